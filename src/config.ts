@@ -1,0 +1,20 @@
+/**
+ * Settings of a deployment. Each can be set at build time through the environment variable
+ * of the same name with the VITE_ prefix (for example VITE_CHANNEL_NAMESPACE).
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The domain-like prefix of every channel name. */
+export const ChannelNamespace: string = env.VITE_CHANNEL_NAMESPACE || 'com.vexa.module';
+
+/** The folder on the medal image server that medal pictures are loaded from. */
+export const MedalImageBaseUrl: string =
+  env.VITE_MEDAL_IMAGE_BASE_URL || 'https://img.vexa.com/medal/';
+
+/** The image picker's channel, named by the host's picker component, not the namespace. */
+export const ImagePickerChannelName: string = env.VITE_IMAGE_PICKER_CHANNEL_NAME || 'vexa.image_picker';
+
+/** The full name of the channel with the given suffix. */
+export function channelName(suffix: string): string {
+  return `${ChannelNamespace}/${suffix}`;
+}

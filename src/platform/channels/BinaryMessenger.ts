@@ -1,0 +1,9 @@
+/** Answers one incoming message; null means "no handler" to the sender. */
+export type MessageHandler = (data: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
+
+/** Carries raw messages over named channels; every sent message gets exactly one answer. */
+export interface BinaryMessenger {
+  /** Resolves with the answer's bytes, or null when the other side has no handler. */
+  send(channel: string, data: Uint8Array | null): Promise<Uint8Array | null>;
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}

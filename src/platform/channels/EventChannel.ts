@@ -1,0 +1,70 @@
+import { Observable, share } from 'rxjs';
+import type { BinaryMessenger } from './BinaryMessenger';
+import { defaultMessenger } from './hostMessenger';
+import { MethodChannel } from './MethodChannel';
+import { PlatformError } from './PlatformError';
+import type { CodecValue } from './StandardCodec';
+import { StandardMethodCodec } from './StandardMethodCodec';
+
+/** One item of an event stream: an event, or an error event (which does not end the stream). */
+export type ChannelEvent =
+  | { readonly type: 'event'; readonly value: CodecValue }
+  | { readonly type: 'error'; readonly error: PlatformError };
+
+/**
+ * A named channel on which the other side pushes events. The stream is shared: the first
+ * subscriber sends "listen", the last one to leave sends "cancel". A message with no data
+ * from the other side ends the stream; a failed "listen" fails it.
+ */
+export class EventChannel {
+  private readonly _methods: MethodChannel;
+  private readonly _messenger: BinaryMessenger;
+
+  constructor(
+    readonly name: string,
+    messenger: BinaryMessenger = defaultMessenger(),
+  ) {
+    this._messenger = messenger;
+    this._methods = new MethodChannel(name, messenger);
+  }
+
+  receiveBroadcastStream(args: CodecValue = null): Observable<ChannelEvent> {
+    return new Observable<ChannelEvent>((subscriber) => {
+      let ended = false;
+      this._messenger.setMessageHandler(this.name, (data) => {
+        if (ended) return null;
+        if (data === null) {
+          ended = true;
+          subscriber.complete();
+          return null;
+        }
+        try {
+          const envelope = StandardMethodCodec.decodeEnvelope(data);
+          subscriber.next(
+            envelope.ok ? { type: 'event', value: envelope.result } : { type: 'error', error: envelope.error },
+          );
+        } catch (error) {
+          subscriber.next({ type: 'error', error: new PlatformError('error', `bad event: ${String(error)}`) });
+        }
+        return null;
+      });
+      this._methods.invokeMethod('listen', args).catch((error: unknown) => {
+        if (ended) return;
+        ended = true;
+        this._messenger.setMessageHandler(this.name, null);
+        subscriber.error(error);
+      });
+      return () => {
+        if (!ended) {
+          ended = true;
+          this._messenger.setMessageHandler(this.name, null);
+          this._methods.invokeMethod('cancel', null).catch((error: unknown) => {
+            console.error(`[bridge] cancel on ${this.name} failed: ${String(error)}`);
+          });
+        } else {
+          this._messenger.setMessageHandler(this.name, null);
+        }
+      };
+    }).pipe(share());
+  }
+}

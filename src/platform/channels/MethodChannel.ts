@@ -1,0 +1,67 @@
+import { reportFrameworkError } from '../errorHooks';
+import type { BinaryMessenger } from './BinaryMessenger';
+import { defaultMessenger } from './hostMessenger';
+import { MissingPluginError } from './MissingPluginError';
+import { PlatformError } from './PlatformError';
+import type { CodecValue } from './StandardCodec';
+import { StandardMethodCodec, type MethodCall } from './StandardMethodCodec';
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/**
+ * A named channel of method calls. Calls resolve with the other side's result, or reject with
+ * a `PlatformError` (an error answer) or a `MissingPluginError` (no handler on the other side).
+ */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly _messenger: BinaryMessenger = defaultMessenger(),
+  ) {}
+
+  async invokeMethod<T = CodecValue>(method: string, args: CodecValue = null): Promise<T> {
+    const request = StandardMethodCodec.encodeMethodCall({ method, args });
+    const answer = await this._messenger.send(this.name, request);
+    if (answer === null) {
+      throw new MissingPluginError(`No implementation found for method ${method} on channel ${this.name}`);
+    }
+    const envelope = StandardMethodCodec.decodeEnvelope(answer);
+    if (!envelope.ok) throw envelope.error;
+    return envelope.result as T;
+  }
+
+  /**
+   * Serves calls from the other side. The handler's value is the success answer; a thrown
+   * `PlatformError` becomes an error answer, a thrown `MissingPluginError` the "no handler"
+   * answer, and any other failure the generic error answer (code "error").
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler === null) {
+      this._messenger.setMessageHandler(this.name, null);
+      return;
+    }
+    this._messenger.setMessageHandler(this.name, async (data) => {
+      if (data === null) return null;
+      let call: MethodCall;
+      try {
+        call = StandardMethodCodec.decodeMethodCall(data);
+      } catch (error) {
+        return StandardMethodCodec.encodeErrorEnvelope('error', `bad method call: ${String(error)}`);
+      }
+      try {
+        const result = await handler(call);
+        return StandardMethodCodec.encodeSuccessEnvelope(result as CodecValue);
+      } catch (error) {
+        if (error instanceof MissingPluginError) return null;
+        if (error instanceof PlatformError) {
+          return StandardMethodCodec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
+        }
+        reportFrameworkError(error);
+        return StandardMethodCodec.encodeErrorEnvelope('error', errorText(error));
+      }
+    });
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

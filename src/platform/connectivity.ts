@@ -1,0 +1,39 @@
+import { MethodChannel } from './channels/MethodChannel';
+import { MissingPluginError } from './channels/MissingPluginError';
+import { PlatformError } from './channels/PlatformError';
+import { PlatformChannelNames } from './platformChannels';
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+const RESULTS: readonly string[] = ['wifi', 'mobile', 'ethernet', 'none'];
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+/** What the browser can tell without a host: online or not, and the link type where shown. */
+export function browserConnectivity(nav: Navigator = navigator): ConnectivityResult {
+  if (!nav.onLine) return 'none';
+  const type = (nav as Navigator & { connection?: NetworkInformationLike }).connection?.type;
+  if (type === 'cellular') return 'mobile';
+  if (type === 'ethernet') return 'ethernet';
+  if (type === 'none') return 'none';
+  return 'wifi';
+}
+
+/** Asks the host which network is up; falls back to the browser when the host cannot say. */
+export class Connectivity {
+  private static _channel: MethodChannel | null = null;
+
+  static async check(): Promise<ConnectivityResult> {
+    Connectivity._channel ??= new MethodChannel(PlatformChannelNames.connectivity);
+    try {
+      const answer = await Connectivity._channel.invokeMethod('check');
+      if (typeof answer === 'string' && RESULTS.includes(answer)) return answer as ConnectivityResult;
+      console.error(`[connectivity] unknown answer ${String(answer)}`);
+    } catch (error) {
+      if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;
+    }
+    return browserConnectivity();
+  }
+}

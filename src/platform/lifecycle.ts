@@ -1,0 +1,66 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { MethodChannel } from './channels/MethodChannel';
+import { MissingPluginError } from './channels/MissingPluginError';
+import { PlatformChannelNames } from './platformChannels';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
+
+function isState(value: unknown): value is AppLifecycleState {
+  return typeof value === 'string' && (STATES as readonly string[]).includes(value);
+}
+
+/**
+ * The application lifecycle. The host sets it on "platform/lifecycle"; until the host has said
+ * anything, the page's visibility stands in for it.
+ */
+export class AppLifecycle {
+  private static _instance: AppLifecycle | null = null;
+  private readonly _state: BehaviorSubject<AppLifecycleState>;
+  private _hostHasSpoken = false;
+
+  static getInstance(): AppLifecycle {
+    AppLifecycle._instance ??= new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), document);
+    return AppLifecycle._instance;
+  }
+
+  constructor(channel: MethodChannel, doc: Document | null) {
+    this._state = new BehaviorSubject<AppLifecycleState>(
+      doc?.visibilityState === 'hidden' ? 'paused' : 'resumed',
+    );
+    channel.setMethodCallHandler((call) => {
+      if (call.method !== 'setState') throw new MissingPluginError(`method==${call.method}`);
+      if (!isState(call.args)) throw new TypeError(`unknown lifecycle state ${String(call.args)}`);
+      this._hostHasSpoken = true;
+      this._state.next(call.args);
+      return null;
+    });
+    doc?.addEventListener('visibilitychange', () => {
+      if (this._hostHasSpoken) return;
+      this._state.next(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    });
+  }
+
+  get state(): AppLifecycleState {
+    return this._state.value;
+  }
+
+  /** Changes of the state, starting with none: listeners hear only transitions. */
+  get changes(): Observable<AppLifecycleState> {
+    return this._state.pipe(distinctUntilChanged());
+  }
+
+  /** Calls `listener` on every change after now; returns the function that stops it. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    let first = true;
+    const subscription = this.changes.subscribe((state) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      listener(state);
+    });
+    return () => subscription.unsubscribe();
+  }
+}
