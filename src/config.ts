@@ -12,7 +12,8 @@ export const MedalImageBaseUrl: string =
   env.VITE_MEDAL_IMAGE_BASE_URL || 'https://img.vexa.com/medal/';
 
 /** The image picker's channel, named by the host's picker component, not the namespace. */
-export const ImagePickerChannelName: string = env.VITE_IMAGE_PICKER_CHANNEL_NAME || 'vexa.image_picker';
+export const ImagePickerChannelName: string =
+  env.VITE_IMAGE_PICKER_CHANNEL_NAME || 'vexa.image_picker';
 
 /** The full name of the channel with the given suffix. */
 export function channelName(suffix: string): string {

@@ -29,7 +29,8 @@ export class Connectivity {
     Connectivity._channel ??= new MethodChannel(PlatformChannelNames.connectivity);
     try {
       const answer = await Connectivity._channel.invokeMethod('check');
-      if (typeof answer === 'string' && RESULTS.includes(answer)) return answer as ConnectivityResult;
+      if (typeof answer === 'string' && RESULTS.includes(answer))
+        return answer as ConnectivityResult;
       console.error(`[connectivity] unknown answer ${String(answer)}`);
     } catch (error) {
       if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;

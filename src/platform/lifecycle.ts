@@ -21,7 +21,10 @@ export class AppLifecycle {
   private _hostHasSpoken = false;
 
   static getInstance(): AppLifecycle {
-    AppLifecycle._instance ??= new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), document);
+    AppLifecycle._instance ??= new AppLifecycle(
+      new MethodChannel(PlatformChannelNames.lifecycle),
+      document,
+    );
     return AppLifecycle._instance;
   }
 

@@ -20,7 +20,9 @@ export class PlatformSystem {
 
   private static async _ask(): Promise<PlatformName> {
     try {
-      const answer = await new MethodChannel(PlatformChannelNames.system).invokeMethod('getPlatform');
+      const answer = await new MethodChannel(PlatformChannelNames.system).invokeMethod(
+        'getPlatform',
+      );
       if (answer === 'android' || answer === 'ios') return answer;
     } catch (error) {
       if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;

@@ -1,5 +1,7 @@
 /** Answers one incoming message; null means "no handler" to the sender. */
-export type MessageHandler = (data: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
+export type MessageHandler = (
+  data: Uint8Array | null,
+) => Promise<Uint8Array | null> | Uint8Array | null;
 
 /** Carries raw messages over named channels; every sent message gets exactly one answer. */
 export interface BinaryMessenger {

@@ -132,7 +132,8 @@ export class BridgeEndpoint implements BinaryMessenger {
       return;
     }
     this._pending.delete(frame.id);
-    if (frame.badData) pending.reject(new Error(`the answer on ${frame.channel} had bad base64 data`));
+    if (frame.badData)
+      pending.reject(new Error(`the answer on ${frame.channel} had bad base64 data`));
     else pending.resolve(frame.data);
   }
 

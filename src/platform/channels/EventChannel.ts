@@ -18,20 +18,24 @@ export type ChannelEvent =
  */
 export class EventChannel {
   private readonly _methods: MethodChannel;
-  private readonly _messenger: BinaryMessenger;
 
+  /** Without a messenger, the channel uses the module's messenger as it is when listening starts. */
   constructor(
     readonly name: string,
-    messenger: BinaryMessenger = defaultMessenger(),
+    private readonly _ownMessenger: BinaryMessenger | null = null,
   ) {
-    this._messenger = messenger;
-    this._methods = new MethodChannel(name, messenger);
+    this._methods = new MethodChannel(name, _ownMessenger);
+  }
+
+  private get _messenger(): BinaryMessenger {
+    return this._ownMessenger ?? defaultMessenger();
   }
 
   receiveBroadcastStream(args: CodecValue = null): Observable<ChannelEvent> {
     return new Observable<ChannelEvent>((subscriber) => {
       let ended = false;
-      this._messenger.setMessageHandler(this.name, (data) => {
+      const messenger = this._messenger;
+      messenger.setMessageHandler(this.name, (data) => {
         if (ended) return null;
         if (data === null) {
           ended = true;
@@ -41,28 +45,33 @@ export class EventChannel {
         try {
           const envelope = StandardMethodCodec.decodeEnvelope(data);
           subscriber.next(
-            envelope.ok ? { type: 'event', value: envelope.result } : { type: 'error', error: envelope.error },
+            envelope.ok
+              ? { type: 'event', value: envelope.result }
+              : { type: 'error', error: envelope.error },
           );
         } catch (error) {
-          subscriber.next({ type: 'error', error: new PlatformError('error', `bad event: ${String(error)}`) });
+          subscriber.next({
+            type: 'error',
+            error: new PlatformError('error', `bad event: ${String(error)}`),
+          });
         }
         return null;
       });
       this._methods.invokeMethod('listen', args).catch((error: unknown) => {
         if (ended) return;
         ended = true;
-        this._messenger.setMessageHandler(this.name, null);
+        messenger.setMessageHandler(this.name, null);
         subscriber.error(error);
       });
       return () => {
         if (!ended) {
           ended = true;
-          this._messenger.setMessageHandler(this.name, null);
+          messenger.setMessageHandler(this.name, null);
           this._methods.invokeMethod('cancel', null).catch((error: unknown) => {
             console.error(`[bridge] cancel on ${this.name} failed: ${String(error)}`);
           });
         } else {
-          this._messenger.setMessageHandler(this.name, null);
+          messenger.setMessageHandler(this.name, null);
         }
       };
     }).pipe(share());

@@ -13,16 +13,23 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
  * a `PlatformError` (an error answer) or a `MissingPluginError` (no handler on the other side).
  */
 export class MethodChannel {
+  /** Without a messenger, the channel uses the module's messenger as it is at each call. */
   constructor(
     readonly name: string,
-    private readonly _messenger: BinaryMessenger = defaultMessenger(),
+    private readonly _ownMessenger: BinaryMessenger | null = null,
   ) {}
+
+  protected get _messenger(): BinaryMessenger {
+    return this._ownMessenger ?? defaultMessenger();
+  }
 
   async invokeMethod<T = CodecValue>(method: string, args: CodecValue = null): Promise<T> {
     const request = StandardMethodCodec.encodeMethodCall({ method, args });
     const answer = await this._messenger.send(this.name, request);
     if (answer === null) {
-      throw new MissingPluginError(`No implementation found for method ${method} on channel ${this.name}`);
+      throw new MissingPluginError(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     const envelope = StandardMethodCodec.decodeEnvelope(answer);
     if (!envelope.ok) throw envelope.error;
@@ -45,7 +52,10 @@ export class MethodChannel {
       try {
         call = StandardMethodCodec.decodeMethodCall(data);
       } catch (error) {
-        return StandardMethodCodec.encodeErrorEnvelope('error', `bad method call: ${String(error)}`);
+        return StandardMethodCodec.encodeErrorEnvelope(
+          'error',
+          `bad method call: ${String(error)}`,
+        );
       }
       try {
         const result = await handler(call);
@@ -53,7 +63,11 @@ export class MethodChannel {
       } catch (error) {
         if (error instanceof MissingPluginError) return null;
         if (error instanceof PlatformError) {
-          return StandardMethodCodec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
+          return StandardMethodCodec.encodeErrorEnvelope(
+            error.code,
+            error.platformMessage,
+            error.details,
+          );
         }
         reportFrameworkError(error);
         return StandardMethodCodec.encodeErrorEnvelope('error', errorText(error));

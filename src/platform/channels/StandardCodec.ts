@@ -244,13 +244,33 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
       return buffer.getBytes(size);
     }
     case Type.Int32List:
-      return readFixedList(buffer, 4, (n) => new Int32Array(n), (l, i) => (l[i] = buffer.getInt32()));
+      return readFixedList(
+        buffer,
+        4,
+        (n) => new Int32Array(n),
+        (l, i) => (l[i] = buffer.getInt32()),
+      );
     case Type.Int64List:
-      return readFixedList(buffer, 8, (n) => new BigInt64Array(n), (l, i) => (l[i] = buffer.getInt64()));
+      return readFixedList(
+        buffer,
+        8,
+        (n) => new BigInt64Array(n),
+        (l, i) => (l[i] = buffer.getInt64()),
+      );
     case Type.Float64List:
-      return readFixedList(buffer, 8, (n) => new Float64Array(n), (l, i) => (l[i] = buffer.getFloat64()));
+      return readFixedList(
+        buffer,
+        8,
+        (n) => new Float64Array(n),
+        (l, i) => (l[i] = buffer.getFloat64()),
+      );
     case Type.Float32List:
-      return readFixedList(buffer, 4, (n) => new Float32Array(n), (l, i) => (l[i] = buffer.getFloat32()));
+      return readFixedList(
+        buffer,
+        4,
+        (n) => new Float32Array(n),
+        (l, i) => (l[i] = buffer.getFloat32()),
+      );
     case Type.List: {
       const count = readSize(buffer);
       checkCount(buffer, count, 1);

@@ -43,7 +43,11 @@ export const StandardMethodCodec = {
     return buffer.done();
   },
 
-  encodeErrorEnvelope(code: string, message: string | null = null, details: CodecValue = null): Uint8Array {
+  encodeErrorEnvelope(
+    code: string,
+    message: string | null = null,
+    details: CodecValue = null,
+  ): Uint8Array {
     const buffer = new WriteBuffer();
     buffer.putUint8(1);
     writeValue(buffer, code);

@@ -10,7 +10,8 @@ export function encodeBase64(bytes: Uint8Array): string {
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
+    out +=
+      ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
   }
   const rest = bytes.length - i;
   if (rest === 1) {
@@ -25,7 +26,8 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /** Strict standard base64: the length must be a multiple of 4 and only the alphabet may appear. */
 export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new CodecError('base64 text has a length that is not a multiple of 4');
+  if (text.length % 4 !== 0)
+    throw new CodecError('base64 text has a length that is not a multiple of 4');
   let padding = 0;
   if (text.endsWith('==')) padding = 2;
   else if (text.endsWith('=')) padding = 1;

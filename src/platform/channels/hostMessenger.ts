@@ -14,7 +14,10 @@ interface BridgeWindow {
 }
 
 /** Finds the host's object in the order the bridge fixes: iOS, then Android, then none. */
-export function findHostBridge(target: object): { kind: HostKind; post: ((text: string) => void) | null } {
+export function findHostBridge(target: object): {
+  kind: HostKind;
+  post: ((text: string) => void) | null;
+} {
   const win = target as BridgeWindow;
   const ios = win.webkit?.messageHandlers?.hostBridge;
   if (ios && typeof ios.postMessage === 'function') {

@@ -2,7 +2,13 @@ export { CodecError } from './codecErrors';
 export { encodeBase64, decodeBase64 } from './base64';
 export type { BinaryMessenger, MessageHandler } from './BinaryMessenger';
 export { BridgeEndpoint, type BridgeFrame, type BridgeEndpointOptions } from './BridgeEndpoint';
-export { defaultMessenger, currentHostKind, setDefaultMessenger, findHostBridge, type HostKind } from './hostMessenger';
+export {
+  defaultMessenger,
+  currentHostKind,
+  setDefaultMessenger,
+  findHostBridge,
+  type HostKind,
+} from './hostMessenger';
 export { MethodChannel, type MethodCallHandler } from './MethodChannel';
 export { OptionalMethodChannel } from './OptionalMethodChannel';
 export { EventChannel, type ChannelEvent } from './EventChannel';

@@ -29,12 +29,18 @@ export class TestHost {
 
   constructor(kind: HostKind = 'android') {
     const logError = (text: string) => this.bridgeErrors.push(text);
-    this.moduleSide = new BridgeEndpoint((text) => queueMicrotask(() => this.hostSide.receive(text)), {
-      logError,
-    });
-    this.hostSide = new BridgeEndpoint((text) => queueMicrotask(() => this.moduleSide.receive(text)), {
-      logError,
-    });
+    this.moduleSide = new BridgeEndpoint(
+      (text) => queueMicrotask(() => this.hostSide.receive(text)),
+      {
+        logError,
+      },
+    );
+    this.hostSide = new BridgeEndpoint(
+      (text) => queueMicrotask(() => this.moduleSide.receive(text)),
+      {
+        logError,
+      },
+    );
     setDefaultMessenger(this.moduleSide, kind);
   }
 
@@ -69,7 +75,9 @@ export class TestHost {
   }
 
   callsOf(channel: string, method?: string): RecordedCall[] {
-    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.channel === channel && (method === undefined || c.method === method),
+    );
   }
 
   /** Calls a method that the module serves, as the host would. */
@@ -82,7 +90,11 @@ export class TestHost {
     await this.hostSide.send(channel, StandardMethodCodec.encodeSuccessEnvelope(value));
   }
 
-  async emitErrorEvent(channel: string, code: string, message: string | null = null): Promise<void> {
+  async emitErrorEvent(
+    channel: string,
+    code: string,
+    message: string | null = null,
+  ): Promise<void> {
     await this.hostSide.send(channel, StandardMethodCodec.encodeErrorEnvelope(code, message));
   }
 
