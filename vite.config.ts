@@ -47,7 +47,9 @@ function developmentHost(): Plugin {
       order: 'pre',
       handler(_html, ctx) {
         if (ctx.path !== '/index.html') return [];
-        return [{ tag: 'script', attrs: { src: '/devhost/injectBridge.js' }, injectTo: 'head-prepend' }];
+        return [
+          { tag: 'script', attrs: { src: '/devhost/injectBridge.js' }, injectTo: 'head-prepend' },
+        ];
       },
     },
   };
