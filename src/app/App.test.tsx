@@ -1,0 +1,139 @@
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../channel/LogUtil';
+import { MissingPluginError, PlatformError } from '../platform/channels';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { setFrameworkErrorHandler } from '../platform/errorHooks';
+import { MulStackApp } from './MulStackApp';
+import {
+  addTab,
+  APP_STATE,
+  backKey,
+  drawnPages,
+  failureOf,
+  selectTab,
+  shownPages,
+  tabCall,
+} from './testing/tabCalls';
+
+let host: TestHost;
+
+beforeEach(async () => {
+  host = new TestHost();
+  host.on(APP_STATE, 'nofitySkeinEngineInitialized', () => null);
+  setFrameworkErrorHandler(() => {});
+  render(<MulStackApp />);
+  await flushBridge();
+});
+
+afterEach(() => {
+  cleanup();
+  host.dispose();
+});
+
+describe('tab host, as the host app sees it', () => {
+  it('tells the host once that it is ready', async () => {
+    await addTab(host, 'main', ['follow']);
+    await selectTab(host, 'main');
+    await flushBridge();
+    expect(host.callsOf(APP_STATE, 'nofitySkeinEngineInitialized')).toEqual([
+      { channel: APP_STATE, method: 'nofitySkeinEngineInitialized', args: null },
+    ]);
+  });
+
+  it('adds and selects a tab, answering each with no value, and shows its page', async () => {
+    await expect(addTab(host, 'main', ['follow'])).resolves.toBeNull();
+    await expect(selectTab(host, 'main')).resolves.toBeNull();
+    await waitFor(() => expect(shownPages()).toEqual(['follow']));
+  });
+
+  describe('with the tab "main" added and selected', () => {
+    beforeEach(async () => {
+      await addTab(host, 'main', ['follow']);
+      await selectTab(host, 'main');
+    });
+
+    it.each([
+      ['addTab', { tabName: 'main', routes: [{ routeName: 'search', args: {} }] }, 'TabExists'],
+      ['selectTab', { tabName: 'main' }, 'TabAlreadySelected'],
+      ['selectTab', { tabName: 'other' }, 'TabNotExists'],
+      ['removeTab', { tabName: 'other' }, 'TabNotExists'],
+    ])('answers %s %j with the code %s alone', async (method, args, code) => {
+      const error = await failureOf(tabCall(host, method, args));
+      expect(error).toBeInstanceOf(PlatformError);
+      expect(error).toMatchObject({ code, platformMessage: null, details: null });
+    });
+
+    it('leaves a tab that is added again as it was', async () => {
+      await failureOf(addTab(host, 'main', ['search']));
+      await addTab(host, 'second', ['odstartlive']);
+      await selectTab(host, 'second');
+      await selectTab(host, 'main');
+      await waitFor(() => expect(drawnPages()).toEqual(['follow', 'odstartlive']));
+      expect(shownPages()).toEqual(['follow']);
+    });
+
+    it.each([
+      ['a missing tabName', 'selectTab', {}],
+      ['a tabName that is no text', 'removeTab', { tabName: 7 }],
+      ['routes that are no list', 'addTab', { tabName: 'x', routes: 'follow' }],
+      ['a route without args', 'addTab', { tabName: 'x', routes: [{ routeName: 'follow' }] }],
+      ['arguments that are no map', 'selectTab', 'main'],
+    ])('fails %s with the generic error', async (_case, method, args) => {
+      const error = await failureOf(tabCall(host, method, args));
+      expect(error).toMatchObject({ code: 'error' });
+      expect((await failureOf(selectTab(host, 'x'))) as PlatformError).toMatchObject({
+        code: 'TabNotExists',
+      });
+    });
+
+    it('answers a method it does not know as not implemented, and logs it', async () => {
+      const logged = vi.spyOn(LogUtil, 'e');
+      const error = await failureOf(tabCall(host, 'foo', null));
+      expect(error).toBeInstanceOf(MissingPluginError);
+      expect(logged).toHaveBeenCalledWith('App', 'method==foo');
+    });
+  });
+
+  it('redraws only on selectTab', async () => {
+    await addTab(host, 'a', ['follow']);
+    await selectTab(host, 'a');
+    await waitFor(() => expect(drawnPages()).toEqual(['follow']));
+
+    await addTab(host, 'b', ['search']);
+    await failureOf(selectTab(host, 'a'));
+    await tabCall(host, 'removeTab', { tabName: 'a' });
+    await flushBridge();
+    // Neither the added tab nor the removal shows before the next redraw.
+    expect(drawnPages()).toEqual(['follow']);
+    expect(shownPages()).toEqual(['follow']);
+
+    // The removed tab stays selected, though it can no longer be selected or take the back key.
+    expect(await failureOf(selectTab(host, 'a'))).toMatchObject({ code: 'TabNotExists' });
+    await expect(backKey(host)).resolves.toBe(false);
+
+    await selectTab(host, 'b');
+    await waitFor(() => expect(drawnPages()).toEqual(['search']));
+  });
+
+  it('gives a tab added again after its removal a navigator of its own', async () => {
+    await addTab(host, 'a', ['follow']);
+    await selectTab(host, 'a');
+    await tabCall(host, 'removeTab', { tabName: 'a' });
+    await addTab(host, 'a', ['search']);
+    await addTab(host, 'b', ['odstartlive']);
+    await selectTab(host, 'b');
+    await selectTab(host, 'a');
+    await waitFor(() => expect(drawnPages()).toEqual(['search', 'odstartlive']));
+    expect(shownPages()).toEqual(['search']);
+  });
+
+  it('shows nothing for a tab without routes, leaves it the back key and logs it once', async () => {
+    const logged = vi.spyOn(LogUtil, 'e');
+    await addTab(host, 'empty');
+    await selectTab(host, 'empty');
+    await expect(backKey(host)).resolves.toBe(false);
+    expect(document.querySelector('.tab-host__tab:not([hidden])')?.textContent).toBe('');
+    expect(logged.mock.calls.filter(([tag]) => tag === 'App')).toHaveLength(1);
+  });
+});

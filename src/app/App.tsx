@@ -1,0 +1,84 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { LogUtil } from '../channel/LogUtil';
+import { channelName } from '../config';
+import {
+  MethodChannel,
+  MissingPluginError,
+  OptionalMethodChannel,
+  PlatformError,
+  type MethodCall,
+} from '../platform/channels';
+import { BackKeyDispatcher, Offstage } from '../platform/navigator';
+import { AppState } from './AppState';
+import { readRoutes, readTabName } from './tabCallArgs';
+import { TabNavigator } from './TabNavigator';
+
+/**
+ * The tab host: the tabs the host app adds, selects and removes on "app_state", each a
+ * navigator of its own. Only the selected tab is visible; the others stay mounted off stage.
+ */
+export function App() {
+  const [appState] = useState(() => new AppState());
+  const [nav] = useState(() => new OptionalMethodChannel(channelName('nav')));
+  // Only "selectTab" redraws; the other calls change the state for the next redraw.
+  const [, setRedraws] = useState(0);
+
+  useLayoutEffect(() => {
+    const channel = new MethodChannel(channelName('app_state'));
+    // Fire and forget: neither the answer nor its failure changes anything here.
+    channel.invokeMethod('nofitySkeinEngineInitialized').catch((error: unknown) => {
+      LogUtil.e('App', `nofitySkeinEngineInitialized failed: ${String(error)}`);
+    });
+    channel.setMethodCallHandler((call) => {
+      handleTabCall(appState, call);
+      if (call.method === 'selectTab') setRedraws((redraws) => redraws + 1);
+      return null;
+    });
+    const removeBackKeyHandler = BackKeyDispatcher.getInstance().setRootHandler(() =>
+      appState.popSelectedTab(),
+    );
+    return () => {
+      channel.setMethodCallHandler(null);
+      removeBackKeyHandler();
+    };
+  }, [appState]);
+
+  return (
+    <div class="tab-host">
+      {Array.from(appState.navigatorKeys, ([tabName, navigatorKey]) => (
+        <Offstage
+          key={navigatorKey.id}
+          offstage={tabName !== appState.selectedTab}
+          className="tab-host__tab"
+        >
+          <TabNavigator
+            navigatorKey={navigatorKey}
+            initialRoute={appState.initialRoutes.get(tabName) ?? ''}
+            routeArguments={appState.routeArguments.get(tabName) ?? []}
+            nav={nav}
+          />
+        </Offstage>
+      ))}
+    </div>
+  );
+}
+
+function handleTabCall(appState: AppState, { method, args }: MethodCall): void {
+  switch (method) {
+    case 'addTab': {
+      const tabName = readTabName(args);
+      // A name in use is refused before the routes are read, whatever they hold.
+      if (appState.navigatorKeys.has(tabName)) throw new PlatformError('TabExists');
+      const routes = readRoutes(args);
+      if (routes.length === 0) LogUtil.e('App', `tab ${tabName} has no routes: it shows no page`);
+      return appState.addTab(tabName, routes);
+    }
+    case 'removeTab':
+      return appState.removeTab(readTabName(args));
+    case 'selectTab':
+      return appState.selectTab(readTabName(args));
+    default:
+      LogUtil.e('App', `method==${method}`);
+      throw new MissingPluginError(`method==${method}`);
+  }
+}

@@ -1,0 +1,45 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+/**
+ * A page whose code is loaded the first time it is shown, so the build puts each page in a
+ * file of its own. It draws nothing until the code is there; a failed load fails the page's
+ * build (the route's error boundary takes it) and is tried again the next time it is shown.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  return function LazyPage(props: P) {
+    const [, setLoads] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded !== null) return;
+      let mounted = true;
+      start().then(
+        () => {
+          if (mounted) setLoads((loads) => loads + 1);
+        },
+        (error: unknown) => {
+          if (mounted) setFailure({ error });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (failure !== null) throw failure.error;
+    const Page = loaded;
+    return Page === null ? null : <Page {...props} />;
+  };
+}

@@ -1,0 +1,12 @@
+import { ReportTask } from './ReportTask';
+
+/** A report for the host's monitoring: the same channel, another method. */
+export class MonitorReportTask extends ReportTask {
+  protected override get _method(): string {
+    return 'monitor_report';
+  }
+
+  protected override get _tag(): string {
+    return 'Skein_MonitorReportTask';
+  }
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../config';
+import { PlatformError, setDefaultMessenger } from '../platform/channels';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { MonitorReportTask } from './MonitorReportTask';
+import { ReportTask } from './ReportTask';
+import { installBrokenMessenger, WIRE_FAILURE } from './testing/brokenMessenger';
+
+const REPORT = channelName('report');
+const LOG = channelName('log');
+let host: TestHost;
+afterEach(() => {
+  host?.dispose();
+  setDefaultMessenger(null);
+});
+
+const kinds = [
+  ['ReportTask', () => new ReportTask(), 'report', 'Skein_ReportTask'],
+  ['MonitorReportTask', () => new MonitorReportTask(), 'monitor_report', 'Skein_MonitorReportTask'],
+] as const;
+
+describe.each(kinds)('%s', (_name, create, method, tag) => {
+  it(`sends the chained map with "${method}" and waits for the answer`, async () => {
+    let answered = false;
+    host = new TestHost().on(REPORT, method, async () => {
+      await flushBridge(2);
+      answered = true;
+      return null;
+    });
+    const task = create();
+    expect(task.setModule('sub_tab').setAction('view').addKeyValue('obj1', '3')).toBe(task);
+    await task.send();
+    expect(answered).toBe(true);
+    expect(host.callsOf(REPORT)).toEqual([
+      { channel: REPORT, method, args: { module: 'sub_tab', action: 'view', obj1: '3' } },
+    ]);
+  });
+
+  it.each([
+    [
+      'a missing handler',
+      () => new TestHost().record(REPORT),
+      `No implementation found for method ${method} on channel ${REPORT}`,
+    ],
+    [
+      'a platform error',
+      () =>
+        new TestHost().on(REPORT, method, () => {
+          throw new PlatformError('Busy', 'report queue full');
+        }),
+      'report queue full',
+    ],
+  ])('logs %s once with its tag and succeeds', async (_case, makeHost, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host = makeHost().on(LOG, 'e', () => null);
+    await expect(create().setModule('m').send()).resolves.toBeUndefined();
+    await flushBridge();
+    expect(host.callsOf(LOG)).toEqual([{ channel: LOG, method: 'e', args: { tag, log: message } }]);
+  });
+
+  it('passes any other failure on to the caller', async () => {
+    installBrokenMessenger();
+    await expect(create().send()).rejects.toThrow(WIRE_FAILURE);
+  });
+});
+
+describe('ReportTask map', () => {
+  it('keeps one value per key, the latest', async () => {
+    host = new TestHost().on(REPORT, 'report', () => null);
+    await new ReportTask()
+      .setModule('a')
+      .addKeyValue('obj1', '1')
+      .addKeyValue('obj1', '2')
+      .setModule('b')
+      .send();
+    expect(host.callsOf(REPORT)[0]?.args).toEqual({ module: 'b', obj1: '2' });
+  });
+});

@@ -1,0 +1,45 @@
+import { channelName } from '../config';
+import { MethodChannel } from '../platform/channels';
+import { isHostFailure } from './isHostFailure';
+import { LogUtil } from './LogUtil';
+
+/** A data report for the host's report pipeline, filled by chained setters. */
+export class ReportTask {
+  private static _channel: MethodChannel | null = null;
+
+  /** The report's key/value pairs; a later value for a key replaces the earlier one. */
+  readonly map = new Map<string, string>();
+
+  /** The channel method that `send` invokes. */
+  protected get _method(): string {
+    return 'report';
+  }
+
+  protected get _tag(): string {
+    return 'Skein_ReportTask';
+  }
+
+  setModule(module: string): this {
+    return this.addKeyValue('module', module);
+  }
+
+  setAction(action: string): this {
+    return this.addKeyValue('action', action);
+  }
+
+  addKeyValue(key: string, value: string): this {
+    this.map.set(key, value);
+    return this;
+  }
+
+  /** Completes once the host has answered; a host that cannot take the report is only logged. */
+  async send(): Promise<void> {
+    ReportTask._channel ??= new MethodChannel(channelName('report'));
+    try {
+      await ReportTask._channel.invokeMethod(this._method, this.map);
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(this._tag, error.message);
+    }
+  }
+}

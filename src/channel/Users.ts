@@ -1,0 +1,27 @@
+import { channelName } from '../config';
+import { MethodChannel } from '../platform/channels';
+import { isHostFailure } from './isHostFailure';
+
+/** Follow and unfollow through the host; false whenever the host does not confirm. */
+export class Users {
+  private static _channel: MethodChannel | null = null;
+
+  static followUser(userId: string, source = 5): Promise<boolean> {
+    return Users._call('followUser', userId, source);
+  }
+
+  static unfollowUser(userId: string, source = 5): Promise<boolean> {
+    return Users._call('unfollowUser', userId, source);
+  }
+
+  private static async _call(method: string, userId: string, source: number): Promise<boolean> {
+    Users._channel ??= new MethodChannel(channelName('users'));
+    try {
+      const answer = await Users._channel.invokeMethod(method, { userId, source: String(source) });
+      return answer === true;
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      return false;
+    }
+  }
+}

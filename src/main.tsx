@@ -1,0 +1,29 @@
+import { render } from 'preact';
+import { MulStackApp } from './app/MulStackApp';
+import { Common } from './channel/Common';
+import {
+  FrameworkError,
+  runGuarded,
+  setFrameworkErrorHandler,
+  setZoneErrorHandler,
+} from './platform/errorHooks';
+import './app/app.css';
+
+// Failures the view layer reports (a page that fails to build) stay in the module.
+setFrameworkErrorHandler((error) => {
+  if (error instanceof FrameworkError || typeof error === 'string') console.log('');
+});
+
+// Everything nothing else caught goes to the host as a crash report.
+setZoneErrorHandler((error) => Common.onCrash(crashText(error)));
+
+runGuarded(() => {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('the page has no #root element');
+  render(<MulStackApp />, root);
+});
+
+function crashText(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return 'error: ' + String(error) + ' \n stack: ' + stack;
+}

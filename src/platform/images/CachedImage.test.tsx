@@ -1,0 +1,91 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { CachedImage } from './CachedImage';
+
+const PLACEHOLDER = 'placeholder.png';
+const ERROR = 'error.png';
+const PHOTO = 'https://img.example.com/a.jpg';
+
+function sources(container: Element): string[] {
+  return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+}
+
+const photoOf = (container: Element) =>
+  container.querySelector<HTMLImageElement>(`img[src="${PHOTO}"]`)!;
+
+describe('CachedImage', () => {
+  it.each(['', '   ', 'http://[broken', 'javascript:alert(1)', null, undefined])(
+    'shows only the placeholder for %j and requests nothing',
+    (url) => {
+      const { container } = render(<CachedImage imageUrl={url} placeholder={PLACEHOLDER} />);
+      expect(sources(container)).toEqual([PLACEHOLDER]);
+    },
+  );
+
+  it('loads the image lazily and asynchronously over the placeholder, then fades it in', () => {
+    const { container } = render(
+      <CachedImage
+        imageUrl={PHOTO}
+        placeholder={PLACEHOLDER}
+        fadeInDuration={300}
+        fadeOutDuration={0}
+      />,
+    );
+    const photo = photoOf(container);
+    expect(sources(container)).toEqual([PLACEHOLDER, PHOTO]);
+    expect(photo.getAttribute('loading')).toBe('lazy');
+    expect(photo.getAttribute('decoding')).toBe('async');
+    expect(photo.style.opacity).toBe('0');
+
+    fireEvent.load(photo);
+    const [back] = container.querySelectorAll('img');
+    expect(photo.style.opacity).toBe('1');
+    expect(photo.style.transition).toBe('opacity 300ms ease-out');
+    expect(back!.style.opacity).toBe('0');
+    expect(back!.style.transition).toBe('');
+  });
+
+  it.each([
+    ['the error image', ERROR, ERROR],
+    ['the placeholder when there is no error image', undefined, PLACEHOLDER],
+  ])('shows %s when loading fails', (_case, errorImage, shown) => {
+    const { container } = render(
+      <CachedImage imageUrl={PHOTO} placeholder={PLACEHOLDER} errorImage={errorImage} />,
+    );
+    fireEvent.error(photoOf(container));
+    expect(sources(container)).toEqual([shown]);
+  });
+
+  it('starts afresh when the location changes after a failure', () => {
+    const { container, rerender } = render(
+      <CachedImage
+        imageUrl="https://img.example.com/gone.jpg"
+        placeholder={PLACEHOLDER}
+        errorImage={ERROR}
+      />,
+    );
+    fireEvent.error(container.querySelectorAll('img')[1]!);
+    rerender(<CachedImage imageUrl={PHOTO} placeholder={PLACEHOLDER} errorImage={ERROR} />);
+    expect(sources(container)).toEqual([PLACEHOLDER, PHOTO]);
+  });
+
+  it('sizes, rounds and fits the image as asked', () => {
+    const { container } = render(
+      <CachedImage
+        imageUrl=""
+        placeholder={PLACEHOLDER}
+        width={100}
+        height={100}
+        borderRadius={50}
+        fit="contain"
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual([
+      '100px',
+      '100px',
+      '50px',
+    ]);
+    expect(container.querySelector('img')!.style.objectFit).toBe('contain');
+  });
+});

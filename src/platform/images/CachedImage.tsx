@@ -1,0 +1,113 @@
+import type { CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import './CachedImage.css';
+
+export type ImageFit = 'cover' | 'contain';
+
+export interface CachedImageProps {
+  /** The network image; an empty or unparsable location shows the placeholder only. */
+  readonly imageUrl: string | null | undefined;
+  /** Shown until the image has loaded (a local asset's URL). */
+  readonly placeholder: string;
+  /** Shown when loading fails; the placeholder stands in when none is given. */
+  readonly errorImage?: string;
+  /** Milliseconds of the image's fade-in; 0 shows it at once. */
+  readonly fadeInDuration?: number;
+  /** Milliseconds of the placeholder's fade-out; 0 hides it at once. */
+  readonly fadeOutDuration?: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: ImageFit;
+  readonly borderRadius?: number;
+  /** Empty by default: most of these images are decoration beside a text. */
+  readonly alt?: string;
+  readonly class?: string;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network image over its placeholder. The browser's HTTP cache keeps the bytes; this view
+ * adds what the cache does not: the placeholder, the error image and the cross-fade.
+ */
+export function CachedImage({
+  imageUrl,
+  placeholder,
+  errorImage,
+  fadeInDuration = 500,
+  fadeOutDuration = 1000,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  alt = '',
+  class: className,
+}: CachedImageProps) {
+  const url = usableUrl(imageUrl);
+  // Kept with its URL, so a new URL starts loading afresh instead of inheriting the old state.
+  const [state, setState] = useState<{ url: string; status: Status } | null>(null);
+  const status: Status = url !== null && state?.url === url ? state.status : 'loading';
+  const settle = (next: Status) => url !== null && setState({ url, status: next });
+
+  const box: CSSProperties = {
+    width: px(width),
+    height: px(height),
+    borderRadius: px(borderRadius),
+  };
+  const layer = { objectFit: fit };
+  const back = status === 'failed' ? (errorImage ?? placeholder) : placeholder;
+
+  return (
+    <span class={className ? `cached-image ${className}` : 'cached-image'} style={box}>
+      <img
+        class="cached-image__layer"
+        src={back}
+        alt={status === 'failed' ? alt : ''}
+        decoding="async"
+        style={{
+          ...layer,
+          opacity: status === 'loaded' ? 0 : 1,
+          transition: fade(fadeOutDuration),
+        }}
+      />
+      {url !== null && status !== 'failed' && (
+        <img
+          key={url}
+          class="cached-image__layer"
+          src={url}
+          alt={alt}
+          decoding="async"
+          loading="lazy"
+          style={{
+            ...layer,
+            opacity: status === 'loaded' ? 1 : 0,
+            transition: fade(fadeInDuration),
+          }}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/** Style numbers carry no implied unit. */
+function px(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : `${value}px`;
+}
+
+function fade(ms: number): string | undefined {
+  return ms > 0 ? `opacity ${ms}ms ease-out` : undefined;
+}
+
+/** The URL to request, or null when there is nothing that could load. */
+function usableUrl(raw: string | null | undefined): string | null {
+  const text = raw?.trim() ?? '';
+  if (text === '') return null;
+  try {
+    const parsed = new URL(text, document.baseURI);
+    return parsed.protocol === 'javascript:' ? null : text;
+  } catch {
+    return null;
+  }
+}
