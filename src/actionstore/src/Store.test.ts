@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setZoneErrorHandler } from '../../platform/errorHooks';
+import { SimpleBloc, type WareResult } from './SimpleBloc';
+import { Store } from './Store';
+import { _CancelledAction, StoreAction } from './StoreAction';
+import type { Dispatcher } from './WareContext';
+
+interface Tally {
+  readonly total: number;
+}
+
+class Add extends StoreAction {
+  constructor(readonly by: number) {
+    super();
+  }
+}
+
+/** An action that no bloc reduces. */
+class Touch extends StoreAction {}
+
+function label(action: StoreAction): string {
+  if (action instanceof Add) return `add${action.by}`;
+  if (action instanceof _CancelledAction) return 'cancelled';
+  return 'touch';
+}
+
+interface Overrides {
+  middleware?: (action: StoreAction, dispatcher: Dispatcher) => WareResult;
+  reducer?: (state: Tally, action: StoreAction) => Tally;
+  afterware?: (action: StoreAction) => WareResult;
+}
+
+/** A bloc that logs every step it takes; by default each bloc adds an `Add` to the total. */
+function probe(name: string, log: string[], overrides: Overrides = {}): SimpleBloc<Tally> {
+  return new (class extends SimpleBloc<Tally> {
+    override middleware(dispatcher: Dispatcher, _state: Tally, action: StoreAction): WareResult {
+      log.push(`${name}.middleware ${label(action)}`);
+      return overrides.middleware ? overrides.middleware(action, dispatcher) : action;
+    }
+
+    override reducer(state: Tally, action: StoreAction): Tally {
+      log.push(`${name}.reducer ${label(action)} ${state.total}`);
+      if (overrides.reducer) return overrides.reducer(state, action);
+      return action instanceof Add ? { total: state.total + action.by } : state;
+    }
+
+    override afterware(_dispatcher: Dispatcher, state: Tally, action: StoreAction): WareResult {
+      log.push(`${name}.afterware ${label(action)} ${state.total}`);
+      return overrides.afterware ? overrides.afterware(action) : action;
+    }
+  })();
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Lets every pending step of the stores run. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function record(store: Store<Tally>): Tally[] {
+  const seen: Tally[] = [];
+  store.states.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+const initial: Tally = { total: 0 };
+let log: string[];
+let reported: unknown[];
+
+beforeEach(() => {
+  log = [];
+  reported = [];
+  setZoneErrorHandler((error) => reported.push(error));
+});
+afterEach(() => setZoneErrorHandler((error) => console.error(error)));
+
+describe('Store pipeline', () => {
+  it('runs every middleware, then every reducer, then every afterware, in bloc order', async () => {
+    const store = new Store(initial, [probe('A', log), probe('B', log)]);
+    const seen = record(store);
+
+    store.dispatcher(new Add(1));
+    expect(log).toEqual([]);
+    expect(store.state).toBe(initial);
+
+    await flush();
+    expect(log).toEqual([
+      'A.middleware add1',
+      'B.middleware add1',
+      'A.reducer add1 0',
+      'B.reducer add1 1',
+      'A.afterware add1 2',
+      'B.afterware add1 2',
+    ]);
+    expect(seen).toEqual([initial, { total: 2 }]);
+  });
+
+  it('hands the action a middleware returns to the later blocs', async () => {
+    const replace = (action: StoreAction) =>
+      action instanceof Add ? new Add(action.by * 5) : action;
+    const store = new Store(initial, [probe('A', log, { middleware: replace }), probe('B', log)]);
+
+    store.dispatcher(new Add(1));
+    await flush();
+
+    expect(log).toEqual([
+      'A.middleware add1',
+      'B.middleware add5',
+      'A.reducer add5 0',
+      'B.reducer add5 5',
+      'A.afterware add5 10',
+      'B.afterware add5 10',
+    ]);
+  });
+
+  it.each([0, 1])(
+    'reduces in dispatch order while the middleware of bloc %i waits',
+    async (slowBloc) => {
+      const gate = deferred();
+      const blocs = ['A', 'B'].map((name, index) =>
+        probe(name, log, {
+          middleware: (action, dispatcher) => {
+            if (index !== slowBloc || !(action instanceof Add) || action.by !== 1) return action;
+            dispatcher(new Add(100));
+            return gate.promise.then(() => action);
+          },
+        }),
+      );
+      const store = new Store(initial, blocs);
+      const seen = record(store);
+
+      store.dispatcher(new Add(1));
+      store.dispatcher(new Add(10));
+      await flush();
+
+      const slowName = slowBloc === 0 ? 'A' : 'B';
+      expect(log.filter((line) => line.startsWith(`${slowName}.middleware`))).toEqual([
+        `${slowName}.middleware add1`,
+      ]);
+      expect(log.filter((line) => line.includes('reducer'))).toEqual([]);
+
+      gate.resolve();
+      await flush();
+      expect(log.filter((line) => line.startsWith('A.reducer'))).toEqual([
+        'A.reducer add1 0',
+        'A.reducer add10 2',
+        'A.reducer add100 22',
+      ]);
+      expect(seen.map((state) => state.total)).toEqual([0, 2, 22, 222]);
+    },
+  );
+
+  it('lets a cancelled action pass the rest of the pipeline without effect and republishes', async () => {
+    const cancel = (action: StoreAction) => action.cancelled();
+    const store = new Store(initial, [probe('A', log, { middleware: cancel }), probe('B', log)]);
+    const seen = record(store);
+
+    store.dispatcher(new Add(1));
+    await flush();
+
+    expect(log).toEqual([
+      'A.middleware add1',
+      'B.middleware cancelled',
+      'A.reducer cancelled 0',
+      'B.reducer cancelled 0',
+      'A.afterware cancelled 0',
+      'B.afterware cancelled 0',
+    ]);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(initial);
+  });
+});
+
+describe('Store states', () => {
+  it.each([
+    ['a new state', new Add(3), { total: 3 }],
+    ['the same state object again', new Touch(), initial],
+  ])('publishes %s and gives it to later subscribers at once', async (_case, action, expected) => {
+    const store = new Store(initial, [probe('A', log)]);
+    const seen = record(store);
+
+    store.dispatcher(action);
+    await flush();
+
+    expect(seen).toEqual([initial, expected]);
+    expect(seen[1] === initial).toBe(expected === initial);
+    const late = record(store);
+    expect(late).toEqual([expected]);
+  });
+});
+
+describe('Store failures', () => {
+  const boom = new Error('boom');
+  const failFirst = (fail: () => WareResult) => (action: StoreAction) =>
+    action instanceof Add && action.by === 1 ? fail() : action;
+  const throwing = () => {
+    throw boom;
+  };
+  const rejecting = () => Promise.reject(boom);
+
+  it.each<[string, Overrides, string[], number[]]>([
+    [
+      'a middleware throws',
+      { middleware: failFirst(throwing) },
+      ['A.middleware add1', 'B.middleware add1'],
+      [0, 20],
+    ],
+    [
+      'a middleware rejects',
+      { middleware: failFirst(rejecting) },
+      ['A.middleware add1', 'B.middleware add1'],
+      [0, 20],
+    ],
+    [
+      'a reducer throws',
+      {
+        reducer: (state, action) => {
+          if (action instanceof Add && action.by === 1) throw boom;
+          return action instanceof Add ? { total: state.total + action.by } : state;
+        },
+      },
+      ['A.middleware add1', 'B.middleware add1', 'A.reducer add1 0', 'B.reducer add1 1'],
+      [0, 20],
+    ],
+    [
+      'an afterware rejects',
+      { afterware: failFirst(rejecting) },
+      [
+        'A.middleware add1',
+        'B.middleware add1',
+        'A.reducer add1 0',
+        'B.reducer add1 1',
+        'A.afterware add1 2',
+        'B.afterware add1 2',
+      ],
+      [0, 2, 22],
+    ],
+  ])(
+    'when %s, stops that action there, reports it and goes on',
+    async (_case, fail, steps, totals) => {
+      const store = new Store(initial, [probe('A', log), probe('B', log, fail)]);
+      const seen = record(store);
+
+      store.dispatcher(new Add(1));
+      store.dispatcher(new Add(10));
+      await flush();
+
+      expect(reported).toEqual([boom]);
+      expect(log.filter((line) => line.includes('add1 ') || line.endsWith('add1'))).toEqual(steps);
+      expect(log.filter((line) => line.includes('add10'))).toHaveLength(6);
+      expect(seen.map((state) => state.total)).toEqual(totals);
+    },
+  );
+});
+
+describe('Store disposal', () => {
+  it('drops actions on their way and ignores later dispatches', async () => {
+    const gate = deferred();
+    const store = new Store(initial, [
+      probe('A', log, { middleware: (a) => gate.promise.then(() => a) }),
+    ]);
+    const completed = vi.fn();
+    store.states.subscribe({ complete: completed });
+
+    store.dispatcher(new Add(1));
+    await flush();
+    store.dispose();
+    gate.resolve();
+    store.dispatcher(new Add(10));
+    await flush();
+
+    expect(log).toEqual(['A.middleware add1']);
+    expect(completed).toHaveBeenCalledOnce();
+    expect(store.state).toBe(initial);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
+import type { Store } from './Store';
+import { StoreProvider, type StateType } from './StoreProvider';
+import { viewModelsEqual } from './viewModelsEqual';
+import type { Dispatcher } from './WareContext';
+
+export interface ViewModelSubscriberProps<S, V> {
+  stateType: StateType<S>;
+  converter: (state: S) => V;
+  builder: (dispatcher: Dispatcher, viewModel: V) => ComponentChildren;
+}
+
+/**
+ * Builds its part of the screen from the view model that `converter` makes of the nearest
+ * store's state, and rebuilds only when that view model changes (`viewModelsEqual`).
+ */
+export function ViewModelSubscriber<S, V>({
+  stateType,
+  converter,
+  builder,
+}: ViewModelSubscriberProps<S, V>) {
+  const store = StoreProvider.of(stateType);
+  const viewModel = useViewModel(store, converter);
+  return <>{builder(store.dispatcher, viewModel)}</>;
+}
+
+interface Subscribed<S, V> {
+  readonly store: Store<S>;
+  readonly converter: (state: S) => V;
+  viewModel: V;
+}
+
+/**
+ * The latest view model of `store`. A new store or converter computes it from the current
+ * state at once and replaces the subscription; each later view model that differs from the
+ * last one is kept and rebuilds the caller.
+ */
+function useViewModel<S, V>(store: Store<S>, converter: (state: S) => V): V {
+  const [, setBuilds] = useState(0);
+  const subscribed = useRef<Subscribed<S, V> | null>(null);
+  let current = subscribed.current;
+  if (current === null || current.store !== store || current.converter !== converter) {
+    current = { store, converter, viewModel: converter(store.state) };
+    subscribed.current = current;
+  }
+  const entry = current;
+
+  useLayoutEffect(() => {
+    const subscription = store.states
+      .pipe(
+        map(converter),
+        startWith(entry.viewModel),
+        distinctUntilChanged<V>(viewModelsEqual),
+        skip(1),
+      )
+      .subscribe((viewModel) => {
+        entry.viewModel = viewModel;
+        setBuilds((builds) => builds + 1);
+      });
+    return () => subscription.unsubscribe();
+    // The entry belongs to this store and converter; it is replaced whenever they change.
+  }, [store, converter]);
+
+  return entry.viewModel;
+}

@@ -1,0 +1,8 @@
+export { Accumulator } from './Accumulator';
+export { SimpleBloc, type WareResult } from './SimpleBloc';
+export { Store } from './Store';
+export { StoreAction } from './StoreAction';
+export { StoreProvider, type StateType, type StoreProviderProps } from './StoreProvider';
+export { viewModelsEqual, type Equatable } from './viewModelsEqual';
+export { ViewModelSubscriber, type ViewModelSubscriberProps } from './ViewModelSubscriber';
+export { WareContext, type Dispatcher } from './WareContext';
