@@ -1,0 +1,242 @@
+/**
+ * Decoding of the wire messages, on top of `@bufbuild/protobuf`.
+ *
+ * The library's own `fromBinary` / `mergeFromBinary` fall short in two ways
+ * that lose data, both mended here:
+ *
+ * - A value of a closed (proto2) enum that the enum does not list is dropped
+ *   when the same message also holds a field that the schema does not define:
+ *   the library puts the value into the message's unknown fields and then
+ *   overwrites that list with the one it collected for the undefined fields.
+ * - A record whose number is a known field but whose wire type does not fit
+ *   that field (a peer with a changed schema) is parsed as if it fitted,
+ *   which throws or silently yields garbage. Protobuf keeps such a record as
+ *   an unknown field, and so does this layer.
+ *
+ * Before the library sees the bytes, one pass takes out every record that
+ * is to be kept rather than read (undefined fields too, so that all of them
+ * keep their order on the wire), recursing into message fields; the library
+ * decodes the rest; then each record taken out is added, unchanged, to the
+ * unknown fields of the message it came from, so that encoding writes it back.
+ *
+ * Maps, oneofs, repeated enums and delimited (group) message fields pass
+ * through to the library unchecked; the schemas of this module use none of
+ * them.
+ */
+import {
+  fromBinary,
+  merge,
+  type DescEnum,
+  type DescField,
+  type DescMessage,
+  type Message,
+  type MessageShape,
+  ScalarType,
+} from '@bufbuild/protobuf';
+import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+
+export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: WireError };
+
+/** Bytes that are not a valid encoding of the message. */
+export class WireError extends Error {
+  override readonly name = 'WireError';
+}
+
+/**
+ * Decodes `bytes` as a message of `schema`. With `into`, the fields present
+ * in `bytes` are merged into that message (a singular field replaced, a
+ * repeated field appended, a message field merged) and it is returned; on a
+ * failure `into` is left as it was.
+ */
+export function decodeMessage<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+  into?: MessageShape<Desc>,
+): DecodeResult<MessageShape<Desc>> {
+  let decoded: MessageShape<Desc>;
+  try {
+    const setAside: SetAside[] = [];
+    const rest = takeOutMisfits(schema, bytes, [], setAside);
+    decoded = fromBinary(schema, rest);
+    for (const record of setAside) keepAsUnknown(decoded, record);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, error: new WireError(`cannot decode ${schema.typeName}: ${reason}`) };
+  }
+  if (into === undefined) return { ok: true, value: decoded };
+  merge(schema, into, decoded);
+  return { ok: true, value: into };
+}
+
+/** One step from a message to a nested one: the field, and the element for a repeated field. */
+interface Step {
+  readonly field: DescField;
+  readonly index: number | undefined;
+}
+
+/** A record taken out of the bytes, with the way to the message it belongs to. */
+interface SetAside {
+  readonly path: readonly Step[];
+  readonly no: number;
+  readonly wireType: WireType;
+  readonly data: Uint8Array;
+}
+
+/**
+ * Returns `bytes` without the records to be kept rather than read, which go
+ * to `setAside`. Returns `bytes` itself when nothing was taken out.
+ */
+function takeOutMisfits(
+  desc: DescMessage,
+  bytes: Uint8Array,
+  path: readonly Step[],
+  setAside: SetAside[],
+): Uint8Array {
+  const reader = new BinaryReader(bytes);
+  const fields = fieldsByNumber(desc);
+  const occurrences = new Map<number, number>();
+  // Created at the first change, with everything before it; until then nothing is copied.
+  let kept: BinaryWriter | undefined;
+  while (reader.pos < reader.len) {
+    const start = reader.pos;
+    const [no, wireType] = reader.tag();
+    const data = reader.skip(wireType, no);
+    const field = fields.get(no);
+    let replacement: Uint8Array | undefined;
+    if (field === undefined || !fits(field, wireType) || isUnlistedEnumValue(field, data)) {
+      setAside.push({ path, no, wireType, data });
+      replacement = EMPTY;
+    } else {
+      const nested = nestedMessageOf(field);
+      if (nested !== undefined) {
+        const lengthReader = new BinaryReader(data);
+        const length = lengthReader.uint32();
+        const payload = data.subarray(lengthReader.pos, lengthReader.pos + length);
+        let index: number | undefined;
+        if (field.fieldKind === 'list') {
+          index = occurrences.get(no) ?? 0;
+          occurrences.set(no, index + 1);
+        }
+        const cleaned = takeOutMisfits(nested, payload, [...path, { field, index }], setAside);
+        if (cleaned !== payload) {
+          replacement = new BinaryWriter()
+            .tag(no, WireType.LengthDelimited)
+            .bytes(cleaned)
+            .finish();
+        }
+      }
+    }
+    if (replacement !== undefined) {
+      kept ??= new BinaryWriter().raw(bytes.subarray(0, start));
+      kept.raw(replacement);
+    } else if (kept !== undefined) {
+      kept.raw(bytes.subarray(start, reader.pos));
+    }
+  }
+  return kept === undefined ? bytes : kept.finish();
+}
+
+const EMPTY = new Uint8Array(0);
+
+const fieldTables = new WeakMap<DescMessage, ReadonlyMap<number, DescField>>();
+
+function fieldsByNumber(desc: DescMessage): ReadonlyMap<number, DescField> {
+  let table = fieldTables.get(desc);
+  if (table === undefined) {
+    table = new Map(desc.fields.map((f) => [f.number, f]));
+    fieldTables.set(desc, table);
+  }
+  return table;
+}
+
+/** The wire type that a value of `scalar` is written with. */
+function wireTypeOf(scalar: ScalarType): WireType {
+  switch (scalar) {
+    case ScalarType.STRING:
+    case ScalarType.BYTES:
+      return WireType.LengthDelimited;
+    case ScalarType.DOUBLE:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      return WireType.Bit64;
+    case ScalarType.FLOAT:
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
+      return WireType.Bit32;
+    default:
+      return WireType.Varint;
+  }
+}
+
+/** Whether a record of `wireType` can be read as `field`; repeated numbers come packed or not. */
+function fits(field: DescField, wireType: WireType): boolean {
+  switch (field.fieldKind) {
+    case 'scalar':
+      return wireType === wireTypeOf(field.scalar);
+    case 'enum':
+      return wireType === WireType.Varint;
+    case 'message':
+      return (
+        wireType === (field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited)
+      );
+    case 'map':
+      return wireType === WireType.LengthDelimited;
+    case 'list':
+      switch (field.listKind) {
+        case 'message':
+          return (
+            wireType === (field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited)
+          );
+        case 'enum':
+          return wireType === WireType.Varint || wireType === WireType.LengthDelimited;
+        case 'scalar': {
+          const own = wireTypeOf(field.scalar);
+          return (
+            wireType === own ||
+            (own !== WireType.LengthDelimited && wireType === WireType.LengthDelimited)
+          );
+        }
+      }
+  }
+}
+
+/**
+ * Whether `data`, the varint of a singular closed-enum field, is a value that
+ * the enum does not list (read as int32, as the library reads it). Repeated
+ * enums are left to the library.
+ */
+function isUnlistedEnumValue(field: DescField, data: Uint8Array): boolean {
+  if (field.fieldKind !== 'enum' || field.oneof !== undefined || field.enum.open) return false;
+  return !isListed(field.enum, new BinaryReader(data).int32());
+}
+
+function nestedMessageOf(field: DescField): DescMessage | undefined {
+  if (field.oneof !== undefined) return undefined;
+  if (field.fieldKind === 'message' && !field.delimitedEncoding) return field.message;
+  if (field.fieldKind === 'list' && field.listKind === 'message' && !field.delimitedEncoding) {
+    return field.message;
+  }
+  return undefined;
+}
+
+const listedValues = new WeakMap<DescEnum, ReadonlySet<number>>();
+
+function isListed(desc: DescEnum, value: number): boolean {
+  let values = listedValues.get(desc);
+  if (values === undefined) {
+    values = new Set(desc.values.map((v) => v.number));
+    listedValues.set(desc, values);
+  }
+  return values.has(value);
+}
+
+/** Adds a record taken out to the unknown fields of the message that it came from. */
+function keepAsUnknown(root: Message, record: SetAside): void {
+  let message: Message = root;
+  for (const step of record.path) {
+    const value: unknown = (message as unknown as Record<string, unknown>)[step.field.localName];
+    const next = step.index === undefined ? value : (value as unknown[])[step.index];
+    message = next as Message;
+  }
+  (message.$unknown ??= []).push({ no: record.no, wireType: record.wireType, data: record.data });
+}

@@ -1,0 +1,137 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../config';
+import { MissingPluginError, PlatformError } from '../platform/channels';
+import { TestHost } from '../platform/channels/testing/TestHost';
+import { FeedsLikeReqSchema } from '../pb/gen/ostra_feeds_like_pb';
+import { CsResponseContent } from './CsResponseContent';
+import { csTask, CsTask } from './CsTask';
+import { FEEDS_LIKE } from './csCommands';
+
+const CS = channelName('cs');
+const LOG = channelName('log');
+let host: TestHost;
+
+beforeEach(() => {
+  host = new TestHost();
+  host.on(LOG, 'e', () => null);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => host.dispose());
+
+const like = (id: number[] = [1, 2]) => create(FeedsLikeReqSchema, { id: Uint8Array.from(id) });
+const send = (message = like()) =>
+  CsTask.getInstance().getResponse(FEEDS_LIKE.cmd, FEEDS_LIKE.subcmd, FeedsLikeReqSchema, message);
+const loggedErrors = () => host.callsOf(LOG, 'e').map((c) => c.args);
+
+describe('CsTask', () => {
+  it('is one shared gateway', () => {
+    expect(csTask).toBe(CsTask.getInstance());
+  });
+
+  it('sends the command pair and the encoded request, and returns the bytes', async () => {
+    host.on(CS, 'sendRequest', () => Uint8Array.from([8, 0]));
+    const result = await send();
+    expect(result).toEqual(new CsResponseContent(0, '', Uint8Array.from([8, 0])));
+    expect(host.callsOf(CS)[0]!.args).toEqual({
+      cmd: 24640,
+      subcmd: 1,
+      req_bytes: Uint8Array.from([10, 2, 1, 2]),
+    });
+  });
+
+  it('sends an empty byte array for an empty request and takes a list of byte values back', async () => {
+    host.on(CS, 'sendRequest', () => [8, 0]);
+    const result = await send(create(FeedsLikeReqSchema));
+    expect(host.callsOf(CS)[0]!.args).toMatchObject({ req_bytes: new Uint8Array() });
+    expect(result.bytes).toEqual(Uint8Array.from([8, 0]));
+  });
+
+  it.each<[string, () => unknown, number, string]>([
+    [
+      'a platform error',
+      () => {
+        throw new PlatformError('-1', 'timeout');
+      },
+      -1,
+      'timeout',
+    ],
+    [
+      'an error code with a plus sign',
+      () => {
+        throw new PlatformError('+408', 'slow');
+      },
+      408,
+      'slow',
+    ],
+    [
+      'an error without a message',
+      () => {
+        throw new PlatformError('500');
+      },
+      500,
+      '',
+    ],
+    [
+      'a missing method',
+      () => {
+        throw new MissingPluginError('sendRequest');
+      },
+      CsResponseContent.NO_HANDLER,
+      'No implementation found for method sendRequest on channel com.vexa.module/cs',
+    ],
+    [
+      'an error code that is no number',
+      () => {
+        throw new PlatformError('abc', 'odd');
+      },
+      CsResponseContent.BAD_ANSWER,
+      'odd',
+    ],
+    [
+      'an answer that is not bytes',
+      () => 'ok',
+      CsResponseContent.BAD_ANSWER,
+      'sendRequest 24640/1 answered something that is not bytes',
+    ],
+    [
+      'a list with a value beyond a byte',
+      () => [1, 300],
+      CsResponseContent.BAD_ANSWER,
+      'sendRequest 24640/1 answered something that is not bytes',
+    ],
+  ])('turns %s into a result and logs it', async (_name, answer, code, message) => {
+    host.on(CS, 'sendRequest', answer);
+    const result = await send();
+    expect([result.code, result.message, result.bytes]).toEqual([code, message, undefined]);
+    expect(loggedErrors().length).toBeGreaterThan(0);
+    expect(loggedErrors().every((args) => (args as { tag: string }).tag === 'Skein_CsTask')).toBe(
+      true,
+    );
+  });
+
+  it('gives code 9000001 when the host has no cs channel at all', async () => {
+    const result = await send();
+    expect(result.code).toBe(9000001);
+    expect(loggedErrors()).toEqual([{ tag: 'Skein_CsTask', log: result.message }]);
+  });
+
+  it('returns success without bytes when the host answers nothing', async () => {
+    host.on(CS, 'sendRequest', () => null);
+    await expect(send()).resolves.toEqual(new CsResponseContent(0, ''));
+  });
+
+  it('keeps each overlapping call to its own answer', async () => {
+    let release: (() => void) | undefined;
+    host.on(CS, 'sendRequest', (args) => {
+      const id = (args as { req_bytes: Uint8Array }).req_bytes;
+      if (id[2] === 1)
+        return new Promise((resolve) => (release = () => resolve(Uint8Array.from([1]))));
+      return Uint8Array.from([2]);
+    });
+    const slow = send(like([1]));
+    const fast = await send(like([2]));
+    release!();
+    expect([(await slow).bytes, fast.bytes]).toEqual([Uint8Array.from([1]), Uint8Array.from([2])]);
+  });
+});
