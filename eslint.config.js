@@ -12,7 +12,10 @@ function forbid(files, names, message) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: folders(names), message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: folders(names), message, caseSensitive: true }] },
+      ],
     },
   };
 }

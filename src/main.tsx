@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { MulStackApp } from './app/MulStackApp';
 import { Common } from './channel/Common';
+import { AppLifecycle } from './platform/lifecycle';
 import {
   FrameworkError,
   runGuarded,
@@ -18,6 +19,8 @@ setFrameworkErrorHandler((error) => {
 setZoneErrorHandler((error) => Common.onCrash(crashText(error)));
 
 runGuarded(() => {
+  // Serve the host's lifecycle changes from the start, before any page listens for them.
+  AppLifecycle.getInstance();
   const root = document.getElementById('root');
   if (root === null) throw new Error('the page has no #root element');
   render(<MulStackApp />, root);

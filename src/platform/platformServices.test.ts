@@ -33,7 +33,9 @@ describe('application lifecycle', () => {
     doc.dispatchEvent(new Event('visibilitychange'));
 
     expect(seen).toEqual(['paused', 'inactive', 'resumed']);
-    await expect(host.invoke(PlatformChannelNames.lifecycle, 'setState', 'asleep')).rejects.toMatchObject({
+    await expect(
+      host.invoke(PlatformChannelNames.lifecycle, 'setState', 'asleep'),
+    ).rejects.toMatchObject({
       code: 'error',
     });
   });

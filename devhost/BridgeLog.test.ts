@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { StandardMethodCodec, type BridgeFrame } from '../src/platform/channels';
+import { BridgeLog } from './BridgeLog';
+
+const call = (channel: string, id: number, method: string, args: unknown = null): BridgeFrame => ({
+  channel,
+  id,
+  reply: false,
+  data: StandardMethodCodec.encodeMethodCall({ method, args: args as never }),
+});
+const answer = (channel: string, id: number, data: Uint8Array | null): BridgeFrame => ({
+  channel,
+  id,
+  reply: true,
+  data,
+});
+
+describe('BridgeLog', () => {
+  it('names each answer after its own call, though both directions number from 1', () => {
+    const log = new BridgeLog();
+    log.frame('toHost', call('app', 1, 'nofitySkeinEngineInitialized'));
+    log.frame('toModule', call('app', 1, 'addTab', { tabName: 't' }));
+    log.frame('toHost', answer('app', 1, StandardMethodCodec.encodeErrorEnvelope('TabExists')));
+    log.frame('toModule', answer('app', 1, StandardMethodCodec.encodeSuccessEnvelope(null)));
+
+    const [, , toHost, toModule] = log.entries.value;
+    expect(toHost).toMatchObject({ method: 'addTab', outcome: 'error', errorCode: 'TabExists' });
+    expect(toModule).toMatchObject({
+      method: 'nofitySkeinEngineInitialized',
+      outcome: 'ok',
+      text: 'null',
+    });
+  });
+
+  it('decodes arguments and shows null answers as "no handler"', () => {
+    const log = new BridgeLog({ toneOf: (_c, m) => (m === 'onCrash' ? 'crash' : 'normal') });
+    log.frame('toHost', call('common', 3, 'onCrash', { crash: 'error: boom \n stack: at f' }));
+    log.frame('toHost', call('x', 4, 'getAccount'));
+    log.frame('toModule', answer('x', 4, null));
+    log.frame('toModule', answer('x', 77, StandardMethodCodec.encodeSuccessEnvelope(2n ** 60n)));
+
+    const [crash, , missing, unmatched] = log.entries.value;
+    expect(crash).toMatchObject({ tone: 'crash', text: 'error: boom \n stack: at f' });
+    expect(crash!.value).toEqual({ crash: 'error: boom \n stack: at f' });
+    expect(missing).toMatchObject({
+      method: 'getAccount',
+      outcome: 'noHandler',
+      text: 'no handler',
+    });
+    expect(unmatched).toMatchObject({ method: '', text: `${2n ** 60n}n` });
+  });
+
+  it('forgets open calls when a new page loads', () => {
+    const log = new BridgeLog();
+    log.frame('toModule', call('app', 1, 'selectTab'));
+    log.pageLoaded('module page loaded');
+    log.frame('toModule', answer('app', 1, StandardMethodCodec.encodeSuccessEnvelope(null)));
+    expect(log.entries.value.at(-1)).toMatchObject({ kind: 'answer', method: '' });
+  });
+});

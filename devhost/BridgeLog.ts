@@ -1,0 +1,176 @@
+import { StandardMethodCodec, type BridgeFrame, type CodecValue } from '../src/platform/channels';
+import { formatValue, toPlain } from './formatValue';
+import type { FrameDirection } from './HostMessenger';
+import { Store } from './store';
+
+export type LogKind = 'call' | 'answer' | 'event' | 'note';
+export type LogTone = 'normal' | 'error' | 'crash';
+
+export interface LogEntry {
+  readonly seq: number;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly kind: LogKind;
+  readonly direction: FrameDirection | null;
+  readonly channel: string;
+  readonly id: number;
+  /** The method of a call, or of the call an answer belongs to ("" when unknown). */
+  readonly method: string;
+  /** What an answer carried. */
+  readonly outcome?: 'ok' | 'error' | 'noHandler';
+  readonly errorCode?: string;
+  /** The arguments, result, error message and details, or the note, as text. */
+  readonly text: string;
+  /** The decoded arguments or result as plain data (for tests). */
+  readonly value?: unknown;
+  readonly tone: LogTone;
+}
+
+export interface BridgeLogOptions {
+  /** Marks entries to stand out (a crash report, an error log line). */
+  readonly toneOf?: (channel: string, method: string) => LogTone;
+  readonly limit?: number;
+}
+
+/** Every bridge message of the current session, decoded, oldest first. */
+export class BridgeLog {
+  readonly entries = new Store<readonly LogEntry[]>([]);
+  private _seq = 0;
+  /** Method names of calls still to be answered, by the direction, channel and id of the call. */
+  private readonly _openCalls = new Map<string, string>();
+  private readonly _limit: number;
+
+  constructor(private readonly _options: BridgeLogOptions = {}) {
+    this._limit = _options.limit ?? 3000;
+  }
+
+  /** A new module page: ids start again, so calls of the old page can no longer be answered. */
+  pageLoaded(text: string): void {
+    this._openCalls.clear();
+    this.note(text);
+  }
+
+  note(text: string, tone: LogTone = 'normal'): void {
+    this._push({ kind: 'note', direction: null, channel: '', id: 0, method: '', text, tone });
+  }
+
+  clear(): void {
+    this.entries.set([]);
+  }
+
+  frame(direction: FrameDirection, frame: BridgeFrame): void {
+    if (frame.reply) this._answer(direction, frame);
+    else this._message(direction, frame);
+  }
+
+  private _message(direction: FrameDirection, frame: BridgeFrame): void {
+    const base = { direction, channel: frame.channel, id: frame.id };
+    if (frame.data === null) {
+      this._push({ ...base, kind: 'event', method: '', text: 'end of stream', tone: 'normal' });
+      return;
+    }
+    try {
+      const call = StandardMethodCodec.decodeMethodCall(frame.data);
+      this._openCalls.set(key(direction, frame), call.method);
+      const tone = this._toneOf(frame.channel, call.method);
+      this._push({
+        ...base,
+        kind: 'call',
+        method: call.method,
+        // A crash report is read as the text it is, line breaks and all.
+        text: (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
+        value: toPlain(call.args),
+        tone,
+      });
+      return;
+    } catch {
+      // Not a method call: the host's new messages on an event channel are envelopes.
+    }
+    try {
+      const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
+      this._push({
+        ...base,
+        kind: 'event',
+        method: '',
+        ...describeEnvelope(envelope.ok ? envelope.result : null, envelope),
+      });
+    } catch (error) {
+      this._undecodable(base, frame.data, error);
+    }
+  }
+
+  private _answer(direction: FrameDirection, frame: BridgeFrame): void {
+    const callKey = key(direction === 'toHost' ? 'toModule' : 'toHost', frame);
+    const method = this._openCalls.get(callKey) ?? '';
+    this._openCalls.delete(callKey);
+    const base = {
+      direction,
+      channel: frame.channel,
+      id: frame.id,
+      kind: 'answer' as const,
+      method,
+    };
+    if (frame.data === null) {
+      this._push({ ...base, outcome: 'noHandler', text: 'no handler', tone: 'normal' });
+      return;
+    }
+    try {
+      const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
+      this._push({ ...base, ...describeEnvelope(envelope.ok ? envelope.result : null, envelope) });
+    } catch (error) {
+      this._undecodable(base, frame.data, error);
+    }
+  }
+
+  private _undecodable(
+    base: Pick<LogEntry, 'direction' | 'channel' | 'id'> & Partial<LogEntry>,
+    data: Uint8Array,
+    error: unknown,
+  ): void {
+    this._push({
+      kind: 'event',
+      method: '',
+      ...base,
+      text: `undecodable (${String(error)}): ${formatValue(data)}`,
+      tone: 'error',
+    });
+  }
+
+  private _toneOf(channel: string, method: string): LogTone {
+    return this._options.toneOf?.(channel, method) ?? 'normal';
+  }
+
+  private _push(entry: Omit<LogEntry, 'seq' | 'time'>): void {
+    const full: LogEntry = { ...entry, seq: ++this._seq, time: Date.now() };
+    this.entries.update((list) => {
+      const next =
+        list.length >= this._limit ? list.slice(list.length - this._limit + 1) : [...list];
+      next.push(full);
+      return next;
+    });
+  }
+}
+
+function firstText(args: CodecValue): string | undefined {
+  if (typeof args === 'string') return args;
+  if (typeof args !== 'object' || args === null || ArrayBuffer.isView(args)) return undefined;
+  const values = args instanceof Map ? [...args.values()] : Object.values(args);
+  return values.find((value): value is string => typeof value === 'string');
+}
+
+function key(direction: FrameDirection, frame: BridgeFrame): string {
+  return `${direction} ${frame.channel} ${frame.id}`;
+}
+
+function describeEnvelope(
+  result: CodecValue,
+  envelope: ReturnType<typeof StandardMethodCodec.decodeEnvelope>,
+): Pick<LogEntry, 'outcome' | 'errorCode' | 'text' | 'value' | 'tone'> {
+  if (envelope.ok) {
+    return { outcome: 'ok', text: formatValue(result), value: toPlain(result), tone: 'normal' };
+  }
+  const { code, platformMessage, details } = envelope.error;
+  const parts = platformMessage === null ? [] : [JSON.stringify(platformMessage)];
+  if (details !== null && details !== undefined) parts.push(`details ${formatValue(details)}`);
+  return { outcome: 'error', errorCode: code, text: parts.join(' · '), tone: 'error' };
+}

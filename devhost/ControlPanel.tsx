@@ -1,0 +1,14 @@
+import { AnswersSection } from './AnswersSection';
+import type { DevHost } from './createDevHost';
+import { DeviceSection } from './DeviceSection';
+import { TabsSection } from './TabsSection';
+
+export function ControlPanel(props: { host: DevHost }) {
+  return (
+    <aside class="panel" aria-label="Control panel">
+      <TabsSection controls={props.host.controls} />
+      <DeviceSection host={props.host} />
+      <AnswersSection host={props.host} />
+    </aside>
+  );
+}

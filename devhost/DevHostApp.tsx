@@ -1,0 +1,56 @@
+import { useRef } from 'preact/hooks';
+import { ControlPanel } from './ControlPanel';
+import type { DevHost } from './createDevHost';
+import { LogPanel } from './LogPanel';
+import { PhoneFrame } from './PhoneFrame';
+import { useStore } from './store';
+
+export function DevHostApp(props: { host: DevHost }) {
+  const { host } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const ready = useStore(host.controls.engineReady);
+  const otherKind = host.kind === 'ios' ? 'android' : 'ios';
+
+  return (
+    <div class="devhost">
+      <header class="topbar">
+        <div class="brand">
+          <span class="brand-mark" aria-hidden="true">
+            V
+          </span>
+          <span class="brand-name">Vexa module</span>
+          <span class="brand-sub">Development host</span>
+        </div>
+        <div class="topbar-actions">
+          <span class={`engine ${ready ? 'engine-ready' : 'engine-waiting'}`} role="status">
+            <span class="engine-dot" aria-hidden="true" />
+            {ready ? 'Engine ready' : 'Waiting for the module'}
+          </span>
+          <span class="bridge-kind">
+            Bridge: <strong>{host.kind === 'ios' ? 'iOS (webkit)' : 'Android (HostBridge)'}</strong>
+            <a href={otherKind === 'ios' ? '/?host=ios' : '/'}>
+              switch to {otherKind === 'ios' ? 'iOS' : 'Android'}
+            </a>
+          </span>
+          <button
+            type="button"
+            class="button"
+            onClick={() => frame.current?.contentWindow?.location.reload()}
+          >
+            Reload module
+          </button>
+          <a class="button button-quiet" href="/index.html" target="_blank" rel="noreferrer">
+            Open without host
+          </a>
+        </div>
+      </header>
+      <main class="workspace">
+        <div class="stage">
+          <PhoneFrame host={host} frameRef={frame} />
+        </div>
+        <ControlPanel host={host} />
+        <LogPanel log={host.log} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { MethodChannel, type BinaryMessenger } from '../src/platform/channels';
+import { HostChannels, type LifecycleState } from './hostChannels';
+import { hostCall, type HostCallResult } from './hostCall';
+import type { HostEvents } from './HostEvents';
+import { routePath, type RouteSpec } from './presets';
+import { Store } from './store';
+
+export interface HostTab {
+  readonly name: string;
+  readonly path: string;
+}
+
+export interface TabsState {
+  /** The tabs the module accepted, in the order they were added. */
+  readonly tabs: readonly HostTab[];
+  /** The name the module last accepted in "selectTab" (it keeps it after a removal). */
+  readonly selected: string | null;
+}
+
+export interface LastAnswer {
+  readonly action: string;
+  readonly result: HostCallResult;
+}
+
+/**
+ * What the host app asks of the module: the tabs, the back key and the lifecycle. It keeps the
+ * host's own view of the tabs, changed only by the module's success answers.
+ */
+export class ModuleControls {
+  readonly tabs = new Store<TabsState>({ tabs: [], selected: null });
+  readonly lastTabAnswer = new Store<LastAnswer | null>(null);
+  readonly lastBack = new Store<HostCallResult | null>(null);
+  readonly lifecycle = new Store<{ state: LifecycleState; result: HostCallResult } | null>(null);
+  /** True once the current module page has sent "nofitySkeinEngineInitialized". */
+  readonly engineReady = new Store(false);
+
+  private readonly _appState: MethodChannel;
+  private readonly _navigation: MethodChannel;
+  private readonly _lifecycle: MethodChannel;
+  private _readyWaiters: (() => void)[] = [];
+
+  constructor(
+    messenger: BinaryMessenger,
+    private readonly _events: HostEvents,
+  ) {
+    this._appState = new MethodChannel(HostChannels.appState, messenger);
+    this._navigation = new MethodChannel(HostChannels.navigation, messenger);
+    this._lifecycle = new MethodChannel(HostChannels.lifecycle, messenger);
+  }
+
+  /** A new module page: it knows no tabs yet. */
+  pageLoaded(): void {
+    this.tabs.set({ tabs: [], selected: null });
+    this.lastTabAnswer.set(null);
+    this.lastBack.set(null);
+    this.lifecycle.set(null);
+    this.engineReady.set(false);
+  }
+
+  engineInitialized(): void {
+    this.engineReady.set(true);
+    const waiters = this._readyWaiters;
+    this._readyWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once the current module page has told the host that its engine is ready. */
+  whenReady(): Promise<void> {
+    if (this.engineReady.value) return Promise.resolve();
+    return new Promise((resolve) => this._readyWaiters.push(resolve));
+  }
+
+  async addTab(name: string, routes: readonly RouteSpec[]): Promise<HostCallResult> {
+    const result = await this._tabCall(`addTab "${name}"`, 'addTab', {
+      tabName: name,
+      routes: routes.map((route) => ({ routeName: route.routeName, args: route.args })),
+    });
+    if (result.status === 'ok') {
+      this.tabs.update((state) => ({
+        ...state,
+        tabs: [...state.tabs, { name, path: routePath(routes) }],
+      }));
+    }
+    return result;
+  }
+
+  async selectTab(name: string): Promise<HostCallResult> {
+    const result = await this._tabCall(`selectTab "${name}"`, 'selectTab', { tabName: name });
+    if (result.status === 'ok') this.tabs.update((state) => ({ ...state, selected: name }));
+    return result;
+  }
+
+  async removeTab(name: string): Promise<HostCallResult> {
+    const result = await this._tabCall(`removeTab "${name}"`, 'removeTab', { tabName: name });
+    if (result.status === 'ok') {
+      this.tabs.update((state) => ({
+        ...state,
+        tabs: state.tabs.filter((tab) => tab.name !== name),
+      }));
+    }
+    return result;
+  }
+
+  /** The system back key: the module pops a page, or answers false and the host goes back. */
+  async back(): Promise<HostCallResult> {
+    const result = await hostCall(this._navigation, 'popRoute');
+    this.lastBack.set(result);
+    if (result.status === 'ok' && result.value === false) {
+      this._events.banner('宿主: 自行返回', '模块未处理返回键（popRoute → false），宿主关闭页面');
+    }
+    return result;
+  }
+
+  async setLifecycle(state: LifecycleState): Promise<HostCallResult> {
+    const result = await hostCall(this._lifecycle, 'setState', state);
+    this.lifecycle.set({ state, result });
+    return result;
+  }
+
+  private async _tabCall(
+    action: string,
+    method: string,
+    args: Parameters<MethodChannel['invokeMethod']>[1],
+  ): Promise<HostCallResult> {
+    const result = await hostCall(this._appState, method, args);
+    this.lastTabAnswer.set({ action, result });
+    return result;
+  }
+}

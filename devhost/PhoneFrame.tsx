@@ -1,0 +1,36 @@
+import type { RefObject } from 'preact';
+import type { DevHost } from './createDevHost';
+import { Overlays } from './overlays';
+import { StatusBar } from './StatusBar';
+import { useStore } from './store';
+
+/** A 375 × 812 phone: status bar, the module's web view, and what the host draws over it. */
+export function PhoneFrame(props: {
+  host: DevHost;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+}) {
+  const { host } = props;
+  const answers = useStore(host.settings.answers);
+  return (
+    <div class={`device device-${host.kind}`} data-testid="phone-frame">
+      <span class="device-button device-button-power" aria-hidden="true" />
+      <span class="device-button device-button-volume" aria-hidden="true" />
+      <div class="screen">
+        <StatusBar kind={host.kind} network={answers.network} />
+        {host.kind === 'ios' ? (
+          <span class="notch" aria-hidden="true" />
+        ) : (
+          <span class="camera" aria-hidden="true" />
+        )}
+        <iframe
+          ref={props.frameRef}
+          class="module-frame"
+          src="/index.html"
+          title="The module's web view"
+        />
+        <Overlays host={host} />
+        {host.kind === 'ios' && <span class="home-indicator" aria-hidden="true" />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { serveAppChannels } from './appServices';
+import { BridgeLog, type LogTone } from './BridgeLog';
+import { HostChannels, type HostKind } from './hostChannels';
+import { installHostBridge } from './hostBridge';
+import { HostEvents } from './HostEvents';
+import { HostMessenger } from './HostMessenger';
+import { HostSettings, safeLocalStorage } from './HostSettings';
+import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
+import { ModuleControls } from './ModuleControls';
+import { serveReportChannels } from './reportServices';
+import { serveRuntimeChannels } from './runtimeServices';
+import { serveSkeinChannel } from './skeinService';
+import { HostStorage, serveStorageChannel } from './storageService';
+import { serveUiChannel } from './uiServices';
+
+/** Everything the development host is made of; the views and the test surface share it. */
+export interface DevHost {
+  readonly kind: HostKind;
+  readonly messenger: HostMessenger;
+  readonly log: BridgeLog;
+  readonly events: HostEvents;
+  readonly settings: HostSettings;
+  readonly controls: ModuleControls;
+  readonly storage: HostStorage;
+  readonly picker: ImagePicker;
+}
+
+function toneOf(channel: string, method: string): LogTone {
+  if (channel === HostChannels.common && method === 'onCrash') return 'crash';
+  if (channel === HostChannels.log && method === 'e') return 'error';
+  return 'normal';
+}
+
+export function hostKindOf(search: string): HostKind {
+  return new URLSearchParams(search).get('host') === 'ios' ? 'ios' : 'android';
+}
+
+/** Builds the host side and installs the hook that the module's frame attaches to. */
+export function createDevHost(win: Window): DevHost {
+  const kind = hostKindOf(win.location.search);
+  const log = new BridgeLog({ toneOf });
+  const messenger = new HostMessenger({
+    onFrame: (direction, frame) => log.frame(direction, frame),
+    onError: (text) => log.note(`bridge: ${text}`, 'error'),
+  });
+  const events = new HostEvents();
+  const settings = new HostSettings(kind);
+  const controls = new ModuleControls(messenger, events);
+  const storage = new HostStorage(safeLocalStorage());
+  const picker = new ImagePicker(win.document);
+
+  serveAppChannels(messenger, controls, events);
+  serveReportChannels(messenger, events);
+  serveStorageChannel(messenger, storage);
+  serveUiChannel(messenger, events);
+  serveRuntimeChannels(messenger, settings);
+  serveSkeinChannel(messenger, settings);
+  serveImagePickerChannel(messenger, picker);
+
+  installHostBridge(win, {
+    kind,
+    messenger,
+    onPageAttached: (pageKind) => {
+      picker.cancel();
+      events.clearScreen();
+      controls.pageLoaded();
+      log.pageLoaded(`module page loaded (${pageKind === 'ios' ? 'iOS' : 'Android'} bridge)`);
+    },
+    onError: (text) => log.note(`bridge: ${text}`, 'error'),
+  });
+
+  return { kind, messenger, log, events, settings, controls, storage, picker };
+}

@@ -1,0 +1,73 @@
+import type { CodecValue } from '../src/platform/channels';
+
+export interface RouteSpec {
+  readonly routeName: string;
+  readonly args: { readonly [key: string]: CodecValue };
+}
+
+export interface RoutePreset {
+  readonly id: string;
+  readonly label: string;
+  readonly routes: readonly RouteSpec[];
+}
+
+/** Route lists the control panel offers for a new tab. */
+export const ROUTE_PRESETS: readonly RoutePreset[] = [
+  { id: 'follow', label: 'follow', routes: [{ routeName: 'follow', args: {} }] },
+  { id: 'liveover', label: 'liveover', routes: [{ routeName: 'liveover', args: {} }] },
+  {
+    id: 'partnercardpage',
+    label: 'partnercardpage',
+    routes: [
+      {
+        routeName: 'partnercardpage',
+        args: {
+          partnerCardPreferSexType: '0',
+          partnerCardState: '0',
+          userID: '10086001',
+          userName: '小鹿',
+          userPic: '',
+        },
+      },
+    ],
+  },
+  { id: 'odstartlive', label: 'odstartlive', routes: [{ routeName: 'odstartlive', args: {} }] },
+  { id: 'search', label: 'search', routes: [{ routeName: 'search', args: {} }] },
+  {
+    id: 'follow-search',
+    label: '/follow/search',
+    routes: [
+      { routeName: 'follow', args: {} },
+      { routeName: 'search', args: {} },
+    ],
+  },
+];
+
+/** The route path a route list makes, as the module builds it. */
+export function routePath(routes: readonly RouteSpec[]): string {
+  return routes.map((route) => `/${route.routeName}`).join('');
+}
+
+/** Reads a route list typed as JSON; the error text says what is wrong. */
+export function parseRoutes(text: string): { routes: RouteSpec[] } | { error: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { error: `not JSON: ${error instanceof Error ? error.message : String(error)}` };
+  }
+  if (!Array.isArray(parsed)) return { error: 'a route list is a JSON array' };
+  const routes: RouteSpec[] = [];
+  for (const [index, item] of parsed.entries()) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      return { error: `route ${index} is not an object` };
+    }
+    const { routeName, args = {} } = item as { routeName?: unknown; args?: unknown };
+    if (typeof routeName !== 'string') return { error: `route ${index} has no "routeName" text` };
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+      return { error: `route ${index}: "args" must be an object` };
+    }
+    routes.push({ routeName, args: args as RouteSpec['args'] });
+  }
+  return { routes };
+}

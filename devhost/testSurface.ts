@@ -1,0 +1,85 @@
+import type { LogEntry } from './BridgeLog';
+import type { DevHost } from './createDevHost';
+import type { LifecycleState, NetworkKind } from './hostChannels';
+import type { HostCallResult } from './hostCall';
+import type { HostAnswers } from './HostSettings';
+import type { RouteSpec } from './presets';
+
+/** What browser tests use to drive the development host without clicking through the panel. */
+export interface DevhostTestSurface {
+  /** Resolves once the module page in the frame has reported its engine ready. */
+  ready(): Promise<void>;
+  addTab(name: string, routes: readonly RouteSpec[]): Promise<HostCallResult>;
+  selectTab(name: string): Promise<HostCallResult>;
+  removeTab(name: string): Promise<HostCallResult>;
+  back(): Promise<HostCallResult>;
+  setLifecycle(state: LifecycleState): Promise<HostCallResult>;
+  setNetwork(kind: NetworkKind): void;
+  setAnswers(patch: Partial<HostAnswers>): void;
+  /** Loads the module page again, as a hot reload does. */
+  reloadModule(): void;
+  /** The module's calls to the host on `channel` (full name) and `method`: their arguments. */
+  calls(channel: string, method: string): unknown[];
+  clearLog(): void;
+  readonly log: readonly LogEntry[];
+  readonly jumps: readonly string[];
+  readonly toasts: readonly { content: string; kind: string; long: boolean }[];
+  readonly dialogs: readonly { message: string; button: string }[];
+  readonly crashes: readonly string[];
+  readonly gobacks: number;
+  readonly tabs: { names: string[]; selected: string | null };
+}
+
+export function installTestSurface(win: Window, host: DevHost): void {
+  const { controls, events, log, settings } = host;
+  const surface: DevhostTestSurface = {
+    ready: () => controls.whenReady(),
+    addTab: (name, routes) => controls.addTab(name, routes),
+    selectTab: (name) => controls.selectTab(name),
+    removeTab: (name) => controls.removeTab(name),
+    back: () => controls.back(),
+    setLifecycle: (state) => controls.setLifecycle(state),
+    setNetwork: (network) => settings.change({ network }),
+    setAnswers: (patch) => settings.change(patch),
+    reloadModule: () => {
+      // ready() now waits for the new page's engine.
+      controls.engineReady.set(false);
+      const frame = win.document.querySelector<HTMLIFrameElement>('iframe.module-frame');
+      frame?.contentWindow?.location.reload();
+    },
+    calls: (channel, method) =>
+      log.entries.value
+        .filter(
+          (e) =>
+            e.kind === 'call' &&
+            e.direction === 'toHost' &&
+            e.channel === channel &&
+            e.method === method,
+        )
+        .map((e) => e.value),
+    clearLog: () => log.clear(),
+    get log() {
+      return log.entries.value;
+    },
+    get jumps() {
+      return events.jumpHistory.map((jump) => jump.url);
+    },
+    get toasts() {
+      return events.toastHistory;
+    },
+    get dialogs() {
+      return events.dialogHistory;
+    },
+    get crashes() {
+      return events.crashHistory;
+    },
+    get gobacks() {
+      return events.gobacks;
+    },
+    get tabs() {
+      const state = controls.tabs.value;
+      return { names: state.tabs.map((tab) => tab.name), selected: state.selected };
+    },
+  };
+  (win as Window & { __devhost?: DevhostTestSurface }).__devhost = surface;
+}
