@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import process from 'node:process';
+import { aptInstall, isRoot } from './debianPackages.mjs';
 import { findChromium } from './findChromium.mjs';
 
 /** Debian's font with Chinese glyphs, so that screenshots show text rather than empty boxes. */
@@ -10,23 +11,6 @@ function hasChineseFont() {
   // Without fontconfig there is nothing to ask; Chromium then brings its own fallback.
   if (run.error) return true;
   return run.status === 0 && run.stdout.trim() !== '';
-}
-
-function isRoot() {
-  return process.platform === 'linux' && process.getuid?.() === 0;
-}
-
-function aptInstall(packages) {
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', ...packages]]) {
-    console.log(`$ apt-get ${args.join(' ')}`);
-    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (run.error || run.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed${run.error ? `: ${run.error.message}` : ''}`);
-      return false;
-    }
-  }
-  return true;
 }
 
 function explainMissingChromium() {

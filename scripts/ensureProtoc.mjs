@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import process from 'node:process';
+import { aptInstall, isRoot } from './debianPackages.mjs';
 
 /** Debian's package that brings the `protoc` program. */
 const PROTOC_PACKAGE = 'protobuf-compiler';
@@ -9,23 +10,6 @@ function protocVersion(program) {
   const run = spawnSync(program, ['--version'], { encoding: 'utf8' });
   if (run.error || run.status !== 0) return null;
   return run.stdout.trim();
-}
-
-function isRoot() {
-  return process.platform === 'linux' && process.getuid?.() === 0;
-}
-
-function aptInstall(packages) {
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', ...packages]]) {
-    console.log(`$ apt-get ${args.join(' ')}`);
-    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (run.error || run.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed${run.error ? `: ${run.error.message}` : ''}`);
-      return false;
-    }
-  }
-  return true;
 }
 
 function explainMissingProtoc() {
