@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brokenMessenger';
+import { channelName } from '../../config';
+import { PlatformError, setDefaultMessenger } from '../../platform/channels';
+import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { DataState } from '../viewmodel/DataState';
+import { FeedsItem } from '../viewmodel/FeedsItem';
+import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { PicInfo } from '../viewmodel/PicInfo';
+import { UploadChannel } from './UploadChannel';
+
+const UPLOAD = channelName('follow_upload_channel');
+const LOG = channelName('log');
+const PAGE = 'vexa://openpage/local_shortvideo';
+let host: TestHost;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  host?.dispose();
+  setDefaultMessenger(null);
+});
+
+const row = (item: FeedsItem) => new DataState(new FollowFeedsData(item, true));
+
+function failedVideo(): LocalUploadItem {
+  const item = new LocalUploadItem();
+  item.createTime = 1700000000123;
+  Object.assign(item.userInfo, { uin: 2n ** 64n - 1n, headUrl: 'http://h.jpg', name: '阿青' });
+  Object.assign(item.videoFeed, {
+    md5: 'm',
+    vid: 'v',
+    picUrl: 'file://c.jpg',
+    anchorUin: 2n ** 63n,
+    videoStartTime: 5,
+    videoPlayTime: 9000,
+    videoWidth: 540,
+    videoHeight: 960,
+    videoUrl: 'file://x.mp4',
+    doodlePicUrl: '',
+  });
+  return item;
+}
+
+function failedPictures(): LocalUploadItem {
+  const item = new LocalUploadItem();
+  item.createTime = 20;
+  item.picFeed.infos = [
+    new PicInfo({ url: 'file://a.jpg', width: 1, height: 2, picMd5: 'a' }),
+    new PicInfo({ url: 'http://b.jpg', width: 3, height: 4, picMd5: 'b' }),
+  ];
+  return item;
+}
+
+async function sent(call: () => unknown): Promise<unknown> {
+  host = new TestHost().record(UPLOAD).on(LOG, 'e', () => null);
+  await call();
+  await flushBridge();
+  const calls = host.callsOf(UPLOAD);
+  expect(calls).toHaveLength(1);
+  return [calls[0]!.method, calls[0]!.args];
+}
+
+describe('UploadChannel', () => {
+  it.each([
+    [
+      'retryUpload',
+      () => UploadChannel.retryUpload(1, 'm', 1700000000123),
+      ['retryUpload', { upload_type: 1, md5: 'm', create_time: 1700000000123 }],
+    ],
+    [
+      'jump2UploadFailPage',
+      () => UploadChannel.jump2UploadFailPage(),
+      ['jump2UploadFailPage', null],
+    ],
+    [
+      'a picture jump',
+      () => UploadChannel.onClickUploadFailedPicJump({ picIndex: 1 }, row(failedPictures())),
+      [
+        'onClickUploadFailedPicJump',
+        {
+          jumpUrl: PAGE,
+          ext: {
+            feedType: 4,
+            pic_index: 1,
+            videosource: 0,
+            _from: 0,
+            create_time: 20,
+            pic_info:
+              '[{"url":"file://a.jpg","width":1,"height":2,"md5":"a"},' +
+              '{"url":"http://b.jpg","width":3,"height":4,"md5":"b"}]',
+          },
+        },
+      ],
+    ],
+    [
+      'a picture jump of a server feed',
+      () => UploadChannel.onClickUploadFailedPicJump({ picIndex: 0 }, row(new FeedsItem())),
+      [
+        'onClickUploadFailedPicJump',
+        {
+          jumpUrl: PAGE,
+          ext: { feedType: 4, pic_index: 0, videosource: 0, _from: 0, pic_info: '' },
+        },
+      ],
+    ],
+    [
+      'a video jump',
+      () => UploadChannel.onClickUploadFailedVideoJump(row(failedVideo())),
+      [
+        'onClickUploadFailedVideoJump',
+        {
+          jumpUrl: PAGE,
+          ext: {
+            videosource: 0,
+            _from: 0,
+            feedType: 2,
+            uin: '18446744073709551615',
+            head_url: 'http://h.jpg',
+            name: '阿青',
+            md5: 'm',
+            vid: 'v',
+            cover_url: 'file://c.jpg',
+            imageUri: 'file://c.jpg',
+            anchorUin: '9223372036854775808',
+            videoStartTime: '5',
+            videoPlayTime: '9000',
+            videoWidth: 540,
+            imageWidth: 540,
+            videoHeight: 960,
+            imageHeight: 960,
+            videoCreatedSeq: '1700000000123',
+            videoPath: 'file://x.mp4',
+            doodlePicPath: '',
+            create_time: 1700000000123,
+          },
+        },
+      ],
+    ],
+    [
+      'a video jump of a server feed',
+      () => UploadChannel.onClickUploadFailedVideoJump(row(new FeedsItem())),
+      ['onClickUploadFailedVideoJump', { jumpUrl: PAGE, ext: { videosource: 0, _from: 0 } }],
+    ],
+  ])('sends %s, and survives a host without it', async (_case, call, expected) => {
+    expect(await sent(call)).toEqual(expected);
+    expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      {
+        tag: 'UploadChannel',
+        log: `No implementation found for method ${expected[0] as string} on channel ${UPLOAD}`,
+      },
+    ]);
+  });
+
+  it('answers the host text of the failed uploads, or "" after an error answer', async () => {
+    host = new TestHost().on(UPLOAD, 'getUploadFailedFeeds', () => '{"pic_list":[]}');
+    await expect(UploadChannel.getUploadFailedFeeds()).resolves.toBe('{"pic_list":[]}');
+    host.on(UPLOAD, 'getUploadFailedFeeds', () => {
+      throw new PlatformError('Db', 'no database');
+    });
+    await expect(UploadChannel.getUploadFailedFeeds()).resolves.toBe('');
+  });
+
+  it.each([
+    ['getUploadFailedFeeds', () => UploadChannel.getUploadFailedFeeds()],
+    [
+      'onClickUploadFailedVideoJump',
+      () => UploadChannel.onClickUploadFailedVideoJump(row(new FeedsItem())),
+    ],
+  ])('%s passes any other failure on', async (_case, call) => {
+    installBrokenMessenger();
+    await expect(call()).rejects.toThrow(WIRE_FAILURE);
+  });
+});

@@ -1,0 +1,121 @@
+import { LogUtil } from '../../channel/LogUtil';
+import { isHostFailure } from '../../channel/isHostFailure';
+import { channelName } from '../../config';
+import { MethodChannel, type CodecValue } from '../../platform/channels';
+import type { DataState } from '../viewmodel/DataState';
+import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { Photo } from './Photo';
+import { PhotosList } from './PhotosList';
+
+const TAG = 'UploadChannel';
+
+/** The page the host opens for the user's local uploads. */
+const LOCAL_UPLOADS_PAGE = 'vexa://openpage/local_shortvideo';
+
+type Ext = Record<string, CodecValue>;
+
+/**
+ * Upload requests to the host: the failed uploads, a retry, and the host's pages of failed
+ * uploads. A host that has no such method, or answers with an error, is logged and otherwise
+ * ignored; any other failure reaches the caller or the crash hooks.
+ */
+export class UploadChannel {
+  private static _channel: MethodChannel | null = null;
+
+  private static get _ch(): MethodChannel {
+    UploadChannel._channel ??= new MethodChannel(channelName('follow_upload_channel'));
+    return UploadChannel._channel;
+  }
+
+  /** The failed uploads as the host's JSON text; "" when the host failed. */
+  static async getUploadFailedFeeds(): Promise<string> {
+    const reply = await UploadChannel._invoke('getUploadFailedFeeds', null);
+    if (reply === null) return '';
+    if (typeof reply.answer !== 'string') {
+      throw new TypeError(`getUploadFailedFeeds answered ${String(reply.answer)}, not a text`);
+    }
+    return reply.answer;
+  }
+
+  /** Asks the host to upload again; returns at once. */
+  static retryUpload(uploadType: number, md5: string, createTime: number): void {
+    void UploadChannel._invoke('retryUpload', {
+      upload_type: uploadType,
+      md5,
+      create_time: createTime,
+    });
+  }
+
+  /** Opens the host's page of failed uploads; returns at once. */
+  static jump2UploadFailPage(): void {
+    void UploadChannel._invoke('jump2UploadFailPage', null);
+  }
+
+  /** Opens picture `action.picIndex` of the failed picture upload that `state` shows. */
+  static async onClickUploadFailedPicJump(
+    action: { readonly picIndex: number },
+    state: DataState<FollowFeedsData>,
+  ): Promise<void> {
+    const item = state.data.item;
+    const ext: Ext = { feedType: 4, pic_index: action.picIndex, videosource: 0, _from: 0 };
+    if (item instanceof LocalUploadItem) {
+      ext.create_time = item.createTime;
+      const photos = item.picFeed.infos.map(
+        (info) => new Photo(info.url, info.width, info.height, info.picMd5),
+      );
+      ext.pic_info = JSON.stringify(new PhotosList(photos).toJson());
+    } else {
+      ext.pic_info = '';
+    }
+    await UploadChannel._invoke('onClickUploadFailedPicJump', { jumpUrl: LOCAL_UPLOADS_PAGE, ext });
+  }
+
+  /** Opens the failed video upload that `state` shows. */
+  static async onClickUploadFailedVideoJump(state: DataState<FollowFeedsData>): Promise<void> {
+    const item = state.data.item;
+    const ext: Ext = { videosource: 0, _from: 0 };
+    if (item instanceof LocalUploadItem) {
+      const { userInfo: user, videoFeed: video } = item;
+      Object.assign(ext, {
+        feedType: 2,
+        uin: user.uin.toString(),
+        head_url: user.headUrl,
+        name: user.name,
+        md5: video.md5,
+        vid: video.vid,
+        cover_url: video.picUrl,
+        imageUri: video.picUrl,
+        anchorUin: video.anchorUin.toString(),
+        videoStartTime: String(video.videoStartTime),
+        videoPlayTime: String(video.videoPlayTime),
+        videoWidth: video.videoWidth,
+        imageWidth: video.videoWidth,
+        videoHeight: video.videoHeight,
+        imageHeight: video.videoHeight,
+        videoCreatedSeq: String(item.createTime),
+        videoPath: video.videoUrl,
+        doodlePicPath: video.doodlePicUrl,
+        create_time: item.createTime,
+      });
+    }
+    await UploadChannel._invoke('onClickUploadFailedVideoJump', {
+      jumpUrl: LOCAL_UPLOADS_PAGE,
+      ext,
+    });
+  }
+
+  /** The host's answer, or null after a host failure (logged). */
+  private static async _invoke(
+    method: string,
+    args: CodecValue,
+  ): Promise<{ answer: CodecValue } | null> {
+    try {
+      return { answer: await UploadChannel._ch.invokeMethod(method, args) };
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(TAG, error.message);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { LogUtil } from '../../channel/LogUtil';
+import type { EventMap } from '../utils/FollowChannelEvent';
+import { DataState } from '../viewmodel/DataState';
+import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { BadMapError, MapReader } from './MapReader';
+import { UploadChannel } from './UploadChannel';
+import { UploadChannelEvent } from './UploadChannelEvent';
+import { UploadFailedHandler } from './UploadFailedHandler';
+import { UploadPicEventHandler } from './UploadPicEventHandler';
+import { UploadVideoEventHandler } from './UploadVideoEventHandler';
+
+const TAG = 'UploadController';
+
+/** Told of an upload event: 2 video progress, 3 picture progress, 4 state change, 5 list change. */
+export type UploadCallback = (cmd: number, item: LocalUploadItem | null) => void;
+
+/** Told of a network change. */
+export type NetWorkCallback = (isWifi: boolean, closed: boolean) => void;
+
+type Reaction =
+  | { readonly kind: 'network'; readonly isWifi: boolean; readonly closed: boolean }
+  | { readonly kind: 'upload'; readonly cmd: number; readonly item: LocalUploadItem | null };
+
+/**
+ * Turns the host's upload events into upload items for one upload callback, and reads the
+ * host's failed uploads. An event map that lacks a key, or holds one with another type, is
+ * logged and dropped; the events after it are handled as usual.
+ */
+export class UploadController {
+  readonly uploadChannelEvent = new UploadChannelEvent();
+  readonly videoEventHandler = new UploadVideoEventHandler();
+  readonly picEventHandler = new UploadPicEventHandler();
+  readonly failedHandler = new UploadFailedHandler();
+  uploadCallback: UploadCallback | null = null;
+  netWorkCallback: NetWorkCallback | null = null;
+
+  constructor() {
+    this.uploadChannelEvent.addEventListener(this.onEventCallBack);
+  }
+
+  /** Sets the one upload callback, replacing any before it. */
+  addUploadCallBack(callback: UploadCallback): void {
+    this.uploadCallback = callback;
+  }
+
+  /** Clears the upload callback when it is `callback`. */
+  removeUploadCallBack(callback: UploadCallback): void {
+    if (this.uploadCallback === callback) this.uploadCallback = null;
+  }
+
+  /** Sets the one network callback, replacing any before it. */
+  addNetWorkCallBack(callback: NetWorkCallback): void {
+    this.netWorkCallback = callback;
+  }
+
+  /** Stops handling events; nothing reaches the callbacks afterwards. */
+  unInit(): void {
+    this.uploadChannelEvent.removeEventListener(this.onEventCallBack);
+  }
+
+  /** The host's failed uploads as rows, newest first; none when the host failed. */
+  async getUploadFailedFeeds(): Promise<DataState<FollowFeedsData>[]> {
+    const items = this.failedHandler.parse(await UploadChannel.getUploadFailedFeeds());
+    return items.map((item) => new DataState(new FollowFeedsData(item, false)));
+  }
+
+  /** Handles one upload event; a field so that it keeps its identity as a listener. */
+  readonly onEventCallBack = (map: EventMap | null | undefined): void => {
+    if (map === null || map === undefined) {
+      LogUtil.e(TAG, 'UploadController onEventCallBack data is null');
+      return;
+    }
+    let reaction: Reaction | null;
+    try {
+      reaction = this._read(map);
+    } catch (error) {
+      if (!(error instanceof BadMapError)) throw error;
+      LogUtil.e(TAG, `upload event dropped: ${error.message}`);
+      return;
+    }
+    if (reaction === null) return;
+    if (reaction.kind === 'network') this.netWorkCallback?.(reaction.isWifi, reaction.closed);
+    else this.uploadCallback?.(reaction.cmd, reaction.item);
+  };
+
+  /** What the event asks for, or null for an event of no known kind. */
+  private _read(event: EventMap): Reaction | null {
+    const map = MapReader.of(event);
+    const cmd = map.int('cmd');
+    switch (cmd) {
+      case 1:
+        return { kind: 'network', isWifi: map.bool('isWifi'), closed: map.bool('closed') };
+      case 2:
+        LogUtil.i(TAG, 'upload video event come!');
+        return { kind: 'upload', cmd, item: this.videoEventHandler.parse(event) };
+      case 3:
+        LogUtil.i(TAG, 'upload pic event come!');
+        return { kind: 'upload', cmd, item: this.picEventHandler.parse(event) };
+      case 4: {
+        const item = new LocalUploadItem();
+        item.uploadType = map.int('upload_type');
+        if (item.uploadType === 0) item.videoFeed.md5 = map.text('md5');
+        else if (item.uploadType === 1) item.createTime = map.int('create_time');
+        return { kind: 'upload', cmd, item };
+      }
+      case 5:
+        return { kind: 'upload', cmd, item: null };
+      default:
+        return null;
+    }
+  }
+}

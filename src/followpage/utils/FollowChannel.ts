@@ -1,0 +1,83 @@
+import { LogUtil } from '../../channel/LogUtil';
+import { isHostFailure } from '../../channel/isHostFailure';
+import { channelName } from '../../config';
+import { MethodChannel, type CodecValue } from '../../platform/channels';
+
+const TAG = 'FollowChannel';
+
+/**
+ * Native views of the follow feed that the host shows: the location page, a feed's "more" menu
+ * and the floating "recommend" view. A host that has no such method, or answers with an
+ * error, is not a failure here: the call is logged and does nothing (`showMoreMenu` gives -1).
+ * Any other failure is a fault of the module and reaches the caller or the crash hooks.
+ */
+export class FollowChannel {
+  private static _platform: MethodChannel | null = null;
+
+  /** Set once the recommend view was asked for; it is asked for at most once per run. */
+  static isShowed = false;
+
+  static get platform(): MethodChannel {
+    FollowChannel._platform ??= new MethodChannel(channelName('follow'));
+    return FollowChannel._platform;
+  }
+
+  /** Opens the host's location page; returns at once. */
+  static jumpLocation(
+    feedId: string,
+    lng: string,
+    lat: string,
+    city: string,
+    name: string,
+    type: number,
+  ): void {
+    void FollowChannel._invoke('jumpLocation', {
+      feedId,
+      type: String(type),
+      lng,
+      lat,
+      city,
+      name,
+    });
+  }
+
+  /** The host's answer to the "more" menu of a user's feed, -1 when the host failed. */
+  static async showMoreMenu(
+    userId: bigint,
+    extra: Readonly<Record<string, CodecValue>> = {},
+  ): Promise<number> {
+    const reply = await FollowChannel._invoke('moreMenu', { userId: userId.toString(), ...extra });
+    if (reply === null) return -1;
+    const { answer } = reply;
+    if (typeof answer !== 'number' || !Number.isSafeInteger(answer)) {
+      throw new TypeError(`moreMenu answered ${String(answer)}, not an integer`);
+    }
+    return answer;
+  }
+
+  /** Asks for the recommend view unless it was asked for before; returns at once. */
+  static async showRecommendFloatView(): Promise<void> {
+    if (FollowChannel.isShowed) return;
+    void FollowChannel._invoke('showRecommendFloatView', {});
+    FollowChannel.isShowed = true;
+  }
+
+  /** Hides the recommend view; it is still never shown again. */
+  static async hideRecommendFloatView(): Promise<void> {
+    await FollowChannel._invoke('hideRecommendFloatView', {});
+  }
+
+  /** The host's answer, or null after a host failure (logged). */
+  private static async _invoke(
+    method: string,
+    args: Record<string, CodecValue>,
+  ): Promise<{ answer: CodecValue } | null> {
+    try {
+      return { answer: await FollowChannel.platform.invokeMethod(method, args) };
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(TAG, error.message);
+      return null;
+    }
+  }
+}

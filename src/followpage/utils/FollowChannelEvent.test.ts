@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../../config';
+import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
+import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { FollowChannelEvent, type EventMap } from './FollowChannelEvent';
+
+const EVENTS = channelName('follow_event');
+const LOG = channelName('log');
+let host: TestHost;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  host = new TestHost()
+    .on(EVENTS, 'listen', () => null)
+    .on(LOG, 'i', () => null)
+    .on(LOG, 'e', () => null);
+});
+afterEach(() => {
+  host.dispose();
+  setDefaultMessenger(null);
+});
+
+async function emit(...values: CodecValue[]): Promise<void> {
+  for (const value of values) await host.emitEvent(EVENTS, value);
+  await flushBridge();
+}
+
+describe('FollowChannelEvent', () => {
+  it('listens at construction and calls each listener once, in the order added', async () => {
+    const heard: string[] = [];
+    const a = (map: EventMap) => heard.push(`a${String(map.cmd)}`);
+    const b = (map: EventMap) => heard.push(`b${String(map.cmd)}`);
+    const events = new FollowChannelEvent();
+    events.addEventListener(b);
+    events.addEventListener(a);
+    events.addEventListener(b);
+    await emit({ cmd: 5 });
+    expect(host.callsOf(EVENTS, 'listen')).toHaveLength(1);
+    expect(heard).toEqual(['b5', 'a5']);
+  });
+
+  it('removes by identity; removing one never added changes nothing', async () => {
+    const heard: number[] = [];
+    const kept = () => heard.push(1);
+    const events = new FollowChannelEvent();
+    events.addEventListener(kept);
+    events.removeEventListener(() => heard.push(1));
+    await emit({ cmd: 4 });
+    events.removeEventListener(kept);
+    await emit({ cmd: 4 });
+    expect(heard).toEqual([1]);
+  });
+
+  it('passes maps only; errors are logged and later maps still arrive', async () => {
+    const heard: EventMap[] = [];
+    new FollowChannelEvent().addEventListener((map) => heard.push(map));
+    await emit([1, 2], 2, 'text', null, true, new Uint8Array([1]));
+    await host.emitErrorEvent(EVENTS, 'Bad', 'broken event');
+    await emit(
+      new Map<CodecValue, CodecValue>([
+        [1, 'x'],
+        ['cmd', 6],
+      ]),
+      { cmd: 2, code: 0 },
+    );
+    expect(heard).toEqual([{ cmd: 6 }, { cmd: 2, code: 0 }]);
+    expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      { tag: 'FollowChannelEvent', log: 'event error Bad: broken event' },
+    ]);
+  });
+
+  it('serves every instance from one listen', async () => {
+    const heard: string[] = [];
+    new FollowChannelEvent().addEventListener(() => heard.push('old'));
+    new FollowChannelEvent().addEventListener(() => heard.push('new'));
+    await emit({ cmd: 5 });
+    expect(heard).toEqual(['old', 'new']);
+    expect(host.callsOf(EVENTS, 'listen')).toHaveLength(1);
+  });
+
+  it('logs a host that cannot listen, without a crash', async () => {
+    host.dispose();
+    host = new TestHost().on(LOG, 'e', () => null);
+    new FollowChannelEvent();
+    await flushBridge();
+    expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      {
+        tag: 'FollowChannelEvent',
+        log: `listening failed: No implementation found for method listen on channel ${EVENTS}`,
+      },
+    ]);
+  });
+});

@@ -1,0 +1,4 @@
+/** One chang (sing-along) entry. */
+export class Chang {
+  constructor(public id = '') {}
+}

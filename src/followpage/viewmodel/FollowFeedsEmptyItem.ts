@@ -1,0 +1,9 @@
+import { BaseFeedsItem } from './BaseFeedsItem';
+import { FeedsViewType } from './FeedsViewType';
+
+/** The no-feeds page, the only row of an empty list. */
+export class FollowFeedsEmptyItem extends BaseFeedsItem {
+  constructor() {
+    super(FeedsViewType.EMPTY_PAGE);
+  }
+}

@@ -1,0 +1,4 @@
+/** The like counter of a feed. */
+export class LikeInfo {
+  likeNumber = 0;
+}

@@ -1,0 +1,322 @@
+import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { LogUtil } from '../../../channel/LogUtil';
+import { MonitorReportTask } from '../../../channel/MonitorReportTask';
+import type { Comment as WireComment } from '../../../pb/gen/ostra_comment_svr_pb';
+import {
+  FeedsInfoSchema,
+  ReadFollowFeedsReqSchema,
+  ReadFollowFeedsRspSchema,
+  type FeedsInfo as WireFeedsInfo,
+} from '../../../pb/gen/ostra_feeds_read_pb';
+import {
+  AnchorInfoSchema,
+  GetAnchorOnline1ReqSchema,
+  GetAnchorOnline1RspSchema,
+  type AnchorInfo as WireAnchorInfo,
+} from '../../../pb/gen/follow_anchor_pb';
+import { decodeUtf8 } from '../../../pb/utf8';
+import { decodeMessage } from '../../../pb/wire';
+import type { CsResponseContent } from '../../../utils/CsResponseContent';
+import { CsTask } from '../../../utils/CsTask';
+import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
+import { AnchorData } from '../AnchorData';
+import { AnchorLiveItem } from '../AnchorLiveItem';
+import { Chang } from '../Chang';
+import { Comments } from '../Comments';
+import { DataState } from '../DataState';
+import { FeedsData } from '../FeedsData';
+import { FeedsItem } from '../FeedsItem';
+import { FollowFeedsData } from '../FollowFeedsData';
+import { MedalData } from '../MedalData';
+import { PicInfo } from '../PicInfo';
+import { splitRepeatedField } from './splitRepeatedField';
+
+const TAG = 'FeedsDataMgr';
+const PAGE_SIZE = 10;
+const MONITOR_MODULE = 'HomePage_Subscribe';
+/** The gateway's time-out code, reported once more under the code of its own. */
+const CODE_TIMEOUT = 408;
+const TIMEOUT_REPORT = '-1000003';
+/** The medal type that anchors show in the live strip. */
+const ANCHOR_MEDAL_TYPE = 3;
+/** Field numbers of the repeated elements that are decoded one by one. */
+const FEEDS_INFOS_FIELD = 4;
+const ANCHOR_INFO_FIELD = 1;
+
+/** A bytes field of a feed that is not UTF-8. */
+class MalformedText extends Error {
+  override readonly name = 'MalformedText';
+}
+
+/** Strict UTF-8 of a bytes field; `field` names it in the failure. */
+function text(bytes: Uint8Array | undefined, field: string): string {
+  if (bytes === undefined || bytes.length === 0) return '';
+  const decoded = decodeUtf8(bytes);
+  if (!decoded.ok) throw new MalformedText(`${field}: ${decoded.error.message}`);
+  return decoded.value;
+}
+
+type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: false; error: string };
+
+/**
+ * Decodes a response without its repeated field `fieldNo`, and hands that field's elements
+ * back still encoded, to be decoded one by one.
+ */
+function decodeByElement<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+  fieldNo: number,
+): ByElement<MessageShape<Desc>> {
+  const split = splitRepeatedField(bytes, fieldNo);
+  if (!split.ok) return split;
+  const envelope = decodeMessage(schema, split.value.rest);
+  if (!envelope.ok) return { ok: false, error: envelope.error.message };
+  return { ok: true, envelope: envelope.value, entries: split.value.entries };
+}
+
+/**
+ * Fetches the follow feed page's two server resources, a page of feeds and the followed anchors
+ * who are live, and turns them into list items. Every call ends with a value: a failure of the
+ * request or of the response becomes an empty result and a log line.
+ *
+ * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
+ * or whose text is not UTF-8 is left out and logged while the rest of the page is kept; a
+ * comment with broken text is left out of its feed in the same way.
+ */
+export class FeedsDataMgr {
+  /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
+  async getFeedsData(startTime: bigint, loadNum: number): Promise<FeedsData> {
+    this._monitor('request');
+    const req = create(ReadFollowFeedsReqSchema, { startTime, num: PAGE_SIZE, loadNum });
+    LogUtil.i(TAG, `starttime ${startTime}   num ${PAGE_SIZE}   loadNum ${loadNum}`);
+    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqSchema, req);
+    if (response === undefined) return new FeedsData(-1);
+    if (response.code !== 0) {
+      if (response.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
+      this._monitor('failed', String(response.code));
+      return new FeedsData(-1);
+    }
+    if (response.bytes === undefined) {
+      LogUtil.e(TAG, 'the follow feeds response has no body');
+      return new FeedsData(-1);
+    }
+    return this._parseFeedsData(response.bytes);
+  }
+
+  /** The strip of the followed anchors of user `uid` who are live; its list may be empty. */
+  async getAnchorLiveItem(uid: bigint): Promise<AnchorLiveItem> {
+    const req = create(GetAnchorOnline1ReqSchema, {
+      uin: uid,
+      isUid: 1,
+      source: 1,
+      needKroom: 1,
+    });
+    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqSchema, req);
+    const item = new AnchorLiveItem();
+    if (response === undefined || response.code !== 0 || response.bytes === undefined) {
+      return item;
+    }
+    item.anchorList = this._parseAnchors(response.bytes);
+    return item;
+  }
+
+  /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
+  private async _send<Desc extends DescMessage>(
+    command: CsCommand,
+    schema: Desc,
+    message: MessageShape<Desc>,
+  ): Promise<CsResponseContent | undefined> {
+    try {
+      return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, schema, message);
+    } catch (error) {
+      LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private _parseFeedsData(bytes: Uint8Array): FeedsData {
+    LogUtil.i(TAG, `_parseFeedsData:${bytes.length}`);
+    const decoded = decodeByElement(ReadFollowFeedsRspSchema, bytes, FEEDS_INFOS_FIELD);
+    if (!decoded.ok) {
+      LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${decoded.error}`);
+      return new FeedsData(-1);
+    }
+    const { envelope: rsp, entries } = decoded;
+    const data = new FeedsData(rsp.result);
+    if (rsp.result !== 0) return data;
+    data.endFlag = rsp.endFlag;
+    data.lastTime = rsp.lastTime;
+    entries.forEach((entry, index) => {
+      const item = this._parseFeed(entry, index);
+      if (item !== undefined) data.feedsList.push(new DataState(new FollowFeedsData(item, false)));
+    });
+    LogUtil.i(TAG, `_parseFeedsDatafeedsList:${data.feedsList.length}`);
+    return data;
+  }
+
+  private _parseFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
+    const decoded = decodeMessage(FeedsInfoSchema, bytes);
+    if (!decoded.ok) {
+      LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
+      return undefined;
+    }
+    try {
+      return this._toFeedsItem(decoded.value, index);
+    } catch (error) {
+      if (!(error instanceof MalformedText)) throw error;
+      LogUtil.e(TAG, `feed ${index} left out: malformed text in ${error.message}`);
+      return undefined;
+    }
+  }
+
+  private _toFeedsItem(info: WireFeedsInfo, index: number): FeedsItem {
+    const item = new FeedsItem();
+    item.feedsId = text(info.feedsId, 'feedsId');
+    item.publishUin = info.publishUin;
+    // Seconds of a 32-bit field: the milliseconds stay far below 2^53.
+    item.createTime = info.createTime * 1000;
+    item.feedsType = info.feedType;
+    item.viewTimes = info.viewTimes;
+    item.jumpUrl = text(info.jumpUrl, 'jumpUrl');
+    item.feedsRecommendType = info.type;
+    item.like = info.like;
+    item.likeInfo.likeNumber = info.likeInfo?.likeNumber ?? 0;
+    item.commentNum = info.commentNum;
+
+    const lbs = info.lbsInfo;
+    item.lbsInfo.lng = text(lbs?.lng, 'lbsInfo.lng');
+    item.lbsInfo.lat = text(lbs?.lat, 'lbsInfo.lat');
+    item.lbsInfo.city = text(lbs?.city, 'lbsInfo.city');
+    item.lbsInfo.name = text(lbs?.name, 'lbsInfo.name');
+
+    info.comments.forEach((comment, n) => {
+      try {
+        item.comments.push(this._toComment(comment));
+      } catch (error) {
+        if (!(error instanceof MalformedText)) throw error;
+        LogUtil.e(TAG, `feed ${index} comment ${n} left out: malformed text in ${error.message}`);
+      }
+    });
+
+    const video = info.feedInfo;
+    const videoFeed = item.videoFeed;
+    videoFeed.picUrl = text(video?.picUrl, 'feedInfo.picUrl');
+    videoFeed.videoUrl = text(video?.videoUrl, 'feedInfo.videoUrl');
+    videoFeed.desc = text(video?.desc, 'feedInfo.desc');
+    videoFeed.md5 = text(video?.videoMd5, 'feedInfo.videoMd5');
+    videoFeed.vid = text(video?.vid, 'feedInfo.vid');
+    videoFeed.doodlePicUrl = text(video?.doodlePicUrl, 'feedInfo.doodlePicUrl');
+    videoFeed.anchorUin = video?.anchorUin ?? 0n;
+    videoFeed.videoWidth = video?.videoWidth ?? 0;
+    videoFeed.videoHeight = video?.videoHight ?? 0;
+    videoFeed.videoStartTime = video?.startTime ?? 0;
+
+    const pic = info.picInfo;
+    item.picFeed.desc = text(pic?.desc, 'picInfo.desc');
+    if (pic !== undefined) {
+      for (const topic of pic.topic) item.picFeed.topic.push(text(topic, 'picInfo.topic'));
+      for (const p of pic.infos) {
+        item.picFeed.infos.push(
+          new PicInfo({
+            url: text(p.url, 'picInfo.infos.url'),
+            height: p.hight,
+            width: p.width,
+            picMd5: text(p.picMd5, 'picInfo.infos.picMd5'),
+          }),
+        );
+      }
+    }
+
+    const live = info.liveInfo;
+    if (live !== undefined) {
+      const liveFeed = item.liveFeed;
+      for (const topic of live.topic) liveFeed.topic.push(text(topic, 'liveInfo.topic'));
+      liveFeed.desc = text(live.desc, 'liveInfo.desc');
+      liveFeed.roomId = live.roomid;
+      liveFeed.picUrl = text(live.picUrl, 'liveInfo.picUrl');
+      liveFeed.kInfo.songName = text(live.kInfo?.songName, 'liveInfo.kInfo.songName');
+      liveFeed.kInfo.singerName = text(live.kInfo?.singerName, 'liveInfo.kInfo.singerName');
+    }
+
+    const chang = info.changInfo;
+    if (chang !== undefined) {
+      const changFeed = item.changFeed;
+      for (const c of chang.chang)
+        changFeed.chang.push(new Chang(text(c.id, 'changInfo.chang.id')));
+      changFeed.picUrl = text(chang.picUrl, 'changInfo.picUrl');
+      changFeed.width = chang.width;
+      changFeed.height = chang.hight;
+      changFeed.replay.id = text(chang.replay?.id, 'changInfo.replay.id');
+      changFeed.desc = text(chang.desc, 'changInfo.desc');
+      changFeed.shortVideoNum = chang.shortVideoNum;
+      changFeed.videoUrl = text(chang.videoUrl, 'changInfo.videoUrl');
+      changFeed.doodlePicUrl = text(chang.doodlePicUrl, 'changInfo.doodlePicUrl');
+    }
+
+    const publisher = info.publishInfo;
+    const user = item.userInfo;
+    user.uin = publisher?.uin ?? 0n;
+    user.name = publisher?.nick ?? '';
+    user.headUrl = text(publisher?.url, 'publishInfo.url');
+    for (const medal of publisher?.medalInfos ?? []) {
+      user.medalInfoList.push(
+        new MedalData({
+          medalId: medal.medalId,
+          medalVersion: medal.medalVersion,
+          medalType: medal.medalType,
+        }),
+      );
+    }
+    return item;
+  }
+
+  /** A comment whose body has no message segment keeps its names, with an empty text. */
+  private _toComment(comment: WireComment): Comments {
+    return new Comments({
+      publishName: text(comment.publishInfo?.anchorName, 'comment.publishInfo.anchorName'),
+      publishUid: comment.publishInfo?.uid ?? 0n,
+      content: text(comment.content?.msgs[0]?.msg, 'comment.content.msg'),
+      replyName: text(comment.replyInfo?.anchorName, 'comment.replyInfo.anchorName'),
+      replyUid: comment.replyInfo?.uid ?? 0n,
+    });
+  }
+
+  private _parseAnchors(bytes: Uint8Array): AnchorData[] {
+    const decoded = decodeByElement(GetAnchorOnline1RspSchema, bytes, ANCHOR_INFO_FIELD);
+    if (!decoded.ok) {
+      LogUtil.e(TAG, `the live anchors response cannot be decoded: ${decoded.error}`);
+      return [];
+    }
+    const anchors: AnchorData[] = [];
+    decoded.entries.forEach((entry, index) => {
+      const decoded = decodeMessage(AnchorInfoSchema, entry);
+      if (decoded.ok) anchors.push(this._toAnchorData(decoded.value));
+      else LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
+    });
+    return anchors;
+  }
+
+  private _toAnchorData(info: WireAnchorInfo): AnchorData {
+    const anchor = new AnchorData();
+    anchor.uin = info.uin;
+    anchor.roomId = info.roomId;
+    anchor.coverUrl = info.coverUrl;
+    anchor.anchorType = info.type;
+    anchor.audienceSum = info.audienceSum;
+    anchor.nickName = info.nickName;
+    anchor.anchorLogoUrl = info.anchorLogoUrl;
+    for (const medal of info.medalInfoList) {
+      if (medal.medalType !== ANCHOR_MEDAL_TYPE) continue;
+      anchor.hasMedal = 1;
+      anchor.medalId = medal.medalId;
+      anchor.medalVersion = medal.medalVersion;
+    }
+    return anchor;
+  }
+
+  private _monitor(action: string, obj1?: string): void {
+    const task = new MonitorReportTask().setModule(MONITOR_MODULE).setAction(action);
+    if (obj1 !== undefined) task.addKeyValue('obj1', obj1);
+    void task.send();
+  }
+}

@@ -1,0 +1,46 @@
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+
+/** An encoded message with the records of one repeated message field taken out. */
+export interface SplitMessage {
+  /** Every other record, in its order on the wire. */
+  readonly rest: Uint8Array;
+  /** The payload of each record of the field, in order: one encoded element each. */
+  readonly entries: Uint8Array[];
+}
+
+export type SplitResult = { ok: true; value: SplitMessage } | { ok: false; error: string };
+
+/**
+ * Takes the elements of the repeated message field `fieldNo` out of `bytes`, so that each can
+ * be decoded on its own and one broken element does not cost the others. Fails only when the
+ * framing of the outer message itself is broken (a truncated record, an illegal tag).
+ */
+export function splitRepeatedField(bytes: Uint8Array, fieldNo: number): SplitResult {
+  const reader = new BinaryReader(bytes);
+  const entries: Uint8Array[] = [];
+  const restParts: Uint8Array[] = [];
+  let restLength = 0;
+  try {
+    while (reader.pos < reader.len) {
+      const start = reader.pos;
+      const [no, wireType] = reader.tag();
+      if (no === fieldNo && wireType === WireType.LengthDelimited) {
+        entries.push(reader.bytes());
+        continue;
+      }
+      reader.skip(wireType, no);
+      const part = bytes.subarray(start, reader.pos);
+      restParts.push(part);
+      restLength += part.length;
+    }
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  const rest = new Uint8Array(restLength);
+  let offset = 0;
+  for (const part of restParts) {
+    rest.set(part, offset);
+    offset += part.length;
+  }
+  return { ok: true, value: { rest, entries } };
+}
