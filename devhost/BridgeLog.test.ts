@@ -57,4 +57,32 @@ describe('BridgeLog', () => {
     log.frame('toModule', answer('app', 1, StandardMethodCodec.encodeSuccessEnvelope(null)));
     expect(log.entries.value.at(-1)).toMatchObject({ kind: 'answer', method: '' });
   });
+
+  it('adds what a describer makes of a call and of its answer, and survives one that fails', () => {
+    const log = new BridgeLog({
+      describers: [
+        {
+          call: (_c, method, args) =>
+            method === 'boom'
+              ? undefined
+              : { title: `${method} ${JSON.stringify(args)}`, json: '' },
+          answer: (_c, method, callArgs, result) => {
+            if (method === 'boom') throw new Error('bad bytes');
+            return { title: `${method} ${JSON.stringify(callArgs)} → ${String(result)}`, json: '' };
+          },
+        },
+      ],
+    });
+    log.frame('toHost', call('cs', 1, 'send', { n: 1 }));
+    log.frame('toModule', answer('cs', 1, StandardMethodCodec.encodeSuccessEnvelope(7)));
+    log.frame('toHost', call('cs', 2, 'boom'));
+    log.frame('toModule', answer('cs', 2, StandardMethodCodec.encodeSuccessEnvelope(8)));
+
+    expect(log.entries.value.map((e) => e.detail?.title)).toEqual([
+      'send {"n":1}',
+      'send {"n":1} → 7',
+      undefined,
+      'the describer failed: Error: bad bytes',
+    ]);
+  });
 });

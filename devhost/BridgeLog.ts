@@ -23,12 +23,32 @@ export interface LogEntry {
   readonly text: string;
   /** The decoded arguments or result as plain data (for tests). */
   readonly value?: unknown;
+  /** The payload decoded further by a describer (a server request by its message type). */
+  readonly detail?: LogDetail;
   readonly tone: LogTone;
+}
+
+/** A closer look at a payload: a title line and a readable (JSON) text. */
+export interface LogDetail {
+  readonly title: string;
+  readonly json: string;
+}
+
+/** Decodes the payload of particular calls and their answers beyond the channel codec. */
+export interface LogDescriber {
+  call?(channel: string, method: string, args: CodecValue): LogDetail | undefined;
+  answer?(
+    channel: string,
+    method: string,
+    callArgs: CodecValue,
+    result: CodecValue,
+  ): LogDetail | undefined;
 }
 
 export interface BridgeLogOptions {
   /** Marks entries to stand out (a crash report, an error log line). */
   readonly toneOf?: (channel: string, method: string) => LogTone;
+  readonly describers?: readonly LogDescriber[];
   readonly limit?: number;
 }
 
@@ -36,8 +56,8 @@ export interface BridgeLogOptions {
 export class BridgeLog {
   readonly entries = new Store<readonly LogEntry[]>([]);
   private _seq = 0;
-  /** Method names of calls still to be answered, by the direction, channel and id of the call. */
-  private readonly _openCalls = new Map<string, string>();
+  /** Calls still to be answered, by the direction, channel and id of the call. */
+  private readonly _openCalls = new Map<string, { method: string; args: CodecValue }>();
   private readonly _limit: number;
 
   constructor(private readonly _options: BridgeLogOptions = {}) {
@@ -71,8 +91,9 @@ export class BridgeLog {
     }
     try {
       const call = StandardMethodCodec.decodeMethodCall(frame.data);
-      this._openCalls.set(key(direction, frame), call.method);
+      this._openCalls.set(key(direction, frame), { method: call.method, args: call.args });
       const tone = this._toneOf(frame.channel, call.method);
+      const detail = this._detail((d) => d.call?.(frame.channel, call.method, call.args));
       this._push({
         ...base,
         kind: 'call',
@@ -80,6 +101,7 @@ export class BridgeLog {
         // A crash report is read as the text it is, line breaks and all.
         text: (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
         value: toPlain(call.args),
+        ...(detail === undefined ? {} : { detail }),
         tone,
       });
       return;
@@ -101,7 +123,8 @@ export class BridgeLog {
 
   private _answer(direction: FrameDirection, frame: BridgeFrame): void {
     const callKey = key(direction === 'toHost' ? 'toModule' : 'toHost', frame);
-    const method = this._openCalls.get(callKey) ?? '';
+    const call = this._openCalls.get(callKey);
+    const method = call?.method ?? '';
     this._openCalls.delete(callKey);
     const base = {
       direction,
@@ -116,7 +139,15 @@ export class BridgeLog {
     }
     try {
       const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
-      this._push({ ...base, ...describeEnvelope(envelope.ok ? envelope.result : null, envelope) });
+      const detail =
+        call !== undefined && envelope.ok
+          ? this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.result))
+          : undefined;
+      this._push({
+        ...base,
+        ...describeEnvelope(envelope.ok ? envelope.result : null, envelope),
+        ...(detail === undefined ? {} : { detail }),
+      });
     } catch (error) {
       this._undecodable(base, frame.data, error);
     }
@@ -134,6 +165,21 @@ export class BridgeLog {
       text: `undecodable (${String(error)}): ${formatValue(data)}`,
       tone: 'error',
     });
+  }
+
+  /** The first describer's detail; a describer that fails only costs its detail. */
+  private _detail(
+    describe: (describer: LogDescriber) => LogDetail | undefined,
+  ): LogDetail | undefined {
+    for (const describer of this._options.describers ?? []) {
+      try {
+        const detail = describe(describer);
+        if (detail !== undefined) return detail;
+      } catch (error) {
+        return { title: `the describer failed: ${String(error)}`, json: '' };
+      }
+    }
+    return undefined;
   }
 
   private _toneOf(channel: string, method: string): LogTone {

@@ -1,6 +1,7 @@
 import { AnswersSection } from './AnswersSection';
 import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
+import { ServersSection } from './servers/ServersSection';
 import { TabsSection } from './TabsSection';
 
 export function ControlPanel(props: { host: DevHost }) {
@@ -9,6 +10,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <TabsSection controls={props.host.controls} />
       <DeviceSection host={props.host} />
       <AnswersSection host={props.host} />
+      <ServersSection settings={props.host.serverSettings} />
     </aside>
   );
 }

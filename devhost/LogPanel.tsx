@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { BridgeLog, LogEntry } from './BridgeLog';
+import type { BridgeLog, LogDetail, LogEntry } from './BridgeLog';
 import { useStore } from './store';
 
 const ALL = '';
@@ -67,7 +67,22 @@ function Row(props: { entry: LogEntry }) {
         {entry.tone === 'crash' && <span class="tag tag-crash">crash</span>}
       </div>
       {showText && <pre class="log-text">{entry.text}</pre>}
+      {entry.detail !== undefined && <Detail detail={entry.detail} />}
     </li>
+  );
+}
+
+/** Short details (a request) start open; long ones (a page of feeds) open on a click. */
+const OPEN_BELOW = 600;
+
+function Detail(props: { detail: LogDetail }) {
+  const { title, json } = props.detail;
+  if (json === '') return <p class="log-detail-title">{title}</p>;
+  return (
+    <details class="log-detail" open={json.length < OPEN_BELOW}>
+      <summary class="log-detail-title">{title}</summary>
+      <pre class="log-json">{json}</pre>
+    </details>
   );
 }
 
@@ -89,7 +104,9 @@ export function LogPanel(props: { log: BridgeLog }) {
       (e) =>
         (channel === ALL || e.channel === channel || e.kind === 'note') &&
         (needle === '' ||
-          `${e.channel} ${e.method} ${e.text} ${e.errorCode ?? ''}`.toLowerCase().includes(needle)),
+          `${e.channel} ${e.method} ${e.text} ${e.errorCode ?? ''} ${e.detail?.title ?? ''} ${e.detail?.json ?? ''}`
+            .toLowerCase()
+            .includes(needle)),
     );
   }, [entries, channel, query]);
 

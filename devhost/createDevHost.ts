@@ -12,6 +12,10 @@ import { serveRuntimeChannels } from './runtimeServices';
 import { serveSkeinChannel } from './skeinService';
 import { HostStorage, serveStorageChannel } from './storageService';
 import { serveUiChannel } from './uiServices';
+import { csLogDescriber } from './servers/csLogDetail';
+import { CsServers } from './servers/CsServers';
+import { serveCsChannel } from './servers/serveCsChannel';
+import { ServerSettings } from './servers/ServerSettings';
 
 /** Everything the development host is made of; the views and the test surface share it. */
 export interface DevHost {
@@ -23,6 +27,8 @@ export interface DevHost {
   readonly controls: ModuleControls;
   readonly storage: HostStorage;
   readonly picker: ImagePicker;
+  readonly serverSettings: ServerSettings;
+  readonly servers: CsServers;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -38,7 +44,7 @@ export function hostKindOf(search: string): HostKind {
 /** Builds the host side and installs the hook that the module's frame attaches to. */
 export function createDevHost(win: Window): DevHost {
   const kind = hostKindOf(win.location.search);
-  const log = new BridgeLog({ toneOf });
+  const log = new BridgeLog({ toneOf, describers: [csLogDescriber(HostChannels.cs)] });
   const messenger = new HostMessenger({
     onFrame: (direction, frame) => log.frame(direction, frame),
     onError: (text) => log.note(`bridge: ${text}`, 'error'),
@@ -48,6 +54,8 @@ export function createDevHost(win: Window): DevHost {
   const controls = new ModuleControls(messenger, events);
   const storage = new HostStorage(safeLocalStorage());
   const picker = new ImagePicker(win.document);
+  const serverSettings = new ServerSettings(safeLocalStorage());
+  const servers = new CsServers({ settings: serverSettings });
 
   serveAppChannels(messenger, controls, events);
   serveReportChannels(messenger, events);
@@ -56,6 +64,7 @@ export function createDevHost(win: Window): DevHost {
   serveRuntimeChannels(messenger, settings);
   serveSkeinChannel(messenger, settings);
   serveImagePickerChannel(messenger, picker);
+  serveCsChannel(messenger, servers);
 
   installHostBridge(win, {
     kind,
@@ -69,5 +78,16 @@ export function createDevHost(win: Window): DevHost {
     onError: (text) => log.note(`bridge: ${text}`, 'error'),
   });
 
-  return { kind, messenger, log, events, settings, controls, storage, picker };
+  return {
+    kind,
+    messenger,
+    log,
+    events,
+    settings,
+    controls,
+    storage,
+    picker,
+    serverSettings,
+    servers,
+  };
 }

@@ -12,6 +12,7 @@ export const HostChannels = {
   runtime: channelName('runtime'),
   users: channelName('users'),
   skein: channelName('skein'),
+  cs: channelName('cs'),
   imagePicker: ImagePickerChannelName,
   // The platform layer's own channels take no namespace.
   navigation: 'platform/navigation',

@@ -4,6 +4,7 @@ import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import type { RouteSpec } from './presets';
+import type { ServerKnobs } from './servers/ServerSettings';
 
 /** What browser tests use to drive the development host without clicking through the panel. */
 export interface DevhostTestSurface {
@@ -16,6 +17,8 @@ export interface DevhostTestSurface {
   setLifecycle(state: LifecycleState): Promise<HostCallResult>;
   setNetwork(kind: NetworkKind): void;
   setAnswers(patch: Partial<HostAnswers>): void;
+  /** Sets knobs of the simulated servers behind cs "sendRequest". */
+  setServerKnobs(patch: Partial<ServerKnobs>): void;
   /** Loads the module page again, as a hot reload does. */
   reloadModule(): void;
   /** The module's calls to the host on `channel` (full name) and `method`: their arguments. */
@@ -31,7 +34,7 @@ export interface DevhostTestSurface {
 }
 
 export function installTestSurface(win: Window, host: DevHost): void {
-  const { controls, events, log, settings } = host;
+  const { controls, events, log, settings, serverSettings } = host;
   const surface: DevhostTestSurface = {
     ready: () => controls.whenReady(),
     addTab: (name, routes) => controls.addTab(name, routes),
@@ -41,6 +44,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
     setLifecycle: (state) => controls.setLifecycle(state),
     setNetwork: (network) => settings.change({ network }),
     setAnswers: (patch) => settings.change(patch),
+    setServerKnobs: (patch) => serverSettings.change(patch),
     reloadModule: () => {
       // ready() now waits for the new page's engine.
       controls.engineReady.set(false);

@@ -1,0 +1,97 @@
+import { toBinary } from '@bufbuild/protobuf';
+import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
+import { decodeMessage } from '../../src/pb/wire';
+import { argMap } from '../channelArgs';
+import { findCsCommand, type CsCommand } from './csCommandTable';
+import type { CsRoute } from './CsRoute';
+import { FollowFeedsServer } from './FollowFeedsServer';
+import { LiveAnchorServer } from './LiveAnchorServer';
+import { LoveAnchorServer } from './LoveAnchorServer';
+import { PartnerServer } from './PartnerServer';
+import type { ServerSettings } from './ServerSettings';
+
+export interface CsServersOptions {
+  readonly settings: ServerSettings;
+  /** The current time in seconds; the fixtures' times lie just before it. */
+  readonly nowSeconds?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+/** The messages of the gateway failures the host app reports instead of an answer. */
+export const GATEWAY_MESSAGES = {
+  '408': 'request timed out',
+  '-1': 'network unreachable',
+} as const;
+
+const EMPTY = new Uint8Array(0);
+
+const wait = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+/**
+ * The host app's "sendRequest" with the servers behind it: finds the command of the pair,
+ * decodes the request with its message, lets the command's server answer, and encodes the
+ * answer. The panel's knobs add latency, turn the call into a gateway failure (a platform
+ * error "408" or "-1", or no handler at all) or put a non-zero result into the body.
+ */
+export class CsServers {
+  readonly feeds: FollowFeedsServer;
+  readonly anchors: LiveAnchorServer;
+  readonly partners: PartnerServer;
+  readonly loveAnchor: LoveAnchorServer;
+  private readonly _routes = new Map<CsCommand, CsRoute>();
+  private readonly _settings: ServerSettings;
+  private readonly _sleep: (ms: number) => Promise<void>;
+
+  constructor(options: CsServersOptions) {
+    const now = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000));
+    this._settings = options.settings;
+    this._sleep = options.sleep ?? wait;
+    this.feeds = new FollowFeedsServer(now());
+    this.anchors = new LiveAnchorServer(now);
+    this.partners = new PartnerServer(now);
+    this.loveAnchor = new LoveAnchorServer();
+    for (const server of [this.feeds, this.anchors, this.partners, this.loveAnchor]) {
+      for (const r of server.routes) this._routes.set(r.command, r);
+    }
+  }
+
+  /** Answers the module's "sendRequest" {"cmd", "subcmd", "req_bytes"} with response bytes. */
+  async sendRequest(args: CodecValue): Promise<Uint8Array> {
+    const map = argMap(args, 'sendRequest');
+    const cmd = intArg(map.cmd, 'cmd');
+    const subcmd = intArg(map.subcmd, 'subcmd');
+    const bytes = map.req_bytes;
+    if (!(bytes instanceof Uint8Array)) {
+      throw new PlatformError('InvalidArguments', 'sendRequest: "req_bytes" must be a byte array');
+    }
+    const knobs = this._settings.value;
+    await this._sleep(knobs.latencyMs);
+    const command = findCsCommand(cmd, subcmd);
+    const served = command === undefined ? undefined : this._routes.get(command);
+    if (command === undefined || served === undefined) {
+      throw new PlatformError('404', `no server answers command ${cmd}/${subcmd}`);
+    }
+    const hit = knobs.failureTarget === 'all' || knobs.failureTarget === command.key;
+    const failure = hit ? knobs.gatewayFailure : 'none';
+    if (failure === 'noHandler')
+      throw new MissingPluginError('sendRequest has no handler (panel knob)');
+    if (failure !== 'none') throw new PlatformError(failure, GATEWAY_MESSAGES[failure]);
+    const request = decodeMessage(command.request, bytes);
+    if (!request.ok) throw new PlatformError('400', `bad request: ${request.error.message}`);
+    const answer = served.answer({
+      request: request.value,
+      result: hit ? knobs.serverResult : 0,
+      knobs,
+      changeKnobs: (patch) => this._settings.change(patch),
+    });
+    return answer === null || command.response === null
+      ? EMPTY
+      : toBinary(command.response, answer);
+  }
+}
+
+function intArg(value: CodecValue | undefined, key: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new PlatformError('InvalidArguments', `sendRequest: "${key}" must be an integer`);
+}

@@ -1,0 +1,88 @@
+import { create } from '@bufbuild/protobuf';
+import {
+  ReadFollowFeedsRspSchema,
+  type FeedsInfo,
+  type ReadFollowFeedsRsp,
+} from '../../src/pb/gen/ostra_feeds_read_pb';
+import { FeedsQuorLikeSchema } from '../../src/pb/gen/ostra_feeds_quor_pb';
+import { makeFollowFeeds } from '../fixtures/feeds';
+import { FEEDS_LIKE, FEEDS_UNLIKE, FOLLOW_FEEDS } from './csCommandTable';
+import { route, SERVER_BUSY, type CsRoute, type ServerCall } from './CsRoute';
+
+const DEFAULT_PAGE = 10;
+const MAX_PAGE = 50;
+
+/**
+ * The feed service: pages of the followed anchors' feeds, newest first, and likes.
+ *
+ * A page starts below `startTime` (seconds; 0 for the newest page) and holds `num` feeds;
+ * `lastTime` is the time of its last feed, `endFlag` 1 when nothing older is left. Fixture
+ * feeds all have different seconds, so paging by the last feed's time neither skips nor repeats
+ * one. `loadNum` (how many feeds the page already holds) is not needed for that and is ignored.
+ */
+export class FollowFeedsServer {
+  private readonly _feeds: FeedsInfo[];
+
+  readonly routes: readonly CsRoute[];
+
+  constructor(nowSeconds: number) {
+    this._feeds = makeFollowFeeds(nowSeconds);
+    this.routes = [
+      route(FOLLOW_FEEDS, (call) => this._read(call)),
+      route(FEEDS_LIKE, (call) => this._like(call, true)),
+      route(FEEDS_UNLIKE, (call) => this._like(call, false)),
+    ];
+  }
+
+  /** Every feed, newest first. */
+  get feeds(): readonly FeedsInfo[] {
+    return this._feeds;
+  }
+
+  private _read(call: ServerCall<typeof FOLLOW_FEEDS>): ReadFollowFeedsRsp {
+    const { request, result, knobs } = call;
+    if (result !== 0) return create(ReadFollowFeedsRspSchema, { result, errMsg: SERVER_BUSY });
+    const total = this._feeds.length;
+    const firstPage = request.startTime === 0n;
+    if (firstPage && knobs.emptyFirstPage !== 'off') {
+      if (knobs.emptyFirstPage === 'once') call.changeKnobs({ emptyFirstPage: 'off' });
+      const newest = this._feeds[0]?.createTime ?? 0;
+      return create(ReadFollowFeedsRspSchema, {
+        result: 0,
+        endFlag: 0,
+        total,
+        lastTime: BigInt(newest),
+      });
+    }
+    const size = request.num > 0 ? Math.min(request.num, MAX_PAGE) : DEFAULT_PAGE;
+    const older = firstPage
+      ? this._feeds
+      : this._feeds.filter((feed) => BigInt(feed.createTime) < request.startTime);
+    const infos = older.slice(0, size);
+    const last = infos[infos.length - 1];
+    return create(ReadFollowFeedsRspSchema, {
+      result: 0,
+      endFlag: older.length <= size ? 1 : 0,
+      infos,
+      total,
+      lastTime: last === undefined ? request.startTime : BigInt(last.createTime),
+    });
+  }
+
+  /** A like names the feed, or for a sung song the first part of it. */
+  private _like(call: ServerCall<typeof FEEDS_LIKE>, liked: boolean): null {
+    const id = call.request.id;
+    const feed = this._feeds.find(
+      (f) => sameBytes(f.feedsId, id) || sameBytes(f.changInfo?.chang[0]?.id, id),
+    );
+    if (feed === undefined || (feed.like === 1) === liked) return null;
+    feed.like = liked ? 1 : 0;
+    feed.likeInfo ??= create(FeedsQuorLikeSchema);
+    feed.likeInfo.likeNumber = Math.max(0, feed.likeInfo.likeNumber + (liked ? 1 : -1));
+    return null;
+  }
+}
+
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
+  return a !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]);
+}

@@ -1,0 +1,94 @@
+import { Store } from '../store';
+import { CS_COMMANDS } from './csCommandTable';
+
+/** What the host app's gateway does instead of carrying a request to its server. */
+export type GatewayFailure = 'none' | '408' | '-1' | 'noHandler';
+/** Whether the first page of follow feeds comes back empty: never, for the next one, always. */
+export type EmptyFirstPage = 'off' | 'once' | 'always';
+/** The commands a failure knob hits: every one, or the one with this key. */
+export type FailureTarget = 'all' | string;
+
+export interface ServerKnobs {
+  /** Time before every answer, in milliseconds. */
+  readonly latencyMs: number;
+  readonly gatewayFailure: GatewayFailure;
+  /** The `result` a response body carries; 0 is success. */
+  readonly serverResult: number;
+  readonly failureTarget: FailureTarget;
+  readonly emptyFirstPage: EmptyFirstPage;
+  /** Whether the user already has a partner anchor. */
+  readonly partnerBound: boolean;
+}
+
+export const DEFAULT_KNOBS: ServerKnobs = {
+  latencyMs: 150,
+  gatewayFailure: 'none',
+  serverResult: 0,
+  failureTarget: 'all',
+  emptyFirstPage: 'off',
+  partnerBound: true,
+};
+
+const STORAGE_KEY = 'devhost.servers';
+const FAILURES: readonly GatewayFailure[] = ['none', '408', '-1', 'noHandler'];
+const EMPTY_PAGES: readonly EmptyFirstPage[] = ['off', 'once', 'always'];
+
+/** Keeps only the remembered knobs that still make sense. */
+function sanitize(saved: unknown): Partial<ServerKnobs> {
+  if (typeof saved !== 'object' || saved === null) return {};
+  const s = saved as Record<string, unknown>;
+  const out: { -readonly [K in keyof ServerKnobs]?: ServerKnobs[K] } = {};
+  if (typeof s.latencyMs === 'number' && s.latencyMs >= 0) out.latencyMs = s.latencyMs;
+  if (FAILURES.includes(s.gatewayFailure as GatewayFailure)) {
+    out.gatewayFailure = s.gatewayFailure as GatewayFailure;
+  }
+  if (typeof s.serverResult === 'number' && Number.isInteger(s.serverResult)) {
+    out.serverResult = s.serverResult;
+  }
+  if (s.failureTarget === 'all' || CS_COMMANDS.some((c) => c.key === s.failureTarget)) {
+    out.failureTarget = s.failureTarget as string;
+  }
+  if (EMPTY_PAGES.includes(s.emptyFirstPage as EmptyFirstPage)) {
+    out.emptyFirstPage = s.emptyFirstPage as EmptyFirstPage;
+  }
+  if (typeof s.partnerBound === 'boolean') out.partnerBound = s.partnerBound;
+  return out;
+}
+
+/** The knobs of the simulated servers; kept in localStorage so a reload keeps them. */
+export class ServerSettings {
+  readonly knobs: Store<ServerKnobs>;
+
+  constructor(private readonly _storage: Storage | null = null) {
+    this.knobs = new Store({ ...DEFAULT_KNOBS, ...this._load() });
+    this.knobs.subscribe(() => this._save());
+  }
+
+  get value(): ServerKnobs {
+    return this.knobs.value;
+  }
+
+  change(patch: Partial<ServerKnobs>): void {
+    this.knobs.set({ ...this.knobs.value, ...patch });
+  }
+
+  reset(): void {
+    this.knobs.set(DEFAULT_KNOBS);
+  }
+
+  private _load(): Partial<ServerKnobs> {
+    try {
+      return sanitize(JSON.parse(this._storage?.getItem(STORAGE_KEY) ?? '{}'));
+    } catch {
+      return {};
+    }
+  }
+
+  private _save(): void {
+    try {
+      this._storage?.setItem(STORAGE_KEY, JSON.stringify(this.knobs.value));
+    } catch {
+      // A full or blocked localStorage only loses the remembered knobs.
+    }
+  }
+}
