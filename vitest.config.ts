@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [preact({ prefreshEnabled: false })],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devhost/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'test/**/*.test.ts',
+    ],
     restoreMocks: true,
     setupFiles: ['vitest.setup.ts'],
   },

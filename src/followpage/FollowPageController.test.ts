@@ -1,0 +1,744 @@
+import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../config';
+import { PlatformError, setDefaultMessenger, type CodecValue } from '../platform/channels';
+import { TestHost } from '../platform/channels/testing/TestHost';
+import { GetAnchorOnline1ReqSchema, GetAnchorOnline1RspSchema } from '../pb/gen/follow_anchor_pb';
+import { ReadFollowFeedsReqSchema, ReadFollowFeedsRspSchema } from '../pb/gen/ostra_feeds_read_pb';
+import { utf8 } from '../pb/testing/bytes';
+import { decodeMessage } from '../pb/wire';
+import { FollowPageController, type FeedRow } from './FollowPageController';
+import { rowLabels } from './testing/rowLabel';
+import { FeedClickNum } from './utils/FeedClickNum';
+import { FollowChannel } from './utils/FollowChannel';
+import { DataState } from './viewmodel/DataState';
+import { FeedsItem } from './viewmodel/FeedsItem';
+import { FollowFeedsData } from './viewmodel/FollowFeedsData';
+
+const CS = channelName('cs');
+const RUNTIME = channelName('runtime');
+const UPLOAD = channelName('follow_upload_channel');
+const FOLLOW = channelName('follow');
+const EVENTS = channelName('follow_event');
+const UPLOAD_EVENTS = channelName('follow_upload_event_channel');
+const LOG = channelName('log');
+const REPORT = channelName('report');
+const NOW = 1_700_000_000_000;
+
+type RspInit = MessageInitShape<typeof ReadFollowFeedsRspSchema>;
+type AnchorsInit = MessageInitShape<typeof GetAnchorOnline1RspSchema>;
+/** How the host answers one request: a body, never, later, or a gateway failure. */
+type Reply<T> = T | 'hang' | { later: Promise<T> } | PlatformError;
+
+/** Answers for the next feeds requests, in turn; when none is left, an empty last page. */
+let feedReplies: Reply<RspInit>[];
+let anchorReply: Reply<AnchorsInit>;
+let failedReply: Reply<CodecValue>;
+let online: CodecValue;
+let account: Reply<CodecValue>;
+let host: TestHost;
+const controllers: FollowPageController[] = [];
+
+function answer<T>(reply: Reply<T>, encode: (value: T) => unknown): unknown {
+  if (reply === 'hang') return new Promise(() => {});
+  if (reply instanceof PlatformError) throw reply;
+  if (typeof reply === 'object' && reply !== null && 'later' in reply) {
+    return reply.later.then(encode);
+  }
+  return encode(reply);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  FollowChannel.isShowed = false;
+  FeedClickNum.clickNum = 0;
+  feedReplies = [];
+  anchorReply = { anchorInfo: [] };
+  failedReply = '';
+  online = true;
+  account = 42;
+  host = new TestHost()
+    .on(CS, 'sendRequest', (args) => {
+      const { cmd } = args as { cmd: number };
+      if (cmd === 28679) {
+        return answer(anchorReply, (init) =>
+          toBinary(GetAnchorOnline1RspSchema, create(GetAnchorOnline1RspSchema, init)),
+        );
+      }
+      return answer(feedReplies.shift() ?? { endFlag: 1 }, (init) =>
+        toBinary(ReadFollowFeedsRspSchema, create(ReadFollowFeedsRspSchema, init)),
+      );
+    })
+    .on(RUNTIME, 'getAccount', () => answer(account, (value) => value))
+    .on(RUNTIME, 'isNetworkAvailable', () => online)
+    .on(UPLOAD, 'getUploadFailedFeeds', () => answer(failedReply, (value) => value))
+    .on(FOLLOW, 'showRecommendFloatView', () => null)
+    .on(FOLLOW, 'hideRecommendFloatView', () => null)
+    .on(EVENTS, 'listen', () => null)
+    .on(UPLOAD_EVENTS, 'listen', () => null)
+    .on(LOG, 'i', () => null)
+    .on(LOG, 'e', () => null)
+    .on(REPORT, 'report', () => null)
+    .on(REPORT, 'monitor_report', () => null);
+});
+
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.dispose();
+  host.dispose();
+  setDefaultMessenger(null);
+  vi.useRealTimers();
+});
+
+/** Lets the bridge traffic and the work it starts run to the end, without moving the time. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** A controller whose update callback records each list it is given, as labels. */
+async function setUp() {
+  const controller = new FollowPageController();
+  controllers.push(controller);
+  const updates: string[][] = [];
+  const visibility: boolean[] = [];
+  controller.onUpdateRefresh((list) => updates.push(rowLabels(list)));
+  controller.addVisibilityCallback((visible) => visibility.push(visible));
+  await settle();
+  return { controller, updates, visibility };
+}
+
+/** Runs one call of the controller to its end and returns the lists it delivered. */
+async function collect(start: (callback: (list: FeedRow[]) => void) => Promise<void>) {
+  const lists: string[][] = [];
+  const done = start((list) => lists.push(rowLabels(list)));
+  await settle();
+  await done;
+  return lists;
+}
+
+const feed = (id: string, seconds: number) => ({ feedsId: utf8(id), createTime: seconds });
+/** A page of feeds named by id, one second apart, newest first from `newest` seconds. */
+const page = (ids: string[], newest = 1000, endFlag = 0): RspInit => ({
+  endFlag,
+  lastTime: BigInt(newest - ids.length + 1),
+  infos: ids.map((id, i) => feed(id, newest - i)),
+});
+const anchors = (count: number): AnchorsInit => ({
+  anchorInfo: Array.from({ length: count }, (_, i) => ({
+    uin: BigInt(i + 1),
+    nickName: `主播${i}`,
+  })),
+});
+
+const user = { uin: '7', head_url: 'https://h/100/a.jpg', name: '小林', vip_id: 1, vip_version: 2 };
+const failedVideo = (md5: string, createTime: number) => ({
+  ...user,
+  create_time: String(createTime),
+  video_width: '720',
+  video_height: '1280',
+  vid: `vid-${md5}`,
+  md5,
+  anchor_uin: '7',
+  video_start_time: '0',
+  video_play_time: '3000',
+  video_path: '/sdcard/v.mp4',
+});
+const failedPic = (createTime: number) => ({ ...user, create_time: String(createTime), list: [] });
+const videoUpload = (process: number, md5: string, createTime = 5000) => ({
+  cmd: 2,
+  process,
+  result_code: 0,
+  ...user,
+  create_time: String(createTime),
+  cover_width: 720,
+  cover_height: 1280,
+  doodle_pic_url: '/d.png',
+  cover_url: '/c.jpg',
+  desc: '日落',
+  vid: 'v',
+  md5,
+  video_path: '/x.mp4',
+  anchor_uin: '7',
+  video_start_time: '0',
+  video_play_time: '3000',
+});
+const picUpload = (process: number, createTime: number) => ({
+  cmd: 3,
+  process,
+  result_code: 0,
+  ...user,
+  create_time: String(createTime),
+  desc: '花',
+  pic_info: JSON.stringify({ list: [] }),
+});
+
+function feedRequests() {
+  return host
+    .callsOf(CS, 'sendRequest')
+    .map((call) => call.args as { cmd: number; req_bytes: Uint8Array })
+    .filter((args) => args.cmd === 24624)
+    .map((args) => {
+      const req = decodeMessage(ReadFollowFeedsReqSchema, args.req_bytes);
+      if (!req.ok) throw req.error;
+      return { startTime: req.value.startTime, loadNum: req.value.loadNum };
+    });
+}
+const anchorRequests = () =>
+  host
+    .callsOf(CS, 'sendRequest')
+    .map((call) => call.args as { cmd: number; req_bytes: Uint8Array })
+    .filter((args) => args.cmd === 28679)
+    .map((args) => {
+      const req = decodeMessage(GetAnchorOnline1ReqSchema, args.req_bytes);
+      if (!req.ok) throw req.error;
+      return req.value.uin;
+    });
+const logs = (level: 'i' | 'e') =>
+  host.callsOf(LOG, level).map((call) => (call.args as { log: string }).log);
+const followCalls = () => host.callsOf(FOLLOW).map((call) => call.method);
+
+async function emit(channel: string, ...maps: CodecValue[]) {
+  for (const map of maps) await host.emitEvent(channel, map);
+  await settle();
+}
+
+/** A controller after one refresh that showed `ids`. */
+async function loaded(ids: string[], endFlag = 0) {
+  const setup = await setUp();
+  feedReplies = [page(ids, 1000, endFlag)];
+  await collect((cb) => setup.controller.pullDownRefresh(cb));
+  return setup;
+}
+
+describe('refresh composes the rows', () => {
+  it('in the order strip, warning and failed uploads, uploads in progress, feeds, end row', async () => {
+    const { controller } = await setUp();
+    await emit(UPLOAD_EVENTS, videoUpload(1, 'local-v'));
+    anchorReply = anchors(2);
+    failedReply = JSON.stringify({
+      video_list: [failedVideo('fv10', 10), failedVideo('fv30', 30)],
+      pic_list: [failedPic(20)],
+    });
+    feedReplies = [page(['a', 'b'], 1000, 1)];
+    const lists = await collect((cb) => controller.pullDownRefresh(cb));
+    expect(lists).toEqual([
+      [
+        'strip:2',
+        'warning:3',
+        'failed:fv30',
+        'failed:20',
+        'failed:fv10',
+        'upload:local-v',
+        'a',
+        'b',
+        'end',
+      ],
+    ]);
+    expect(controller.dataList.map((row) => row.data.feedRetry)).not.toContain(true);
+    expect(anchorRequests()).toEqual([42n]);
+    expect(followCalls()).toEqual(['hideRecommendFloatView']);
+    expect(controller.isRefreshing).toBe(false);
+  });
+
+  it.each([
+    ['nothing at all, last page', () => (feedReplies = [{ endFlag: 1 }])],
+    [
+      'anchors, failed uploads and an upload, but no feed',
+      () => {
+        anchorReply = anchors(3);
+        failedReply = JSON.stringify({ pic_list: [failedPic(20)] });
+        feedReplies = [{ endFlag: 1 }];
+      },
+    ],
+    ['a feeds request the gateway fails', () => (feedReplies = [new PlatformError('408', 'late')])],
+    ['a server error in the body', () => (feedReplies = [{ result: 5 }])],
+  ])('with %s gives exactly the empty row', async (_name, arrange) => {
+    const { controller } = await setUp();
+    await emit(UPLOAD_EVENTS, videoUpload(1, 'local-v'));
+    arrange();
+    const lists = await collect((cb) => controller.pullDownRefresh(cb));
+    expect(lists).toEqual([['empty']]);
+    expect(controller.anchorLiveItem.anchorList).toEqual([]);
+    expect([controller.uploadFailedList, controller.localUploadList]).toEqual([[], []]);
+    expect(followCalls()).toEqual(['showRecommendFloatView']);
+  });
+
+  it('asks for the recommend view only once, however often the page is empty', async () => {
+    const { controller } = await setUp();
+    feedReplies = [{ endFlag: 1 }, { endFlag: 1 }];
+    await collect((cb) => controller.pullDownRefresh(cb));
+    await collect((cb) => controller.pullDownRefresh(cb));
+    expect(followCalls()).toEqual(['showRecommendFloatView']);
+  });
+
+  it.each([
+    ['pullDownRefresh starts the feeds again', 'pullDownRefresh', ['c', 'a']],
+    ['doRefresh merges into the feeds held', 'doRefresh', ['c', 'a', 'b']],
+  ] as const)('%s', async (_name, method, expected) => {
+    const { controller } = await loaded(['a', 'b']);
+    const held = controller.feedsList[0];
+    feedReplies = [{ endFlag: 0, infos: [feed('c', 2000), feed('a', 1000)] }];
+    const lists = await collect((cb) => controller[method](cb));
+    expect(lists).toEqual([expected]);
+    expect(controller.feedsList.find((row) => row === held)).toBeUndefined();
+  });
+
+  it('asks for the first page again once when it comes back empty with more to come', async () => {
+    const { controller } = await setUp();
+    feedReplies = [
+      { endFlag: 0, lastTime: 900n },
+      { endFlag: 0, lastTime: 900n },
+    ];
+    const lists = await collect((cb) => controller.pullDownRefresh(cb));
+    expect(feedRequests()).toEqual([
+      { startTime: 0n, loadNum: 0 },
+      { startTime: 0n, loadNum: 0 },
+    ]);
+    expect(lists).toEqual([['empty']]);
+    expect(logs('e').filter((line) => line === 'getFeedsData rety fetch')).toHaveLength(1);
+    expect(controller.isRetry).toBe(false);
+
+    feedReplies = [{ endFlag: 0, lastTime: 900n }, page(['a'])];
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['a']]);
+    expect(feedRequests()).toHaveLength(4);
+  });
+
+  it('ignores a refresh while one runs and still delivers the running one', async () => {
+    const { controller } = await setUp();
+    let release!: (init: RspInit) => void;
+    feedReplies = [{ later: new Promise((resolve) => (release = resolve)) }];
+    const first: string[][] = [];
+    const running = controller.pullDownRefresh((list) => first.push(rowLabels(list)));
+    await settle();
+    const second = await collect((cb) => controller.pullDownRefresh(cb));
+    expect(second).toEqual([]);
+    expect(logs('i')).toContain('正在请求下拉刷新');
+    release(page(['a']));
+    await settle();
+    await running;
+    expect(first).toEqual([['a']]);
+    expect(feedRequests()).toHaveLength(1);
+  });
+
+  it('without network hands back the list unchanged and asks for nothing', async () => {
+    const { controller } = await loaded(['a']);
+    online = false;
+    const requests = host.callsOf(CS).length;
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['a']]);
+    expect(await collect((cb) => controller.doRefresh(cb))).toEqual([['a']]);
+    expect(logs('e')).toEqual(
+      expect.arrayContaining(['pullDownRefresh no network!', 'doRefresh no network!']),
+    );
+    expect(host.callsOf(CS)).toHaveLength(requests);
+  });
+});
+
+describe('addNewData2FeedsDataList', () => {
+  const row = (id: string, createTime: number) => {
+    const item = new FeedsItem();
+    item.feedsId = id;
+    item.createTime = createTime;
+    return new DataState(new FollowFeedsData(item));
+  };
+  const ids = (rows: FeedRow[]) => rows.map((r) => (r.data.item as FeedsItem).feedsId);
+
+  it.each([
+    [
+      'an empty page changes nothing',
+      true,
+      [
+        ['b', 10],
+        ['a', 30],
+      ],
+      [],
+      ['b', 'a'],
+    ],
+    [
+      'a feed held is replaced in place and nothing is re-sorted',
+      true,
+      [
+        ['b', 10],
+        ['a', 30],
+      ],
+      [['a', 30]],
+      ['b', 'a'],
+    ],
+    ['a feed without id never enters', false, [['a', 30]], [['', 99]], ['a']],
+    [
+      'new feeds at the front, then newest first',
+      true,
+      [['a', 30]],
+      [
+        ['d', 5],
+        ['c', 50],
+      ],
+      ['c', 'a', 'd'],
+    ],
+    [
+      'new feeds at the end, then newest first',
+      false,
+      [
+        ['b', 10],
+        ['a', 30],
+      ],
+      [['c', 20]],
+      ['a', 'c', 'b'],
+    ],
+  ] as const)('%s', async (_name, atFront, held, incoming, expected) => {
+    const { controller } = await setUp();
+    const existing = held.map(([id, t]) => row(id, t));
+    const fresh = incoming.map(([id, t]) => row(id, t));
+    const merged = controller.addNewData2FeedsDataList(atFront, fresh, existing);
+    expect(merged).toBe(existing);
+    expect(ids(merged)).toEqual(expected);
+    for (const r of fresh)
+      if ((r.data.item as FeedsItem).feedsId !== '') expect(merged).toContain(r);
+  });
+});
+
+describe('prepareLoadMore', () => {
+  it.each([
+    [6, false],
+    [7, true],
+    [9, true],
+  ])('on a list of 10 rows, building row %i loads: %s', async (index, loads) => {
+    const { controller } = await loaded([
+      'f0',
+      'f1',
+      'f2',
+      'f3',
+      'f4',
+      'f5',
+      'f6',
+      'f7',
+      'f8',
+      'f9',
+    ]);
+    feedReplies = [page(['g'], 990)];
+    const lists = await collect((cb) => controller.prepareLoadMore(index, cb));
+    expect(feedRequests()).toHaveLength(loads ? 2 : 1);
+    expect(lists).toHaveLength(loads ? 1 : 0);
+    if (!loads) expect(logs('i')).toContain('not need to loadmore');
+  });
+
+  it('asks below the last feed with the count held, then merges and drops a repeat', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    const replacedRow = controller.feedsList[1];
+    // The next page repeats b, one second older than a, and adds c.
+    feedReplies = [{ endFlag: 1, infos: [feed('b', 999), feed('c', 500)] }];
+    const lists = await collect((cb) => controller.prepareLoadMore(1, cb));
+    expect(feedRequests()[1]).toEqual({ startTime: 999n, loadNum: 2 });
+    expect(lists).toEqual([['a', 'b', 'c', 'end']]);
+    expect(controller.feedsList[1]).not.toBe(replacedRow);
+    expect(controller.loadedNum).toBe(3);
+    expect(logs('i')).toContain('load more data count 4');
+  });
+
+  it('does nothing at the end of the feeds, nor without network', async () => {
+    const { controller } = await loaded(['a'], 1);
+    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
+    expect(logs('i')).toContain('已经拉动到头了。');
+    controller.isEnd = false;
+    online = false;
+    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
+    expect(logs('e')).toContain('prepareLoadMore no network!');
+    expect(feedRequests()).toHaveLength(1);
+  });
+
+  it('loads once when the last rows are built together', async () => {
+    const { controller } = await loaded(['a', 'b', 'c']);
+    feedReplies = [page(['d'], 990)];
+    const lists: string[][] = [];
+    const calls = [0, 1, 2].map((i) =>
+      controller.prepareLoadMore(i, (l) => lists.push(rowLabels(l))),
+    );
+    await settle();
+    await Promise.all(calls);
+    expect(feedRequests()).toHaveLength(2);
+    expect(lists).toEqual([['a', 'b', 'c', 'd']]);
+    expect(logs('e')).toContain('正在请求上拉刷新');
+  });
+
+  it('a server error ends paging with the end row and keeps the feeds', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    feedReplies = [{ result: 7 }];
+    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b', 'end']]);
+    await collect((cb) => controller.prepareLoadMore(2, cb));
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it('a failed page keeps the feeds shown, and the next load-more asks again', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    feedReplies = [new PlatformError('-1', 'unreachable'), page(['c'], 500)];
+    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b']]);
+    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b', 'c']]);
+    expect(controller.isLoadingMore).toBe(false);
+  });
+
+  it('the eleventh load-more in a row that adds no row ends paging', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    // The first load-more sets the length to compare with; eleven more leave it unchanged.
+    for (let i = 0; i < 12; i++) {
+      feedReplies = [{ endFlag: 0 }];
+      await collect((cb) => controller.prepareLoadMore(1, cb));
+      expect(controller.isEnd).toBe(i === 11);
+    }
+    await collect((cb) => controller.prepareLoadMore(1, cb));
+    expect(feedRequests()).toHaveLength(13);
+    expect(logs('i')).toContain('已经拉动到头了。');
+  });
+});
+
+describe('sources that fail or never answer', () => {
+  it.each([
+    ['the feeds', () => (feedReplies = ['hang']), ['empty']],
+    ['the anchors', () => (anchorReply = 'hang'), ['warning:1', 'failed:20', 'a']],
+    ['the failed uploads', () => (failedReply = 'hang'), ['strip:1', 'a']],
+    ['the account', () => (account = 'hang'), ['strip:1', 'warning:1', 'failed:20', 'a']],
+  ])('%s: after 15 s the refresh goes on with an empty result', async (name, arrange, expected) => {
+    const { controller } = await setUp();
+    anchorReply = anchors(1);
+    failedReply = JSON.stringify({ pic_list: [failedPic(20)] });
+    feedReplies = [page(['a'])];
+    arrange();
+    const lists: string[][] = [];
+    void controller.pullDownRefresh((list) => lists.push(rowLabels(list)));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(lists).toEqual([]);
+    expect(controller.isRefreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(lists).toEqual([expected]);
+    expect(controller.isRefreshing).toBe(false);
+    expect(logs('e').some((line) => line.includes('did not answer in 15000 ms'))).toBe(true);
+    if (name === 'the account') expect(anchorRequests()).toEqual([0n]);
+  });
+
+  it('drops an answer that comes after the time-out; the next refresh runs', async () => {
+    const { controller, updates } = await setUp();
+    let release!: (init: RspInit) => void;
+    feedReplies = [{ later: new Promise((resolve) => (release = resolve)) }, page(['b'])];
+    const lists: string[][] = [];
+    void controller.pullDownRefresh((list) => lists.push(rowLabels(list)));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    release(page(['late']));
+    await settle();
+    expect(lists).toEqual([['empty']]);
+    expect(controller.feedsList).toEqual([]);
+    expect(updates).toEqual([]);
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['b']]);
+  });
+
+  it('a load-more whose page never comes clears its flag after 15 s', async () => {
+    const { controller } = await loaded(['a']);
+    feedReplies = ['hang', page(['b'], 500)];
+    const lists: string[][] = [];
+    void controller.prepareLoadMore(0, (list) => lists.push(rowLabels(list)));
+    await settle();
+    expect(controller.isLoadingMore).toBe(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    expect(lists).toEqual([['a']]);
+    expect(controller.isLoadingMore).toBe(false);
+    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([['a', 'b']]);
+  });
+
+  it.each([
+    ['the failed-upload list is not a text', () => (failedReply = 5), ['strip:1', 'a']],
+    ['the account is not a number', () => (account = 'me'), ['strip:1', 'a']],
+    ['the network answer is not a truth value', () => (online = 'yes'), ['strip:1', 'a']],
+  ])('%s: the refresh treats it as its default', async (_name, arrange, expected) => {
+    const { controller } = await setUp();
+    anchorReply = anchors(1);
+    feedReplies = [page(['a'])];
+    arrange();
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([expected]);
+    expect(controller.isRefreshing).toBe(false);
+  });
+});
+
+describe('host events', () => {
+  /** A controller holding feeds a, b, c and failed uploads; the refresh an event starts hangs. */
+  async function withRows() {
+    failedReply = JSON.stringify({
+      video_list: [failedVideo('fv', 30)],
+      pic_list: [failedPic(20)],
+    });
+    const setup = await loaded(['a', 'b', 'c']);
+    feedReplies = ['hang'];
+    return setup;
+  }
+  const held = (rows: FeedRow[]) => rowLabels(rows);
+
+  it.each([
+    [
+      'a matching feed id',
+      { cmd: 2, code: 0, feed_id: 'b' },
+      ['a', 'c'],
+      ['failed:fv', 'failed:20'],
+      1,
+    ],
+    [
+      'a feed id that matches no row',
+      { cmd: 2, code: 0, feed_id: 'x' },
+      ['a', 'b', 'c'],
+      ['failed:fv', 'failed:20'],
+      1,
+    ],
+    ['no feed id', { cmd: 2, code: 0 }, ['a', 'b', 'c'], ['failed:fv', 'failed:20'], 0],
+    [
+      'a non-zero code',
+      { cmd: 2, code: 1, feed_id: 'b' },
+      ['a', 'b', 'c'],
+      ['failed:fv', 'failed:20'],
+      0,
+    ],
+    [
+      'a failed picture',
+      { cmd: 2, code: 0, retry: true, type: 'pic', create_time: 20 },
+      ['a', 'b', 'c'],
+      ['failed:fv'],
+      1,
+    ],
+    [
+      'a failed video',
+      { cmd: 2, code: 0, retry: true, type: 'video', md5: 'fv' },
+      ['a', 'b', 'c'],
+      ['failed:20'],
+      1,
+    ],
+    ['followed', { cmd: 4 }, ['a', 'b', 'c'], ['failed:fv', 'failed:20'], 1],
+    ['an unknown cmd', { cmd: 9 }, ['a', 'b', 'c'], ['failed:fv', 'failed:20'], 0],
+  ])('delete or follow event with %s', async (_name, event, feeds, failed, refreshes) => {
+    const { controller } = await withRows();
+    await emit(EVENTS, event);
+    expect(held(controller.feedsList)).toEqual(feeds);
+    expect(held(controller.uploadFailedList)).toEqual(failed);
+    expect(feedRequests().slice(1)).toEqual(
+      Array.from({ length: refreshes }, () => ({ startTime: 0n, loadNum: 0 })),
+    );
+  });
+
+  it('a delete refreshes with the update callback and shows what the server has left', async () => {
+    const { controller, updates } = await loaded(['a', 'b']);
+    feedReplies = [page(['a'])];
+    await emit(EVENTS, { cmd: 2, code: 0, feed_id: 'b' });
+    expect(updates).toEqual([['a']]);
+    expect(logs('i')).toContain('删除成功,刷新一次');
+    expect(controller.dataList).toHaveLength(1);
+  });
+
+  it('page shown and hidden tell the view and report the strip and the time on the page', async () => {
+    anchorReply = anchors(2);
+    const { controller, updates, visibility } = await loaded(['a']);
+    feedReplies = [page(['b'], 2000)];
+    FeedClickNum.clickNum = 3;
+    await emit(EVENTS, { cmd: 5 });
+    expect(controller.pageShowTime).toBe(NOW);
+    expect(updates).toEqual([['strip:2', 'b', 'a']]);
+    await vi.advanceTimersByTimeAsync(4_500);
+    await emit(EVENTS, { cmd: 6 });
+    expect(visibility).toEqual([true, true, false]);
+    const reports = host.callsOf(REPORT, 'report').map((call) => call.args);
+    expect(reports).toEqual([
+      { module: 'sub_tab', action: 'view', obj1: '2' },
+      { module: 'sub_tab', action: 'quit', obj1: '4500', obj2: '3' },
+    ]);
+  });
+
+  it.each([
+    ['video', (p: number) => videoUpload(p, 'm1'), 'upload:m1'],
+    ['picture', (p: number) => picUpload(p, 7000), 'upload:7000'],
+  ])('a %s upload shows at once and, 1 s after it ends, a refresh', async (_name, event, label) => {
+    anchorReply = anchors(1);
+    const { controller, updates } = await loaded(['a']);
+    await emit(UPLOAD_EVENTS, event(1));
+    expect(updates).toEqual([['strip:1', label, 'a']]);
+    await emit(UPLOAD_EVENTS, event(2));
+    expect(updates).toHaveLength(1);
+    feedReplies = [page(['mine', 'a'], 3000)];
+    await emit(UPLOAD_EVENTS, event(3));
+    expect(controller.localUploadList).toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    await settle();
+    expect(feedRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(updates.at(-1)).toEqual(['strip:1', 'mine', 'a']);
+  });
+
+  it('a finished upload removes only the first matching row', async () => {
+    const { controller } = await setUp();
+    await emit(
+      UPLOAD_EVENTS,
+      videoUpload(1, 'm1', 1),
+      videoUpload(1, 'm2', 2),
+      videoUpload(1, 'm1', 3),
+    );
+    expect(rowLabels(controller.localUploadList)).toEqual(['upload:m1', 'upload:m2', 'upload:m1']);
+    await emit(UPLOAD_EVENTS, videoUpload(3, 'm1'));
+    expect(rowLabels(controller.localUploadList)).toEqual(['upload:m2', 'upload:m1']);
+  });
+
+  it.each([
+    ['an upload state change', 1, { cmd: 4, upload_type: 0, md5: 'm' }],
+    ['an upload list change', 1, { cmd: 5 }],
+    ['a network that comes up', 1, { cmd: 1, isWifi: true, closed: false }],
+    ['a network that goes down', 0, { cmd: 1, isWifi: false, closed: true }],
+  ])('%s refreshes %i time(s)', async (_name, refreshes, event) => {
+    const { updates } = await loaded(['a']);
+    feedReplies = [page(['b'], 2000)];
+    await emit(UPLOAD_EVENTS, event);
+    expect(feedRequests()).toHaveLength(1 + refreshes);
+    expect(updates).toEqual(refreshes === 1 ? [['b']] : []);
+  });
+});
+
+describe('automatic refresh and dispose', () => {
+  it('refreshes every 60 s, telling the view it is visible, until dispose', async () => {
+    const { controller, visibility } = await loaded(['a']);
+    const lists: string[][] = [];
+    controller.startAutoRefresh((list) => lists.push(rowLabels(list)));
+    await vi.advanceTimersByTimeAsync(59_999);
+    await settle();
+    expect(feedRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(feedRequests()).toHaveLength(3);
+    expect(lists).toHaveLength(2);
+    expect(visibility).toEqual([true, true]);
+    expect(logs('i')).toContain('refresh the feeds data, time 60000');
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(feedRequests()).toHaveLength(3);
+    controller.startAutoRefresh(() => {});
+    await settle();
+    expect(logs('e')).toContain('widget is dispose');
+  });
+
+  it('after dispose nothing is delivered, no timer runs and no event is handled', async () => {
+    const { controller, updates } = await loaded(['a']);
+    let release!: (init: RspInit) => void;
+    feedReplies = [{ later: new Promise((resolve) => (release = resolve)) }];
+    const lists: string[][] = [];
+    void controller.pullDownRefresh((list) => lists.push(rowLabels(list)));
+    await emit(UPLOAD_EVENTS, videoUpload(3, 'm1'));
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    release(page(['b']));
+    await settle();
+    await emit(EVENTS, { cmd: 4 }, { cmd: 2, code: 0, feed_id: 'a' });
+    await emit(UPLOAD_EVENTS, { cmd: 5 }, videoUpload(1, 'm2'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(lists).toEqual([]);
+    expect(updates).toEqual([]);
+    expect(feedRequests()).toHaveLength(2);
+    expect(controller.updateCallback).toBeNull();
+  });
+});
