@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { ClickPicJumpBloc } from './ClickPicJumpBloc';
+import { CommentBloc } from './CommentBloc';
+import { createFeedRowBlocs, createFeedRowStore } from './createFeedRowStore';
+import { FollowBloc } from './FollowBloc';
+import { LikesBloc } from './LikesBloc';
+import { LocationBloc } from './LocationBloc';
+import { richFeed, rowOf } from './testing/rowHost';
+import { UploadRetryBloc } from './UploadRetryBloc';
+
+describe('createFeedRowStore', () => {
+  it('holds the row as its state', () => {
+    const row = rowOf(richFeed(FEED_TYPE.TYPE_PIC));
+    expect(createFeedRowStore(row).state).toBe(row);
+  });
+
+  it('handles actions with the six row blocs in their fixed order, new ones per row', () => {
+    const blocs = createFeedRowBlocs();
+    expect(blocs.map((bloc) => bloc.constructor)).toEqual([
+      UploadRetryBloc,
+      ClickPicJumpBloc,
+      LikesBloc,
+      LocationBloc,
+      CommentBloc,
+      FollowBloc,
+    ]);
+    expect(createFeedRowBlocs()[0]).not.toBe(blocs[0]);
+  });
+});

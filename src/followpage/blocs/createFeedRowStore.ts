@@ -1,0 +1,25 @@
+import { Store, type SimpleBloc } from '../../actionstore/src';
+import { ClickPicJumpBloc } from './ClickPicJumpBloc';
+import { CommentBloc } from './CommentBloc';
+import type { FeedRow } from './feedOfRow';
+import { FollowBloc } from './FollowBloc';
+import { LikesBloc } from './LikesBloc';
+import { LocationBloc } from './LocationBloc';
+import { UploadRetryBloc } from './UploadRetryBloc';
+
+/** The blocs of one row's store, new for each row, in the order they handle an action. */
+export function createFeedRowBlocs(): SimpleBloc<FeedRow>[] {
+  return [
+    new UploadRetryBloc(),
+    new ClickPicJumpBloc(),
+    new LikesBloc(),
+    new LocationBloc(),
+    new CommentBloc(),
+    new FollowBloc(),
+  ];
+}
+
+/** The action store of one row of the follow feed; its state is the row itself. */
+export function createFeedRowStore(row: FeedRow): Store<FeedRow> {
+  return new Store(row, createFeedRowBlocs());
+}
