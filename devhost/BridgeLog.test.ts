@@ -50,6 +50,31 @@ describe('BridgeLog', () => {
     expect(unmatched).toMatchObject({ method: '', text: `${2n ** 60n}n` });
   });
 
+  it('decodes the host\'s event pushes, and their empty answers are receipts, not "no handler"', () => {
+    const log = new BridgeLog();
+    const push = (id: number, value: unknown): BridgeFrame => ({
+      channel: 'ev',
+      id,
+      reply: false,
+      data: StandardMethodCodec.encodeSuccessEnvelope(value as never),
+    });
+    log.frame('toModule', push(1, { cmd: 2, code: 0, feed_id: 'f1' }));
+    log.frame('toHost', answer('ev', 1, null));
+    log.frame('toModule', { channel: 'ev', id: 2, reply: false, data: null });
+    log.frame('toHost', answer('ev', 2, null));
+
+    const [event, receipt, end, endReceipt] = log.entries.value;
+    expect(event).toMatchObject({
+      kind: 'event',
+      outcome: 'ok',
+      text: '{"cmd": 2, "code": 0, "feed_id": "f1"}',
+      value: { cmd: 2, code: 0, feed_id: 'f1' },
+    });
+    expect(receipt).toMatchObject({ kind: 'answer', outcome: 'received', text: '' });
+    expect(end).toMatchObject({ kind: 'event', text: 'end of stream' });
+    expect(endReceipt).toMatchObject({ kind: 'answer', outcome: 'received' });
+  });
+
   it('forgets open calls when a new page loads', () => {
     const log = new BridgeLog();
     log.frame('toModule', call('app', 1, 'selectTab'));

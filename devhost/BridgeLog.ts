@@ -16,8 +16,8 @@ export interface LogEntry {
   readonly id: number;
   /** The method of a call, or of the call an answer belongs to ("" when unknown). */
   readonly method: string;
-  /** What an answer carried. */
-  readonly outcome?: 'ok' | 'error' | 'noHandler';
+  /** What an answer carried; "received" is the empty answer that takes an event. */
+  readonly outcome?: 'ok' | 'error' | 'noHandler' | 'received';
   readonly errorCode?: string;
   /** The arguments, result, error message and details, or the note, as text. */
   readonly text: string;
@@ -57,7 +57,10 @@ export class BridgeLog {
   readonly entries = new Store<readonly LogEntry[]>([]);
   private _seq = 0;
   /** Calls still to be answered, by the direction, channel and id of the call. */
-  private readonly _openCalls = new Map<string, { method: string; args: CodecValue }>();
+  private readonly _openCalls = new Map<
+    string,
+    { method: string; args: CodecValue; event?: true }
+  >();
   private readonly _limit: number;
 
   constructor(private readonly _options: BridgeLogOptions = {}) {
@@ -86,6 +89,7 @@ export class BridgeLog {
   private _message(direction: FrameDirection, frame: BridgeFrame): void {
     const base = { direction, channel: frame.channel, id: frame.id };
     if (frame.data === null) {
+      this._openCalls.set(key(direction, frame), { method: '', args: null, event: true });
       this._push({ ...base, kind: 'event', method: '', text: 'end of stream', tone: 'normal' });
       return;
     }
@@ -110,6 +114,7 @@ export class BridgeLog {
     }
     try {
       const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
+      this._openCalls.set(key(direction, frame), { method: '', args: null, event: true });
       this._push({
         ...base,
         kind: 'event',
@@ -133,6 +138,11 @@ export class BridgeLog {
       kind: 'answer' as const,
       method,
     };
+    if (frame.data === null && call?.event) {
+      // Events are answered with no data: that is their receipt, not a missing handler.
+      this._push({ ...base, outcome: 'received', text: '', tone: 'normal' });
+      return;
+    }
     if (frame.data === null) {
       this._push({ ...base, outcome: 'noHandler', text: 'no handler', tone: 'normal' });
       return;

@@ -1,6 +1,7 @@
 import { AnswersSection } from './AnswersSection';
 import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
+import { FollowSections } from './follow/FollowSections';
 import { ServersSection } from './servers/ServersSection';
 import { TabsSection } from './TabsSection';
 
@@ -10,6 +11,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <TabsSection controls={props.host.controls} />
       <DeviceSection host={props.host} />
       <AnswersSection host={props.host} />
+      <FollowSections follow={props.host.follow} />
       <ServersSection settings={props.host.serverSettings} />
     </aside>
   );

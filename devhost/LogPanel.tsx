@@ -27,6 +27,7 @@ function Outcome(props: { entry: LogEntry }) {
   if (entry.outcome === 'ok') return <span class="tag tag-ok">ok</span>;
   if (entry.outcome === 'error') return <span class="tag tag-error">error {entry.errorCode}</span>;
   if (entry.outcome === 'noHandler') return <span class="tag tag-muted">no handler</span>;
+  if (entry.outcome === 'received') return <span class="tag tag-muted">received</span>;
   return null;
 }
 

@@ -1,5 +1,7 @@
 import { serveAppChannels } from './appServices';
 import { BridgeLog, type LogTone } from './BridgeLog';
+import { FollowHost } from './follow/FollowHost';
+import { serveFollowChannels } from './follow/serveFollowChannels';
 import { HostChannels, type HostKind } from './hostChannels';
 import { installHostBridge } from './hostBridge';
 import { HostEvents } from './HostEvents';
@@ -29,6 +31,7 @@ export interface DevHost {
   readonly picker: ImagePicker;
   readonly serverSettings: ServerSettings;
   readonly servers: CsServers;
+  readonly follow: FollowHost;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -56,6 +59,13 @@ export function createDevHost(win: Window): DevHost {
   const picker = new ImagePicker(win.document);
   const serverSettings = new ServerSettings(safeLocalStorage());
   const servers = new CsServers({ settings: serverSettings });
+  const follow = new FollowHost({
+    messenger,
+    settings,
+    feeds: servers.feeds,
+    note: (text) => log.note(text, 'error'),
+    origin: win.location.origin,
+  });
 
   serveAppChannels(messenger, controls, events);
   serveReportChannels(messenger, events);
@@ -65,6 +75,7 @@ export function createDevHost(win: Window): DevHost {
   serveSkeinChannel(messenger, settings);
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
+  serveFollowChannels(messenger, follow, events);
 
   installHostBridge(win, {
     kind,
@@ -73,6 +84,7 @@ export function createDevHost(win: Window): DevHost {
       picker.cancel();
       events.clearScreen();
       controls.pageLoaded();
+      follow.pageLoaded();
       log.pageLoaded(`module page loaded (${pageKind === 'ios' ? 'iOS' : 'Android'} bridge)`);
     },
     onError: (text) => log.note(`bridge: ${text}`, 'error'),
@@ -89,5 +101,6 @@ export function createDevHost(win: Window): DevHost {
     picker,
     serverSettings,
     servers,
+    follow,
   };
 }

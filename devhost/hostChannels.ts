@@ -12,6 +12,10 @@ export const HostChannels = {
   runtime: channelName('runtime'),
   users: channelName('users'),
   skein: channelName('skein'),
+  follow: channelName('follow'),
+  followEvent: channelName('follow_event'),
+  followUpload: channelName('follow_upload_channel'),
+  followUploadEvent: channelName('follow_upload_event_channel'),
   cs: channelName('cs'),
   imagePicker: ImagePickerChannelName,
   // The platform layer's own channels take no namespace.

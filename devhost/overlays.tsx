@@ -1,4 +1,5 @@
 import type { DevHost } from './createDevHost';
+import { RecommendFloatView } from './follow/RecommendFloatView';
 import type { ToastKind } from './HostEvents';
 import { useStore } from './store';
 
@@ -41,6 +42,8 @@ export function Overlays(props: { host: DevHost }) {
           </div>
         ))}
       </div>
+
+      <RecommendFloatView follow={props.host.follow} />
 
       {toasts.map((toast) => (
         <div

@@ -1,5 +1,6 @@
 import type { LogEntry } from './BridgeLog';
 import type { DevHost } from './createDevHost';
+import { followTestSurface, type FollowTestSurface } from './follow/followTestSurface';
 import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
@@ -31,6 +32,8 @@ export interface DevhostTestSurface {
   readonly crashes: readonly string[];
   readonly gobacks: number;
   readonly tabs: { names: string[]; selected: string | null };
+  /** The follow feed's host events, uploads and answers. */
+  readonly follow: FollowTestSurface;
 }
 
 export function installTestSurface(win: Window, host: DevHost): void {
@@ -80,6 +83,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
     get gobacks() {
       return events.gobacks;
     },
+    follow: followTestSurface(host.follow),
     get tabs() {
       const state = controls.tabs.value;
       return { names: state.tabs.map((tab) => tab.name), selected: state.selected };

@@ -5,6 +5,7 @@ import {
   type ReadFollowFeedsRsp,
 } from '../../src/pb/gen/ostra_feeds_read_pb';
 import { FeedsQuorLikeSchema } from '../../src/pb/gen/ostra_feeds_quor_pb';
+import { encodeUtf8 } from '../../src/pb/utf8';
 import { makeFollowFeeds } from '../fixtures/feeds';
 import { FEEDS_LIKE, FEEDS_UNLIKE, FOLLOW_FEEDS } from './csCommandTable';
 import { route, SERVER_BUSY, type CsRoute, type ServerCall } from './CsRoute';
@@ -37,6 +38,15 @@ export class FollowFeedsServer {
   /** Every feed, newest first. */
   get feeds(): readonly FeedsInfo[] {
     return this._feeds;
+  }
+
+  /** Removes a feed, as the host's delete does on the server; false when there is no such feed. */
+  deleteFeed(feedId: string): boolean {
+    const id = encodeUtf8(feedId);
+    const index = id.ok ? this._feeds.findIndex((feed) => sameBytes(feed.feedsId, id.value)) : -1;
+    if (index < 0) return false;
+    this._feeds.splice(index, 1);
+    return true;
   }
 
   private _read(call: ServerCall<typeof FOLLOW_FEEDS>): ReadFollowFeedsRsp {

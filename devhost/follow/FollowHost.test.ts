@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushBridge } from '../../src/platform/channels/testing/TestHost';
+import { HostChannels } from '../hostChannels';
+import { HostMessenger } from '../HostMessenger';
+import { HostSettings } from '../HostSettings';
+import { FollowFeedsServer } from '../servers/FollowFeedsServer';
+import { failedUploadKeys } from './failedUploads';
+import { FollowHost } from './FollowHost';
+import { moduleSide } from './testing/moduleSide';
+
+const NOW_S = 1718000000;
+
+let messenger: HostMessenger;
+let settings: HostSettings;
+let feeds: FollowFeedsServer;
+let notes: string[];
+let follow: FollowHost;
+
+beforeEach(() => {
+  messenger = new HostMessenger();
+  settings = new HostSettings('android', null);
+  feeds = new FollowFeedsServer(NOW_S);
+  notes = [];
+  follow = new FollowHost({
+    messenger,
+    settings,
+    feeds,
+    note: (text) => notes.push(text),
+    origin: '',
+    now: () => NOW_S * 1000,
+    wait: async () => undefined,
+  });
+});
+
+async function listening() {
+  const page = moduleSide(messenger);
+  const events = page.listen(HostChannels.followEvent);
+  const uploads = page.listen(HostChannels.followUploadEvent);
+  await flushBridge();
+  return { page, events, uploads };
+}
+
+describe('FollowHost', () => {
+  it('knows when the module listens, until it cancels or a new page loads', async () => {
+    const { events, uploads } = await listening();
+    expect([follow.events.listening.value, follow.uploadEvents.listening.value]).toEqual([
+      true,
+      true,
+    ]);
+    events.cancel();
+    await flushBridge();
+    expect([follow.events.listening.value, follow.uploadEvents.listening.value]).toEqual([
+      false,
+      true,
+    ]);
+    moduleSide(messenger);
+    follow.pageLoaded();
+    expect(follow.uploadEvents.listening.value).toBe(false);
+    expect(uploads.events).toEqual([]);
+  });
+
+  it('refuses every event while the module does not listen, and changes nothing', async () => {
+    const before = { ids: follow.feedIds.value, list: follow.answers.value.failedUploads };
+    const md5 = failedUploadKeys(before.list).md5s[0]!;
+    const results = [
+      await follow.deleteFeed(before.ids[0]!),
+      await follow.deleteFailedUpload({ kind: 'video', md5 }),
+      await follow.pageShown(),
+      await follow.networkChanged('closed'),
+      await follow.uploadListChanged(),
+    ];
+    expect(results.map((r) => r.status)).toEqual(Array(5).fill('refused'));
+    expect(follow.events.lastPush.value).toMatchObject({
+      label: 'page shown',
+      result: { status: 'refused' },
+    });
+    expect(notes[0]).toBe(
+      `follow_event: "delete feed ${before.ids[0]} (code 0)" not sent, the module is not listening on follow_event`,
+    );
+    expect(follow.feedIds.value).toEqual(before.ids);
+    expect(feeds.feeds).toHaveLength(before.ids.length);
+    expect(follow.answers.value.failedUploads).toBe(before.list);
+    expect(settings.value.network).toBe('wifi');
+  });
+
+  it.each([
+    ['succeeded', 0, 1],
+    ['failed', 1003, 0],
+  ])(
+    'a feed delete that %s takes the feed off the server or keeps it',
+    async (_case, code, gone) => {
+      const { events } = await listening();
+      const ids = follow.feedIds.value;
+      expect(await follow.deleteFeed(ids[1]!, code)).toEqual({ status: 'sent' });
+      expect(events.events).toEqual([{ cmd: 2, code, feed_id: ids[1] }]);
+      expect(follow.feedIds.value).toHaveLength(ids.length - gone);
+      expect(follow.feedIds.value.includes(ids[1]!)).toBe(gone === 0);
+      expect(feeds.feeds).toHaveLength(ids.length - gone);
+    },
+  );
+
+  it('a failed upload that was deleted leaves the host list; a failed delete keeps it', async () => {
+    const { events } = await listening();
+    const { md5s, createTimes } = failedUploadKeys(follow.answers.value.failedUploads);
+    await follow.deleteFailedUpload({ kind: 'pic', createTime: createTimes[0]! }, 7);
+    expect(failedUploadKeys(follow.answers.value.failedUploads).createTimes).toEqual(createTimes);
+    await follow.deleteFailedUpload({ kind: 'pic', createTime: createTimes[0]! });
+    await follow.deleteFailedUpload({ kind: 'video', md5: md5s[0]! });
+    expect(failedUploadKeys(follow.answers.value.failedUploads)).toEqual({
+      md5s: [],
+      createTimes: [],
+    });
+    expect(events.events).toEqual([
+      { cmd: 2, code: 7, retry: true, type: 'pic', create_time: createTimes[0] },
+      { cmd: 2, code: 0, retry: true, type: 'pic', create_time: createTimes[0] },
+      { cmd: 2, code: 0, retry: true, type: 'video', md5: md5s[0] },
+    ]);
+  });
+
+  it('a network change is also the network the host answers with', async () => {
+    const { uploads } = await listening();
+    await follow.networkChanged('closed');
+    expect(settings.value.network).toBe('none');
+    await follow.networkChanged('mobile');
+    expect(settings.value.network).toBe('mobile');
+    expect(uploads.events).toEqual([
+      { cmd: 1, isWifi: false, closed: true },
+      { cmd: 1, isWifi: false, closed: false },
+    ]);
+  });
+
+  it("uploads as the panel's account, and a failed one joins the failed list", async () => {
+    const { uploads } = await listening();
+    settings.change({ uid: '9007199254740993' });
+    expect(await follow.uploadStateChanged()).toMatchObject({ status: 'refused' });
+    await follow.startUpload('pic', 'fail');
+    const last = uploads.events.at(-1) as Record<string, unknown>;
+    expect(last).toMatchObject({ cmd: 3, process: 3, uin: '9007199254740993' });
+    expect(failedUploadKeys(follow.answers.value.failedUploads).createTimes[0]).toBe(NOW_S * 1000);
+    expect(await follow.uploadStateChanged()).toEqual({ status: 'sent' });
+    expect(uploads.events.at(-1)).toEqual({ cmd: 4, upload_type: 1, create_time: NOW_S * 1000 });
+  });
+});

@@ -1,0 +1,83 @@
+import {
+  StandardMethodCodec,
+  type BinaryMessenger,
+  type CodecValue,
+} from '../../src/platform/channels';
+import { serve } from '../serve';
+import { Store } from '../store';
+
+/** What became of one event the panel asked to push. */
+export type PushStatus =
+  | { readonly status: 'sent' }
+  | { readonly status: 'refused'; readonly text: string }
+  | { readonly status: 'failed'; readonly text: string };
+
+export interface PushRecord {
+  readonly label: string;
+  readonly result: PushStatus;
+}
+
+/**
+ * The host's side of one event channel: it answers the module's "listen" and "cancel", and
+ * pushes events only while the module listens, as a native host's stream handler would. A
+ * push without a listener is refused and noted, never sent into the void.
+ */
+export class HostEventChannel {
+  readonly listening = new Store(false);
+  /** The last push the panel asked for, sent or not. */
+  readonly lastPush = new Store<PushRecord | null>(null);
+
+  constructor(
+    readonly name: string,
+    private readonly _messenger: BinaryMessenger,
+    private readonly _note: (text: string) => void = () => undefined,
+  ) {
+    serve(_messenger, name, {
+      listen: () => {
+        this.listening.set(true);
+        return null;
+      },
+      cancel: () => {
+        this.listening.set(false);
+        return null;
+      },
+    });
+  }
+
+  /** The channel's suffix, as the panel names it. */
+  get shortName(): string {
+    return this.name.slice(this.name.lastIndexOf('/') + 1);
+  }
+
+  /** A new module page has not asked to listen yet. */
+  pageLoaded(): void {
+    this.listening.set(false);
+    this.lastPush.set(null);
+  }
+
+  /**
+   * Sends `value` as one event; `label` names it in the panel and in a refusal note. Given a
+   * function, the value is made only when the event can be sent, so that a refused push
+   * changes nothing on the host's side either.
+   */
+  async push(label: string, value: CodecValue | (() => CodecValue)): Promise<PushStatus> {
+    const result = await this._send(label, value);
+    this.lastPush.set({ label, result });
+    return result;
+  }
+
+  private async _send(label: string, value: CodecValue | (() => CodecValue)): Promise<PushStatus> {
+    if (!this.listening.value) {
+      const text = `the module is not listening on ${this.shortName}`;
+      this._note(`${this.shortName}: "${label}" not sent, ${text}`);
+      return { status: 'refused', text };
+    }
+    try {
+      const event = typeof value === 'function' ? value() : value;
+      await this._messenger.send(this.name, StandardMethodCodec.encodeSuccessEnvelope(event));
+      return { status: 'sent' };
+    } catch (error) {
+      return { status: 'failed', text: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}

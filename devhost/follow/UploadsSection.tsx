@@ -1,0 +1,111 @@
+import { useState } from 'preact/hooks';
+import { useStore } from '../store';
+import { Section, Segmented, type SegmentOption } from '../ui';
+import type { FollowHost } from './FollowHost';
+import { ListeningPill } from './ListeningPill';
+import { PushAnswer } from './PushAnswer';
+import type { NetworkChange } from './uploadEvents';
+import type { UploadKind } from './uploadSample';
+import { UploadProgress } from './UploadProgress';
+import { UPLOAD_STEP_MS, type UploadOutcome } from './UploadScript';
+
+const KINDS: readonly SegmentOption<UploadKind>[] = [
+  { value: 'video', label: 'Video' },
+  { value: 'pic', label: 'Pictures' },
+];
+const OUTCOMES: readonly SegmentOption<UploadOutcome>[] = [
+  { value: 'finish', label: 'Finishes' },
+  { value: 'fail', label: 'Fails' },
+];
+const NETWORKS: readonly { value: NetworkChange; label: string }[] = [
+  { value: 'wifi', label: 'Wi-Fi' },
+  { value: 'mobile', label: 'Mobile' },
+  { value: 'closed', label: 'Closed' },
+];
+
+/** The user's uploads as the host reports them on follow_upload_event_channel. */
+export function UploadsSection(props: { follow: FollowHost }) {
+  const { follow } = props;
+  const run = useStore(follow.uploads.run);
+  const lastUpload = useStore(follow.uploads.lastUpload);
+  const [kind, setKind] = useState<UploadKind>('video');
+  const [outcome, setOutcome] = useState<UploadOutcome>('finish');
+  const running = run?.state === 'running';
+
+  return (
+    <Section title="Uploads" aside={<ListeningPill channel={follow.uploadEvents} />}>
+      <div class="control">
+        <span class="control-label">
+          Upload <span class="muted mono">cmd 2 / 3, process 1 → 3</span>
+        </span>
+        <div class="row">
+          <Segmented label="Upload kind" options={KINDS} value={kind} onChange={setKind} />
+          <Segmented
+            label="Upload outcome"
+            options={OUTCOMES}
+            value={outcome}
+            onChange={setOutcome}
+          />
+        </div>
+        <div class="row">
+          <button
+            type="button"
+            class="button button-primary"
+            disabled={running}
+            onClick={() => void follow.startUpload(kind, outcome)}
+          >
+            Start upload
+          </button>
+          <span class="control-hint">
+            an event every {UPLOAD_STEP_MS} ms; a failed one joins the failed-upload list
+          </span>
+        </div>
+        {run !== null && <UploadProgress run={run} />}
+      </div>
+      <div class="control">
+        <span class="control-label">
+          Network change <span class="muted mono">cmd 1</span>
+        </span>
+        <div class="row">
+          {NETWORKS.map((network) => (
+            <button
+              key={network.value}
+              type="button"
+              class="button"
+              onClick={() => void follow.networkChanged(network.value)}
+            >
+              {network.label}
+            </button>
+          ))}
+        </div>
+        <span class="control-hint">also sets the device network the host answers with</span>
+      </div>
+      <div class="control">
+        <span class="control-label">Lists</span>
+        <div class="row">
+          <button
+            type="button"
+            class="button"
+            disabled={lastUpload === null}
+            onClick={() => void follow.uploadStateChanged()}
+          >
+            State changed
+          </button>
+          <button type="button" class="button" onClick={() => void follow.uploadListChanged()}>
+            List changed
+          </button>
+        </div>
+        <span class="control-hint">
+          cmd 4 names the latest upload
+          {lastUpload === null
+            ? ' (none yet)'
+            : lastUpload.kind === 'video'
+              ? ` (video md5 ${lastUpload.md5})`
+              : ` (pictures create_time ${lastUpload.createTime})`}
+          ; cmd 5 says the list changed
+        </span>
+      </div>
+      <PushAnswer channel={follow.uploadEvents} />
+    </Section>
+  );
+}
