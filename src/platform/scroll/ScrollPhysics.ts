@@ -23,7 +23,11 @@ export class ScrollPhysics {
     return this.parent?.applyTo(ancestor) ?? ancestor;
   }
 
-  /** The part of a user's drag `offset` (pixels, positive scrolls towards the end) that moves the content. */
+  /**
+   * The part of a user's drag `offset` that moves the content. `offset` is the pointer's move in
+   * pixels, positive when the finger moves down (the content follows it, so `pixels` decreases by
+   * the result): a positive offset at the top pulls the content further past the top edge.
+   */
   applyPhysicsToUserOffset(position: ScrollMetrics, offset: number): number {
     return this.parent?.applyPhysicsToUserOffset(position, offset) ?? offset;
   }

@@ -1,0 +1,21 @@
+/** Where a drag began to move the content. */
+export interface DragStartDetails {
+  /** The pointer's y in the page (CSS px). */
+  readonly globalY: number;
+  /** Milliseconds (the pointer event's time stamp). */
+  readonly time: number;
+}
+
+/** One move of a drag. */
+export interface DragUpdateDetails {
+  /** The pointer's move since the last update, positive downwards. */
+  readonly delta: number;
+  readonly globalY: number;
+  readonly time: number;
+}
+
+/** The end of a drag. */
+export interface DragEndDetails {
+  /** The pointer's velocity at release in px/s, positive downwards; 0 when it is no fling. */
+  readonly primaryVelocity: number;
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { DRAG_SLOP, VerticalDragRecognizer, type PointerKind } from './VerticalDragRecognizer';
+import { VelocityTracker } from './VelocityTracker';
+
+describe('VelocityTracker', () => {
+  const track = (samples: [number, number][]) => {
+    const tracker = new VelocityTracker();
+    for (const [t, y] of samples) tracker.addPosition(t, y);
+    return tracker;
+  };
+  const steady = (from: number, v: number, count = 10, step = 8) =>
+    Array.from({ length: count }, (_, i): [number, number] => [
+      from + i * step,
+      (v * (i * step)) / 1000,
+    ]);
+
+  it.each([
+    ['a steady move', steady(0, 1200), 1200],
+    ['a steady move upwards', steady(0, -800), -800],
+    ['two samples', steady(0, 500, 2), 500],
+    ['one sample', steady(0, 500, 1), 0],
+    // 1000·t² (px, t in s): at the newest sample (72 ms) the velocity is 2000·0.072 = 144 px/s.
+    [
+      'an accelerating move',
+      Array.from({ length: 10 }, (_, i): [number, number] => [i * 8, 1000 * ((i * 8) / 1000) ** 2]),
+      144,
+    ],
+  ])('%s', (_, samples, velocity) => {
+    expect(track(samples).getVelocity()).toBeCloseTo(velocity, 3);
+  });
+
+  it('forgets samples older than 100 ms and before a pause of more than 40 ms', () => {
+    // Fast, then a pause, then slow: only the slow part counts.
+    const samples = [...steady(0, 5000, 5), ...steady(200, 300, 6)];
+    expect(track(samples).getVelocity()).toBeCloseTo(300, 3);
+    // A single sample after a pause: the pointer stood still.
+    expect(track([...steady(0, 3000, 6), [200, 500]]).getVelocity()).toBe(0);
+  });
+});
+
+describe('VerticalDragRecognizer', () => {
+  function recorder() {
+    const log: string[] = [];
+    const recognizer = new VerticalDragRecognizer({
+      onDown: (y) => log.push(`down ${y}`),
+      onStart: (d) => log.push(`start ${d.globalY}`),
+      onUpdate: (d) => log.push(`update ${d.delta}`),
+      onEnd: (d) => log.push(`end ${Math.round(d.primaryVelocity)}`),
+      onCancel: () => log.push('cancel'),
+    });
+    return { log, recognizer };
+  }
+
+  it.each([['touch'], ['mouse'], ['pen']] as [PointerKind][])(
+    '%s: starts past its slop, from where it crossed it',
+    (kind) => {
+      const { log, recognizer } = recorder();
+      const slop = DRAG_SLOP[kind];
+      recognizer.pointerDown(1, 0, 100, 0, kind);
+      recognizer.pointerMove(1, 0, 100 + slop, 10);
+      expect(recognizer.state).toBe('possible');
+      recognizer.pointerMove(1, 0, 101 + slop, 20);
+      recognizer.pointerMove(1, 0, 111 + slop, 30);
+      expect(recognizer.state).toBe('dragging');
+      expect(log).toEqual(['down 100', `start ${101 + slop}`, 'update 10']);
+    },
+  );
+
+  it('a tap and a sideways move cancel; a second pointer is ignored', () => {
+    const { log, recognizer } = recorder();
+    recognizer.pointerDown(1, 0, 100, 0, 'touch');
+    recognizer.pointerUp(1);
+    recognizer.pointerDown(2, 0, 100, 100, 'touch');
+    recognizer.pointerDown(3, 0, 100, 100, 'touch');
+    recognizer.pointerMove(3, 0, 300, 110);
+    recognizer.pointerMove(2, 30, 105, 110);
+    recognizer.pointerMove(2, 30, 200, 120);
+    expect(log).toEqual(['down 100', 'cancel', 'down 100', 'cancel']);
+    expect(recognizer.state).toBe('idle');
+  });
+
+  /** Down, a jump past the slop, a pause, then a steady move of `pixelsPerMs` for `moves` samples. */
+  function fling(recognizer: VerticalDragRecognizer, pixelsPerMs: number, moves: number) {
+    const start = 400 + 30 * Math.sign(pixelsPerMs);
+    recognizer.pointerDown(1, 0, 400, 0, 'touch');
+    recognizer.pointerMove(1, 0, start, 1);
+    for (let i = 0; i <= moves; i++)
+      recognizer.pointerMove(1, 0, start + pixelsPerMs * 8 * i, 60 + 8 * i);
+    recognizer.pointerUp(1);
+  }
+
+  it.each([
+    ['a fast fling down', 2, 10, 2000],
+    ['a fast fling up', -2, 10, -2000],
+    ['too fast: clamped', 20, 10, 8000],
+    ['too slow: no fling', 0.04, 80, 0],
+  ])('release: %s', (_, speed, moves, velocity) => {
+    const { log, recognizer } = recorder();
+    fling(recognizer, speed, moves);
+    expect(log.at(-1)).toBe(`end ${velocity}`);
+  });
+
+  it('the same pointer down again starts over (its up went missing)', () => {
+    const { log, recognizer } = recorder();
+    recognizer.pointerDown(1, 0, 100, 0, 'mouse');
+    recognizer.pointerDown(1, 0, 300, 500, 'mouse');
+    recognizer.pointerMove(1, 0, 310, 510);
+    expect(log).toEqual(['down 100', 'cancel', 'down 300', 'start 310']);
+  });
+
+  it('a short drag is no fling, and a cancelled drag ends still', () => {
+    const { log, recognizer } = recorder();
+    recognizer.pointerDown(1, 0, 0, 0, 'mouse');
+    recognizer.pointerMove(1, 0, 5, 4);
+    recognizer.pointerMove(1, 0, 15, 8); // 10 px of drag, fast
+    recognizer.pointerUp(1);
+    recognizer.pointerDown(1, 0, 0, 100, 'touch');
+    recognizer.pointerMove(1, 0, 40, 104);
+    recognizer.pointerMove(1, 0, 140, 108);
+    recognizer.pointerCancel(1);
+    expect(log.filter((line) => line.startsWith('end'))).toEqual(['end 0', 'end 0']);
+  });
+});

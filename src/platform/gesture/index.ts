@@ -1,0 +1,10 @@
+export type { DragEndDetails, DragStartDetails, DragUpdateDetails } from './DragDetails';
+export { VelocityTracker, type VelocityEstimate } from './VelocityTracker';
+export {
+  DRAG_SLOP,
+  VerticalDragRecognizer,
+  type DragRecognizerCallbacks,
+  type DragRecognizerState,
+  type FlingLimits,
+  type PointerKind,
+} from './VerticalDragRecognizer';

@@ -1,0 +1,477 @@
+import { linear, type Curve } from '../animation/Curve';
+import { FrameScheduler } from '../animation/FrameScheduler';
+import { Ticker } from '../animation/Ticker';
+import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
+import type { NotificationDispatcher } from './notifications/NotificationListener';
+import { OverscrollNotification } from './notifications/OverscrollNotification';
+import type { ScrollDirection } from './notifications/ScrollDirection';
+import { ScrollEndNotification } from './notifications/ScrollEndNotification';
+import { FixedScrollMetrics, type ScrollNotification } from './notifications/ScrollNotification';
+import { ScrollStartNotification } from './notifications/ScrollStartNotification';
+import { ScrollUpdateNotification } from './notifications/ScrollUpdateNotification';
+import { UserScrollNotification } from './notifications/UserScrollNotification';
+import { ScrollDragController, type DragTarget } from './ScrollDragController';
+import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
+import type { ScrollPhysics } from './ScrollPhysics';
+import type { Simulation } from './Simulation';
+
+/**
+ * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger
+ * that drags it (drag), a fling or a spring back (ballistic), an animation (driven).
+ */
+export type ScrollActivity = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
+
+const isScrolling = (activity: ScrollActivity) =>
+  activity === 'drag' || activity === 'ballistic' || activity === 'driven';
+
+/** A new drag keeps the caught fling's momentum only when it starts this soon (ms) after the catch. */
+const MOMENTUM_RETAIN_MS = 100;
+
+export interface ScrollPositionOptions {
+  readonly physics: ScrollPhysics;
+  readonly initialPixels?: number;
+  /** Where the notifications go (a `NotificationListener` above the scrollable). */
+  readonly notifications?: NotificationDispatcher;
+  readonly scheduler?: FrameScheduler;
+}
+
+export interface ScrollAnimateOptions {
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly curve?: Curve;
+}
+
+/**
+ * The scroll offset of one scrollable and what drives it. Drags pass through the physics
+ * (`applyPhysicsToUserOffset`), every move through its boundary conditions; releases, content
+ * changes and the end of animations hand over to the physics' ballistic simulation. Every change
+ * is told to the listeners (the view repaints on the next frame) and, as scroll notifications,
+ * to the listeners above the scrollable.
+ */
+export class ScrollPosition implements ScrollMetrics, DragTarget {
+  private _pixels: number;
+  private _minScrollExtent = 0;
+  private _maxScrollExtent = 0;
+  private _viewportDimension = 0;
+  private _haveDimensions = false;
+  private _physics: ScrollPhysics;
+  private _notifications: NotificationDispatcher | null;
+  private readonly _scheduler: FrameScheduler;
+  private readonly _listeners = new Set<() => void>();
+  private _activity: ScrollActivity = 'idle';
+  private _direction: ScrollDirection = 'idle';
+  private _disposed = false;
+
+  private _drag: ScrollDragController | null = null;
+  private _dragDetails: DragUpdateDetails | undefined = undefined;
+  private _heldVelocity = 0;
+  private _holdTime = 0;
+
+  private readonly _ticker: Ticker;
+  private _elapsed = 0;
+  private _simulation: Simulation | null = null;
+  private _drivenFrom = 0;
+  private _drivenTo = 0;
+  private _drivenSeconds = 0;
+  private _drivenCurve: Curve = linear;
+  private _drivenSettle: (() => void) | null = null;
+
+  constructor(options: ScrollPositionOptions) {
+    this._physics = options.physics;
+    this._pixels = options.initialPixels ?? 0;
+    this._notifications = options.notifications ?? null;
+    this._scheduler = options.scheduler ?? FrameScheduler.instance;
+    this._ticker = new Ticker((elapsed) => this._tick(elapsed), this._scheduler);
+  }
+
+  get pixels(): number {
+    return this._pixels;
+  }
+
+  get minScrollExtent(): number {
+    return this._minScrollExtent;
+  }
+
+  get maxScrollExtent(): number {
+    return this._maxScrollExtent;
+  }
+
+  get viewportDimension(): number {
+    return this._viewportDimension;
+  }
+
+  get physics(): ScrollPhysics {
+    return this._physics;
+  }
+
+  get activity(): ScrollActivity {
+    return this._activity;
+  }
+
+  get isScrolling(): boolean {
+    return isScrolling(this._activity);
+  }
+
+  /** A finger is on the content (dragging it or holding it). */
+  get isUserTouching(): boolean {
+    return this._activity === 'drag' || this._activity === 'hold';
+  }
+
+  get userScrollDirection(): ScrollDirection {
+    return this._direction;
+  }
+
+  /** The content's velocity in pixels per second while a simulation or an animation moves it. */
+  get activityVelocity(): number {
+    if (this._activity === 'ballistic' && this._simulation !== null) {
+      return this._simulation.dx(this._elapsed);
+    }
+    if (this._activity === 'driven' && this._drivenSeconds > 0) {
+      const t = Math.min(this._elapsed / this._drivenSeconds, 1);
+      const h = 1e-3;
+      const slope =
+        (this._drivenCurve.transform(Math.min(t + h, 1)) -
+          this._drivenCurve.transform(Math.max(t - h, 0))) /
+        (Math.min(t + h, 1) - Math.max(t - h, 0));
+      return ((this._drivenTo - this._drivenFrom) * slope) / this._drivenSeconds;
+    }
+    return 0;
+  }
+
+  setNotificationDispatcher(dispatcher: NotificationDispatcher | null): void {
+    this._notifications = dispatcher;
+  }
+
+  /** Replaces the physics; a running motion keeps going under the old one until it ends. */
+  setPhysics(physics: ScrollPhysics): void {
+    this._physics = physics;
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  // ---- dimensions ----
+
+  applyViewportDimension(viewportDimension: number): void {
+    if (viewportDimension === this._viewportDimension) return;
+    this._viewportDimension = viewportDimension;
+    this._afterNewDimensions();
+  }
+
+  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): void {
+    const max = Math.max(minScrollExtent, maxScrollExtent);
+    if (
+      this._haveDimensions &&
+      minScrollExtent === this._minScrollExtent &&
+      max === this._maxScrollExtent
+    ) {
+      return;
+    }
+    this._minScrollExtent = minScrollExtent;
+    this._maxScrollExtent = max;
+    this._haveDimensions = true;
+    this._afterNewDimensions();
+  }
+
+  /**
+   * Moves the offset by `delta` without telling anyone it scrolled: the content above the
+   * viewport changed by `delta`, and this keeps what is on screen in place. A running fling
+   * carries on from the corrected place with its velocity.
+   */
+  correctBy(delta: number): void {
+    if (delta === 0) return;
+    this._pixels += delta;
+    if (this._activity === 'ballistic') this._restartBallistic();
+    else if (this._activity === 'driven') this._drivenFrom += delta;
+    else if (this._activity === 'idle' && this._haveDimensions && isOutOfRange(this)) {
+      this.goBallistic(0);
+    }
+    this._notifyListeners();
+  }
+
+  // ---- moves ----
+
+  /**
+   * Moves to `value` through the boundary conditions. Returns the overscroll: the part of the
+   * move the physics refused.
+   */
+  setPixels(value: number): number {
+    if (value === this._pixels) return 0;
+    const overscroll = this._physics.applyBoundaryConditions(this, value);
+    const old = this._pixels;
+    this._pixels = value - overscroll;
+    if (this._pixels !== old) {
+      this._notifyListeners();
+      if (this._notifications?.active) {
+        this._dispatch(
+          new ScrollUpdateNotification(this._metrics(), this._pixels - old, this._dragDetails),
+        );
+      }
+    }
+    if (overscroll !== 0 && this._notifications?.active) {
+      const velocity = this._activity === 'ballistic' ? this.activityVelocity : 0;
+      this._dispatch(
+        new OverscrollNotification(this._metrics(), overscroll, velocity, this._dragDetails),
+      );
+    }
+    return overscroll;
+  }
+
+  /** Jumps to `value` at once (a start, an update and an end), then springs back if out of range. */
+  jumpTo(value: number): void {
+    this.goIdle();
+    if (value !== this._pixels) {
+      const old = this._pixels;
+      this._pixels = value;
+      this._notifyListeners();
+      if (this._notifications?.active) {
+        this._dispatch(new ScrollStartNotification(this._metrics()));
+        this._dispatch(new ScrollUpdateNotification(this._metrics(), this._pixels - old));
+        this._dispatch(new ScrollEndNotification(this._metrics()));
+      }
+    }
+    this.goBallistic(0);
+  }
+
+  /** Animates to `value`; resolves when it arrives or is interrupted. */
+  animateTo(value: number, options: ScrollAnimateOptions): Promise<void> {
+    if (value === this._pixels && this._activity !== 'drag') {
+      this.goBallistic(0);
+      return Promise.resolve();
+    }
+    if (!(options.duration > 0)) {
+      this.jumpTo(value);
+      return Promise.resolve();
+    }
+    this._beginActivity('driven');
+    this._drivenFrom = this._pixels;
+    this._drivenTo = value;
+    this._drivenSeconds = options.duration / 1000;
+    this._drivenCurve = options.curve ?? linear;
+    this._startTicker();
+    return new Promise<void>((resolve) => (this._drivenSettle = resolve));
+  }
+
+  /**
+   * A wheel or a trackpad moved the content by `delta` pixels: clamped to the range (no
+   * overscroll), as a start, an update and an end. Returns false when it could not move.
+   */
+  pointerScroll(delta: number): boolean {
+    const target = Math.min(
+      Math.max(this._pixels + delta, this._minScrollExtent),
+      this._maxScrollExtent,
+    );
+    if (delta === 0 || target === this._pixels) return false;
+    this.goIdle();
+    this._setDirection(delta < 0 ? 'forward' : 'reverse');
+    const old = this._pixels;
+    this._pixels = target;
+    this._notifyListeners();
+    if (this._notifications?.active) {
+      this._dispatch(new ScrollStartNotification(this._metrics()));
+      this._dispatch(new ScrollUpdateNotification(this._metrics(), this._pixels - old));
+      this._dispatch(new ScrollEndNotification(this._metrics()));
+    }
+    this._setDirection('idle');
+    this.goBallistic(0);
+    return true;
+  }
+
+  // ---- user input ----
+
+  /** A finger went down: it stops a fling or an animation where it is. */
+  hold(time: number): void {
+    if (this._activity === 'drag') return;
+    this._heldVelocity = this._activity === 'ballistic' ? this.activityVelocity : 0;
+    this._holdTime = time;
+    this._beginActivity('hold');
+  }
+
+  /** The finger went up without dragging. */
+  releaseHold(): void {
+    if (this._activity === 'hold') this.goBallistic(0);
+  }
+
+  /** Starts a drag; feed it the pointer's updates and its end. */
+  drag(details: DragStartDetails): ScrollDragController {
+    const caught = this._activity === 'hold' ? this._heldVelocity : 0;
+    const recent = details.time - this._holdTime <= MOMENTUM_RETAIN_MS;
+    const carried = caught !== 0 && recent ? this._physics.carriedMomentum(caught) : 0;
+    this._heldVelocity = 0;
+    this._beginActivity('drag', details);
+    const drag = new ScrollDragController(
+      this,
+      details.time,
+      this._physics.dragStartDistanceMotionThreshold,
+      carried,
+    );
+    this._drag = drag;
+    return drag;
+  }
+
+  /** Part of `DragTarget`: a drag's move, `delta` as the pointer moved (positive downwards). */
+  applyUserOffset(delta: number, details: DragUpdateDetails): void {
+    if (this._activity !== 'drag' || delta === 0) return;
+    if (!this._physics.shouldAcceptUserOffset(this)) return;
+    this._setDirection(delta > 0 ? 'forward' : 'reverse');
+    const moved = this._physics.applyPhysicsToUserOffset(this, delta);
+    this._dragDetails = details;
+    try {
+      this.setPixels(this._pixels - moved);
+    } finally {
+      this._dragDetails = undefined;
+    }
+  }
+
+  /** Part of `DragTarget`: the drag ended with `velocity` (content velocity, positive towards the end). */
+  endDrag(velocity: number, details: DragEndDetails | undefined): void {
+    if (this._activity !== 'drag') return;
+    this._goBallistic(velocity, details);
+  }
+
+  // ---- activities ----
+
+  /** Hands over to the physics: a fling, a spring back, or rest. */
+  goBallistic(velocity: number): void {
+    this._goBallistic(velocity, undefined);
+  }
+
+  goIdle(): void {
+    this._beginActivity('idle');
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._ticker.stop();
+    this._settleDriven();
+    this._simulation = null;
+    this._drag?.dispose();
+    this._drag = null;
+    this._listeners.clear();
+    this._notifications = null;
+  }
+
+  private _goBallistic(velocity: number, endDetails: DragEndDetails | undefined): void {
+    const simulation = this._haveDimensions
+      ? this._physics.createBallisticSimulation(this, velocity)
+      : null;
+    if (simulation === null || simulation.isDone(0)) {
+      this._snapToEdge(simulation);
+      this._beginActivity('idle', undefined, endDetails);
+      return;
+    }
+    this._beginActivity('ballistic');
+    this._simulation = simulation;
+    this._startTicker();
+  }
+
+  /** A simulation that is done at once may still stand a hair past an edge: put it on the edge. */
+  private _snapToEdge(simulation: Simulation | null): void {
+    if (!isOutOfRange(this) || simulation === null) return;
+    const edge =
+      this._pixels < this._minScrollExtent ? this._minScrollExtent : this._maxScrollExtent;
+    if (Math.abs(this._pixels - edge) <= simulation.tolerance.distance) this.setPixels(edge);
+  }
+
+  /** The range or the offset changed under a fling: it goes on from here with its velocity. */
+  private _restartBallistic(): void {
+    const simulation = this._physics.createBallisticSimulation(this, this.activityVelocity);
+    if (simulation === null || simulation.isDone(0)) {
+      this._snapToEdge(simulation);
+      this._beginActivity('idle');
+      return;
+    }
+    this._simulation = simulation;
+    this._startTicker();
+  }
+
+  private _afterNewDimensions(): void {
+    if (this._activity === 'ballistic') this._restartBallistic();
+    else if (this._activity === 'idle' && this._haveDimensions && isOutOfRange(this)) {
+      this.goBallistic(0);
+    }
+    this._notifyListeners();
+  }
+
+  private _beginActivity(
+    activity: ScrollActivity,
+    startDetails?: DragStartDetails,
+    endDetails?: DragEndDetails,
+  ): void {
+    if (this._disposed) return;
+    const wasScrolling = isScrolling(this._activity);
+    this._ticker.stop();
+    this._simulation = null;
+    this._drag?.dispose();
+    this._drag = null;
+    this._settleDriven();
+    this._activity = activity;
+    const scrolling = isScrolling(activity);
+    if (wasScrolling && !scrolling && this._notifications?.active) {
+      this._dispatch(new ScrollEndNotification(this._metrics(), endDetails));
+    }
+    if (!wasScrolling && scrolling && this._notifications?.active) {
+      this._dispatch(new ScrollStartNotification(this._metrics(), startDetails));
+    }
+    if (!scrolling) this._setDirection('idle');
+    this._notifyListeners();
+  }
+
+  private _startTicker(): void {
+    this._elapsed = 0;
+    this._ticker.start();
+  }
+
+  private _tick(elapsed: number): void {
+    this._elapsed = elapsed;
+    if (this._activity === 'ballistic') {
+      const simulation = this._simulation as Simulation;
+      const overscroll = this.setPixels(simulation.x(elapsed));
+      if (this._activity !== 'ballistic' || this._simulation !== simulation) return;
+      if (overscroll !== 0 || simulation.isDone(elapsed)) {
+        this._snapToEdge(simulation);
+        this.goBallistic(0);
+      }
+    } else if (this._activity === 'driven') {
+      const t = Math.min(elapsed / this._drivenSeconds, 1);
+      const value =
+        this._drivenFrom + (this._drivenTo - this._drivenFrom) * this._drivenCurve.transform(t);
+      const overscroll = this.setPixels(t >= 1 ? this._drivenTo : value);
+      if (this._activity !== 'driven') return;
+      if (overscroll !== 0 || t >= 1) this.goBallistic(0);
+    } else {
+      this._ticker.stop();
+    }
+  }
+
+  private _settleDriven(): void {
+    const settle = this._drivenSettle;
+    this._drivenSettle = null;
+    settle?.();
+  }
+
+  private _setDirection(direction: ScrollDirection): void {
+    if (direction === this._direction) return;
+    this._direction = direction;
+    if (this._notifications?.active) {
+      this._dispatch(new UserScrollNotification(this._metrics(), direction));
+    }
+  }
+
+  private _metrics(): FixedScrollMetrics {
+    return FixedScrollMetrics.of(this);
+  }
+
+  private _dispatch(notification: ScrollNotification): void {
+    this._notifications?.dispatch(notification);
+  }
+
+  private _notifyListeners(): void {
+    for (const listener of this._listeners) listener();
+  }
+}

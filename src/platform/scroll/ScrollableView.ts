@@ -1,0 +1,293 @@
+import { FrameScheduler } from '../animation/FrameScheduler';
+import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
+import { VerticalDragRecognizer, type PointerKind } from '../gesture/VerticalDragRecognizer';
+import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
+import { BouncingScrollPhysics } from './BouncingScrollPhysics';
+import {
+  resizeObserverMeasurement,
+  type MeasurementSource,
+  type MeasurementSourceFactory,
+} from './MeasurementSource';
+import type { NotificationDispatcher } from './notifications/NotificationListener';
+import type { ScrollController } from './ScrollController';
+import type { ScrollableHandle } from './ScrollableContext';
+import type { ScrollDragController } from './ScrollDragController';
+import { ScrollPosition } from './ScrollPosition';
+import type { ScrollPhysics } from './ScrollPhysics';
+
+/** The platform's physics: bouncing at both ends, and draggable even when the content is short. */
+export const platformScrollPhysics: ScrollPhysics = new BouncingScrollPhysics(
+  new AlwaysScrollableScrollPhysics(),
+);
+
+/** Wheel deltas in lines and pages, in pixels. */
+const WHEEL_LINE = 16;
+
+export interface ScrollableViewOptions {
+  readonly physics?: ScrollPhysics;
+  readonly controller?: ScrollController;
+  readonly scheduler?: FrameScheduler;
+  readonly measurement?: MeasurementSourceFactory;
+  readonly notifications?: NotificationDispatcher;
+}
+
+/**
+ * The DOM side of a scrollable: it feeds pointer and wheel input to a scroll position and paints
+ * the position as a transform of the content, once a frame. The viewport lets the browser pan
+ * nothing but sideways (inner strips still pan natively), so vertical moves arrive as pointer
+ * events; measurements of the viewport and the content set the position's dimensions.
+ */
+export class ScrollableView implements ScrollableHandle {
+  readonly position: ScrollPosition;
+  readonly scheduler: FrameScheduler;
+  readonly measurement: MeasurementSourceFactory;
+
+  private _physics: ScrollPhysics | undefined;
+  private _controller: ScrollController | undefined;
+  private readonly _recognizer: VerticalDragRecognizer;
+  private _drag: ScrollDragController | null = null;
+  private _viewport: HTMLElement | null = null;
+  private _content: HTMLElement | null = null;
+  private _sizes: MeasurementSource | null = null;
+  private _contentHeight = 0;
+  private _extentOwner: object | null = null;
+  private _paintId: number | null = null;
+  private _paintedPixels = Number.NaN;
+  private _wheelDelta = 0;
+  private _wheelId: number | null = null;
+  private _suppressClick = false;
+
+  constructor(options: ScrollableViewOptions = {}) {
+    this.scheduler = options.scheduler ?? FrameScheduler.instance;
+    this.measurement = options.measurement ?? resizeObserverMeasurement;
+    this._physics = options.physics;
+    const physics = effectivePhysics(options.physics);
+    this.position = new ScrollPosition({
+      physics,
+      initialPixels: options.controller?.initialScrollOffset ?? 0,
+      notifications: options.notifications,
+      scheduler: this.scheduler,
+    });
+    this._controller = options.controller;
+    this._controller?.attach(this.position);
+    this._recognizer = new VerticalDragRecognizer({
+      onDown: (_y, time) => this.position.hold(time),
+      onStart: (details) => this._onDragStart(details),
+      onUpdate: (details) => this._onDragUpdate(details),
+      onEnd: (details) => this._onDragEnd(details),
+      onCancel: () => this.position.releaseHold(),
+    });
+    this._applyLimits(physics);
+    this.position.addListener(this._schedulePaint);
+  }
+
+  /** A new `physics` prop (the platform's is appended to its chain). */
+  setPhysics(physics: ScrollPhysics | undefined): void {
+    if (physics === this._physics) return;
+    this._physics = physics;
+    const effective = effectivePhysics(physics);
+    this.position.setPhysics(effective);
+    this._applyLimits(effective);
+  }
+
+  setController(controller: ScrollController | undefined): void {
+    if (controller === this._controller) return;
+    this._controller?.detach(this.position);
+    this._controller = controller;
+    controller?.attach(this.position);
+  }
+
+  setNotificationDispatcher(dispatcher: NotificationDispatcher): void {
+    this.position.setNotificationDispatcher(dispatcher);
+  }
+
+  setExtentOwner(owner: object | null): void {
+    this._extentOwner = owner;
+    if (owner === null) this._applyContentHeight();
+  }
+
+  mount(viewport: HTMLElement, content: HTMLElement): void {
+    this._viewport = viewport;
+    this._content = content;
+    viewport.addEventListener('pointerdown', this._onPointerDown);
+    viewport.addEventListener('pointermove', this._onPointerMove);
+    viewport.addEventListener('pointerup', this._onPointerUp);
+    viewport.addEventListener('pointercancel', this._onPointerCancel);
+    viewport.addEventListener('click', this._onClick, true);
+    viewport.addEventListener('wheel', this._onWheel, { passive: false });
+    viewport.addEventListener('dragstart', this._onNativeDrag);
+    viewport.addEventListener('scroll', this._onNativeScroll);
+    this._sizes = this.measurement(() => {});
+    this._sizes.observe(viewport, (extent) => {
+      this.position.applyViewportDimension(extent);
+      this._applyContentHeight();
+    });
+    this._sizes.observe(content, (extent) => {
+      this._contentHeight = extent;
+      this._applyContentHeight();
+    });
+    this.paintNow();
+  }
+
+  unmount(): void {
+    const viewport = this._viewport;
+    if (viewport !== null) {
+      viewport.removeEventListener('pointerdown', this._onPointerDown);
+      viewport.removeEventListener('pointermove', this._onPointerMove);
+      viewport.removeEventListener('pointerup', this._onPointerUp);
+      viewport.removeEventListener('pointercancel', this._onPointerCancel);
+      viewport.removeEventListener('click', this._onClick, true);
+      viewport.removeEventListener('wheel', this._onWheel);
+      viewport.removeEventListener('dragstart', this._onNativeDrag);
+      viewport.removeEventListener('scroll', this._onNativeScroll);
+    }
+    this._sizes?.disconnect();
+    this._sizes = null;
+    this._viewport = null;
+    this._content = null;
+  }
+
+  dispose(): void {
+    this.unmount();
+    if (this._paintId !== null) this.scheduler.cancel(this._paintId);
+    if (this._wheelId !== null) this.scheduler.cancel(this._wheelId);
+    this._controller?.detach(this.position);
+    this.position.dispose();
+  }
+
+  paintNow(): void {
+    if (this._paintId !== null) {
+      this.scheduler.cancel(this._paintId);
+      this._paintId = null;
+    }
+    const pixels = this.position.pixels;
+    if (this._content === null || pixels === this._paintedPixels) return;
+    this._paintedPixels = pixels;
+    this._content.style.transform = `translate3d(0,${-pixels}px,0)`;
+  }
+
+  private readonly _paint = () => {
+    this._paintId = null;
+    this.paintNow();
+  };
+
+  private readonly _schedulePaint = () => {
+    if (this._paintId === null) this._paintId = this.scheduler.schedulePaintCallback(this._paint);
+  };
+
+  private _applyContentHeight(): void {
+    if (this._extentOwner !== null) return;
+    const viewport = this.position.viewportDimension;
+    this.position.applyContentDimensions(0, Math.max(0, this._contentHeight - viewport));
+  }
+
+  private _applyLimits(physics: ScrollPhysics): void {
+    this._recognizer.limits = {
+      minFlingVelocity: physics.minFlingVelocity,
+      maxFlingVelocity: physics.maxFlingVelocity,
+      minFlingDistance: physics.minFlingDistance,
+    };
+  }
+
+  private _onDragStart(details: DragStartDetails): void {
+    this._drag = this.position.drag(details);
+    this._suppressClick = true;
+    const pointer = this._recognizer.pointer;
+    if (this._viewport !== null && pointer !== null) {
+      try {
+        this._viewport.setPointerCapture(pointer);
+      } catch {
+        // The pointer is already gone; its up or cancel follows.
+      }
+      this._viewport.classList.add('scrollable--dragging');
+    }
+  }
+
+  private _onDragUpdate(details: DragUpdateDetails): void {
+    this._drag?.update(details);
+  }
+
+  private _onDragEnd(details: DragEndDetails): void {
+    const drag = this._drag;
+    this._drag = null;
+    this._viewport?.classList.remove('scrollable--dragging');
+    drag?.end(details);
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    this._suppressClick = false;
+    this._recognizer.pointerDown(
+      event.pointerId,
+      event.clientX,
+      event.clientY,
+      event.timeStamp,
+      pointerKind(event.pointerType),
+    );
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent) => {
+    this._recognizer.pointerMove(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent) => {
+    this._recognizer.pointerUp(event.pointerId);
+  };
+
+  private readonly _onPointerCancel = (event: PointerEvent) => {
+    this._recognizer.pointerCancel(event.pointerId);
+  };
+
+  /** A drag that ends over a button is not a tap on it. */
+  private readonly _onClick = (event: MouseEvent) => {
+    if (!this._suppressClick) return;
+    this._suppressClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  private readonly _onWheel = (event: WheelEvent) => {
+    if (event.ctrlKey || event.deltaY === 0) return; // a pinch, or a sideways wheel
+    const scale =
+      event.deltaMode === 1
+        ? WHEEL_LINE
+        : event.deltaMode === 2
+          ? this.position.viewportDimension
+          : 1;
+    const { pixels, minScrollExtent, maxScrollExtent } = this.position;
+    const pending = pixels + this._wheelDelta;
+    const target = Math.min(
+      Math.max(pending + event.deltaY * scale, minScrollExtent),
+      maxScrollExtent,
+    );
+    if (target === pending) return; // at the edge: the wheel is someone else's
+    event.preventDefault();
+    this._wheelDelta = target - pixels;
+    if (this._wheelId === null)
+      this._wheelId = this.scheduler.scheduleFrameCallback(this._applyWheel);
+  };
+
+  /** Wheel deltas of one frame move the content once. */
+  private readonly _applyWheel = () => {
+    this._wheelId = null;
+    const delta = this._wheelDelta;
+    this._wheelDelta = 0;
+    this.position.pointerScroll(delta);
+  };
+
+  private readonly _onNativeDrag = (event: Event) => event.preventDefault();
+
+  /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
+  private readonly _onNativeScroll = () => {
+    const viewport = this._viewport;
+    if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
+  };
+}
+
+function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {
+  return physics === undefined ? platformScrollPhysics : physics.applyTo(platformScrollPhysics);
+}
+
+function pointerKind(type: string): PointerKind {
+  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
+}

@@ -1,0 +1,57 @@
+export { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
+export { BouncingScrollPhysics, applyFriction } from './BouncingScrollPhysics';
+export { ClampingScrollPhysics } from './ClampingScrollPhysics';
+export {
+  resizeObserverMeasurement,
+  type MeasurementSource,
+  type MeasurementSourceFactory,
+} from './MeasurementSource';
+export {
+  DEFAULT_REFRESH_INDICATOR_EXTENT,
+  DEFAULT_REFRESH_TRIGGER_PULL_DISTANCE,
+  RefreshControl,
+  type RefreshControlProps,
+} from './RefreshControl';
+export { RefreshControlMachine, type RefreshControlConfig } from './RefreshControlMachine';
+export type { RefreshIndicatorBuilder, RefreshIndicatorMode } from './RefreshIndicatorMode';
+export { Scrollable, type ScrollableProps } from './Scrollable';
+export { ScrollableContext, useScrollable, type ScrollableHandle } from './ScrollableContext';
+export { ScrollableView, platformScrollPhysics } from './ScrollableView';
+export { ScrollController, type ScrollControllerOptions } from './ScrollController';
+export { ScrollDragController } from './ScrollDragController';
+export {
+  extentAfter,
+  extentBefore,
+  isAtEdge,
+  isOutOfRange,
+  type ScrollMetrics,
+} from './ScrollMetrics';
+export { ScrollPhysics } from './ScrollPhysics';
+export {
+  ScrollPosition,
+  type ScrollActivity,
+  type ScrollAnimateOptions,
+  type ScrollPositionOptions,
+} from './ScrollPosition';
+export type { Simulation } from './Simulation';
+export { SpringDescription } from './SpringDescription';
+export { Tolerance, nearEqual, nearZero } from './Tolerance';
+export { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
+export { FrictionSimulation } from './simulation/FrictionSimulation';
+export { SpringSimulation, type SpringType } from './simulation/SpringSimulation';
+export { LazyList, LazyListHeaderContext, type LazyListProps } from './list/LazyList';
+export type { ItemKey, VisibleRange } from './list/LazyListLayout';
+export { Notification } from './notifications/Notification';
+export {
+  NotificationContext,
+  NotificationListener,
+  type NotificationDispatcher,
+  type NotificationListenerProps,
+} from './notifications/NotificationListener';
+export { OverscrollNotification } from './notifications/OverscrollNotification';
+export type { ScrollDirection } from './notifications/ScrollDirection';
+export { ScrollEndNotification } from './notifications/ScrollEndNotification';
+export { FixedScrollMetrics, ScrollNotification } from './notifications/ScrollNotification';
+export { ScrollStartNotification } from './notifications/ScrollStartNotification';
+export { ScrollUpdateNotification } from './notifications/ScrollUpdateNotification';
+export { UserScrollNotification } from './notifications/UserScrollNotification';

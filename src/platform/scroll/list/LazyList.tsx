@@ -1,0 +1,141 @@
+import { Component, createContext, type ComponentChild } from 'preact';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useScrollable } from '../ScrollableContext';
+import type { ItemKey, VisibleRange } from './LazyListLayout';
+import { LazyListState } from './LazyListState';
+import './lazyList.css';
+
+export interface LazyListProps {
+  readonly itemCount: number;
+  /** The row's identity (a feed id): it keeps the row's view, its extent and its place on screen. */
+  readonly itemKey: (index: number) => ItemKey;
+  /** Builds row `index`; called when the row is first reached and when `builder` changes. */
+  readonly builder: (index: number) => ComponentChild;
+  /** Above the first row, e.g. a `RefreshControl`. */
+  readonly header?: ComponentChild;
+  /** Below the last row, shown once every row is built. */
+  readonly footer?: ComponentChild;
+  /** The extent assumed for rows not yet measured (px), until some are. */
+  readonly estimatedItemExtent?: number;
+  /** Rows built in one frame at most. */
+  readonly maxBuildPerFrame?: number;
+  readonly onVisibleRangeChange?: (range: VisibleRange | null) => void;
+}
+
+/** What a header of the list may ask of it. */
+export interface LazyListHeaderHandle {
+  declareHeaderExtent(extent: number | null): void;
+  readonly appliedHeaderExtent: number;
+}
+
+export const LazyListHeaderContext = createContext<LazyListHeaderHandle | null>(null);
+
+/**
+ * A list inside a `Scrollable` whose rows are built as they come into view, in order, and stay
+ * built. Each row is isolated for painting and skipped by the browser while off screen; its
+ * measured extent is remembered by key. When rows are inserted or removed above the row being
+ * read, that row stays where it is on screen.
+ */
+export function LazyList(props: LazyListProps) {
+  const scrollable = useScrollable();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new LazyListState(scrollable, {
+        estimatedItemExtent: props.estimatedItemExtent,
+        maxBuildPerFrame: props.maxBuildPerFrame,
+        rerender: () => rerender(undefined),
+      }),
+  );
+  state.onVisibleRangeChange = props.onVisibleRangeChange;
+
+  const { itemCount, itemKey, builder } = props;
+  const keys = useMemo(
+    () => Array.from({ length: itemCount }, (_, i) => itemKey(i)),
+    [itemCount, itemKey],
+  );
+
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  const built = state.useKeys(keys);
+  const rows: ComponentChild[] = [];
+  for (let i = 0; i < built; i++) {
+    const key = keys[i] as ItemKey;
+    rows.push(<LazyRow key={key} rowKey={key} index={i} builder={builder} state={state} />);
+  }
+
+  return (
+    <LazyListHeaderContext.Provider value={state}>
+      <div
+        class="lazy-list"
+        style={{ '--lazy-list-estimate': `${state.layout.itemExtentEstimate}px` }}
+      >
+        {props.header === undefined ? null : (
+          <Slot state={state} kind="header">
+            {props.header}
+          </Slot>
+        )}
+        {rows}
+        {props.footer === undefined || built < itemCount ? null : (
+          <Slot state={state} kind="footer">
+            {props.footer}
+          </Slot>
+        )}
+      </div>
+    </LazyListHeaderContext.Provider>
+  );
+}
+
+interface LazyRowProps {
+  readonly rowKey: ItemKey;
+  readonly index: number;
+  readonly builder: (index: number) => ComponentChild;
+  readonly state: LazyListState;
+}
+
+/** One row: built again only when its index or the builder changes. */
+class LazyRow extends Component<LazyRowProps> {
+  private _element: HTMLDivElement | null = null;
+
+  override shouldComponentUpdate(next: LazyRowProps): boolean {
+    return next.index !== this.props.index || next.builder !== this.props.builder;
+  }
+
+  private readonly _ref = (element: HTMLDivElement | null) => {
+    if (element === this._element) return;
+    if (this._element !== null) this.props.state.unobserve(this._element);
+    this._element = element;
+    if (element !== null) this.props.state.observeRow(element, this.props.rowKey);
+  };
+
+  override render() {
+    return (
+      <div class="lazy-list__row" data-index={this.props.index} ref={this._ref}>
+        {this.props.builder(this.props.index)}
+      </div>
+    );
+  }
+}
+
+function Slot(props: {
+  state: LazyListState;
+  kind: 'header' | 'footer';
+  children: ComponentChild;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const { state, kind } = props;
+  useLayoutEffect(() => {
+    const node = element.current as HTMLDivElement;
+    if (kind === 'header') state.observeHeader(node);
+    else state.observeFooter(node);
+    return () => state.unobserve(node);
+  }, [state, kind]);
+  return (
+    <div ref={element} class={`lazy-list__${kind}`}>
+      {props.children}
+    </div>
+  );
+}
