@@ -1,0 +1,54 @@
+import { ClickCommentAction } from '../../blocs/ClickCommentAction';
+import { feedOfRow, type FeedRow } from '../../blocs/feedOfRow';
+import { RichText } from '../../../tesseramsg/RichText';
+import './FeedsCommentsWidget.css';
+
+export interface FeedsCommentsWidgetProps {
+  readonly index: number;
+  readonly row: FeedRow;
+}
+
+/**
+ * The comments delivered with a feed, one line each ("name: text", or "name 回复 name: text"),
+ * and "查看所有评论" when the feed has more comments than it shows. A line opens the feed's
+ * comments (click type 1), the last line all of them (click type 2), through the dispatcher
+ * that the row's view stored into the row.
+ */
+export function FeedsCommentsWidget({ index, row }: FeedsCommentsWidgetProps) {
+  const feed = feedOfRow(row);
+  if (feed === undefined || feed.comments.length === 0) return null;
+  const open = (clickType: number) => row.dispatcher?.(new ClickCommentAction(index, clickType));
+  const more = feed.comments.length < feed.commentNum;
+  // Without the last line the block keeps its own space above the row's divider.
+  return (
+    <div class={more ? 'feeds-comments' : 'feeds-comments feeds-comments--all-shown'}>
+      {feed.comments.map((comment, i) => (
+        <button
+          key={i}
+          type="button"
+          class="feeds-comments__line"
+          onClick={() => open(ClickCommentAction.COMMENT_LINE)}
+        >
+          <span class="feeds-comments__name">{comment.publishName}</span>
+          {comment.replyName !== '' && (
+            <>
+              <span class="feeds-comments__reply">回复</span>
+              <span class="feeds-comments__name">{comment.replyName}</span>
+            </>
+          )}
+          <span class="feeds-comments__colon">：</span>
+          <RichText text={comment.content} inline />
+        </button>
+      ))}
+      {more && (
+        <button
+          type="button"
+          class="feeds-comments__line feeds-comments__all"
+          onClick={() => open(ClickCommentAction.ALL_COMMENTS)}
+        >
+          查看所有评论
+        </button>
+      )}
+    </div>
+  );
+}
