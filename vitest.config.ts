@@ -12,6 +12,8 @@ export default defineConfig({
       'test/**/*.test.ts',
     ],
     restoreMocks: true,
+    // A cold machine compiles each lazily loaded page on first use, with every worker busy.
+    testTimeout: 20_000,
     setupFiles: ['vitest.setup.ts'],
   },
 });
