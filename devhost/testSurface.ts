@@ -34,6 +34,8 @@ export interface DevhostTestSurface {
   readonly tabs: { names: string[]; selected: string | null };
   /** The follow feed's host events, uploads and answers. */
   readonly follow: FollowTestSurface;
+  /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
+  readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
 }
 
 export function installTestSurface(win: Window, host: DevHost): void {
@@ -84,6 +86,14 @@ export function installTestSurface(win: Window, host: DevHost): void {
       return events.gobacks;
     },
     follow: followTestSurface(host.follow),
+    get feeds() {
+      const text = new TextDecoder();
+      return host.servers.feeds.feeds.map((feed) => ({
+        id: text.decode(feed.feedsId),
+        type: feed.feedType,
+        recommended: feed.type === 1,
+      }));
+    },
     get tabs() {
       const state = controls.tabs.value;
       return { names: state.tabs.map((tab) => tab.name), selected: state.selected };

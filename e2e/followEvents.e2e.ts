@@ -48,9 +48,9 @@ describe("the follow feed's host channels in the development host", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('shows that the follow placeholder does not listen, and refuses to push events', async () => {
+  it('shows that a page without the follow feed does not listen, and refuses to push events', async () => {
     const { page } = host;
-    await page.getByRole('button', { name: 'follow', exact: true }).click();
+    await page.getByRole('button', { name: 'search', exact: true }).click();
     await page.getByLabel('Tab name').fill('feed');
     await page.getByRole('button', { name: 'Add tab' }).click();
     await page.getByTestId('tab-answer').getByText('ok').waitFor();
@@ -59,7 +59,7 @@ describe("the follow feed's host channels in the development host", () => {
       .getByRole('button', { name: 'Select' })
       .click();
     await host.module.getByText('页面建设中').waitFor();
-    await host.module.getByRole('heading', { name: 'follow' }).waitFor();
+    await host.module.getByRole('heading', { name: 'search' }).waitFor();
 
     for (const channel of ['follow_event', 'follow_upload_event_channel']) {
       expect(await page.getByTestId(`listening-${channel}`).textContent()).toBe('not listening');

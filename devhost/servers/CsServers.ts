@@ -48,6 +48,9 @@ export class CsServers {
     this._settings = options.settings;
     this._sleep = options.sleep ?? wait;
     this.feeds = new FollowFeedsServer(now());
+    const useFeedCount = () => this.feeds.setFeedCount(this._settings.value.feedCount);
+    useFeedCount();
+    this._settings.knobs.subscribe(useFeedCount);
     this.anchors = new LiveAnchorServer(now);
     this.partners = new PartnerServer(now);
     this.loveAnchor = new LoveAnchorServer();

@@ -6,7 +6,7 @@ import {
 } from '../../src/pb/gen/ostra_feeds_read_pb';
 import { FeedsQuorLikeSchema } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { encodeUtf8 } from '../../src/pb/utf8';
-import { makeFollowFeeds } from '../fixtures/feeds';
+import { FOLLOW_FEED_COUNT, makeFollowFeeds } from '../fixtures/feeds';
 import { FEEDS_LIKE, FEEDS_UNLIKE, FOLLOW_FEEDS } from './csCommandTable';
 import { route, SERVER_BUSY, type CsRoute, type ServerCall } from './CsRoute';
 
@@ -20,14 +20,17 @@ const MAX_PAGE = 50;
  * `lastTime` is the time of its last feed, `endFlag` 1 when nothing older is left. Fixture
  * feeds all have different seconds, so paging by the last feed's time neither skips nor repeats
  * one. `loadNum` (how many feeds the page already holds) is not needed for that and is ignored.
+ * The knob `heldBackFeeds` keeps the newest feeds back, so that setting it to 0 later makes
+ * feeds newer than the listed ones appear.
  */
 export class FollowFeedsServer {
-  private readonly _feeds: FeedsInfo[];
+  private _feeds: FeedsInfo[];
+  private _count = FOLLOW_FEED_COUNT;
 
   readonly routes: readonly CsRoute[];
 
-  constructor(nowSeconds: number) {
-    this._feeds = makeFollowFeeds(nowSeconds);
+  constructor(private readonly _nowSeconds: number) {
+    this._feeds = makeFollowFeeds(_nowSeconds, this._count);
     this.routes = [
       route(FOLLOW_FEEDS, (call) => this._read(call)),
       route(FEEDS_LIKE, (call) => this._like(call, true)),
@@ -52,11 +55,12 @@ export class FollowFeedsServer {
   private _read(call: ServerCall<typeof FOLLOW_FEEDS>): ReadFollowFeedsRsp {
     const { request, result, knobs } = call;
     if (result !== 0) return create(ReadFollowFeedsRspSchema, { result, errMsg: SERVER_BUSY });
-    const total = this._feeds.length;
+    const feeds = this._feeds.slice(Math.max(0, knobs.heldBackFeeds));
+    const total = feeds.length;
     const firstPage = request.startTime === 0n;
     if (firstPage && knobs.emptyFirstPage !== 'off') {
       if (knobs.emptyFirstPage === 'once') call.changeKnobs({ emptyFirstPage: 'off' });
-      const newest = this._feeds[0]?.createTime ?? 0;
+      const newest = feeds[0]?.createTime ?? 0;
       return create(ReadFollowFeedsRspSchema, {
         result: 0,
         endFlag: 0,
@@ -66,8 +70,8 @@ export class FollowFeedsServer {
     }
     const size = request.num > 0 ? Math.min(request.num, MAX_PAGE) : DEFAULT_PAGE;
     const older = firstPage
-      ? this._feeds
-      : this._feeds.filter((feed) => BigInt(feed.createTime) < request.startTime);
+      ? feeds
+      : feeds.filter((feed) => BigInt(feed.createTime) < request.startTime);
     const infos = older.slice(0, size);
     const last = infos[infos.length - 1];
     return create(ReadFollowFeedsRspSchema, {
@@ -77,6 +81,16 @@ export class FollowFeedsServer {
       total,
       lastTime: last === undefined ? request.startTime : BigInt(last.createTime),
     });
+  }
+
+  /**
+   * Makes the feeds again for another count (the feed-count knob); the same seed makes the same
+   * feeds first, so a longer list only adds older ones.
+   */
+  setFeedCount(count: number): void {
+    if (count === this._count) return;
+    this._count = count;
+    this._feeds = makeFollowFeeds(this._nowSeconds, count);
   }
 
   /** A like names the feed, or for a sung song the first part of it. */

@@ -1,3 +1,4 @@
+import { FOLLOW_FEED_COUNT } from '../fixtures/feeds';
 import { Store } from '../store';
 import { CS_COMMANDS } from './csCommandTable';
 
@@ -18,6 +19,10 @@ export interface ServerKnobs {
   readonly emptyFirstPage: EmptyFirstPage;
   /** Whether the user already has a partner anchor. */
   readonly partnerBound: boolean;
+  /** How many feeds the feed service holds; the benchmarks ask for more than the fixture set. */
+  readonly feedCount: number;
+  /** How many of the newest follow feeds the feed service keeps back, as if not yet posted. */
+  readonly heldBackFeeds: number;
 }
 
 export const DEFAULT_KNOBS: ServerKnobs = {
@@ -27,6 +32,8 @@ export const DEFAULT_KNOBS: ServerKnobs = {
   failureTarget: 'all',
   emptyFirstPage: 'off',
   partnerBound: true,
+  feedCount: FOLLOW_FEED_COUNT,
+  heldBackFeeds: 0,
 };
 
 const STORAGE_KEY = 'devhost.servers';
@@ -52,6 +59,12 @@ function sanitize(saved: unknown): Partial<ServerKnobs> {
     out.emptyFirstPage = s.emptyFirstPage as EmptyFirstPage;
   }
   if (typeof s.partnerBound === 'boolean') out.partnerBound = s.partnerBound;
+  if (typeof s.heldBackFeeds === 'number' && Number.isInteger(s.heldBackFeeds)) {
+    out.heldBackFeeds = Math.max(0, s.heldBackFeeds);
+  }
+  if (typeof s.feedCount === 'number' && Number.isInteger(s.feedCount) && s.feedCount >= 0) {
+    out.feedCount = s.feedCount;
+  }
   return out;
 }
 

@@ -1,5 +1,5 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OptionalMethodChannel } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { setFrameworkErrorHandler, setZoneErrorHandler } from '../platform/errorHooks';
@@ -16,6 +16,13 @@ import {
   selectTab,
   shownPages,
 } from './testing/tabCalls';
+
+// The tab host is what these tests are about: the follow page stands in as a placeholder.
+vi.mock('../followpage/FollowPage', async () => {
+  const { h } = await import('preact');
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { FollowPage: () => h(PlaceholderPage, { pageName: 'follow' }) };
+});
 
 let host: TestHost;
 let frameworkErrors: unknown[];

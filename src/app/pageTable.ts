@@ -26,7 +26,13 @@ function placeholder(pageName: string): ComponentType<PageProps> {
 
 /** The pages the tabs' routes can name; names are compared exactly. */
 export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEntry>([
-  ['follow', { takesArguments: false, Page: placeholder('follow') }],
+  [
+    'follow',
+    {
+      takesArguments: false,
+      Page: lazyPage(() => import('../followpage/FollowPage').then(({ FollowPage }) => FollowPage)),
+    },
+  ],
   [
     'liveover',
     {

@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Common } from '../../channel/Common';
+import { LiveIcon } from '../../customize/LiveIcon';
+import cover from '../../images/feed_default_cover.png';
+import { CachedImage } from '../../platform/images/CachedImage';
+import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
+import type { AnchorData } from '../viewmodel/AnchorData';
+import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
+import './FollowLiveAnchorItemView.css';
+
+/** Width of a card and the gap after it, in CSS px (the stylesheet uses the same). */
+const CARD_WIDTH = 104;
+const CARD_GAP = 8;
+const STRIP_PADDING = 12;
+
+export interface FollowLiveAnchorItemViewProps {
+  readonly item: AnchorLiveItem;
+}
+
+/** The link that opens an anchor's live room in the host app. */
+function anchorRoomLink(anchor: AnchorData): string {
+  return `vexa://openpage/anchor?roomid=${anchor.roomId}`;
+}
+
+/**
+ * The strip of followed anchors who are live now, scrolled sideways: each card shows the room's
+ * cover (the anchor's picture when there is none), the live mark, how many watch, the name and
+ * the medal. A tap opens the anchor's room through the host. The cards on screen go to the
+ * strip's exposure monitor.
+ */
+export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const anchors = item.anchorList;
+
+  const reportVisible = () => {
+    const element = strip.current;
+    const monitor = item.visibilityMonitor ?? FollowAnchorVisibleMonitor.getInstance();
+    if (element === null || !(monitor instanceof FollowAnchorVisibleMonitor)) return;
+    const width = element.clientWidth || 375;
+    const stride = CARD_WIDTH + CARD_GAP;
+    const left = Math.max(0, element.scrollLeft - STRIP_PADDING);
+    const first = Math.floor(left / stride);
+    const last = Math.floor((left + width - 1) / stride);
+    monitor.setVisible(anchors, first, Math.min(last, anchors.length - 1));
+  };
+
+  useLayoutEffect(reportVisible, [item, anchors]);
+
+  return (
+    <section class="follow-live" aria-label="正在直播">
+      <header class="follow-live__header">
+        <h2 class="follow-live__title">正在直播</h2>
+        <span class="follow-live__count">{`${anchors.length}位主播`}</span>
+      </header>
+      <div class="follow-live__strip" ref={strip} onScroll={reportVisible}>
+        {anchors.map((anchor) => (
+          <AnchorCard key={`${anchor.uin}:${anchor.roomId}`} anchor={anchor} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function AnchorCard({ anchor }: { readonly anchor: AnchorData }) {
+  const picture = anchor.coverUrl !== '' ? anchor.coverUrl : anchor.anchorLogoUrl;
+  const medal = anchor.getMedalUrl();
+  return (
+    <button
+      type="button"
+      class="follow-live__card"
+      aria-label={`进入${anchor.nickName}的直播间`}
+      onClick={() => void Common.jumpPage(anchorRoomLink(anchor))}
+    >
+      <span class="follow-live__cover">
+        <CachedImage
+          imageUrl={picture}
+          placeholder={cover}
+          width={CARD_WIDTH}
+          height={CARD_WIDTH}
+          borderRadius={8}
+          fadeInDuration={200}
+          fadeOutDuration={200}
+        />
+        <span class="follow-live__mark">
+          <LiveIcon size={9} color="#fff" />
+          <span>直播中</span>
+        </span>
+        <span class="follow-live__watch">{anchor.getWatchText()}</span>
+      </span>
+      <span class="follow-live__name-line">
+        <span class="follow-live__name">{anchor.nickName}</span>
+        {medal !== '' && (
+          <img class="follow-live__medal" src={medal} alt="" width={28} height={14} />
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,410 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../../config';
+import { MethodChannel } from '../../platform/channels';
+import type { TestHost } from '../../platform/channels/testing/TestHost';
+import { AppLifecycle } from '../../platform/lifecycle';
+import { PlatformChannelNames } from '../../platform/platformChannels';
+import type * as Scroll from '../../platform/scroll';
+import type { LazyListProps, RefreshControlProps, VisibleRange } from '../../platform/scroll';
+import type { FeedRow } from '../blocs/feedOfRow';
+import { reportsOf, rowHost } from '../blocs/testing/rowHost';
+import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
+import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
+import type { BaseFeedsItem } from '../viewmodel/BaseFeedsItem';
+import { DataState } from '../viewmodel/DataState';
+import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
+import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
+import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { FollowPageBody } from './FollowPageBody';
+
+type Update = (list: FeedRow[]) => void;
+
+/** What the body handed to the list and the refresh control, and the controllers it made. */
+const probe = vi.hoisted(() => ({
+  list: null as LazyListProps | null,
+  refresh: null as RefreshControlProps | null,
+  controllers: [] as FakeController[],
+}));
+
+interface FakeController {
+  calls: string[];
+  visibility: ((shown: boolean) => void) | null;
+  update: Update | null;
+  firstLoad: Update | null;
+  pullDownRefresh: ReturnType<typeof vi.fn>;
+  doRefresh: ReturnType<typeof vi.fn>;
+  prepareLoadMore: ReturnType<typeof vi.fn>;
+}
+
+vi.mock('../FollowPageController', () => {
+  class Fake implements Partial<FakeController> {
+    calls: string[] = [];
+    visibility: ((shown: boolean) => void) | null = null;
+    update: Update | null = null;
+    firstLoad: Update | null = null;
+    pullDownRefresh = vi.fn((callback: Update) => {
+      this.calls.push('pullDownRefresh');
+      this.firstLoad ??= callback;
+      return Promise.resolve();
+    });
+    doRefresh = vi.fn(() => Promise.resolve());
+    prepareLoadMore = vi.fn(() => Promise.resolve());
+    constructor() {
+      probe.controllers.push(this as unknown as FakeController);
+    }
+    addVisibilityCallback(callback: (shown: boolean) => void) {
+      this.calls.push('addVisibilityCallback');
+      this.visibility = callback;
+    }
+    startAutoRefresh() {
+      this.calls.push('startAutoRefresh');
+    }
+    onUpdateRefresh(callback: Update) {
+      this.calls.push('onUpdateRefresh');
+      this.update = callback;
+    }
+    dispose() {
+      this.calls.push('dispose');
+    }
+  }
+  return { FollowPageController: Fake };
+});
+
+vi.mock('../../platform/scroll', async (importOriginal) => {
+  const actual = await importOriginal<typeof Scroll>();
+  const { h } = await import('preact');
+  return {
+    ...actual,
+    Scrollable: ({ children }: { children?: ComponentChild }) => h('div', null, children),
+    RefreshControl: (props: RefreshControlProps) => {
+      probe.refresh = props;
+      return null;
+    },
+    // Every row at once, so that the tests see what each row holds.
+    LazyList: (props: LazyListProps) => {
+      probe.list = props;
+      return h(
+        'div',
+        null,
+        props.header,
+        Array.from({ length: props.itemCount }, (_, i) =>
+          h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i)),
+        ),
+      );
+    },
+  };
+});
+
+const LOG = channelName('log');
+const RUNTIME = channelName('runtime');
+
+const row = (item: BaseFeedsItem): FeedRow => new DataState(new FollowFeedsData(item));
+const emptyPage = () => [row(new FollowFeedsEmptyItem())];
+const twoRows = () => [row(new FollowFeedsFailedItem(2)), row(new FollowFeedsEndPageItem())];
+
+let host: TestHost;
+let online: boolean;
+let lifecycle: AppLifecycle;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  online = true;
+  probe.list = null;
+  probe.refresh = null;
+  probe.controllers = [];
+  FollowVisibleMonitor.reset();
+  host = rowHost().on(RUNTIME, 'isNetworkAvailable', () => online);
+  lifecycle = new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), null);
+  vi.spyOn(AppLifecycle, 'getInstance').mockReturnValue(lifecycle);
+});
+afterEach(() => {
+  cleanup();
+  host.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(5);
+  });
+const logs = (level: 'i' | 'e') => host.callsOf(LOG, level).map((call) => call.args);
+const pageExps = () =>
+  reportsOf(host).filter((r) => (r as Record<string, string>).action === 'page_exp');
+
+function mount() {
+  const view = render(<FollowPageBody />);
+  const controller = probe.controllers[0] as FakeController;
+  return { ...view, controller };
+}
+
+/** Mounts the body and applies `rows` as the first load. */
+async function mountWith(rows: FeedRow[]) {
+  const mounted = mount();
+  await act(() => mounted.controller.firstLoad?.(rows));
+  await settle();
+  return mounted;
+}
+
+const rowCount = (container: Element) => container.querySelectorAll('.test-row').length;
+
+describe('FollowPageBody', () => {
+  it('registers with its controller in order, and disposes it when destroyed', async () => {
+    const { controller, unmount } = mount();
+    expect(controller.calls).toEqual([
+      'addVisibilityCallback',
+      'pullDownRefresh',
+      'startAutoRefresh',
+      'onUpdateRefresh',
+    ]);
+    // One handler for all of them: the data update.
+    expect(controller.firstLoad).toBe(controller.update);
+    unmount();
+    // Unmounting cleans up on a later frame.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(controller.calls.at(-1)).toBe('dispose');
+  });
+
+  it('shows a data update, asking for the next page as each row is built', async () => {
+    const { container, controller } = mount();
+    expect(rowCount(container)).toBe(0);
+    const rows = twoRows();
+    await act(() => controller.update?.(rows));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.textContent).toContain('你有 2 条动态发布失败');
+    expect(container.textContent).toContain('没有更多了');
+    expect(controller.prepareLoadMore.mock.calls.map(([index]) => index)).toEqual([0, 1]);
+    expect(controller.prepareLoadMore.mock.calls[0]?.[1]).toBe(controller.update);
+    expect(logs('i')).toContainEqual({
+      tag: 'follow_page',
+      log: 'set state  data list length is 2',
+    });
+    expect(logs('i')).toContainEqual({ tag: 'follow_page', log: 'print normal page' });
+  });
+
+  it('drops an update while offline: a page never loaded stays blank, a loaded one keeps its rows', async () => {
+    const { container, controller } = mount();
+    online = false;
+    await act(() => controller.firstLoad?.(twoRows()));
+    await settle();
+    expect(probe.list).toBeNull();
+    expect(logs('i')).toContainEqual({ tag: 'follow_page', log: '没有网络的时候不刷' });
+
+    online = true;
+    await act(() => controller.update?.(twoRows()));
+    await settle();
+    online = false;
+    await act(() => controller.update?.(emptyPage()));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.textContent).not.toContain('还没有关注动态');
+  });
+
+  describe('the pull-down refresh handler', () => {
+    async function startRefresh(rows: FeedRow[]) {
+      const mounted = await mountWith(rows);
+      let closed = false;
+      void (probe.refresh as RefreshControlProps).onRefresh().then(() => {
+        closed = true;
+      });
+      return { ...mounted, isClosed: () => closed };
+    }
+
+    it('closes after 10 s without an answer, logging "timer is out!!"; a late answer still shows', async () => {
+      let answer: Update | null = null;
+      const { container, controller, isClosed } = await (async () => {
+        const mounted = await mountWith(twoRows());
+        mounted.controller.pullDownRefresh.mockImplementation((callback: Update) => {
+          answer = callback;
+          return new Promise(() => undefined);
+        });
+        let closed = false;
+        void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+        return { ...mounted, isClosed: () => closed };
+      })();
+      expect(controller.pullDownRefresh).toHaveBeenCalledTimes(2);
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(9_999);
+      });
+      expect(isClosed()).toBe(false);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(isClosed()).toBe(true);
+      expect(logs('e')).toEqual([{ tag: 'follow_page', log: 'timer is out!!' }]);
+
+      (answer as Update | null)?.(emptyPage());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      await settle();
+      expect(container.textContent).toContain('还没有关注动态');
+    });
+
+    it('waits 300 ms after the answer before showing the rows and closing', async () => {
+      const { container, controller, isClosed } = await (async () => {
+        const mounted = await mountWith(twoRows());
+        mounted.controller.pullDownRefresh.mockImplementation((callback: Update) => {
+          callback(emptyPage());
+          return Promise.resolve();
+        });
+        let closed = false;
+        void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+        return { ...mounted, isClosed: () => closed };
+      })();
+      expect(controller.pullDownRefresh).toHaveBeenCalledTimes(2);
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(299);
+      });
+      expect(isClosed()).toBe(false);
+      expect(rowCount(container)).toBe(2);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      await settle();
+      expect(isClosed()).toBe(true);
+      expect(container.textContent).toContain('还没有关注动态');
+      // The timer was stopped: no time-out later.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(15_000);
+      });
+      expect(logs('e')).toEqual([]);
+    });
+
+    it.each([
+      [
+        'throws',
+        () => {
+          throw new Error('refresh broke');
+        },
+      ],
+      ['rejects', () => Promise.reject(new Error('refresh broke'))],
+    ])('closes at once when the call %s, logging the error', async (_how, fails) => {
+      const mounted = await mountWith(twoRows());
+      mounted.controller.pullDownRefresh.mockImplementation(fails);
+      let closed = false;
+      void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(closed).toBe(true);
+      await settle();
+      expect(logs('e')).toEqual([{ tag: 'follow_page', log: 'refresh broke' }]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(15_000);
+      });
+      expect(logs('e')).toHaveLength(1);
+    });
+
+    it('is what the refresh control waits for, with a trigger distance of 80', async () => {
+      await startRefresh(twoRows());
+      expect(probe.refresh?.refreshTriggerPullDistance).toBe(80);
+    });
+  });
+
+  describe('page shown and hidden', () => {
+    function strip() {
+      const item = new AnchorLiveItem();
+      const onShow = vi.spyOn(item, 'onShow');
+      const onHide = vi.spyOn(item, 'onHide');
+      return { item, onShow, onHide };
+    }
+
+    async function showThenHide(controller: FakeController, ms: number) {
+      controller.visibility?.(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+      controller.visibility?.(false);
+      await settle();
+    }
+
+    it.each([
+      [500, []],
+      [501, ['501']],
+      [2_000, ['2000']],
+    ])('after %i ms shown, reports "page_exp" %j', async (ms, expected) => {
+      const { controller } = await mountWith(twoRows());
+      await showThenHide(controller, ms);
+      expect(pageExps()).toEqual(
+        expected.map((obj1) => ({ module: 'follow_page', action: 'page_exp', obj1 })),
+      );
+    });
+
+    it('does nothing before the module-wide monitor exists', async () => {
+      const { controller } = mount();
+      await showThenHide(controller, 1_000);
+      expect(FollowVisibleMonitor.existing).toBeNull();
+      expect(pageExps()).toEqual([]);
+    });
+
+    it('tells the monitor and the visible rows with a nested list, skipping indices past the end', async () => {
+      const first = strip();
+      const second = strip();
+      const { controller } = await mountWith([
+        row(first.item),
+        row(new FollowFeedsFailedItem(1)),
+        row(second.item),
+      ]);
+      const monitor = FollowVisibleMonitor.existing as FollowVisibleMonitor;
+      // The list shrank under a range that still names rows 1 to 6.
+      act(() => probe.list?.onVisibleRangeChange?.({ first: 1, last: 6 } as VisibleRange));
+
+      controller.visibility?.(true);
+      expect(monitor.shown).toBe(true);
+      expect(first.onShow).not.toHaveBeenCalled();
+      expect(second.onShow).toHaveBeenCalledTimes(1);
+      controller.visibility?.(false);
+      expect(monitor.shown).toBe(false);
+      expect(first.onHide).not.toHaveBeenCalled();
+      expect(second.onHide).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('application lifecycle', () => {
+    const setState = (state: string) =>
+      act(async () => {
+        await host.invoke(PlatformChannelNames.lifecycle, 'setState', state);
+      });
+
+    it.each([
+      ['an empty page', emptyPage, 1],
+      ['two rows', twoRows, 0],
+    ])('on resume with %s, refreshes %s times', async (_name, rows, refreshes) => {
+      const { controller } = await mountWith(rows());
+      await setState('inactive');
+      await setState('paused');
+      await setState('resumed');
+      await settle();
+      expect(controller.doRefresh).toHaveBeenCalledTimes(refreshes);
+      if (refreshes > 0) expect(controller.doRefresh).toHaveBeenCalledWith(controller.update);
+      const states = logs('i')
+        .map((l) => (l as { log: string }).log)
+        .filter((text) => text.startsWith('AppLifecycleState.'));
+      expect(states).toEqual([
+        'AppLifecycleState.inactive',
+        'AppLifecycleState.paused',
+        'AppLifecycleState.resumed',
+      ]);
+    });
+
+    it('stops listening when destroyed', async () => {
+      const { controller, unmount } = await mountWith(emptyPage());
+      unmount();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      await setState('paused');
+      await setState('resumed');
+      expect(controller.doRefresh).not.toHaveBeenCalled();
+    });
+  });
+});

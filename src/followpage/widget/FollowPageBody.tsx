@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppRunTime } from '../../channel/AppRunTime';
+import { LogUtil } from '../../channel/LogUtil';
+import { ReportTask } from '../../channel/ReportTask';
+import { clock } from '../../platform/clock';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import {
+  LazyList,
+  RefreshControl,
+  Scrollable,
+  type MeasurementSourceFactory,
+  type VisibleRange,
+} from '../../platform/scroll';
+import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
+import { buildRefreshIndicator } from '../../pulltorefresh/src/buildRefreshIndicator';
+import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
+import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
+import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
+import { FollowPageController, type FeedRow } from '../FollowPageController';
+import { FeedsItem } from '../viewmodel/FeedsItem';
+import { FeedsViewType } from '../viewmodel/FeedsViewType';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { ItemViewFactory } from './ItemViewFactory';
+import './FollowPageBody.css';
+
+const TAG = 'follow_page';
+/** The pull that starts a refresh, in CSS px. */
+const REFRESH_TRIGGER = 80;
+/** A refresh that has not answered by then lets the indicator close. */
+const REFRESH_TIMEOUT_MS = 10_000;
+/** Lets the indicator finish its motion before the rows change. */
+const APPLY_DELAY_MS = 300;
+/** Showings of the page up to this long are not reported. */
+const MIN_PAGE_EXPOSURE_MS = 500;
+
+export interface FollowPageBodyProps {
+  /** Tests: where element sizes come from. */
+  readonly measurement?: MeasurementSourceFactory;
+  /** Tests: where frames come from. */
+  readonly scheduler?: FrameScheduler;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A row's identity in the list: a feed's id, an upload's own key, or the kind of a status row. */
+function rowKey(row: FeedRow): string {
+  const item = row.data.item;
+  if (item instanceof LocalUploadItem) {
+    const key = item.videoFeed.md5 !== '' ? item.videoFeed.md5 : String(item.createTime);
+    return `${item.uploadFailed ? 'failed' : 'upload'}:${key}`;
+  }
+  if (item instanceof FeedsItem) return `feed:${item.feedsId}`;
+  switch (item.viewType) {
+    case FeedsViewType.ANCHOR_LIVE:
+      return 'strip';
+    case FeedsViewType.UPLOAD_FAILED:
+      return 'warning';
+    case FeedsViewType.END_PAGE:
+      return 'end';
+    case FeedsViewType.EMPTY_PAGE:
+      return 'empty';
+    default:
+      return `kind:${item.viewType}`;
+  }
+}
+
+/** Every row's key, made unique by a suffix where two rows would share one. */
+function rowKeys(rows: readonly FeedRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = rowKey(row);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
+}
+
+/**
+ * The follow feed: the page controller's rows in one bouncing list with a pull-down refresh,
+ * built as they come into view. It reports how long the page was shown, tells the exposure
+ * monitors when the page shows and hides, and refreshes a page that has nothing to show when
+ * the app comes back to the front.
+ */
+export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [items, setItems] = useState<readonly FeedRow[]>([]);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const alive = useRef(true);
+  const shownAt = useRef(0);
+
+  const [controller] = useState(() => new FollowPageController());
+  const [physics] = useState(() => new RefreshScrollPhysics());
+
+  const onDataUpdate = useCallback(async (list: readonly FeedRow[]): Promise<void> => {
+    // The controller reuses its list; the page keeps what it was given.
+    const rows = [...list];
+    let online: boolean;
+    try {
+      online = await AppRunTime.isNetworkAvailable();
+    } catch (error) {
+      LogUtil.e(TAG, errorText(error));
+      return;
+    }
+    if (!alive.current) return;
+    if (!online) {
+      LogUtil.i(TAG, '没有网络的时候不刷');
+      return;
+    }
+    itemsRef.current = rows;
+    setItems(rows);
+    setLoaded(true);
+    LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+  }, []);
+  const handler = useCallback((list: FeedRow[]) => void onDataUpdate(list), [onDataUpdate]);
+
+  const forNestedRows = (act: (row: FeedRow) => void, monitor: FollowVisibleMonitor) => {
+    const range = monitor.range;
+    if (range === null) return;
+    const rows = itemsRef.current;
+    for (let i = range.first; i <= range.last && i < rows.length; i++) {
+      const row = rows[i] as FeedRow;
+      if (row.data.item.hasNestList()) act(row);
+    }
+  };
+
+  const onPageShow = (shown: boolean) => {
+    const monitor = FollowVisibleMonitor.existing;
+    if (monitor === null) return;
+    if (shown) {
+      shownAt.current = clock.now();
+      monitor.onShow();
+      forNestedRows((row) => row.data.item.onShow(), monitor);
+    } else {
+      const elapsed = clock.now() - shownAt.current;
+      if (elapsed > MIN_PAGE_EXPOSURE_MS) {
+        void new ReportTask()
+          .setModule(TAG)
+          .setAction('page_exp')
+          .addKeyValue('obj1', String(elapsed))
+          .send();
+      }
+      forNestedRows((row) => row.data.item.onHide(), monitor);
+      monitor.onHide();
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    controller.addVisibilityCallback(onPageShow);
+    void controller.pullDownRefresh(handler);
+    controller.startAutoRefresh(handler);
+    controller.onUpdateRefresh(handler);
+    const stopLifecycle = AppLifecycle.getInstance().subscribe((state: AppLifecycleState) => {
+      LogUtil.i(TAG, `AppLifecycleState.${state}`);
+      if (state === 'resumed' && itemsRef.current.length <= 1) void controller.doRefresh(handler);
+    });
+    return () => {
+      alive.current = false;
+      controller.dispose();
+      stopLifecycle();
+    };
+    // The controller is the component's own; its callbacks are registered once.
+  }, [controller]);
+
+  const onRefresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        let done = false;
+        const complete = () => {
+          clock.clearTimeout(timer);
+          if (done) return;
+          done = true;
+          resolve();
+        };
+        const timer = clock.setTimeout(() => {
+          LogUtil.e(TAG, 'timer is out!!');
+          complete();
+        }, REFRESH_TIMEOUT_MS);
+        const failed = (error: unknown) => {
+          complete();
+          LogUtil.e(TAG, errorText(error));
+        };
+        try {
+          controller
+            .pullDownRefresh((list) => {
+              const rows = [...list];
+              void clock
+                .delay(APPLY_DELAY_MS)
+                .then(() => onDataUpdate(rows))
+                .finally(complete);
+            })
+            .catch(failed);
+        } catch (error) {
+          failed(error);
+        }
+      }),
+    [controller, onDataUpdate],
+  );
+
+  if (!loaded) return <div class="follow-page-body follow-page-body--blank" />;
+  if (items.length === 0) {
+    LogUtil.i(TAG, 'print empty page');
+    return <div class="follow-page-body follow-page-body--blank" />;
+  }
+  LogUtil.i(TAG, 'print normal page');
+  return (
+    <FollowList
+      items={items}
+      controller={controller}
+      handler={handler}
+      onRefresh={onRefresh}
+      physics={physics}
+      measurement={measurement}
+      scheduler={scheduler}
+    />
+  );
+}
+
+interface FollowListProps {
+  readonly items: readonly FeedRow[];
+  readonly controller: FollowPageController;
+  readonly handler: (list: FeedRow[]) => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly physics: RefreshScrollPhysics;
+  readonly measurement: MeasurementSourceFactory | undefined;
+  readonly scheduler: FrameScheduler | undefined;
+}
+
+function FollowList({
+  items,
+  controller,
+  handler,
+  onRefresh,
+  physics,
+  measurement,
+  scheduler,
+}: FollowListProps) {
+  const [monitor] = useState(() => FollowVisibleMonitor.getInstance());
+  const [delegate] = useState(() => new FollowChildDelegate(monitor));
+  useEffect(() => () => delegate.dispose(), [delegate]);
+
+  const keys = useMemo(() => rowKeys(items), [items]);
+  const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
+  useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
+
+  const builder = useCallback(
+    (i: number) => {
+      void controller.prepareLoadMore(i, handler);
+      return ItemViewFactory.getItemView(i, items[i] as FeedRow);
+    },
+    [controller, handler, items],
+  );
+  const onVisibleRangeChange = useCallback(
+    (range: VisibleRange | null) => monitor.setRange(range),
+    [monitor],
+  );
+
+  return (
+    <div class="follow-page-body">
+      <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
+        <LazyList
+          itemCount={items.length}
+          itemKey={itemKey}
+          builder={builder}
+          header={
+            <RefreshControl
+              refreshTriggerPullDistance={REFRESH_TRIGGER}
+              onRefresh={onRefresh}
+              builder={buildRefreshIndicator}
+            />
+          }
+          footer={<div class="follow-page-body__bottom" />}
+          onVisibleRangeChange={onVisibleRangeChange}
+        />
+      </Scrollable>
+    </div>
+  );
+}
