@@ -87,6 +87,9 @@ function Detail(props: { detail: LogDetail }) {
   );
 }
 
+/** The newest messages drawn; older ones stay in the log and its filters but are not drawn. */
+const MAX_DRAWN = 300;
+
 /** Every bridge message, decoded, newest at the bottom; filter by channel or text. */
 export function LogPanel(props: { log: BridgeLog }) {
   const entries = useStore(props.log.entries);
@@ -168,7 +171,10 @@ export function LogPanel(props: { log: BridgeLog }) {
           </p>
         ) : (
           <ul class="log-list">
-            {shown.map((entry) => (
+            {shown.length > MAX_DRAWN && (
+              <li class="empty log-empty">{shown.length - MAX_DRAWN} older messages not drawn</li>
+            )}
+            {shown.slice(-MAX_DRAWN).map((entry) => (
               <Row key={entry.seq} entry={entry} />
             ))}
           </ul>

@@ -1,0 +1,620 @@
+/**
+ * The follow page in Chromium against the browser drawing the same rows as a static page.
+ *
+ * Each figure is measured side by side in one run, in one browser, with the CPU slowed down
+ * (CDP's CPU throttling), on a 375 × 812 touch screen: the development host's phone frame on one
+ * side (the module's view below the status bar is 375 × 768), a box of that size on the other.
+ * The static side draws the module's own row HTML with the module's own CSS, captured from the
+ * page after it has drawn the rows, so that both sides draw the same thing.
+ *
+ *  (a) main-thread time per frame while the same touch flicks go down the loaded rows (those of
+ *      (c), from the top), against the browser's overflow scrolling of the same rows;
+ *  (b) time from "addTab" of "follow" to the first feed rows drawn, against setting the same rows
+ *      as innerHTML into a fresh page until they are drawn;
+ *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
+ *      500 feeds, against the static page of the same 500 rows.
+ */
+import process from 'node:process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { findChromium } from '../../scripts/findChromium.mjs';
+import type { DevhostTestSurface } from '../../devhost/testSurface';
+
+declare global {
+  interface Window {
+    __devhost: DevhostTestSurface;
+  }
+}
+
+const CPU_SLOWDOWN = 4;
+const PAGED_FEEDS = 500;
+const FIRST_DRAW_ROUNDS = 3;
+/** Flicks of one fling run, at most. */
+const FLICKS = 16;
+/** The module's view in the phone frame, and the static page's scrolling box. */
+const VIEW = { width: 375, height: 768 } as const;
+/** A feed row of the follow page (the root of `FollowFeedsItemView`). */
+const ROW = '.feed-row';
+/** The follow page's root, there before its first rows. */
+const PAGE = '.follow-page';
+/** The follow page's code, loaded before a timed "addTab" so that (b) times the page, not the dev server. */
+const FOLLOW_PAGE_MODULE = '/src/followpage/FollowPage.tsx';
+const STATIC_PATH = '__bench/static.html';
+const FOLLOW_ROUTES = [{ routeName: 'follow', args: {} }];
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What a static page is made of: the module's CSS and row HTML. */
+interface Capture {
+  readonly css: string;
+  readonly rows: readonly string[];
+}
+
+/** The module page inside the development host. */
+interface ModuleSide {
+  readonly page: Page;
+  readonly frame: Frame;
+  readonly cdp: CDPSession;
+  /** The middle of the module's view, in the page's coordinates. */
+  readonly centre: Point;
+}
+
+/** Progress goes to stderr, so that the figures on stdout stay readable. */
+const progress = (text: string) => {
+  if (process.env.BENCH_VERBOSE !== undefined) console.error(`  … ${text}`);
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log('follow page figures skipped: no Chromium (run `node scripts/ensureChromium.mjs`)');
+    return;
+  }
+  const server = await createServer({
+    root: process.cwd(),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: true, open: false, hmr: false },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const bench = new FollowBench(server, await touchScreen(browser));
+    await bench.warmUp();
+    console.log(
+      `\nfollow page in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 touch screen` +
+        ` (module view ${VIEW.width} × ${VIEW.height}); static page = the same row HTML and CSS`,
+    );
+    await bench.firstDraw();
+    await bench.pagedRows();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Touch input on a screen wide enough for the development host around its phone frame. */
+async function touchScreen(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 1600, height: 960 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(60_000);
+  return context;
+}
+
+class FollowBench {
+  private readonly _base: string;
+  private _tabs = 0;
+
+  constructor(
+    server: ViteDevServer,
+    private readonly _context: BrowserContext,
+  ) {
+    const url = server.resolvedUrls?.local[0];
+    if (url === undefined) throw new Error('the development server did not start');
+    this._base = url;
+  }
+
+  /** Lets the dev server transform the follow page's modules once, before anything is timed. */
+  async warmUp(): Promise<void> {
+    const side = await this._openModule({ latencyMs: 0 });
+    await this._showFollow(side);
+    await side.page.close();
+  }
+
+  /** (b) "addTab" to the first rows drawn, against innerHTML of the same rows into a fresh page. */
+  async firstDraw(): Promise<void> {
+    const moduleTimes: number[] = [];
+    const pageTimes: number[] = [];
+    const staticTimes: number[] = [];
+    let capture: Capture | null = null;
+    for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
+      const side = await this._openModule({ latencyMs: 0 });
+      await throttle(side.cdp, CPU_SLOWDOWN);
+      progress(`first draw, round ${round}: module`);
+      const times = await this._timeFirstRows(side);
+      moduleTimes.push(times.drawn);
+      pageTimes.push(times.pageShown);
+      await throttle(side.cdp, 1);
+      if (capture === null) {
+        await sleep(300);
+        const log = await side.page.evaluate(() =>
+          window.__devhost.log.map(
+            (e) => `${e.time} ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
+          ),
+        );
+        progress(`bridge traffic of the first tab:\n      ${log.slice(-40).join('\n      ')}`);
+        capture = await captureRows(side.frame, true);
+      }
+      await side.page.close();
+
+      const page = await this._openStatic(capture.css);
+      const cdp = await this._context.newCDPSession(page);
+      await throttle(cdp, CPU_SLOWDOWN);
+      progress(`first draw, round ${round}: static`);
+      staticTimes.push(await timeInnerHtml(page, capture.rows));
+      await page.close();
+    }
+    const m = median(moduleTimes);
+    const s = median(staticTimes);
+    const rows = capture?.rows.length ?? 0;
+    console.log(
+      `(b) first feed rows drawn, ${rows} rows on the first screen, median of ${FIRST_DRAW_ROUNDS}`,
+    );
+    console.log(
+      `    module, "addTab" + "selectTab" to rows drawn: ${fmtMs(moduleTimes)} → ${m.toFixed(1)} ms`,
+    );
+    console.log(
+      `    static, innerHTML to rows drawn:              ${fmtMs(staticTimes)} → ${s.toFixed(1)} ms`,
+    );
+    console.log(`    (of which to the page's root in the document: ${fmtMs(pageTimes)})`);
+    console.log(`    ratio ${(m / s).toFixed(2)} (aim < 2)`);
+  }
+
+  /**
+   * (c) heap and DOM elements after paging through the feeds, then (a) main-thread time per
+   * frame while the same flicks go over those loaded rows, each against the static page.
+   */
+  async pagedRows(): Promise<void> {
+    const side = await this._openModule({ latencyMs: 0, feedCount: PAGED_FEEDS });
+    await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+    const before = await heapAfterGc(side.cdp);
+    await this._showFollow(side);
+    progress('paging');
+    await this._pageToEnd(side, PAGED_FEEDS);
+    await side.page.evaluate(() => window.__devhost.clearLog());
+    await sleep(500);
+    const after = await heapAfterGc(side.cdp);
+    const moduleElements = await side.frame.evaluate(
+      () => document.getElementsByTagName('*').length,
+    );
+    const capture = await captureRows(side.frame, false);
+    progress('back to the top');
+    await this._wheelToTop(side);
+    await throttle(side.cdp, CPU_SLOWDOWN);
+    progress('flicks: module');
+    const moduleRun = await measureFlings(side.cdp, side.frame, side.centre, async () =>
+      side.frame.evaluate(moduleAtEnd, ROW),
+    );
+    await throttle(side.cdp, 1);
+    await side.page.close();
+
+    const page = await this._openStatic(capture.css);
+    const cdp = await this._context.newCDPSession(page);
+    const blank = await heapAfterGc(cdp);
+    await page.evaluate(fillBox, capture.rows);
+    await sleep(500);
+    const filled = await heapAfterGc(cdp);
+    const staticElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await throttle(cdp, CPU_SLOWDOWN);
+    const centre = { x: VIEW.width / 2, y: VIEW.height / 2 };
+    progress('flicks: static');
+    const staticRun = await measureFlings(cdp, page.mainFrame(), centre, async () =>
+      page.evaluate(boxAtEnd),
+    );
+    await page.close();
+
+    const m = moduleRun.taskMs / moduleRun.frames;
+    const s = staticRun.taskMs / staticRun.frames;
+    console.log(
+      `(a) main-thread time per frame, the same ${FLICKS} flicks from the top of ` +
+        `${capture.rows.length} loaded rows`,
+    );
+    console.log(`    module scroller:  ${describeRun(moduleRun)} → ${m.toFixed(2)} ms/frame`);
+    console.log(`    overflow:auto:    ${describeRun(staticRun)} → ${s.toFixed(2)} ms/frame`);
+    console.log(`    ratio ${(m / s).toFixed(2)} (aim < 1.5)`);
+
+    const moduleHeap = after - before;
+    console.log(
+      `(c) after paging through ${PAGED_FEEDS} feeds (${capture.rows.length} rows with the host's failed uploads)`,
+    );
+    console.log(
+      `    JS heap, module: ${mb(after)} with the page − ${mb(before)} before "addTab" (host and` +
+        ` engine, server feeds made) = ${mb(moduleHeap)}`,
+    );
+    console.log(`    JS heap, static page: ${mb(filled)} (${mb(blank)} before the rows)`);
+    console.log(`    heap ratio ${(moduleHeap / filled).toFixed(2)} (aim < 2)`);
+    console.log(
+      `    DOM elements, module document ${moduleElements}, static page ${staticElements}`,
+    );
+    console.log(`    element ratio ${(moduleElements / staticElements).toFixed(2)} (aim < 2)`);
+  }
+
+  /** A fresh development host with the module's engine ready, knobs set, nothing throttled. */
+  private async _openModule(
+    knobs: Parameters<DevhostTestSurface['setServerKnobs']>[0],
+  ): Promise<ModuleSide> {
+    const page = await this._context.newPage();
+    page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
+    await page.goto(this._base);
+    await page.evaluate(() => window.__devhost.ready());
+    await page.evaluate((k) => window.__devhost.setServerKnobs(k), knobs);
+    const frameElement = await page.waitForSelector('iframe.module-frame');
+    const frame = await frameElement.contentFrame();
+    const box = await frameElement.boundingBox();
+    if (frame === null || box === null) throw new Error('no module frame');
+    const cdp = await this._context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return {
+      page,
+      frame,
+      cdp,
+      centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    };
+  }
+
+  private _nextTabName(): string {
+    return `feed${++this._tabs}`;
+  }
+
+  /** Adds and selects a follow tab and waits for its first row. */
+  private async _showFollow(side: ModuleSide): Promise<void> {
+    const name = this._nextTabName();
+    await side.page.evaluate(
+      async ([n, routes]) => {
+        await window.__devhost.addTab(n, routes);
+        await window.__devhost.selectTab(n);
+      },
+      [name, FOLLOW_ROUTES] as const,
+    );
+    await side.frame.waitForSelector(ROW);
+  }
+
+  private async _timeFirstRows(side: ModuleSide): Promise<{ drawn: number; pageShown: number }> {
+    await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+    return side.frame.evaluate(timeFirstRows, {
+      name: this._nextTabName(),
+      routes: FOLLOW_ROUTES,
+      row: ROW,
+      page: PAGE,
+    });
+  }
+
+  /** Wheels down until `count` rows are built and the last one is on screen (the pages loaded). */
+  private async _pageToEnd(side: ModuleSide, count: number): Promise<void> {
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const state = await side.frame.evaluate(moduleAtEnd, ROW);
+      if (state.rows >= count && state.atEnd) return;
+      progress(`${state.rows} rows${state.atEnd ? ', at the end' : ''}`);
+      if (Date.now() > deadline) {
+        throw new Error(`paging stopped at ${state.rows} of ${count} rows`);
+      }
+      // The host's log panel redraws its whole list at every message; keep it short.
+      await side.page.evaluate(() => window.__devhost.clearLog());
+      await wheel(side.cdp, side.centre, 6000);
+      await sleep(30);
+    }
+  }
+
+  private async _wheelToTop(side: ModuleSide): Promise<void> {
+    for (let i = 0; i < 400; i++) {
+      const top = await side.frame.evaluate(
+        (row) => document.querySelector(row)?.getBoundingClientRect().top ?? 0,
+        ROW,
+      );
+      if (top >= 0) break;
+      await wheel(side.cdp, side.centre, -Math.max(6000, -top));
+      await sleep(30);
+    }
+    await sleep(1500);
+  }
+
+  /** A page of the dev server's origin (so the rows' pictures load) with the module's CSS. */
+  private async _openStatic(css: string): Promise<Page> {
+    const page = await this._context.newPage();
+    const url = `${this._base}${STATIC_PATH}`;
+    await page.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(css) }),
+    );
+    await page.goto(url);
+    return page;
+  }
+}
+
+function staticPage(css: string): string {
+  // The module's CSS comes as CSS text read back from its own style sheets.
+  const safeCss = css.replace(/<\/style/gi, '<\\/style');
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <style>${safeCss}</style>
+    <style>
+      html, body { margin: 0; height: 100%; overflow: hidden; }
+      #bench-box { position: absolute; left: 0; top: 0; width: ${VIEW.width}px;
+        height: ${VIEW.height}px; overflow: auto; overscroll-behavior: contain; }
+    </style>
+  </head>
+  <body><div id="bench-box"></div></body>
+</html>`;
+}
+
+// ---- Functions that run in the browser ----
+
+/** The module's CSS and the HTML of its feed rows (those on screen only, or all built ones). */
+function captureRowsInPage(args: { row: string; onScreen: boolean }): Capture {
+  const css = [...document.styleSheets]
+    .map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+  const rows = [...document.querySelectorAll<HTMLElement>(args.row)]
+    .filter((row) => {
+      if (!args.onScreen) return true;
+      const rect = row.getBoundingClientRect();
+      return rect.bottom > 0 && rect.top < window.innerHeight;
+    })
+    .map((row) => row.outerHTML);
+  return { css, rows };
+}
+
+function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
+  return frame.evaluate(captureRowsInPage, { row: ROW, onScreen });
+}
+
+/** In the module's frame: "addTab" and "selectTab" through the host, until a row is painted. */
+function timeFirstRows(args: {
+  name: string;
+  routes: typeof FOLLOW_ROUTES;
+  row: string;
+  page: string;
+}): Promise<{ drawn: number; pageShown: number }> {
+  const paint = (): Promise<void> =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    });
+  const host = (window.parent as Window).__devhost;
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const seen = () => {
+      observer.disconnect();
+      paint().then(() => resolve({ drawn: performance.now() - start, pageShown }), reject);
+    };
+    let pageShown = NaN;
+    const observer = new MutationObserver(() => {
+      if (Number.isNaN(pageShown) && document.querySelector(args.page) !== null) {
+        pageShown = performance.now() - start;
+      }
+      if (document.querySelector(args.row) !== null) seen();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    // The host's codec takes only its own realm's objects.
+    const routes = (window.parent as Window & typeof globalThis).JSON.parse(
+      JSON.stringify(args.routes),
+    ) as typeof args.routes;
+    const ok = (answer: { status: string }, what: string) => {
+      if (answer.status !== 'ok') throw new Error(`${what}: ${JSON.stringify(answer)}`);
+    };
+    host
+      .addTab(args.name, routes)
+      .then((answer) => {
+        ok(answer, 'addTab');
+        return host.selectTab(args.name);
+      })
+      .then((answer) => ok(answer, 'selectTab'))
+      .catch((error: unknown) => {
+        observer.disconnect();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+}
+
+/** In a fresh static page: the rows as innerHTML of the box, until painted. */
+async function timeInnerHtml(page: Page, rows: readonly string[]): Promise<number> {
+  return page.evaluate(async (html) => {
+    const paint = (): Promise<void> =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
+      });
+    const start = performance.now();
+    document.getElementById('bench-box')!.innerHTML = html.join('');
+    await paint();
+    return performance.now() - start;
+  }, rows);
+}
+
+function fillBox(rows: readonly string[]): void {
+  document.getElementById('bench-box')!.innerHTML = rows.join('');
+}
+
+/** How many rows the module has built, how many are above the view, whether the last is in it. */
+function moduleAtEnd(row: string): { rows: number; atEnd: boolean; passed: number } {
+  const rows = [...document.querySelectorAll(row)];
+  const last = rows[rows.length - 1];
+  const atEnd = last !== undefined && last.getBoundingClientRect().bottom <= window.innerHeight;
+  const passed = rows.filter((r) => r.getBoundingClientRect().bottom <= 0).length;
+  return { rows: rows.length, atEnd, passed };
+}
+
+function boxAtEnd(): { rows: number; atEnd: boolean; passed: number } {
+  const box = document.getElementById('bench-box')!;
+  const rows = [...box.children];
+  return {
+    rows: rows.length,
+    atEnd: box.scrollTop >= box.scrollHeight - box.clientHeight - 1,
+    passed: rows.filter((r) => r.getBoundingClientRect().bottom <= 0).length,
+  };
+}
+
+// ---- Input and metrics through CDP ----
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function wheel(cdp: CDPSession, at: Point, deltaY: number): Promise<void> {
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseWheel',
+    x: at.x,
+    y: at.y,
+    deltaX: 0,
+    deltaY,
+  });
+}
+
+/** One upward flick of a finger: 240 px in about 80 ms, lifted while moving. */
+async function flick(cdp: CDPSession, at: Point): Promise<void> {
+  const steps = 6;
+  const distance = 240;
+  const y0 = at.y + distance / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: y0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(14);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: y0 - (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface FlingRun {
+  readonly flicks: number;
+  readonly frames: number;
+  readonly taskMs: number;
+  readonly wallMs: number;
+  /** Rows above the top of the view at the end. */
+  readonly passed: number;
+}
+
+/**
+ * The same flicks, every 250 ms, until `FLICKS` or the end of the rows, then the motion settles;
+ * the main thread's task time over that span (CDP's TaskDuration) divided by the animation
+ * frames the document saw, and how many rows went past the top of the view.
+ */
+async function measureFlings(
+  cdp: CDPSession,
+  frame: Frame,
+  at: Point,
+  position: () => Promise<{ atEnd: boolean; passed: number }>,
+): Promise<FlingRun> {
+  await cdp.send('Performance.enable');
+  await frame.evaluate(() => {
+    const counter = { frames: 0, running: true };
+    (window as Window & { __benchFrames?: typeof counter }).__benchFrames = counter;
+    const tick = () => {
+      if (!counter.running) return;
+      counter.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const startTask = await taskSeconds(cdp);
+  const startFrames = await frameCount(frame);
+  const start = Date.now();
+  let flicks = 0;
+  while (flicks < FLICKS && !(await position()).atEnd) {
+    await flick(cdp, at);
+    flicks++;
+    await sleep(250);
+  }
+  await sleep(1000);
+  const frames = (await frameCount(frame)) - startFrames;
+  const taskMs = ((await taskSeconds(cdp)) - startTask) * 1000;
+  const wallMs = Date.now() - start;
+  await frame.evaluate(() => {
+    const counter = (window as Window & { __benchFrames?: { running: boolean } }).__benchFrames;
+    if (counter !== undefined) counter.running = false;
+  });
+  const { passed } = await position();
+  return { flicks, frames, taskMs, wallMs, passed };
+}
+
+function frameCount(frame: Frame): Promise<number> {
+  return frame.evaluate(
+    () => (window as Window & { __benchFrames?: { frames: number } }).__benchFrames?.frames ?? 0,
+  );
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === name);
+  if (found === undefined) throw new Error(`no ${name} metric`);
+  return found.value;
+}
+
+function taskSeconds(cdp: CDPSession): Promise<number> {
+  return metric(cdp, 'TaskDuration');
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return metric(cdp, 'JSHeapUsedSize');
+}
+
+// ---- Printing ----
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const fmtMs = (values: readonly number[]) => `[${values.map((v) => v.toFixed(1)).join(', ')}]`;
+const describeRun = (run: FlingRun) =>
+  `${run.flicks} flicks past ${run.passed} rows, ${run.frames} frames in ${(run.wallMs / 1000).toFixed(1)} s,` +
+  ` ${run.taskMs.toFixed(0)} ms main-thread tasks`;
+
+await main();
