@@ -42,11 +42,15 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** A desk screen for the development host, 2× so that the phone frame's screenshot is sharp. */
-export async function deskContext(browser: Browser): Promise<BrowserContext> {
+export async function deskContext(
+  browser: Browser,
+  options: { touch?: boolean } = {},
+): Promise<BrowserContext> {
   return withTimeout(
     await browser.newContext({
       viewport: { width: 1600, height: 960 },
       deviceScaleFactor: 2,
+      hasTouch: options.touch ?? false,
       locale: 'zh-CN',
     }),
   );

@@ -6,7 +6,7 @@ import type { LogEntry } from '../devhost/BridgeLog';
 import { FeedsLikeReqSchema } from '../src/pb/gen/ostra_feeds_like_pb';
 import { FEED_TYPE } from '../src/pb/gen/ostra_feeds_quor_pb';
 import { decodeMessage } from '../src/pb/wire';
-import { ARTIFACTS, launchBrowser, watchPageErrors } from './browser';
+import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
 import { DevhostDriver } from './devhostDriver';
 
 const FOLLOW = [{ routeName: 'follow', args: {} }] as const;
@@ -76,13 +76,7 @@ describe("the follow feed's rows in the development host, on a touch screen", ()
   });
   beforeEach(async () => {
     // The development host beside its phone frame needs a desk-sized screen; touch is on.
-    context = await browser.newContext({
-      viewport: { width: 1600, height: 960 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    context.setDefaultTimeout(10_000);
+    context = await deskContext(browser, { touch: true });
     const page = await context.newPage();
     pageErrors = watchPageErrors(page);
     host = await new DevhostDriver(page).open(inject('devUrl'));

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, ElementHandle, Page } from 'p
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
-import { ARTIFACTS, launchBrowser, watchPageErrors } from './browser';
+import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
 import { DevhostDriver } from './devhostDriver';
 
 const FOLLOW = [{ routeName: 'follow', args: {} }] as const;
@@ -70,13 +70,8 @@ describe('the follow page in the development host, on a touch screen', () => {
     await browser.close();
   });
   beforeEach(async () => {
-    context = await browser.newContext({
-      viewport: { width: 1600, height: 960 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    context.setDefaultTimeout(10_000);
+    // The development host beside its phone frame needs a desk-sized screen; touch is on.
+    context = await deskContext(browser, { touch: true });
     const page = await context.newPage();
     pageErrors = watchPageErrors(page);
     host = await new DevhostDriver(page).open(inject('devUrl'));

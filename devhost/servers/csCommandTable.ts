@@ -40,9 +40,9 @@ export interface CsCommand<
 }
 
 function command<Req extends DescMessage, Rsp extends DescMessage | null>(
-  spec: CsCommand<Req, Rsp>,
+  entry: CsCommand<Req, Rsp>,
 ): CsCommand<Req, Rsp> {
-  return spec;
+  return entry;
 }
 
 export const PARTNER_INFO = command({
