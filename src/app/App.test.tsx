@@ -17,11 +17,7 @@ import {
 } from './testing/tabCalls';
 
 // The tab host is what these tests are about: the follow page stands in as a placeholder.
-vi.mock('../followpage/FollowPage', async () => {
-  const { h } = await import('preact');
-  const { PlaceholderPage } = await import('./PlaceholderPage');
-  return { FollowPage: () => h(PlaceholderPage, { pageName: 'follow' }) };
-});
+vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
 
 let host: TestHost;
 

@@ -6,11 +6,7 @@ import { MulStackApp } from './MulStackApp';
 import { addTab, APP_STATE, selectTab, shownPages } from './testing/tabCalls';
 
 // The tab host is what this test is about: the follow page stands in as a placeholder.
-vi.mock('../followpage/FollowPage', async () => {
-  const { h } = await import('preact');
-  const { PlaceholderPage } = await import('./PlaceholderPage');
-  return { FollowPage: () => h(PlaceholderPage, { pageName: 'follow' }) };
-});
+vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
 
 // The live-over page stands in for any page with state of its own.
 vi.mock('../roomover/liveover/LiveOverPage', () => ({
