@@ -1,5 +1,5 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../channel/LogUtil';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
@@ -18,6 +18,11 @@ import {
 
 // The tab host is what these tests are about: the follow page stands in as a placeholder.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
+
+// Load the stand-in before any test draws it, so no test waits on a first, cold import.
+beforeAll(async () => {
+  await import('../followpage/FollowPage');
+});
 
 let host: TestHost;
 

@@ -1,5 +1,5 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OptionalMethodChannel } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { setFrameworkErrorHandler, setZoneErrorHandler } from '../platform/errorHooks';
@@ -19,6 +19,11 @@ import {
 
 // The tab host is what these tests are about: the follow page stands in as a placeholder.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
+
+// Load the stand-in before any test draws it, so no test waits on a first, cold import.
+beforeAll(async () => {
+  await import('../followpage/FollowPage');
+});
 
 let host: TestHost;
 let frameworkErrors: unknown[];

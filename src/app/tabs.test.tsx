@@ -1,12 +1,17 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { TestHost } from '../platform/channels/testing/TestHost';
 import { MulStackApp } from './MulStackApp';
 import { addTab, APP_STATE, selectTab, shownPages } from './testing/tabCalls';
 
 // The tab host is what this test is about: the follow page stands in as a placeholder.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
+
+// Load the stand-in before any test draws it, so no test waits on a first, cold import.
+beforeAll(async () => {
+  await import('../followpage/FollowPage');
+});
 
 // The live-over page stands in for any page with state of its own.
 vi.mock('../roomover/liveover/LiveOverPage', () => ({
