@@ -29,7 +29,16 @@ const pageRules = PAGES.map((page) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/pb/gen/**', 'e2e/artifacts/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'src/pb/gen/**',
+      'e2e/artifacts/**',
+      'bench/out/**',
+      '.probe/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

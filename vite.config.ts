@@ -55,9 +55,21 @@ function developmentHost(): Plugin {
   };
 }
 
+/**
+ * `MODULE_TIMING=1` (set by the benchmarks) serves the module as it is built for the host: without
+ * the dev-only debug hooks, hot reloading and source locations of every element, which cost time
+ * and memory on each render and would be counted as the module's.
+ */
+const timing = process.env.MODULE_TIMING === '1';
+
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), developmentHost()],
+  plugins: [
+    preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
+    contentSecurityPolicy(),
+    developmentHost(),
+  ],
+  ...(timing ? { oxc: { jsx: { development: false } } } : {}),
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
 });

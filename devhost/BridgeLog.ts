@@ -55,6 +55,8 @@ export interface BridgeLogOptions {
 /** Every bridge message of the current session, decoded, oldest first. */
 export class BridgeLog {
   readonly entries = new Store<readonly LogEntry[]>([]);
+  /** The log panel stops redrawing (entries are still recorded), e.g. while timing the module. */
+  readonly viewPaused = new Store(false);
   private _seq = 0;
   /** Calls still to be answered, by the direction, channel and id of the call. */
   private readonly _openCalls = new Map<
@@ -97,17 +99,19 @@ export class BridgeLog {
       const call = StandardMethodCodec.decodeMethodCall(frame.data);
       this._openCalls.set(key(direction, frame), { method: call.method, args: call.args });
       const tone = this._toneOf(frame.channel, call.method);
-      const detail = this._detail((d) => d.call?.(frame.channel, call.method, call.args));
-      this._push({
-        ...base,
-        kind: 'call',
-        method: call.method,
-        // A crash report is read as the text it is, line breaks and all.
-        text: (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
-        value: toPlain(call.args),
-        ...(detail === undefined ? {} : { detail }),
-        tone,
-      });
+      const describe = () => this._detail((d) => d.call?.(frame.channel, call.method, call.args));
+      this._push(
+        {
+          ...base,
+          kind: 'call',
+          method: call.method,
+          // A crash report is read as the text it is, line breaks and all.
+          text: (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
+          value: toPlain(call.args),
+          tone,
+        },
+        describe,
+      );
       return;
     } catch {
       // Not a method call: the host's new messages on an event channel are envelopes.
@@ -149,15 +153,14 @@ export class BridgeLog {
     }
     try {
       const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
-      const detail =
+      const describe =
         call !== undefined && envelope.ok
-          ? this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.result))
+          ? () => this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.result))
           : undefined;
-      this._push({
-        ...base,
-        ...describeEnvelope(envelope.ok ? envelope.result : null, envelope),
-        ...(detail === undefined ? {} : { detail }),
-      });
+      this._push(
+        { ...base, ...describeEnvelope(envelope.ok ? envelope.result : null, envelope) },
+        describe,
+      );
     } catch (error) {
       this._undecodable(base, frame.data, error);
     }
@@ -196,8 +199,26 @@ export class BridgeLog {
     return this._options.toneOf?.(channel, method) ?? 'normal';
   }
 
-  private _push(entry: Omit<LogEntry, 'seq' | 'time'>): void {
+  /**
+   * Adds an entry; its `detail` is worked out when first read (a drawn row, a search, a test),
+   * since decoding every server answer as it passes would cost the module's frames.
+   */
+  private _push(
+    entry: Omit<LogEntry, 'seq' | 'time' | 'detail'>,
+    describe?: () => LogDetail | undefined,
+  ): void {
     const full: LogEntry = { ...entry, seq: ++this._seq, time: Date.now() };
+    if (describe !== undefined) {
+      Object.defineProperty(full, 'detail', {
+        configurable: true,
+        enumerable: true,
+        get: () => {
+          const detail = describe();
+          Object.defineProperty(full, 'detail', { value: detail, enumerable: true });
+          return detail;
+        },
+      });
+    }
     this.entries.update((list) => {
       const next =
         list.length >= this._limit ? list.slice(list.length - this._limit + 1) : [...list];

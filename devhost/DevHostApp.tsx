@@ -5,11 +5,29 @@ import { LogPanel } from './LogPanel';
 import { PhoneFrame } from './PhoneFrame';
 import { useStore } from './store';
 
-export function DevHostApp(props: { host: DevHost }) {
+/**
+ * `view=phone` in the address shows the phone alone: for screenshots, and for timing the module
+ * without the panel and the log redrawing on the same main thread.
+ */
+export function isPhoneOnly(search: string): boolean {
+  return new URLSearchParams(search).get('view') === 'phone';
+}
+
+export function DevHostApp(props: { host: DevHost; phoneOnly?: boolean }) {
   const { host } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const ready = useStore(host.controls.engineReady);
   const otherKind = host.kind === 'ios' ? 'android' : 'ios';
+
+  if (props.phoneOnly === true) {
+    return (
+      <div class="devhost devhost-phone-only">
+        <div class="stage">
+          <PhoneFrame host={host} frameRef={frame} />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div class="devhost">

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { BridgeLog, LogDetail, LogEntry } from './BridgeLog';
-import { useStore } from './store';
+import { useStore, useThrottledStore } from './store';
 
 const ALL = '';
 
@@ -89,10 +89,13 @@ function Detail(props: { detail: LogDetail }) {
 
 /** The newest messages drawn; older ones stay in the log and its filters but are not drawn. */
 const MAX_DRAWN = 300;
+/** The panel redraws at most this often, so that a burst of messages costs one redraw. */
+const REDRAW_INTERVAL_MS = 250;
 
 /** Every bridge message, decoded, newest at the bottom; filter by channel or text. */
 export function LogPanel(props: { log: BridgeLog }) {
-  const entries = useStore(props.log.entries);
+  const paused = useStore(props.log.viewPaused);
+  const entries = useThrottledStore(props.log.entries, REDRAW_INTERVAL_MS, paused);
   const [channel, setChannel] = useState(ALL);
   const [query, setQuery] = useState('');
   const list = useRef<HTMLDivElement>(null);
@@ -152,6 +155,15 @@ export function LogPanel(props: { log: BridgeLog }) {
             value={query}
             onInput={(e) => setQuery(e.currentTarget.value)}
           />
+          <button
+            type="button"
+            class="button"
+            aria-pressed={paused}
+            title="Stop drawing new messages; they are still recorded"
+            onClick={() => props.log.viewPaused.set(!paused)}
+          >
+            {paused ? 'Resume' : 'Pause'}
+          </button>
           <button type="button" class="button" onClick={() => props.log.clear()}>
             Clear
           </button>

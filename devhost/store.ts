@@ -34,3 +34,32 @@ export function useStore<T>(store: Store<T>): T {
   useEffect(() => store.subscribe(() => redraw((n) => n + 1)), [store]);
   return store.value;
 }
+
+/**
+ * The store's value, redrawn at most once per `intervalMs`: for views of fast-changing values
+ * (the bridge log) whose redraw would otherwise compete with the module for the main thread.
+ * While `frozen`, the value last drawn stays.
+ */
+export function useThrottledStore<T>(store: Store<T>, intervalMs: number, frozen = false): T {
+  const [value, setValue] = useState(store.value);
+  useEffect(() => {
+    if (frozen) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let last = 0;
+    const flush = () => {
+      timer = undefined;
+      last = Date.now();
+      setValue(() => store.value);
+    };
+    flush();
+    const unsubscribe = store.subscribe(() => {
+      if (timer !== undefined) return;
+      timer = setTimeout(flush, Math.max(0, last + intervalMs - Date.now()));
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [store, intervalMs, frozen]);
+  return value;
+}

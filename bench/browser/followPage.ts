@@ -35,13 +35,17 @@ declare global {
 
 const CPU_SLOWDOWN = 4;
 const PAGED_FEEDS = 500;
-const FIRST_DRAW_ROUNDS = 3;
-/** Flicks of one fling run, at most. */
-const FLICKS = 16;
+const FIRST_DRAW_ROUNDS = 5;
+/** A fling run goes on until this many rows have gone past the top of the view… */
+const FLING_ROWS = 300;
+/** …or this many flicks have been made. */
+const MAX_FLICKS = 200;
 /** The module's view in the phone frame, and the static page's scrolling box. */
 const VIEW = { width: 375, height: 768 } as const;
 /** A feed row of the follow page (the root of `FollowFeedsItemView`). */
 const ROW = '.feed-row';
+/** Any row of the follow page's list (the live strip, warnings, feeds, the end row). */
+const LIST_ROW = '.lazy-list__row';
 /** The follow page's root, there before its first rows. */
 const PAGE = '.follow-page';
 /** The follow page's code, loaded before a timed "addTab" so that (b) times the page, not the dev server. */
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
     console.log('follow page figures skipped: no Chromium (run `node scripts/ensureChromium.mjs`)');
     return;
   }
+  process.env.MODULE_TIMING = '1';
   const server = await createServer({
     root: process.cwd(),
     logLevel: 'warn',
@@ -110,8 +115,9 @@ async function main(): Promise<void> {
       `\nfollow page in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 touch screen` +
         ` (module view ${VIEW.width} × ${VIEW.height}); static page = the same row HTML and CSS`,
     );
-    await bench.firstDraw();
-    await bench.pagedRows();
+    const only = process.env.BENCH_ONLY;
+    if (only === undefined || only.includes('b')) await bench.firstDraw();
+    if (only === undefined || /[ac]/.test(only)) await bench.pagedRows();
   } finally {
     await browser.close();
     await server.close();
@@ -160,7 +166,57 @@ class FollowBench {
       const side = await this._openModule({ latencyMs: 0 });
       await throttle(side.cdp, CPU_SLOWDOWN);
       progress(`first draw, round ${round}: module`);
+      await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+      await sleep(500);
+      if (process.env.BENCH_PROFILE !== undefined) {
+        await side.cdp.send('Profiler.enable');
+        await side.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await side.cdp.send('Profiler.start');
+      }
+      if (process.env.BENCH_TRACE !== undefined) {
+        await side.cdp.send('Tracing.start', {
+          categories:
+            'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
+          transferMode: 'ReturnAsStream',
+        });
+      }
+      const seenUrls: string[] = [];
+      const onRequest = (r: { url(): string }) => seenUrls.push(r.url());
+      side.page.on('request', onRequest);
+      const m0 = (await side.cdp.send('Performance.getMetrics')).metrics;
       const times = await this._timeFirstRows(side);
+      const m1 = (await side.cdp.send('Performance.getMetrics')).metrics;
+      side.page.off('request', onRequest);
+      progress(`requests: ${seenUrls.length}\n      ${seenUrls.join('\n      ')}`);
+      if (process.env.BENCH_TRACE !== undefined) {
+        const done = new Promise<string>((resolve) =>
+          side.cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+        );
+        await side.cdp.send('Tracing.end');
+        const handle = await done;
+        let text = '';
+        for (;;) {
+          const chunk = await side.cdp.send('IO.read', { handle });
+          text += chunk.data;
+          if (chunk.eof) break;
+        }
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.BENCH_TRACE}.${round}.json`, text);
+      }
+      progress(
+        m1
+          .filter((m) => /Duration|Count/.test(m.name))
+          .map(
+            (m) =>
+              `${m.name}=${(m.value - (m0.find((x) => x.name === m.name)?.value ?? 0)).toFixed(3)}`,
+          )
+          .join(' '),
+      );
+      if (process.env.BENCH_PROFILE !== undefined) {
+        const { profile } = await side.cdp.send('Profiler.stop');
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.BENCH_PROFILE}.${round}.cpuprofile`, JSON.stringify(profile));
+      }
       moduleTimes.push(times.drawn);
       pageTimes.push(times.pageShown);
       await throttle(side.cdp, 1);
@@ -168,10 +224,10 @@ class FollowBench {
         await sleep(300);
         const log = await side.page.evaluate(() =>
           window.__devhost.log.map(
-            (e) => `${e.time} ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
+            (e) => `${e.time % 100000} ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
           ),
         );
-        progress(`bridge traffic of the first tab:\n      ${log.slice(-40).join('\n      ')}`);
+        progress(`bridge traffic of the first tab:\n      ${log.join('\n      ')}`);
         capture = await captureRows(side.frame, true);
       }
       await side.page.close();
@@ -187,7 +243,7 @@ class FollowBench {
     const s = median(staticTimes);
     const rows = capture?.rows.length ?? 0;
     console.log(
-      `(b) first feed rows drawn, ${rows} rows on the first screen, median of ${FIRST_DRAW_ROUNDS}`,
+      `(b) first feed rows drawn, ${rows} list rows (live strip, warning, feeds) on the first screen, median of ${FIRST_DRAW_ROUNDS}`,
     );
     console.log(
       `    module, "addTab" + "selectTab" to rows drawn: ${fmtMs(moduleTimes)} → ${m.toFixed(1)} ms`,
@@ -221,9 +277,11 @@ class FollowBench {
     await this._wheelToTop(side);
     await throttle(side.cdp, CPU_SLOWDOWN);
     progress('flicks: module');
+    await startTrace(side.cdp);
     const moduleRun = await measureFlings(side.cdp, side.frame, side.centre, async () =>
       side.frame.evaluate(moduleAtEnd, ROW),
     );
+    await endTrace(side.cdp, 'flings');
     await throttle(side.cdp, 1);
     await side.page.close();
 
@@ -245,8 +303,8 @@ class FollowBench {
     const m = moduleRun.taskMs / moduleRun.frames;
     const s = staticRun.taskMs / staticRun.frames;
     console.log(
-      `(a) main-thread time per frame, the same ${FLICKS} flicks from the top of ` +
-        `${capture.rows.length} loaded rows`,
+      `(a) main-thread time per frame, the same flicks from the top of ${capture.rows.length}` +
+        ` loaded rows until ${FLING_ROWS} have gone by`,
     );
     console.log(`    module scroller:  ${describeRun(moduleRun)} → ${m.toFixed(2)} ms/frame`);
     console.log(`    overflow:auto:    ${describeRun(staticRun)} → ${s.toFixed(2)} ms/frame`);
@@ -254,7 +312,7 @@ class FollowBench {
 
     const moduleHeap = after - before;
     console.log(
-      `(c) after paging through ${PAGED_FEEDS} feeds (${capture.rows.length} rows with the host's failed uploads)`,
+      `(c) after paging through ${PAGED_FEEDS} feeds (${capture.rows.length} list rows: the feeds, the live strip, the warning and the host's failed uploads)`,
     );
     console.log(
       `    JS heap, module: ${mb(after)} with the page − ${mb(before)} before "addTab" (host and` +
@@ -274,7 +332,8 @@ class FollowBench {
   ): Promise<ModuleSide> {
     const page = await this._context.newPage();
     page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
-    await page.goto(this._base);
+    // The phone alone: the host's panel and log are not the module's work.
+    await page.goto(`${this._base}?view=phone`);
     await page.evaluate(() => window.__devhost.ready());
     await page.evaluate((k) => window.__devhost.setServerKnobs(k), knobs);
     const frameElement = await page.waitForSelector('iframe.module-frame');
@@ -309,7 +368,6 @@ class FollowBench {
   }
 
   private async _timeFirstRows(side: ModuleSide): Promise<{ drawn: number; pageShown: number }> {
-    await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
     return side.frame.evaluate(timeFirstRows, {
       name: this._nextTabName(),
       routes: FOLLOW_ROUTES,
@@ -398,35 +456,55 @@ function captureRowsInPage(args: { row: string; onScreen: boolean }): Capture {
       const rect = row.getBoundingClientRect();
       return rect.bottom > 0 && rect.top < window.innerHeight;
     })
-    .map((row) => row.outerHTML);
+    // The static page leaves skipping off-screen rows to the browser alone.
+    .map((row) => row.outerHTML.replace(/\s*\blazy-list__row--far\b/g, ''));
   return { css, rows };
 }
 
 function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
-  return frame.evaluate(captureRowsInPage, { row: ROW, onScreen });
+  return frame.evaluate(captureRowsInPage, { row: LIST_ROW, onScreen });
 }
 
-/** In the module's frame: "addTab" and "selectTab" through the host, until a row is painted. */
+/**
+ * In the module's frame: "addTab" and "selectTab" through the host, until the frame that shows
+ * the first row has been painted. Rows built inside a frame's animation callbacks are painted by
+ * that frame; rows added by an ordinary task, by the next one.
+ */
 function timeFirstRows(args: {
   name: string;
   routes: typeof FOLLOW_ROUTES;
   row: string;
   page: string;
 }): Promise<{ drawn: number; pageShown: number }> {
-  const paint = (): Promise<void> =>
+  const afterTask = (): Promise<void> =>
     new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
     });
+  // True from the first animation callback of a frame until the task after its paint.
+  let inFrame = false;
+  let watching = true;
+  const frameLoop = () => {
+    if (!watching) return;
+    inFrame = true;
+    requestAnimationFrame(frameLoop);
+    void afterTask().then(() => (inFrame = false));
+  };
+  requestAnimationFrame(frameLoop);
+  const painted = (): Promise<void> =>
+    inFrame
+      ? afterTask()
+      : new Promise((resolve) => requestAnimationFrame(() => void afterTask().then(resolve)));
   const host = (window.parent as Window).__devhost;
   return new Promise((resolve, reject) => {
     const start = performance.now();
     const seen = () => {
       observer.disconnect();
-      paint().then(() => resolve({ drawn: performance.now() - start, pageShown }), reject);
+      painted().then(() => {
+        watching = false;
+        resolve({ drawn: performance.now() - start, pageShown });
+      }, reject);
     };
     let pageShown = NaN;
     const observer = new MutationObserver(() => {
@@ -514,23 +592,34 @@ async function wheel(cdp: CDPSession, at: Point, deltaY: number): Promise<void> 
   });
 }
 
-/** One upward flick of a finger: 240 px in about 80 ms, lifted while moving. */
+/**
+ * One upward flick of a finger: 300 px in 50 ms, lifted while moving (6000 px/s, a brisk flick
+ * on a phone). The events carry the finger's times, as a touch screen's do, so that a busy main
+ * thread that takes them late still sees the same flick.
+ */
 async function flick(cdp: CDPSession, at: Point): Promise<void> {
-  const steps = 6;
-  const distance = 240;
+  const steps = 5;
+  const stepSeconds = 0.01;
+  const distance = 300;
   const y0 = at.y + distance / 2;
+  const t0 = Date.now() / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: at.x, y: y0 }],
+    timestamp: t0,
   });
   for (let i = 1; i <= steps; i++) {
-    await sleep(14);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: at.x, y: y0 - (distance * i) / steps }],
+      timestamp: t0 + stepSeconds * i,
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + stepSeconds * (steps + 0.5),
+  });
 }
 
 interface FlingRun {
@@ -543,9 +632,10 @@ interface FlingRun {
 }
 
 /**
- * The same flicks, every 250 ms, until `FLICKS` or the end of the rows, then the motion settles;
- * the main thread's task time over that span (CDP's TaskDuration) divided by the animation
- * frames the document saw, and how many rows went past the top of the view.
+ * The same flicks one after another (each while the last one's fling still runs, as a user
+ * hurrying down a list does) until `FLING_ROWS` rows have gone past the top of the view, then the
+ * motion settles; the main thread's task time over that span (CDP's TaskDuration) divided by the
+ * animation frames the document saw.
  */
 async function measureFlings(
   cdp: CDPSession,
@@ -568,10 +658,12 @@ async function measureFlings(
   const startFrames = await frameCount(frame);
   const start = Date.now();
   let flicks = 0;
-  while (flicks < FLICKS && !(await position()).atEnd) {
+  for (;;) {
+    const now = await position();
+    if (now.atEnd || now.passed >= FLING_ROWS || flicks >= MAX_FLICKS) break;
     await flick(cdp, at);
     flicks++;
-    await sleep(250);
+    await sleep(150);
   }
   await sleep(1000);
   const frames = (await frameCount(frame)) - startFrames;
@@ -607,6 +699,31 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return metric(cdp, 'JSHeapUsedSize');
+}
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  if (process.env.BENCH_TRACE === undefined) return;
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+async function endTrace(cdp: CDPSession, name: string): Promise<void> {
+  if (process.env.BENCH_TRACE === undefined) return;
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, text);
 }
 
 // ---- Printing ----

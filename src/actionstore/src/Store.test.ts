@@ -276,4 +276,18 @@ describe('Store disposal', () => {
     expect(completed).toHaveBeenCalledOnce();
     expect(store.state).toBe(initial);
   });
+
+  it('ends a store that never had an action, and ignores dispatches after that', async () => {
+    const store = new Store(initial, [probe('A', log)]);
+    const completed = vi.fn();
+    store.states.subscribe({ complete: completed });
+
+    store.dispose();
+    store.dispatcher(new Add(1));
+    await flush();
+
+    expect(log).toEqual([]);
+    expect(completed).toHaveBeenCalledOnce();
+    expect(store.state).toBe(initial);
+  });
 });

@@ -18,6 +18,13 @@ import { WareContext, type Dispatcher } from './WareContext';
 
 type Ware<S> = (bloc: SimpleBloc<S>, context: WareContext<S>) => WareResult;
 
+/** The two ordered streams of a store: actions to the reducers, results to the afterware. */
+interface Pipelines<S> {
+  readonly input: Subject<WareContext<S>>;
+  readonly afterwareInput: Subject<WareContext<S>>;
+  readonly subscription: Subscription;
+}
+
 /**
  * A store of state driven by actions. Each dispatched action passes the middleware of every
  * bloc in order, then their reducers in order; the resulting state is published on `states`,
@@ -37,9 +44,11 @@ export class Store<S> {
 
   private readonly _blocs: readonly SimpleBloc<S>[];
   private readonly _states: BehaviorSubject<S>;
-  private readonly _input = new Subject<WareContext<S>>();
-  private readonly _afterwareInput = new Subject<WareContext<S>>();
-  private readonly _pipelines = new Subscription();
+  /**
+   * Made at the first dispatch: most stores (one per row of a long list) never get an action,
+   * and the ordered steps of every bloc are the bulk of a store's memory.
+   */
+  private _pipelines: Pipelines<S> | null = null;
   private _disposed = false;
 
   constructor(initialState: S, blocs: readonly SimpleBloc<S>[]) {
@@ -48,17 +57,9 @@ export class Store<S> {
     this.states = this._states.asObservable();
     this.dispatcher = (action: StoreAction) => {
       if (this._disposed) return;
-      this._input.next(new WareContext(this.dispatcher, this._states.value, action));
+      const { input } = this._pipelines ?? this._startPipelines();
+      input.next(new WareContext(this.dispatcher, this._states.value, action));
     };
-
-    const afterware: Ware<S> = (bloc, c) => bloc.afterware(c.dispatcher, c.state, c.action);
-    const middleware: Ware<S> = (bloc, c) => bloc.middleware(c.dispatcher, c.state, c.action);
-    this._pipelines.add(this._chain(this._afterwareInput, afterware).subscribe());
-    this._pipelines.add(
-      this._chain(this._input.pipe(observeOn(asapScheduler)), middleware).subscribe((context) =>
-        this._reduce(context),
-      ),
-    );
   }
 
   /** The latest published state. */
@@ -73,10 +74,30 @@ export class Store<S> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._pipelines.unsubscribe();
-    this._input.complete();
-    this._afterwareInput.complete();
+    const pipelines = this._pipelines;
+    if (pipelines !== null) {
+      pipelines.subscription.unsubscribe();
+      pipelines.input.complete();
+      pipelines.afterwareInput.complete();
+    }
     this._states.complete();
+  }
+
+  private _startPipelines(): Pipelines<S> {
+    const input = new Subject<WareContext<S>>();
+    const afterwareInput = new Subject<WareContext<S>>();
+    const subscription = new Subscription();
+    const pipelines: Pipelines<S> = { input, afterwareInput, subscription };
+    this._pipelines = pipelines;
+    const afterware: Ware<S> = (bloc, c) => bloc.afterware(c.dispatcher, c.state, c.action);
+    const middleware: Ware<S> = (bloc, c) => bloc.middleware(c.dispatcher, c.state, c.action);
+    subscription.add(this._chain(afterwareInput, afterware).subscribe());
+    subscription.add(
+      this._chain(input.pipe(observeOn(asapScheduler)), middleware).subscribe((context) =>
+        this._reduce(afterwareInput, context),
+      ),
+    );
+    return pipelines;
   }
 
   /** One ordered step per bloc, each waiting for the bloc's result before taking the next. */
@@ -97,7 +118,7 @@ export class Store<S> {
     );
   }
 
-  private _reduce(context: WareContext<S>): void {
+  private _reduce(afterwareInput: Subject<WareContext<S>>, context: WareContext<S>): void {
     let accumulator = new Accumulator(context.action, this._states.value);
     try {
       for (const bloc of this._blocs) {
@@ -108,8 +129,6 @@ export class Store<S> {
       return;
     }
     this._states.next(accumulator.state);
-    this._afterwareInput.next(
-      new WareContext(context.dispatcher, accumulator.state, accumulator.action),
-    );
+    afterwareInput.next(new WareContext(context.dispatcher, accumulator.state, accumulator.action));
   }
 }

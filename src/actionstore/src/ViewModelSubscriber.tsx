@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
 import type { Store } from './Store';
 import { StoreProvider, type StateType } from './StoreProvider';
 import { viewModelsEqual } from './viewModelsEqual';
@@ -48,17 +47,23 @@ function useViewModel<S, V>(store: Store<S>, converter: (state: S) => V): V {
   const entry = current;
 
   useLayoutEffect(() => {
-    const subscription = store.states
-      .pipe(
-        map(converter),
-        startWith(entry.viewModel),
-        distinctUntilChanged<V>(viewModelsEqual),
-        skip(1),
-      )
-      .subscribe((viewModel) => {
-        entry.viewModel = viewModel;
-        setBuilds((builds) => builds + 1);
-      });
+    // One plain subscription per row: an operator chain here costs several objects per row of
+    // a long list. A converter that throws ends it, as an error would end the chain.
+    let stopped = false;
+    const subscription = store.states.subscribe((state) => {
+      if (stopped) return;
+      let viewModel: V;
+      try {
+        viewModel = converter(state);
+      } catch (error) {
+        stopped = true;
+        throw error;
+      }
+      if (viewModelsEqual(entry.viewModel, viewModel)) return;
+      entry.viewModel = viewModel;
+      setBuilds((builds) => builds + 1);
+    });
+    if (stopped) subscription.unsubscribe();
     return () => subscription.unsubscribe();
     // The entry belongs to this store and converter; it is replaced whenever they change.
   }, [store, converter]);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LiveIcon } from '../../customize/LiveIcon';
 import cover from '../../images/feed_default_cover.png';
@@ -30,15 +30,17 @@ function anchorRoomLink(anchor: AnchorData): string {
  */
 export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps) {
   const strip = useRef<HTMLDivElement>(null);
+  // The strip's width and offset as last seen; read from events and the resize observer, never
+  // from the element while building, which would force a layout of the whole page.
+  const view = useRef({ width: 0, scrollLeft: 0 });
   const anchors = item.anchorList;
 
   const reportVisible = () => {
-    const element = strip.current;
     const monitor = item.visibilityMonitor ?? FollowAnchorVisibleMonitor.getInstance();
-    if (element === null || !(monitor instanceof FollowAnchorVisibleMonitor)) return;
-    const width = element.clientWidth || 375;
+    if (!(monitor instanceof FollowAnchorVisibleMonitor)) return;
+    const width = view.current.width || window.innerWidth || 375;
     const stride = CARD_WIDTH + CARD_GAP;
-    const left = Math.max(0, element.scrollLeft - STRIP_PADDING);
+    const left = Math.max(0, view.current.scrollLeft - STRIP_PADDING);
     const first = Math.floor(left / stride);
     const last = Math.floor((left + width - 1) / stride);
     monitor.setVisible(anchors, first, Math.min(last, anchors.length - 1));
@@ -46,13 +48,34 @@ export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps
 
   useLayoutEffect(reportVisible, [item, anchors]);
 
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box === undefined) return;
+      const width = box.width + 2 * STRIP_PADDING;
+      if (width === view.current.width) return;
+      view.current.width = width;
+      reportVisible();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+    // The observer reads `reportVisible` of the item it was made with; a new item makes a new one.
+  }, [item, anchors]);
+
+  const onScroll = (event: Event) => {
+    view.current.scrollLeft = (event.currentTarget as HTMLElement).scrollLeft;
+    reportVisible();
+  };
+
   return (
     <section class="follow-live" aria-label="正在直播">
       <header class="follow-live__header">
         <h2 class="follow-live__title">正在直播</h2>
         <span class="follow-live__count">{`${anchors.length}位主播`}</span>
       </header>
-      <div class="follow-live__strip" ref={strip} onScroll={reportVisible}>
+      <div class="follow-live__strip" ref={strip} onScroll={onScroll}>
         {anchors.map((anchor) => (
           <AnchorCard key={`${anchor.uin}:${anchor.roomId}`} anchor={anchor} />
         ))}

@@ -116,6 +116,7 @@ export class ScrollableView implements ScrollableHandle {
     viewport.addEventListener('click', this._onClick, true);
     viewport.addEventListener('wheel', this._onWheel, { passive: false });
     viewport.addEventListener('dragstart', this._onNativeDrag);
+    viewport.addEventListener('selectstart', this._onSelectStart);
     viewport.addEventListener('scroll', this._onNativeScroll);
     this._sizes = this.measurement(() => {});
     this._sizes.observe(viewport, (extent) => {
@@ -139,6 +140,7 @@ export class ScrollableView implements ScrollableHandle {
       viewport.removeEventListener('click', this._onClick, true);
       viewport.removeEventListener('wheel', this._onWheel);
       viewport.removeEventListener('dragstart', this._onNativeDrag);
+      viewport.removeEventListener('selectstart', this._onSelectStart);
       viewport.removeEventListener('scroll', this._onNativeScroll);
     }
     this._sizes?.disconnect();
@@ -199,7 +201,10 @@ export class ScrollableView implements ScrollableHandle {
       } catch {
         // The pointer is already gone; its up or cancel follows.
       }
-      this._viewport.classList.add('scrollable--dragging');
+      // No text selection while the content moves: cancelled events, not a class on the
+      // viewport, which would restyle every row under it twice a drag.
+      const selection = this._viewport.ownerDocument.getSelection();
+      if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
     }
   }
 
@@ -210,7 +215,6 @@ export class ScrollableView implements ScrollableHandle {
   private _onDragEnd(details: DragEndDetails): void {
     const drag = this._drag;
     this._drag = null;
-    this._viewport?.classList.remove('scrollable--dragging');
     drag?.end(details);
   }
 
@@ -276,6 +280,10 @@ export class ScrollableView implements ScrollableHandle {
   };
 
   private readonly _onNativeDrag = (event: Event) => event.preventDefault();
+
+  private readonly _onSelectStart = (event: Event) => {
+    if (this._drag !== null) event.preventDefault();
+  };
 
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
   private readonly _onNativeScroll = () => {

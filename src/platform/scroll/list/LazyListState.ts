@@ -2,6 +2,13 @@ import type { MeasurementSource } from '../MeasurementSource';
 import type { ScrollableHandle } from '../ScrollableContext';
 import { LazyListLayout, type ItemKey, type VisibleRange } from './LazyListLayout';
 
+/**
+ * Rows this far before the first or after the last visible row stay ready to paint; the rows
+ * further away are left out of rendering until they come near (see `lazyList.css`).
+ */
+const NEAR_ROWS = 4;
+const FAR_CLASS = 'lazy-list__row--far';
+
 export interface LazyListStateOptions {
   readonly estimatedItemExtent?: number;
   readonly maxBuildPerFrame?: number;
@@ -27,6 +34,9 @@ export class LazyListState {
   private _first = -1;
   private _last = -1;
   private _mounted = false;
+  private readonly _rowElements = new Map<ItemKey, Element>();
+  private readonly _rowKeys = new WeakMap<Element, ItemKey>();
+  private readonly _farRows = new Set<ItemKey>();
 
   constructor(
     private readonly _scrollable: ScrollableHandle,
@@ -77,6 +87,8 @@ export class LazyListState {
   }
 
   observeRow(element: Element, key: ItemKey): void {
+    this._rowElements.set(key, element);
+    this._rowKeys.set(element, key);
     this._sizes.observe(element, (extent) => this.layout.setItemExtent(key, extent));
   }
 
@@ -92,6 +104,11 @@ export class LazyListState {
 
   unobserve(element: Element): void {
     this._sizes.unobserve(element);
+    const key = this._rowKeys.get(element);
+    if (key !== undefined && this._rowElements.get(key) === element) {
+      this._rowElements.delete(key);
+      this._farRows.delete(key);
+    }
   }
 
   /** A header that knows its extent says so (at once, in its layout effect); null: measure it. */
@@ -154,6 +171,30 @@ export class LazyListState {
     if (first === this._first && last === this._last) return;
     this._first = first;
     this._last = last;
+    if (range !== null) this._markFarRows(range);
     this.onVisibleRangeChange?.(range);
+  }
+
+  /**
+   * Marks the built rows far from the visible ones, and unmarks those that came near. A browser
+   * that skips off-screen rows by itself (`content-visibility: auto`) checks every such row at
+   * every frame the content moves; marked rows it does not check.
+   */
+  private _markFarRows(range: VisibleRange): void {
+    const keys = this._keys;
+    if (keys === null) return;
+    const low = range.first - NEAR_ROWS;
+    const high = range.last + NEAR_ROWS;
+    const built = Math.min(this.layout.builtCount, keys.length);
+    for (let i = 0; i < built; i++) {
+      const key = keys[i] as ItemKey;
+      const far = i < low || i > high;
+      if (far === this._farRows.has(key)) continue;
+      const element = this._rowElements.get(key);
+      if (element === undefined) continue;
+      if (far) this._farRows.add(key);
+      else this._farRows.delete(key);
+      element.classList.toggle(FAR_CLASS, far);
+    }
   }
 }
