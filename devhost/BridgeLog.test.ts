@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StandardMethodCodec, type BridgeFrame } from '../src/platform/channels';
 import { BridgeLog } from './BridgeLog';
 
@@ -109,5 +109,16 @@ describe('BridgeLog', () => {
       undefined,
       'the describer failed: Error: bad bytes',
     ]);
+  });
+
+  it('describes a message when its detail is first read, and only once', () => {
+    const describe = vi.fn(() => ({ title: 'described', json: '' }));
+    const log = new BridgeLog({ describers: [{ call: describe }] });
+    log.frame('toHost', call('cs', 1, 'send', { n: 1 }));
+    log.frame('toHost', call('cs', 2, 'send', { n: 2 }));
+    expect(describe).not.toHaveBeenCalled();
+    const [first] = log.entries.value;
+    expect([first?.detail?.title, first?.detail?.title]).toEqual(['described', 'described']);
+    expect(describe).toHaveBeenCalledTimes(1);
   });
 });

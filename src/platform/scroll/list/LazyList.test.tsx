@@ -127,6 +127,22 @@ describe('LazyList', () => {
     expect(list.controller.offset).toBe(850);
   });
 
+  it('marks the rows far from the visible ones, and unmarks them when they come near', () => {
+    const list = mount(ids(0, 50));
+    const far = () =>
+      [...document.querySelectorAll<HTMLElement>('.lazy-list__row--far [data-key]')].map(
+        (el) => el.dataset.key,
+      );
+    act(() => list.controller.jumpTo(2000)); // rows 20–23 visible
+    settle();
+    // Rows up to four before the first visible one stay ready; the rest are left out.
+    expect(far()).toEqual(ids(0, 16));
+    act(() => list.controller.jumpTo(500)); // rows 5–8 visible
+    settle();
+    expect(far()).toEqual(['f0', ...ids(13, 24)]);
+    expect(list.shown()).toHaveLength(24); // still built, only not rendered
+  });
+
   it('at the top, new rows show at the top', () => {
     const list = mount(ids(0, 50));
     list.update(['n1', ...ids(0, 50)]);
@@ -170,6 +186,39 @@ describe('Scrollable input', () => {
       viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
     expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it('cancels text selection only while the content is dragged', () => {
+    mount(ids(0, 50));
+    const viewport = document.querySelector('.scrollable') as HTMLElement;
+    const row = document.querySelector('[data-key="f1"]') as HTMLElement;
+    const pointer = (type: string, y: number, time: number) =>
+      viewport.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'mouse',
+          button: 0,
+          clientX: 10,
+          clientY: y,
+          bubbles: true,
+          timeStamp: time,
+        } as PointerEventInit),
+      );
+    const selectStart = () => {
+      const event = new Event('selectstart', { bubbles: true, cancelable: true });
+      row.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(selectStart()).toBe(false);
+    act(() => {
+      pointer('pointerdown', 300, 0);
+      pointer('pointermove', 250, 16);
+    });
+    expect(selectStart()).toBe(true);
+    act(() => {
+      pointer('pointerup', 250, 20);
+    });
+    expect(selectStart()).toBe(false);
   });
 
   it('the wheel moves within the range only, once a frame', () => {
