@@ -2,18 +2,24 @@
  * The follow page in Chromium against the browser drawing the same rows as a static page.
  *
  * Each figure is measured side by side in one run, in one browser, with the CPU slowed down
- * (CDP's CPU throttling), on a 375 × 812 touch screen: the development host's phone frame on one
- * side (the module's view below the status bar is 375 × 768), a box of that size on the other.
- * The static side draws the module's own row HTML with the module's own CSS, captured from the
- * page after it has drawn the rows, so that both sides draw the same thing.
+ * (CDP's CPU throttling), on a 375 × 812 touch screen: the development host's phone alone
+ * (`?view=phone`; the module's view below the status bar is 375 × 768) on one side, a box of
+ * that size on the other. The module is served as it is built for a host (no dev-only tooling).
+ * The static side draws the module's own list rows (HTML) with the module's own CSS, captured
+ * from the page after it has drawn them, so that both sides draw the same thing.
  *
- *  (a) main-thread time per frame while the same touch flicks go down the loaded rows (those of
- *      (c), from the top), against the browser's overflow scrolling of the same rows;
- *  (b) time from "addTab" of "follow" to the first feed rows drawn, against setting the same rows
- *      as innerHTML into a fresh page until they are drawn;
+ *  (a) main-thread time per frame while the same touch flicks (carrying the finger's times) go
+ *      down the loaded rows of (c) from the top until 300 rows have gone by, against the
+ *      browser's overflow scrolling of the same rows;
+ *  (b) time from "addTab" of "follow" to the paint of the frame that shows the first feed rows,
+ *      against setting the same first screen as innerHTML into a fresh page until painted;
  *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
- *      500 feeds, against the static page of the same 500 rows.
+ *      500 feeds, against the static page of the same rows.
+ *
+ * `BENCH_ONLY=b` (or `a`, `c`, `ac`) runs some of them; `BENCH_VERBOSE=1` prints progress and the
+ * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces.
  */
+import { writeFileSync } from 'node:fs';
 import process from 'node:process';
 import {
   chromium,
@@ -168,64 +174,16 @@ class FollowBench {
       progress(`first draw, round ${round}: module`);
       await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
       await sleep(500);
-      if (process.env.BENCH_PROFILE !== undefined) {
-        await side.cdp.send('Profiler.enable');
-        await side.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await side.cdp.send('Profiler.start');
-      }
-      if (process.env.BENCH_TRACE !== undefined) {
-        await side.cdp.send('Tracing.start', {
-          categories:
-            'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
-          transferMode: 'ReturnAsStream',
-        });
-      }
-      const seenUrls: string[] = [];
-      const onRequest = (r: { url(): string }) => seenUrls.push(r.url());
-      side.page.on('request', onRequest);
-      const m0 = (await side.cdp.send('Performance.getMetrics')).metrics;
+      await startTrace(side.cdp);
       const times = await this._timeFirstRows(side);
-      const m1 = (await side.cdp.send('Performance.getMetrics')).metrics;
-      side.page.off('request', onRequest);
-      progress(`requests: ${seenUrls.length}\n      ${seenUrls.join('\n      ')}`);
-      if (process.env.BENCH_TRACE !== undefined) {
-        const done = new Promise<string>((resolve) =>
-          side.cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-        );
-        await side.cdp.send('Tracing.end');
-        const handle = await done;
-        let text = '';
-        for (;;) {
-          const chunk = await side.cdp.send('IO.read', { handle });
-          text += chunk.data;
-          if (chunk.eof) break;
-        }
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(`${process.env.BENCH_TRACE}.${round}.json`, text);
-      }
-      progress(
-        m1
-          .filter((m) => /Duration|Count/.test(m.name))
-          .map(
-            (m) =>
-              `${m.name}=${(m.value - (m0.find((x) => x.name === m.name)?.value ?? 0)).toFixed(3)}`,
-          )
-          .join(' '),
-      );
-      if (process.env.BENCH_PROFILE !== undefined) {
-        const { profile } = await side.cdp.send('Profiler.stop');
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(`${process.env.BENCH_PROFILE}.${round}.cpuprofile`, JSON.stringify(profile));
-      }
+      await endTrace(side.cdp, `first-draw-${round}`);
       moduleTimes.push(times.drawn);
       pageTimes.push(times.pageShown);
       await throttle(side.cdp, 1);
       if (capture === null) {
         await sleep(300);
         const log = await side.page.evaluate(() =>
-          window.__devhost.log.map(
-            (e) => `${e.time % 100000} ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
-          ),
+          window.__devhost.log.map((e) => `${e.kind} ${e.direction} ${e.channel} ${e.method}`),
         );
         progress(`bridge traffic of the first tab:\n      ${log.join('\n      ')}`);
         capture = await captureRows(side.frame, true);
@@ -701,6 +659,10 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return metric(cdp, 'JSHeapUsedSize');
 }
 
+/**
+ * With `BENCH_TRACE=<prefix>`, the timed spans are recorded as Chrome traces in
+ * `<prefix>.<span>.json` (open them in the browser's performance panel).
+ */
 async function startTrace(cdp: CDPSession): Promise<void> {
   if (process.env.BENCH_TRACE === undefined) return;
   await cdp.send('Tracing.start', {
@@ -722,7 +684,6 @@ async function endTrace(cdp: CDPSession, name: string): Promise<void> {
     text += chunk.data;
     if (chunk.eof) break;
   }
-  const { writeFileSync } = await import('node:fs');
   writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, text);
 }
 
