@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 /**
  * A page whose code is loaded the first time it is shown, so the build puts each page in a
@@ -23,7 +23,9 @@ export function lazyPage<P extends object>(
   return function LazyPage(props: P) {
     const [, setLoads] = useState(0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
+    // Asked for before the frame is painted: a page whose code is already there (or arrives at
+    // once) is drawn in that frame rather than one later.
+    useLayoutEffect(() => {
       if (loaded !== null) return;
       let mounted = true;
       start().then(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppRunTime } from '../../channel/AppRunTime';
 import { LogUtil } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
@@ -147,7 +147,8 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
     }
   };
 
-  useEffect(() => {
+  // Before the first frame is painted, so that the first requests are on their way while it is.
+  useLayoutEffect(() => {
     alive.current = true;
     controller.addVisibilityCallback(onPageShow);
     void controller.pullDownRefresh(handler);
