@@ -326,6 +326,7 @@ class FollowBench {
   }
 
   private async _timeFirstRows(side: ModuleSide): Promise<{ drawn: number; pageShown: number }> {
+    await side.frame.evaluate(installPaintProbe);
     return side.frame.evaluate(timeFirstRows, {
       name: this._nextTabName(),
       routes: FOLLOW_ROUTES,
@@ -423,53 +424,64 @@ function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
   return frame.evaluate(captureRowsInPage, { row: LIST_ROW, onScreen });
 }
 
+interface PaintProbeWindow extends Window {
+  /** Resolves with the time (performance.now()) at which the first text of `root` was painted. */
+  __benchPaintOf?: (root: Element) => Promise<number>;
+}
+
 /**
- * In the module's frame: "addTab" and "selectTab" through the host, until the frame that shows
- * the first row has been painted. Rows built inside a frame's animation callbacks are painted by
- * that frame; rows added by an ordinary task, by the next one.
+ * Installed in a page before timing: the paint time of an element's first text, from the
+ * browser's element timing (the time of the frame that presented it), so that both sides are
+ * timed to the same event however their rows were made.
  */
+function installPaintProbe(): void {
+  let next = 0;
+  (window as PaintProbeWindow).__benchPaintOf = (root: Element) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) =>
+        (node.textContent ?? '').trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT,
+    });
+    const target = walker.nextNode()?.parentElement ?? null;
+    if (target === null) return Promise.reject(new Error('the row has no text to time'));
+    const id = `bench-paint-${++next}`;
+    target.setAttribute('elementtiming', id);
+    return new Promise((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+        })[]) {
+          if (entry.identifier !== id) continue;
+          observer.disconnect();
+          resolve(entry.renderTime);
+        }
+      });
+      observer.observe({ type: 'element', buffered: true });
+    });
+  };
+}
+
+/** In the module's frame: "addTab" and "selectTab" through the host, until the first row is painted. */
 function timeFirstRows(args: {
   name: string;
   routes: typeof FOLLOW_ROUTES;
   row: string;
   page: string;
 }): Promise<{ drawn: number; pageShown: number }> {
-  const afterTask = (): Promise<void> =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  // True from the first animation callback of a frame until the task after its paint.
-  let inFrame = false;
-  let watching = true;
-  const frameLoop = () => {
-    if (!watching) return;
-    inFrame = true;
-    requestAnimationFrame(frameLoop);
-    void afterTask().then(() => (inFrame = false));
-  };
-  requestAnimationFrame(frameLoop);
-  const painted = (): Promise<void> =>
-    inFrame
-      ? afterTask()
-      : new Promise((resolve) => requestAnimationFrame(() => void afterTask().then(resolve)));
+  const paintOf = (window as PaintProbeWindow).__benchPaintOf;
+  if (paintOf === undefined) return Promise.reject(new Error('no paint probe in the page'));
   const host = (window.parent as Window).__devhost;
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const seen = () => {
-      observer.disconnect();
-      painted().then(() => {
-        watching = false;
-        resolve({ drawn: performance.now() - start, pageShown });
-      }, reject);
-    };
     let pageShown = NaN;
     const observer = new MutationObserver(() => {
       if (Number.isNaN(pageShown) && document.querySelector(args.page) !== null) {
         pageShown = performance.now() - start;
       }
-      if (document.querySelector(args.row) !== null) seen();
+      const row = document.querySelector(args.row);
+      if (row === null) return;
+      observer.disconnect();
+      paintOf(row).then((paintedAt) => resolve({ drawn: paintedAt - start, pageShown }), reject);
     });
     observer.observe(document, { childList: true, subtree: true });
     // The host's codec takes only its own realm's objects.
@@ -493,22 +505,21 @@ function timeFirstRows(args: {
   });
 }
 
-/** In a fresh static page: the rows as innerHTML of the box, until painted. */
+/** In a fresh static page: the rows as innerHTML of the box, until the first feed row is painted. */
 async function timeInnerHtml(page: Page, rows: readonly string[]): Promise<number> {
-  return page.evaluate(async (html) => {
-    const paint = (): Promise<void> =>
-      new Promise((resolve) => {
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
-      });
-    const start = performance.now();
-    document.getElementById('bench-box')!.innerHTML = html.join('');
-    await paint();
-    return performance.now() - start;
-  }, rows);
+  await page.evaluate(installPaintProbe);
+  return page.evaluate(
+    async ({ html, row }) => {
+      const start = performance.now();
+      const box = document.getElementById('bench-box')!;
+      box.innerHTML = html.join('');
+      const first = box.querySelector(row);
+      if (first === null) throw new Error('no feed row in the static page');
+      const paintedAt = await (window as PaintProbeWindow).__benchPaintOf!(first);
+      return paintedAt - start;
+    },
+    { html: rows, row: ROW },
+  );
 }
 
 function fillBox(rows: readonly string[]): void {

@@ -127,6 +127,10 @@ export class ScrollableView implements ScrollableHandle {
       this._contentHeight = extent;
       this._applyContentHeight();
     });
+    // Known now rather than when the observer first reports, a frame later: a list can build
+    // its first rows before the first frame is painted. Only the new viewport is laid out.
+    const height = viewport.clientHeight;
+    if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
   }
 

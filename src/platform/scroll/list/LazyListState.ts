@@ -34,6 +34,9 @@ export class LazyListState {
   private _first = -1;
   private _last = -1;
   private _mounted = false;
+  private _inFrame = false;
+  /** Rows were built by a render or at mount, not yet measured by a frame. */
+  private _builtOutsideFrame = false;
   private readonly _rowElements = new Map<ItemKey, Element>();
   private readonly _rowKeys = new WeakMap<Element, ItemKey>();
   private readonly _farRows = new Set<ItemKey>();
@@ -65,6 +68,7 @@ export class LazyListState {
       const position = this._scrollable.position;
       if (this.layout.buildInView(position.pixels, position.viewportDimension) > 0) {
         this._applyExtent();
+        this._builtOutsideFrame = true;
       }
     }
     return this.layout.builtCount;
@@ -73,13 +77,13 @@ export class LazyListState {
   mount(): void {
     this._mounted = true;
     this._scrollable.setExtentOwner(this);
-    this._scrollable.position.addListener(this._scheduleFrame);
+    this._scrollable.position.addListener(this._onPositionChange);
     this._scheduleFrame();
   }
 
   unmount(): void {
     this._mounted = false;
-    this._scrollable.position.removeListener(this._scheduleFrame);
+    this._scrollable.position.removeListener(this._onPositionChange);
     this._scrollable.setExtentOwner(null);
     this._sizes.disconnect();
     if (this._frameId !== null) this._scrollable.scheduler.cancel(this._frameId);
@@ -125,6 +129,26 @@ export class LazyListState {
     return this.layout.headerExtent;
   }
 
+  /**
+   * The first rows are built as soon as the viewport has a size (at mount, before the first
+   * frame is painted); after that, rows come in frames.
+   */
+  private readonly _onPositionChange = () => {
+    if (
+      this._mounted &&
+      !this._inFrame &&
+      this.layout.builtCount === 0 &&
+      (this._keys?.length ?? 0) > 0 &&
+      this._scrollable.position.viewportDimension > 0
+    ) {
+      if (this._frameId !== null) this._scrollable.scheduler.cancel(this._frameId);
+      this._onFrame();
+      this._builtOutsideFrame = true;
+    } else {
+      this._scheduleFrame();
+    }
+  };
+
   private readonly _scheduleFrame = () => {
     if (this._frameId === null && this._mounted) {
       this._frameId = this._scrollable.scheduler.schedulePaintCallback(this._onFrame);
@@ -133,11 +157,24 @@ export class LazyListState {
 
   private readonly _onFrame = () => {
     this._frameId = null;
-    this._sync(false);
-    const position = this._scrollable.position;
-    if (this.layout.buildInView(position.pixels, position.viewportDimension) > 0) {
-      this._applyExtent();
-      this._options.rerender();
+    // Applying the extent tells the position's listeners, this list among them.
+    this._inFrame = true;
+    try {
+      this._sync(false);
+      if (this._builtOutsideFrame) {
+        // Rows built since the last frame are measured in this one (after its callbacks); the
+        // next rows wait for their extents instead of going by the estimate.
+        this._builtOutsideFrame = false;
+        this._scheduleFrame();
+        return;
+      }
+      const position = this._scrollable.position;
+      if (this.layout.buildInView(position.pixels, position.viewportDimension) > 0) {
+        this._applyExtent();
+        this._options.rerender();
+      }
+    } finally {
+      this._inFrame = false;
     }
   };
 
