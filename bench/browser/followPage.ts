@@ -11,8 +11,9 @@
  *  (a) main-thread time per frame while the same touch flicks (carrying the finger's times) go
  *      down the loaded rows of (c) from the top until 300 rows have gone by, against the
  *      browser's overflow scrolling of the same rows;
- *  (b) time from "addTab" of "follow" to the paint of the frame that shows the first feed rows,
- *      against setting the same first screen as innerHTML into a fresh page until painted;
+ *  (b) time from "addTab" of "follow" to the paint of the first feed row (element timing), against
+ *      the same first screen loaded as a static page (navigation to the same paint) and, more
+ *      strictly, set as innerHTML into a page already open;
  *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
  *      500 feeds, against the static page of the same rows.
  *
@@ -57,6 +58,9 @@ const PAGE = '.follow-page';
 /** The follow page's code, loaded before a timed "addTab" so that (b) times the page, not the dev server. */
 const FOLLOW_PAGE_MODULE = '/src/followpage/FollowPage.tsx';
 const STATIC_PATH = '__bench/static.html';
+const STATIC_LOAD_PATH = '__bench/static-rows.html';
+/** The element timing name of the first feed row's first text in the loaded static page. */
+const FIRST_ROW_TIMING = 'bench-first-row';
 const FOLLOW_ROUTES = [{ routeName: 'follow', args: {} }];
 
 interface Point {
@@ -162,11 +166,12 @@ class FollowBench {
     await side.page.close();
   }
 
-  /** (b) "addTab" to the first rows drawn, against innerHTML of the same rows into a fresh page. */
+  /** (b) "addTab" to the first rows drawn, against the same rows as a static page. */
   async firstDraw(): Promise<void> {
     const moduleTimes: number[] = [];
     const pageTimes: number[] = [];
     const staticTimes: number[] = [];
+    const loadTimes: number[] = [];
     let capture: Capture | null = null;
     for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
       const side = await this._openModule({ latencyMs: 0 });
@@ -196,6 +201,7 @@ class FollowBench {
       progress(`first draw, round ${round}: static`);
       staticTimes.push(await timeInnerHtml(page, capture.rows));
       await page.close();
+      loadTimes.push(await this._timeStaticLoad(capture));
     }
     const m = median(moduleTimes);
     const s = median(staticTimes);
@@ -207,10 +213,15 @@ class FollowBench {
       `    module, "addTab" + "selectTab" to rows drawn: ${fmtMs(moduleTimes)} → ${m.toFixed(1)} ms`,
     );
     console.log(
-      `    static, innerHTML to rows drawn:              ${fmtMs(staticTimes)} → ${s.toFixed(1)} ms`,
+      `    static rows as innerHTML of an open page:     ${fmtMs(staticTimes)} → ${s.toFixed(1)} ms`,
     );
-    console.log(`    (of which to the page's root in the document: ${fmtMs(pageTimes)})`);
-    console.log(`    ratio ${(m / s).toFixed(2)} (aim < 2)`);
+    const l = median(loadTimes);
+    console.log(
+      `    static page loaded, navigation to rows drawn: ${fmtMs(loadTimes)} → ${l.toFixed(1)} ms`,
+    );
+    console.log(`    (module: of which to the page's root in the document: ${fmtMs(pageTimes)})`);
+    console.log(`    ratio against the static page loaded ${(m / l).toFixed(2)} (aim < 2)`);
+    console.log(`    ratio against innerHTML into an open page ${(m / s).toFixed(2)} (stricter)`);
   }
 
   /**
@@ -375,9 +386,48 @@ class FollowBench {
     await page.goto(url);
     return page;
   }
+
+  /**
+   * Loads the rows as a static page, in a tab that has shown a page of the same origin before
+   * (no new renderer), and returns the time from the start of the navigation to the paint of the
+   * first feed row's first text (element timing, relative to the page's time origin).
+   */
+  private async _timeStaticLoad(capture: Capture): Promise<number> {
+    const page = await this._openStatic(capture.css);
+    const cdp = await this._context.newCDPSession(page);
+    const url = `${this._base}${STATIC_LOAD_PATH}`;
+    await page.route(url, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: staticPage(capture.css, capture.rows.join('')),
+      }),
+    );
+    await throttle(cdp, CPU_SLOWDOWN);
+    await page.goto(url);
+    const painted = await page.evaluate(
+      (id) =>
+        new Promise<number>((resolve) => {
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              identifier: string;
+              renderTime: number;
+            })[]) {
+              if (entry.identifier !== id) continue;
+              observer.disconnect();
+              resolve(entry.renderTime);
+            }
+          });
+          observer.observe({ type: 'element', buffered: true });
+        }),
+      FIRST_ROW_TIMING,
+    );
+    await page.close();
+    return painted;
+  }
 }
 
-function staticPage(css: string): string {
+/** The static page: the module's CSS, a box of the module's view, and `rowsHtml` in it. */
+function staticPage(css: string, rowsHtml = ''): string {
   // The module's CSS comes as CSS text read back from its own style sheets.
   const safeCss = css.replace(/<\/style/gi, '<\\/style');
   return `<!doctype html>
@@ -392,14 +442,22 @@ function staticPage(css: string): string {
         height: ${VIEW.height}px; overflow: auto; overscroll-behavior: contain; }
     </style>
   </head>
-  <body><div id="bench-box"></div></body>
+  <body><div id="bench-box">${rowsHtml}</div></body>
 </html>`;
 }
 
 // ---- Functions that run in the browser ----
 
-/** The module's CSS and the HTML of its feed rows (those on screen only, or all built ones). */
-function captureRowsInPage(args: { row: string; onScreen: boolean }): Capture {
+/**
+ * The module's CSS and the HTML of its list rows (those on screen only, or all built ones). The
+ * first feed row's first text is marked for element timing (`mark`), for a page that loads them.
+ */
+function captureRowsInPage(args: {
+  row: string;
+  feedRow: string;
+  onScreen: boolean;
+  mark: string;
+}): Capture {
   const css = [...document.styleSheets]
     .map((sheet) => {
       try {
@@ -409,19 +467,43 @@ function captureRowsInPage(args: { row: string; onScreen: boolean }): Capture {
       }
     })
     .join('\n');
+  let marked = false;
   const rows = [...document.querySelectorAll<HTMLElement>(args.row)]
     .filter((row) => {
       if (!args.onScreen) return true;
       const rect = row.getBoundingClientRect();
       return rect.bottom > 0 && rect.top < window.innerHeight;
     })
-    // The static page leaves skipping off-screen rows to the browser alone.
-    .map((row) => row.outerHTML.replace(/\s*\blazy-list__row--far\b/g, ''));
+    .map((row) => {
+      const copy = row.cloneNode(true) as HTMLElement;
+      // The static page leaves skipping off-screen rows to the browser alone.
+      copy.classList.remove('lazy-list__row--far');
+      const feed = copy.querySelector(args.feedRow);
+      if (!marked && feed !== null) {
+        const walker = document.createTreeWalker(feed, NodeFilter.SHOW_TEXT, {
+          acceptNode: (node) =>
+            (node.textContent ?? '').trim() === ''
+              ? NodeFilter.FILTER_SKIP
+              : NodeFilter.FILTER_ACCEPT,
+        });
+        const text = walker.nextNode()?.parentElement;
+        if (text) {
+          text.setAttribute('elementtiming', args.mark);
+          marked = true;
+        }
+      }
+      return copy.outerHTML;
+    });
   return { css, rows };
 }
 
 function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
-  return frame.evaluate(captureRowsInPage, { row: LIST_ROW, onScreen });
+  return frame.evaluate(captureRowsInPage, {
+    row: LIST_ROW,
+    feedRow: ROW,
+    onScreen,
+    mark: FIRST_ROW_TIMING,
+  });
 }
 
 interface PaintProbeWindow extends Window {
