@@ -12,16 +12,18 @@ import type { VisibleRange } from './LazyListLayout';
 let frames: ManualFrameSource;
 let scheduler: FrameScheduler;
 let sizes: FakeMeasurement;
-/** Row heights by key; the viewport is 400 high. */
+/** Row heights by key; the viewport is `viewportHeight` high (400 unless a test says). */
 let heights: Map<string, number>;
+let viewportHeight: number;
 
 beforeEach(() => {
   frames = new ManualFrameSource();
   scheduler = new FrameScheduler(frames);
   heights = new Map();
+  viewportHeight = 400;
   sizes = new FakeMeasurement((element) => {
     const el = element as HTMLElement;
-    if (el.classList.contains('scrollable')) return 400;
+    if (el.classList.contains('scrollable')) return viewportHeight;
     if (el.classList.contains('scrollable__content')) return undefined; // the list owns the extent
     const key = el.querySelector<HTMLElement>('[data-key]')?.dataset.key;
     return key === undefined ? 0 : (heights.get(key) ?? 100);
@@ -125,6 +127,15 @@ describe('LazyList', () => {
     heights.set('f4', 250);
     settle();
     expect(list.controller.offset).toBe(850);
+  });
+
+  it('builds further rows only once the first ones are measured, not by the estimate', () => {
+    viewportHeight = 800;
+    for (const id of ids(0, 50)) heights.set(id, 300);
+    const list = mount(ids(0, 50));
+    // The first step goes by the estimate (120 each, four at most); the rows then measure 300,
+    // so the fourth starts at 900, below the screen, and no more are built.
+    expect(list.built).toEqual([0, 1, 2, 3]);
   });
 
   it('marks the rows far from the visible ones, and unmarks them when they come near', () => {

@@ -34,7 +34,7 @@ export class LazyListState {
   private _first = -1;
   private _last = -1;
   private _mounted = false;
-  private _inFrame = false;
+  private _runningFrame = false;
   /** Rows were built by a render or at mount, not yet measured by a frame. */
   private _builtOutsideFrame = false;
   private readonly _rowElements = new Map<ItemKey, Element>();
@@ -136,7 +136,7 @@ export class LazyListState {
   private readonly _onPositionChange = () => {
     if (
       this._mounted &&
-      !this._inFrame &&
+      !this._runningFrame &&
       this.layout.builtCount === 0 &&
       (this._keys?.length ?? 0) > 0 &&
       this._scrollable.position.viewportDimension > 0
@@ -158,7 +158,7 @@ export class LazyListState {
   private readonly _onFrame = () => {
     this._frameId = null;
     // Applying the extent tells the position's listeners, this list among them.
-    this._inFrame = true;
+    this._runningFrame = true;
     try {
       this._sync(false);
       if (this._builtOutsideFrame) {
@@ -174,7 +174,7 @@ export class LazyListState {
         this._options.rerender();
       }
     } finally {
-      this._inFrame = false;
+      this._runningFrame = false;
     }
   };
 
