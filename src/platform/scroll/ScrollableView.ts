@@ -208,7 +208,8 @@ export class ScrollableView implements ScrollableHandle {
       // No text selection while the content moves: cancelled events, not a class on the
       // viewport, which would restyle every row under it twice a drag.
       const selection = this._viewport.ownerDocument.getSelection();
-      if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
+      const anchor = selection?.anchorNode ?? null;
+      if (anchor !== null && this._viewport.contains(anchor)) selection?.removeAllRanges();
     }
   }
 
