@@ -174,6 +174,15 @@ describe('the follow page in the development host, on a touch screen', () => {
     // Every feed of the server is in the list once.
     const feedIds = await host.page.evaluate(() => window.__devhost.follow.feedIds);
     expect(await host.module.locator(ROW).count()).toBeGreaterThanOrEqual(feedIds.length);
+
+    // The list bounces at its end too: pulled past it, it follows the finger, then springs back.
+    const restY = (await end.boundingBox())!.y;
+    await finger.down(187, 600);
+    await finger.move(187, 600, -250);
+    expect((await end.boundingBox())!.y).toBeLessThan(restY - 40);
+    await finger.up();
+    await settled();
+    expect(Math.abs((await end.boundingBox())!.y - restY)).toBeLessThan(1);
   }, 120_000);
 
   it('shows the empty page when the server has no feeds, and the feeds after a pull', async () => {
