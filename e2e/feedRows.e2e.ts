@@ -293,8 +293,11 @@ describe("the follow feed's rows in the development host, on a touch screen", ()
       { value: false },
       { value: true },
     ]);
+    // The panel redraws a moment after the messages (at most every 250 ms).
     const panel = host.page.getByRole('region', { name: 'Bridge log' });
-    expect(await panel.locator('.log-row', { hasText: 'followUser' }).count()).toBe(4);
+    const followRows = panel.locator('.log-row', { hasText: 'followUser' });
+    await followRows.nth(3).waitFor();
+    expect(await followRows.count()).toBe(4);
   });
 
   it('shows every feed type; one picture of each', async () => {
