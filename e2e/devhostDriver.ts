@@ -14,7 +14,17 @@ export const LIVEOVER: readonly RouteSpec[] = [{ routeName: 'liveover', args: {}
 
 /** Drives the development host through its test surface, `window.__devhost`. */
 export class DevhostDriver {
-  constructor(readonly page: Page) {}
+  private _page: Page | null = null;
+
+  /** The development host's page; `use` sets it for each test. */
+  get page(): Page {
+    if (this._page === null) throw new Error('the driver has no page (used outside a test?)');
+    return this._page;
+  }
+
+  use(page: Page): void {
+    this._page = page;
+  }
 
   /** The module's web view inside the phone frame. */
   get module(): FrameLocator {

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
 import type { LogEntry } from '../devhost/BridgeLog';
 import { FeedsLikeReqSchema } from '../src/pb/gen/ostra_feeds_like_pb';
 import { FEED_TYPE } from '../src/pb/gen/ostra_feeds_quor_pb';
 import { decodeMessage } from '../src/pb/wire';
-import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
-import { DevhostDriver } from './devhostDriver';
+import { ARTIFACTS } from './browser';
+import { useDevhost } from './devhostSession';
+import { Finger } from './finger';
 
 const FOLLOW = [{ routeName: 'follow', args: {} }] as const;
 const ROW = '.lazy-list__row';
@@ -28,63 +29,14 @@ interface SendRequestArgs {
   readonly req_bytes: number[];
 }
 
-/** A finger on the phone screen, through Chromium's own touch input. */
-class Finger {
-  constructor(
-    private readonly _cdp: CDPSession,
-    private readonly _page: Page,
-    private readonly _origin: { x: number; y: number },
-  ) {}
-
-  /**
-   * A slow drag by `dy` (negative moves the content up), held still before lifting so that the
-   * list stops where the finger left it instead of flinging on.
-   */
-  async drag(fromY: number, dy: number, steps = 12): Promise<void> {
-    await this._touch('touchStart', 187, fromY);
-    for (let i = 1; i <= steps; i++) {
-      await this._touch('touchMove', 187, fromY + (dy * i) / steps);
-      await this._page.waitForTimeout(16);
-    }
-    await this._page.waitForTimeout(250);
-    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  private async _touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-    await this._cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: [{ x: this._origin.x + x, y: this._origin.y + y }],
-    });
-  }
-}
-
 describe("the follow feed's rows in the development host, on a touch screen", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let host: DevhostDriver;
+  const host = useDevhost({ touch: true });
   let finger: Finger;
-  let pageErrors: string[];
   let feeds: readonly ServerFeed[];
   /** The list index of the first server feed (after the live-anchor strip, if any). */
   let firstFeedIndex: number;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    // The development host beside its phone frame needs a desk-sized screen; touch is on.
-    context = await deskContext(browser, { touch: true });
-    const page = await context.newPage();
-    pageErrors = watchPageErrors(page);
-    host = await new DevhostDriver(page).open(inject('devUrl'));
     await openFollow();
-  });
-  afterEach(async () => {
-    await context.close();
-    expect(pageErrors).toEqual([]);
   });
 
   /**
@@ -100,9 +52,7 @@ describe("the follow feed's rows in the development host, on a touch screen", ()
     await first.waitFor();
     firstFeedIndex = Number(await first.getAttribute('data-index'));
     feeds = await page.evaluate(() => window.__devhost.feeds);
-    const box = await page.locator('iframe.module-frame').boundingBox();
-    if (box === null) throw new Error('the module frame is not on screen');
-    finger = new Finger(await context.newCDPSession(page), page, box);
+    finger = await Finger.onModuleFrame(page);
     await page.waitForTimeout(600);
   }
 
@@ -122,7 +72,7 @@ describe("the follow feed's rows in the development host, on a touch screen", ()
         .locator(ROW)
         .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))));
       const below = built.every((index) => index < firstFeedIndex + k);
-      await finger.drag(below ? 700 : 150, below ? -450 : 450);
+      await finger.dragAndHold(below ? 700 : 150, below ? -450 : 450);
       await host.page.waitForTimeout(100);
     }
     for (let attempt = 0; attempt < 10; attempt++) {

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
-import { DevhostDriver } from './devhostDriver';
+import { ARTIFACTS } from './browser';
+import { useDevhost } from './devhostSession';
 
 /**
  * Runs `body` in the module's page with the module's own upload and follow channels in scope
@@ -26,27 +26,7 @@ const READ_FAILED = `
   return items.map((item) => [item.uploadType, item.createTime]);`;
 
 describe("the follow feed's host channels in the development host", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let host: DevhostDriver;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    context = await deskContext(browser);
-    const page = await context.newPage();
-    pageErrors = watchPageErrors(page);
-    host = await new DevhostDriver(page).open(inject('devUrl'));
-  });
-  afterEach(async () => {
-    await context.close();
-    expect(pageErrors).toEqual([]);
-  });
+  const host = useDevhost();
 
   it('shows that a page without the follow feed does not listen, and refuses to push events', async () => {
     const { page } = host;

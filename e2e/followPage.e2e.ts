@@ -1,10 +1,11 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, ElementHandle, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { ElementHandle } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
-import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
-import { DevhostDriver } from './devhostDriver';
+import { ARTIFACTS } from './browser';
+import { useDevhost } from './devhostSession';
+import { Finger } from './finger';
 
 const FOLLOW = [{ routeName: 'follow', args: {} }] as const;
 const ROW = '.lazy-list__row';
@@ -12,74 +13,9 @@ const LOADING = '.refresh-indicator__loading';
 /** The phone screen of the development host, in CSS px. */
 const SCREEN_HEIGHT = 812;
 
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A finger on the phone screen, through Chromium's own touch input. */
-class Finger {
-  constructor(
-    private readonly _cdp: CDPSession,
-    private readonly _page: Page,
-    private readonly _origin: Point,
-  ) {}
-
-  async down(x: number, y: number): Promise<void> {
-    await this._touch('touchStart', x, y);
-  }
-
-  /** Moves in steps of one frame from `from` by `dy`. */
-  async move(x: number, fromY: number, dy: number, steps = 15): Promise<void> {
-    for (let i = 1; i <= steps; i++) {
-      await this._touch('touchMove', x, fromY + (dy * i) / steps);
-      await this._page.waitForTimeout(16);
-    }
-  }
-
-  async up(): Promise<void> {
-    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  /** A whole drag: down, move by `dy` (positive pulls the content down), lift. */
-  async drag(y: number, dy: number, steps = 15): Promise<void> {
-    await this.down(187, y);
-    await this.move(187, y, dy, steps);
-    await this.up();
-  }
-
-  private async _touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-    await this._cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: [{ x: this._origin.x + x, y: this._origin.y + y }],
-    });
-  }
-}
-
 describe('the follow page in the development host, on a touch screen', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let host: DevhostDriver;
+  const host = useDevhost({ touch: true });
   let finger: Finger;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    // The development host beside its phone frame needs a desk-sized screen; touch is on.
-    context = await deskContext(browser, { touch: true });
-    const page = await context.newPage();
-    pageErrors = watchPageErrors(page);
-    host = await new DevhostDriver(page).open(inject('devUrl'));
-  });
-  afterEach(async () => {
-    await context.close();
-    expect(pageErrors).toEqual([]);
-  });
 
   /** Opens the follow tab with these server knobs and waits for its first rows. */
   async function openFollow(knobs: Partial<ServerKnobs> = {}): Promise<void> {
@@ -88,9 +24,7 @@ describe('the follow page in the development host, on a touch screen', () => {
     expect(await host.addTab('follow', FOLLOW)).toMatchObject({ status: 'ok' });
     expect(await host.selectTab('follow')).toMatchObject({ status: 'ok' });
     await host.module.locator(ROW).first().waitFor();
-    const box = await page.locator('iframe.module-frame').boundingBox();
-    if (box === null) throw new Error('the module frame is not on screen');
-    finger = new Finger(await context.newCDPSession(page), page, box);
+    finger = await Finger.onModuleFrame(page);
   }
 
   /** The tops of the built rows, on the phone screen. */

@@ -1,32 +1,11 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import { ARTIFACTS, deskContext, launchBrowser, watchPageErrors } from './browser';
-import { DevhostDriver } from './devhostDriver';
+import { ARTIFACTS } from './browser';
+import { useDevhost } from './devhostSession';
 
 describe('the live-over page in the development host', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let host: DevhostDriver;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    context = await deskContext(browser);
-    const page = await context.newPage();
-    pageErrors = watchPageErrors(page);
-    host = new DevhostDriver(page);
-  });
-  afterEach(async () => {
-    await context.close();
-    expect(pageErrors).toEqual([]);
-  });
+  const host = useDevhost({ open: false });
 
   it('shows the ended room with the anchor name the host gave, and "返回主页" reaches the host', async () => {
     const { page } = await host.open(inject('devUrl'));

@@ -1,31 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import { deskContext, launchBrowser, watchPageErrors } from './browser';
-import { DevhostDriver } from './devhostDriver';
+import { useDevhost } from './devhostSession';
 
 describe('tabs and the back key, driven from the development host', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let host: DevhostDriver;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    context = await deskContext(browser);
-    const page = await context.newPage();
-    pageErrors = watchPageErrors(page);
-    host = await new DevhostDriver(page).open(inject('devUrl'));
-  });
-  afterEach(async () => {
-    await context.close();
-    expect(pageErrors).toEqual([]);
-  });
+  const host = useDevhost();
 
   it('keeps a hidden tab as it was and shows only the selected one', async () => {
     // Each page asks for its room once; the host answers each with a different name.

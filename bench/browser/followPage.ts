@@ -22,15 +22,9 @@
  */
 import { writeFileSync } from 'node:fs';
 import process from 'node:process';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { deskContext, launchBrowser } from '../../e2e/browser';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
 
@@ -95,8 +89,7 @@ const median = (values: readonly number[]) => {
 };
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
+  if (findChromium() === null) {
     console.log('follow page figures skipped: no Chromium (run `node scripts/ensureChromium.mjs`)');
     return;
   }
@@ -107,19 +100,12 @@ async function main(): Promise<void> {
     server: { host: '127.0.0.1', port: 0, strictPort: true, open: false, hmr: false },
   });
   await server.listen();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    const bench = new FollowBench(server, await touchScreen(browser));
+    // The desk-sized touch screen of the browser tests; page work here can take a while.
+    const context = await deskContext(browser, { touch: true });
+    context.setDefaultTimeout(60_000);
+    const bench = new FollowBench(server, context);
     await bench.warmUp();
     console.log(
       `\nfollow page in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 touch screen` +
@@ -132,18 +118,6 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-}
-
-/** Touch input on a screen wide enough for the development host around its phone frame. */
-async function touchScreen(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 1600, height: 960 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  context.setDefaultTimeout(60_000);
-  return context;
 }
 
 class FollowBench {
@@ -404,21 +378,9 @@ class FollowBench {
     );
     await throttle(cdp, CPU_SLOWDOWN);
     await page.goto(url);
+    await page.evaluate(installPaintProbe);
     const painted = await page.evaluate(
-      (id) =>
-        new Promise<number>((resolve) => {
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & {
-              identifier: string;
-              renderTime: number;
-            })[]) {
-              if (entry.identifier !== id) continue;
-              observer.disconnect();
-              resolve(entry.renderTime);
-            }
-          });
-          observer.observe({ type: 'element', buffered: true });
-        }),
+      (id) => (window as PaintProbeWindow).__benchPaintTime!(id),
       FIRST_ROW_TIMING,
     );
     await page.close();
@@ -480,24 +442,15 @@ function captureRowsInPage(args: {
       copy.classList.remove('lazy-list__row--far');
       const feed = copy.querySelector(args.feedRow);
       if (!marked && feed !== null) {
-        const walker = document.createTreeWalker(feed, NodeFilter.SHOW_TEXT, {
-          acceptNode: (node) =>
-            (node.textContent ?? '').trim() === ''
-              ? NodeFilter.FILTER_SKIP
-              : NodeFilter.FILTER_ACCEPT,
-        });
-        const text = walker.nextNode()?.parentElement;
-        if (text) {
-          text.setAttribute('elementtiming', args.mark);
-          marked = true;
-        }
+        marked = (window as PaintProbeWindow).__benchMarkText!(feed, args.mark);
       }
       return copy.outerHTML;
     });
   return { css, rows };
 }
 
-function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
+async function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
+  await frame.evaluate(installPaintProbe);
   return frame.evaluate(captureRowsInPage, {
     row: LIST_ROW,
     feedRow: ROW,
@@ -507,7 +460,11 @@ function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
 }
 
 interface PaintProbeWindow extends Window {
-  /** Resolves with the time (performance.now()) at which the first text of `root` was painted. */
+  /** Marks the first text of `root` for element timing as `id`; false when it has none. */
+  __benchMarkText?: (root: Element, id: string) => boolean;
+  /** Resolves with the time (performance.now()) at which the text marked `id` was painted. */
+  __benchPaintTime?: (id: string) => Promise<number>;
+  /** Marks the first text of `root` and resolves with the time it was painted. */
   __benchPaintOf?: (root: Element) => Promise<number>;
 }
 
@@ -517,17 +474,20 @@ interface PaintProbeWindow extends Window {
  * timed to the same event however their rows were made.
  */
 function installPaintProbe(): void {
+  const probe = window as PaintProbeWindow;
+  if (probe.__benchPaintOf !== undefined) return;
   let next = 0;
-  (window as PaintProbeWindow).__benchPaintOf = (root: Element) => {
+  probe.__benchMarkText = (root, id) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
       acceptNode: (node) =>
         (node.textContent ?? '').trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT,
     });
     const target = walker.nextNode()?.parentElement ?? null;
-    if (target === null) return Promise.reject(new Error('the row has no text to time'));
-    const id = `bench-paint-${++next}`;
-    target.setAttribute('elementtiming', id);
-    return new Promise((resolve) => {
+    target?.setAttribute('elementtiming', id);
+    return target !== null;
+  };
+  probe.__benchPaintTime = (id) =>
+    new Promise((resolve) => {
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & {
           identifier: string;
@@ -538,8 +498,15 @@ function installPaintProbe(): void {
           resolve(entry.renderTime);
         }
       });
+      // Buffered: a page that painted before the observer came still reports it.
       observer.observe({ type: 'element', buffered: true });
     });
+  probe.__benchPaintOf = (root) => {
+    const id = `bench-paint-${++next}`;
+    if (!probe.__benchMarkText!(root, id)) {
+      return Promise.reject(new Error('the row has no text to time'));
+    }
+    return probe.__benchPaintTime!(id);
   };
 }
 
