@@ -92,8 +92,8 @@ export function LengthLimitedTextField({
       rows={lines}
       placeholder={placeholder}
       aria-label={label}
-      enterKeyHint="done"
-      autoComplete="off"
+      enterkeyhint="done"
+      autocomplete="off"
       spellcheck={false}
       onCompositionStart={() => {
         composing.current = true;
