@@ -248,6 +248,7 @@ const png = (image, channels) =>
   encodePng(image.width, image.height, channels === 3 ? rgbOf(image) : image.bytes, channels);
 
 /** WebP bytes of an opaque raster, encoded by Chromium's canvas. */
+/* global atob, btoa, OffscreenCanvas, ImageData -- the function given to evaluate runs in the page */
 async function encodeWebp(image, quality) {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found: the WebP picture needs one.');
