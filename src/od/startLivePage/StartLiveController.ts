@@ -1,0 +1,200 @@
+import { create } from '@bufbuild/protobuf';
+import { isHostFailure } from '../../channel/isHostFailure';
+import { LogUtil } from '../../channel/LogUtil';
+import { channelName } from '../../config';
+import { MethodChannel, type CodecValue } from '../../platform/channels';
+import {
+  GetLoveAnchorInfoReqSchema,
+  GetLoveAnchorInfoRspSchema,
+  LoveAnchorInfoSchema,
+  SetLoveAnchorInfoReqSchema,
+  type LoveAnchorInfo,
+} from '../../pb/gen/anchor_pb';
+import { decodeUtf8, encodeUtf8 } from '../../pb/utf8';
+import { decodeMessage } from '../../pb/wire';
+import { CsTask } from '../../utils/CsTask';
+import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO } from '../../utils/csCommands';
+import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
+import { StartLiveResult } from './StartLiveResult';
+
+const TAG = 'StartLiveController';
+
+/** `errCode` of a start that the host could not be asked for, or answered in a form not read. */
+export const START_LIVE_HOST_ERROR = -100;
+
+/** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
+export const UNSENDABLE_TEXT = -101;
+
+const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
+
+/**
+ * The start-live page's work with the server and the host: the anchor's last start-live
+ * record, saving the new one, and starting the broadcast. Texts travel in the messages as
+ * strict UTF-8: a text that does not decode is treated as missing, never shown garbled.
+ */
+export class StartLiveController {
+  private static _channel: MethodChannel | null = null;
+
+  /** The start-live page's host channel, made on first use. */
+  static get channel(): MethodChannel {
+    StartLiveController._channel ??= new MethodChannel(channelName('odstartlive'));
+    return StartLiveController._channel;
+  }
+
+  /** The settings of the anchor's last broadcast, or undefined when there are none. */
+  static async loadLatestStartLiveInfo(uid: bigint): Promise<StartLiveState | undefined> {
+    LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
+    const response = await CsTask.getInstance().getResponse(
+      GET_LOVE_ANCHOR_INFO.cmd,
+      GET_LOVE_ANCHOR_INFO.subcmd,
+      GetLoveAnchorInfoReqSchema,
+      create(GetLoveAnchorInfoReqSchema, { anchorUid: [uid] }),
+    );
+    LogUtil.i(
+      TAG,
+      `收到最近一次开播请求回包：uid=${uid}, errCode=${response.code}, errMsg=${response.message}`,
+    );
+    if (response.code !== 0) return undefined;
+    const decoded = decodeMessage(GetLoveAnchorInfoRspSchema, response.bytes ?? new Uint8Array());
+    if (!decoded.ok) {
+      LogUtil.e(TAG, decoded.error.message);
+      return undefined;
+    }
+    const info = decoded.value.infoList[0];
+    if (info === undefined) return undefined;
+    const tags = decoded.value.roomTags.flatMap((bytes) => {
+      const tag = readText(bytes, 'roomTags');
+      return tag === undefined || tag === '' ? [] : [tag];
+    });
+    const state = new StartLiveState({
+      coverPath: undefined,
+      latestCoverUrl: nonEmpty(readText(info.coverUrl, 'coverUrl')),
+      title: readText(info.topic, 'topic') ?? '',
+      // Without a tag list from the server the defaults stay, so a radio room keeps its chips.
+      allTags: tags.length > 0 ? tags : DEFAULT_TAGS,
+      tag: nonEmpty(readText(info.roomTag, 'roomTag')),
+      uploadedCoverUrl: undefined,
+    });
+    LogUtil.i(TAG, `主播uid=${uid} 上一次开播信息${state.toString()}`);
+    return state;
+  }
+
+  /**
+   * Saves the settings the anchor goes live with: the uploaded cover (else the last one), the
+   * topic, the tag when chosen, and the host's location when it gives one. Returns the
+   * gateway's code, 0 on success.
+   */
+  static async uploadStartLiveInfo(
+    roomId: number,
+    uid: bigint,
+    state: StartLiveState,
+  ): Promise<number> {
+    const texts = encodeTexts({
+      coverUrl: state.uploadedCoverUrl ?? state.latestCoverUrl,
+      topic: state.title,
+      roomTag: state.tag,
+    });
+    if (texts === null) return UNSENDABLE_TEXT;
+    const location = await StartLiveController._location();
+    const info = create(LoveAnchorInfoSchema, { anchorUid: uid, ...texts, ...location });
+    const response = await CsTask.getInstance().getResponse(
+      SET_LOVE_ANCHOR_INFO.cmd,
+      SET_LOVE_ANCHOR_INFO.subcmd,
+      SetLoveAnchorInfoReqSchema,
+      create(SetLoveAnchorInfoReqSchema, { roomId, info }),
+    );
+    return response.code;
+  }
+
+  /** Asks the host to start the broadcast. Never throws for a host failure. */
+  static async startLive(): Promise<StartLiveResult> {
+    let answer: CodecValue;
+    try {
+      answer = await StartLiveController.channel.invokeMethod('startLive');
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      return hostError(String(error));
+    }
+    const map = asMap(answer);
+    const errCode = map?.errCode;
+    if (map === undefined || typeof errCode !== 'number' || !Number.isSafeInteger(errCode)) {
+      return hostError(`the answer ${describe(answer)} holds no integer "errCode"`);
+    }
+    const errMsg = typeof map.errMsg === 'string' ? map.errMsg : '';
+    return new StartLiveResult(errCode === 0, errCode, errMsg);
+  }
+
+  /** The location fields the host gives, as UTF-8; none when it gives none. */
+  private static async _location(): Promise<Partial<Pick<LoveAnchorInfo, 'lat' | 'lng' | 'city'>>> {
+    let answer: CodecValue;
+    try {
+      answer = await StartLiveController.channel.invokeMethod('getLocationInfo');
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(TAG, `getLocationInfo: ${String(error)}`);
+      return {};
+    }
+    const map = asMap(answer);
+    if (map === undefined || Object.keys(map).length === 0) return {};
+    const location: { lat?: Uint8Array; lng?: Uint8Array; city?: Uint8Array } = {};
+    for (const key of LOCATION_KEYS) {
+      const value = map[key];
+      const bytes = typeof value === 'string' ? encodeUtf8(value) : undefined;
+      if (bytes?.ok) location[key] = bytes.value;
+      else LogUtil.e(TAG, `getLocationInfo: "${key}" is ${describe(value)}, not a text`);
+    }
+    return location;
+  }
+}
+
+function hostError(error: string): StartLiveResult {
+  const errMsg = `调用本地开播接口[startLive]失败，exception=${error}`;
+  LogUtil.e(TAG, errMsg);
+  return new StartLiveResult(false, START_LIVE_HOST_ERROR, errMsg);
+}
+
+/** The text of a `bytes` field; undefined (logged) for bytes that are not UTF-8. */
+function readText(bytes: Uint8Array, field: string): string | undefined {
+  const text = decodeUtf8(bytes);
+  if (text.ok) return text.value;
+  LogUtil.e(TAG, `${field}: ${text.error.message}, left out`);
+  return undefined;
+}
+
+const nonEmpty = (text: string | undefined) => (text === '' ? undefined : text);
+
+/** The record's texts as UTF-8, absent ones left out; null (logged) when one cannot be sent. */
+function encodeTexts(
+  texts: Readonly<Record<'coverUrl' | 'topic' | 'roomTag', string | undefined>>,
+): Partial<Record<'coverUrl' | 'topic' | 'roomTag', Uint8Array>> | null {
+  const out: Partial<Record<'coverUrl' | 'topic' | 'roomTag', Uint8Array>> = {};
+  for (const [field, text] of Object.entries(texts) as [keyof typeof texts, string | undefined][]) {
+    if (text === undefined) continue;
+    const bytes = encodeUtf8(text);
+    if (!bytes.ok) {
+      LogUtil.e(TAG, `${field} is not sent: ${bytes.error.message}`);
+      return null;
+    }
+    out[field] = bytes.value;
+  }
+  return out;
+}
+
+/** A map answer with text keys, or undefined for any other value. */
+function asMap(value: CodecValue): Readonly<Record<string, CodecValue>> | undefined {
+  if (value instanceof Map) {
+    return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  if (ArrayBuffer.isView(value)) return undefined;
+  return value as Readonly<Record<string, CodecValue>>;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'bigint') return `${value}n`;
+  if (value !== null && typeof value === 'object')
+    return ArrayBuffer.isView(value) ? 'bytes' : 'a map';
+  return String(value);
+}

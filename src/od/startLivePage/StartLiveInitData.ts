@@ -1,0 +1,88 @@
+import { LogUtil } from '../../channel/LogUtil';
+
+const TAG = 'odStartLivePage';
+const MAX_U32 = 2 ** 32 - 1;
+const MAX_U64 = 2n ** 64n - 1n;
+
+/** The three start parameters, as read from one "getInitData" answer. */
+export interface StartParameters {
+  readonly roomId: number;
+  readonly uid: bigint;
+  readonly gameId: number;
+}
+
+/**
+ * The start parameters the host hands the start-live page: the room, the anchor and the kind
+ * of room (3 is a radio room). Module-wide; written from the host's "getInitData" answer and
+ * read by the blocs and the controller. Until an answer arrives they hold 0.
+ */
+export class StartLiveInitData {
+  /** The room to go live in; the server takes it as an unsigned 32-bit number. */
+  static roomId = 0;
+  /** The anchor's user id. */
+  static uid = 0n;
+  /** The kind of room; 3 is a radio room. */
+  static gameId = 0;
+
+  /**
+   * Takes the parameters from a "getInitData" answer. Returns false (and changes nothing) when
+   * the answer is not a map or is an empty one. A key that is missing or not an integer of its
+   * range is logged and gives 0, so one bad value does not keep the page from opening.
+   */
+  static setFrom(answer: unknown): boolean {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
+    if (ArrayBuffer.isView(answer)) return false;
+    const map =
+      answer instanceof Map
+        ? (Object.fromEntries(answer) as Record<string, unknown>)
+        : (answer as Record<string, unknown>);
+    if (Object.keys(map).length === 0) return false;
+    const read = readStartParameters(map);
+    StartLiveInitData.roomId = read.roomId;
+    StartLiveInitData.uid = read.uid;
+    StartLiveInitData.gameId = read.gameId;
+    return true;
+  }
+
+  /** Back to the values before any answer (tests). */
+  static reset(): void {
+    StartLiveInitData.roomId = 0;
+    StartLiveInitData.uid = 0n;
+    StartLiveInitData.gameId = 0;
+  }
+}
+
+function readStartParameters(map: Readonly<Record<string, unknown>>): StartParameters {
+  const roomId = integerIn(map, 'roomId', 0n, BigInt(MAX_U32));
+  const uid = integerIn(map, 'uid', 0n, MAX_U64);
+  const gameId = integerIn(
+    map,
+    'gameId',
+    BigInt(Number.MIN_SAFE_INTEGER),
+    BigInt(Number.MAX_SAFE_INTEGER),
+  );
+  return { roomId: Number(roomId), uid, gameId: Number(gameId) };
+}
+
+/** The integer under `key` when it lies in [min, max]; otherwise 0, logged. */
+function integerIn(
+  map: Readonly<Record<string, unknown>>,
+  key: string,
+  min: bigint,
+  max: bigint,
+): bigint {
+  const value = map[key];
+  let integer: bigint | null = null;
+  if (typeof value === 'bigint') integer = value;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) integer = BigInt(value);
+  if (integer !== null && integer >= min && integer <= max) return integer;
+  LogUtil.e(TAG, `getInitData: "${key}" is ${describe(value)}, not an integer in [${min}, ${max}]`);
+  return 0n;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'bigint') return `${value}n`;
+  return String(value);
+}

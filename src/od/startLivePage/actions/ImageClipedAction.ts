@@ -1,0 +1,8 @@
+import { StoreAction } from '../../../actionstore/src';
+
+/** The picked cover was clipped; `path` is the clipped picture, shown as the new cover. */
+export class ImageClipedAction extends StoreAction {
+  constructor(readonly path: string) {
+    super();
+  }
+}

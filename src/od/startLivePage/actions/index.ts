@@ -1,0 +1,10 @@
+export { ClosePageAction } from './ClosePageAction';
+export { ImageClipedAction } from './ImageClipedAction';
+export { ImagePeekedAction } from './ImagePeekedAction';
+export { ImageUploadedAction } from './ImageUploadedAction';
+export { InitDataAction } from './InitDataAction';
+export { InputTitleAction } from './InputTitleAction';
+export { LoadStartLiveStateAction } from './LoadStartLiveStateAction';
+export { StartLiveAction } from './StartLiveAction';
+export { StartLiveStateLoadedAction } from './StartLiveStateLoadedAction';
+export { TagSelectAction } from './TagSelectAction';

@@ -1,0 +1,235 @@
+import { SimpleBloc, type Dispatcher, type StoreAction } from '../../../actionstore/src';
+import type { PickedFile } from '../../../channel/ImagePicker';
+import { isHostFailure } from '../../../channel/isHostFailure';
+import { LogUtil } from '../../../channel/LogUtil';
+import { ReportTask } from '../../../channel/ReportTask';
+import { UIUtil } from '../../../channel/UIUtil';
+import { channelName } from '../../../config';
+import { MethodChannel, type CodecValue } from '../../../platform/channels';
+import { reportUncaughtError } from '../../../platform/errorHooks';
+import { PlatformSystem } from '../../../platform/system';
+import { ClosePageAction } from '../actions/ClosePageAction';
+import { ImageClipedAction } from '../actions/ImageClipedAction';
+import { ImagePeekedAction } from '../actions/ImagePeekedAction';
+import { ImageUploadedAction } from '../actions/ImageUploadedAction';
+import { InputTitleAction } from '../actions/InputTitleAction';
+import { StartLiveAction } from '../actions/StartLiveAction';
+import { TagSelectAction } from '../actions/TagSelectAction';
+import { StartLiveController } from '../StartLiveController';
+import { StartLiveInitData } from '../StartLiveInitData';
+import type { StartLiveResult } from '../StartLiveResult';
+import type { StartLiveState } from '../state/StartLiveState';
+
+const TAG = 'odStartLivePage';
+/** The tag of the lines about clipping and uploading the cover. */
+const IMAGE_TAG = 'vuvizud';
+/** The tag of the lines about starting the broadcast. */
+const START_TAG = 'hbtest';
+
+/** The kind of room that is a radio room. */
+export const RADIO_GAME_ID = 3;
+/** The server's answer to a topic with a word it does not allow. */
+export const SENSITIVE_WORDS_CODE = 1018;
+
+export const NO_TOPIC = '你还没有填写开播话题哦';
+export const NO_TAG = '你还没有选择电台标签哦';
+export const NO_COVER = '你还没有上传直播封面哦';
+export const COVER_NOT_UPLOADED = '封面上传失败，请重新上传';
+export const IMAGE_TOO_SMALL = '图片尺寸过小，请重新选择';
+/** Shown when the host refuses to start without saying why. */
+export const START_FAILED = '开播失败，请稍后再试';
+
+let skeinChannel: MethodChannel | null = null;
+
+/**
+ * The start-live page's own work: the cover (check, clip, upload), the topic, the tag, going
+ * live and closing the page.
+ *
+ * Picking a cover does not hold up the store, so the anchor can type while a picture uploads;
+ * the picks are handled one after another, so a cover's upload always lands before the next
+ * cover is shown. One start runs at a time: a second tap while the first is on its way does
+ * nothing, so the host is never asked to go live twice.
+ */
+export class StartLiveBloc extends SimpleBloc<StartLiveState> {
+  private _picks: Promise<void> = Promise.resolve();
+  private _starting = false;
+
+  constructor(private readonly _channel: MethodChannel = StartLiveController.channel) {
+    super();
+  }
+
+  override middleware(
+    dispatcher: Dispatcher,
+    _state: StartLiveState,
+    action: StoreAction,
+  ): StoreAction {
+    if (action instanceof ImagePeekedAction) {
+      this._picks = this._picks
+        .then(() => this._takePicked(dispatcher, action.file))
+        .catch(reportUncaughtError);
+    }
+    return action;
+  }
+
+  override reducer(state: StartLiveState, action: StoreAction): StartLiveState {
+    if (action instanceof ImageUploadedAction) {
+      return state.copyWidth({ uploadedCoverUrl: action.url });
+    }
+    if (action instanceof ImageClipedAction) return state.withNewCover({ path: action.path });
+    if (action instanceof InputTitleAction) {
+      return action.title === state.title ? state : state.copyWidth({ title: action.title });
+    }
+    if (action instanceof TagSelectAction) {
+      return action.tag === state.tag ? state : state.copyWidth({ tag: action.tag });
+    }
+    if (action instanceof StartLiveAction) {
+      if (!this._starting) {
+        this._starting = true;
+        this._startLive(state)
+          .catch(reportUncaughtError)
+          .finally(() => (this._starting = false));
+      }
+      return state;
+    }
+    if (action instanceof ClosePageAction) {
+      if (StartLiveInitData.gameId === RADIO_GAME_ID) radioReport('radio_start_close').send();
+      closeSkein();
+    }
+    return state;
+  }
+
+  /** Checks, clips and uploads a picked cover. */
+  private async _takePicked(dispatcher: Dispatcher, file: PickedFile): Promise<void> {
+    const fits = await this._checkPickedImage(file);
+    LogUtil.i(TAG, `选取的图片是否满足要求：${fits}`);
+    if (!fits) {
+      UIUtil.showToast(IMAGE_TOO_SMALL, true);
+      return;
+    }
+    const path = await this._clip(file);
+    LogUtil.i(TAG, `图片裁剪完成，path=${path ?? 'null'}`);
+    if (path === undefined) return;
+    dispatcher(new ImageClipedAction(path));
+    const url = await this._upload(path);
+    if (url === undefined) UIUtil.showToast(COVER_NOT_UPLOADED, true);
+    else dispatcher(new ImageUploadedAction(url));
+  }
+
+  private async _checkPickedImage(file: PickedFile): Promise<boolean> {
+    const answer = await this._call('checkPickedImage', { path: file.path }, (error) =>
+      LogUtil.e(TAG, `调用native检查图片大小时出错：${error}`),
+    );
+    return answer === true;
+  }
+
+  /** The clipped cover's path: on iOS the picked file itself, on Android the host's clip. */
+  private async _clip(file: PickedFile): Promise<string | undefined> {
+    const platform: string = await PlatformSystem.getPlatform();
+    switch (platform) {
+      case 'ios':
+        return file.path;
+      case 'android': {
+        const answer = await this._call('clipImage', { path: file.path }, (error) =>
+          LogUtil.e(IMAGE_TAG, `裁剪图片时出错：${error}`),
+        );
+        return typeof answer === 'string' && answer !== '' ? answer : undefined;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  /** The uploaded cover's address, or undefined when the host did not upload it. */
+  private async _upload(path: string): Promise<string | undefined> {
+    const answer = await this._call('uploadImage', { path }, (error) =>
+      LogUtil.e(IMAGE_TAG, `上传图片时出错：${error}`),
+    );
+    const map = answer !== null && typeof answer === 'object' ? answer : undefined;
+    if (map === undefined || Array.isArray(map) || ArrayBuffer.isView(map)) return undefined;
+    const { errCode, url } = map instanceof Map ? Object.fromEntries(map) : map;
+    if (errCode !== 0) {
+      LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${String(errCode)}`);
+      return undefined;
+    }
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  }
+
+  /** A call on the start-live channel; a host failure is handed to `onFailure` and gives null. */
+  private async _call(
+    method: string,
+    args: CodecValue,
+    onFailure: (error: string) => void,
+  ): Promise<CodecValue> {
+    try {
+      return await this._channel.invokeMethod(method, args);
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      onFailure(String(error));
+      return null;
+    }
+  }
+
+  /** Checks what the anchor set, in the order the anchor is told, saves it and goes live. */
+  private async _startLive(state: StartLiveState): Promise<void> {
+    LogUtil.i(START_TAG, '_startLive');
+    const refusal = refusalOf(state);
+    if (refusal !== undefined) {
+      UIUtil.showToast(refusal, true);
+      return;
+    }
+    const { roomId, uid } = StartLiveInitData;
+    const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state);
+    if (code !== 0) {
+      LogUtil.e(TAG, `上传开播信息失败，errCode=${code}`);
+      if (code === SENSITIVE_WORDS_CODE) UIUtil.showOneBtnAlert();
+      return;
+    }
+    const result = await StartLiveController.startLive();
+    if (!result.success) {
+      UIUtil.showToast(result.errMsg === '' ? START_FAILED : result.errMsg, false);
+      return;
+    }
+    const gameId = StartLiveInitData.gameId;
+    if (gameId === RADIO_GAME_ID) {
+      LogUtil.i(START_TAG, `_reportStartLiveClick:${gameId}`);
+      void clickReport(state, result).send();
+    }
+    closeSkein();
+  }
+}
+
+/** The toast that refuses the start, or undefined when everything is set. */
+function refusalOf(state: StartLiveState): string | undefined {
+  if (state.title.trim() === '') return NO_TOPIC;
+  if (StartLiveInitData.gameId === RADIO_GAME_ID && (state.tag ?? '') === '') return NO_TAG;
+  if (!state.hasCover) return NO_COVER;
+  if (state.coverPath !== undefined && state.uploadedCoverUrl === undefined) {
+    return COVER_NOT_UPLOADED;
+  }
+  return undefined;
+}
+
+function radioReport(action: string): ReportTask {
+  return new ReportTask()
+    .setModule('radio_page')
+    .setAction(action)
+    .addKeyValue('opername', 'oru_friend')
+    .addKeyValue('obj1', StartLiveInitData.uid.toString());
+}
+
+function clickReport(state: StartLiveState, result: StartLiveResult): ReportTask {
+  return radioReport('radio_start_click')
+    .addKeyValue('obj2', result.errCode !== 0 ? '1' : '0')
+    .addKeyValue('obj3', '0')
+    .addKeyValue('res1', state.tag ?? '')
+    .addKeyValue('res2', state.title);
+}
+
+/** Asks the host to close the start-live screen. */
+function closeSkein(): void {
+  skeinChannel ??= new MethodChannel(channelName('skein'));
+  skeinChannel.invokeMethod('closeSkein').catch((error: unknown) => {
+    if (!isHostFailure(error)) throw error;
+    LogUtil.e(TAG, `closeSkein: ${String(error)}`);
+  });
+}
