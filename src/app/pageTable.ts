@@ -43,7 +43,15 @@ export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEnt
     },
   ],
   ['search', { takesArguments: false, Page: placeholder('search') }],
-  ['odstartlive', { takesArguments: false, Page: placeholder('odstartlive') }],
+  [
+    'odstartlive',
+    {
+      takesArguments: false,
+      Page: lazyPage(() =>
+        import('../od/startLivePage/page/StartLivePage').then(({ StartLivePage }) => StartLivePage),
+      ),
+    },
+  ],
   ['acceptgiftpackage', { takesArguments: true, Page: placeholder('acceptgiftpackage') }],
   ['sendgiftpackage', { takesArguments: true, Page: placeholder('sendgiftpackage') }],
   ['partnercardpage', { takesArguments: true, Page: placeholder('partnercardpage') }],

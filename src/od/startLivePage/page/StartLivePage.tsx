@@ -1,0 +1,85 @@
+import { Component } from 'preact';
+import { StoreProvider, type Store } from '../../../actionstore/src';
+import { LogUtil } from '../../../channel/LogUtil';
+import roomBackground from '../../../images/biz_od_ui_room_bg.webp';
+import radioBackground from '../../../images/bk.png';
+import { InitDataAction } from '../actions';
+import { createStartLiveStore, RADIO_GAME_ID, type StartLivePageHolder } from '../blocs';
+import { StartLiveState } from '../state/StartLiveState';
+import { ODStartLivePageBody } from '../widget/ODStartLivePageBody';
+import { StartLiveBody4FmGame } from '../widget/StartLiveBody4FmGame';
+import { FixedLayoutHeight } from './FixedLayoutHeight';
+import './StartLivePage.css';
+
+const TAG = 'odStartLivePage';
+
+interface StartLivePageState {
+  /** The kind of room; negative until the host's start parameters have arrived. */
+  readonly gameId: number;
+}
+
+/**
+ * The screen before a broadcast. It builds the start-live store, asks the host for the start
+ * parameters and then shows the radio room's body (`gameId` 3) or the ordinary one (any other
+ * non-negative `gameId`); nothing before that. The layout keeps the height it first had, so
+ * the phone's keyboard covers the lower part instead of squeezing or shifting the page.
+ */
+export class StartLivePage
+  extends Component<object, StartLivePageState>
+  implements StartLivePageHolder
+{
+  private readonly _store: Store<StartLiveState>;
+  /** The kind of room as last set: the state may lag behind it until the next render. */
+  private _gameId = -1;
+
+  constructor(props: object) {
+    super(props);
+    LogUtil.i(TAG, 'StartLivePage#initState()');
+    this.state = { gameId: -1 };
+    this._store = createStartLiveStore(this);
+    this._store.dispatcher(new InitDataAction());
+  }
+
+  setGameId(gameId: number): void {
+    LogUtil.i(TAG, `set gameId: oldGameId=${this._gameId}, newGameId=${gameId}`);
+    if (gameId === this._gameId) return;
+    this._gameId = gameId;
+    this.setState({ gameId });
+  }
+
+  override componentWillUnmount(): void {
+    this._store.dispose();
+  }
+
+  override render() {
+    return (
+      <StoreProvider stateType={StartLiveState} store={this._store}>
+        <FixedLayoutHeight class="start-live-page">{this._body()}</FixedLayoutHeight>
+      </StoreProvider>
+    );
+  }
+
+  private _body() {
+    const { gameId } = this.state;
+    LogUtil.i(TAG, `getBodyWidget:gameId=${gameId}`);
+    if (gameId === RADIO_GAME_ID) {
+      return (
+        <div
+          class="start-live-page__ground start-live-page__ground--radio"
+          style={{ backgroundImage: `url("${radioBackground}")` }}
+        >
+          <StartLiveBody4FmGame />
+        </div>
+      );
+    }
+    if (gameId < 0) return <div class="start-live-page__ground" />;
+    return (
+      <div
+        class="start-live-page__ground start-live-page__ground--room"
+        style={{ backgroundImage: `url("${roomBackground}")` }}
+      >
+        <ODStartLivePageBody />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,71 @@
+import { useState } from 'preact/hooks';
+import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
+import { LogUtil } from '../../../channel/LogUtil';
+import { AppLengthLimitingTextInputFormatter } from '../../../customize/AppLengthLimitingTextInputFormatter';
+import { CustomAppBar } from '../../../customize/CustomAppBar';
+import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
+import { ClosePageAction, InputTitleAction, StartLiveAction } from '../actions';
+import { StartLiveState } from '../state/StartLiveState';
+import { ExitButton } from './ExitButton';
+import { PickImageMenuDialog } from './PickImageMenuDialog';
+import { StartLiveCover } from './StartLiveCover';
+import './ODStartLivePageBody.css';
+
+const TAG = 'odStartLivePage';
+/** The topic's limit in length units (a character below code 128 counts one, others two). */
+export const TITLE_MAX_LENGTH = 32;
+const titleFormatter = new AppLengthLimitingTextInputFormatter(TITLE_MAX_LENGTH);
+const wholeState = (state: StartLiveState) => state;
+
+/** The ordinary room's start-live screen: the cover, the topic and "确定". */
+export function ODStartLivePageBody() {
+  return (
+    <ViewModelSubscriber
+      stateType={StartLiveState}
+      converter={wholeState}
+      builder={(dispatcher, state) => <Body dispatcher={dispatcher} state={state} />}
+    />
+  );
+}
+
+function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveState }) {
+  const [picking, setPicking] = useState(false);
+  LogUtil.i(TAG, `widget build : state = ${state.toString()}`);
+
+  return (
+    <div class="od-start-live">
+      <CustomAppBar trailing={<ExitButton onPress={() => dispatcher(new ClosePageAction())} />} />
+      <section class="od-start-live__card">
+        <StartLiveCover
+          state={state}
+          size={133}
+          caption="点击更换"
+          captionHeight={51}
+          onPress={() => setPicking(true)}
+        />
+        <LengthLimitedTextField
+          class="od-start-live__topic"
+          label="开播话题"
+          placeholder="写个吸引人的话题"
+          value={state.title}
+          formatter={titleFormatter}
+          lines={2}
+          onChange={(title) => dispatcher(new InputTitleAction(title))}
+        />
+      </section>
+      <footer class="od-start-live__footer">
+        <button
+          type="button"
+          class="od-start-live__start"
+          onClick={() => {
+            console.log('点击了开始直播');
+            dispatcher(new StartLiveAction());
+          }}
+        >
+          确定
+        </button>
+      </footer>
+      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { Dispatcher } from '../../../actionstore/src';
+import { ImagePicker, ImageSource } from '../../../channel/ImagePicker';
+import { LogUtil } from '../../../channel/LogUtil';
+import { UIUtil } from '../../../channel/UIUtil';
+import { ImagePeekedAction } from '../actions';
+import './PickImageMenuDialog.css';
+
+const TAG = 'odStartLivePage';
+
+export interface PickImageMenuDialogProps {
+  readonly dispatcher: Dispatcher;
+  /** Closes the sheet; called before a picker opens, and on "取消" or a tap beside the sheet. */
+  readonly onClose: () => void;
+}
+
+/**
+ * Asks the host's picker for a picture and hands a picked one to the store. A picker that
+ * fails (no camera, no permission, a host without a picker) is logged and told to the user;
+ * a cancelled pick does nothing.
+ */
+async function pick(source: ImageSource, dispatcher: Dispatcher): Promise<void> {
+  let file;
+  try {
+    file = await ImagePicker.pickImage(source);
+  } catch (error) {
+    LogUtil.e(TAG, `选择图片失败：${error instanceof Error ? error.message : String(error)}`);
+    UIUtil.showToast('选择图片失败，请重试', false);
+    return;
+  }
+  if (file === null) return;
+  console.log(`选择了图片:${file.path}`);
+  dispatcher(new ImagePeekedAction(file));
+}
+
+/** The bottom sheet that picks the cover: from the camera, from the gallery, or not at all. */
+export function PickImageMenuDialog({ dispatcher, onClose }: PickImageMenuDialogProps) {
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => first.current?.focus({ preventScroll: true }), []);
+
+  const choose = (source: ImageSource) => {
+    onClose();
+    // Asked within the tap, so that the host may open its chooser as a response to it.
+    void pick(source, dispatcher);
+  };
+
+  return (
+    <div class="pick-image-menu" onKeyDown={(event) => event.key === 'Escape' && onClose()}>
+      <div class="pick-image-menu__scrim" onClick={onClose} />
+      <div class="pick-image-menu__sheet" role="dialog" aria-modal="true" aria-label="选择封面">
+        <div class="pick-image-menu__group">
+          <button
+            ref={first}
+            type="button"
+            class="pick-image-menu__item"
+            onClick={() => choose(ImageSource.camera)}
+          >
+            拍照
+          </button>
+          <button
+            type="button"
+            class="pick-image-menu__item"
+            onClick={() => choose(ImageSource.gallery)}
+          >
+            从相册中选择
+          </button>
+        </div>
+        <button
+          type="button"
+          class="pick-image-menu__item pick-image-menu__cancel"
+          onClick={onClose}
+        >
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}

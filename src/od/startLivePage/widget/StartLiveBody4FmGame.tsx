@@ -1,0 +1,121 @@
+import { useState } from 'preact/hooks';
+import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
+import { UIUtil } from '../../../channel/UIUtil';
+import { AppLengthLimitingTextInputFormatter } from '../../../customize/AppLengthLimitingTextInputFormatter';
+import { CustomAppBar } from '../../../customize/CustomAppBar';
+import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
+import inputBackground from '../../../images/inputbk.png';
+import plus from '../../../images/plus.png';
+import { ClosePageAction, InputTitleAction, StartLiveAction, TagSelectAction } from '../actions';
+import { IndexBean } from '../page/IndexBean';
+import { ItemBean } from '../page/ItemBean';
+import { StartLiveState } from '../state/StartLiveState';
+import { ExitButton } from './ExitButton';
+import { TITLE_MAX_LENGTH } from './ODStartLivePageBody';
+import { PickImageMenuDialog } from './PickImageMenuDialog';
+import { StartLiveCover } from './StartLiveCover';
+import './StartLiveBody4FmGame.css';
+
+const titleFormatter = new AppLengthLimitingTextInputFormatter(TITLE_MAX_LENGTH);
+const wholeState = (state: StartLiveState) => state;
+
+/** What keeps the radio room from starting, checked in this order; null when nothing does. */
+function missingPart(state: StartLiveState): string | null {
+  if (state.title === '') return '电台主题还没准备好呦~';
+  if (!state.hasCover) return '电台封面还没准备好呦~';
+  if (state.tag === undefined) return '电台标签还没准备好呦~';
+  return null;
+}
+
+/** The radio room's start-live screen: cover, topic, tag chips and "立即开始" on one panel. */
+export function StartLiveBody4FmGame() {
+  return (
+    <ViewModelSubscriber
+      stateType={StartLiveState}
+      converter={wholeState}
+      builder={(dispatcher, state) => <Body dispatcher={dispatcher} state={state} />}
+    />
+  );
+}
+
+function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveState }) {
+  const [picking, setPicking] = useState(false);
+  const tags = state.allTags.map((tag) => new ItemBean(tag));
+  const selected =
+    state.tag === undefined ? IndexBean.none : new IndexBean(state.allTags.indexOf(state.tag));
+  // Looks disabled without a topic or a cover, but still answers a tap with what is missing.
+  const looksDisabled = state.title === '' || !state.hasCover;
+
+  return (
+    <div class="fm-start-live">
+      <CustomAppBar trailing={<ExitButton onPress={() => dispatcher(new ClosePageAction())} />} />
+      <div class="fm-start-live__centre">
+        <section class="fm-start-live__panel">
+          <StartLiveCover
+            class="fm-start-live__cover"
+            state={state}
+            size={120}
+            caption={state.hasCover ? '点击更换' : '上传封面'}
+            captionHeight={30}
+            onPress={() => setPicking(true)}
+          />
+          <div
+            class="fm-start-live__topic"
+            style={{ backgroundImage: `url("${inputBackground}")` }}
+          >
+            <LengthLimitedTextField
+              class="fm-start-live__topic-field"
+              label="电台主题"
+              placeholder="填写你的电台主题"
+              value={state.title}
+              formatter={titleFormatter}
+              lines={2}
+              onChange={(title) => dispatcher(new InputTitleAction(title))}
+            />
+          </div>
+          <h2 class="fm-start-live__tags-title">
+            <img src={plus} alt="" width={16} height={16} />
+            为你的电台选择标签
+          </h2>
+          <div class="fm-start-live__tags" role="group" aria-label="电台标签">
+            {tags.map((item, index) => {
+              const isSelected = index === selected.index;
+              return (
+                <button
+                  key={item.value}
+                  type="button"
+                  class={
+                    isSelected
+                      ? 'fm-start-live__tag fm-start-live__tag--selected'
+                      : 'fm-start-live__tag'
+                  }
+                  aria-pressed={isSelected}
+                  onClick={() => dispatcher(new TagSelectAction(item.value))}
+                >
+                  {item.value}
+                </button>
+              );
+            })}
+          </div>
+          <button
+            type="button"
+            class={
+              looksDisabled
+                ? 'fm-start-live__start fm-start-live__start--disabled'
+                : 'fm-start-live__start'
+            }
+            aria-disabled={looksDisabled}
+            onClick={() => {
+              const missing = missingPart(state);
+              if (missing !== null) UIUtil.showToast(missing, true);
+              else dispatcher(new StartLiveAction());
+            }}
+          >
+            立即开始
+          </button>
+        </section>
+      </div>
+      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+    </div>
+  );
+}
