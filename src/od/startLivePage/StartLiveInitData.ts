@@ -27,7 +27,8 @@ export class StartLiveInitData {
   /**
    * Takes the parameters from a "getInitData" answer. Returns false (and changes nothing) when
    * the answer is not a map or is an empty one. A key that is missing or not an integer of its
-   * range is logged and gives 0, so one bad value does not keep the page from opening.
+   * range is logged and gives 0, so one bad value does not keep the page from opening. A
+   * negative "uid" is the signed 64-bit form of an id from 2^63 on.
    */
   static setFrom(answer: unknown): boolean {
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
@@ -54,7 +55,8 @@ export class StartLiveInitData {
 
 function readStartParameters(map: Readonly<Record<string, unknown>>): StartParameters {
   const roomId = integerIn(map, 'roomId', 0n, BigInt(MAX_U32));
-  const uid = integerIn(map, 'uid', 0n, MAX_U64);
+  // A host that keeps ids in signed 64-bit integers sends the ids from 2^63 on as negative.
+  const uid = BigInt.asUintN(64, integerIn(map, 'uid', -(2n ** 63n), MAX_U64));
   const gameId = integerIn(
     map,
     'gameId',
