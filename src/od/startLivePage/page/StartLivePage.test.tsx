@@ -1,0 +1,191 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ImagePickerChannelName } from '../../../config';
+import { PlatformError, type CodecValue } from '../../../platform/channels';
+import { settle, StartLiveHost } from '../testing/startLiveHost';
+import { StartLivePage } from './StartLivePage';
+
+let host: StartLiveHost;
+/** What the host's picker answers next: a path, null (cancelled) or a failure. */
+let picked: string | null | PlatformError;
+
+beforeEach(() => {
+  host = new StartLiveHost();
+  picked = 'blob:https://host/cover-1';
+  host.host.on(ImagePickerChannelName, 'pickImage', () => {
+    if (picked instanceof PlatformError) throw picked;
+    return picked;
+  });
+});
+afterEach(() => {
+  cleanup();
+  host.dispose();
+});
+
+async function openPage(): Promise<void> {
+  render(<StartLivePage />);
+  await settle();
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const lastBroadcast = (fields: { title?: string; cover?: string; tag?: string }) => ({
+  infoList: [
+    {
+      anchorUid: 1n,
+      topic: new TextEncoder().encode(fields.title ?? ''),
+      coverUrl: new TextEncoder().encode(fields.cover ?? ''),
+      ...(fields.tag === undefined ? {} : { roomTag: new TextEncoder().encode(fields.tag) }),
+    },
+  ],
+  roomTags: ['情感', '生活', '音乐', '段子'].map((tag) => new TextEncoder().encode(tag)),
+});
+
+describe('StartLivePage', () => {
+  it.each([
+    ['a radio room', { roomId: 1, uid: 2, gameId: 3 }, 'radio'],
+    ['an ordinary room', { roomId: 1, uid: 2, gameId: 0 }, 'ordinary'],
+    ['any other non-negative kind', { roomId: 1, uid: 2, gameId: 7 }, 'ordinary'],
+    ['an empty answer (the kind stays 0)', {}, 'ordinary'],
+    ['a negative kind', { roomId: 1, uid: 2, gameId: -2 }, 'none'],
+  ])('shows the body of %s', async (_, initData, body) => {
+    host.answers.getInitData = initData;
+    await openPage();
+    expect(screen.queryByText('为你的电台选择标签') !== null).toBe(body === 'radio');
+    expect(screen.queryByRole('button', { name: '确定' }) !== null).toBe(body === 'ordinary');
+    const gameId = 'gameId' in initData ? initData.gameId : 0;
+    expect(host.logs('i', 'odStartLivePage')).toEqual(
+      expect.arrayContaining([
+        'StartLivePage#initState()',
+        `set gameId: oldGameId=-1, newGameId=${gameId}`,
+        `getBodyWidget:gameId=${gameId}`,
+      ]),
+    );
+  });
+
+  it('fills the topic with the last broadcast and sends what the user types', async () => {
+    host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+    host.answers.load = lastBroadcast({ title: '周末夜聊', cover: 'https://cdn.test/last.jpg' });
+    await openPage();
+    const field = screen.getByRole('textbox', { name: '开播话题' }) as HTMLTextAreaElement;
+    expect(field.value).toBe('周末夜聊');
+
+    field.value = '今晚不见不散';
+    fireEvent.input(field);
+    fireEvent.click(button('确定'));
+    await settle();
+    expect(host.saves).toHaveLength(1);
+    expect(new TextDecoder().decode(host.saves[0]!.info!.topic)).toBe('今晚不见不散');
+    expect(host.closes).toBe(1);
+  });
+
+  describe('the radio body', () => {
+    beforeEach(() => {
+      host.answers.getInitData = { roomId: 1, uid: 2, gameId: 3 };
+    });
+
+    it.each([
+      ['nothing filled in', {}, '电台主题还没准备好呦~'],
+      ['a topic but no cover', { title: '深夜电台' }, '电台封面还没准备好呦~'],
+      [
+        'a topic and a cover but no tag',
+        { title: '深夜电台', cover: 'https://c/1.jpg' },
+        '电台标签还没准备好呦~',
+      ],
+    ])('refuses to start with %s', async (_, last, toast) => {
+      host.answers.load = last.title === undefined ? { infoList: [] } : lastBroadcast(last);
+      await openPage();
+      const start = button('立即开始');
+      // A disabled look only while the topic or the cover is missing; a tap still answers.
+      expect(start.getAttribute('aria-disabled')).toBe(String(!('cover' in last)));
+      fireEvent.click(start);
+      await settle();
+      expect(host.toasts).toEqual([{ content: toast, longToast: true }]);
+      expect(host.calls('startLive')).toEqual([]);
+    });
+
+    it('marks the chosen tag, and starts once topic, cover and tag are there', async () => {
+      host.answers.load = lastBroadcast({ title: '深夜电台', cover: 'https://c/1.jpg' });
+      await openPage();
+      const pressed = () =>
+        screen.getAllByRole('button', { pressed: true }).map((chip) => chip.textContent);
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+
+      fireEvent.click(button('音乐'));
+      await settle();
+      expect(pressed()).toEqual(['音乐']);
+      fireEvent.click(button('段子'));
+      await settle();
+      expect(pressed()).toEqual(['段子']);
+
+      fireEvent.click(button('立即开始'));
+      await settle();
+      expect(host.toasts).toEqual([]);
+      expect(host.calls('startLive')).toEqual([null]);
+      expect(new TextDecoder().decode(host.saves[0]!.info!.roomTag)).toBe('段子');
+      expect(host.closes).toBe(1);
+    });
+
+    it('shows "上传封面" without a cover and "点击更换" once one is picked', async () => {
+      await openPage();
+      expect(screen.getByRole('button', { name: '直播封面，上传封面' })).toBeTruthy();
+      fireEvent.click(button('直播封面，上传封面'));
+      fireEvent.click(button('从相册中选择'));
+      await settle();
+      expect(screen.getByRole('button', { name: '直播封面，点击更换' })).toBeTruthy();
+      const shown = screen
+        .getByRole('button', { name: '直播封面，点击更换' })
+        .querySelector('img')!
+        .getAttribute('src');
+      expect(shown).toBe('blob:https://host/cover-1#clipped');
+    });
+  });
+
+  describe('the cover sheet', () => {
+    beforeEach(() => {
+      host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+    });
+
+    const pickerSources = () =>
+      host
+        .calls('pickImage', ImagePickerChannelName)
+        .map((args) => (args as { source: number }).source);
+
+    it.each([
+      ['拍照', [0]],
+      ['从相册中选择', [1]],
+      ['取消', []],
+    ])('"%s" closes the sheet and asks the picker for the source', async (choice, sources) => {
+      await openPage();
+      fireEvent.click(button('直播封面，点击更换'));
+      expect(screen.getByRole('dialog', { name: '选择封面' })).toBeTruthy();
+      fireEvent.click(button(choice));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await settle();
+      expect(pickerSources()).toEqual(sources);
+      expect(host.calls('checkPickedImage')).toEqual(
+        sources.length === 0 ? [] : [{ path: 'blob:https://host/cover-1' }],
+      );
+    });
+
+    it.each([
+      ['a cancelled pick does nothing', null, []],
+      [
+        'a failing picker is told to the user',
+        new PlatformError('camera_access_denied', 'no permission'),
+        [{ content: '选择图片失败，请重试', longToast: false }],
+      ],
+    ] as [string, string | null | PlatformError, CodecValue[]][])(
+      '%s',
+      async (_, answer, toasts) => {
+        picked = answer;
+        await openPage();
+        fireEvent.click(button('直播封面，点击更换'));
+        fireEvent.click(button('拍照'));
+        await settle();
+        expect(host.calls('checkPickedImage')).toEqual([]);
+        expect(host.toasts).toEqual(toasts);
+        expect(button('确定')).toBeTruthy(); // the page stays usable
+      },
+    );
+  });
+});
