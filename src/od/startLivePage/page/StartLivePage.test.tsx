@@ -83,7 +83,7 @@ describe('StartLivePage', () => {
       host.answers.getInitData = { roomId: 1, uid: 2, gameId: 3 };
     });
 
-    it.each([
+    it.each<[string, { title?: string; cover?: string }, string]>([
       ['nothing filled in', {}, '电台主题还没准备好呦~'],
       ['a topic but no cover', { title: '深夜电台' }, '电台封面还没准备好呦~'],
       [
@@ -96,7 +96,7 @@ describe('StartLivePage', () => {
       await openPage();
       const start = button('立即开始');
       // A disabled look only while the topic or the cover is missing; a tap still answers.
-      expect(start.getAttribute('aria-disabled')).toBe(String(!('cover' in last)));
+      expect(start.getAttribute('aria-disabled')).toBe(String(last.cover === undefined));
       fireEvent.click(start);
       await settle();
       expect(host.toasts).toEqual([{ content: toast, longToast: true }]);
