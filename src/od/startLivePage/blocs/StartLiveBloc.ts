@@ -47,11 +47,13 @@ let skeinChannel: MethodChannel | null = null;
  *
  * Picking a cover does not hold up the store, so the anchor can type while a picture uploads;
  * the picks are handled one after another, so a cover's upload always lands before the next
- * cover is shown. One start runs at a time: a second tap while the first is on its way does
- * nothing, so the host is never asked to go live twice.
+ * cover is shown, and a start tapped meanwhile waits for them. One start runs at a time: a
+ * second tap while the first is on its way does nothing, so the host is never asked to go
+ * live twice.
  */
 export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   private _picks: Promise<void> = Promise.resolve();
+  private _pendingPicks = 0;
   private _starting = false;
 
   constructor(private readonly _channel: MethodChannel = StartLiveController.channel) {
@@ -64,9 +66,17 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     action: StoreAction,
   ): StoreAction {
     if (action instanceof ImagePeekedAction) {
+      this._pendingPicks++;
       this._picks = this._picks
         .then(() => this._takePicked(dispatcher, action.file))
-        .catch(reportUncaughtError);
+        .catch(reportUncaughtError)
+        .finally(() => this._pendingPicks--);
+    }
+    if (action instanceof StartLiveAction && this._pendingPicks > 0) {
+      // A start tapped while a cover is on its way is judged with that cover: it comes back
+      // once the pick's own actions are queued, so it reaches the reducer after them.
+      void this._picks.then(() => dispatcher(new StartLiveAction()));
+      return action.cancelled();
     }
     return action;
   }
