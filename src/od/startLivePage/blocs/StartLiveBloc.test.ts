@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '../../../actionstore/src';
-import { PlatformError, type CodecValue, type MissingPluginError } from '../../../platform/channels';
+import {
+  PlatformError,
+  type CodecValue,
+  type MissingPluginError,
+} from '../../../platform/channels';
 import { PlatformSystem, type PlatformName } from '../../../platform/system';
 import { utf8 } from '../../../pb/testing/bytes';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -117,18 +121,24 @@ describe('picking a cover', () => {
 
 describe('starting the broadcast', () => {
   it.each<[string, number, object[], string]>([
-    ['no topic', 3, [new TagSelectAction('音乐'), pick()], NO_TOPIC],
-    ['a topic of only spaces', 0, [new InputTitleAction(' \u3000 '), pick()], NO_TOPIC],
-    ['no tag on a radio room', 3, [new InputTitleAction('话题'), pick()], NO_TAG],
+    // Each case also lacks what the later checks look at, so the first check must speak.
+    ['no topic, tag or cover', 3, [], NO_TOPIC],
+    ['a topic of only spaces', 3, [new InputTitleAction(' \u3000\t ')], NO_TOPIC],
+    ['no tag or cover on a radio room', 3, [new InputTitleAction('话题')], NO_TAG],
     [
       'an empty tag on a radio room',
       3,
-      [new InputTitleAction('话题'), pick(), new TagSelectAction('')],
+      [new InputTitleAction('话题'), new TagSelectAction('')],
       NO_TAG,
     ],
-    ['no cover', 3, [new InputTitleAction('话题'), new TagSelectAction('音乐')], NO_COVER],
     [
-      'no cover, before the tag is checked on a room that is not radio',
+      'no cover on a radio room',
+      3,
+      [new InputTitleAction('话题'), new TagSelectAction('音乐')],
+      NO_COVER,
+    ],
+    [
+      'no cover on an ordinary room, which needs no tag',
       0,
       [new InputTitleAction('话题')],
       NO_COVER,
