@@ -56,11 +56,23 @@ export function LengthLimitedTextField({
   const callbacks = useRef({ formatter, onChange });
   callbacks.current = { formatter, onChange };
 
+  /**
+   * Texts handed to `onChange` that have not come back as `value` yet. The owner's store may
+   * answer an edit only after the next keystroke; such a late echo must not rewind the field.
+   */
+  const echoes = useRef(new Set<string>());
+
   // A text from outside (the last broadcast's topic) replaces the field's, unless it is what
-  // the field already holds or the user is in the middle of composing.
+  // the field already holds, an echo of the user's own edit, or the user is composing.
   useLayoutEffect(() => {
     const element = field.current;
-    if (element === null || composing.current || element.value === value) return;
+    if (element === null || composing.current) return;
+    if (element.value === value) {
+      echoes.current.clear();
+      return;
+    }
+    if (echoes.current.has(value)) return;
+    echoes.current.clear();
     const text = AppLengthLimitingTextInputFormatter.fit(
       withoutLineBreaks(value),
       formatter.maxLength,
@@ -82,7 +94,10 @@ export function LengthLimitedTextField({
     }
     const changed = formatted.text !== committed.current.text;
     committed.current = formatted;
-    if (changed) callbacks.current.onChange(formatted.text);
+    if (changed) {
+      echoes.current.add(formatted.text);
+      callbacks.current.onChange(formatted.text);
+    }
   };
 
   return (

@@ -78,6 +78,34 @@ describe('StartLivePage', () => {
     expect(host.closes).toBe(1);
   });
 
+  it('keeps what the user types while a cover upload holds the store back', async () => {
+    host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+    let finishUpload: (answer: CodecValue) => void = () => undefined;
+    host.answers.uploadImage = () => ({
+      later: new Promise<CodecValue>((resolve) => (finishUpload = resolve)),
+    });
+    await openPage();
+    fireEvent.click(button('直播封面，点击更换'));
+    fireEvent.click(button('从相册中选择'));
+    await settle();
+    expect(host.calls('uploadImage')).toHaveLength(1);
+
+    // The titles queue behind the upload; their late echoes must not rewind the field.
+    const field = screen.getByRole('textbox', { name: '开播话题' }) as HTMLTextAreaElement;
+    field.focus();
+    for (const text of ['夜', '夜聊', '夜聊吧']) {
+      field.value = text;
+      fireEvent.input(field);
+      await settle();
+    }
+    finishUpload({ errCode: 0, url: 'https://cdn.test/new.jpg' });
+    await settle();
+    expect(field.value).toBe('夜聊吧');
+    fireEvent.click(button('确定'));
+    await settle();
+    expect(new TextDecoder().decode(host.saves[0]!.info!.topic)).toBe('夜聊吧');
+  });
+
   describe('the radio body', () => {
     beforeEach(() => {
       host.answers.getInitData = { roomId: 1, uid: 2, gameId: 3 };

@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
 import { LogUtil } from '../../../channel/LogUtil';
-import { AppLengthLimitingTextInputFormatter } from '../../../customize/AppLengthLimitingTextInputFormatter';
 import { CustomAppBar } from '../../../customize/CustomAppBar';
 import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
 import { ClosePageAction, InputTitleAction, StartLiveAction } from '../actions';
@@ -9,12 +8,10 @@ import { StartLiveState } from '../state/StartLiveState';
 import { ExitButton } from './ExitButton';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
 import { StartLiveCover } from './StartLiveCover';
+import { titleFormatter } from './titleFormatter';
 import './ODStartLivePageBody.css';
 
 const TAG = 'odStartLivePage';
-/** The topic's limit in length units (a character below code 128 counts one, others two). */
-export const TITLE_MAX_LENGTH = 32;
-const titleFormatter = new AppLengthLimitingTextInputFormatter(TITLE_MAX_LENGTH);
 const wholeState = (state: StartLiveState) => state;
 
 /** The ordinary room's start-live screen: the cover, the topic and "确定". */

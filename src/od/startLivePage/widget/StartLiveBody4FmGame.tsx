@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
 import { UIUtil } from '../../../channel/UIUtil';
-import { AppLengthLimitingTextInputFormatter } from '../../../customize/AppLengthLimitingTextInputFormatter';
 import { CustomAppBar } from '../../../customize/CustomAppBar';
 import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
 import inputBackground from '../../../images/inputbk.png';
@@ -11,12 +10,11 @@ import { IndexBean } from '../page/IndexBean';
 import { ItemBean } from '../page/ItemBean';
 import { StartLiveState } from '../state/StartLiveState';
 import { ExitButton } from './ExitButton';
-import { TITLE_MAX_LENGTH } from './ODStartLivePageBody';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
 import { StartLiveCover } from './StartLiveCover';
+import { titleFormatter } from './titleFormatter';
 import './StartLiveBody4FmGame.css';
 
-const titleFormatter = new AppLengthLimitingTextInputFormatter(TITLE_MAX_LENGTH);
 const wholeState = (state: StartLiveState) => state;
 
 /** What keeps the radio room from starting, checked in this order; null when nothing does. */

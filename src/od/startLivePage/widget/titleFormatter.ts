@@ -1,0 +1,7 @@
+import { AppLengthLimitingTextInputFormatter } from '../../../customize/AppLengthLimitingTextInputFormatter';
+
+/** The topic's limit in length units: a character below code 128 counts one, others two. */
+export const TITLE_MAX_LENGTH = 32;
+
+/** The topic field's formatter, one for both bodies. */
+export const titleFormatter = new AppLengthLimitingTextInputFormatter(TITLE_MAX_LENGTH);
