@@ -3,6 +3,7 @@ import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
 import { ServersSection } from './servers/ServersSection';
+import { StartLiveSection } from './startlive/StartLiveSection';
 import { TabsSection } from './TabsSection';
 
 export function ControlPanel(props: { host: DevHost }) {
@@ -12,6 +13,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <DeviceSection host={props.host} />
       <AnswersSection host={props.host} />
       <FollowSections follow={props.host.follow} />
+      <StartLiveSection startLive={props.host.startLive} servers={props.host.serverSettings} />
       <ServersSection settings={props.host.serverSettings} />
     </aside>
   );

@@ -12,6 +12,9 @@ import { ModuleControls } from './ModuleControls';
 import { serveReportChannels } from './reportServices';
 import { serveRuntimeChannels } from './runtimeServices';
 import { serveSkeinChannel } from './skeinService';
+import { clipSquare } from './startlive/clipSquare';
+import { serveStartLiveChannel } from './startlive/serveStartLiveChannel';
+import { StartLiveHost } from './startlive/StartLiveHost';
 import { HostStorage, serveStorageChannel } from './storageService';
 import { serveUiChannel } from './uiServices';
 import { csLogDescriber } from './servers/csLogDetail';
@@ -32,6 +35,7 @@ export interface DevHost {
   readonly serverSettings: ServerSettings;
   readonly servers: CsServers;
   readonly follow: FollowHost;
+  readonly startLive: StartLiveHost;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -67,15 +71,21 @@ export function createDevHost(win: Window): DevHost {
     origin: win.location.origin,
   });
 
+  const startLive = new StartLiveHost({
+    settings,
+    clipper: (path) => clipSquare(win, path),
+  });
+
   serveAppChannels(messenger, controls, events);
   serveReportChannels(messenger, events);
   serveStorageChannel(messenger, storage);
   serveUiChannel(messenger, events);
   serveRuntimeChannels(messenger, settings);
-  serveSkeinChannel(messenger, settings);
+  serveSkeinChannel(messenger, settings, events);
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
   serveFollowChannels(messenger, follow, events);
+  serveStartLiveChannel(messenger, startLive, events);
 
   installHostBridge(win, {
     kind,
@@ -102,5 +112,6 @@ export function createDevHost(win: Window): DevHost {
     serverSettings,
     servers,
     follow,
+    startLive,
   };
 }

@@ -12,6 +12,7 @@ export const HostChannels = {
   runtime: channelName('runtime'),
   users: channelName('users'),
   skein: channelName('skein'),
+  odstartlive: channelName('odstartlive'),
   follow: channelName('follow'),
   followEvent: channelName('follow_event'),
   followUpload: channelName('follow_upload_channel'),

@@ -1,5 +1,6 @@
 import { PlatformError, type BinaryMessenger } from '../src/platform/channels';
 import { HostChannels } from './hostChannels';
+import type { HostEvents } from './HostEvents';
 import type { HostSettings } from './HostSettings';
 import { serve } from './serve';
 
@@ -11,8 +12,17 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Page-level host calls; the answer follows the panel's knobs at the moment of answering. */
-export function serveSkeinChannel(messenger: BinaryMessenger, settings: HostSettings): void {
+export function serveSkeinChannel(
+  messenger: BinaryMessenger,
+  settings: HostSettings,
+  events: HostEvents,
+): void {
   serve(messenger, HostChannels.skein, {
+    // The host would close the module's screen; here it only says so over the phone.
+    closeSkein: () => {
+      events.banner('宿主: 关闭页面', 'skein closeSkein');
+      return null;
+    },
     getLiveInfo: async () => {
       await wait(settings.value.liveInfoDelayMs);
       const { liveInfoMode, anchorName } = settings.value;

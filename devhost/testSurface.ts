@@ -6,6 +6,7 @@ import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import type { RouteSpec } from './presets';
 import type { ServerKnobs } from './servers/ServerSettings';
+import { startLiveTestSurface, type StartLiveTestSurface } from './startlive/startLiveTestSurface';
 
 /** What browser tests use to drive the development host without clicking through the panel. */
 export interface DevhostTestSurface {
@@ -34,6 +35,8 @@ export interface DevhostTestSurface {
   readonly tabs: { names: string[]; selected: string | null };
   /** The follow feed's host events, uploads and answers. */
   readonly follow: FollowTestSurface;
+  /** The start-live page's host answers and what it uploaded and saved. */
+  readonly startLive: StartLiveTestSurface;
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
   readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
 }
@@ -86,6 +89,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
       return events.gobacks;
     },
     follow: followTestSurface(host.follow),
+    startLive: startLiveTestSurface(host.startLive, host.servers.loveAnchor),
     get feeds() {
       const text = new TextDecoder();
       return host.servers.feeds.feeds.map((feed) => ({

@@ -6,6 +6,8 @@ import { CS_COMMANDS } from './csCommandTable';
 export type GatewayFailure = 'none' | '408' | '-1' | 'noHandler';
 /** Whether the first page of follow feeds comes back empty: never, for the next one, always. */
 export type EmptyFirstPage = 'off' | 'once' | 'always';
+/** What 21848/3 answers: the anchor's last start-live record, no record, or a failure. */
+export type LastStartLive = 'record' | 'none' | 'failure';
 /** The commands a failure knob hits: every one, or the one with this key. */
 export type FailureTarget = 'all' | string;
 
@@ -23,6 +25,9 @@ export interface ServerKnobs {
   readonly feedCount: number;
   /** How many of the newest follow feeds the feed service keeps back, as if not yet posted. */
   readonly heldBackFeeds: number;
+  readonly lastStartLive: LastStartLive;
+  /** The code 21848/4 ends with: 0 saves, 1018 refuses a sensitive word, others fail. */
+  readonly startLiveSaveCode: number;
 }
 
 export const DEFAULT_KNOBS: ServerKnobs = {
@@ -34,11 +39,14 @@ export const DEFAULT_KNOBS: ServerKnobs = {
   partnerBound: true,
   feedCount: FOLLOW_FEED_COUNT,
   heldBackFeeds: 0,
+  lastStartLive: 'record',
+  startLiveSaveCode: 0,
 };
 
 const STORAGE_KEY = 'devhost.servers';
 const FAILURES: readonly GatewayFailure[] = ['none', '408', '-1', 'noHandler'];
 const EMPTY_PAGES: readonly EmptyFirstPage[] = ['off', 'once', 'always'];
+const LAST_START_LIVE: readonly LastStartLive[] = ['record', 'none', 'failure'];
 
 /** Keeps only the remembered knobs that still make sense. */
 function sanitize(saved: unknown): Partial<ServerKnobs> {
@@ -64,6 +72,12 @@ function sanitize(saved: unknown): Partial<ServerKnobs> {
   }
   if (typeof s.feedCount === 'number' && Number.isInteger(s.feedCount) && s.feedCount >= 0) {
     out.feedCount = s.feedCount;
+  }
+  if (LAST_START_LIVE.includes(s.lastStartLive as LastStartLive)) {
+    out.lastStartLive = s.lastStartLive as LastStartLive;
+  }
+  if (typeof s.startLiveSaveCode === 'number' && Number.isSafeInteger(s.startLiveSaveCode)) {
+    out.startLiveSaveCode = s.startLiveSaveCode;
   }
   return out;
 }

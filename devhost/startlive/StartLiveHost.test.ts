@@ -1,0 +1,191 @@
+import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BridgeEndpoint,
+  MethodChannel,
+  MissingPluginError,
+  PlatformError,
+  type CodecValue,
+} from '../../src/platform/channels';
+import { GetLoveAnchorInfoRspSchema } from '../../src/pb/gen/anchor_pb';
+import { utf8 } from '../../src/pb/testing/bytes';
+import { decodeMessage } from '../../src/pb/wire';
+import { HostChannels } from '../hostChannels';
+import { HostEvents } from '../HostEvents';
+import { HostMessenger } from '../HostMessenger';
+import { HostSettings } from '../HostSettings';
+import {
+  GET_LOVE_ANCHOR_INFO,
+  SET_LOVE_ANCHOR_INFO,
+  type CsCommand,
+} from '../servers/csCommandTable';
+import { CsServers } from '../servers/CsServers';
+import { serveCsChannel } from '../servers/serveCsChannel';
+import { ServerSettings } from '../servers/ServerSettings';
+import { serveSkeinChannel } from '../skeinService';
+import { serveStartLiveChannel } from './serveStartLiveChannel';
+import {
+  START_ROOM_ID,
+  StartLiveHost,
+  UPLOAD_ERR_CODE,
+  type StartLiveAnswers,
+} from './StartLiveHost';
+
+const UID = '10086001';
+const PICKED = 'blob:http://devhost/picked';
+
+let events: HostEvents;
+let serverSettings: ServerSettings;
+let servers: CsServers;
+let startLive: StartLiveHost;
+let module: BridgeEndpoint;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const messenger = new HostMessenger();
+  events = new HostEvents();
+  const settings = new HostSettings('android', null);
+  settings.change({ uid: UID });
+  serverSettings = new ServerSettings(null);
+  serverSettings.change({ latencyMs: 0 });
+  servers = new CsServers({ settings: serverSettings, sleep: () => Promise.resolve() });
+  startLive = new StartLiveHost({ settings, clipper: (path) => Promise.resolve(`${path}#square`) });
+  serveStartLiveChannel(messenger, startLive, events);
+  serveCsChannel(messenger, servers);
+  serveSkeinChannel(messenger, settings, events);
+  let page: BridgeEndpoint | null = null;
+  const fromModule = messenger.connect((text) => queueMicrotask(() => page!.receive(text)));
+  page = new BridgeEndpoint((text) => queueMicrotask(() => fromModule(text)));
+  module = page;
+});
+
+/** What the module gets back: the value, the error code, or "no handler". */
+async function ask(method: string, args: CodecValue = null): Promise<unknown> {
+  try {
+    return await new MethodChannel(HostChannels.odstartlive, module).invokeMethod(method, args);
+  } catch (error) {
+    if (error instanceof PlatformError) return { error: error.code };
+    if (error instanceof MissingPluginError) return 'no handler';
+    throw error;
+  }
+}
+
+describe('the odstartlive answers', () => {
+  const path = { path: PICKED };
+  it.each<[Partial<StartLiveAnswers>, string, CodecValue, unknown]>([
+    [
+      { initData: 'radio' },
+      'getInitData',
+      null,
+      { roomId: START_ROOM_ID, uid: 10086001, gameId: 3 },
+    ],
+    [
+      { initData: 'ordinary' },
+      'getInitData',
+      null,
+      { roomId: START_ROOM_ID, uid: 10086001, gameId: 0 },
+    ],
+    [{ initData: 'empty' }, 'getInitData', null, {}],
+    [{ check: 'fits' }, 'checkPickedImage', path, true],
+    [{ check: 'tooSmall' }, 'checkPickedImage', path, false],
+    [{ check: 'error' }, 'checkPickedImage', path, { error: 'ImageUnreadable' }],
+    [{ clip: 'clip' }, 'clipImage', path, `${PICKED}#square`],
+    [{ clip: 'cancel' }, 'clipImage', path, null],
+    [{ clip: 'error' }, 'clipImage', path, { error: 'ClipFailed' }],
+    [{ upload: 'success' }, 'uploadImage', path, { errCode: 0, url: PICKED }],
+    [{ upload: 'errCode' }, 'uploadImage', path, { errCode: UPLOAD_ERR_CODE, url: '' }],
+    [{ upload: 'error' }, 'uploadImage', path, { error: 'UploadFailed' }],
+    [
+      { location: 'map' },
+      'getLocationInfo',
+      null,
+      { lat: '30.2606', lng: '120.1512', city: '杭州市' },
+    ],
+    [{ location: 'empty' }, 'getLocationInfo', null, {}],
+    [{ location: 'noHandler' }, 'getLocationInfo', null, 'no handler'],
+    [{ start: 'success' }, 'startLive', null, { errCode: 0, errMsg: '' }],
+    [
+      { start: 'failure', startErrCode: 42, startErrMsg: '暂时不能开播' },
+      'startLive',
+      null,
+      { errCode: 42, errMsg: '暂时不能开播' },
+    ],
+    [{ start: 'error' }, 'startLive', null, { error: 'StartFailed' }],
+    [{}, 'clipImage', { file: PICKED }, { error: 'InvalidArguments' }],
+    [{}, 'rotateImage', path, 'no handler'],
+  ])('%j: %s answers %j', async (patch, method, args, expected) => {
+    startLive.change(patch);
+    expect(await ask(method, args)).toEqual(expected);
+  });
+});
+
+/** Sends a love-anchor request over the wire as the module does; the answer or the error code. */
+async function request<Req extends DescMessage>(
+  command: CsCommand<Req>,
+  init: MessageInitShape<Req>,
+): Promise<Uint8Array | { error: string }> {
+  const req_bytes = toBinary(command.request, create(command.request, init));
+  try {
+    return await new MethodChannel(HostChannels.cs, module).invokeMethod<Uint8Array>(
+      'sendRequest',
+      {
+        cmd: command.cmd,
+        subcmd: command.subcmd,
+        req_bytes,
+      },
+    );
+  } catch (error) {
+    if (error instanceof PlatformError) return { error: error.code };
+    throw error;
+  }
+}
+
+function lastRecords(answer: Uint8Array | { error: string }) {
+  if (!(answer instanceof Uint8Array)) return answer;
+  const decoded = decodeMessage(GetLoveAnchorInfoRspSchema, answer);
+  if (!decoded.ok) throw decoded.error;
+  const text = new TextDecoder('utf-8', { fatal: true });
+  return decoded.value.infoList.map((info) => [text.decode(info.topic), text.decode(info.roomTag)]);
+}
+
+const ANCHOR = 10086001n;
+const save = (topic: string) =>
+  request(SET_LOVE_ANCHOR_INFO, {
+    roomId: START_ROOM_ID,
+    info: { anchorUid: ANCHOR, topic: utf8(topic), coverUrl: utf8(PICKED) },
+  });
+const read = () => request(GET_LOVE_ANCHOR_INFO, { anchorUid: [ANCHOR] });
+
+describe('the start-live service behind 21848/3 and /4', () => {
+  it('reads the fixture record, then what a save stored', async () => {
+    expect(lastRecords(await read())).toEqual([['周末夜聊：说说你的心事', '情感']]);
+    expect(await save('深夜 🎧 𠀋 电台')).toEqual(new Uint8Array());
+    expect(lastRecords(await read())).toEqual([['深夜 🎧 𠀋 电台', '']]);
+  });
+
+  it.each([
+    ['none', []],
+    ['failure', { error: '500' }],
+  ] as const)('with the last broadcast knob on %s answers %j', async (lastStartLive, expected) => {
+    serverSettings.change({ lastStartLive });
+    expect(lastRecords(await read())).toEqual(expected);
+  });
+
+  it.each([1018, 502])('refuses a save with the code %i and keeps nothing', async (code) => {
+    serverSettings.change({ startLiveSaveCode: code });
+    expect(await save('话题')).toEqual({ error: String(code) });
+    expect(servers.loveAnchor.saved(ANCHOR)).toBeUndefined();
+  });
+});
+
+describe('closing the page', () => {
+  it('shows closeSkein as a banner over the phone', async () => {
+    expect(
+      await new MethodChannel(HostChannels.skein, module).invokeMethod('closeSkein'),
+    ).toBeNull();
+    expect(events.banners.value.map((b) => [b.title, b.detail])).toEqual([
+      ['宿主: 关闭页面', 'skein closeSkein'],
+    ]);
+  });
+});
