@@ -7,7 +7,7 @@ import {
   PlatformError,
   type CodecValue,
 } from '../../src/platform/channels';
-import { GetLoveAnchorInfoRspSchema } from '../../src/pb/gen/anchor_pb';
+import { GetLoveAnchorInfoRspSchema, SetLoveAnchorInfoReqSchema } from '../../src/pb/gen/anchor_pb';
 import { utf8 } from '../../src/pb/testing/bytes';
 import { decodeMessage } from '../../src/pb/wire';
 import { HostChannels } from '../hostChannels';
@@ -20,6 +20,7 @@ import {
   type CsCommand,
 } from '../servers/csCommandTable';
 import { CsServers } from '../servers/CsServers';
+import { describeCsCall } from '../servers/csLogDetail';
 import { serveCsChannel } from '../servers/serveCsChannel';
 import { ServerSettings } from '../servers/ServerSettings';
 import { serveSkeinChannel } from '../skeinService';
@@ -176,6 +177,22 @@ describe('the start-live service behind 21848/3 and /4', () => {
     serverSettings.change({ startLiveSaveCode: code });
     expect(await save('话题')).toEqual({ error: String(code) });
     expect(servers.loveAnchor.saved(ANCHOR)).toBeUndefined();
+  });
+});
+
+describe('the log panel', () => {
+  it('shows a saved record decoded, its texts as they were typed', () => {
+    const info = { anchorUid: ANCHOR, topic: utf8('深夜 🎧 𠀋 电台'), coverUrl: utf8(PICKED) };
+    const req_bytes = toBinary(
+      SetLoveAnchorInfoReqSchema,
+      create(SetLoveAnchorInfoReqSchema, { roomId: START_ROOM_ID, info }),
+    );
+    const detail = describeCsCall({ cmd: 21848, subcmd: 4, req_bytes });
+    expect(detail?.title).toBe(`21848/4 SetLoveAnchorInfoReq (${req_bytes.length} bytes)`);
+    expect(JSON.parse(detail!.json)).toEqual({
+      roomId: START_ROOM_ID,
+      info: { anchorUid: '10086001', coverUrl: PICKED, topic: '深夜 🎧 𠀋 电台' },
+    });
   });
 });
 
