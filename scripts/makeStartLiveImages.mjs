@@ -43,7 +43,7 @@ function polygon(x, y, points) {
     const [ax, ay] = points[i];
     const [bx, by] = points[(i + 1) % points.length];
     const length = Math.hypot(bx - ax, by - ay);
-    d = Math.max(d, ((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / -length);
+    d = Math.max(d, ((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / length);
   }
   return d;
 }
