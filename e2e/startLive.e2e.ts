@@ -1,21 +1,137 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HostChannels } from '../devhost/hostChannels';
+import type { ServerKnobs } from '../devhost/servers/ServerSettings';
+import type { StartLiveAnswers } from '../devhost/startlive/StartLiveHost';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
 const START_LIVE = [{ routeName: 'odstartlive', args: {} }] as const;
+/** The picture the user picks in the file chooser: a tall one, which the host clips square. */
+const PICKED = {
+  name: 'cover.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../src/images/feed_default_cover.png', import.meta.url)),
+};
 
 describe('the start-live page in the development host', () => {
   const host = useDevhost({ touch: true });
 
-  async function openStartLive(): Promise<void> {
-    expect(await host.addTab('live', START_LIVE)).toMatchObject({ status: 'ok' });
-    expect(await host.selectTab('live')).toMatchObject({ status: 'ok' });
+  async function openStartLive(
+    answers: Partial<StartLiveAnswers> = {},
+    knobs: Partial<ServerKnobs> = {},
+    tab = 'live',
+  ): Promise<void> {
+    await host.page.evaluate(
+      ([a, k]) => {
+        window.__devhost.startLive.setAnswers(a);
+        window.__devhost.setServerKnobs(k);
+      },
+      [answers, knobs] as const,
+    );
+    expect(await host.addTab(tab, START_LIVE)).toMatchObject({ status: 'ok' });
+    expect(await host.selectTab(tab)).toMatchObject({ status: 'ok' });
   }
 
+  const shot = (name: string) =>
+    host.page.getByTestId('phone-frame').screenshot({ path: join(ARTIFACTS, name) });
+  const toasts = () => host.page.evaluate(() => window.__devhost.toasts.map((t) => t.content));
+  const reports = async () =>
+    (await host.calls(HostChannels.report, 'report')).map((r) => (r as { action: string }).action);
+
+  /** Picks `PICKED` from the gallery through the page's sheet and the host's file chooser. */
+  async function pickCover(caption: string): Promise<void> {
+    await host.module.getByRole('button', { name: `直播封面，${caption}` }).click();
+    const chooser = host.page.waitForEvent('filechooser');
+    await host.module.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(PICKED);
+  }
+
+  it('shows the radio body over its picture, and the ordinary one over the room', async () => {
+    await openStartLive({ initData: 'radio' }, { lastStartLive: 'none' });
+    const start = host.module.getByRole('button', { name: '立即开始' });
+    await start.waitFor();
+    expect(await start.getAttribute('aria-disabled')).toBe('true');
+    await host.module.getByRole('button', { name: '直播封面，上传封面' }).waitFor();
+    await host.page.waitForTimeout(300);
+    await shot('start-live-radio-empty.png');
+
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'record' }, 'room');
+    const topic = host.module.getByRole('textbox', { name: '开播话题' });
+    await topic.waitFor();
+    await expect.poll(() => topic.inputValue()).toBe('周末夜聊：说说你的心事');
+    await host.page.waitForTimeout(500);
+    await shot('start-live-room.png');
+  });
+
+  it('picks, clips and uploads a cover through the host picker, then starts the radio room', async () => {
+    await openStartLive({ initData: 'radio' }, { lastStartLive: 'none' });
+    const start = host.module.getByRole('button', { name: '立即开始' });
+    await start.waitFor();
+
+    // Each refusal in turn, each with its own toast. The button only looks disabled
+    // (aria-disabled), so the taps are forced past Playwright's own check of it.
+    await start.click({ force: true });
+    await expect.poll(toasts).toEqual(['电台主题还没准备好呦~']);
+    await host.module.getByRole('textbox', { name: '电台主题' }).fill('深夜电台🎧陪你入睡');
+    await start.click({ force: true });
+    await expect.poll(toasts).toEqual(['电台主题还没准备好呦~', '电台封面还没准备好呦~']);
+    expect(await start.getAttribute('aria-disabled')).toBe('true');
+
+    await pickCover('上传封面');
+    const cover = host.module.getByRole('button', { name: '直播封面，点击更换' });
+    await cover.waitFor();
+    await expect
+      .poll(() => host.page.evaluate(() => window.__devhost.startLive.uploads.length))
+      .toBe(1);
+    const [checked] = await host.calls(HostChannels.odstartlive, 'checkPickedImage');
+    const [clipped] = await host.calls(HostChannels.odstartlive, 'clipImage');
+    expect(clipped).toEqual(checked); // android clips the picked file
+    const shown = await cover.locator('img').getAttribute('src');
+    const uploaded = await host.page.evaluate(() => window.__devhost.startLive.uploads[0]);
+    expect(shown).toBe(uploaded);
+    expect(shown).not.toBe((checked as { path: string }).path); // the clipped one, not the pick
+    expect(await start.getAttribute('aria-disabled')).toBe('false');
+
+    await start.click();
+    await expect.poll(toasts).toHaveLength(3);
+    expect((await toasts())[2]).toBe('电台标签还没准备好呦~');
+
+    const chip = host.module.getByRole('button', { name: '音乐' });
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+    await host.page.waitForTimeout(300);
+    await shot('start-live-radio-ready.png');
+
+    await start.click();
+    await expect.poll(() => host.calls(HostChannels.skein, 'closeSkein')).toHaveLength(1);
+    expect(await host.calls(HostChannels.odstartlive, 'startLive')).toEqual([null]);
+    expect(await reports()).toEqual(['radio_start_click']);
+    // The anchor is the host's account, "10086001" unless a test changes it.
+    expect(await host.page.evaluate(() => window.__devhost.startLive.saved('10086001'))).toEqual({
+      coverUrl: uploaded,
+      topic: '深夜电台🎧陪你入睡',
+      roomTag: '音乐',
+    });
+    expect(await toasts()).toHaveLength(3);
+  });
+
+  it("starts an ordinary room with the last broadcast's cover; closing reports nothing", async () => {
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'record' });
+    const topic = host.module.getByRole('textbox', { name: '开播话题' });
+    await expect.poll(() => topic.inputValue()).toBe('周末夜聊：说说你的心事');
+    await host.module.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => host.calls(HostChannels.skein, 'closeSkein')).toHaveLength(1);
+    expect(await reports()).toEqual([]);
+    await host.module.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => host.calls(HostChannels.skein, 'closeSkein')).toHaveLength(2);
+    expect(await reports()).toEqual([]);
+  });
+
   it('composes Chinese in the topic without cutting it mid-way', async () => {
-    await openStartLive();
+    await openStartLive({ initData: 'ordinary' });
     const field = host.module.getByRole('textbox', { name: '开播话题' });
     await field.waitFor();
     await field.fill('');
@@ -48,7 +164,7 @@ describe('the start-live page in the development host', () => {
   });
 
   it('keeps its height and place when the keyboard makes the web view shorter', async () => {
-    await openStartLive();
+    await openStartLive({ initData: 'ordinary' });
     const start = host.module.getByRole('button', { name: '确定' });
     await start.waitFor();
     const before = await start.boundingBox();
@@ -72,7 +188,7 @@ describe('the start-live page in the development host', () => {
   });
 
   it('draws every picture of the page, the WebP background included, at three times its size', async () => {
-    await openStartLive();
+    await openStartLive({ initData: 'ordinary' });
     await host.module.getByRole('button', { name: '确定' }).waitFor();
     const frame = host.page.frame({ url: /\/index\.html/ })!;
     const sizes = await frame.evaluate(async () => {
