@@ -131,10 +131,10 @@ describe('the start-live page in the development host', () => {
   });
 
   it('composes Chinese in the topic without cutting it mid-way', async () => {
-    await openStartLive({ initData: 'ordinary' });
+    // No last broadcast: its topic would otherwise fill the field whenever it arrives.
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'none' });
     const field = host.module.getByRole('textbox', { name: '开播话题' });
     await field.waitFor();
-    await field.fill('');
     await field.click();
     const cdp: CDPSession = await host.page.context().newCDPSession(host.page);
     await cdp.send('Input.insertText', { text: 'a'.repeat(30) });
