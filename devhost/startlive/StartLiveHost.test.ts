@@ -206,3 +206,21 @@ describe('closing the page', () => {
     ]);
   });
 });
+
+describe('the start-live server knobs after a reload', () => {
+  it.each([
+    [
+      { lastStartLive: 'none', startLiveSaveCode: 1018 },
+      { lastStartLive: 'none', startLiveSaveCode: 1018 },
+    ],
+    [
+      { lastStartLive: 'later', startLiveSaveCode: 1.5 },
+      { lastStartLive: 'record', startLiveSaveCode: 0 },
+    ],
+  ])('come back from %j as %j', (saved, expected) => {
+    localStorage.setItem('devhost.servers', JSON.stringify(saved));
+    const { lastStartLive, startLiveSaveCode } = new ServerSettings(localStorage).value;
+    expect({ lastStartLive, startLiveSaveCode }).toEqual(expected);
+    localStorage.clear();
+  });
+});
