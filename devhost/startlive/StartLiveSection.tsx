@@ -141,7 +141,10 @@ export function StartLiveSection(props: { startLive: StartLiveHost; servers: Ser
         onChange={(start) => startLive.change({ start })}
       />
       {answers.start === 'failure' && (
-        <div class="row row-spread">
+        <div class="field">
+          <span class="field-label">
+            errCode and errMsg <span class="muted mono">startLive →</span>
+          </span>
           <input
             class="input input-number mono"
             type="number"
