@@ -16,12 +16,18 @@ import {
   tabCall,
 } from './testing/tabCalls';
 
-// The tab host is what these tests are about: the follow page stands in as a placeholder.
+// The tab host is what these tests are about: the follow and start-live pages stand in as
+// placeholders.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
+vi.mock(
+  '../od/startLivePage/page/StartLivePage',
+  () => import('./testing/PlaceholderStartLivePage'),
+);
 
-// Load the stand-in before any test draws it, so no test waits on a first, cold import.
+// Load the stand-ins before any test draws them, so no test waits on a first, cold import.
 beforeAll(async () => {
   await import('../followpage/FollowPage');
+  await import('../od/startLivePage/page/StartLivePage');
 });
 
 let host: TestHost;
