@@ -110,6 +110,18 @@ describe('the start-live page in the development host', () => {
     expect(await host.calls(HostChannels.odstartlive, 'startLive')).toEqual([null]);
     expect(await reports()).toEqual(['radio_start_click']);
     // The anchor is the host's account, "10086001" unless a test changes it.
+    expect(await host.calls(HostChannels.report, 'report')).toEqual([
+      {
+        module: 'radio_page',
+        action: 'radio_start_click',
+        opername: 'oru_friend',
+        obj1: '10086001',
+        obj2: '0',
+        obj3: '0',
+        res1: '音乐',
+        res2: '深夜电台🎧陪你入睡',
+      },
+    ]);
     expect(await host.page.evaluate(() => window.__devhost.startLive.saved('10086001'))).toEqual({
       coverUrl: uploaded,
       topic: '深夜电台🎧陪你入睡',
