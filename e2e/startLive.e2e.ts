@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
 import type { StartLiveAnswers } from '../devhost/startlive/StartLiveHost';
@@ -128,6 +128,24 @@ describe('the start-live page in the development host', () => {
       roomTag: '音乐',
     });
     expect(await toasts()).toHaveLength(3);
+  });
+
+  it('uploads the picked picture itself on an iOS host, which clips while picking', async () => {
+    await host.open(`${inject('devUrl')}?host=ios`);
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'none' });
+    await pickCover('点击更换');
+    await expect
+      .poll(() => host.page.evaluate(() => window.__devhost.startLive.uploads.length))
+      .toBe(1);
+    const [checked] = (await host.calls(HostChannels.odstartlive, 'checkPickedImage')) as {
+      path: string;
+    }[];
+    expect(await host.calls(HostChannels.odstartlive, 'clipImage')).toEqual([]);
+    expect(await host.page.evaluate(() => window.__devhost.startLive.uploads[0])).toBe(
+      checked!.path,
+    );
+    const cover = host.module.getByRole('button', { name: '直播封面，点击更换' }).locator('img');
+    await expect.poll(() => cover.getAttribute('src')).toBe(checked!.path);
   });
 
   it("starts an ordinary room with the last broadcast's cover; closing reports nothing", async () => {
