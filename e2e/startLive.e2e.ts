@@ -130,6 +130,19 @@ describe('the start-live page in the development host', () => {
     expect(await toasts()).toHaveLength(3);
   });
 
+  it('closes the cover sheet with the back key and keeps the page, without asking the host', async () => {
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'none' });
+    await host.module.getByRole('button', { name: /^直播封面/ }).click();
+    const sheet = host.module.getByRole('dialog', { name: '选择封面' });
+    await sheet.waitFor();
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    await sheet.waitFor({ state: 'detached' });
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([]);
+    // With the sheet gone the page's first-page guard hands the back key to the host again.
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([null]);
+  });
+
   it('uploads the picked picture itself on an iOS host, which clips while picking', async () => {
     await host.open(`${inject('devUrl')}?host=ios`);
     await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'none' });

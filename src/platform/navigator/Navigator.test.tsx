@@ -206,9 +206,9 @@ describe('back key', () => {
 
   it.each([
     [[true, true], true, 2],
-    [[true, false], false, 2],
-    [[false, true], false, 1],
-  ])('with guards answering %j pops: %s (guards asked: %i)', async (allow, pops, asked) => {
+    [[true, false], false, 1],
+    [[false, true], false, 2],
+  ])('with guards answering %j, asked newest first, pops: %s (guards asked: %i)', async (allow, pops, asked) => {
     const onAsk = vi.fn();
     const { state } = mount('/g', guardedRoutes(allow, onAsk));
     await act(async () => expect(await state.maybePop()).toBe(true));

@@ -33,9 +33,12 @@ export class RouteEntry {
     };
   }
 
-  /** Asks the guards in registration order; the first that refuses keeps the route. */
+  /**
+   * Asks the guards newest first; the first that refuses keeps the route. A sheet opened over a
+   * page registers after the page did, so the back key closes the sheet before the page is asked.
+   */
   async willPop(): Promise<boolean> {
-    for (const { callback } of [...this._guards]) {
+    for (const { callback } of [...this._guards].reverse()) {
       if (!(await callback())) return false;
     }
     return true;

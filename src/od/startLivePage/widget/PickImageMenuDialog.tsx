@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { Dispatcher } from '../../../actionstore/src';
 import { ImagePicker, ImageSource } from '../../../channel/ImagePicker';
 import { LogUtil } from '../../../channel/LogUtil';
+import { WillPopScope } from '../../../platform/navigator';
 import { UIUtil } from '../../../channel/UIUtil';
 import { ImagePeekedAction } from '../actions';
 import './PickImageMenuDialog.css';
@@ -44,35 +45,43 @@ export function PickImageMenuDialog({ dispatcher, onClose }: PickImageMenuDialog
     void pick(source, dispatcher);
   };
 
+  // The back key closes the sheet and keeps the page.
+  const closeOnBack = () => {
+    onClose();
+    return Promise.resolve(false);
+  };
+
   return (
-    <div class="pick-image-menu" onKeyDown={(event) => event.key === 'Escape' && onClose()}>
-      <div class="pick-image-menu__scrim" onClick={onClose} />
-      <div class="pick-image-menu__sheet" role="dialog" aria-modal="true" aria-label="选择封面">
-        <div class="pick-image-menu__group">
+    <WillPopScope onWillPop={closeOnBack}>
+      <div class="pick-image-menu" onKeyDown={(event) => event.key === 'Escape' && onClose()}>
+        <div class="pick-image-menu__scrim" onClick={onClose} />
+        <div class="pick-image-menu__sheet" role="dialog" aria-modal="true" aria-label="选择封面">
+          <div class="pick-image-menu__group">
+            <button
+              ref={first}
+              type="button"
+              class="pick-image-menu__item"
+              onClick={() => choose(ImageSource.camera)}
+            >
+              拍照
+            </button>
+            <button
+              type="button"
+              class="pick-image-menu__item"
+              onClick={() => choose(ImageSource.gallery)}
+            >
+              从相册中选择
+            </button>
+          </div>
           <button
-            ref={first}
             type="button"
-            class="pick-image-menu__item"
-            onClick={() => choose(ImageSource.camera)}
+            class="pick-image-menu__item pick-image-menu__cancel"
+            onClick={onClose}
           >
-            拍照
-          </button>
-          <button
-            type="button"
-            class="pick-image-menu__item"
-            onClick={() => choose(ImageSource.gallery)}
-          >
-            从相册中选择
+            取消
           </button>
         </div>
-        <button
-          type="button"
-          class="pick-image-menu__item pick-image-menu__cancel"
-          onClick={onClose}
-        >
-          取消
-        </button>
       </div>
-    </div>
+    </WillPopScope>
   );
 }
