@@ -208,13 +208,16 @@ describe('back key', () => {
     [[true, true], true, 2],
     [[true, false], false, 1],
     [[false, true], false, 2],
-  ])('with guards answering %j, asked newest first, pops: %s (guards asked: %i)', async (allow, pops, asked) => {
-    const onAsk = vi.fn();
-    const { state } = mount('/g', guardedRoutes(allow, onAsk));
-    await act(async () => expect(await state.maybePop()).toBe(true));
-    expect(state.routes.map((route) => route.name)).toEqual(pops ? ['/'] : ['/', '/g']);
-    expect(onAsk).toHaveBeenCalledTimes(asked);
-  });
+  ])(
+    'with guards answering %j, asked newest first, pops: %s (guards asked: %i)',
+    async (allow, pops, asked) => {
+      const onAsk = vi.fn();
+      const { state } = mount('/g', guardedRoutes(allow, onAsk));
+      await act(async () => expect(await state.maybePop()).toBe(true));
+      expect(state.routes.map((route) => route.name)).toEqual(pops ? ['/'] : ['/', '/g']);
+      expect(onAsk).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('forgets a guard whose view is gone', async () => {
     function Toggle() {
