@@ -10,10 +10,10 @@ import { decodeMessage } from '../pb/wire';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
-import { FollowChannel } from './utils/FollowChannel';
-import { DataState } from './viewmodel/DataState';
-import { FeedsItem } from './viewmodel/FeedsItem';
-import { FollowFeedsData } from './viewmodel/FollowFeedsData';
+import { FollowChannel } from '../feeds/utils/FollowChannel';
+import { DataState } from '../feeds/viewmodel/DataState';
+import { FeedsItem } from '../feeds/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../feeds/viewmodel/FollowFeedsData';
 
 const CS = channelName('cs');
 const RUNTIME = channelName('runtime');

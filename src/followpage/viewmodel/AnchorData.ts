@@ -1,8 +1,8 @@
 import { MedalImageBaseUrl } from '../../config';
 import { clock } from '../../platform/clock';
-import { AbsExposeReport } from '../exposure/AbsExposeReport';
-import type { ExposeBean } from '../exposure/ExposeBean';
-import { sendExposeReport } from '../exposure/sendExposeReport';
+import { AbsExposeReport } from '../../feeds/exposure/AbsExposeReport';
+import type { ExposeBean } from '../../feeds/exposure/ExposeBean';
+import { sendExposeReport } from '../../feeds/exposure/sendExposeReport';
 
 /** One followed anchor who is live at present. */
 export class AnchorData extends AbsExposeReport {

@@ -1,5 +1,5 @@
-import type { DataState } from './DataState';
-import type { FollowFeedsData } from './FollowFeedsData';
+import type { DataState } from '../../feeds/viewmodel/DataState';
+import type { FollowFeedsData } from '../../feeds/viewmodel/FollowFeedsData';
 
 /** One page of feeds. */
 export class FeedsData {

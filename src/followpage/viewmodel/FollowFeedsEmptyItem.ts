@@ -1,5 +1,5 @@
-import { BaseFeedsItem } from './BaseFeedsItem';
-import { FeedsViewType } from './FeedsViewType';
+import { BaseFeedsItem } from '../../feeds/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feeds/viewmodel/FeedsViewType';
 
 /** The no-feeds page, the only row of an empty list. */
 export class FollowFeedsEmptyItem extends BaseFeedsItem {

@@ -1,5 +1,5 @@
-import { BaseFeedsItem } from './BaseFeedsItem';
-import { FeedsViewType } from './FeedsViewType';
+import { BaseFeedsItem } from '../../feeds/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feeds/viewmodel/FeedsViewType';
 
 /** The warning row above the failed uploads. */
 export class FollowFeedsFailedItem extends BaseFeedsItem {

@@ -1,13 +1,13 @@
 import { FEED_TYPE } from '../../../../pb/gen/ostra_feeds_quor_pb';
-import { Chang } from '../../../viewmodel/Chang';
-import { Comments } from '../../../viewmodel/Comments';
-import { DataState } from '../../../viewmodel/DataState';
-import { FeedsItem } from '../../../viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../../viewmodel/FollowFeedsData';
+import { Chang } from '../../../../feeds/viewmodel/Chang';
+import { Comments } from '../../../../feeds/viewmodel/Comments';
+import { DataState } from '../../../../feeds/viewmodel/DataState';
+import { FeedsItem } from '../../../../feeds/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../../../feeds/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../../../viewmodel/LocalUploadItem';
-import { MedalData } from '../../../viewmodel/MedalData';
-import { PicInfo } from '../../../viewmodel/PicInfo';
-import type { FeedRow } from '../../../blocs/feedOfRow';
+import { MedalData } from '../../../../feeds/viewmodel/MedalData';
+import { PicInfo } from '../../../../feeds/viewmodel/PicInfo';
+import type { FeedRow } from '../../../../feeds/blocs/feedOfRow';
 
 export const PUBLISHER = 10_000_000_123n;
 
