@@ -32,7 +32,7 @@ import {
   readLbsInfo,
   strictText as text,
 } from '../../../feeds/viewmodel/readFeedPayloads';
-import { splitRepeatedField } from './splitRepeatedField';
+import { splitRepeatedField } from '../../../pb/splitRepeatedField';
 
 const TAG = 'FeedsDataMgr';
 const PAGE_SIZE = 10;
