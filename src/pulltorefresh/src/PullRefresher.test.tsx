@@ -16,13 +16,14 @@ let frames: ManualFrameSource;
 let scheduler: FrameScheduler;
 let sizes: FakeMeasurement;
 let contentHeight: number;
-let probed: PullRefresher | null;
+/** The containers rendered by the test, latest last. */
+const probed: PullRefresher[] = [];
 
 /** The container as rendered, to reach its list's scroll position. */
 class Probe extends PullRefresher {
   constructor(props: PullRefresherProps) {
     super(props);
-    probed = this;
+    probed.push(this);
   }
 }
 
@@ -87,7 +88,7 @@ function mount(finish: RefreshMode = 'completed') {
   }
   render(<Owner />);
   for (let i = 0; i < 3; i++) step();
-  const controller = () => (probed as PullRefresher).scrollController as ScrollController;
+  const controller = () => (probed.at(-1) as PullRefresher).scrollController as ScrollController;
   const position = () => controller().position;
   /** A finger drags the content up by `distance` in steps of 5 px, then lets go. */
   const pullUp = (distance: number) => {
