@@ -296,6 +296,25 @@ describe('PullRefresherState: the modes the owner sets', () => {
     expect(page.reported).toEqual([]);
   });
 
+  it('a load that failed before its space opened still comes back to idle', () => {
+    const page = mount({
+      // The request fails at once: the owner's one rebuild has `failed`, never `refreshing`.
+      onModeChange: (isTop, mode) => {
+        page.reported.push([isTop, mode]);
+        page.set({ loadMode: mode === 'refreshing' ? 'failed' : mode });
+      },
+    });
+    page.send(start(END), move(END + 20), move(END + 130), move(END + 120, false));
+    run(790);
+    expect(page.bottom()).toEqual(['startDrag', 'canRefresh', 'refreshing']);
+    run(20);
+    expect(page.bottom()).toEqual(['startDrag', 'canRefresh', 'refreshing', 'idle']);
+    expect(page.space.value).toBe(SPACE_AT_REST);
+    // The end takes pulls again.
+    page.send(start(END), move(END + 20), move(END + 60));
+    expect(page.bottom().at(-1)).toBe('startDrag');
+  });
+
   it('a load the owner ends straight back to idle closes the space at once', () => {
     const page = loading();
     page.set({ loadMode: 'idle' });

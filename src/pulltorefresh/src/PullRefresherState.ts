@@ -322,7 +322,13 @@ export class PullRefresherState {
         const timer = clock.setTimeout(() => {
           if (isTop) this._closeTimers.top = undefined;
           else this._closeTimers.bottom = undefined;
-          if (!this._disposed) this._dismiss(isTop);
+          if (this._disposed) return;
+          const space = isTop ? this._topSpaceAnimation : this._bottomSpaceAnimation;
+          // A request that ended before its space was asked open leaves nothing to close; the
+          // owner would wait for an idle that no closing brings, and its side would stay shut.
+          if (space.value === SPACE_AT_REST && !space.isAnimating)
+            this._modeChangeCallback(isTop, 'idle');
+          else this._dismiss(isTop);
         }, this._params.completeDuration);
         if (isTop) this._closeTimers.top = timer;
         else this._closeTimers.bottom = timer;
