@@ -6,7 +6,7 @@ import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameS
 import type { ScrollController } from '../../platform/scroll/ScrollController';
 import type { ScrollDragController } from '../../platform/scroll/ScrollDragController';
 import { FakeMeasurement } from '../../platform/scroll/testing/FakeMeasurement';
-import { PullRefresher, type PullRefresherProps } from './PullRefresher';
+import { PullRefresher, type PullRefresherProps, type PullRefresherSlots } from './PullRefresher';
 import type { RefreshMode } from './RefreshMode';
 
 const HEIGHT = 400;
@@ -168,5 +168,102 @@ describe('PullRefresher', () => {
     page.run(1000);
     expect(page.reported).toEqual([]);
     expect(page.position().pixels).toBeCloseTo(0, 3);
+  });
+});
+
+describe('PullRefresher layout', () => {
+  const layerBottom = () =>
+    (document.querySelector('.pull-refresher__layer') as HTMLElement).style.bottom;
+
+  it('measures the footer once the first frame is drawn, and only once', () => {
+    let footer: number | undefined = undefined;
+    sizes.setExtents((element) =>
+      (element as HTMLElement).classList.contains('pull-refresher__footer')
+        ? footer
+        : (element as HTMLElement).classList.contains('pull-refresher')
+          ? HEIGHT
+          : undefined,
+    );
+    render(
+      <PullRefresher scheduler={scheduler} measurement={sizes.factory}>
+        <p>content</p>
+      </PullRefresher>,
+    );
+    // Not laid out yet: the footer stands under the content until it is measured.
+    step();
+    expect(layerBottom()).toBe('0px');
+    footer = 44;
+    step();
+    expect(layerBottom()).toBe('-44px');
+    footer = 70;
+    step();
+    expect(layerBottom()).toBe('-44px');
+  });
+
+  it('hands a content that lays out its own rows its slots, the footer hidden while it does not scroll', () => {
+    contentHeight = 120;
+    const probe = (slots: PullRefresherSlots) => (
+      <div class="rows">
+        {slots.header}
+        <p>rows</p>
+        {slots.footer}
+      </div>
+    );
+    const { rerender } = render(
+      <PullRefresher scheduler={scheduler} measurement={sizes.factory}>
+        {probe}
+      </PullRefresher>,
+    );
+    step();
+    step();
+    const tail = () => document.querySelector('.rows > .pull-refresher__tail') as HTMLElement;
+    expect(tail().textContent).toBe('pull up load');
+    expect(tail().classList).toContain('pull-refresher__tail--hidden');
+    // No stretched box of the container's own: the content is all the rows.
+    expect(document.querySelector('.pull-refresher__child')).toBeNull();
+
+    contentHeight = 1000;
+    step();
+    step();
+    expect(tail().classList).not.toContain('pull-refresher__tail--hidden');
+    rerender(
+      <PullRefresher
+        scheduler={scheduler}
+        measurement={sizes.factory}
+        footerBuilder={(mode) => <span>{`end ${mode}`}</span>}
+      >
+        {probe}
+      </PullRefresher>,
+    );
+    expect(tail().textContent).toBe('end idle');
+  });
+
+  it('shows a header above the content only with pulling down enabled', () => {
+    const header = (mode: RefreshMode) => <span>{`header ${mode}`}</span>;
+    const view = render(
+      <PullRefresher
+        scheduler={scheduler}
+        measurement={sizes.factory}
+        headerBuilder={header}
+        refreshMode="refreshing"
+      >
+        <p>content</p>
+      </PullRefresher>,
+    );
+    const slot = () => document.querySelector('.pull-refresher__header') as HTMLElement;
+    expect(slot().textContent).toBe('');
+    view.rerender(
+      <PullRefresher
+        scheduler={scheduler}
+        measurement={sizes.factory}
+        headerBuilder={header}
+        enablePullDownRefresh
+        refreshMode="refreshing"
+      >
+        <p>content</p>
+      </PullRefresher>,
+    );
+    expect(slot().textContent).toBe('header refreshing');
+    expect(slot().nextElementSibling?.classList).toContain('pull-refresher__child');
   });
 });

@@ -197,6 +197,33 @@ describe('PullRefresherState: pulling up at the end', () => {
   });
 });
 
+describe('PullRefresherState: pulling down at the top', () => {
+  it('with pulling down enabled, reports the top side from how far above the top it is', () => {
+    const page = mount({ enablePullDownRefresh: true });
+    page.send(start(0), move(-40), move(-100), move(-90, false));
+    expect(page.ratios).toEqual([0.4, 1]);
+    expect(page.reported).toEqual([
+      [true, 'startDrag'],
+      [true, 'canRefresh'],
+      [true, 'refreshing'],
+    ]);
+    page.set({ refreshMode: 'refreshing' });
+    run(250);
+    expect(page.state._topSpaceAnimation.value).toBe(1);
+    // The arrow of a header is never turned; the footer's stays as it was.
+    expect(page.state._headerArrowAnimation.value).toBe(0);
+    expect(page.arrow.value).toBe(0.5);
+  });
+
+  it('ignores the top while disabled, and while its refresh runs', () => {
+    const disabled = mount();
+    disabled.send(start(0), move(-40), move(-150), move(-100, false), end(0));
+    const busy = mount({ enablePullDownRefresh: true, refreshMode: 'refreshing' });
+    busy.send(start(0), move(-40), move(-150), move(-100, false), end(0));
+    expect([disabled.reported, busy.reported]).toEqual([[], []]);
+  });
+});
+
 describe('PullRefresherState: the footer arrow', () => {
   it('turns down when armed and back up below the trigger, in 100 ms', () => {
     const page = mount();
