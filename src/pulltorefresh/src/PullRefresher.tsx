@@ -185,7 +185,11 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
     if (typeof child === 'function') {
       // A list that owns its extent cannot be stretched; while it does not scroll, its footer
       // would stand on screen under its rows, so it is kept out of sight then.
-      const hidden = !scrolls && params.loadMode === 'idle';
+      const loading =
+        params.loadMode === 'refreshing' ||
+        params.loadMode === 'completed' ||
+        params.loadMode === 'failed';
+      const hidden = !scrolls && !loading;
       content = child({
         header,
         footer: (
