@@ -1,15 +1,15 @@
 import { LogUtil } from '../channel/LogUtil';
-import type { FeedRow } from '../feeds/blocs/feedOfRow';
-import { DataState } from '../feeds/viewmodel/DataState';
-import { FeedsItem } from '../feeds/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../feeds/viewmodel/FollowFeedsData';
-import { MedalData } from '../feeds/viewmodel/MedalData';
+import type { FeedRow } from '../feedrow/blocs/feedOfRow';
+import { DataState } from '../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
+import { MedalData } from '../feedrow/viewmodel/MedalData';
 import {
   MalformedText,
   readFeedPayloads,
   readLbsInfo,
   strictText,
-} from '../feeds/viewmodel/readFeedPayloads';
+} from '../feedrow/viewmodel/readFeedPayloads';
 import { FeedsInfoSchema, LoadMoreRspSchema, type FeedsInfo } from '../pb/gen/livefindnew_pb';
 import { splitRepeatedField } from '../pb/splitRepeatedField';
 import { decodeMessage } from '../pb/wire';

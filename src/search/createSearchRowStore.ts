@@ -1,9 +1,9 @@
 import { Store } from '../actionstore/src';
-import { CommentBloc } from '../feeds/blocs/CommentBloc';
-import type { FeedRow } from '../feeds/blocs/feedOfRow';
-import { FollowBloc } from '../feeds/blocs/FollowBloc';
-import { LikesBloc } from '../feeds/blocs/LikesBloc';
-import { LocationBloc } from '../feeds/blocs/LocationBloc';
+import { CommentBloc } from '../feedrow/blocs/CommentBloc';
+import type { FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FollowBloc } from '../feedrow/blocs/FollowBloc';
+import { LikesBloc } from '../feedrow/blocs/LikesBloc';
+import { LocationBloc } from '../feedrow/blocs/LocationBloc';
 import { SearchJumpBloc } from './SearchJumpBloc';
 
 /**

@@ -2,11 +2,11 @@ import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { Common } from '../../channel/Common';
 import { UploadChannel } from '../upload/UploadChannel';
 import { FeedClickNum } from '../utils/FeedClickNum';
-import { ClickChangJumpAction } from '../../feeds/blocs/ClickChangJumpAction';
-import { ClickLiveJumpAction } from '../../feeds/blocs/ClickLiveJumpAction';
-import { ClickPicJumpAction } from '../../feeds/blocs/ClickPicJumpAction';
-import { ClickVideoJumpAction } from '../../feeds/blocs/ClickVideoJumpAction';
-import { feedOfRow, type FeedRow } from '../../feeds/blocs/feedOfRow';
+import { ClickChangJumpAction } from '../../feedrow/blocs/ClickChangJumpAction';
+import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
+import { ClickPicJumpAction } from '../../feedrow/blocs/ClickPicJumpAction';
+import { ClickVideoJumpAction } from '../../feedrow/blocs/ClickVideoJumpAction';
+import { feedOfRow, type FeedRow } from '../../feedrow/blocs/feedOfRow';
 
 /**
  * Opens a feed whose media was tapped: through the host with the feed's link, or, for an

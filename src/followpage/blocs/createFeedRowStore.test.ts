@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { ClickPicJumpBloc } from './ClickPicJumpBloc';
-import { CommentBloc } from '../../feeds/blocs/CommentBloc';
+import { CommentBloc } from '../../feedrow/blocs/CommentBloc';
 import { createFeedRowBlocs, createFeedRowStore } from './createFeedRowStore';
-import { FollowBloc } from '../../feeds/blocs/FollowBloc';
-import { LikesBloc } from '../../feeds/blocs/LikesBloc';
-import { LocationBloc } from '../../feeds/blocs/LocationBloc';
+import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
+import { LikesBloc } from '../../feedrow/blocs/LikesBloc';
+import { LocationBloc } from '../../feedrow/blocs/LocationBloc';
 import { richFeed, rowOf } from './testing/rowHost';
 import { UploadRetryBloc } from './UploadRetryBloc';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FeedRow } from '../../feeds/blocs/feedOfRow';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { BaseFeedsItem } from '../../feeds/viewmodel/BaseFeedsItem';
-import { DataState } from '../../feeds/viewmodel/DataState';
-import { FeedsItem } from '../../feeds/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../feeds/viewmodel/FollowFeedsData';
-import type { ExposeBean } from '../../feeds/exposure/ExposeBean';
+import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
+import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import { FollowAnchorVisibleMonitor } from './FollowAnchorVisibleMonitor';
 import { FollowChildDelegate } from './FollowChildDelegate';
 import { FollowVisibleMonitor } from './FollowVisibleMonitor';

@@ -1,5 +1,5 @@
-import type { DataState } from '../../feeds/viewmodel/DataState';
-import type { FollowFeedsData } from '../../feeds/viewmodel/FollowFeedsData';
+import type { DataState } from '../../feedrow/viewmodel/DataState';
+import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 
 /** One page of feeds. */
 export class FeedsData {

@@ -1,5 +1,5 @@
-import { BaseFeedsItem } from '../../feeds/viewmodel/BaseFeedsItem';
-import { FeedsViewType } from '../../feeds/viewmodel/FeedsViewType';
+import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 
 /** The no-feeds page, the only row of an empty list. */
 export class FollowFeedsEmptyItem extends BaseFeedsItem {

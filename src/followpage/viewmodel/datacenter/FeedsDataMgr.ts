@@ -20,18 +20,18 @@ import { CsTask } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
 import { AnchorData } from '../AnchorData';
 import { AnchorLiveItem } from '../AnchorLiveItem';
-import { Comments } from '../../../feeds/viewmodel/Comments';
-import { DataState } from '../../../feeds/viewmodel/DataState';
+import { Comments } from '../../../feedrow/viewmodel/Comments';
+import { DataState } from '../../../feedrow/viewmodel/DataState';
 import { FeedsData } from '../FeedsData';
-import { FeedsItem } from '../../../feeds/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../../feeds/viewmodel/FollowFeedsData';
-import { MedalData } from '../../../feeds/viewmodel/MedalData';
+import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
+import { MedalData } from '../../../feedrow/viewmodel/MedalData';
 import {
   MalformedText,
   readFeedPayloads,
   readLbsInfo,
   strictText as text,
-} from '../../../feeds/viewmodel/readFeedPayloads';
+} from '../../../feedrow/viewmodel/readFeedPayloads';
 import { splitRepeatedField } from '../../../pb/splitRepeatedField';
 
 const TAG = 'FeedsDataMgr';
