@@ -11,6 +11,9 @@ import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
 import { ModuleControls } from './ModuleControls';
 import { serveReportChannels } from './reportServices';
 import { serveRuntimeChannels } from './runtimeServices';
+import { SearchHost } from './searchdynamics/SearchHost';
+import { searchLogDescriber } from './searchdynamics/searchLogDetail';
+import { serveSearchChannel } from './searchdynamics/serveSearchChannel';
 import { serveSkeinChannel } from './skeinService';
 import { HostStorage, serveStorageChannel } from './storageService';
 import { serveUiChannel } from './uiServices';
@@ -32,6 +35,7 @@ export interface DevHost {
   readonly serverSettings: ServerSettings;
   readonly servers: CsServers;
   readonly follow: FollowHost;
+  readonly search: SearchHost;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -47,7 +51,10 @@ export function hostKindOf(search: string): HostKind {
 /** Builds the host side and installs the hook that the module's frame attaches to. */
 export function createDevHost(win: Window): DevHost {
   const kind = hostKindOf(win.location.search);
-  const log = new BridgeLog({ toneOf, describers: [csLogDescriber(HostChannels.cs)] });
+  const log = new BridgeLog({
+    toneOf,
+    describers: [csLogDescriber(HostChannels.cs), searchLogDescriber(HostChannels.search)],
+  });
   const messenger = new HostMessenger({
     onFrame: (direction, frame) => log.frame(direction, frame),
     onError: (text) => log.note(`bridge: ${text}`, 'error'),
@@ -66,6 +73,7 @@ export function createDevHost(win: Window): DevHost {
     note: (text) => log.note(text, 'error'),
     origin: win.location.origin,
   });
+  const search = new SearchHost({ feeds: () => servers.feeds.feeds });
 
   serveAppChannels(messenger, controls, events);
   serveReportChannels(messenger, events);
@@ -76,6 +84,7 @@ export function createDevHost(win: Window): DevHost {
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
   serveFollowChannels(messenger, follow, events);
+  serveSearchChannel(messenger, search);
 
   installHostBridge(win, {
     kind,
@@ -102,5 +111,6 @@ export function createDevHost(win: Window): DevHost {
     serverSettings,
     servers,
     follow,
+    search,
   };
 }

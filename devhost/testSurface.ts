@@ -5,6 +5,7 @@ import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import type { RouteSpec } from './presets';
+import { searchTestSurface, type SearchTestSurface } from './searchdynamics/searchTestSurface';
 import type { ServerKnobs } from './servers/ServerSettings';
 
 /** What browser tests use to drive the development host without clicking through the panel. */
@@ -34,6 +35,8 @@ export interface DevhostTestSurface {
   readonly tabs: { names: string[]; selected: string | null };
   /** The follow feed's host events, uploads and answers. */
   readonly follow: FollowTestSurface;
+  /** The host's search behind the search list: its knobs. */
+  readonly search: SearchTestSurface;
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
   readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
 }
@@ -86,6 +89,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
       return events.gobacks;
     },
     follow: followTestSurface(host.follow),
+    search: searchTestSurface(host.search),
     get feeds() {
       const text = new TextDecoder();
       return host.servers.feeds.feeds.map((feed) => ({
