@@ -180,11 +180,18 @@ describe('the search dynamics list in the development host, on a touch screen', 
 
   it('opens /follow/search over the follow page at once, and the back key returns to it', async () => {
     await openSearch({ resultCount: 6, pageSize: 3 }, true);
+    // Right from the start the search route stands over the follow page without entering.
     const routes = host.module.locator('.nav-route');
+    const phases: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      phases.push((await routes.last().getAttribute('class')) ?? '');
+      await host.page.waitForTimeout(30);
+    }
+    expect(phases.every((classes) => classes.includes('nav-route--idle'))).toBe(true);
     await host.module.locator(`.search-page ${ROW}`).first().waitFor();
-    // The search route came in without a transition: it was never entering.
-    const searchRoute = routes.filter({ has: host.module.locator('.search-page') });
-    expect(await searchRoute.getAttribute('class')).not.toContain('enter');
+    expect(await routes.count()).toBe(3);
+    expect(await routes.nth(1).locator('.follow-page').count()).toBe(1);
+    expect(await routes.nth(1).getAttribute('class')).toContain('nav-route--covered');
     await shot('search-over-follow.png');
 
     expect(await host.back()).toMatchObject({ status: 'ok', value: true });
