@@ -178,6 +178,21 @@ describe('the search dynamics list in the development host, on a touch screen', 
     },
   );
 
+  it('opens from the panel for a typed keyword and lists only what the host found for it', async () => {
+    const { page } = host;
+    await page.getByLabel('Search keyword').fill('陈一凡');
+    await page.getByRole('button', { name: 'Open /search' }).click();
+    await host.module.getByRole('heading', { name: '“陈一凡”的相关动态' }).waitFor();
+    await host.module.locator(ROW).first().waitFor();
+    await page.locator('.section', { has: page.getByLabel('Search keyword') }).screenshot({
+      path: join(ARTIFACTS, 'search-panel.png'),
+    });
+    expect(await pageRequests()).toEqual([{ keyword: '陈一凡', searchEndTime: 0 }]);
+    const names = await host.module.locator('.feeds-header__name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name === '陈一凡')).toBe(true);
+  });
+
   it('opens /follow/search over the follow page at once, and the back key returns to it', async () => {
     await openSearch({ resultCount: 6, pageSize: 3 }, true);
     // Right from the start the search route stands over the follow page without entering.

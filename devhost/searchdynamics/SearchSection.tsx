@@ -14,10 +14,10 @@ import {
 
 const FAILURES: readonly SegmentOption<SearchFailure>[] = [
   { value: 'none', label: 'None' },
-  { value: 'retinfo', label: 'msgRetinfo' },
+  { value: 'retinfo', label: 'Retinfo' },
   { value: 'error', label: 'Error' },
-  { value: 'noHandler', label: 'No handler' },
-  { value: 'notBytes', label: 'Not bytes' },
+  { value: 'noHandler', label: 'Missing' },
+  { value: 'notBytes', label: 'Text' },
 ];
 const SCOPES: readonly SegmentOption<SearchFailureScope>[] = [
   { value: 'first', label: 'First page' },
@@ -29,7 +29,7 @@ const FAILURE_HINTS: Readonly<Record<SearchFailure, string>> = {
   none: 'pages of the fixture feeds that hold the keyword',
   retinfo: `a page without feeds whose msgRetinfo carries code ${SEARCH_ERROR_CODE}`,
   error: 'a platform error "-1"',
-  noHandler: 'no handler',
+  noHandler: 'no handler (missing implementation)',
   notBytes: 'a text instead of the page bytes',
 };
 
