@@ -2,8 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'prea
 import { StoreProvider, type Store } from '../actionstore/src';
 import { LogUtil } from '../channel/LogUtil';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
-import type { FeedRow } from '../feedrow/blocs/feedOfRow';
-import { feedOfRow } from '../feedrow/blocs/feedOfRow';
+import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';

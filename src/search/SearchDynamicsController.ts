@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { LogUtil } from '../channel/LogUtil';
-import type { FeedRow } from '../feedrow/blocs/feedOfRow';
-import { feedOfRow } from '../feedrow/blocs/feedOfRow';
+import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
 import { SearchDynamicsMgr, type SearchPage } from './SearchDynamicsMgr';
 
