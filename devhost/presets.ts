@@ -11,7 +11,7 @@ export interface RoutePreset {
   readonly routes: readonly RouteSpec[];
 }
 
-/** The keyword the search presets start with; the fixture feeds hold it in several types. */
+/** The keyword the search presets start with: none, so the host's search finds every feed. */
 export const SEARCH_KEYWORD = '';
 
 /** The routes of the search list for `keyword`, on its own or over the follow page. */

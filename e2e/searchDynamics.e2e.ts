@@ -193,25 +193,32 @@ describe('the search dynamics list in the development host, on a touch screen', 
     expect(names.every((name) => name === '陈一凡')).toBe(true);
   });
 
-  it('opens /follow/search over the follow page at once, and the back key returns to it', async () => {
-    await openSearch({ resultCount: 6, pageSize: 3 }, true);
-    // Right from the start the search route stands over the follow page without entering.
-    const routes = host.module.locator('.nav-route');
-    const phases: string[] = [];
-    for (let i = 0; i < 10; i++) {
-      phases.push((await routes.last().getAttribute('class')) ?? '');
-      await host.page.waitForTimeout(30);
-    }
-    expect(phases.every((classes) => classes.includes('nav-route--idle'))).toBe(true);
-    await host.module.locator(`.search-page ${ROW}`).first().waitFor();
-    expect(await routes.count()).toBe(3);
-    expect(await routes.nth(1).locator('.follow-page').count()).toBe(1);
-    expect(await routes.nth(1).getAttribute('class')).toContain('nav-route--covered');
-    await shot('search-over-follow.png');
-
-    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
-    await until(async () => (await host.module.locator('.search-page').count()) === 0);
-    await host.module.locator('.follow-page').waitFor();
-    expect(await host.read('gobacks')).toBe(0);
-  });
+  it.each(['the back key', 'the back button'] as const)(
+    'opens /follow/search over the follow page at once, and %s returns to it',
+    async (way) => {
+      await openSearch({ resultCount: 6, pageSize: 3 }, true);
+      // Right from the start the search route stands over the follow page without entering.
+      const routes = host.module.locator('.nav-route');
+      const phases: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        phases.push((await routes.last().getAttribute('class')) ?? '');
+        await host.page.waitForTimeout(30);
+      }
+      expect(phases.every((classes) => classes.includes('nav-route--idle'))).toBe(true);
+      await host.module.locator(`.search-page ${ROW}`).first().waitFor();
+      expect(await routes.count()).toBe(3);
+      expect(await routes.nth(1).locator('.follow-page').count()).toBe(1);
+      expect(await routes.nth(1).getAttribute('class')).toContain('nav-route--covered');
+      if (way === 'the back key') {
+        await shot('search-over-follow.png');
+        expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+      } else {
+        await host.module.getByRole('button', { name: '返回' }).tap();
+      }
+      await until(async () => (await host.module.locator('.search-page').count()) === 0);
+      await host.module.locator('.follow-page').waitFor();
+      expect(await routes.last().getAttribute('class')).not.toContain('nav-route--covered');
+      expect(await host.read('gobacks')).toBe(0);
+    },
+  );
 });
