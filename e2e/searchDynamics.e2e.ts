@@ -193,6 +193,29 @@ describe('the search dynamics list in the development host, on a touch screen', 
     expect(names.every((name) => name === '陈一凡')).toBe(true);
   });
 
+  it('likes, comments on and opens a found feed with the controls of a feed row', async () => {
+    await openSearch({ resultCount: 6, pageSize: 3 });
+    const row = host.module.locator(ROW).first();
+    await row.waitFor();
+    const like = row.getByRole('button', { name: '点赞' });
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    await like.tap();
+    await until(async () => (await like.getAttribute('aria-pressed')) === 'true');
+    await until(async () =>
+      (await host.calls(HostChannels.cs, 'sendRequest')).some((args) => {
+        const a = args as { cmd?: number; subcmd?: number };
+        return a.cmd === 24640 && a.subcmd === 1;
+      }),
+    );
+
+    await row.getByRole('button', { name: '评论' }).tap();
+    await row.locator('.feed-row__image, .feed-row__room, .feed-row__record').first().tap();
+    await until(async () => (await host.read('jumps')).length === 2);
+    const [comment, open] = await host.read('jumps');
+    expect(comment).toBe(`${open}&scroll_to_comment=1`);
+    expect(open).toMatch(/^vexa:\/\//);
+  });
+
   it.each(['the back key', 'the back button'] as const)(
     'opens /follow/search over the follow page at once, and %s returns to it',
     async (way) => {
