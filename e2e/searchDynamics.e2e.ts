@@ -197,6 +197,8 @@ describe('the search dynamics list in the development host, on a touch screen', 
     await openSearch({ resultCount: 6, pageSize: 3 });
     const row = host.module.locator(ROW).first();
     await row.waitFor();
+    // Found feeds come without like and comment counts: the row shows its buttons alone.
+    expect(await row.locator('.feed-row__counts').textContent()).toBe('');
     const like = row.getByRole('button', { name: '点赞' });
     expect(await like.getAttribute('aria-pressed')).toBe('false');
     await like.tap();
