@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 const PAGES = ['followpage', 'partner', 'od', 'roomover', 'search'];
-const SHARED_VIEWS = ['pulltorefresh', 'customize', 'tesseramsg'];
+const SHARED_VIEWS = ['pulltorefresh', 'customize', 'tesseramsg', 'feedrow'];
 const SERVICES = ['channel', 'utils', 'pb', 'actionstore'];
 
 const folders = (names) => names.flatMap((name) => [`**/${name}/**`, `**/${name}`]);

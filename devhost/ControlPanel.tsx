@@ -2,6 +2,7 @@ import { AnswersSection } from './AnswersSection';
 import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
+import { SearchSection } from './searchdynamics/SearchSection';
 import { ServersSection } from './servers/ServersSection';
 import { StartLiveSection } from './startlive/StartLiveSection';
 import { TabsSection } from './TabsSection';
@@ -14,6 +15,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <AnswersSection host={props.host} />
       <FollowSections follow={props.host.follow} />
       <StartLiveSection startLive={props.host.startLive} servers={props.host.serverSettings} />
+      <SearchSection search={props.host.search} controls={props.host.controls} />
       <ServersSection settings={props.host.serverSettings} />
     </aside>
   );

@@ -11,6 +11,9 @@ import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
 import { ModuleControls } from './ModuleControls';
 import { serveReportChannels } from './reportServices';
 import { serveRuntimeChannels } from './runtimeServices';
+import { SearchHost } from './searchdynamics/SearchHost';
+import { searchLogDescriber } from './searchdynamics/searchLogDetail';
+import { serveSearchChannel } from './searchdynamics/serveSearchChannel';
 import { serveSkeinChannel } from './skeinService';
 import { clipSquare } from './startlive/clipSquare';
 import { serveStartLiveChannel } from './startlive/serveStartLiveChannel';
@@ -36,6 +39,7 @@ export interface DevHost {
   readonly servers: CsServers;
   readonly follow: FollowHost;
   readonly startLive: StartLiveHost;
+  readonly search: SearchHost;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -51,7 +55,10 @@ export function hostKindOf(search: string): HostKind {
 /** Builds the host side and installs the hook that the module's frame attaches to. */
 export function createDevHost(win: Window): DevHost {
   const kind = hostKindOf(win.location.search);
-  const log = new BridgeLog({ toneOf, describers: [csLogDescriber(HostChannels.cs)] });
+  const log = new BridgeLog({
+    toneOf,
+    describers: [csLogDescriber(HostChannels.cs), searchLogDescriber(HostChannels.search)],
+  });
   const messenger = new HostMessenger({
     onFrame: (direction, frame) => log.frame(direction, frame),
     onError: (text) => log.note(`bridge: ${text}`, 'error'),
@@ -70,6 +77,7 @@ export function createDevHost(win: Window): DevHost {
     note: (text) => log.note(text, 'error'),
     origin: win.location.origin,
   });
+  const search = new SearchHost({ feeds: () => servers.feeds.feeds });
 
   const startLive = new StartLiveHost({
     settings,
@@ -86,6 +94,7 @@ export function createDevHost(win: Window): DevHost {
   serveCsChannel(messenger, servers);
   serveFollowChannels(messenger, follow, events);
   serveStartLiveChannel(messenger, startLive, events);
+  serveSearchChannel(messenger, search);
 
   installHostBridge(win, {
     kind,
@@ -113,5 +122,6 @@ export function createDevHost(win: Window): DevHost {
     servers,
     follow,
     startLive,
+    search,
   };
 }

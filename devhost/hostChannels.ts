@@ -17,6 +17,7 @@ export const HostChannels = {
   followEvent: channelName('follow_event'),
   followUpload: channelName('follow_upload_channel'),
   followUploadEvent: channelName('follow_upload_event_channel'),
+  search: channelName('search'),
   cs: channelName('cs'),
   imagePicker: ImagePickerChannelName,
   // The platform layer's own channels take no namespace.

@@ -11,6 +11,15 @@ export interface RoutePreset {
   readonly routes: readonly RouteSpec[];
 }
 
+/** The keyword the search presets start with: none, so the host's search finds every feed. */
+export const SEARCH_KEYWORD = '';
+
+/** The routes of the search list for `keyword`, on its own or over the follow page. */
+export function searchRoutes(keyword: string, overFollow: boolean): RouteSpec[] {
+  const search: RouteSpec = { routeName: 'search', args: { keyword } };
+  return overFollow ? [{ routeName: 'follow', args: {} }, search] : [search];
+}
+
 /** Route lists the control panel offers for a new tab. */
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
   { id: 'follow', label: 'follow', routes: [{ routeName: 'follow', args: {} }] },
@@ -32,15 +41,8 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
     ],
   },
   { id: 'odstartlive', label: 'odstartlive', routes: [{ routeName: 'odstartlive', args: {} }] },
-  { id: 'search', label: 'search', routes: [{ routeName: 'search', args: {} }] },
-  {
-    id: 'follow-search',
-    label: '/follow/search',
-    routes: [
-      { routeName: 'follow', args: {} },
-      { routeName: 'search', args: {} },
-    ],
-  },
+  { id: 'search', label: 'search', routes: searchRoutes(SEARCH_KEYWORD, false) },
+  { id: 'follow-search', label: '/follow/search', routes: searchRoutes(SEARCH_KEYWORD, true) },
 ];
 
 /** The route path a route list makes, as the module builds it. */

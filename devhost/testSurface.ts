@@ -5,6 +5,7 @@ import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import type { RouteSpec } from './presets';
+import { searchTestSurface, type SearchTestSurface } from './searchdynamics/searchTestSurface';
 import type { ServerKnobs } from './servers/ServerSettings';
 import { startLiveTestSurface, type StartLiveTestSurface } from './startlive/startLiveTestSurface';
 
@@ -37,6 +38,8 @@ export interface DevhostTestSurface {
   readonly follow: FollowTestSurface;
   /** The start-live page's host answers and what it uploaded and saved. */
   readonly startLive: StartLiveTestSurface;
+  /** The host's search behind the search list: its knobs. */
+  readonly search: SearchTestSurface;
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
   readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
 }
@@ -90,6 +93,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
     },
     follow: followTestSurface(host.follow),
     startLive: startLiveTestSurface(host.startLive, host.servers.loveAnchor),
+    search: searchTestSurface(host.search),
     get feeds() {
       const text = new TextDecoder();
       return host.servers.feeds.feeds.map((feed) => ({

@@ -15,7 +15,7 @@ function inModule<T>(frame: Frame, body: string): Promise<T> {
   return frame.evaluate(`(async () => {
     const { UploadChannel } = await import('/src/followpage/upload/UploadChannel.ts');
     const { UploadFailedHandler } = await import('/src/followpage/upload/UploadFailedHandler.ts');
-    const { FollowChannel } = await import('/src/followpage/utils/FollowChannel.ts');
+    const { FollowChannel } = await import('/src/feedrow/utils/FollowChannel.ts');
     ${body}
   })()`) as Promise<T>;
 }
@@ -38,8 +38,7 @@ describe("the follow feed's host channels in the development host", () => {
       .locator('.tab-row', { hasText: 'feed' })
       .getByRole('button', { name: 'Select' })
       .click();
-    await host.module.getByText('页面建设中').waitFor();
-    await host.module.getByRole('heading', { name: 'search' }).waitFor();
+    await host.module.getByRole('heading', { name: '相关动态' }).waitFor();
 
     for (const channel of ['follow_event', 'follow_upload_event_channel']) {
       expect(await page.getByTestId(`listening-${channel}`).textContent()).toBe('not listening');

@@ -16,13 +16,14 @@ import {
   tabCall,
 } from './testing/tabCalls';
 
-// The tab host is what these tests are about: the follow and start-live pages stand in as
-// placeholders.
+// The tab host is what these tests are about: the follow, start-live and search pages stand in
+// as placeholders.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
 vi.mock(
   '../od/startLivePage/page/StartLivePage',
   () => import('./testing/PlaceholderStartLivePage'),
 );
+vi.mock('../search/DynamicState', () => import('./testing/PlaceholderSearchPage'));
 
 // Load the stand-ins before any test draws them, so no test waits on a first, cold import.
 beforeAll(async () => {

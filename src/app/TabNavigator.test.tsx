@@ -17,8 +17,9 @@ import {
   shownPages,
 } from './testing/tabCalls';
 
-// The tab host is what these tests are about: the follow page stands in as a placeholder.
+// The tab host is what these tests are about: the follow and search pages stand in as placeholders.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
+vi.mock('../search/DynamicState', () => import('./testing/PlaceholderSearchPage'));
 
 // Load the stand-in before any test draws it, so no test waits on a first, cold import.
 beforeAll(async () => {

@@ -42,7 +42,16 @@ export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEnt
       ),
     },
   ],
-  ['search', { takesArguments: false, Page: placeholder('search') }],
+  [
+    'search',
+    {
+      // Takes its route's arguments, for the keyword; without one the host's current search.
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../search/DynamicState').then(({ DynamicState }) => DynamicState),
+      ),
+    },
+  ],
   [
     'odstartlive',
     {

@@ -10,10 +10,10 @@ import { decodeMessage } from '../pb/wire';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
-import { FollowChannel } from './utils/FollowChannel';
-import { DataState } from './viewmodel/DataState';
-import { FeedsItem } from './viewmodel/FeedsItem';
-import { FollowFeedsData } from './viewmodel/FollowFeedsData';
+import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { DataState } from '../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
 
 const CS = channelName('cs');
 const RUNTIME = channelName('runtime');

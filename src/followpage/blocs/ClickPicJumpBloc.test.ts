@@ -3,12 +3,12 @@ import type { StoreAction } from '../../actionstore/src';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { FeedClickNum } from '../utils/FeedClickNum';
-import type { FeedsItem } from '../viewmodel/FeedsItem';
+import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { ClickChangJumpAction } from './ClickChangJumpAction';
-import { ClickLiveJumpAction } from './ClickLiveJumpAction';
-import { ClickPicJumpAction } from './ClickPicJumpAction';
-import { ClickVideoJumpAction } from './ClickVideoJumpAction';
+import { ClickChangJumpAction } from '../../feedrow/blocs/ClickChangJumpAction';
+import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
+import { ClickPicJumpAction } from '../../feedrow/blocs/ClickPicJumpAction';
+import { ClickVideoJumpAction } from '../../feedrow/blocs/ClickVideoJumpAction';
 import { createFeedRowStore } from './createFeedRowStore';
 import { COMMON, JUMP_URL, richFeed, rowHost, rowOf, settle, UPLOAD } from './testing/rowHost';
 

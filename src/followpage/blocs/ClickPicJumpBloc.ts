@@ -2,11 +2,11 @@ import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { Common } from '../../channel/Common';
 import { UploadChannel } from '../upload/UploadChannel';
 import { FeedClickNum } from '../utils/FeedClickNum';
-import { ClickChangJumpAction } from './ClickChangJumpAction';
-import { ClickLiveJumpAction } from './ClickLiveJumpAction';
-import { ClickPicJumpAction } from './ClickPicJumpAction';
-import { ClickVideoJumpAction } from './ClickVideoJumpAction';
-import { feedOfRow, type FeedRow } from './feedOfRow';
+import { ClickChangJumpAction } from '../../feedrow/blocs/ClickChangJumpAction';
+import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
+import { ClickPicJumpAction } from '../../feedrow/blocs/ClickPicJumpAction';
+import { ClickVideoJumpAction } from '../../feedrow/blocs/ClickVideoJumpAction';
+import { feedOfRow, type FeedRow } from '../../feedrow/blocs/feedOfRow';
 
 /**
  * Opens a feed whose media was tapped: through the host with the feed's link, or, for an

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import type { FeedsItem } from '../viewmodel/FeedsItem';
-import { ClickCommentAction } from './ClickCommentAction';
+import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { ClickCommentAction } from '../../feedrow/blocs/ClickCommentAction';
 import { createFeedRowStore } from './createFeedRowStore';
 import {
   COMMON,

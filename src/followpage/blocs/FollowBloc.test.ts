@@ -4,8 +4,8 @@ import { PlatformError } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { createFeedRowStore } from './createFeedRowStore';
-import { FollowAction } from './FollowAction';
-import { FollowBloc } from './FollowBloc';
+import { FollowAction } from '../../feedrow/blocs/FollowAction';
+import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
 import {
   FEED_ID,
   PUBLISHER,

@@ -6,11 +6,11 @@ import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FeedsLikeReqSchema } from '../../pb/gen/ostra_feeds_like_pb';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { decodeMessage } from '../../pb/wire';
-import { DataState } from '../viewmodel/DataState';
-import type { FeedsItem } from '../viewmodel/FeedsItem';
-import { ClickLikeAction } from './ClickLikeAction';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { ClickLikeAction } from '../../feedrow/blocs/ClickLikeAction';
 import { createFeedRowStore } from './createFeedRowStore';
-import type { FeedRow } from './feedOfRow';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import {
   CS,
   FEED_ID,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { ClickLocationAction } from './ClickLocationAction';
+import { ClickLocationAction } from '../../feedrow/blocs/ClickLocationAction';
 import { createFeedRowStore } from './createFeedRowStore';
 import { FEED_ID, FOLLOW, richFeed, rowHost, rowOf, settle } from './testing/rowHost';
 

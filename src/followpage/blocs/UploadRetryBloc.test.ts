@@ -3,7 +3,7 @@ import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { createFeedRowStore } from './createFeedRowStore';
 import { rowHost, rowOf, settle, UPLOAD } from './testing/rowHost';
-import { UploadRetryAction } from './UploadRetryAction';
+import { UploadRetryAction } from '../../feedrow/blocs/UploadRetryAction';
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));

@@ -1,8 +1,8 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { UploadChannel } from '../upload/UploadChannel';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import type { FeedRow } from './feedOfRow';
-import { UploadRetryAction } from './UploadRetryAction';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
+import { UploadRetryAction } from '../../feedrow/blocs/UploadRetryAction';
 
 /** Asks the host to upload again the user's feed that a row shows as failed. */
 export class UploadRetryBloc extends SimpleBloc<FeedRow> {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { ClickPicJumpBloc } from './ClickPicJumpBloc';
-import { CommentBloc } from './CommentBloc';
+import { CommentBloc } from '../../feedrow/blocs/CommentBloc';
 import { createFeedRowBlocs, createFeedRowStore } from './createFeedRowStore';
-import { FollowBloc } from './FollowBloc';
-import { LikesBloc } from './LikesBloc';
-import { LocationBloc } from './LocationBloc';
+import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
+import { LikesBloc } from '../../feedrow/blocs/LikesBloc';
+import { LocationBloc } from '../../feedrow/blocs/LocationBloc';
 import { richFeed, rowOf } from './testing/rowHost';
 import { UploadRetryBloc } from './UploadRetryBloc';
 

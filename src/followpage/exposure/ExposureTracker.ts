@@ -1,6 +1,6 @@
 import { clock } from '../../platform/clock';
-import type { AbsExposeReport } from './AbsExposeReport';
-import { ExposeBean } from './ExposeBean';
+import type { AbsExposeReport } from '../../feedrow/exposure/AbsExposeReport';
+import { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 
 /** One entry on screen: its identity, what reports it, and where it stands. */
 export interface ExposedEntry<T extends AbsExposeReport> {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FeedRow } from '../blocs/feedOfRow';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { BaseFeedsItem } from '../viewmodel/BaseFeedsItem';
-import { DataState } from '../viewmodel/DataState';
-import { FeedsItem } from '../viewmodel/FeedsItem';
-import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
-import type { ExposeBean } from './ExposeBean';
+import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
+import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import { FollowAnchorVisibleMonitor } from './FollowAnchorVisibleMonitor';
 import { FollowChildDelegate } from './FollowChildDelegate';
 import { FollowVisibleMonitor } from './FollowVisibleMonitor';

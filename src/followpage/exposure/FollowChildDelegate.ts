@@ -1,7 +1,7 @@
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { BaseFeedsItem } from '../viewmodel/BaseFeedsItem';
-import type { DataState } from '../viewmodel/DataState';
-import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import type { DataState } from '../../feedrow/viewmodel/DataState';
+import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { ExposureTracker } from './ExposureTracker';
 import type { FollowVisibleMonitor } from './FollowVisibleMonitor';
 

@@ -1,7 +1,7 @@
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { DataState } from '../viewmodel/DataState';
-import { FeedsItem } from '../viewmodel/FeedsItem';
-import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import type { DataState } from '../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';

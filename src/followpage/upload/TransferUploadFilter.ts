@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { PicInfo } from '../viewmodel/PicInfo';
+import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
 import { MapReader } from './MapReader';
 import { PhotosList } from './PhotosList';
 import { readUploadCommon } from './readUploadCommon';

@@ -3,11 +3,11 @@ import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brok
 import { channelName } from '../../config';
 import { PlatformError, setDefaultMessenger } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
-import { DataState } from '../viewmodel/DataState';
-import { FeedsItem } from '../viewmodel/FeedsItem';
-import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { PicInfo } from '../viewmodel/PicInfo';
+import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
 import { UploadChannel } from './UploadChannel';
 
 const UPLOAD = channelName('follow_upload_channel');

@@ -3,10 +3,10 @@ import { channelName } from '../../config';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
-import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { MedalData } from '../viewmodel/MedalData';
-import { PicInfo } from '../viewmodel/PicInfo';
+import { MedalData } from '../../feedrow/viewmodel/MedalData';
+import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
 import { UploadController } from './UploadController';
 
 const EVENTS = channelName('follow_upload_event_channel');

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import type { EventMap } from '../utils/FollowChannelEvent';
-import { DataState } from '../viewmodel/DataState';
-import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { BadMapError, MapReader } from './MapReader';
 import { UploadChannel } from './UploadChannel';

@@ -3,8 +3,8 @@ import { channelName } from '../../config';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { setDefaultMessenger } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
-import { MedalData } from '../viewmodel/MedalData';
-import { PicInfo } from '../viewmodel/PicInfo';
+import { MedalData } from '../../feedrow/viewmodel/MedalData';
+import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
 import { TransferUploadFilter } from './TransferUploadFilter';
 import { UploadFailedHandler } from './UploadFailedHandler';
 

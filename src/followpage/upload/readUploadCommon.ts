@@ -1,5 +1,5 @@
 import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { MedalData } from '../viewmodel/MedalData';
+import { MedalData } from '../../feedrow/viewmodel/MedalData';
 import type { MapReader } from './MapReader';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelName, MedalImageBaseUrl } from '../../config';
 import { clock } from '../../platform/clock';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
-import { ExposeBean } from '../exposure/ExposeBean';
+import { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import { AnchorData } from './AnchorData';
 
 const REPORT = channelName('report');

@@ -1,8 +1,8 @@
 import { MedalImageBaseUrl } from '../../config';
 import { clock } from '../../platform/clock';
-import { AbsExposeReport } from '../exposure/AbsExposeReport';
-import type { ExposeBean } from '../exposure/ExposeBean';
-import { sendExposeReport } from '../exposure/sendExposeReport';
+import { AbsExposeReport } from '../../feedrow/exposure/AbsExposeReport';
+import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
+import { sendExposeReport } from '../../feedrow/exposure/sendExposeReport';
 
 /** One followed anchor who is live at present. */
 export class AnchorData extends AbsExposeReport {

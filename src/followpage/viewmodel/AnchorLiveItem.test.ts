@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { clock } from '../../platform/clock';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
-import { ExposeBean } from '../exposure/ExposeBean';
+import { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import { AnchorLiveItem } from './AnchorLiveItem';
 
 const REPORT = channelName('report');

@@ -2,11 +2,11 @@ import { create } from '@bufbuild/protobuf';
 import { ReportTask } from '../../channel/ReportTask';
 import { RetInfoSchema, type RetInfo } from '../../pb/gen/follow_anchor_pb';
 import { clock } from '../../platform/clock';
-import type { ExposeBean } from '../exposure/ExposeBean';
+import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import type { VisibilityMonitor } from '../exposure/VisibilityMonitor';
 import type { AnchorData } from './AnchorData';
-import { BaseFeedsItem } from './BaseFeedsItem';
-import { FeedsViewType } from './FeedsViewType';
+import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 
 /** Showings shorter than this are not reported. */
 const MIN_EXPOSURE_MS = 500;

@@ -1,5 +1,5 @@
-import type { DataState } from './DataState';
-import type { FollowFeedsData } from './FollowFeedsData';
+import type { DataState } from '../../feedrow/viewmodel/DataState';
+import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 
 /** One page of feeds. */
 export class FeedsData {

@@ -1,5 +1,5 @@
-import { BaseFeedsItem } from './BaseFeedsItem';
-import { FeedsViewType } from './FeedsViewType';
+import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 
 /** The no-feeds page, the only row of an empty list. */
 export class FollowFeedsEmptyItem extends BaseFeedsItem {

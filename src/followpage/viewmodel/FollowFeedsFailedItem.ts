@@ -1,5 +1,5 @@
-import { BaseFeedsItem } from './BaseFeedsItem';
-import { FeedsViewType } from './FeedsViewType';
+import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 
 /** The warning row above the failed uploads. */
 export class FollowFeedsFailedItem extends BaseFeedsItem {

@@ -1,4 +1,4 @@
-import { FeedsItem } from './FeedsItem';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 
 /** The user's own upload, in progress or failed; a feed row told apart from server feeds by class. */
 export class LocalUploadItem extends FeedsItem {

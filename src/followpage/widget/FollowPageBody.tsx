@@ -17,8 +17,8 @@ import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysi
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
-import { FeedsItem } from '../viewmodel/FeedsItem';
-import { FeedsViewType } from '../viewmodel/FeedsViewType';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { ItemViewFactory } from './ItemViewFactory';
 import './FollowPageBody.css';

@@ -1,18 +1,18 @@
 import type { ComponentChild } from 'preact';
 import { StoreProvider } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
-import type { FeedRow } from '../blocs/feedOfRow';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { DataState } from '../viewmodel/DataState';
-import { FeedsViewType } from '../viewmodel/FeedsViewType';
+import { DataState } from '../../feedrow/viewmodel/DataState';
+import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
-import { FollowFeedsItemView } from './item/FollowFeedsItemView';
+import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
 /** Builds the view of one row of the follow list, inside a store of the row's own. */
 export class ItemViewFactory {

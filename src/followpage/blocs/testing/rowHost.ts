@@ -3,12 +3,12 @@ import { channelName } from '../../../config';
 import type { CodecValue } from '../../../platform/channels';
 import { flushBridge, TestHost } from '../../../platform/channels/testing/TestHost';
 import type { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { Chang } from '../../viewmodel/Chang';
-import { DataState } from '../../viewmodel/DataState';
-import { FeedsItem } from '../../viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../viewmodel/FollowFeedsData';
-import { PicInfo } from '../../viewmodel/PicInfo';
-import type { FeedRow } from '../feedOfRow';
+import { Chang } from '../../../feedrow/viewmodel/Chang';
+import { DataState } from '../../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
+import { PicInfo } from '../../../feedrow/viewmodel/PicInfo';
+import type { FeedRow } from '../../../feedrow/blocs/feedOfRow';
 
 export const CS = channelName('cs');
 export const REPORT = channelName('report');

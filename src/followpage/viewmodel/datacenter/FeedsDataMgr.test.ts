@@ -17,8 +17,8 @@ import {
 import { bytesOf, utf8 } from '../../../pb/testing/bytes';
 import { decodeMessage } from '../../../pb/wire';
 import type { AnchorData } from '../AnchorData';
-import { FeedsItem } from '../FeedsItem';
-import type { FollowFeedsData } from '../FollowFeedsData';
+import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
+import type { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
 import { FeedsDataMgr } from './FeedsDataMgr';
 
 const CS = channelName('cs');

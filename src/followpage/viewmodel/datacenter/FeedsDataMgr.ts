@@ -14,22 +14,25 @@ import {
   GetAnchorOnline1RspSchema,
   type AnchorInfo as WireAnchorInfo,
 } from '../../../pb/gen/follow_anchor_pb';
-import { decodeUtf8 } from '../../../pb/utf8';
 import { decodeMessage } from '../../../pb/wire';
 import type { CsResponseContent } from '../../../utils/CsResponseContent';
 import { CsTask } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
 import { AnchorData } from '../AnchorData';
 import { AnchorLiveItem } from '../AnchorLiveItem';
-import { Chang } from '../Chang';
-import { Comments } from '../Comments';
-import { DataState } from '../DataState';
+import { Comments } from '../../../feedrow/viewmodel/Comments';
+import { DataState } from '../../../feedrow/viewmodel/DataState';
 import { FeedsData } from '../FeedsData';
-import { FeedsItem } from '../FeedsItem';
-import { FollowFeedsData } from '../FollowFeedsData';
-import { MedalData } from '../MedalData';
-import { PicInfo } from '../PicInfo';
-import { splitRepeatedField } from './splitRepeatedField';
+import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
+import { MedalData } from '../../../feedrow/viewmodel/MedalData';
+import {
+  MalformedText,
+  readFeedPayloads,
+  readLbsInfo,
+  strictText as text,
+} from '../../../feedrow/viewmodel/readFeedPayloads';
+import { splitRepeatedField } from '../../../pb/splitRepeatedField';
 
 const TAG = 'FeedsDataMgr';
 const PAGE_SIZE = 10;
@@ -42,19 +45,6 @@ const ANCHOR_MEDAL_TYPE = 3;
 /** Field numbers of the repeated elements that are decoded one by one. */
 const FEEDS_INFOS_FIELD = 4;
 const ANCHOR_INFO_FIELD = 1;
-
-/** A bytes field of a feed that is not UTF-8. */
-class MalformedText extends Error {
-  override readonly name = 'MalformedText';
-}
-
-/** Strict UTF-8 of a bytes field; `field` names it in the failure. */
-function text(bytes: Uint8Array | undefined, field: string): string {
-  if (bytes === undefined || bytes.length === 0) return '';
-  const decoded = decodeUtf8(bytes);
-  if (!decoded.ok) throw new MalformedText(`${field}: ${decoded.error.message}`);
-  return decoded.value;
-}
 
 type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: false; error: string };
 
@@ -182,12 +172,7 @@ export class FeedsDataMgr {
     item.like = info.like;
     item.likeInfo.likeNumber = info.likeInfo?.likeNumber ?? 0;
     item.commentNum = info.commentNum;
-
-    const lbs = info.lbsInfo;
-    item.lbsInfo.lng = text(lbs?.lng, 'lbsInfo.lng');
-    item.lbsInfo.lat = text(lbs?.lat, 'lbsInfo.lat');
-    item.lbsInfo.city = text(lbs?.city, 'lbsInfo.city');
-    item.lbsInfo.name = text(lbs?.name, 'lbsInfo.name');
+    readLbsInfo(item, info.lbsInfo);
 
     info.comments.forEach((comment, n) => {
       try {
@@ -198,60 +183,7 @@ export class FeedsDataMgr {
       }
     });
 
-    const video = info.feedInfo;
-    const videoFeed = item.videoFeed;
-    videoFeed.picUrl = text(video?.picUrl, 'feedInfo.picUrl');
-    videoFeed.videoUrl = text(video?.videoUrl, 'feedInfo.videoUrl');
-    videoFeed.desc = text(video?.desc, 'feedInfo.desc');
-    videoFeed.md5 = text(video?.videoMd5, 'feedInfo.videoMd5');
-    videoFeed.vid = text(video?.vid, 'feedInfo.vid');
-    videoFeed.doodlePicUrl = text(video?.doodlePicUrl, 'feedInfo.doodlePicUrl');
-    videoFeed.anchorUin = video?.anchorUin ?? 0n;
-    videoFeed.videoWidth = video?.videoWidth ?? 0;
-    videoFeed.videoHeight = video?.videoHight ?? 0;
-    videoFeed.videoStartTime = video?.startTime ?? 0;
-
-    const pic = info.picInfo;
-    item.picFeed.desc = text(pic?.desc, 'picInfo.desc');
-    if (pic !== undefined) {
-      for (const topic of pic.topic) item.picFeed.topic.push(text(topic, 'picInfo.topic'));
-      for (const p of pic.infos) {
-        item.picFeed.infos.push(
-          new PicInfo({
-            url: text(p.url, 'picInfo.infos.url'),
-            height: p.hight,
-            width: p.width,
-            picMd5: text(p.picMd5, 'picInfo.infos.picMd5'),
-          }),
-        );
-      }
-    }
-
-    const live = info.liveInfo;
-    if (live !== undefined) {
-      const liveFeed = item.liveFeed;
-      for (const topic of live.topic) liveFeed.topic.push(text(topic, 'liveInfo.topic'));
-      liveFeed.desc = text(live.desc, 'liveInfo.desc');
-      liveFeed.roomId = live.roomid;
-      liveFeed.picUrl = text(live.picUrl, 'liveInfo.picUrl');
-      liveFeed.kInfo.songName = text(live.kInfo?.songName, 'liveInfo.kInfo.songName');
-      liveFeed.kInfo.singerName = text(live.kInfo?.singerName, 'liveInfo.kInfo.singerName');
-    }
-
-    const chang = info.changInfo;
-    if (chang !== undefined) {
-      const changFeed = item.changFeed;
-      for (const c of chang.chang)
-        changFeed.chang.push(new Chang(text(c.id, 'changInfo.chang.id')));
-      changFeed.picUrl = text(chang.picUrl, 'changInfo.picUrl');
-      changFeed.width = chang.width;
-      changFeed.height = chang.hight;
-      changFeed.replay.id = text(chang.replay?.id, 'changInfo.replay.id');
-      changFeed.desc = text(chang.desc, 'changInfo.desc');
-      changFeed.shortVideoNum = chang.shortVideoNum;
-      changFeed.videoUrl = text(chang.videoUrl, 'changInfo.videoUrl');
-      changFeed.doodlePicUrl = text(chang.doodlePicUrl, 'changInfo.doodlePicUrl');
-    }
+    readFeedPayloads(item, info);
 
     const publisher = info.publishInfo;
     const user = item.userInfo;

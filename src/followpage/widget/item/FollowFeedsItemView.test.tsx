@@ -4,7 +4,7 @@ import { StoreProvider } from '../../../actionstore/src';
 import type { TestHost } from '../../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
 import { createFeedRowStore } from '../../blocs/createFeedRowStore';
-import type { FeedRow } from '../../blocs/feedOfRow';
+import type { FeedRow } from '../../../feedrow/blocs/feedOfRow';
 import {
   COMMON,
   CS,
@@ -15,12 +15,12 @@ import {
   UPLOAD,
   USERS,
 } from '../../blocs/testing/rowHost';
-import { DataState } from '../../viewmodel/DataState';
-import type { FeedsItem } from '../../viewmodel/FeedsItem';
-import { _calcShowSize } from './calcShowSize';
-import { FollowFeedsItemView } from './FollowFeedsItemView';
-import { formatFeedTime } from './formatFeedTime';
-import { _formatWatchNumber } from './formatWatchNumber';
+import { DataState } from '../../../feedrow/viewmodel/DataState';
+import type { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
+import { _calcShowSize } from '../../../feedrow/item/calcShowSize';
+import { FollowFeedsItemView } from '../../../feedrow/item/FollowFeedsItemView';
+import { formatFeedTime } from '../../../feedrow/item/formatFeedTime';
+import { _formatWatchNumber } from '../../../feedrow/item/formatWatchNumber';
 import { failedUploadRow, feedOfType, PUBLISHER, rowOf } from './testing/feedFixtures';
 
 let host: TestHost;

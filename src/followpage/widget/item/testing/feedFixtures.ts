@@ -1,13 +1,13 @@
 import { FEED_TYPE } from '../../../../pb/gen/ostra_feeds_quor_pb';
-import { Chang } from '../../../viewmodel/Chang';
-import { Comments } from '../../../viewmodel/Comments';
-import { DataState } from '../../../viewmodel/DataState';
-import { FeedsItem } from '../../../viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../../viewmodel/FollowFeedsData';
+import { Chang } from '../../../../feedrow/viewmodel/Chang';
+import { Comments } from '../../../../feedrow/viewmodel/Comments';
+import { DataState } from '../../../../feedrow/viewmodel/DataState';
+import { FeedsItem } from '../../../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../../../viewmodel/LocalUploadItem';
-import { MedalData } from '../../../viewmodel/MedalData';
-import { PicInfo } from '../../../viewmodel/PicInfo';
-import type { FeedRow } from '../../../blocs/feedOfRow';
+import { MedalData } from '../../../../feedrow/viewmodel/MedalData';
+import { PicInfo } from '../../../../feedrow/viewmodel/PicInfo';
+import type { FeedRow } from '../../../../feedrow/blocs/feedOfRow';
 
 export const PUBLISHER = 10_000_000_123n;
 

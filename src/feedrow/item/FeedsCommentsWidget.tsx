@@ -1,6 +1,6 @@
-import { ClickCommentAction } from '../../blocs/ClickCommentAction';
-import { feedOfRow, type FeedRow } from '../../blocs/feedOfRow';
-import { RichText } from '../../../tesseramsg/RichText';
+import { ClickCommentAction } from '../blocs/ClickCommentAction';
+import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
+import { RichText } from '../../tesseramsg/RichText';
 import './FeedsCommentsWidget.css';
 
 export interface FeedsCommentsWidgetProps {

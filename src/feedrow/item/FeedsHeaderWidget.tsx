@@ -1,12 +1,12 @@
-import { ViewModelSubscriber } from '../../../actionstore/src';
-import defaultHead from '../../../images/feed_default_head.svg';
-import moreIcon from '../../../images/icon_feed_more.svg';
-import { clock } from '../../../platform/clock';
-import { CachedImage } from '../../../platform/images/CachedImage';
-import { FollowAction } from '../../blocs/FollowAction';
-import { feedOfRow, type FeedRow } from '../../blocs/feedOfRow';
-import { FollowChannel } from '../../utils/FollowChannel';
-import { DataState } from '../../viewmodel/DataState';
+import { ViewModelSubscriber } from '../../actionstore/src';
+import defaultHead from '../../images/feed_default_head.svg';
+import moreIcon from '../../images/icon_feed_more.svg';
+import { clock } from '../../platform/clock';
+import { CachedImage } from '../../platform/images/CachedImage';
+import { FollowAction } from '../blocs/FollowAction';
+import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
+import { FollowChannel } from '../utils/FollowChannel';
+import { DataState } from '../viewmodel/DataState';
 import { formatFeedTime } from './formatFeedTime';
 import './FeedsHeaderWidget.css';
 

@@ -1,5 +1,5 @@
-import cover from '../../../images/feed_default_cover.png';
-import { CachedImage } from '../../../platform/images/CachedImage';
+import cover from '../../images/feed_default_cover.png';
+import { CachedImage } from '../../platform/images/CachedImage';
 import './FeedsPicGridWidget.css';
 
 /** The most pictures a grid shows; the last cell tells how many more there are. */

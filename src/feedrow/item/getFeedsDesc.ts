@@ -1,5 +1,5 @@
-import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import type { FeedsItem } from '../../viewmodel/FeedsItem';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import type { FeedsItem } from '../viewmodel/FeedsItem';
 
 /**
  * The text a feed row shows under its head: the description of a video, a picture feed or a

@@ -1,35 +1,35 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
-import { LiveIcon } from '../../../customize/LiveIcon';
-import { Marquee } from '../../../customize/Marquee';
-import { ScaleAnimatedWidget } from '../../../customize/ScaleAnimatedWidget';
-import { StateButton, type ButtonState } from '../../../customize/StateButton';
-import cover from '../../../images/feed_default_cover.png';
-import spyCover from '../../../images/ic_feed_who_is_spy.svg';
-import commentIcon from '../../../images/icon_feed_comment.svg';
-import likeIcon from '../../../images/icon_feed_like.svg';
-import likedIcon from '../../../images/icon_feed_like_green.svg';
-import locationIcon from '../../../images/icon_feed_location.svg';
-import musicLogo from '../../../images/k_room_music_logo.svg';
-import ktvTag from '../../../images/ktv_room_tag.svg';
-import playIcon from '../../../images/record_play.svg';
-import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { CachedImage } from '../../../platform/images/CachedImage';
-import { RichText } from '../../../tesseramsg/RichText';
-import { ClickChangJumpAction } from '../../blocs/ClickChangJumpAction';
-import { ClickCommentAction } from '../../blocs/ClickCommentAction';
-import { ClickLikeAction } from '../../blocs/ClickLikeAction';
-import { ClickLiveJumpAction } from '../../blocs/ClickLiveJumpAction';
-import { ClickLocationAction } from '../../blocs/ClickLocationAction';
-import { ClickPicJumpAction } from '../../blocs/ClickPicJumpAction';
-import { ClickVideoJumpAction } from '../../blocs/ClickVideoJumpAction';
-import { feedOfRow, type FeedRow } from '../../blocs/feedOfRow';
-import { sendFeedReport } from '../../blocs/sendFeedReport';
-import { UploadRetryAction } from '../../blocs/UploadRetryAction';
-import { DataState } from '../../viewmodel/DataState';
-import type { FeedsItem } from '../../viewmodel/FeedsItem';
-import type { FollowFeedsData } from '../../viewmodel/FollowFeedsData';
+import { ViewModelSubscriber, type Dispatcher } from '../../actionstore/src';
+import { LiveIcon } from '../../customize/LiveIcon';
+import { Marquee } from '../../customize/Marquee';
+import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
+import { StateButton, type ButtonState } from '../../customize/StateButton';
+import cover from '../../images/feed_default_cover.png';
+import spyCover from '../../images/ic_feed_who_is_spy.svg';
+import commentIcon from '../../images/icon_feed_comment.svg';
+import likeIcon from '../../images/icon_feed_like.svg';
+import likedIcon from '../../images/icon_feed_like_green.svg';
+import locationIcon from '../../images/icon_feed_location.svg';
+import musicLogo from '../../images/k_room_music_logo.svg';
+import ktvTag from '../../images/ktv_room_tag.svg';
+import playIcon from '../../images/record_play.svg';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { CachedImage } from '../../platform/images/CachedImage';
+import { RichText } from '../../tesseramsg/RichText';
+import { ClickChangJumpAction } from '../blocs/ClickChangJumpAction';
+import { ClickCommentAction } from '../blocs/ClickCommentAction';
+import { ClickLikeAction } from '../blocs/ClickLikeAction';
+import { ClickLiveJumpAction } from '../blocs/ClickLiveJumpAction';
+import { ClickLocationAction } from '../blocs/ClickLocationAction';
+import { ClickPicJumpAction } from '../blocs/ClickPicJumpAction';
+import { ClickVideoJumpAction } from '../blocs/ClickVideoJumpAction';
+import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
+import { sendFeedReport } from '../blocs/sendFeedReport';
+import { UploadRetryAction } from '../blocs/UploadRetryAction';
+import { DataState } from '../viewmodel/DataState';
+import type { FeedsItem } from '../viewmodel/FeedsItem';
+import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
 import { _calcShowSize, type ShowSize } from './calcShowSize';
 import { FeedsCommentsWidget } from './FeedsCommentsWidget';
 import { FeedsHeaderWidget } from './FeedsHeaderWidget';
@@ -44,6 +44,11 @@ export interface FollowFeedsItemViewProps {
   readonly index: number;
   /** The row; the store of the `StoreProvider` around this view holds it as its state. */
   readonly row: DataState<FollowFeedsData>;
+  /**
+   * Whether the feed's like and comment counts are known; a list whose feeds come without them
+   * shows the like and comment buttons alone. True when not given.
+   */
+  readonly withCounts?: boolean;
 }
 
 /**
@@ -59,13 +64,13 @@ export interface FollowFeedsItemViewProps {
  * follow button) follow the store on their own with plain values. Each build stores the
  * store's dispatcher into the row, for the sub-views, and sends the browse report.
  */
-export function FollowFeedsItemView({ index }: FollowFeedsItemViewProps) {
+export function FollowFeedsItemView({ index, withCounts = true }: FollowFeedsItemViewProps) {
   return (
     <ViewModelSubscriber
       stateType={DataState}
       converter={rowOfState}
       builder={(dispatcher, row: FeedRow) => (
-        <FeedRowView index={index} row={row} dispatcher={dispatcher} />
+        <FeedRowView index={index} row={row} dispatcher={dispatcher} withCounts={withCounts} />
       )}
     />
   );
@@ -77,9 +82,10 @@ interface FeedRowViewProps {
   readonly index: number;
   readonly row: FeedRow;
   readonly dispatcher: Dispatcher;
+  readonly withCounts: boolean;
 }
 
-function FeedRowView({ index, row, dispatcher }: FeedRowViewProps) {
+function FeedRowView({ index, row, dispatcher, withCounts }: FeedRowViewProps) {
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   // No dependencies: the report goes out after every build of the row.
@@ -87,7 +93,7 @@ function FeedRowView({ index, row, dispatcher }: FeedRowViewProps) {
     if (feed !== undefined) sendBrowseReport(feed);
   });
   if (feed === undefined) return null;
-  return <div class="feed-row">{_getColumn(index, row, feed, dispatcher)}</div>;
+  return <div class="feed-row">{_getColumn(index, row, feed, dispatcher, withCounts)}</div>;
 }
 
 /** Live rooms, replays and games have no likes and no comments. */
@@ -108,6 +114,7 @@ function _getColumn(
   row: FeedRow,
   feed: FeedsItem,
   dispatcher: Dispatcher,
+  withCounts: boolean,
 ): ComponentChildren {
   const room = isRoomFeed(feed);
   const shown = feed.comments.length;
@@ -121,7 +128,7 @@ function _getColumn(
       {row.data.feedRetry && (
         <FollowFeedsUploadFailedWidget onRetry={() => dispatcher(new UploadRetryAction())} />
       )}
-      {!room && _buildLikeAndCommentsCountWidget(index, row, feed, dispatcher)}
+      {!room && _buildLikeAndCommentsCountWidget(index, row, feed, dispatcher, withCounts)}
       {!room && <FeedsCommentsWidget index={index} row={row} />}
       <div class={dividerGap ? 'feed-row__divider feed-row__divider--gap' : 'feed-row__divider'} />
     </>
@@ -347,17 +354,22 @@ function _buildLikeAndCommentsCountWidget(
   row: FeedRow,
   feed: FeedsItem,
   dispatcher: Dispatcher,
+  withCounts: boolean,
 ) {
   const failed = row.data.feedRetry;
   return (
     <div class="feed-row__actions">
-      <ViewModelSubscriber
-        stateType={DataState}
-        converter={likeNumberOf}
-        builder={(_, likes: number) => (
-          <span class="feed-row__counts">{`${likes}人赞 · ${feed.commentNum}条评论`}</span>
-        )}
-      />
+      {withCounts ? (
+        <ViewModelSubscriber
+          stateType={DataState}
+          converter={likeNumberOf}
+          builder={(_, likes: number) => (
+            <span class="feed-row__counts">{`${likes}人赞 · ${feed.commentNum}条评论`}</span>
+          )}
+        />
+      ) : (
+        <span class="feed-row__counts" />
+      )}
       <span class="feed-row__buttons">
         <ViewModelSubscriber
           stateType={DataState}

@@ -1,4 +1,4 @@
-import retryIcon from '../../../images/icon_feed_retry.svg';
+import retryIcon from '../../images/icon_feed_retry.svg';
 import './FollowFeedsUploadFailedWidget.css';
 
 export interface FollowFeedsUploadFailedWidgetProps {

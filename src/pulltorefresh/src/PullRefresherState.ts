@@ -1,0 +1,375 @@
+import { AnimationController } from '../../platform/animation/AnimationController';
+import type { AnimationStatus } from '../../platform/animation/Animation';
+import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
+import { clock, type TimerHandle } from '../../platform/clock';
+import type { Notification } from '../../platform/scroll/notifications/Notification';
+import { ScrollEndNotification } from '../../platform/scroll/notifications/ScrollEndNotification';
+import { ScrollNotification } from '../../platform/scroll/notifications/ScrollNotification';
+import { ScrollStartNotification } from '../../platform/scroll/notifications/ScrollStartNotification';
+import { ScrollUpdateNotification } from '../../platform/scroll/notifications/ScrollUpdateNotification';
+import { ScrollController } from '../../platform/scroll/ScrollController';
+import { isOutOfRange, type ScrollMetrics } from '../../platform/scroll/ScrollMetrics';
+import { EdgePull, RESTING, type PullDrag } from './PullDrag';
+import type { RefreshMode } from './RefreshMode';
+
+/**
+ * The value of a closed space. Not 0: a space that has closed ends `completed` at exactly this
+ * value, which tells it apart from one that never opened (`dismissed`).
+ */
+export const SPACE_AT_REST = 0.000001;
+/** Milliseconds for a space to open or close fully. */
+export const SPACE_DURATION = 200;
+/** Milliseconds for an arrow's half turn. */
+export const ARROW_DURATION = 100;
+
+/** What the container's logic reads of its owner's parameters. */
+export interface PullRefresherParams {
+  readonly enablePullUpLoad: boolean;
+  readonly enablePullDownRefresh: boolean;
+  readonly refreshMode: RefreshMode;
+  readonly loadMode: RefreshMode;
+  /** Milliseconds that `completed` or `failed` stays before the space closes. */
+  readonly completeDuration: number;
+  /** Pull distance (px) at which letting go starts the request. */
+  readonly triggerDistance: number;
+  /** No footer builder was given: the default footer's arrow is turned. */
+  readonly usesDefaultFooter: boolean;
+  readonly onModeChange?: (isTop: boolean, mode: RefreshMode) => void;
+  readonly onOffsetChange?: (ratio: number) => void;
+}
+
+export interface PullRefresherStateOptions {
+  readonly scheduler?: FrameScheduler;
+  /** Called first for every scroll event: measures the footer while it is unmeasured. */
+  readonly measureFooter?: () => void;
+}
+
+const isBusy = (mode: RefreshMode) =>
+  mode === 'refreshing' || mode === 'completed' || mode === 'failed';
+
+/**
+ * Content no taller than the list: its range is about 0 (the closed space's hair of height, the
+ * layout's rounding). Such a list is at both edges wherever a finger pulls it, so a pull up on it
+ * counts as a top event.
+ */
+const hasNoRange = (m: ScrollMetrics) => m.maxScrollExtent - m.minScrollExtent < 1;
+/** At or above the top edge. */
+const isPullDown = (m: ScrollMetrics) =>
+  hasNoRange(m) || Math.max(m.pixels - m.minScrollExtent, 0) === 0;
+/** At or below the bottom edge. */
+const isPullUp = (m: ScrollMetrics) =>
+  hasNoRange(m) || Math.max(m.maxScrollExtent - m.pixels, 0) === 0;
+
+/**
+ * The logic of the pull-to-refresh container, apart from its view: it hears the inner list's
+ * scroll notifications, asks its owner for mode changes (`onModeChange`), and opens and closes
+ * the spaces when the owner hands it new modes (`didUpdate`). The modes themselves are the
+ * owner's; nothing here changes them.
+ */
+export class PullRefresherState {
+  /** Opening of the top side (`SPACE_AT_REST` … 1). */
+  readonly _topSpaceAnimation: AnimationController;
+  /** Opening of the bottom space under the footer (`SPACE_AT_REST` … 1). */
+  readonly _bottomSpaceAnimation: AnimationController;
+  /** The header's arrow (0 … 0.5 turns); no pull turns it, so it rests at 0. */
+  readonly _headerArrowAnimation: AnimationController;
+  /** The default footer's arrow (0 … 0.5 turns): 0.5 points up, 0 down. */
+  readonly _footerArrowAnimation: AnimationController;
+  readonly _scrollController = new ScrollController();
+
+  private _params: PullRefresherParams;
+  private _drag: PullDrag = RESTING;
+  private readonly _closeTimers: { top?: TimerHandle; bottom?: TimerHandle } = {};
+  private readonly _measureFooter: () => void;
+  private _disposed = false;
+
+  constructor(params: PullRefresherParams, options: PullRefresherStateOptions = {}) {
+    this._params = params;
+    this._measureFooter = options.measureFooter ?? (() => {});
+    const scheduler = options.scheduler;
+    const space = () =>
+      new AnimationController({
+        value: SPACE_AT_REST,
+        lowerBound: SPACE_AT_REST,
+        upperBound: 1,
+        duration: SPACE_DURATION,
+        scheduler,
+      });
+    const arrow = (value: number) =>
+      new AnimationController({
+        value,
+        lowerBound: 0,
+        upperBound: 0.5,
+        duration: ARROW_DURATION,
+        decorative: true,
+        scheduler,
+      });
+    this._topSpaceAnimation = space();
+    this._bottomSpaceAnimation = space();
+    this._headerArrowAnimation = arrow(0);
+    this._footerArrowAnimation = arrow(0.5);
+    this._topSpaceAnimation.addStatusListener(this._onTopSpaceStatus);
+    this._bottomSpaceAnimation.addStatusListener(this._onBottomSpaceStatus);
+  }
+
+  get params(): PullRefresherParams {
+    return this._params;
+  }
+
+  /** The pull in progress, if any. */
+  get drag(): PullDrag {
+    return this._drag;
+  }
+
+  get _isDragging(): boolean {
+    return this._drag.isDragging;
+  }
+
+  get _reachedTrigger(): boolean {
+    return this._drag.reachedTrigger;
+  }
+
+  get _dragStartOffset(): number | undefined {
+    return this._drag.dragStartOffset;
+  }
+
+  /**
+   * The owner rebuilt the container. When both modes changed at once, only the top side's change
+   * is acted on.
+   */
+  didUpdate(next: PullRefresherParams): void {
+    const old = this._params;
+    this._params = next;
+    if (this._disposed) return;
+    if (next.refreshMode === old.refreshMode && next.loadMode === old.loadMode) return;
+    if (next.refreshMode === old.refreshMode) this._onNewMode(false, next.loadMode);
+    else this._onNewMode(true, next.refreshMode);
+  }
+
+  /**
+   * Every scroll event of the inner list. Returns true when the event stops here, false when it
+   * goes on to outer listeners. Events of scrollables nested in the content are not the list's.
+   */
+  readonly _dispatchScrollEvent = (notification: Notification): boolean => {
+    if (this._disposed) return false;
+    if (!(notification instanceof ScrollNotification) || notification.depth !== 0) return false;
+    this._measureFooter();
+    const metrics = notification.metrics;
+    const atTop = isPullDown(metrics);
+    const atBottom = isPullUp(metrics);
+    const { refreshMode, loadMode, enablePullUpLoad, enablePullDownRefresh } = this._params;
+    if (!atTop && !atBottom) {
+      this._clearDragStartOffset();
+      if (fingerLeft(notification)) this._abandonPull();
+      return false;
+    }
+    if (atTop && isBusy(refreshMode)) return false;
+    if (atBottom && isBusy(loadMode)) return false;
+    // The top test comes first: content no taller than the list is at both edges at once and
+    // counts as a top event.
+    if ((atBottom && !enablePullUpLoad) || (atTop && !enablePullDownRefresh)) return false;
+
+    if (notification instanceof ScrollStartNotification) {
+      this._handleScrollStart(notification);
+      return false;
+    }
+    if (notification instanceof ScrollUpdateNotification) {
+      if (notification.dragDetails === undefined) {
+        if (!this._isDragging) return true;
+        this._handleScrollEnd(metrics);
+        return false;
+      }
+      this._handleScrollMoving(metrics);
+      return false;
+    }
+    if (notification instanceof ScrollEndNotification) {
+      this._handleScrollEnd(metrics);
+      return false;
+    }
+    return true;
+  };
+
+  /** Releases the animations, the scroll controller and a pending close. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._cancelClose(true);
+    this._cancelClose(false);
+    this._topSpaceAnimation.removeStatusListener(this._onTopSpaceStatus);
+    this._bottomSpaceAnimation.removeStatusListener(this._onBottomSpaceStatus);
+    this._topSpaceAnimation.dispose();
+    this._bottomSpaceAnimation.dispose();
+    this._headerArrowAnimation.dispose();
+    this._footerArrowAnimation.dispose();
+    this._scrollController.dispose();
+    this._transition(RESTING);
+  }
+
+  private _transition(next: PullDrag): void {
+    this._drag = next;
+  }
+
+  private _handleScrollStart(event: ScrollStartNotification): void {
+    const metrics = event.metrics;
+    const outOfRange = isOutOfRange(metrics);
+    // A settle or a fling that carries the list past the edge is no finger's pull.
+    if ((outOfRange && event.dragDetails === undefined) || this._isDragging) return;
+    const pull = this._drag.kind === 'pull' ? this._drag : new EdgePull(isPullDown(metrics), true);
+    pull.isDragging = true;
+    if (pull !== this._drag) this._transition(pull);
+    if (outOfRange && pull.dragStartOffset === undefined) pull.dragStartOffset = metrics.pixels;
+    this._changeMode(metrics, 'startDrag');
+  }
+
+  private _handleScrollMoving(metrics: ScrollMetrics): void {
+    const atTop = isPullDown(metrics);
+    let pull = this._drag;
+    if (pull.kind === 'resting') {
+      // A drag from inside the list reached the edge: its start was not at the edge.
+      pull = new EdgePull(atTop, false);
+      this._transition(pull);
+    }
+    // Taken at the first update past the edge, so the pull counts from the edge, not from where
+    // the finger went down.
+    if (pull.dragStartOffset === undefined && isOutOfRange(metrics)) {
+      pull.dragStartOffset = metrics.pixels;
+    }
+    const start = pull.dragStartOffset;
+    const distance = atTop ? -metrics.pixels : start === undefined ? 0 : metrics.pixels - start;
+    this._updateIndictorIfNeed(this._measureRatio(distance), metrics);
+  }
+
+  private _measureRatio(distance: number): number {
+    return distance / this._params.triggerDistance;
+  }
+
+  private _updateIndictorIfNeed(ratio: number, metrics: ScrollMetrics): void {
+    const pull = this._drag;
+    const reached = ratio >= 1;
+    if (pull.kind === 'pull') pull.reachedTrigger = reached;
+    this._params.onOffsetChange?.(ratio);
+    this._changeMode(metrics, reached ? 'canRefresh' : 'startDrag');
+  }
+
+  private _handleScrollEnd(metrics: ScrollMetrics): void {
+    const atTop = isPullDown(metrics);
+    if (this._reachedTrigger) {
+      // Reported even when the owner already has it.
+      this._modeChangeCallback(atTop, 'refreshing');
+    } else {
+      this._changeMode(metrics, 'idle');
+      this._dismiss(atTop);
+    }
+    this._resumeVal();
+  }
+
+  private _resumeVal(): void {
+    this._transition(RESTING);
+  }
+
+  private _clearDragStartOffset(): void {
+    if (this._drag.kind === 'pull') this._drag.dragStartOffset = undefined;
+  }
+
+  /**
+   * The list came back inside its range and the finger has left it: the pull is over without a
+   * request. Without this, a pull that reached the trigger and was pushed back into the list
+   * would stay armed, and the next fling into the edge would start a load nobody pulled for.
+   */
+  private _abandonPull(): void {
+    const pull = this._drag;
+    if (pull.kind === 'resting') return;
+    this._transition(RESTING);
+    const mode = pull.isTop ? this._params.refreshMode : this._params.loadMode;
+    if (mode === 'startDrag' || mode === 'canRefresh') this._modeChangeCallback(pull.isTop, 'idle');
+  }
+
+  private _changeMode(metrics: ScrollMetrics, mode: RefreshMode): void {
+    const { refreshMode, loadMode } = this._params;
+    if (isPullDown(metrics)) {
+      if (mode !== refreshMode && refreshMode !== 'refreshing')
+        this._modeChangeCallback(true, mode);
+    } else if (isPullUp(metrics)) {
+      if (mode === loadMode || loadMode === 'refreshing') return;
+      this._modeChangeCallback(false, mode);
+      if (!this._params.usesDefaultFooter) return;
+      if (mode === 'canRefresh') void this._footerArrowAnimation.animateTo(0);
+      else if (mode === 'startDrag') void this._footerArrowAnimation.animateTo(0.5);
+    }
+  }
+
+  private _modeChangeCallback(isTop: boolean, mode: RefreshMode): void {
+    if (this._disposed) return;
+    this._params.onModeChange?.(isTop, mode);
+  }
+
+  /** Closes the side's space unless it is already closed and still. */
+  private _dismiss(isTop: boolean): void {
+    const space = isTop ? this._topSpaceAnimation : this._bottomSpaceAnimation;
+    if (space.value === SPACE_AT_REST && !space.isAnimating) return;
+    void space.animateTo(SPACE_AT_REST);
+  }
+
+  private _onNewMode(isTop: boolean, mode: RefreshMode): void {
+    // A close still waiting belongs to the side's previous mode.
+    this._cancelClose(isTop);
+    switch (mode) {
+      case 'refreshing':
+        void (isTop ? this._topSpaceAnimation : this._bottomSpaceAnimation).animateTo(1);
+        return;
+      case 'completed':
+      case 'failed': {
+        const timer = clock.setTimeout(() => {
+          if (isTop) this._closeTimers.top = undefined;
+          else this._closeTimers.bottom = undefined;
+          if (this._disposed) return;
+          const space = isTop ? this._topSpaceAnimation : this._bottomSpaceAnimation;
+          // A request that ended before its space was asked open leaves nothing to close; the
+          // owner would wait for an idle that no closing brings, and its side would stay shut.
+          if (space.value === SPACE_AT_REST && !space.isAnimating)
+            this._modeChangeCallback(isTop, 'idle');
+          else this._dismiss(isTop);
+        }, this._params.completeDuration);
+        if (isTop) this._closeTimers.top = timer;
+        else this._closeTimers.bottom = timer;
+        return;
+      }
+      case 'idle':
+        // The owner ended its request straight back to idle: the open space closes at once.
+        this._dismiss(isTop);
+        return;
+      case 'startDrag':
+      case 'canRefresh':
+        return;
+    }
+  }
+
+  private _cancelClose(isTop: boolean): void {
+    const timer = isTop ? this._closeTimers.top : this._closeTimers.bottom;
+    if (timer === undefined) return;
+    clock.clearTimeout(timer);
+    if (isTop) this._closeTimers.top = undefined;
+    else this._closeTimers.bottom = undefined;
+  }
+
+  private readonly _onTopSpaceStatus = (status: AnimationStatus) =>
+    this._onSpaceStatus(true, this._topSpaceAnimation, status);
+
+  private readonly _onBottomSpaceStatus = (status: AnimationStatus) =>
+    this._onSpaceStatus(false, this._bottomSpaceAnimation, status);
+
+  /** A space that has closed reports its side `idle`, once. */
+  private _onSpaceStatus(isTop: boolean, space: AnimationController, status: AnimationStatus) {
+    if (status === 'completed' && space.value === SPACE_AT_REST) {
+      this._modeChangeCallback(isTop, 'idle');
+    }
+  }
+}
+
+/** A scroll event after the finger left the list (a fling, a spring back, or rest). */
+function fingerLeft(notification: ScrollNotification): boolean {
+  return (
+    notification instanceof ScrollEndNotification ||
+    (notification instanceof ScrollUpdateNotification && notification.dragDetails === undefined)
+  );
+}

@@ -1,0 +1,81 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../config';
+import { PlatformError } from '../platform/channels';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { NavigatorContext } from '../platform/navigator/navigatorContexts';
+import type { NavigatorState } from '../platform/navigator';
+import { DynamicState, keywordOf, type SearchRouteArgs } from './DynamicState';
+import { foundFeed, pageBytes } from './testing/searchPages';
+
+const SEARCH = channelName('search');
+const METHOD = 'loadSearchDynamics';
+
+let host: TestHost;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  host.dispose();
+});
+
+describe('keywordOf', () => {
+  it.each<[string, SearchRouteArgs | undefined, string]>([
+    ['no argument map', undefined, ''],
+    ['an empty map', {}, ''],
+    ['a keyword', { keyword: '  晚安 ' }, '晚安'],
+    ['a keyword in a Map', new Map([['keyword', '猫']]), '猫'],
+    ['a null keyword', { keyword: null }, ''],
+    ['a keyword that is not a text', { keyword: 12 }, ''],
+  ])('reads %s as %j', (_, args, keyword) => {
+    host = new TestHost();
+    expect(keywordOf(args)).toBe(keyword);
+  });
+});
+
+describe('DynamicState', () => {
+  it('asks for the keyword of its route, and says what it shows', async () => {
+    host = new TestHost().on(SEARCH, METHOD, () => pageBytes({ isend: 1 }));
+    render(<DynamicState args={{ keyword: '晚安' }} />);
+    expect(screen.getByRole('heading', { name: '“晚安”的相关动态' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '正在搜索' })).toBeTruthy();
+    await screen.findByText('没有找到相关动态');
+    expect(host.callsOf(SEARCH, METHOD).map((call) => call.args)).toEqual([
+      { keyword: '晚安', searchEndTime: 0 },
+    ]);
+  });
+
+  it('offers to try a failed first page again, and then shows the list', async () => {
+    let fail = true;
+    host = new TestHost().on(SEARCH, METHOD, () => {
+      if (fail) throw new PlatformError('-1', 'down');
+      return pageBytes({ rptFeeds: [foundFeed('a', 3)] });
+    });
+    const { container } = render(<DynamicState />);
+    expect(screen.getByRole('heading', { name: '相关动态' })).toBeTruthy();
+    await screen.findByText('加载失败');
+    expect(container.querySelector('.pull-refresher')).toBeNull();
+
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flushBridge();
+    await vi.waitFor(() => expect(container.querySelector('.pull-refresher')).not.toBeNull());
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(host.callsOf(SEARCH, METHOD)).toHaveLength(2);
+  });
+
+  it('goes back through its navigator, so that a first page asks the host', async () => {
+    host = new TestHost().on(SEARCH, METHOD, () => pageBytes({}));
+    const maybePop = vi.fn(async () => true);
+    render(
+      <NavigatorContext.Provider value={{ maybePop } as unknown as NavigatorState}>
+        <DynamicState />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(maybePop).toHaveBeenCalledOnce();
+    await screen.findByText('没有找到相关动态');
+  });
+});

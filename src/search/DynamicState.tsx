@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { StoreProvider, type Store } from '../actionstore/src';
+import { LogUtil } from '../channel/LogUtil';
+import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
+import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
+import { DataState } from '../feedrow/viewmodel/DataState';
+import type { CodecValue } from '../platform/channels';
+import { useNavigator } from '../platform/navigator';
+import { LazyList } from '../platform/scroll';
+import { PullRefresher } from '../pulltorefresh/src/PullRefresher';
+import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
+import { createSearchRowStore } from './createSearchRowStore';
+import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
+import { SearchEndFooter } from './SearchEndFooter';
+import './DynamicState.css';
+
+const TAG = 'DynamicState';
+
+/** The route's argument map, as the tab host hands it over. */
+export type SearchRouteArgs =
+  { readonly [key: string]: CodecValue } | ReadonlyMap<CodecValue, CodecValue>;
+
+export interface DynamicStateProps {
+  /** "keyword": the text searched for; without it the host answers for its current search. */
+  readonly args?: SearchRouteArgs;
+}
+
+/** The keyword of the route's arguments; "" when there is none or it is not a text. */
+export function keywordOf(args: SearchRouteArgs | undefined): string {
+  if (args === undefined) return '';
+  const value =
+    args instanceof Map ? args.get('keyword') : (args as Record<string, unknown>).keyword;
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') {
+    LogUtil.e(TAG, `the route's "keyword" is not a text; the host's current search is shown`);
+    return '';
+  }
+  return value.trim();
+}
+
+/**
+ * The search dynamics list: the feeds that the host found for a keyword, drawn as the follow
+ * feed draws its rows, one page more each time the user pulls up past the end.
+ */
+export function DynamicState({ args }: DynamicStateProps) {
+  const keyword = useMemo(() => keywordOf(args), [args]);
+  const [controller] = useState(() => new SearchDynamicsController(keyword));
+  const [state, setState] = useState<SearchListState>(controller.state.value);
+
+  // Before the first frame is painted, so that the first page is on its way while it is.
+  useLayoutEffect(() => {
+    const subscription = controller.state.subscribe(setState);
+    void controller.loadFirstPage();
+    return () => {
+      subscription.unsubscribe();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const title = keyword === '' ? '相关动态' : `“${keyword}”的相关动态`;
+  return (
+    <main class="search-page" aria-label="搜索动态">
+      <SearchTitleBar title={title} />
+      <div class="search-page__body">
+        {state.phase === 'list' ? (
+          <SearchList state={state} controller={controller} />
+        ) : (
+          <SearchStatus state={state} onRetry={() => void controller.loadFirstPage()} />
+        )}
+      </div>
+    </main>
+  );
+}
+
+function SearchTitleBar({ title }: { readonly title: string }) {
+  const navigator = useNavigator();
+  return (
+    <header class="search-bar">
+      <button
+        type="button"
+        class="search-bar__back"
+        aria-label="返回"
+        onClick={() => void navigator?.maybePop()}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          />
+        </svg>
+      </button>
+      <h1 class="search-bar__title">{title}</h1>
+      <span class="search-bar__side" aria-hidden="true" />
+    </header>
+  );
+}
+
+interface SearchStatusProps {
+  readonly state: SearchListState;
+  readonly onRetry: () => void;
+}
+
+/** The whole page while the first page loads, after it failed, or when it found nothing. */
+function SearchStatus({ state, onRetry }: SearchStatusProps) {
+  switch (state.phase) {
+    case 'failed':
+      return (
+        <section class="search-status" aria-label="加载失败">
+          <span class="search-status__mark search-status__mark--failed" aria-hidden="true">
+            <svg width="32" height="32" viewBox="0 0 32 32">
+              <path d="M16 6v12" stroke="currentColor" stroke-width="3" stroke-linecap="round" />
+              <circle cx="16" cy="24.5" r="2" fill="currentColor" />
+            </svg>
+          </span>
+          <h2 class="search-status__title">加载失败</h2>
+          <p class="search-status__text">网络好像出了点问题，请稍后再试</p>
+          <button type="button" class="search-status__retry" onClick={onRetry}>
+            重新加载
+          </button>
+        </section>
+      );
+    case 'empty':
+      return (
+        <section class="search-status" aria-label="没有找到相关动态">
+          <span class="search-status__mark" aria-hidden="true">
+            <svg width="32" height="32" viewBox="0 0 32 32">
+              <circle cx="14" cy="14" r="8" fill="none" stroke="currentColor" stroke-width="3" />
+              <path d="M20 20l6 6" stroke="currentColor" stroke-width="3" stroke-linecap="round" />
+            </svg>
+          </span>
+          <h2 class="search-status__title">没有找到相关动态</h2>
+          <p class="search-status__text">换个关键词试试，或者稍后再来看看</p>
+          <button type="button" class="search-status__retry" onClick={onRetry}>
+            重新搜索
+          </button>
+        </section>
+      );
+    default:
+      return (
+        <section class="search-status search-status--loading" aria-label="正在搜索">
+          <MetaballLoadingIndicator label="正在搜索" />
+        </section>
+      );
+  }
+}
+
+interface SearchListProps {
+  readonly state: SearchListState;
+  readonly controller: SearchDynamicsController;
+}
+
+function SearchList({ state, controller }: SearchListProps) {
+  const { rows, isEnd, loadMode } = state;
+  // One store per row for the row's life: a page more leaves the rows already built alone.
+  const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
+  const builder = useCallback(
+    (i: number) => {
+      const row = rows[i] as FeedRow;
+      let store = stores.get(row);
+      if (store === undefined) {
+        store = createSearchRowStore(row);
+        stores.set(row, store);
+      }
+      return (
+        <StoreProvider stateType={DataState} store={store}>
+          <FollowFeedsItemView index={i} row={row} withCounts={false} />
+        </StoreProvider>
+      );
+    },
+    [rows, stores],
+  );
+  const onModeChange = useCallback(
+    (isTop: boolean, mode: RefreshMode) => controller.onModeChange(isTop, mode),
+    [controller],
+  );
+
+  useEffect(() => {
+    if (isEnd) LogUtil.i(TAG, `the list ends after ${rows.length} feeds`);
+  }, [isEnd, rows.length]);
+
+  // At the end the footer slot says so, once the last page's "Load Completed" has closed.
+  const atEnd = isEnd && loadMode === 'idle';
+  return (
+    <PullRefresher
+      {...(atEnd ? { footerBuilder: endFooter } : {})}
+      enablePullUpLoad={!isEnd}
+      enablePullDownRefresh={false}
+      refreshMode="idle"
+      loadMode={loadMode}
+      completeDuration={800}
+      triggerDistance={100}
+      topVisibleRange={50}
+      bottomVisibleRange={50}
+      onModeChange={onModeChange}
+    >
+      {({ header, footer }) => (
+        <LazyList
+          itemCount={rows.length}
+          itemKey={itemKey}
+          builder={builder}
+          header={header}
+          footer={footer}
+        />
+      )}
+    </PullRefresher>
+  );
+}
+
+const endFooter = () => <SearchEndFooter />;
+
+/** A row's identity in the list: its feed's id, or its place for a feed without one. */
+function rowKey(row: FeedRow, index: number): string {
+  const id = feedOfRow(row)?.feedsId ?? '';
+  return id === '' ? `row:${index}` : `feed:${id}`;
+}

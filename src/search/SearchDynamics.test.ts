@@ -1,0 +1,349 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../config';
+import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import { ClickCommentAction } from '../feedrow/blocs/ClickCommentAction';
+import { ClickLiveJumpAction } from '../feedrow/blocs/ClickLiveJumpAction';
+import { ClickPicJumpAction } from '../feedrow/blocs/ClickPicJumpAction';
+import { MissingPluginError, PlatformError, type CodecValue } from '../platform/channels';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { FeedsInfoSchema } from '../pb/gen/livefindnew_pb';
+import { FEED_TYPE, FeedsQuorSchema } from '../pb/gen/ostra_feeds_quor_pb';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { createSearchRowStore } from './createSearchRowStore';
+import { SearchChannel } from './SearchChannel';
+import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
+import { readSearchPage } from './SearchDynamicsMgr';
+import { foundFeed, pageBytes } from './testing/searchPages';
+
+const SEARCH = channelName('search');
+const LOG = channelName('log');
+const COMMON = channelName('common');
+const METHOD = 'loadSearchDynamics';
+
+let host: TestHost;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => host?.dispose());
+
+const ids = (rows: readonly FeedRow[]) => rows.map((row) => feedOfRow(row)?.feedsId);
+const errorLogs = () => host.callsOf(LOG, 'e').map((call) => (call.args as { log: string }).log);
+
+/** The bytes of a rptFeeds element appended to a page by hand. */
+function withRawFeed(page: Uint8Array, element: Uint8Array): Uint8Array {
+  return Uint8Array.from([...page, (6 << 3) | 2, element.length, ...element]);
+}
+
+describe('readSearchPage', () => {
+  it('reads found feeds with their publisher, link and content, and the page position', () => {
+    const live = create(FeedsInfoSchema, {
+      feeds: create(FeedsQuorSchema, {
+        publishUin: 2n ** 64n - 1n,
+        createTime: 1_700_000_000,
+        feedType: FEED_TYPE.TYPE_LIVE_2,
+        feedsId: new TextEncoder().encode('k1'),
+        liveInfo: {
+          picUrl: new TextEncoder().encode('room.jpg'),
+          kInfo: { songName: new TextEncoder().encode('晚安') },
+        },
+        lbsInfo: {
+          city: new TextEncoder().encode('成都'),
+          name: new TextEncoder().encode('春熙路'),
+        },
+      }),
+      user: {
+        uid: 9n,
+        stringNickname: '孟婉',
+        medalInfo: [{ medalId: 301, medalType: 3, medalVersion: 2 }],
+      },
+      jumpUrl: 'vexa://openpage/room?id=k1',
+    });
+    const page = readSearchPage(
+      pageBytes({
+        rptFeeds: [foundFeed('p1', 1_700_000_100), live],
+        isend: 0,
+        searchEndTime: 1_700_000_000,
+      }),
+    );
+    expect(page).toMatchObject({ ok: true, isEnd: false, searchEndTime: 1_700_000_000 });
+    if (!page.ok) return;
+    const [picture, room] = page.rows.map((row) => feedOfRow(row)!);
+    expect(picture).toMatchObject({
+      feedsId: 'p1',
+      publishUin: 7n,
+      createTime: 1_700_000_100_000,
+      feedsType: FEED_TYPE.TYPE_PIC,
+      jumpUrl: 'vexa://openpage/feed?id=p1',
+      like: 0,
+      commentNum: 0,
+      userInfo: { uin: 7n, name: '小鹿', headUrl: 'https://img.test/head.jpg' },
+    });
+    expect(picture!.picFeed.infos.map((p) => [p.url, p.width, p.height])).toEqual([
+      ['https://img.test/p1.jpg', 300, 200],
+    ]);
+    expect(room).toMatchObject({
+      publishUin: 2n ** 64n - 1n,
+      feedsType: FEED_TYPE.TYPE_LIVE_2,
+      liveFeed: { picUrl: 'room.jpg', kInfo: { songName: '晚安' } },
+      lbsInfo: { city: '成都', name: '春熙路' },
+      userInfo: { uin: 9n, name: '孟婉' },
+    });
+    expect(room!.userInfo.medalInfoList).toEqual([{ medalId: 301, medalType: 3, medalVersion: 2 }]);
+    expect(page.rows.every((row) => row.data.feedRetry === false)).toBe(true);
+  });
+
+  it('marks the last page by isend', () => {
+    expect(readSearchPage(pageBytes({ isend: 1, searchEndTime: 5 }))).toEqual({
+      ok: true,
+      rows: [],
+      isEnd: true,
+      searchEndTime: 5,
+    });
+  });
+
+  it.each([
+    [
+      'an error code in msgRetinfo',
+      pageBytes({
+        msgRetinfo: { uint32ErrCode: 1003, stringErrInfo: '忙' },
+        rptFeeds: [foundFeed('a', 1)],
+      }),
+      'code 1003',
+    ],
+    ['broken framing', Uint8Array.from([0x32, 0x09, 0x01]), 'cannot be decoded'],
+  ])('fails a page with %s, and logs why', (_, bytes, why) => {
+    host = new TestHost().record(LOG);
+    const page = readSearchPage(bytes);
+    expect(page.ok).toBe(false);
+    if (!page.ok) expect(page.error).toContain(why);
+  });
+
+  it('leaves out a feed it cannot read and keeps the others', async () => {
+    host = new TestHost().record(LOG);
+    const noStoredFeed = toBinary(FeedsInfoSchema, create(FeedsInfoSchema, { jumpUrl: 'x' }));
+    const badText = toBinary(
+      FeedsInfoSchema,
+      create(FeedsInfoSchema, {
+        feeds: create(FeedsQuorSchema, { feedsId: Uint8Array.of(0xff, 0xfe) }),
+      }),
+    );
+    let bytes = pageBytes({ rptFeeds: [foundFeed('a', 3)] });
+    bytes = withRawFeed(bytes, noStoredFeed);
+    bytes = withRawFeed(bytes, badText);
+    bytes = withRawFeed(bytes, Uint8Array.of(0x0a, 0x05, 0x01));
+    bytes = Uint8Array.from([...bytes, ...pageBytes({ rptFeeds: [foundFeed('b', 2)] })]);
+    const page = readSearchPage(bytes);
+    expect(page.ok && ids(page.rows)).toEqual(['a', 'b']);
+    await flushBridge();
+    const logs = errorLogs();
+    expect(logs.filter((line) => line.includes('left out'))).toHaveLength(3);
+    expect(logs.some((line) => line.includes('no stored feed'))).toBe(true);
+    expect(logs.some((line) => line.includes('malformed text in feedsId'))).toBe(true);
+  });
+});
+
+describe('SearchChannel', () => {
+  const page = pageBytes({ isend: 1 });
+  it.each<[string, () => unknown, boolean]>([
+    ['the page bytes', () => page, true],
+    [
+      'an error',
+      () => {
+        throw new PlatformError('-1', 'down');
+      },
+      false,
+    ],
+    [
+      'no handler',
+      () => {
+        throw new MissingPluginError('none');
+      },
+      false,
+    ],
+    ['a text', () => 'page', false],
+    ['a list of byte values', () => [1, 2], false],
+    ['null', () => null, false],
+  ])('takes an answer of %s', async (_, answer, ok) => {
+    host = new TestHost().on(SEARCH, METHOD, answer).record(LOG);
+    const result = await SearchChannel.loadSearchDynamics('歌', 42);
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.bytes).toEqual(page);
+    expect(host.callsOf(SEARCH, METHOD).map((c) => c.args)).toEqual([
+      { keyword: '歌', searchEndTime: 42 },
+    ]);
+    await flushBridge();
+    expect(host.callsOf(LOG, 'e')).toHaveLength(ok ? 0 : 1);
+  });
+});
+
+/** A host whose search holds each request until the test answers it or fails it. */
+function searchHost() {
+  const queue: {
+    resolve: (answer: unknown) => void;
+    reject: (error: unknown) => void;
+    args: CodecValue;
+  }[] = [];
+  host = new TestHost()
+    .on(
+      SEARCH,
+      METHOD,
+      (args) => new Promise((resolve, reject) => queue.push({ resolve, reject, args })),
+    )
+    .record(LOG)
+    .record(COMMON);
+  /** Settles the oldest waiting request; returns its arguments. */
+  const settle = async (how: (next: (typeof queue)[number]) => void) => {
+    await flushBridge();
+    const next = queue.shift();
+    if (next === undefined) throw new Error('no request is waiting');
+    how(next);
+    await flushBridge();
+    return next.args;
+  };
+  return {
+    pending: () => queue.length,
+    answer: (value: unknown) => settle((next) => next.resolve(value)),
+    fail: (error: Error) => settle((next) => next.reject(error)),
+  };
+}
+
+function watch(controller: SearchDynamicsController) {
+  const seen: SearchListState[] = [];
+  controller.state.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('SearchDynamicsController', () => {
+  it('loads the first page, then a page more for each release at the end, until isend', async () => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('猫');
+    const first = controller.loadFirstPage();
+    expect(controller.state.value.phase).toBe('loading');
+    expect(
+      await search.answer(
+        pageBytes({ rptFeeds: [foundFeed('a', 30), foundFeed('b', 20)], searchEndTime: 20 }),
+      ),
+    ).toEqual({ keyword: '猫', searchEndTime: 0 });
+    await first;
+    expect(controller.state.value).toMatchObject({ phase: 'list', isEnd: false, loadMode: 'idle' });
+
+    controller.onModeChange(false, 'startDrag');
+    controller.onModeChange(false, 'canRefresh');
+    expect(controller.state.value.loadMode).toBe('canRefresh');
+    expect(search.pending()).toBe(0);
+    controller.onModeChange(false, 'refreshing');
+    // A second release while the page is on its way asks for nothing more.
+    controller.onModeChange(false, 'refreshing');
+    await flushBridge();
+    expect(search.pending()).toBe(1);
+    // The next page repeats "b" at its edge; it is listed once.
+    expect(
+      await search.answer(
+        pageBytes({
+          rptFeeds: [foundFeed('b', 20), foundFeed('c', 10)],
+          isend: 1,
+          searchEndTime: 10,
+        }),
+      ),
+    ).toEqual({ keyword: '猫', searchEndTime: 20 });
+    expect(ids(controller.state.value.rows)).toEqual(['a', 'b', 'c']);
+    expect(controller.state.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
+
+    controller.onModeChange(false, 'idle');
+    controller.onModeChange(false, 'refreshing');
+    await flushBridge();
+    expect(search.pending()).toBe(0);
+    expect(controller.state.value.loadMode).toBe('completed');
+    expect(host.callsOf(SEARCH, METHOD)).toHaveLength(2);
+  });
+
+  it('keeps its rows after a failed page more, and asks again from the same place', async () => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('');
+    void controller.loadFirstPage();
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
+    controller.onModeChange(false, 'refreshing');
+    await search.answer(pageBytes({ msgRetinfo: { uint32ErrCode: 5 } }));
+    expect(controller.state.value).toMatchObject({ phase: 'list', loadMode: 'failed' });
+    expect(ids(controller.state.value.rows)).toEqual(['a']);
+    expect(errorLogs().some((line) => line.includes('code 5'))).toBe(true);
+
+    controller.onModeChange(false, 'idle');
+    controller.onModeChange(false, 'refreshing');
+    expect(await search.answer('not bytes')).toEqual({ keyword: '', searchEndTime: 30 });
+    expect(controller.state.value.loadMode).toBe('failed');
+    controller.onModeChange(false, 'refreshing');
+    expect(await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)] }))).toEqual({
+      keyword: '',
+      searchEndTime: 30,
+    });
+    expect(ids(controller.state.value.rows)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    [
+      'a failed',
+      () => {
+        throw new PlatformError('-1', 'down');
+      },
+      'failed',
+    ],
+    ['an empty', pageBytes({ isend: 0 }), 'empty'],
+    ['an unreadable', Uint8Array.of(0x0a, 0x09), 'failed'],
+  ] as const)('shows %s first page, and loads it again on asking', async (_, answer, phase) => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('');
+    void controller.loadFirstPage();
+    await (answer instanceof Error ? search.fail(answer) : search.answer(answer));
+    expect(controller.state.value).toMatchObject({ phase, rows: [] });
+    // No page more is asked for from a page without a list.
+    controller.onModeChange(false, 'refreshing');
+    await flushBridge();
+    expect(search.pending()).toBe(0);
+
+    const again = controller.loadFirstPage();
+    expect(controller.state.value.phase).toBe('loading');
+    expect(await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 3)] }))).toEqual({
+      keyword: '',
+      searchEndTime: 0,
+    });
+    await again;
+    expect(controller.state.value.phase).toBe('list');
+  });
+
+  it('ignores the top side and answers that come after it is gone', async () => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('');
+    const seen = watch(controller);
+    void controller.loadFirstPage();
+    controller.onModeChange(true, 'refreshing');
+    controller.dispose();
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 3)] }));
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((state) => state.phase === 'loading' && state.loadMode === 'idle')).toBe(
+      true,
+    );
+  });
+});
+
+describe('a found feed row', () => {
+  it.each([
+    ['its picture', new ClickPicJumpAction(0, false), 'vexa://openpage/feed?id=a'],
+    ['its room', new ClickLiveJumpAction(0), 'vexa://openpage/feed?id=a'],
+    [
+      'its comment button',
+      new ClickCommentAction(0, ClickCommentAction.COUNT_BUTTON),
+      'vexa://openpage/feed?id=a&scroll_to_comment=1',
+    ],
+  ])('opens the search result link from %s', async (_, action, link) => {
+    host = new TestHost().on(COMMON, 'jumpPage', () => null).record(LOG);
+    const page = readSearchPage(pageBytes({ rptFeeds: [foundFeed('a', 3)] }));
+    if (!page.ok) throw new Error(page.error);
+    createSearchRowStore(page.rows[0]!).dispatcher(action);
+    await flushBridge();
+    expect(
+      host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl),
+    ).toEqual([link]);
+  });
+});
