@@ -86,3 +86,6 @@ const file = join(IMAGES, 'feed_default_cover.png');
 const png = drawFeedDefaultCover(375, 812);
 writeFileSync(file, png);
 console.log(`wrote ${file} (${png.length} bytes)`);
+
+// The pictures of the gift-package sheets.
+await import('./makeGiftPackageImages.mjs');
