@@ -44,7 +44,27 @@ export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEnt
   ],
   ['search', { takesArguments: false, Page: placeholder('search') }],
   ['odstartlive', { takesArguments: false, Page: placeholder('odstartlive') }],
-  ['acceptgiftpackage', { takesArguments: true, Page: placeholder('acceptgiftpackage') }],
-  ['sendgiftpackage', { takesArguments: true, Page: placeholder('sendgiftpackage') }],
+  [
+    'acceptgiftpackage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/giftpackage/AcceptGiftPackageApp').then(
+          ({ AcceptGiftPackageApp }) => AcceptGiftPackageApp,
+        ),
+      ),
+    },
+  ],
+  [
+    'sendgiftpackage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/giftpackage/SendGiftPackageApp').then(
+          ({ SendGiftPackageApp }) => SendGiftPackageApp,
+        ),
+      ),
+    },
+  ],
   ['partnercardpage', { takesArguments: true, Page: placeholder('partnercardpage') }],
 ]);
