@@ -2,6 +2,7 @@ import { AnswersSection } from './AnswersSection';
 import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
+import { PartnerSection } from './partnerHost/PartnerSection';
 import { ServersSection } from './servers/ServersSection';
 import { TabsSection } from './TabsSection';
 
@@ -12,6 +13,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <DeviceSection host={props.host} />
       <AnswersSection host={props.host} />
       <FollowSections follow={props.host.follow} />
+      <PartnerSection host={props.host} />
       <ServersSection settings={props.host.serverSettings} />
     </aside>
   );
