@@ -89,3 +89,6 @@ console.log(`wrote ${file} (${png.length} bytes)`);
 
 // The pictures of the gift-package sheets.
 await import('./makeGiftPackageImages.mjs');
+
+// The pictures of the partner card page.
+await import('./makePartnerCardImages.mjs');

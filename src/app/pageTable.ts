@@ -66,5 +66,13 @@ export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEnt
       ),
     },
   ],
-  ['partnercardpage', { takesArguments: true, Page: placeholder('partnercardpage') }],
+  [
+    'partnercardpage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/card/PartnerCardPage').then(({ PartnerCardPage }) => PartnerCardPage),
+      ),
+    },
+  ],
 ]);
