@@ -2,7 +2,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
 import type { PartnerKnobs } from '../devhost/partnerHost/PartnerSettings';
-import { SEND_SHEET_MAP } from '../devhost/partnerHost/partnerRoutes';
+import { makePartnerCards } from '../devhost/fixtures/partners';
+import {
+  DEFAULT_USER,
+  partnerCardRoute,
+  SEND_SHEET_MAP,
+} from '../devhost/partnerHost/partnerRoutes';
 import type { RouteSpec } from '../devhost/presets';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
@@ -43,6 +48,63 @@ describe('the gift-package sheets in the development host', () => {
     await host.module.getByRole('button', { name: '关闭' }).tap();
     await host.page.getByTestId('host-banner').filter({ hasText: '关闭页面' }).waitFor();
     expect(await host.calls(HostChannels.skein, 'closeSkein')).toEqual([null]);
+  });
+
+  it('over the partner card page, sends the map without the callbacks and closes itself on success', async () => {
+    await knobs({ sendGiftDelayMs: 1500, sendGiftResult: 0, liveAnchors: 'mixed' });
+    await show('cards', [partnerCardRoute(DEFAULT_USER, false, '0')]);
+    await host.module
+      .getByRole('dialog', { name: '陪伴攻略' })
+      .getByRole('button', { name: '关闭' })
+      .tap();
+    await host.module.getByRole('button', { name: /右滑进入主播房间/ }).tap();
+    const first = makePartnerCards()[0]!;
+    await host.module.getByText(first.anchorNick, { exact: true }).first().waitFor();
+
+    await host.module.getByRole('button', { name: '送TA爱的陪伴包' }).tap();
+    const send = host.module.getByRole('button', { name: '立即赠送' });
+    await host.module.getByRole('heading', { name: '爱的陪伴包' }).waitFor();
+    await host.page.waitForTimeout(300);
+    await shot('gift-send-over-cards.png');
+    await send.tap();
+    await send.tap();
+    await host.page.getByTestId('host-toast').filter({ hasText: '礼物赠送中' }).waitFor();
+    await host.page.getByTestId('host-toast').filter({ hasText: '赠送成功' }).waitFor();
+    expect(await host.calls(HostChannels.skein, 'sendGift')).toEqual([
+      {
+        anchorID: String(first.anchorUid),
+        receiveID: String(first.anchorUid),
+        roomID: String(first.roomId),
+        subRoomID: String(first.subRoomId),
+        giftID: '31001',
+        giftType: '2',
+        sourceType: 'partner_card',
+      },
+    ]);
+    expect(await toasts()).toEqual(['礼物赠送中', '赠送成功']);
+    await send.waitFor({ state: 'detached' });
+    expect(await host.calls(HostChannels.skein, 'closeSkein')).toEqual([]);
+  });
+
+  it('over the partner card page, keeps the sheet after a failure and closes through the page', async () => {
+    await knobs({ sendGiftDelayMs: 0, sendGiftResult: 10012 });
+    await show('cards', [partnerCardRoute(DEFAULT_USER, false, '0')]);
+    await host.module
+      .getByRole('dialog', { name: '陪伴攻略' })
+      .getByRole('button', { name: '关闭' })
+      .tap();
+    await host.module.getByRole('button', { name: /右滑进入主播房间/ }).tap();
+    await host.module
+      .getByText(makePartnerCards()[0]!.anchorNick, { exact: true })
+      .first()
+      .waitFor();
+    await host.module.getByRole('button', { name: '送TA爱的陪伴包' }).tap();
+    await host.module.getByRole('button', { name: '立即赠送' }).tap();
+    await host.page.getByTestId('host-toast').filter({ hasText: '赠送失败' }).waitFor();
+    await host.module.getByRole('button', { name: '关闭' }).tap();
+    await host.module.getByRole('button', { name: '立即赠送' }).waitFor({ state: 'detached' });
+    await host.module.getByRole('button', { name: '送TA爱的陪伴包' }).waitFor();
+    expect(await host.calls(HostChannels.skein, 'closeSkein')).toEqual([]);
   });
 
   it('claims the package: the server days, the success toast, the report and the host call', async () => {
