@@ -12,7 +12,6 @@ import type { RouteSpec } from '../devhost/presets';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
-const SEND: readonly RouteSpec[] = [{ routeName: 'sendgiftpackage', args: { ...SEND_SHEET_MAP } }];
 const accept = (partnerCardState: string): RouteSpec[] => [
   { routeName: 'acceptgiftpackage', args: { userID: '10086001', partnerCardState } },
 ];
@@ -32,7 +31,12 @@ describe('the gift-package sheets in the development host', () => {
 
   it('opened by the host, sends the map as given with no toast, and guards a second tap', async () => {
     await knobs({ sendGiftDelayMs: 1500, sendGiftResult: 0 });
-    await show('send', SEND);
+    // Opened from the panel's partner section, as a developer would.
+    const section = host.page.locator('section', { hasText: 'Partner cards and gift packages' });
+    await section.getByRole('button', { name: 'Send sheet' }).click();
+    await section.getByRole('button', { name: 'Open in a new tab' }).click();
+    await section.screenshot({ path: join(ARTIFACTS, 'devhost-partner-section.png') });
+    expect(await host.selectTab('sendgiftpackage1')).toMatchObject({ status: 'ok' });
     const send = host.module.getByRole('button', { name: '立即赠送' });
     await host.module.getByText('你有1个爱的陪伴包:').waitFor();
     await host.page.waitForTimeout(300);

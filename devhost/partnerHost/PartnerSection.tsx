@@ -32,9 +32,9 @@ const LIVE: readonly SegmentOption<LiveAnchors>[] = [
 const FAILURES: readonly SegmentOption<PartnerFailure>[] = [
   { value: 'none', label: 'None' },
   { value: 'result', label: 'Result' },
-  { value: 'gateway', label: 'Gateway -1' },
+  { value: 'gateway', label: 'Gateway' },
   { value: 'empty', label: 'Empty' },
-  { value: 'silent', label: 'No answer' },
+  { value: 'silent', label: 'Silent' },
 ];
 const TARGETS: readonly { value: PartnerTarget; label: string }[] = [
   { value: 'all', label: 'every 1457 command' },
