@@ -174,6 +174,24 @@ describe('AcceptGiftPackageView: the claim', () => {
     ]);
   });
 
+  it('logs each request step as it goes', async () => {
+    await showSheet();
+    await tapAccept();
+    const requesterLines = host
+      .callsOf(LOG, 'i')
+      .map((c) => c.args as { tag: string; log: string })
+      .filter((line) => line.tag === 'AcceptGiftPackageRequester')
+      .map((line) => line.log);
+    expect(requesterLines).toEqual([
+      'request gift package info...',
+      'request gift package info, result=0, error msg=',
+      'parse gift package info, result=0, sub result=2',
+      'request accept gift package...',
+      'request accept gift package, result=0, error msg=',
+      'parse accept gift package, result=0',
+    ]);
+  });
+
   it('closes the module page through the host', async () => {
     await showSheet();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));

@@ -40,7 +40,7 @@ export function SendGiftPackageView(props: SendGiftPackageViewProps) {
     LogUtil.i(TAG, `send gift package, source type=${sourceType ?? ''}`);
     let result: number;
     try {
-      result = await GiftPackageSkein.sendGift(hostMap(entries));
+      result = await GiftPackageSkein.sendGift(hostMap(entries, fromPartnerCard));
     } finally {
       isSending.current = false;
     }

@@ -58,13 +58,18 @@ export function callbackArg(
   return typeof value === 'function' ? value : undefined;
 }
 
-/** The map for the host: every entry but the callbacks, which the codec could not carry. */
+/**
+ * The map for the host. From the partner card page: without the two callback entries. A map
+ * the host gave goes back as given; only values that are actions, which the codec could not
+ * carry and no host map holds, are left out of either.
+ */
 export function hostMap(
   entries: ReadonlyMap<string, GiftPackageArgValue>,
+  fromPartnerCard: boolean,
 ): Map<string, CodecValue> {
   const map = new Map<string, CodecValue>();
   for (const [key, value] of entries) {
-    if (key === SEND_SUCCESS_CALLBACK || key === CLOSE_CALLBACK) continue;
+    if (fromPartnerCard && (key === SEND_SUCCESS_CALLBACK || key === CLOSE_CALLBACK)) continue;
     if (typeof value === 'function') continue;
     map.set(key, value);
   }
