@@ -79,7 +79,10 @@ async function firstCard(host: DevhostDriver): Promise<string> {
 
 /** A quick swipe of the top card to one side, then the wait until the card is back. */
 async function swipe(host: DevhostDriver, finger: Finger, side: 'left' | 'right'): Promise<void> {
-  await finger.swipe(CARD_X, CARD_Y, side === 'left' ? -240 : 240, 6);
+  // Past half of the slide distance once the slop and the dropped first move are taken off, so
+  // the swipe completes by its distance whatever its speed on a busy machine.
+  if (side === 'left') await finger.swipe(335, CARD_Y, -300, 6);
+  else await finger.swipe(40, CARD_Y, 300, 6);
   await host.module.locator('.slide-container__card').evaluate(
     (card) =>
       new Promise<void>((resolve) => {

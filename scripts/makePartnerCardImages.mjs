@@ -117,13 +117,13 @@ function backMark() {
   return canvas;
 }
 
-/** A finger pointing up, its tip at (x, y): a rounded finger over a rounded palm. */
-function hand(canvas, x, y, color) {
-  const finger = roundRect(x - 7, y, 14, 44, 7);
-  const palm = roundRect(x - 17, y + 30, 40, 44, 16);
-  const thumb = roundRect(x - 28, y + 38, 16, 30, 8);
-  canvas.paint(union(finger, palm, thumb), color);
-  canvas.paint(circle(x, y + 9, 4.5), rgba('#ffd0dc'));
+/** Where a finger touches the screen: a solid dot in two fading rings. */
+function touchPoint(canvas, x, y) {
+  canvas.paint(circle(x, y, 38), rgba('#ffffff', 0.1));
+  canvas.paint(circle(x, y, 26), rgba('#ffffff', 0.18));
+  canvas.paint(ring(x, y, 26, 2), rgba('#ffffff', 0.55));
+  canvas.paint(circle(x, y, 15), WHITE);
+  canvas.paint(circle(x, y, 6), rgba('#ff8fb0'));
 }
 
 /** A curved arrow along a circle arc from angle a0 to a1, with its head at a1. */
@@ -195,7 +195,7 @@ function operationGuide() {
     4,
     rgba('#ffffff', 0.9),
   );
-  hand(canvas, cx, cy - 6, WHITE);
+  touchPoint(canvas, cx, cy + 10);
   // The marks at the arrows' ends.
   const lx = cx - 150 * Math.sin(1.05);
   const rx = cx + 150 * Math.sin(1.05);
@@ -274,10 +274,10 @@ function userGuide() {
     const y = top + panelHeight * i;
     canvas.paint(roundRect(16, y + 6, width - 32, panelHeight - 12, 12), rgba('#ffffff', 0.9));
     canvas.paint(
-      circle(27 + 0.01, y + panelHeight / 2, 12),
-      linear(15, y, 39, y + panelHeight, PINK_LIGHT, PINK),
+      circle(40, y + panelHeight / 2, 12),
+      linear(28, y, 52, y + panelHeight, PINK_LIGHT, PINK),
     );
-    drawDigit(canvas, i + 1, 27, y + panelHeight / 2);
+    drawDigit(canvas, i + 1, 40, y + panelHeight / 2);
   }
   // Hearts scattered low on the card.
   canvas.paint(heart(48, height - 34, 6), rgba('#ff8fb0', 0.5));

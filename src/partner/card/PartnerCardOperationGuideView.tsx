@@ -10,6 +10,9 @@ export function PartnerCardOperationGuideView(props: { readonly onClose: () => v
       onClick={props.onClose}
     >
       <img class="operation-guide__image" src={guideImage} alt="" />
+      <span class="operation-guide__label operation-guide__label--left">左滑 看下一位</span>
+      <span class="operation-guide__label operation-guide__label--right">右滑 进入房间</span>
+      <span class="operation-guide__hint">点击任意处关闭</span>
     </button>
   );
 }

@@ -15,6 +15,7 @@ export function PartnerCardUserGuideView(props: PartnerCardUserGuideViewProps) {
     <div class="user-guide" role="dialog" aria-label="陪伴攻略">
       <div class="user-guide__picture" style={{ width: `${width}px`, height: `${height}px` }}>
         <img class="user-guide__image" src={guideImage} alt="" />
+        <h2 class="user-guide__title">陪伴攻略</h2>
         <ol class="user-guide__steps">
           <li>右滑卡片，进入主播的直播间</li>
           <li>左滑卡片，看看下一位主播</li>
