@@ -171,7 +171,7 @@ function operationGuide() {
   const width = 375;
   const height = 812;
   const canvas = new Canvas(width, height, 2);
-  canvas.paint(roundRect(0, 0, width, height, 0), rgba('#0c0610', 0.62));
+  canvas.paint(roundRect(0, 0, width, height, 0), rgba('#0c0610', 0.74));
   const cx = width / 2;
   const cy = 330;
   canvas.paint(circle(cx, cy + 40, 120), rgba('#ffffff', 0.05));
@@ -214,9 +214,6 @@ function operationGuide() {
     linear(rx - 22, my + 12, rx + 22, my + 56, PINK_LIGHT, PINK),
   );
   canvas.paint(heart(rx, my + 35, 9), WHITE);
-  // Dots under the finger: a tap closes the guide.
-  for (let i = 0; i < 3; i++)
-    canvas.paint(circle(cx - 12 + i * 12, 640, 3), rgba('#ffffff', 0.4 + i * 0.2));
   return canvas;
 }
 
