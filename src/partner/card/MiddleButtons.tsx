@@ -3,17 +3,22 @@ import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import skipImage from '../../images/img_64d6281f40d4409a924cf0c4686e584d.png';
 import chooseImage from '../../images/img_8b9d57f0f8044db19768dd9414553eea.png';
 import { SlideDirection } from '../slide/SlideDirection';
+import { TransformWriter, type SlideMotion } from '../slide/TransformWriter';
 
 /** The slide's fraction and direction, read each frame by the middle buttons. */
 export class SlideFraction {
   value = 0;
   direction: SlideDirection = SlideDirection.right;
+  /** Where the fraction goes linearly, and in how long, while a tween moves it. */
+  motion: SlideMotion | undefined;
   private readonly _listeners = new Set<() => void>();
 
-  set(value: number, direction: SlideDirection = this.direction): void {
-    if (value === this.value && direction === this.direction) return;
+  set(value: number, direction: SlideDirection = this.direction, motion?: SlideMotion): void {
+    const sameMotion = motion?.to === this.motion?.to;
+    if (value === this.value && direction === this.direction && sameMotion) return;
     this.value = value;
     this.direction = direction;
+    this.motion = motion;
     for (const listener of this._listeners) listener();
   }
 
@@ -33,22 +38,27 @@ export function MiddleButtons(props: { readonly fraction: SlideFraction }) {
   const { fraction } = props;
 
   useLayoutEffect(() => {
+    const writers = [new TransformWriter(left.current), new TransformWriter(right.current)];
     let paintId: number | null = null;
-    const painted = ['', ''];
+    const scale = (value: number) => `scale(${Math.round((1 + value * 0.4) * 1000) / 1000})`;
+    const grown = () => (fraction.direction === SlideDirection.left ? 0 : 1);
     const paint = () => {
       paintId = null;
-      const grown = `scale(${Math.round((1 + fraction.value * 0.4) * 1000) / 1000})`;
-      const leftSide = fraction.direction === SlideDirection.left;
-      const transforms = [leftSide ? grown : 'scale(1)', leftSide ? 'scale(1)' : grown];
-      [left.current, right.current].forEach((element, i) => {
-        const transform = transforms[i] as string;
-        if (element === null || painted[i] === transform) return;
-        painted[i] = transform;
-        element.style.transform = transform;
-      });
+      writers.forEach((writer, i) => writer.jump(scale(i === grown() ? fraction.value : 0)));
     };
     const unsubscribe = fraction.subscribe(() => {
-      paintId ??= FrameScheduler.instance.schedulePaintCallback(paint);
+      const { motion } = fraction;
+      if (motion === undefined) {
+        paintId ??= FrameScheduler.instance.schedulePaintCallback(paint);
+        return;
+      }
+      // A tween: one transition for the grown mark, the other at rest.
+      if (paintId !== null) FrameScheduler.instance.cancel(paintId);
+      paintId = null;
+      writers.forEach((writer, i) => {
+        if (i === grown()) writer.glide(scale(motion.to), motion.ms);
+        else writer.jump(scale(0));
+      });
     });
     paint();
     return () => {

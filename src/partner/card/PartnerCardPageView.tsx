@@ -24,6 +24,7 @@ import {
 import { SendGiftPackageApp } from '../giftpackage/SendGiftPackageApp';
 import { SlideDirection } from '../slide/SlideDirection';
 import { SlideStack } from '../slide/SlideStack';
+import type { SlideMotion } from '../slide/TransformWriter';
 import { GeneralActionSheet } from './GeneralActionSheet';
 import { MiddleButtons, SlideFraction } from './MiddleButtons';
 import { PartnerBindingCardView, type BindingCardMap } from './PartnerBindingCardView';
@@ -40,6 +41,8 @@ const TAG = 'PartnerCardPageView';
 /** A skip that leaves fewer cards than this asks for the next page. */
 const LOW_WATER = 5;
 const BOUND_STATE = 4;
+/** Milliseconds of the enlarged middle button's shrink after a card has gone. */
+const SHRINK_MS = 250;
 const SEX_TYPES = ['不限男女', '只看男生', '只看女生'] as const;
 export const PREFER_SEX_TYPE_KEY = 'partnerCardPreferSexType';
 export const USER_GUIDE_SHOWN_KEY = 'partner_card_user_guide_view_showed';
@@ -81,7 +84,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   partnerCardPreferSexType = 0;
   relatedInfo: PartnerRelatedInfoState | null = null;
 
-  private readonly _controller = new AnimationController({ duration: 250 });
+  private readonly _controller = new AnimationController({ duration: SHRINK_MS });
   private readonly _skein = new MethodChannel(channelName('skein'));
   private readonly _relatedRequester: PartnerRelatedInfoRequester;
   private _stopLifecycle: (() => void) | null = null;
@@ -242,13 +245,20 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
     );
   }
 
-  private readonly _onSlide = (value: number, direction: SlideDirection) => {
-    this.slideFraction.set(value, direction);
+  private readonly _onSlide = (value: number, direction: SlideDirection, motion?: SlideMotion) => {
+    this.slideFraction.set(value, direction, motion);
   };
 
   /** The enlarged middle button shrinks back once a card has gone. */
   private readonly _onShrinkTick = () => {
-    if (this.slideFraction.value !== 0) this.slideFraction.set(1 - this._controller.value);
+    if (this.slideFraction.value === 0) return;
+    const shrinking = this._controller.isAnimating;
+    const remaining = SHRINK_MS * (1 - this._controller.value);
+    this.slideFraction.set(
+      1 - this._controller.value,
+      this.slideFraction.direction,
+      shrinking ? { to: 0, ms: remaining } : undefined,
+    );
   };
 
   private readonly _onShrinkStatus = (status: string) => {

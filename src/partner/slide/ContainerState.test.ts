@@ -146,6 +146,32 @@ describe('ContainerState while dragging', () => {
     expect(card.getAttribute('style')).toBe('transform: translate3d(46.9px,0,0) rotate(0.04rad);');
     expect(box.getAttribute('style')).toBeNull();
   });
+
+  it('draws a fly-out as one transition to its end, and the return at once', async () => {
+    const state = container();
+    const card = document.createElement('div');
+    state.mount(document.createElement('div'), card);
+    drag(state, 67); // progress 0.2
+    state.dragEnd(0); // too short: springs back over the remaining 50 ms
+    const end = 'translate3d(0px,0,0) rotate(0rad)';
+    expect([card.style.transition, card.style.transform]).toEqual(['transform 50ms linear', end]);
+    const writes: string[] = [];
+    const observer = new MutationObserver(() => writes.push(card.getAttribute('style') ?? ''));
+    observer.observe(card, { attributes: true });
+    await settle();
+    // No frame writes the card; at the end the transition is taken off.
+    await Promise.resolve();
+    expect(writes).toEqual([`transform: ${end};`]);
+
+    drag(state, 300);
+    state.dragEnd(0); // completes from 300 / 335 over the rest of 250 ms
+    expect(card.style.transition).toBe(`transform ${Math.round(250 * (35 / 335))}ms linear`);
+    expect(card.style.transform).toBe(`translate3d(469px,0,0) rotate(0.4rad)`); // 1.4 × 335
+    await settle();
+    vi.advanceTimersByTime(250);
+    expect([card.style.transition, card.style.transform]).toEqual(['', end]);
+    observer.disconnect();
+  });
 });
 
 describe('ContainerState re-show', () => {

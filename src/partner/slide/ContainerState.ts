@@ -4,6 +4,7 @@ import { Ticker } from '../../platform/animation/Ticker';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { HorizontalDragRecognizer, type PointerKind } from '../../platform/gesture';
 import { SlideDirection } from './SlideDirection';
+import { TransformWriter, type SlideMotion } from './TransformWriter';
 
 /** How far the card travels for each pixel of the finger. */
 const TRAVEL_RATE = 1.4;
@@ -27,7 +28,8 @@ export interface ContainerCallbacks {
   onSlideStarted?(): void;
   onSlideCompleted?(): void;
   onSlideCanceled?(): void;
-  onSlide?(value: number, direction: SlideDirection): void;
+  /** `motion`, while the card flies out or springs back: where the progress goes, and how fast. */
+  onSlide?(value: number, direction: SlideDirection, motion?: SlideMotion): void;
   onSetBelowIndex?(): void;
 }
 
@@ -74,6 +76,7 @@ class CompletingState {
     void this._owner.progressController.forward().then((reached) => {
       if (reached && this._owner.state === this) this._owner._completed();
     });
+    this._owner._onProgress();
   }
 
   exit(): void {
@@ -90,6 +93,7 @@ class CancellingState {
     void this._owner.progressController.reverse().then((reached) => {
       if (reached && this._owner.state === this) this._owner._canceled();
     });
+    this._owner._onProgress();
   }
 
   exit(): void {
@@ -130,9 +134,9 @@ export class ContainerState {
   private _reShowTimer: TimerHandle | null = null;
   private readonly _recognizer: HorizontalDragRecognizer;
   private _box: HTMLElement | null = null;
-  private _card: HTMLElement | null = null;
+  private readonly _card = new TransformWriter();
+  private _hasCard = false;
   private _paintId: number | null = null;
-  private _painted = '';
   private _suppressClick = false;
   private _disposed = false;
 
@@ -195,7 +199,16 @@ export class ContainerState {
 
   /** The card's transform as it is drawn (origin at its top-left corner). */
   get transform(): string {
-    return `translate3d(${round(this.containerOffset)}px,0,0) rotate(${round(this.rotation, 10000)}rad)`;
+    return this._transformAt(this.progress);
+  }
+
+  /** While the card flies out or springs back: where the progress goes, and in how long. */
+  get motion(): SlideMotion | undefined {
+    const name = this._state.name;
+    if (name !== 'completing' && name !== 'cancelling') return undefined;
+    if (!this.progressController.isAnimating) return undefined;
+    const to = name === 'completing' ? 1 : 0;
+    return { to, ms: SLIDE_DURATION * Math.abs(to - this.progress) };
   }
 
   dragStart(): void {
@@ -204,6 +217,8 @@ export class ContainerState {
     this.dragOffset = start;
     this.currentOffset = start;
     this._transition(new DraggingState(this));
+    // Caught in flight: the card stops where the tween has it, not where its transition goes.
+    this.paintNow();
     this.callbacks.onSlideStarted?.();
   }
 
@@ -236,14 +251,14 @@ export class ContainerState {
   mount(box: HTMLElement, card: HTMLElement): void {
     this.unmount();
     this._box = box;
-    this._card = card;
     box.addEventListener('pointerdown', this._onPointerDown);
     box.addEventListener('pointermove', this._onPointerMove);
     box.addEventListener('pointerup', this._onPointerUp);
     box.addEventListener('pointercancel', this._onPointerCancel);
     box.addEventListener('click', this._onClick, true);
     box.addEventListener('dragstart', preventDefault);
-    this._painted = '';
+    this._card.attach(card);
+    this._hasCard = true;
     this.paintNow();
   }
 
@@ -258,7 +273,8 @@ export class ContainerState {
       box.removeEventListener('dragstart', preventDefault);
     }
     this._box = null;
-    this._card = null;
+    this._card.attach(null);
+    this._hasCard = false;
   }
 
   /** Stops the ticker and the animation, cancels the timer and lets go of the elements. */
@@ -281,12 +297,9 @@ export class ContainerState {
   paintNow(): void {
     if (this._paintId !== null) this.scheduler.cancel(this._paintId);
     this._paintId = null;
-    const card = this._card;
-    if (card === null) return;
-    const transform = this.transform;
-    if (transform === this._painted) return;
-    this._painted = transform;
-    card.style.transform = transform;
+    const motion = this.motion;
+    if (motion === undefined) this._card.jump(this.transform);
+    else this._card.glide(this._transformAt(motion.to), motion.ms);
   }
 
   /** @internal One frame of a drag: the card takes the finger's offset, unsmoothed. */
@@ -338,12 +351,22 @@ export class ContainerState {
     this._reShowTimer = null;
   }
 
-  private readonly _onProgress = () => {
-    this.callbacks.onSlide?.(this.progress, this.direction);
-    if (this._paintId === null && this._card !== null) {
-      this._paintId = this.scheduler.schedulePaintCallback(this._paint);
-    }
+  /** @internal The progress moved, or a fly-out or spring back begins. */
+  readonly _onProgress = () => {
+    const motion = this.motion;
+    this.callbacks.onSlide?.(this.progress, this.direction, motion);
+    if (!this._hasCard) return;
+    // A tween is drawn by one transition from its start; a drag is written frame by frame.
+    if (motion !== undefined) this.paintNow();
+    else this._paintId ??= this.scheduler.schedulePaintCallback(this._paint);
   };
+
+  private _transformAt(progress: number): string {
+    const offset =
+      progress * this.settings.slideDistance * TRAVEL_RATE * Math.sign(this.currentOffset);
+    const rotation = progress * this.settings.rotateRate * (this.dragOffset < 0 ? -1 : 1);
+    return `translate3d(${round(offset)}px,0,0) rotate(${round(rotation, 10000)}rad)`;
+  }
 
   private readonly _paint = () => {
     this._paintId = null;

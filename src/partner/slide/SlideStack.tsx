@@ -4,6 +4,7 @@ import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { useAnimationController } from '../../platform/animation/useAnimationController';
 import { SlideContainer } from './SlideContainer';
 import type { SlideDirection } from './SlideDirection';
+import { TransformWriter, type SlideMotion } from './TransformWriter';
 import './slide.css';
 
 export interface SlideStackProps {
@@ -18,7 +19,7 @@ export interface SlideStackProps {
   readonly minAutoSlideDragVelocity?: number;
   readonly onSlideCompleted?: () => void;
   readonly onSetBelowIndex?: () => void;
-  readonly onSlide?: (value: number, direction: SlideDirection) => void;
+  readonly onSlide?: (value: number, direction: SlideDirection, motion?: SlideMotion) => void;
 }
 
 /**
@@ -30,36 +31,31 @@ export function SlideStack(props: SlideStackProps) {
   const [elevation, setElevation] = useState(0);
   const controller = useAnimationController({ duration: scaleDuration });
   const below = useRef<HTMLDivElement>(null);
+  const [painter] = useState(() => new BelowCardPainter());
+  painter.scaleRate = scaleRate;
 
   useLayoutEffect(() => {
-    let paintId: number | null = null;
-    let painted = '';
-    const paint = () => {
-      paintId = null;
-      const element = below.current;
-      if (element === null) return;
-      const transform = `scale(${Math.round((1 + controller.value * (scaleRate - 1)) * 10000) / 10000})`;
-      if (transform === painted) return;
-      painted = transform;
-      element.style.transform = transform;
-    };
+    painter.attach(below.current);
     const onValue = () => {
-      paintId ??= FrameScheduler.instance.schedulePaintCallback(paint);
+      // A tween, the stack's own or the top card's, is drawn by one transition.
+      if (!controller.isAnimating && painter.motion === undefined) painter.paintSoon(controller);
     };
     // All the way grown: shrink back, and lower the card once that ends or is cut short.
     const onStatus = (status: string) => {
       if (status !== 'completed') return;
+      painter.motion = undefined;
+      painter.glide(0, scaleDuration);
       void controller.animateBack(0, { duration: scaleDuration }).then(() => setElevation(0));
     };
     controller.addListener(onValue);
     controller.addStatusListener(onStatus);
-    paint();
+    painter.paintNow(controller.value);
     return () => {
       controller.removeListener(onValue);
       controller.removeStatusListener(onStatus);
-      if (paintId !== null) FrameScheduler.instance.cancel(paintId);
+      painter.dispose();
     };
-  }, [controller, scaleRate, scaleDuration]);
+  }, [controller, painter, scaleDuration]);
 
   return (
     <div class="slide-stack">
@@ -75,16 +71,61 @@ export function SlideStack(props: SlideStackProps) {
         minAutoSlideDragVelocity={props.minAutoSlideDragVelocity}
         onSlideStarted={() => setElevation(1)}
         onSlideCanceled={() => setElevation(0)}
-        onSlide={(value, direction) => {
-          props.onSlide?.(value, direction);
+        onSlide={(value, direction, motion) => {
+          props.onSlide?.(value, direction, motion);
+          painter.motion = motion;
+          if (motion !== undefined) painter.glide(motion.to, motion.ms);
           controller.value = value;
         }}
         onSlideCompleted={() => props.onSlideCompleted?.()}
-        onSetBelowIndex={() => {
-          props.onSetBelowIndex?.();
-          // Redrawn with the owner's new content by the owner's own render.
-        }}
+        onSetBelowIndex={() => props.onSetBelowIndex?.()}
       />
     </div>
   );
+}
+
+/** Draws the below card's scale for a stack value: frame by frame, or as one glide. */
+class BelowCardPainter {
+  scaleRate = 1.08;
+  /** The top card's tween the stack's value now follows, if any. */
+  motion: SlideMotion | undefined;
+  private readonly _writer = new TransformWriter();
+  private _paintId: number | null = null;
+  private _pending = 0;
+
+  attach(element: HTMLElement | null): void {
+    this._writer.attach(element);
+  }
+
+  paintSoon(controller: { readonly value: number }): void {
+    this._pending = controller.value;
+    this._paintId ??= FrameScheduler.instance.schedulePaintCallback(() => {
+      this._paintId = null;
+      this.paintNow(this._pending);
+    });
+  }
+
+  paintNow(value: number): void {
+    this._cancel();
+    this._writer.jump(this._scale(value));
+  }
+
+  glide(value: number, ms: number): void {
+    this._cancel();
+    this._writer.glide(this._scale(value), ms);
+  }
+
+  dispose(): void {
+    this._cancel();
+    this._writer.attach(null);
+  }
+
+  private _scale(value: number): string {
+    return `scale(${Math.round((1 + value * (this.scaleRate - 1)) * 10000) / 10000})`;
+  }
+
+  private _cancel(): void {
+    if (this._paintId !== null) FrameScheduler.instance.cancel(this._paintId);
+    this._paintId = null;
+  }
 }
