@@ -10,8 +10,10 @@
  * TaskDuration over the animation frames the document saw), and the long tasks (over 50 ms)
  * seen while the finger was down.
  *
- * `BENCH_VERBOSE=1` prints progress.
+ * `BENCH_VERBOSE=1` prints progress; `BENCH_TRACE=<prefix>` records each side's run as a Chrome
+ * trace in `<prefix>.<side>.json`.
  */
+import { writeFileSync } from 'node:fs';
 import process from 'node:process';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { createServer } from 'vite';
@@ -80,7 +82,9 @@ async function main(): Promise<void> {
     const side = await openCards(context, base);
     const capture = await side.frame.evaluate(capturePage);
     await throttle(side.cdp, CPU_SLOWDOWN);
+    await startTrace(side.cdp);
     const moduleRun = await measure(side.cdp, side.frame, side.origin, async () => {});
+    await endTrace(side.cdp, 'module');
     await throttle(side.cdp, 1);
     const skipped = await side.page.evaluate(
       () =>
@@ -93,6 +97,7 @@ async function main(): Promise<void> {
     progress('static');
     const staticSide = await openStatic(context, base, capture);
     await throttle(staticSide.cdp, CPU_SLOWDOWN);
+    await startTrace(staticSide.cdp);
     const staticRun = await measure(staticSide.cdp, staticSide.frame, staticSide.origin, () =>
       staticSide.frame.evaluate(transitionSwipe, {
         dragMs: (DRAG_MOVES + FLICK_MOVES) * FRAME_MS,
@@ -101,6 +106,7 @@ async function main(): Promise<void> {
         settleMs: SETTLE_MS,
       }),
     );
+    await endTrace(staticSide.cdp, 'static');
     await staticSide.page.close();
 
     const m = moduleRun.taskMs / moduleRun.frames;
@@ -220,6 +226,30 @@ async function swipe(cdp: CDPSession, at: Point): Promise<void> {
     touchPoints: [],
     timestamp: t + 0.008,
   });
+}
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  if (process.env.BENCH_TRACE === undefined) return;
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+async function endTrace(cdp: CDPSession, name: string): Promise<void> {
+  if (process.env.BENCH_TRACE === undefined) return;
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, text);
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
