@@ -177,15 +177,12 @@ export class ContainerState {
 
   /** Radians of tilt, clockwise for a card dragged to the right. */
   get rotation(): number {
-    const rotation = this.progress * this.settings.rotateRate;
-    return this.dragOffset < 0 ? -rotation : rotation;
+    return this._rotationAt(this.progress);
   }
 
   /** The drawn horizontal offset: 1.4 times the finger's share of `slideDistance`. */
   get containerOffset(): number {
-    return (
-      this.progress * this.settings.slideDistance * TRAVEL_RATE * Math.sign(this.currentOffset)
-    );
+    return this._offsetAt(this.progress);
   }
 
   get direction(): SlideDirection {
@@ -361,11 +358,18 @@ export class ContainerState {
     else this._paintId ??= this.scheduler.schedulePaintCallback(this._paint);
   };
 
+  private _offsetAt(progress: number): number {
+    return progress * this.settings.slideDistance * TRAVEL_RATE * Math.sign(this.currentOffset);
+  }
+
+  private _rotationAt(progress: number): number {
+    const rotation = progress * this.settings.rotateRate;
+    return this.dragOffset < 0 ? -rotation : rotation;
+  }
+
   private _transformAt(progress: number): string {
-    const offset =
-      progress * this.settings.slideDistance * TRAVEL_RATE * Math.sign(this.currentOffset);
-    const rotation = progress * this.settings.rotateRate * (this.dragOffset < 0 ? -1 : 1);
-    return `translate3d(${round(offset)}px,0,0) rotate(${round(rotation, 10000)}rad)`;
+    const offset = round(this._offsetAt(progress));
+    return `translate3d(${offset}px,0,0) rotate(${round(this._rotationAt(progress), 10000)}rad)`;
   }
 
   private readonly _paint = () => {
