@@ -239,6 +239,26 @@ describe('PartnerCardPage cards', () => {
     ]);
   });
 
+  it('a filter picked while the first page is on its way replaces it with the new first page', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      new Promise<ListInit>((resolve) => (release = resolve)),
+      { partnerList: range(201, 20), nextStart: 20 },
+    ];
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await flushBridge();
+    getByRole('button', { name: '不限男女▾' }).click();
+    await waitFor(() => getByRole('menuitem', { name: '只看女生' }));
+    getByRole('menuitem', { name: '只看女生' }).click();
+    await flushBridge();
+    release({ partnerList: range(1, 20), nextStart: 20 });
+    await waitFor(() => expect(topName(container)).toBe('主播201'));
+    expect(listRequests()).toEqual([
+      [0, 0],
+      [0, 2],
+    ]);
+  });
+
   it('cards that come after the deck ran dry take the blank places at once', async () => {
     let release!: (page: ListInit) => void;
     pages = [

@@ -323,6 +323,11 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
       this._firstPageWanted = true;
       return;
     }
+    if (this._firstPageWanted) {
+      // The filter changed while this page was on its way.
+      void this._requestFirstPage();
+      return;
+    }
     if (result === 0 && requester.list.length > 0) {
       cards.splice(0, cards.length, ...requester.list);
       this.aboveInfo = cards[0] ?? this.emptyInfo;
