@@ -3,6 +3,7 @@ import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
 import { SearchSection } from './searchdynamics/SearchSection';
+import { PartnerSection } from './partnerHost/PartnerSection';
 import { ServersSection } from './servers/ServersSection';
 import { StartLiveSection } from './startlive/StartLiveSection';
 import { TabsSection } from './TabsSection';
@@ -16,6 +17,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <FollowSections follow={props.host.follow} />
       <StartLiveSection startLive={props.host.startLive} servers={props.host.serverSettings} />
       <SearchSection search={props.host.search} controls={props.host.controls} />
+      <PartnerSection host={props.host} />
       <ServersSection settings={props.host.serverSettings} />
     </aside>
   );

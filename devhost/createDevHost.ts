@@ -9,6 +9,7 @@ import { HostMessenger } from './HostMessenger';
 import { HostSettings, safeLocalStorage } from './HostSettings';
 import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
 import { ModuleControls } from './ModuleControls';
+import { PartnerSettings } from './partnerHost/PartnerSettings';
 import { serveReportChannels } from './reportServices';
 import { serveRuntimeChannels } from './runtimeServices';
 import { SearchHost } from './searchdynamics/SearchHost';
@@ -37,6 +38,7 @@ export interface DevHost {
   readonly picker: ImagePicker;
   readonly serverSettings: ServerSettings;
   readonly servers: CsServers;
+  readonly partnerSettings: PartnerSettings;
   readonly follow: FollowHost;
   readonly startLive: StartLiveHost;
   readonly search: SearchHost;
@@ -69,7 +71,8 @@ export function createDevHost(win: Window): DevHost {
   const storage = new HostStorage(safeLocalStorage());
   const picker = new ImagePicker(win.document);
   const serverSettings = new ServerSettings(safeLocalStorage());
-  const servers = new CsServers({ settings: serverSettings });
+  const partnerSettings = new PartnerSettings(safeLocalStorage());
+  const servers = new CsServers({ settings: serverSettings, partnerSettings });
   const follow = new FollowHost({
     messenger,
     settings,
@@ -89,7 +92,12 @@ export function createDevHost(win: Window): DevHost {
   serveStorageChannel(messenger, storage);
   serveUiChannel(messenger, events);
   serveRuntimeChannels(messenger, settings);
-  serveSkeinChannel(messenger, settings, events);
+  serveSkeinChannel(messenger, {
+    settings,
+    partner: partnerSettings,
+    events,
+    note: (text) => log.note(text),
+  });
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
   serveFollowChannels(messenger, follow, events);
@@ -120,6 +128,7 @@ export function createDevHost(win: Window): DevHost {
     picker,
     serverSettings,
     servers,
+    partnerSettings,
     follow,
     startLive,
     search,

@@ -1,4 +1,10 @@
 import type { CodecValue } from '../src/platform/channels';
+import {
+  acceptGiftPackageRoute,
+  DEFAULT_USER,
+  partnerCardRoute,
+  sendGiftPackageRoute,
+} from './partnerHost/partnerRoutes';
 
 export interface RouteSpec {
   readonly routeName: string;
@@ -27,18 +33,18 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
   {
     id: 'partnercardpage',
     label: 'partnercardpage',
-    routes: [
-      {
-        routeName: 'partnercardpage',
-        args: {
-          partnerCardPreferSexType: '0',
-          partnerCardState: '0',
-          userID: '10086001',
-          userName: '小鹿',
-          userPic: '',
-        },
-      },
-    ],
+    routes: [partnerCardRoute(DEFAULT_USER, false, '0')],
+  },
+  {
+    id: 'partnercardpage-bound',
+    label: 'partnercardpage (bound)',
+    routes: [partnerCardRoute(DEFAULT_USER, true, '0')],
+  },
+  { id: 'sendgiftpackage', label: 'sendgiftpackage', routes: [sendGiftPackageRoute()] },
+  {
+    id: 'acceptgiftpackage',
+    label: 'acceptgiftpackage',
+    routes: [acceptGiftPackageRoute(DEFAULT_USER.userID, '-1')],
   },
   { id: 'odstartlive', label: 'odstartlive', routes: [{ routeName: 'odstartlive', args: {} }] },
   { id: 'search', label: 'search', routes: searchRoutes(SEARCH_KEYWORD, false) },

@@ -4,6 +4,7 @@ import { followTestSurface, type FollowTestSurface } from './follow/followTestSu
 import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
+import type { PartnerKnobs } from './partnerHost/PartnerSettings';
 import type { RouteSpec } from './presets';
 import { searchTestSurface, type SearchTestSurface } from './searchdynamics/searchTestSurface';
 import type { ServerKnobs } from './servers/ServerSettings';
@@ -22,6 +23,8 @@ export interface DevhostTestSurface {
   setAnswers(patch: Partial<HostAnswers>): void;
   /** Sets knobs of the simulated servers behind cs "sendRequest". */
   setServerKnobs(patch: Partial<ServerKnobs>): void;
+  /** Sets knobs of the partner service and of skein "sendGift". */
+  setPartnerKnobs(patch: Partial<PartnerKnobs>): void;
   /** Loads the module page again, as a hot reload does. */
   reloadModule(): void;
   /** The module's calls to the host on `channel` (full name) and `method`: their arguments. */
@@ -56,6 +59,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
     setNetwork: (network) => settings.change({ network }),
     setAnswers: (patch) => settings.change(patch),
     setServerKnobs: (patch) => serverSettings.change(patch),
+    setPartnerKnobs: (patch) => host.partnerSettings.change(patch),
     reloadModule: () => {
       // ready() now waits for the new page's engine.
       controls.engineReady.set(false);

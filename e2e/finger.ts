@@ -32,6 +32,22 @@ export class Finger {
     }
   }
 
+  /** Moves sideways in steps of one frame from `fromX` by `dx`, at height `y`. */
+  async moveSideways(fromX: number, y: number, dx: number, steps = 15): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await this._touch('touchMove', fromX + (dx * i) / steps, y);
+      await this._page.waitForTimeout(16);
+    }
+  }
+
+  /** A sideways swipe: down at (x, y), move by `dx`, held still for `holdMs` before lifting. */
+  async swipe(x: number, y: number, dx: number, steps = 15, holdMs = 0): Promise<void> {
+    await this.down(x, y);
+    await this.moveSideways(x, y, dx, steps);
+    if (holdMs > 0) await this._page.waitForTimeout(holdMs);
+    await this.up();
+  }
+
   async up(): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }

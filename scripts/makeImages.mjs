@@ -89,3 +89,8 @@ console.log(`wrote ${file} (${png.length} bytes)`);
 
 // The start-live page's pictures, in a script of their own.
 await import('./makeStartLiveImages.mjs');
+// The pictures of the gift-package sheets.
+await import('./makeGiftPackageImages.mjs');
+
+// The pictures of the partner card page.
+await import('./makePartnerCardImages.mjs');

@@ -17,16 +17,22 @@ export type Answer<C extends CsCommand> = C['response'] extends infer R extends 
   ? MessageShape<R>
   : null;
 
+/**
+ * What a route gives back: the answer, null for an empty body, or either later (a promise that
+ * never settles leaves the request unanswered).
+ */
+export type RouteAnswer<C extends CsCommand> = Answer<C> | null | Promise<Answer<C> | null>;
+
 /** How a server answers one command. */
 export interface CsRoute<C extends CsCommand = CsCommand> {
   readonly command: C;
-  answer(call: ServerCall<C>): Answer<C>;
+  answer(call: ServerCall<C>): RouteAnswer<C>;
 }
 
 /** A route, typed by its command where it is written and kept untyped in a server's list. */
 export function route<C extends CsCommand>(
   command: C,
-  answer: (call: ServerCall<C>) => Answer<C>,
+  answer: (call: ServerCall<C>) => RouteAnswer<C>,
 ): CsRoute {
   return { command, answer } as unknown as CsRoute;
 }

@@ -7,6 +7,7 @@ import type { CsRoute } from './CsRoute';
 import { FollowFeedsServer } from './FollowFeedsServer';
 import { LiveAnchorServer } from './LiveAnchorServer';
 import { LoveAnchorServer } from './LoveAnchorServer';
+import type { PartnerSettings } from '../partnerHost/PartnerSettings';
 import { PartnerServer } from './PartnerServer';
 import type { ServerSettings } from './ServerSettings';
 
@@ -15,6 +16,8 @@ export interface CsServersOptions {
   /** The current time in seconds; the fixtures' times lie just before it. */
   readonly nowSeconds?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The partner service's own knobs; fresh defaults when not given. */
+  readonly partnerSettings?: PartnerSettings;
 }
 
 /** The messages of the gateway failures the host app reports instead of an answer. */
@@ -52,7 +55,7 @@ export class CsServers {
     useFeedCount();
     this._settings.knobs.subscribe(useFeedCount);
     this.anchors = new LiveAnchorServer(now);
-    this.partners = new PartnerServer(now);
+    this.partners = new PartnerServer(now, options.partnerSettings);
     this.loveAnchor = new LoveAnchorServer();
     for (const server of [this.feeds, this.anchors, this.partners, this.loveAnchor]) {
       for (const r of server.routes) this._routes.set(r.command, r);
@@ -82,7 +85,7 @@ export class CsServers {
     if (failure !== 'none') throw new PlatformError(failure, GATEWAY_MESSAGES[failure]);
     const request = decodeMessage(command.request, bytes);
     if (!request.ok) throw new PlatformError('400', `bad request: ${request.error.message}`);
-    const answer = served.answer({
+    const answer = await served.answer({
       request: request.value,
       result: hit ? knobs.serverResult : 0,
       knobs,

@@ -14,6 +14,7 @@ import { HostChannels } from '../hostChannels';
 import { HostEvents } from '../HostEvents';
 import { HostMessenger } from '../HostMessenger';
 import { HostSettings } from '../HostSettings';
+import { PartnerSettings } from '../partnerHost/PartnerSettings';
 import {
   GET_LOVE_ANCHOR_INFO,
   SET_LOVE_ANCHOR_INFO,
@@ -54,7 +55,12 @@ beforeEach(() => {
   startLive = new StartLiveHost({ settings, clipper: (path) => Promise.resolve(`${path}#square`) });
   serveStartLiveChannel(messenger, startLive, events);
   serveCsChannel(messenger, servers);
-  serveSkeinChannel(messenger, settings, events);
+  serveSkeinChannel(messenger, {
+    settings,
+    partner: new PartnerSettings(null),
+    events,
+    note: () => undefined,
+  });
   let page: BridgeEndpoint | null = null;
   const fromModule = messenger.connect((text) => queueMicrotask(() => page!.receive(text)));
   page = new BridgeEndpoint((text) => queueMicrotask(() => fromModule(text)));

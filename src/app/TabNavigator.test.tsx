@@ -17,13 +17,16 @@ import {
   shownPages,
 } from './testing/tabCalls';
 
-// The tab host is what these tests are about: the follow and search pages stand in as placeholders.
+// The tab host is what these tests are about: the follow page, the search page and the partner
+// card page (a page that takes its arguments) stand in as placeholders.
 vi.mock('../followpage/FollowPage', () => import('./testing/PlaceholderFollowPage'));
 vi.mock('../search/DynamicState', () => import('./testing/PlaceholderSearchPage'));
+vi.mock('../partner/card/PartnerCardPage', () => import('./testing/PlaceholderPartnerCardPage'));
 
-// Load the stand-in before any test draws it, so no test waits on a first, cold import.
+// Load the stand-ins before any test draws them, so no test waits on a first, cold import.
 beforeAll(async () => {
   await import('../followpage/FollowPage');
+  await import('../partner/card/PartnerCardPage');
 });
 
 let host: TestHost;

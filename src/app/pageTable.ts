@@ -1,5 +1,4 @@
 import type { ComponentType } from 'preact';
-import { h } from 'preact';
 import { lazyPage } from './lazyPage';
 import type { RouteArgs } from './tabCallArgs';
 
@@ -12,16 +11,6 @@ export interface PageEntry {
   readonly takesArguments: boolean;
   /** Loaded the first time it is shown. */
   readonly Page: ComponentType<PageProps>;
-}
-
-/** A page that is not built yet; every placeholder shares one file of code. */
-function placeholder(pageName: string): ComponentType<PageProps> {
-  return lazyPage(() =>
-    import('./PlaceholderPage').then(({ PlaceholderPage }) => {
-      const Placeholder = (props: PageProps) => h(PlaceholderPage, { ...props, pageName });
-      return Placeholder;
-    }),
-  );
 }
 
 /** The pages the tabs' routes can name; names are compared exactly. */
@@ -61,7 +50,35 @@ export const pageTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEnt
       ),
     },
   ],
-  ['acceptgiftpackage', { takesArguments: true, Page: placeholder('acceptgiftpackage') }],
-  ['sendgiftpackage', { takesArguments: true, Page: placeholder('sendgiftpackage') }],
-  ['partnercardpage', { takesArguments: true, Page: placeholder('partnercardpage') }],
+  [
+    'acceptgiftpackage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/giftpackage/AcceptGiftPackageApp').then(
+          ({ AcceptGiftPackageApp }) => AcceptGiftPackageApp,
+        ),
+      ),
+    },
+  ],
+  [
+    'sendgiftpackage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/giftpackage/SendGiftPackageApp').then(
+          ({ SendGiftPackageApp }) => SendGiftPackageApp,
+        ),
+      ),
+    },
+  ],
+  [
+    'partnercardpage',
+    {
+      takesArguments: true,
+      Page: lazyPage(() =>
+        import('../partner/card/PartnerCardPage').then(({ PartnerCardPage }) => PartnerCardPage),
+      ),
+    },
+  ],
 ]);

@@ -8,7 +8,7 @@ export interface DragStartDetails {
 
 /** One move of a drag. */
 export interface DragUpdateDetails {
-  /** The pointer's move since the last update, positive downwards. */
+  /** The pointer's move since the last update along the drag's axis, positive downwards or rightwards. */
   readonly delta: number;
   readonly globalY: number;
   readonly time: number;
@@ -16,6 +16,9 @@ export interface DragUpdateDetails {
 
 /** The end of a drag. */
 export interface DragEndDetails {
-  /** The pointer's velocity at release in px/s, positive downwards; 0 when it is no fling. */
+  /**
+   * The pointer's velocity at release along the drag's axis in px/s, positive downwards or
+   * rightwards; 0 when it is no fling.
+   */
   readonly primaryVelocity: number;
 }

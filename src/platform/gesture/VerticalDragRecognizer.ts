@@ -6,7 +6,7 @@ export type PointerKind = 'touch' | 'mouse' | 'pen';
 /** idle: no pointer; possible: a pointer is down but has not moved far; dragging: it moves the content. */
 export type DragRecognizerState = 'idle' | 'possible' | 'dragging';
 
-/** How far (px) a pointer must move vertically before it drags. */
+/** How far (px) a pointer must move along the recognizer's axis before it drags. */
 export const DRAG_SLOP: Readonly<Record<PointerKind, number>> = { touch: 18, pen: 18, mouse: 4 };
 
 export interface DragRecognizerCallbacks {
@@ -27,24 +27,34 @@ export interface FlingLimits {
   minFlingDistance: number;
 }
 
+export type DragAxis = 'vertical' | 'horizontal';
+
 /**
- * Recognises vertical drags of one pointer. The pointer goes down (possible); once it has moved
- * further vertically than the slop of its kind it drags, and every move after that is an update
- * with its delta; on release the velocity of the last 100 ms is its fling. A pointer that moves
- * further sideways than the slop first is left to someone else (a horizontal strip).
+ * Recognises drags of one pointer along one axis. The pointer goes down (possible); once it has
+ * moved further along the axis than the slop of its kind it drags, and every move after that is
+ * an update with its delta along the axis; on release the velocity of the last 100 ms is its
+ * fling. A pointer that moves further across the axis than the slop first is left to someone
+ * else (a horizontal strip in a vertical list, a page scroll over a sideways card).
  */
-export class VerticalDragRecognizer {
+export class DragRecognizer {
   private _state: DragRecognizerState = 'idle';
   private _pointer: number | null = null;
   private _kind: PointerKind = 'touch';
   private _downX = 0;
   private _downY = 0;
-  private _startY = 0;
-  private _lastY = 0;
+  private _start = 0;
+  private _last = 0;
   private readonly _tracker = new VelocityTracker();
   limits: FlingLimits = { minFlingVelocity: 50, maxFlingVelocity: 8000, minFlingDistance: 18 };
 
-  constructor(private readonly _callbacks: DragRecognizerCallbacks) {}
+  constructor(
+    private readonly _axis: DragAxis,
+    private readonly _callbacks: DragRecognizerCallbacks,
+  ) {}
+
+  get axis(): DragAxis {
+    return this._axis;
+  }
 
   get state(): DragRecognizerState {
     return this._state;
@@ -68,31 +78,34 @@ export class VerticalDragRecognizer {
     this._kind = kind;
     this._downX = x;
     this._downY = y;
-    this._lastY = y;
+    this._last = this._along(x, y);
     this._tracker.reset();
-    this._tracker.addPosition(time, y);
+    this._tracker.addPosition(time, this._last);
     this._callbacks.onDown?.(y, time);
   }
 
   pointerMove(pointer: number, x: number, y: number, time: number): void {
     if (pointer !== this._pointer) return;
-    this._tracker.addPosition(time, y);
+    const position = this._along(x, y);
+    this._tracker.addPosition(time, position);
     if (this._state === 'possible') {
       const slop = DRAG_SLOP[this._kind];
-      if (Math.abs(y - this._downY) > slop) {
+      const along = this._axis === 'vertical' ? y - this._downY : x - this._downX;
+      const across = this._axis === 'vertical' ? x - this._downX : y - this._downY;
+      if (Math.abs(along) > slop) {
         this._state = 'dragging';
-        this._startY = y;
-        this._lastY = y;
+        this._start = position;
+        this._last = position;
         this._callbacks.onStart?.({ globalY: y, time });
-      } else if (Math.abs(x - this._downX) > slop) {
+      } else if (Math.abs(across) > slop) {
         this._reset();
         this._callbacks.onCancel?.();
       }
       return;
     }
     if (this._state === 'dragging') {
-      const delta = y - this._lastY;
-      this._lastY = y;
+      const delta = position - this._last;
+      this._last = position;
       if (delta !== 0) this._callbacks.onUpdate?.({ delta, globalY: y, time });
     }
   }
@@ -122,12 +135,30 @@ export class VerticalDragRecognizer {
     const { minFlingVelocity, maxFlingVelocity, minFlingDistance } = this.limits;
     const velocity = this._tracker.getVelocity();
     if (Math.abs(velocity) < minFlingVelocity) return 0;
-    if (Math.abs(this._lastY - this._startY) < minFlingDistance) return 0;
+    if (Math.abs(this._last - this._start) < minFlingDistance) return 0;
     return Math.sign(velocity) * Math.min(Math.abs(velocity), maxFlingVelocity);
+  }
+
+  private _along(x: number, y: number): number {
+    return this._axis === 'vertical' ? y : x;
   }
 
   private _reset(): void {
     this._state = 'idle';
     this._pointer = null;
+  }
+}
+
+/** Drags up and down: a list's scrolling. */
+export class VerticalDragRecognizer extends DragRecognizer {
+  constructor(callbacks: DragRecognizerCallbacks) {
+    super('vertical', callbacks);
+  }
+}
+
+/** Drags to the sides: a card that is swiped away. */
+export class HorizontalDragRecognizer extends DragRecognizer {
+  constructor(callbacks: DragRecognizerCallbacks) {
+    super('horizontal', callbacks);
   }
 }

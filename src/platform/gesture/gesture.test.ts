@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DRAG_SLOP, VerticalDragRecognizer, type PointerKind } from './VerticalDragRecognizer';
+import {
+  DRAG_SLOP,
+  HorizontalDragRecognizer,
+  VerticalDragRecognizer,
+  type PointerKind,
+} from './VerticalDragRecognizer';
 import { VelocityTracker } from './VelocityTracker';
 
 describe('VelocityTracker', () => {
@@ -119,5 +124,28 @@ describe('VerticalDragRecognizer', () => {
     recognizer.pointerMove(1, 0, 140, 108);
     recognizer.pointerCancel(1);
     expect(log.filter((line) => line.startsWith('end'))).toEqual(['end 0', 'end 0']);
+  });
+});
+
+describe('HorizontalDragRecognizer', () => {
+  it('drags sideways with deltas and velocity along x, and leaves a vertical move alone', () => {
+    const log: string[] = [];
+    const recognizer = new HorizontalDragRecognizer({
+      onStart: () => log.push('start'),
+      onUpdate: (d) => log.push(`update ${d.delta}`),
+      onEnd: (d) => log.push(`end ${Math.round(d.primaryVelocity)}`),
+      onCancel: () => log.push('cancel'),
+    });
+    // Down and up the screen past the slop: someone else's move.
+    recognizer.pointerDown(1, 100, 100, 0, 'touch');
+    recognizer.pointerMove(1, 105, 130, 10);
+    recognizer.pointerMove(1, 200, 130, 20);
+    expect(recognizer.state).toBe('idle');
+    // To the left past the slop, then steadily 1 px/ms to the left.
+    recognizer.pointerDown(2, 300, 100, 100, 'touch');
+    recognizer.pointerMove(2, 270, 110, 101);
+    for (let i = 1; i <= 10; i++) recognizer.pointerMove(2, 270 - 8 * i, 110 + i, 160 + 8 * i);
+    recognizer.pointerUp(2);
+    expect(log).toEqual(['cancel', 'start', ...Array<string>(10).fill('update -8'), 'end -1000']);
   });
 });

@@ -2,7 +2,10 @@ export type { DragEndDetails, DragStartDetails, DragUpdateDetails } from './Drag
 export { VelocityTracker, type VelocityEstimate } from './VelocityTracker';
 export {
   DRAG_SLOP,
+  DragRecognizer,
+  HorizontalDragRecognizer,
   VerticalDragRecognizer,
+  type DragAxis,
   type DragRecognizerCallbacks,
   type DragRecognizerState,
   type FlingLimits,

@@ -1,5 +1,5 @@
-import { formatRouteArgs } from './formatRouteArgs';
-import type { RouteArgs } from './tabCallArgs';
+import { formatRouteArgs } from '../formatRouteArgs';
+import type { RouteArgs } from '../tabCallArgs';
 import './PlaceholderPage.css';
 
 export interface PlaceholderPageProps {
@@ -8,7 +8,7 @@ export interface PlaceholderPageProps {
   readonly args?: RouteArgs;
 }
 
-/** Stands in for a page that is not built yet: its name and, if it takes them, its arguments. */
+/** Stands in for a page in tests of the tab host: its name and, if it takes them, its arguments. */
 export function PlaceholderPage({ pageName, args }: PlaceholderPageProps) {
   return (
     <div class="placeholder-page">

@@ -1,0 +1,97 @@
+import { Store } from '../store';
+
+/** Which of the partner cards are live: as the fixtures have them, every one, or none. */
+export type LiveAnchors = 'mixed' | 'all' | 'none';
+/**
+ * What the partner service does instead of a normal answer: a body with a non-zero result, a
+ * gateway error, an empty body, or no answer at all (the request stays open).
+ */
+export type PartnerFailure = 'none' | 'result' | 'gateway' | 'empty' | 'silent';
+/** The partner commands a failure hits. */
+export type PartnerTarget = 'all' | 'partnerInfo' | 'partnerList' | 'dispatchGift';
+
+export interface PartnerKnobs {
+  readonly liveAnchors: LiveAnchors;
+  /** The validity of the gift package, in days. */
+  readonly giftValidDays: number;
+  readonly failure: PartnerFailure;
+  /** The `result` of a failure of kind "result". */
+  readonly failureResult: number;
+  readonly failureTarget: PartnerTarget;
+  /** What skein "sendGift" answers; 0 is success. */
+  readonly sendGiftResult: number;
+  /** Time before "sendGift" is answered, long enough to tap twice. */
+  readonly sendGiftDelayMs: number;
+}
+
+export const DEFAULT_PARTNER_KNOBS: PartnerKnobs = {
+  liveAnchors: 'mixed',
+  giftValidDays: 7,
+  failure: 'none',
+  failureResult: 1003,
+  failureTarget: 'all',
+  sendGiftResult: 0,
+  sendGiftDelayMs: 1200,
+};
+
+const STORAGE_KEY = 'devhost.partner';
+const LIVE: readonly LiveAnchors[] = ['mixed', 'all', 'none'];
+const FAILURES: readonly PartnerFailure[] = ['none', 'result', 'gateway', 'empty', 'silent'];
+const TARGETS: readonly PartnerTarget[] = ['all', 'partnerInfo', 'partnerList', 'dispatchGift'];
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** Keeps only the remembered knobs that still make sense. */
+function sanitize(saved: unknown): Partial<PartnerKnobs> {
+  if (typeof saved !== 'object' || saved === null) return {};
+  const s = saved as Record<string, unknown>;
+  const out: { -readonly [K in keyof PartnerKnobs]?: PartnerKnobs[K] } = {};
+  if (LIVE.includes(s.liveAnchors as LiveAnchors)) out.liveAnchors = s.liveAnchors as LiveAnchors;
+  if (isWhole(s.giftValidDays) && s.giftValidDays >= 0) out.giftValidDays = s.giftValidDays;
+  if (FAILURES.includes(s.failure as PartnerFailure)) out.failure = s.failure as PartnerFailure;
+  if (isWhole(s.failureResult)) out.failureResult = s.failureResult;
+  if (TARGETS.includes(s.failureTarget as PartnerTarget)) {
+    out.failureTarget = s.failureTarget as PartnerTarget;
+  }
+  if (isWhole(s.sendGiftResult)) out.sendGiftResult = s.sendGiftResult;
+  if (isWhole(s.sendGiftDelayMs) && s.sendGiftDelayMs >= 0) out.sendGiftDelayMs = s.sendGiftDelayMs;
+  return out;
+}
+
+/** The knobs of the partner service and of the host's gift calls; kept over a reload. */
+export class PartnerSettings {
+  readonly knobs: Store<PartnerKnobs>;
+
+  constructor(private readonly _storage: Storage | null = null) {
+    this.knobs = new Store({ ...DEFAULT_PARTNER_KNOBS, ...this._load() });
+    this.knobs.subscribe(() => this._save());
+  }
+
+  get value(): PartnerKnobs {
+    return this.knobs.value;
+  }
+
+  change(patch: Partial<PartnerKnobs>): void {
+    this.knobs.set({ ...this.knobs.value, ...patch });
+  }
+
+  reset(): void {
+    this.knobs.set(DEFAULT_PARTNER_KNOBS);
+  }
+
+  private _load(): Partial<PartnerKnobs> {
+    try {
+      return sanitize(JSON.parse(this._storage?.getItem(STORAGE_KEY) ?? '{}'));
+    } catch {
+      return {};
+    }
+  }
+
+  private _save(): void {
+    try {
+      this._storage?.setItem(STORAGE_KEY, JSON.stringify(this.knobs.value));
+    } catch {
+      // A full or blocked localStorage only loses the remembered knobs.
+    }
+  }
+}

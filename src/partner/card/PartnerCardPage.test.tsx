@@ -1,0 +1,277 @@
+import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName } from '../../config';
+import { MethodChannel } from '../../platform/channels';
+import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { AppLifecycle } from '../../platform/lifecycle';
+import { PlatformChannelNames } from '../../platform/platformChannels';
+import {
+  GetPartnerInfoRspSchema,
+  GetPartnerListReqSchema,
+  GetPartnerListRspSchema,
+} from '../../pb/gen/ostra_partner_info_svr_pb';
+import { decodeMessage } from '../../pb/wire';
+import { PartnerCardPage } from './PartnerCardPage';
+
+const CS = channelName('cs');
+const LOG = channelName('log');
+const REPORT = channelName('report');
+const STORAGE = channelName('storage');
+const UI = channelName('UIUtil');
+const COMMON = channelName('common');
+
+type ListInit = MessageInitShape<typeof GetPartnerListRspSchema>;
+type Request = { cmd: number; subcmd: number; req_bytes: Uint8Array };
+
+let host: TestHost;
+let lifecycle: AppLifecycle;
+let network: string;
+/** Answers of the partner list, one per request in order; the last one repeats. */
+let pages: (ListInit | Promise<ListInit>)[];
+let bound: boolean;
+let stored: Record<string, string>;
+
+const card = (n: number, live = 0) => ({
+  roomId: BigInt(1000 + n),
+  isLive: live,
+  anchorPic: '',
+  anchorNick: `主播${n}`,
+  anchorRemark: `第${n}张`,
+  anchorUid: BigInt(4000 + n),
+  subRoomId: 0n,
+  anchorHeadIcon: '',
+});
+const range = (from: number, count: number, live = 0) =>
+  Array.from({ length: count }, (_, i) => card(from + i, live));
+
+beforeEach(() => {
+  network = 'wifi';
+  bound = false;
+  stored = { partner_card_user_guide_view_showed: '1' };
+  pages = [{ partnerList: range(1, 20), nextStart: 20, total: 40 }];
+  let listCalls = 0;
+  host = new TestHost()
+    .on(LOG, 'i', () => null)
+    .on(LOG, 'e', () => null)
+    .on(REPORT, 'report', () => null)
+    .on(UI, 'showToast', () => null)
+    .on(COMMON, 'jumpPage', () => null)
+    .on(STORAGE, 'getValueForKey', (args) => stored[(args as { key: string }).key] ?? null)
+    .on(STORAGE, 'setValueForKey', () => 0)
+    .on(PlatformChannelNames.connectivity, 'check', () => network)
+    .on(PlatformChannelNames.system, 'getPlatform', () => 'android')
+    .on(CS, 'sendRequest', async (args) => {
+      const { subcmd } = args as Request;
+      if (subcmd === 1) {
+        const rsp = bound
+          ? { result: 0, subResult: 4, partnerInfo: { anchorInfo: { nick: '绑定的主播' } } }
+          : { result: 0, subResult: 2 };
+        return toBinary(GetPartnerInfoRspSchema, create(GetPartnerInfoRspSchema, rsp));
+      }
+      const page = await pages[Math.min(listCalls++, pages.length - 1)]!;
+      return toBinary(GetPartnerListRspSchema, create(GetPartnerListRspSchema, page));
+    });
+  lifecycle = new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), null);
+  vi.spyOn(AppLifecycle, 'getInstance').mockReturnValue(lifecycle);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  host.dispose();
+});
+
+const logLines = () => host.callsOf(LOG, 'i').map((c) => (c.args as { log: string }).log);
+const subcmds = () => host.callsOf(CS, 'sendRequest').map((c) => (c.args as Request).subcmd);
+/** The list requests sent: [start, sexOpt] each. */
+const listRequests = () =>
+  host
+    .callsOf(CS, 'sendRequest')
+    .map((c) => c.args as Request)
+    .filter((args) => args.subcmd === 2)
+    .map((args) => {
+      const req = decodeMessage(GetPartnerListReqSchema, args.req_bytes);
+      if (!req.ok) throw req.error;
+      return [req.value.start, req.value.sexOpt];
+    });
+const toasts = () => host.callsOf(UI, 'showToast').map((c) => c.args);
+const reports = () =>
+  host
+    .callsOf(REPORT, 'report')
+    .map((c) => (c.args instanceof Map ? Object.fromEntries(c.args) : c.args));
+const topName = (container: Element) =>
+  container.querySelector('.slide-container .partner-card__name')?.textContent ?? null;
+
+function pointer(target: Element, type: string, x: number, time: number): void {
+  const event = new PointerEvent(type, {
+    pointerId: 3,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: 300,
+    bubbles: true,
+    cancelable: true,
+  });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  target.dispatchEvent(event);
+}
+
+/** A slow drag of 300 px to one side, far enough to complete by its distance. */
+async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
+  const box = container.querySelector('.slide-container') as Element;
+  const sign = side === 'left' ? -1 : 1;
+  const start = performance.now();
+  pointer(box, 'pointerdown', 187, start);
+  for (let i = 1; i <= 10; i++) {
+    pointer(box, 'pointermove', 187 + sign * 30 * i, start + 40 * i);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  pointer(box, 'pointerup', 187 + sign * 300, start + 500);
+  // The fly-out, then the re-show.
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  await flushBridge();
+}
+
+describe('PartnerCardPage startup', () => {
+  it.each([
+    ['no arguments', {}, 'init partner card state=0, prefer sex type=0', [2], [[0, 0]]],
+    [
+      'numbers that are not numbers count as absent',
+      { partnerCardState: 'vier', partnerCardPreferSexType: '2x' },
+      'init partner card state=0, prefer sex type=0',
+      [2],
+      [[0, 0]],
+    ],
+    [
+      'a preferred sex',
+      { partnerCardState: '0', partnerCardPreferSexType: '2' },
+      'init partner card state=0, prefer sex type=2',
+      [2],
+      [[0, 2]],
+    ],
+    // Bound: the relation first; not related, so the cards after it.
+    [
+      'state 4',
+      { partnerCardState: '4' },
+      'init partner card state=4, prefer sex type=0',
+      [1, 2],
+      [[0, 0]],
+    ],
+  ])('%s', async (_, args, line, commands, requests) => {
+    const { container } = render(<PartnerCardPage args={args} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    expect(logLines()).toContain(line);
+    expect(subcmds()).toEqual(commands);
+    expect(listRequests()).toEqual(requests);
+  });
+
+  it('toasts when the network is down while it asks for cards', async () => {
+    network = 'none';
+    render(<PartnerCardPage args={{}} />);
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { content: '网络不可用，请检查你的网络设置', longToast: false, toastType: 2 },
+      ]),
+    );
+  });
+
+  it('shows the guides once and stores that they were shown', async () => {
+    stored = {};
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(container.querySelector('.user-guide')).not.toBeNull());
+    expect(container.querySelector('.operation-guide')).not.toBeNull();
+    const writes = host.callsOf(STORAGE, 'setValueForKey').map((c) => c.args);
+    expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
+  });
+});
+
+describe('PartnerCardPage cards', () => {
+  it('entering a live anchor asks for the relation when the app comes back, and then shows it', async () => {
+    pages = [{ partnerList: range(1, 20, 1), nextStart: 20 }];
+    const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    await swipe(container, 'right');
+    await waitFor(() =>
+      expect(
+        host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl),
+      ).toEqual(['vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541']),
+    );
+    expect(reports()).toEqual([
+      { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor: '4001' },
+    ]);
+    expect(topName(container)).toBe('主播1');
+
+    bound = true;
+    await host.invoke(PlatformChannelNames.lifecycle, 'setState', 'paused');
+    await host.invoke(PlatformChannelNames.lifecycle, 'setState', 'resumed');
+    await waitFor(() => expect(container.querySelector('.binding')).not.toBeNull());
+    expect(subcmds()).toEqual([2, 1]);
+    expect(container.querySelector('.binding__name')?.textContent).toBe('绑定的主播');
+  });
+
+  it('a filter picked while a page is on its way is asked for once that page has come', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 6), nextStart: 6 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+      { partnerList: range(101, 20), nextStart: 20 },
+    ];
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    await swipe(container, 'left'); // 5 left: the next page is asked for and held
+    await swipe(container, 'left');
+    expect(listRequests()).toEqual([
+      [0, 0],
+      [6, 0],
+    ]);
+    getByRole('button', { name: '不限男女▾' }).click();
+    await waitFor(() => getByRole('menuitem', { name: '只看男生' }));
+    getByRole('menuitem', { name: '只看男生' }).click();
+    await flushBridge();
+    expect(listRequests()).toHaveLength(2);
+    release({ partnerList: range(7, 20), nextStart: 26 });
+    await waitFor(() => expect(topName(container)).toBe('主播101'));
+    expect(listRequests()).toEqual([
+      [0, 0],
+      [6, 0],
+      [0, 1],
+    ]);
+  });
+
+  it('a filter picked while the first page is on its way replaces it with the new first page', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      new Promise<ListInit>((resolve) => (release = resolve)),
+      { partnerList: range(201, 20), nextStart: 20 },
+    ];
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await flushBridge();
+    getByRole('button', { name: '不限男女▾' }).click();
+    await waitFor(() => getByRole('menuitem', { name: '只看女生' }));
+    getByRole('menuitem', { name: '只看女生' }).click();
+    await flushBridge();
+    release({ partnerList: range(1, 20), nextStart: 20 });
+    await waitFor(() => expect(topName(container)).toBe('主播201'));
+    expect(listRequests()).toEqual([
+      [0, 0],
+      [0, 2],
+    ]);
+  });
+
+  it('cards that come after the deck ran dry take the blank places at once', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 1), nextStart: 1 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+    ];
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    await swipe(container, 'left');
+    expect(topName(container)).toBeNull();
+    release({ partnerList: range(2, 20), nextStart: 21 });
+    await waitFor(() => expect(topName(container)).toBe('主播2'));
+    const below = container.querySelector('.slide-stack__below .partner-card__name');
+    expect(below?.textContent).toBe('主播3');
+  });
+});

@@ -1,0 +1,32 @@
+import type { PartnerItemInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
+
+/** One anchor card of the partner list; a fresh record is the blank card. */
+export class PartnerAnchorInfoState {
+  roomID = 0n;
+  /** Non-zero while the anchor is live. */
+  isLive = 0;
+  /** The card's large picture. */
+  coverPic = '';
+  anchorName = '';
+  /** The card's second line. */
+  anchorRemark = '';
+  anchorUID = 0n;
+  subRoomID = 0n;
+  /** The small head picture. */
+  anchorPic = '';
+  /** Set on the final card of the server's last page. */
+  isLast = false;
+
+  static fromItem(item: PartnerItemInfo): PartnerAnchorInfoState {
+    const state = new PartnerAnchorInfoState();
+    state.roomID = item.roomId;
+    state.isLive = item.isLive;
+    state.coverPic = item.anchorPic;
+    state.anchorName = item.anchorNick;
+    state.anchorRemark = item.anchorRemark;
+    state.anchorUID = item.anchorUid;
+    state.subRoomID = item.subRoomId;
+    state.anchorPic = item.anchorHeadIcon;
+    return state;
+  }
+}

@@ -1,0 +1,102 @@
+import { create } from '@bufbuild/protobuf';
+import { LogUtil } from '../../channel/LogUtil';
+import {
+  GetPartnerListReqSchema,
+  GetPartnerListRspSchema,
+} from '../../pb/gen/ostra_partner_info_svr_pb';
+import { decodeMessage } from '../../pb/wire';
+import { CsTask } from '../../utils/CsTask';
+import { GET_PARTNER_LIST } from '../../utils/csCommands';
+import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
+
+const TAG = '';
+const PAGE_SIZE = 20;
+
+/**
+ * Pages through the partner cards. `list` holds only the page just read; the page that shows
+ * the cards appends each page to its own list. One request is in flight at a time, and a page
+ * that fails leaves every field as it was, so the next call asks for the same page again.
+ */
+export class PartnerListInfoRequester {
+  /** A request was already in flight; nothing was sent. */
+  static readonly BUSY = -1001;
+  /** The gateway failed, or the answer had no readable body. */
+  static readonly FAILED = -1;
+
+  /** The start index sent with the next request. */
+  start = 0;
+  /** The server's end flag of the last page read. */
+  isEnd = 0;
+  /** The sex filter sent as `sexOpt`: 0 everyone, 1 men only, 2 women only. */
+  sexType = 0;
+  isRequesting = false;
+  list: PartnerAnchorInfoState[] = [];
+  giftID = 0;
+  giftType = 0;
+
+  initState(): void {
+    this.start = 0;
+    this.isEnd = 0;
+    this.sexType = 0;
+    this.isRequesting = false;
+    this.list = [];
+    this.giftID = 0;
+    this.giftType = 0;
+  }
+
+  _reset(): void {
+    this.start = 0;
+    this.isEnd = 0;
+  }
+
+  /** The page from index 0; -1001 at once while a request is in flight. */
+  async requestFirstPage(): Promise<number> {
+    if (this.isRequesting) return PartnerListInfoRequester.BUSY;
+    this._reset();
+    return this.requestNextPage();
+  }
+
+  /** 0 with `list` replaced by the next page, the server's non-zero result, -1 or -1001. */
+  async requestNextPage(): Promise<number> {
+    if (this.isRequesting) return PartnerListInfoRequester.BUSY;
+    this.isRequesting = true;
+    const { start, sexType } = this;
+    const req = create(GetPartnerListReqSchema, { start, count: PAGE_SIZE, sexOpt: sexType });
+    LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
+    let response;
+    try {
+      response = await CsTask.getInstance().getResponse(
+        GET_PARTNER_LIST.cmd,
+        GET_PARTNER_LIST.subcmd,
+        GetPartnerListReqSchema,
+        req,
+      );
+    } finally {
+      this.isRequesting = false;
+    }
+    LogUtil.i(TAG, `request partner list result=${response.code}, error msg=${response.message}`);
+    // An empty body would read as a successful empty first page and lose the paging position.
+    if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
+      return PartnerListInfoRequester.FAILED;
+    }
+    const decoded = decodeMessage(GetPartnerListRspSchema, response.bytes);
+    if (!decoded.ok) {
+      LogUtil.e(TAG, `the partner list cannot be decoded: ${decoded.error.message}`);
+      return PartnerListInfoRequester.FAILED;
+    }
+    const rsp = decoded.value;
+    LogUtil.i(
+      TAG,
+      `parse partner list result=${rsp.result}, next index=${rsp.nextStart}, is end=${rsp.isEnd}, total=${rsp.total}`,
+    );
+    if (rsp.result !== 0) return rsp.result;
+    this.start = rsp.nextStart;
+    this.isEnd = rsp.isEnd;
+    this.giftID = rsp.giftInfo?.giftId ?? 0;
+    this.giftType = rsp.giftInfo?.giftType ?? 0;
+    this.list = rsp.partnerList.map((item) => PartnerAnchorInfoState.fromItem(item));
+    const last = this.list.at(-1);
+    if (this.isEnd !== 0 && last !== undefined) last.isLast = true;
+    return 0;
+  }
+}

@@ -1,0 +1,17 @@
+import { AcceptGiftPackageView } from './AcceptGiftPackageView';
+import type { GiftPackageArgs } from './giftPackageArgs';
+import './giftPackage.css';
+
+export interface AcceptGiftPackageAppProps {
+  /** The route's map from the host: "userID" and "partnerCardState". */
+  readonly args?: GiftPackageArgs;
+}
+
+/** The accept sheet on its dimmed ground, as the host opens it. */
+export function AcceptGiftPackageApp(props: AcceptGiftPackageAppProps) {
+  return (
+    <div class="gift-package">
+      <AcceptGiftPackageView args={props.args} />
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { LogUtil } from '../../channel/LogUtil';
+import { Network } from '../../channel/Network';
+import { ReportTask } from '../../channel/ReportTask';
+import { ToastType } from '../../channel/ToastType';
+import { UIUtil } from '../../channel/UIUtil';
+import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
+import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
+import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
+import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
+import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
+import { argEntries, textArg, type GiftPackageArgs } from './giftPackageArgs';
+import { GiftPackageSkein } from './GiftPackageSkein';
+
+const TAG = 'AcceptGiftPackageView';
+const DECIMAL = /^[+-]?\d+$/;
+
+export interface AcceptGiftPackageViewProps {
+  /** The route's map: "userID" and "partnerCardState" (texts). */
+  readonly args?: GiftPackageArgs;
+}
+
+/** Whether the connectivity query says a network is up; a failed query does not stop the claim. */
+async function isConnected(): Promise<boolean> {
+  try {
+    return await Network.isConnected();
+  } catch (error) {
+    LogUtil.e(TAG, `the network check failed: ${String(error)}`);
+    return true;
+  }
+}
+
+/** The sheet on which the user claims the love companion package. */
+export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
+  const entries = useMemo(() => argEntries(props.args), [props.args]);
+  const requester = useMemo(() => new AcceptGiftPackageRequester(), []);
+  const [giftInfo, setGiftInfo] = useState(() => new PartnerGiftInfoState());
+
+  useEffect(() => {
+    let shown = true;
+    void requester.requestGiftPackageInfo().then((info) => {
+      if (info === undefined) LogUtil.i(TAG, 'request partner gift info failed!');
+      else if (shown) setGiftInfo(info);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [requester]);
+
+  const accept = async () => {
+    if (!(await isConnected())) {
+      UIUtil.showToast('网络不可用，请检查你的网络设置', false, ToastType.TOAST_WARNING);
+      return;
+    }
+    const result = await requester.requestAcceptGiftPackage();
+    if (result !== 0) {
+      UIUtil.showToast('领取失败', false, ToastType.TOAST_FAILED);
+      LogUtil.i(TAG, 'request accept gift package failed!');
+      return;
+    }
+    UIUtil.showToast('领取成功', false, ToastType.TOAST_OK);
+    const state = textArg(entries, 'partnerCardState')?.trim();
+    const cardState =
+      state !== undefined && DECIMAL.test(state) ? Number.parseInt(state, 10) : undefined;
+    const userID = textArg(entries, 'userID');
+    void new ReportTask()
+      .setModule('nearby')
+      .setAction('peiban_gift')
+      .addKeyValue('opername', '')
+      .addKeyValue('uin', userID === undefined || userID === '' ? '0' : userID)
+      .addKeyValue('obj1', cardState === -1 ? '1' : '2')
+      .send();
+    GiftPackageSkein.onAcceptPackageGiftSuccess();
+  };
+
+  return (
+    <section class="gift-sheet gift-sheet--accept" role="dialog" aria-label="爱的陪伴包">
+      <div class="gift-sheet__card">
+        <img class="gift-sheet__header" src={headerImage} width={297} height={233} alt="" />
+        <h2 class="gift-sheet__title">爱的陪伴包 ×1</h2>
+        <p class="gift-sheet__validity">有效期{giftInfo.giftValidDays}天</p>
+        <p class="gift-sheet__note">送给喜欢的主播，让TA成为你的专属陪伴</p>
+        <button
+          type="button"
+          class="gift-sheet__action gift-sheet__action--accept"
+          onClick={() => void accept()}
+        >
+          <img src={acceptImage} width={269} height={41} alt="" />
+          <span class="gift-sheet__label">立即领取</span>
+        </button>
+      </div>
+      <button
+        type="button"
+        class="gift-sheet__close gift-sheet__close--accept"
+        aria-label="关闭"
+        onClick={() => GiftPackageSkein.closeSkein()}
+      >
+        <img src={closeImage} width={41} height={41} alt="" />
+      </button>
+    </section>
+  );
+}

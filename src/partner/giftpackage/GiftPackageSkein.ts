@@ -1,0 +1,53 @@
+import { isHostFailure } from '../../channel/isHostFailure';
+import { LogUtil } from '../../channel/LogUtil';
+import { channelName } from '../../config';
+import { MethodChannel, type CodecValue } from '../../platform/channels';
+
+const TAG = 'GiftPackageSkein';
+
+/** The host's answer to "sendGift" when it failed or gave no integer. */
+export const SEND_GIFT_FAILED = -1;
+
+/** The gift-package sheets' calls to the host on the `skein` channel. */
+export class GiftPackageSkein {
+  private static _channel: MethodChannel | null = null;
+
+  private static get _ch(): MethodChannel {
+    GiftPackageSkein._channel ??= new MethodChannel(channelName('skein'));
+    return GiftPackageSkein._channel;
+  }
+
+  /** Gives the package; 0 is success, a host failure or an answer that is no integer is -1. */
+  static async sendGift(map: ReadonlyMap<string, CodecValue>): Promise<number> {
+    let answer: CodecValue;
+    try {
+      answer = await GiftPackageSkein._ch.invokeMethod('sendGift', map);
+    } catch (error) {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(TAG, `sendGift failed: ${error.message}`);
+      return SEND_GIFT_FAILED;
+    }
+    if (typeof answer === 'number' && Number.isInteger(answer)) return answer;
+    // Beyond 2^53 the codec gives a bigint; any such value is a failure code, never 0.
+    if (typeof answer === 'bigint') return SEND_GIFT_FAILED;
+    LogUtil.e(TAG, `sendGift answered ${String(answer)}, not an integer`);
+    return SEND_GIFT_FAILED;
+  }
+
+  /** Asks the host to close the module page; does not wait. */
+  static closeSkein(): void {
+    GiftPackageSkein._fire('closeSkein');
+  }
+
+  /** Tells the host the package was claimed; does not wait. */
+  static onAcceptPackageGiftSuccess(): void {
+    GiftPackageSkein._fire('onAcceptPackageGiftSuccess');
+  }
+
+  private static _fire(method: string): void {
+    GiftPackageSkein._ch.invokeMethod(method).catch((error: unknown) => {
+      if (!isHostFailure(error)) throw error;
+      LogUtil.e(TAG, `${method} failed: ${error.message}`);
+    });
+  }
+}

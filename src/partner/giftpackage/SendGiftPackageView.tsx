@@ -1,0 +1,87 @@
+import { useMemo, useRef } from 'preact/hooks';
+import { LogUtil } from '../../channel/LogUtil';
+import { UIUtil } from '../../channel/UIUtil';
+import contentsImage from '../../images/img_7876f7aa16f342c2834b1599d342d2e7.png';
+import sendImage from '../../images/img_a710149b3c674a2ca38a3bb58eef1908@3x.png';
+import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
+import {
+  argEntries,
+  callbackArg,
+  CLOSE_CALLBACK,
+  hostMap,
+  SEND_SUCCESS_CALLBACK,
+  SOURCE_PARTNER_CARD,
+  SOURCE_ROOM_ONE_MINUTE,
+  textArg,
+  type SendGiftPackageArgs,
+} from './giftPackageArgs';
+import { GiftPackageSkein } from './GiftPackageSkein';
+
+const TAG = 'SendGiftPackageView';
+
+export interface SendGiftPackageViewProps {
+  readonly args?: SendGiftPackageArgs;
+}
+
+/** The sheet on which the user gives the love companion package to an anchor. */
+export function SendGiftPackageView(props: SendGiftPackageViewProps) {
+  const entries = useMemo(() => argEntries(props.args), [props.args]);
+  const sourceType = textArg(entries, 'sourceType');
+  const fromPartnerCard = sourceType === SOURCE_PARTNER_CARD;
+  // A ref, not state: a second tap can come before the first one's redraw.
+  const isSending = useRef(false);
+
+  const send = async () => {
+    if (isSending.current) {
+      UIUtil.showToast('礼物赠送中', false);
+      return;
+    }
+    isSending.current = true;
+    LogUtil.i(TAG, `send gift package, source type=${sourceType ?? ''}`);
+    let result: number;
+    try {
+      result = await GiftPackageSkein.sendGift(hostMap(entries, fromPartnerCard));
+    } finally {
+      isSending.current = false;
+    }
+    if (!fromPartnerCard) return;
+    if (result === 0) callbackArg(entries, SEND_SUCCESS_CALLBACK)?.();
+    UIUtil.showToast(result === 0 ? '赠送成功' : '赠送失败', false);
+  };
+
+  const close = () => {
+    if (fromPartnerCard) callbackArg(entries, CLOSE_CALLBACK)?.();
+    else GiftPackageSkein.closeSkein();
+  };
+
+  return (
+    <section class="gift-sheet gift-sheet--send" role="dialog" aria-label="爱的陪伴包">
+      <div class="gift-sheet__card">
+        <div class="gift-sheet__bar" />
+        <h2 class="gift-sheet__title">
+          {sourceType === SOURCE_ROOM_ONE_MINUTE ? '你有1个爱的陪伴包:' : '爱的陪伴包'}
+        </h2>
+        <p class="gift-sheet__hint">送出后将关注主播并获得:</p>
+        <img class="gift-sheet__contents" src={contentsImage} width={245} height={56} alt="" />
+        <p class="gift-sheet__perk">主播悄悄话×7天</p>
+        <p class="gift-sheet__note">专属图片私信，你的陪伴想随时和你撩聊</p>
+        <button
+          type="button"
+          class="gift-sheet__action gift-sheet__action--send"
+          onClick={() => void send()}
+        >
+          <img src={sendImage} width={269} height={33} alt="" />
+          <span class="gift-sheet__label">立即赠送</span>
+        </button>
+      </div>
+      <button
+        type="button"
+        class="gift-sheet__close gift-sheet__close--send"
+        aria-label="关闭"
+        onClick={close}
+      >
+        <img src={closeImage} width={42} height={42} alt="" />
+      </button>
+    </section>
+  );
+}

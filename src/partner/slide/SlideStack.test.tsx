@@ -1,0 +1,98 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
+import { SlideStack } from './SlideStack';
+
+let frames: ManualFrameSource;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = new ManualFrameSource().install();
+});
+
+afterEach(() => {
+  cleanup();
+  frames.uninstall();
+  vi.useRealTimers();
+});
+
+function pointer(target: Element, type: string, x: number, y: number, time: number): void {
+  const event = new PointerEvent(type, {
+    pointerId: 7,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+  });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  target.dispatchEvent(event);
+}
+
+function setUp() {
+  const slides: string[] = [];
+  const completed = vi.fn();
+  const view = render(
+    <SlideStack
+      child={<p>上面</p>}
+      belowChild={<p>下面</p>}
+      slideDistance={335}
+      onSlide={(value, direction) => slides.push(`${value.toFixed(3)} ${direction}`)}
+      onSlideCompleted={completed}
+    />,
+  );
+  const box = view.container.querySelector('.slide-container') as HTMLElement;
+  const below = view.container.querySelector('.slide-stack__below') as HTMLElement;
+  const card = view.container.querySelector('.slide-container__card') as HTMLElement;
+  return { slides, completed, box, below, card, view };
+}
+
+describe('SlideStack', () => {
+  it('grows and raises the card below while the top card leaves, then shrinks it back', async () => {
+    const { slides, completed, box, below, card } = setUp();
+    act(() => {
+      pointer(box, 'pointerdown', 100, 300, 0);
+      pointer(box, 'pointermove', 130, 300, 16); // past the slop: the drag starts
+      pointer(box, 'pointermove', 131, 300, 32); // dropped
+    });
+    for (let i = 1; i <= 5; i++) {
+      act(() => {
+        pointer(box, 'pointermove', 131 + 20 * i, 300, 32 + 16 * i);
+        frames.frame();
+      });
+    }
+    expect(slides.at(-1)).toBe(`${(100 / 335).toFixed(3)} right`);
+    expect(below.style.transform).toBe(
+      `scale(${Math.round((1 + (100 / 335) * 0.08) * 1e4) / 1e4})`,
+    );
+    expect(card.style.transform).toMatch(/^translate3d\(140px,0,0\) rotate\(0\.119\drad\)$/);
+    expect(below.firstElementChild?.className).toContain('slide-card--raised');
+
+    // A fast release to the right completes: the card below reaches 1.08, then goes back to 1.
+    act(() => pointer(box, 'pointerup', 231, 300, 112));
+    await act(async () => {
+      frames.advance(260);
+      await Promise.resolve();
+    });
+    expect(completed).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      frames.advance(300);
+      await Promise.resolve();
+    });
+    expect(below.style.transform).toBe('scale(1)');
+    expect(below.firstElementChild?.className).not.toContain('slide-card--raised');
+  });
+
+  it('a move up or down the card starts no slide', () => {
+    const { slides, box, card } = setUp();
+    act(() => {
+      pointer(box, 'pointerdown', 100, 300, 0);
+      pointer(box, 'pointermove', 104, 340, 16);
+      pointer(box, 'pointermove', 200, 380, 32);
+      frames.frame();
+      pointer(box, 'pointerup', 200, 380, 48);
+    });
+    expect(slides).toEqual([]);
+    expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
+  });
+});
