@@ -275,6 +275,29 @@ describe('the partner card page in the development host', () => {
     await host.module.getByRole('dialog', { name: '陪伴攻略' }).waitFor();
   });
 
+  it('the back key closes the open overlay, newest first, and only then goes back to the host', async () => {
+    await openCards(host, { guidesSeen: false });
+    const userGuide = host.module.getByRole('dialog', { name: '陪伴攻略' });
+    await userGuide.waitFor();
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    await userGuide.waitFor({ state: 'detached' });
+    const operation = host.module.locator('.operation-guide');
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    await operation.waitFor({ state: 'detached' });
+
+    await host.module.getByRole('button', { name: '不限男女▾' }).click();
+    const filter = host.module.getByRole('menuitem', { name: '只看女生' });
+    await filter.waitFor();
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    await filter.waitFor({ state: 'detached' });
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([]);
+
+    // Nothing left open: the first page hands the key to the host.
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([null]);
+    expect(await reports(host, 'peiban_choice')).toEqual([]);
+  });
+
   it("a user with a partner sees the binding card, and its button opens the partner's link", async () => {
     await openCards(host, { bound: true });
     const enter = host.module.getByRole('button', { name: '进入房间' });

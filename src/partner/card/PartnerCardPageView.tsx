@@ -10,6 +10,7 @@ import giftButton from '../../images/img_cc8bda901ba140d2b044eebf6f821c2f.png';
 import { AnimationController } from '../../platform/animation/AnimationController';
 import { MethodChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
+import { WillPopScope } from '../../platform/navigator';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { PartnerAnchorInfoState } from '../data/PartnerAnchorInfoState';
 import { PartnerListInfoRequester } from '../data/PartnerListInfoRequester';
@@ -62,6 +63,14 @@ export interface PartnerCardPageViewProps {
   readonly screen: ScreenMetrics;
   readonly isAndroid: boolean;
   readonly relatedRequester?: PartnerRelatedInfoRequester;
+}
+
+/** A back-key guard that closes an overlay and keeps the page. */
+function closedOnBack(close: () => void): () => Promise<boolean> {
+  return () => {
+    close();
+    return Promise.resolve(false);
+  };
 }
 
 /**
@@ -199,35 +208,38 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
         </footer>
         <div class="partner-card-page__inset" style={{ height: `${screen.bottomInset}px` }} />
         {this.showOperationGuide && (
-          <PartnerCardOperationGuideView
-            onClose={() => {
-              this.showOperationGuide = false;
-              this._redraw();
-            }}
-          />
+          <WillPopScope onWillPop={closedOnBack(this._hideOperationGuide)}>
+            <PartnerCardOperationGuideView onClose={this._hideOperationGuide} />
+          </WillPopScope>
         )}
         {this.showUserGuide && (
-          <PartnerCardUserGuideView
-            screenWidth={screen.width}
-            screenHeight={screen.height}
-            onClose={() => this._setShowUserGuide(false)}
-          />
+          <WillPopScope onWillPop={closedOnBack(this._hideUserGuide)}>
+            <PartnerCardUserGuideView
+              screenWidth={screen.width}
+              screenHeight={screen.height}
+              onClose={this._hideUserGuide}
+            />
+          </WillPopScope>
         )}
         {this.showSendGiftPackage && above.roomID !== 0n && this._sendArgs !== null && (
-          <div class="partner-card-page__sheet">
-            <SendGiftPackageApp args={this._sendArgs} />
-          </div>
+          <WillPopScope onWillPop={closedOnBack(this._hideSendSheet)}>
+            <div class="partner-card-page__sheet">
+              <SendGiftPackageApp args={this._sendArgs} />
+            </div>
+          </WillPopScope>
         )}
         {this.showSexSheet && (
-          <GeneralActionSheet
-            items={SEX_TYPES}
-            bottomInset={screen.bottomInset}
-            onDismiss={() => this._setShowSexSheet(false)}
-            onSelect={(index) => {
-              this._setShowSexSheet(false);
-              if (index >= 0) this.changeSexType(index);
-            }}
-          />
+          <WillPopScope onWillPop={closedOnBack(this._hideSexSheet)}>
+            <GeneralActionSheet
+              items={SEX_TYPES}
+              bottomInset={screen.bottomInset}
+              onDismiss={this._hideSexSheet}
+              onSelect={(index) => {
+                this._setShowSexSheet(false);
+                if (index >= 0) this.changeSexType(index);
+              }}
+            />
+          </WillPopScope>
         )}
       </main>
     );
@@ -423,6 +435,18 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
     );
   }
 
+  // Each overlay closes on its own control, and on the back key (the page stays).
+  private readonly _hideOperationGuide = (): void => {
+    this.showOperationGuide = false;
+    this._redraw();
+  };
+  private readonly _hideUserGuide = (): void => this._setShowUserGuide(false);
+  private readonly _hideSexSheet = (): void => this._setShowSexSheet(false);
+  private readonly _hideSendSheet = (): void => {
+    this.showSendGiftPackage = false;
+    this._redraw();
+  };
+
   private _openSendSheet(): void {
     const above = this.aboveInfo;
     this.showSendGiftPackage = above.roomID !== 0n;
@@ -444,13 +468,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
           this._redraw();
         },
       ],
-      [
-        CLOSE_CALLBACK,
-        () => {
-          this.showSendGiftPackage = false;
-          this._redraw();
-        },
-      ],
+      [CLOSE_CALLBACK, this._hideSendSheet],
     ]);
     this._redraw();
   }
