@@ -4,9 +4,8 @@ import {
   GetPartnerListReqSchema,
   GetPartnerListRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
-import { decodeMessage } from '../../pb/wire';
-import { CsTask } from '../../utils/CsTask';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
+import { askPartnerServer } from './askPartnerServer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 
 const TAG = '';
@@ -63,28 +62,22 @@ export class PartnerListInfoRequester {
     const { start, sexType } = this;
     const req = create(GetPartnerListReqSchema, { start, count: PAGE_SIZE, sexOpt: sexType });
     LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
-    let response;
+    let rsp;
     try {
-      response = await CsTask.getInstance().getResponse(
-        GET_PARTNER_LIST.cmd,
-        GET_PARTNER_LIST.subcmd,
-        GetPartnerListReqSchema,
+      rsp = await askPartnerServer({
+        command: GET_PARTNER_LIST,
+        reqSchema: GetPartnerListReqSchema,
         req,
-      );
+        rspSchema: GetPartnerListRspSchema,
+        tag: TAG,
+        answeredLine: (code, message) =>
+          `request partner list result=${code}, error msg=${message}`,
+        what: 'partner list',
+      });
     } finally {
       this.isRequesting = false;
     }
-    LogUtil.i(TAG, `request partner list result=${response.code}, error msg=${response.message}`);
-    // An empty body would read as a successful empty first page and lose the paging position.
-    if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
-      return PartnerListInfoRequester.FAILED;
-    }
-    const decoded = decodeMessage(GetPartnerListRspSchema, response.bytes);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the partner list cannot be decoded: ${decoded.error.message}`);
-      return PartnerListInfoRequester.FAILED;
-    }
-    const rsp = decoded.value;
+    if (rsp === undefined) return PartnerListInfoRequester.FAILED;
     LogUtil.i(
       TAG,
       `parse partner list result=${rsp.result}, next index=${rsp.nextStart}, is end=${rsp.isEnd}, total=${rsp.total}`,

@@ -4,9 +4,8 @@ import {
   GetPartnerInfoReqSchema,
   GetPartnerInfoRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
-import { decodeMessage } from '../../pb/wire';
-import { CsTask } from '../../utils/CsTask';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
+import { askPartnerServer } from './askPartnerServer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
 
 const TAG = '';
@@ -19,26 +18,18 @@ export class PartnerRelatedInfoRequester {
   async requestPartnerRelatedInfo(): Promise<PartnerRelatedInfoState> {
     const req = create(GetPartnerInfoReqSchema, { fetchFullAnchorInfo: 1, pageView: 0 });
     LogUtil.i(TAG, 'request partner related info...');
-    const response = await CsTask.getInstance().getResponse(
-      GET_PARTNER_INFO.cmd,
-      GET_PARTNER_INFO.subcmd,
-      GetPartnerInfoReqSchema,
+    const rsp = await askPartnerServer({
+      command: GET_PARTNER_INFO,
+      reqSchema: GetPartnerInfoReqSchema,
       req,
-    );
-    LogUtil.i(
-      TAG,
-      `request partner related info, result=${response.code}, error msg=${response.message}`,
-    );
+      rspSchema: GetPartnerInfoRspSchema,
+      tag: TAG,
+      answeredLine: (code, message) =>
+        `request partner related info, result=${code}, error msg=${message}`,
+      what: 'partner related info',
+    });
     const state = new PartnerRelatedInfoState();
-    if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
-      return state;
-    }
-    const decoded = decodeMessage(GetPartnerInfoRspSchema, response.bytes);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the partner related info cannot be decoded: ${decoded.error.message}`);
-      return state;
-    }
-    const rsp = decoded.value;
+    if (rsp === undefined) return state;
     LogUtil.i(TAG, `parse partner related info, result=${rsp.result}, sub result=${rsp.subResult}`);
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_BOUND) {
       const anchor = rsp.partnerInfo?.anchorInfo;

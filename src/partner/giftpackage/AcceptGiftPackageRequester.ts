@@ -6,9 +6,8 @@ import {
   GetPartnerInfoReqSchema,
   GetPartnerInfoRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
-import { decodeMessage } from '../../pb/wire';
-import { CsTask } from '../../utils/CsTask';
 import { DISPATCH_GIFT, GET_PARTNER_INFO } from '../../utils/csCommands';
+import { askPartnerServer } from '../data/askPartnerServer';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 
 const TAG = 'AcceptGiftPackageRequester';
@@ -26,25 +25,17 @@ export class AcceptGiftPackageRequester {
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
     const req = create(GetPartnerInfoReqSchema, { fetchFullAnchorInfo: 0, pageView: 0 });
     LogUtil.i(TAG, 'request gift package info...');
-    const response = await CsTask.getInstance().getResponse(
-      GET_PARTNER_INFO.cmd,
-      GET_PARTNER_INFO.subcmd,
-      GetPartnerInfoReqSchema,
+    const rsp = await askPartnerServer({
+      command: GET_PARTNER_INFO,
+      reqSchema: GetPartnerInfoReqSchema,
       req,
-    );
-    LogUtil.i(
-      TAG,
-      `request gift package info, result=${response.code}, error msg=${response.message}`,
-    );
-    if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
-      return undefined;
-    }
-    const decoded = decodeMessage(GetPartnerInfoRspSchema, response.bytes);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the gift package info cannot be decoded: ${decoded.error.message}`);
-      return undefined;
-    }
-    const rsp = decoded.value;
+      rspSchema: GetPartnerInfoRspSchema,
+      tag: TAG,
+      answeredLine: (code, message) =>
+        `request gift package info, result=${code}, error msg=${message}`,
+      what: 'gift package info',
+    });
+    if (rsp === undefined) return undefined;
     LogUtil.i(TAG, `parse gift package info, result=${rsp.result}, sub result=${rsp.subResult}`);
     const state = new PartnerGiftInfoState();
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_PACKAGE && rsp.giftInfo !== undefined) {
@@ -57,26 +48,19 @@ export class AcceptGiftPackageRequester {
   async requestAcceptGiftPackage(): Promise<number> {
     const req = create(DispatchGiftReqSchema, { placeHolder: 1 });
     LogUtil.i(TAG, 'request accept gift package...');
-    const response = await CsTask.getInstance().getResponse(
-      DISPATCH_GIFT.cmd,
-      DISPATCH_GIFT.subcmd,
-      DispatchGiftReqSchema,
-      req,
-    );
-    LogUtil.i(
-      TAG,
-      `request accept gift package, result=${response.code}, error msg=${response.message}`,
-    );
     // An empty body would read as result 0: a claim nobody confirmed must not count as made.
-    if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
-      return ACCEPT_FAILED;
-    }
-    const decoded = decodeMessage(DispatchGiftRspSchema, response.bytes);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the accept answer cannot be decoded: ${decoded.error.message}`);
-      return ACCEPT_FAILED;
-    }
-    LogUtil.i(TAG, `parse accept gift package, result=${decoded.value.result}`);
-    return decoded.value.result;
+    const rsp = await askPartnerServer({
+      command: DISPATCH_GIFT,
+      reqSchema: DispatchGiftReqSchema,
+      req,
+      rspSchema: DispatchGiftRspSchema,
+      tag: TAG,
+      answeredLine: (code, message) =>
+        `request accept gift package, result=${code}, error msg=${message}`,
+      what: 'accept answer',
+    });
+    if (rsp === undefined) return ACCEPT_FAILED;
+    LogUtil.i(TAG, `parse accept gift package, result=${rsp.result}`);
+    return rsp.result;
   }
 }
