@@ -128,10 +128,8 @@ describe('CsTask', () => {
         code,
         platformMessage: 'odd',
       });
-      expect(loggedErrors()).toContainEqual({
-        tag: 'Skein_CsTask',
-        log: (failure as Error).message,
-      });
+      expect(loggedErrors()).toEqual([{ tag: 'Skein_CsTask', log: (failure as Error).message }]);
+      expect((failure as Error).message).toContain('odd');
     },
   );
 

@@ -66,15 +66,18 @@ export const csTask: CsTask = CsTask.getInstance();
  * failure as a success, fail the call with a `CsCodeError` instead.
  */
 function failedWithPlatformError(error: PlatformError): CsResponseContent {
-  LogUtil.e(TAG, error.message);
   const text = error.code.trim();
   const code = DECIMAL.test(text) ? Number.parseInt(text, 10) : Number.NaN;
   const refusal = refusalOf(code);
   if (refusal !== undefined) {
-    const failure = new CsCodeError(`the host's error code "${error.code}" ${refusal}`, error);
+    const failure = new CsCodeError(
+      `${error.message}: the host's error code "${error.code}" ${refusal}`,
+      error,
+    );
     LogUtil.e(TAG, failure.message);
     throw failure;
   }
+  LogUtil.e(TAG, error.message);
   return new CsResponseContent(code, error.platformMessage ?? '');
 }
 
