@@ -20,7 +20,7 @@ interface TextDecoder {
   decode(input?: ArrayBuffer | ArrayBufferView, options?: TextDecodeOptions): string;
 }
 
-declare var TextDecoder: {
+declare const TextDecoder: {
   prototype: TextDecoder;
   new (label?: string, options?: TextDecoderOptions): TextDecoder;
 };
@@ -30,7 +30,7 @@ interface TextEncoder {
   encode(input?: string): Uint8Array<ArrayBuffer>;
 }
 
-declare var TextEncoder: {
+declare const TextEncoder: {
   prototype: TextEncoder;
   new (): TextEncoder;
 };
@@ -43,4 +43,4 @@ interface Console {
   warn(...data: unknown[]): void;
 }
 
-declare var console: Console;
+declare const console: Console;
