@@ -20,6 +20,8 @@ import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import type { Store } from '../../actionstore/src';
+import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
 import './FollowPageBody.css';
 
@@ -247,13 +249,21 @@ function FollowList({
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
   useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
 
+  const [stores] = useState(() => new RowStores());
+  useEffect(() => stores.keepOnly(keys), [stores, keys]);
+  useEffect(() => () => stores.dispose(), [stores]);
+
+  // Only rows that come near the viewport or whose data changed are built (see `itemData`), so
+  // a data update asks for the next page, and the host for the network, for those rows alone.
   const builder = useCallback(
     (i: number) => {
       void controller.prepareLoadMore(i, handler);
-      return ItemViewFactory.getItemView(i, items[i] as FeedRow);
+      const row = items[i] as FeedRow;
+      return ItemViewFactory.getItemView(i, row, stores.storeOf(keys[i] ?? `missing:${i}`, row));
     },
-    [controller, handler, items],
+    [controller, handler, items, keys, stores],
   );
+  const itemData = useCallback((i: number) => items[i], [items]);
   const onVisibleRangeChange = useCallback(
     (range: VisibleRange | null) => monitor.setRange(range),
     [monitor],
@@ -266,6 +276,7 @@ function FollowList({
           itemCount={items.length}
           itemKey={itemKey}
           builder={builder}
+          itemData={itemData}
           header={
             <RefreshControl
               refreshTriggerPullDistance={REFRESH_TRIGGER}
@@ -279,4 +290,36 @@ function FollowList({
       </Scrollable>
     </div>
   );
+}
+
+/**
+ * The rows' stores, one for each row while it is in the list: a row drawn again (it left the
+ * document and came back, or moved) gets the store it had, with the likes and follows on their
+ * way. A store goes when its row leaves the list or gives way to a new row under its key.
+ */
+class RowStores {
+  private readonly _entries = new Map<string, { row: FeedRow; store: Store<FeedRow> }>();
+
+  storeOf(key: string, row: FeedRow): Store<FeedRow> {
+    const entry = this._entries.get(key);
+    if (entry !== undefined && entry.row === row) return entry.store;
+    entry?.store.dispose();
+    const store = createFeedRowStore(row);
+    this._entries.set(key, { row, store });
+    return store;
+  }
+
+  keepOnly(keys: readonly string[]): void {
+    const kept = new Set(keys);
+    for (const [key, entry] of this._entries) {
+      if (kept.has(key)) continue;
+      entry.store.dispose();
+      this._entries.delete(key);
+    }
+  }
+
+  dispose(): void {
+    for (const entry of this._entries.values()) entry.store.dispose();
+    this._entries.clear();
+  }
 }

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { StoreProvider } from '../../actionstore/src';
+import { StoreProvider, type Store } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
@@ -14,11 +14,18 @@ import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItem
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
 import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
-/** Builds the view of one row of the follow list, inside a store of the row's own. */
+/**
+ * Builds the view of one row of the follow list, inside a store of the row's own: `store`, kept
+ * by the list for as long as the row is in it, or a new one.
+ */
 export class ItemViewFactory {
-  static getItemView(index: number, row: FeedRow): ComponentChild {
+  static getItemView(
+    index: number,
+    row: FeedRow,
+    store: Store<FeedRow> = createFeedRowStore(row),
+  ): ComponentChild {
     return (
-      <StoreProvider stateType={DataState} store={createFeedRowStore(row)}>
+      <StoreProvider stateType={DataState} store={store}>
         {ItemViewFactory._viewOf(index, row)}
       </StoreProvider>
     );

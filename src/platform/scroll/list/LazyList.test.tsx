@@ -173,6 +173,42 @@ describe('LazyList', () => {
     expect(list.built).toEqual([0, 1, 2, 3]);
   });
 
+  it('a data update builds again only the rows whose data changed, and the rows that came near', () => {
+    const controller = new ScrollController();
+    const built: string[] = [];
+    let setRows: (rows: { id: string; text: string }[]) => void = () => {};
+    const first = ids(0, 50).map((id) => ({ id, text: id }));
+    function Page() {
+      const [rows, set] = useState(first);
+      setRows = set;
+      return (
+        <Scrollable controller={controller} scheduler={scheduler} measurement={sizes.factory}>
+          <LazyList
+            itemCount={rows.length}
+            itemKey={(i) => rows[i]?.id as string}
+            itemData={(i) => rows[i]}
+            builder={(i) => {
+              built.push(rows[i]?.text as string);
+              return <p data-key={rows[i]?.id}>{rows[i]?.text}</p>;
+            }}
+          />
+        </Scrollable>
+      );
+    }
+    render(<Page />);
+    settle();
+    act(() => controller.jumpTo(500)); // rows 1–12 in the document
+    settle();
+    built.length = 0;
+    // A page more at the end, and one row of the document with new data.
+    const next = [...first, ...ids(50, 60).map((id) => ({ id, text: id }))];
+    next[8] = { id: 'f8', text: 'f8 liked' };
+    act(() => setRows(next));
+    settle();
+    expect(built).toEqual(['f8 liked']);
+    expect(document.querySelector('[data-key="f8"]')?.textContent).toBe('f8 liked');
+  });
+
   it('at the top, new rows show at the top', () => {
     const list = mount(ids(0, 50));
     list.update(['n1', ...ids(0, 50)]);
