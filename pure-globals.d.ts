@@ -2,6 +2,9 @@
  * The few globals that every runtime the DOM-free code meets offers alike (browsers, workers,
  * Node.js): text encoding and the console. Only `tsconfig.pure.json` loads this file; it has no
  * DOM library, so a `window`, a `document` or a DOM type in that code fails the type check.
+ * Should the DOM library come in all the same (a view library's types reference it), these
+ * constants collide with its declarations ("Cannot redeclare block-scoped variable"): the DOM-free
+ * code then imports something that needs the document.
  */
 
 interface TextDecodeOptions {
