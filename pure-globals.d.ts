@@ -1,6 +1,6 @@
 /*
  * The few globals that every runtime the DOM-free code meets offers alike (browsers, workers,
- * Node.js): text encoding and the console. Only `tsconfig.pure.json` loads this file; it has no
+ * Node.js): timers, text encoding and the console. Only `tsconfig.pure.json` loads this file; it has no
  * DOM library, so a `window`, a `document` or a DOM type in that code fails the type check.
  * Should the DOM library come in all the same (a view library's types reference it), these
  * constants collide with its declarations ("Cannot redeclare block-scoped variable"): the DOM-free
@@ -47,3 +47,10 @@ interface Console {
 }
 
 declare const console: Console;
+
+// As the browser types them: a timer's handle is a number.
+declare function setTimeout(handler: () => void, timeout?: number): number;
+declare function clearTimeout(id: number | undefined): void;
+declare function setInterval(handler: () => void, timeout?: number): number;
+declare function clearInterval(id: number | undefined): void;
+declare function queueMicrotask(callback: () => void): void;
