@@ -7,6 +7,7 @@ import { GetAnchorOnline1ReqSchema, GetAnchorOnline1RspSchema } from '../pb/gen/
 import { ReadFollowFeedsReqSchema, ReadFollowFeedsRspSchema } from '../pb/gen/ostra_feeds_read_pb';
 import { utf8 } from '../pb/testing/bytes';
 import { decodeMessage } from '../pb/wire';
+import { FAILED_PAGE_WAIT_MS } from './controller/PagingState';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
@@ -436,14 +437,14 @@ describe('prepareLoadMore', () => {
     expect(logs('i')).toContain('load more data count 4');
   });
 
-  it('does nothing at the end of the feeds, nor without network', async () => {
-    const { controller } = await loaded(['a'], 1);
+  it.each([
+    ['at the end of the feeds', 1, true, 'i', '已经拉动到头了。'],
+    ['without network', 0, false, 'e', 'prepareLoadMore no network!'],
+  ] as const)('does nothing %s', async (_name, endFlag, network, level, line) => {
+    const { controller } = await loaded(['a'], endFlag);
+    online = network;
     expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
-    expect(logs('i')).toContain('已经拉动到头了。');
-    controller.isEnd = false;
-    online = false;
-    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
-    expect(logs('e')).toContain('prepareLoadMore no network!');
+    expect(logs(level)).toContain(line);
     expect(feedRequests()).toHaveLength(1);
   });
 
@@ -469,12 +470,55 @@ describe('prepareLoadMore', () => {
     expect(feedRequests()).toHaveLength(2);
   });
 
-  it('a failed page keeps the feeds shown, and the next load-more asks again', async () => {
+  it.each([
+    ['a gateway error', () => new PlatformError('-1', 'unreachable'), 0],
+    ['a page that never comes', (): Reply<RspInit> => 'hang', 15_000],
+  ])(
+    'after %s the rows stay, nothing is asked until the wait is over, then paging goes on',
+    async (_name, failure, failsAfter) => {
+      const { controller } = await loaded(['a', 'b']);
+      feedReplies = [failure(), page(['c'], 500), page(['d'], 400)];
+      const lists: string[][] = [];
+      const callback = (list: FeedRow[]) => lists.push(rowLabels(list));
+      void controller.prepareLoadMore(1, callback);
+      await vi.advanceTimersByTimeAsync(failsAfter);
+      await settle();
+      expect(lists).toEqual([['a', 'b']]);
+      // The view builds the last rows again at once: no loop, and no count towards the end.
+      for (let i = 0; i < 12; i++) await collect((cb) => controller.prepareLoadMore(1, cb));
+      expect(feedRequests()).toHaveLength(2);
+      expect(controller.isLoadingMore).toBe(false);
+      expect(controller.isEnd).toBe(false);
+      await vi.advanceTimersByTimeAsync(FAILED_PAGE_WAIT_MS - 1);
+      expect(feedRequests()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(feedRequests()).toHaveLength(3);
+      expect(lists.at(-1)).toEqual(['a', 'b', 'c']);
+      expect(await collect((cb) => controller.prepareLoadMore(2, cb))).toEqual([
+        ['a', 'b', 'c', 'd'],
+      ]);
+    },
+  );
+
+  it('pages failing in a row are asked for again after longer and longer waits', async () => {
     const { controller } = await loaded(['a', 'b']);
-    feedReplies = [new PlatformError('-1', 'unreachable'), page(['c'], 500)];
-    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b']]);
-    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b', 'c']]);
-    expect(controller.isLoadingMore).toBe(false);
+    const down = () => new PlatformError('-1', 'unreachable');
+    feedReplies = [down(), down(), down(), page(['c'], 500)];
+    const lists: string[][] = [];
+    void controller.prepareLoadMore(1, (list) => lists.push(rowLabels(list)));
+    await settle();
+    // Asked at 0, then 3 s, 6 s and 12 s after each failure.
+    const askedAt: number[] = [];
+    for (let ms = 0; ms <= 21_000; ms += 500) {
+      const before = feedRequests().length;
+      await vi.advanceTimersByTimeAsync(ms === 0 ? 0 : 500);
+      await settle();
+      if (feedRequests().length > before) askedAt.push(ms);
+    }
+    expect(askedAt).toEqual([3000, 9000, 21_000]);
+    expect(lists.at(-1)).toEqual(['a', 'b', 'c']);
+    expect(controller.isEnd).toBe(false);
   });
 
   it('the eleventh load-more in a row that adds no row ends paging', async () => {
@@ -543,7 +587,9 @@ describe('sources that fail or never answer', () => {
     await settle();
     expect(lists).toEqual([['a']]);
     expect(controller.isLoadingMore).toBe(false);
-    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([['a', 'b']]);
+    await vi.advanceTimersByTimeAsync(FAILED_PAGE_WAIT_MS);
+    await settle();
+    expect(lists.at(-1)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -698,7 +744,7 @@ describe('host events', () => {
 });
 
 describe('automatic refresh and dispose', () => {
-  it('refreshes every 60 s, telling the view it is visible, until dispose', async () => {
+  it('refreshes every 60 s, leaving the visibility of the page as it is, until dispose', async () => {
     const { controller, visibility } = await loaded(['a']);
     const lists: string[][] = [];
     controller.startAutoRefresh((list) => lists.push(rowLabels(list)));
@@ -711,7 +757,7 @@ describe('automatic refresh and dispose', () => {
     await settle();
     expect(feedRequests()).toHaveLength(3);
     expect(lists).toHaveLength(2);
-    expect(visibility).toEqual([true, true]);
+    expect(visibility).toEqual([]);
     expect(logs('i')).toContain('refresh the feeds data, time 60000');
     controller.dispose();
     await vi.advanceTimersByTimeAsync(120_000);
@@ -719,6 +765,20 @@ describe('automatic refresh and dispose', () => {
     controller.startAutoRefresh(() => {});
     await settle();
     expect(logs('e')).toContain('widget is dispose');
+  });
+
+  it('a page hidden by the host stays hidden through the automatic refresh', async () => {
+    const { controller, visibility, updates } = await loaded(['a']);
+    controller.startAutoRefresh(controller.updateCallback);
+    await emit(EVENTS, { cmd: 6 });
+    feedReplies = [page(['b'], 2000)];
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(updates).toEqual([['b', 'a']]);
+    expect(visibility).toEqual([false]);
+    // A host's page-show still tells the view, and refreshes.
+    await emit(EVENTS, { cmd: 5 });
+    expect(visibility).toEqual([false, true, true]);
   });
 
   it('after dispose nothing is delivered, no timer runs and no event is handled', async () => {
