@@ -535,6 +535,89 @@ describe('prepareLoadMore', () => {
   });
 });
 
+describe('a refresh and a load-more that overlap', () => {
+  type Call = 'refresh' | 'load-more';
+  const orders: [Call, Call][] = [
+    ['refresh', 'load-more'],
+    ['load-more', 'refresh'],
+  ];
+  const cases = (['pullDownRefresh', 'doRefresh'] as const).flatMap((kind) =>
+    orders.flatMap((started) =>
+      orders.map((answered) => ({
+        kind,
+        started,
+        answered,
+        name: `started ${started.join(' then ')}, answered ${answered.join(' then ')}`,
+      })),
+    ),
+  );
+  /** The shown feed c, which both answers hold: 1 as the refresh has it, 2 as the next page. */
+  const viewTimesOfC = (controller: FollowPageController) =>
+    controller.feedsList.map((row) => row.data.item as FeedsItem).find((f) => f.feedsId === 'c')
+      ?.viewTimes;
+
+  it.each(cases)(
+    '$kind, $name: no row lost or shown twice',
+    async ({ kind, started, answered }) => {
+      const { controller } = await loaded(['a', 'b', 'c']);
+      const release = new Map<Call, (init: RspInit) => void>();
+      const delivered: string[][] = [];
+      const callback = (list: FeedRow[]) => delivered.push(rowLabels(list));
+      const start: Record<Call, () => void> = {
+        refresh: () => void controller[kind](callback),
+        'load-more': () => void controller.prepareLoadMore(2, callback),
+      };
+      for (const call of started) {
+        feedReplies = [{ later: new Promise((resolve) => release.set(call, resolve)) }];
+        start[call]();
+        await settle();
+      }
+      expect(feedRequests().slice(1)).toEqual(
+        started.map((call) =>
+          call === 'refresh' ? { startTime: 0n, loadNum: 0 } : { startTime: 998n, loadNum: 3 },
+        ),
+      );
+      const answers: Record<Call, RspInit> = {
+        refresh: {
+          infos: [
+            feed('n', 2000),
+            feed('a', 1000),
+            feed('b', 999),
+            { ...feed('c', 998), viewTimes: 1 },
+          ],
+        },
+        'load-more': { infos: [{ ...feed('c', 998), viewTimes: 2 }, feed('d', 900)] },
+      };
+      for (const call of answered) {
+        release.get(call)?.(answers[call]);
+        await settle();
+      }
+
+      // A refresh that keeps the feeds merges both answers; a pull-down starts the feeds again
+      // from its page, so the next page is asked below its last row.
+      const keeps = kind === 'doRefresh';
+      const expected = keeps ? ['n', 'a', 'b', 'c', 'd'] : ['n', 'a', 'b', 'c'];
+      expect(delivered.at(-1)).toEqual(expected);
+      expect(rowLabels(controller.dataList)).toEqual(expected);
+      expect(new Set(rowLabels(controller.dataList)).size).toBe(expected.length);
+      expect(controller.isLoadingMore).toBe(false);
+      expect(controller.isRefreshing).toBe(false);
+      // The later answer's row is the one shown, unless a pull-down dropped the next page.
+      const later = answered[1];
+      expect(viewTimesOfC(controller)).toBe(later === 'load-more' && keeps ? 2 : 1);
+
+      feedReplies = [page(['e'], 800)];
+      await collect((cb) => controller.prepareLoadMore(expected.length - 1, cb));
+      expect(feedRequests().at(-1)?.startTime).toBe(keeps ? 900n : 998n);
+      if (!keeps) {
+        feedReplies = [{ infos: [feed('d', 900)] }];
+        await collect((cb) => controller.prepareLoadMore(expected.length, cb));
+      }
+      expect(rowLabels(controller.dataList)).toEqual(['n', 'a', 'b', 'c', 'd', 'e']);
+    },
+  );
+});
+
 describe('sources that fail or never answer', () => {
   it.each([
     ['the feeds', () => (feedReplies = ['hang']), ['empty']],
