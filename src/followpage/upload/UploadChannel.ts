@@ -28,10 +28,11 @@ export class UploadChannel {
     return UploadChannel._channel;
   }
 
-  /** The failed uploads as the host's JSON text; "" when the host failed. */
+  /** The failed uploads as the host's JSON text; "" when the host failed or answered nothing. */
   static async getUploadFailedFeeds(): Promise<string> {
     const reply = await UploadChannel._invoke('getUploadFailedFeeds', null);
-    if (reply === null) return '';
+    // A host with no failed uploads may answer nothing at all: that is no list, not a fault.
+    if (reply === null || reply.answer === null) return '';
     if (typeof reply.answer !== 'string') {
       throw new TypeError(`getUploadFailedFeeds answered ${String(reply.answer)}, not a text`);
     }
