@@ -216,6 +216,18 @@ describe('FollowPageBody', () => {
       return { ...mounted, isClosed: () => closed };
     }
 
+    it('a pull-down whose answer never comes logs nothing after the page has gone', async () => {
+      const { controller, unmount } = await mountWith(twoRows());
+      controller.pullDownRefresh.mockImplementation(() => new Promise(() => undefined));
+      void (probe.refresh as RefreshControlProps).onRefresh();
+      unmount();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20_000);
+      });
+      expect(logs('e')).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('closes after 10 s without an answer, logging "timer is out!!"; a late answer still shows', async () => {
       let answer: Update | null = null;
       const { container, controller, isClosed } = await (async () => {

@@ -3,6 +3,7 @@ import { AppRunTime } from '../../channel/AppRunTime';
 import { LogUtil } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
 import { clock } from '../../platform/clock';
+import { TimerScope } from '../../platform/timerScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import {
   LazyList,
@@ -94,6 +95,8 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
   const shownAt = useRef(0);
 
   const [controller] = useState(() => new FollowPageController());
+  // The pull-down's time-out and delay end with the page.
+  const [timers] = useState(() => new TimerScope());
   const [physics] = useState(() => new RefreshScrollPhysics());
 
   const onDataUpdate = useCallback(async (list: readonly FeedRow[]): Promise<void> => {
@@ -162,6 +165,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
     });
     return () => {
       alive.current = false;
+      timers.close();
       controller.dispose();
       stopLifecycle();
     };
@@ -173,15 +177,15 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
       new Promise<void>((resolve) => {
         let done = false;
         const complete = () => {
-          clock.clearTimeout(timer);
+          timers.cancel(timer);
           if (done) return;
           done = true;
           resolve();
         };
-        const timer = clock.setTimeout(() => {
+        const timer = timers.after(REFRESH_TIMEOUT_MS, () => {
           LogUtil.e(TAG, 'timer is out!!');
           complete();
-        }, REFRESH_TIMEOUT_MS);
+        });
         const failed = (error: unknown) => {
           complete();
           LogUtil.e(TAG, errorText(error));
@@ -190,7 +194,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
           controller
             .pullDownRefresh((list) => {
               const rows = [...list];
-              void clock
+              void timers
                 .delay(APPLY_DELAY_MS)
                 .then(() => onDataUpdate(rows))
                 .finally(complete);
@@ -200,7 +204,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
           failed(error);
         }
       }),
-    [controller, onDataUpdate],
+    [controller, onDataUpdate, timers],
   );
 
   if (!loaded) return <div class="follow-page-body follow-page-body--blank" />;
