@@ -18,9 +18,7 @@ import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysi
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
-import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { rowKeys } from '../viewmodel/FollowRow';
 import type { Store } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
@@ -45,39 +43,6 @@ export interface FollowPageBodyProps {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A row's identity in the list: a feed's id, an upload's own key, or the kind of a status row. */
-function rowKey(row: FeedRow): string {
-  const item = row.data.item;
-  if (item instanceof LocalUploadItem) {
-    const key = item.videoFeed.md5 !== '' ? item.videoFeed.md5 : String(item.createTime);
-    return `${item.uploadFailed ? 'failed' : 'upload'}:${key}`;
-  }
-  if (item instanceof FeedsItem) return `feed:${item.feedsId}`;
-  switch (item.viewType) {
-    case FeedsViewType.ANCHOR_LIVE:
-      return 'strip';
-    case FeedsViewType.UPLOAD_FAILED:
-      return 'warning';
-    case FeedsViewType.END_PAGE:
-      return 'end';
-    case FeedsViewType.EMPTY_PAGE:
-      return 'empty';
-    default:
-      return `kind:${item.viewType}`;
-  }
-}
-
-/** Every row's key, made unique by a suffix where two rows would share one. */
-function rowKeys(rows: readonly FeedRow[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = rowKey(row);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
 }
 
 /**

@@ -1,13 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { StoreProvider, type Store } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
-import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
-import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { DataState } from '../../feedrow/viewmodel/DataState';
-import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
-import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { followRow, type FeedRow } from '../viewmodel/FollowRow';
 import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
@@ -32,27 +28,24 @@ export class ItemViewFactory {
   }
 
   private static _viewOf(index: number, row: FeedRow): ComponentChild {
-    const item = row.data.item;
-    switch (item.viewType) {
-      case FeedsViewType.EMPTY_PAGE:
+    const model = followRow(row);
+    switch (model.kind) {
+      case 'empty':
         return <FollowEmptyPageItemView />;
-      case FeedsViewType.UPLOAD_FAILED:
-        return item instanceof FollowFeedsFailedItem ? (
-          <FollowFeedsFailedWarningItemView item={item} />
-        ) : (
-          <EmptyBox />
-        );
-      case FeedsViewType.FEED:
+      case 'warning':
+        return <FollowFeedsFailedWarningItemView item={model.item} />;
+      case 'upload':
         // The upload-retry bloc reads the retry flag from the row.
-        if (item instanceof LocalUploadItem) row.data.feedRetry = item.uploadFailed;
+        row.data.feedRetry = model.item.uploadFailed;
         return <FollowFeedsItemView index={index} row={row} />;
-      case FeedsViewType.ANCHOR_LIVE:
-        if (!(item instanceof AnchorLiveItem)) return <EmptyBox />;
-        item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
-        return <FollowLiveAnchorItemView item={item} />;
-      case FeedsViewType.END_PAGE:
+      case 'feed':
+        return <FollowFeedsItemView index={index} row={row} />;
+      case 'strip':
+        model.item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
+        return <FollowLiveAnchorItemView item={model.item} />;
+      case 'end':
         return <FollowFeedsEndPageItemView />;
-      default:
+      case 'other':
         return <EmptyBox />;
     }
   }
