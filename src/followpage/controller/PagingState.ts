@@ -57,7 +57,7 @@ export class PagingMachine {
     const failures = (this._state.name === 'ended' ? 0 : this._state.failures) + 1;
     const timer = this._timers.after(failedPageWait(failures), () => {
       if (this._state.name !== 'waiting' || this._state.timer !== timer) return;
-      this._state = { name: 'idle', failures };
+      this.transition({ name: 'idle', failures });
       retry();
     });
     this.transition({ name: 'waiting', failures, timer });
