@@ -91,7 +91,7 @@ vi.mock('../../platform/scroll', async (importOriginal) => {
         null,
         props.header,
         Array.from({ length: props.itemCount }, (_, i) =>
-          h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i)),
+          h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i, false)),
         ),
       );
     },

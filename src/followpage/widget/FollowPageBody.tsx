@@ -224,11 +224,14 @@ function FollowList({
 
   // Only rows that come near the viewport or whose data changed are built (see `itemData`), so
   // a data update asks for the next page, and the host for the network, for those rows alone.
+  // A row drawn again as it was (it came back near the viewport) is not a new build: it asks
+  // for nothing and sends no browse report, as when rows stayed in the document.
   const builder = useCallback(
-    (i: number) => {
-      void controller.prepareLoadMore(i, handler);
+    (i: number, redrawn: boolean) => {
+      if (!redrawn) void controller.prepareLoadMore(i, handler);
       const row = items[i] as FeedRow;
-      return ItemViewFactory.getItemView(i, row, stores.storeOf(keys[i] ?? `missing:${i}`, row));
+      const store = stores.storeOf(keys[i] ?? `missing:${i}`, row);
+      return ItemViewFactory.getItemView(i, row, store, redrawn);
     },
     [controller, handler, items, keys, stores],
   );

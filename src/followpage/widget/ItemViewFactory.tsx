@@ -12,22 +12,24 @@ import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
 /**
  * Builds the view of one row of the follow list, inside a store of the row's own: `store`, kept
- * by the list for as long as the row is in it, or a new one.
+ * by the list for as long as the row is in it, or a new one. `redrawn`: the row is drawn again
+ * as it was last built (it came back into view), which is not reported as a new browse.
  */
 export class ItemViewFactory {
   static getItemView(
     index: number,
     row: FeedRow,
     store: Store<FeedRow> = createFeedRowStore(row),
+    redrawn = false,
   ): ComponentChild {
     return (
       <StoreProvider stateType={DataState} store={store}>
-        {ItemViewFactory._viewOf(index, row)}
+        {ItemViewFactory._viewOf(index, row, redrawn)}
       </StoreProvider>
     );
   }
 
-  private static _viewOf(index: number, row: FeedRow): ComponentChild {
+  private static _viewOf(index: number, row: FeedRow, redrawn: boolean): ComponentChild {
     const model = followRow(row);
     switch (model.kind) {
       case 'empty':
@@ -37,9 +39,9 @@ export class ItemViewFactory {
       case 'upload':
         // The upload-retry bloc reads the retry flag from the row.
         row.data.feedRetry = model.item.uploadFailed;
-        return <FollowFeedsItemView index={index} row={row} />;
+        return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
       case 'feed':
-        return <FollowFeedsItemView index={index} row={row} />;
+        return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
       case 'strip':
         model.item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
         return <FollowLiveAnchorItemView item={model.item} />;

@@ -49,6 +49,8 @@ function settle() {
 function mount(initial: string[]) {
   const controller = new ScrollController();
   const built: number[] = [];
+  /** The rows built again as they were last built. */
+  const redrawn: number[] = [];
   const ranges: (VisibleRange | null)[] = [];
   let setIds: (ids: string[]) => void = () => {};
   function Page() {
@@ -59,8 +61,9 @@ function mount(initial: string[]) {
         <LazyList
           itemCount={ids.length}
           itemKey={(i) => ids[i] as string}
-          builder={(i) => {
+          builder={(i, again) => {
             built.push(i);
+            if (again) redrawn.push(i);
             return <p data-key={ids[i]}>{ids[i]}</p>;
           }}
           onVisibleRangeChange={(range) => ranges.push(range)}
@@ -81,6 +84,7 @@ function mount(initial: string[]) {
   return {
     controller,
     built,
+    redrawn,
     ranges,
     shown,
     spacers,
@@ -109,7 +113,9 @@ describe('LazyList', () => {
     act(() => list.controller.jumpTo(0));
     settle();
     expect(list.shown()).toEqual(ids(0, 8));
-    expect(list.built).toEqual([0, 1, 2, 3, 4, 5]); // the rows that came back, built again
+    expect(list.built).toEqual([0, 1, 2, 3, 4, 5]); // the rows that came back, built again…
+    // …0–3 as they were last built; 4 and 5 had been passed but never drawn.
+    expect(list.redrawn).toEqual([0, 1, 2, 3]);
     expect(list.spacers()).toEqual([0, 600]);
     expect(list.controller.offset).toBe(0);
   });

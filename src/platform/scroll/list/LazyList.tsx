@@ -12,8 +12,10 @@ export interface LazyListProps {
   /**
    * Builds row `index`; called when the row comes near the viewport (again) and, while it is
    * there, when its index or its `itemData` changes (or, without `itemData`, `builder` does).
+   * `redrawn`: the row is drawn again as it was last built (same index and data), because it
+   * came back near the viewport.
    */
-  readonly builder: (index: number) => ComponentChild;
+  readonly builder: (index: number, redrawn: boolean) => ComponentChild;
   /**
    * What row `index` shows (its data object): a row whose data is the same object as at its
    * last build is not built again when the list's data changes.
@@ -136,7 +138,7 @@ interface LazyRowProps {
   readonly index: number;
   /** What the row shows; a change builds it again. */
   readonly data: unknown;
-  readonly builder: (index: number) => ComponentChild;
+  readonly builder: (index: number, redrawn: boolean) => ComponentChild;
   readonly state: LazyListState;
 }
 
@@ -156,9 +158,11 @@ class LazyRow extends Component<LazyRowProps> {
   };
 
   override render() {
+    const { rowKey, index, data, state } = this.props;
+    const redrawn = state.recordBuild(rowKey, index, data);
     return (
-      <div class="lazy-list__row" data-index={this.props.index} ref={this._ref}>
-        {this.props.builder(this.props.index)}
+      <div class="lazy-list__row" data-index={index} ref={this._ref}>
+        {this.props.builder(index, redrawn)}
       </div>
     );
   }

@@ -43,6 +43,8 @@ export class LazyListState {
   private _builtOutsideFrame = false;
   /** The rows in the document: the built rows near the viewport. */
   private _span: RowSpan = { start: 0, end: 0 };
+  /** What each row was last built with, by key, while the key is in the list. */
+  private readonly _lastBuilds = new Map<ItemKey, { index: number; data: unknown }>();
   private _spacerAbove: HTMLElement | null = null;
   private _spacerBelow: HTMLElement | null = null;
 
@@ -84,10 +86,27 @@ export class LazyListState {
     this._applySpacers();
   }
 
+  /**
+   * A row is being built with `index` and `data`; returns whether it was last built with the
+   * same ones (it is drawn again as it was).
+   */
+  recordBuild(key: ItemKey, index: number, data: unknown): boolean {
+    const last = this._lastBuilds.get(key);
+    if (last !== undefined && last.index === index && last.data === data) return true;
+    this._lastBuilds.set(key, { index, data });
+    return false;
+  }
+
   /** In render: the rows after a data update. Returns the rows to render. */
   useKeys(keys: readonly ItemKey[]): RowSpan {
     if (keys !== this._keys) {
       this._keys = keys;
+      if (this._lastBuilds.size > 0) {
+        const kept = new Set(keys);
+        for (const key of this._lastBuilds.keys()) {
+          if (!kept.has(key)) this._lastBuilds.delete(key);
+        }
+      }
       this.layout.setKeys(keys);
       // Apply now, so this render already has the rows where they moved (and the first rows of
       // a new list); the correction is painted in the same task, before the browser paints.
