@@ -400,6 +400,32 @@ describe('addNewData2FeedsDataList', () => {
 });
 
 describe('prepareLoadMore', () => {
+  it('keeps the status rows that show the same, so the list need not build them again', async () => {
+    const { controller } = await setUp();
+    anchorReply = anchors(2);
+    failedReply = JSON.stringify({ pic_list: [failedPic(20)] });
+    feedReplies = [page(['a', 'b'])];
+    await collect((cb) => controller.pullDownRefresh(cb));
+    const [strip, warning] = controller.dataList;
+    feedReplies = [page(['c'], 500, 1)];
+    expect(await collect((cb) => controller.prepareLoadMore(3, cb))).toEqual([
+      ['strip:2', 'warning:1', 'failed:20', 'a', 'b', 'c', 'end'],
+    ]);
+    expect(controller.dataList[0]).toBe(strip);
+    expect(controller.dataList[1]).toBe(warning);
+    const end = controller.dataList.at(-1);
+    // A refresh with new anchors and another count of failed uploads shows new status rows.
+    anchorReply = anchors(1);
+    failedReply = JSON.stringify({ pic_list: [failedPic(20), failedPic(30)] });
+    feedReplies = [page(['a', 'b'], 1000, 1)];
+    expect(await collect((cb) => controller.doRefresh(cb))).toEqual([
+      ['strip:1', 'warning:2', 'failed:30', 'failed:20', 'a', 'b', 'c', 'end'],
+    ]);
+    expect(controller.dataList[0]).not.toBe(strip);
+    expect(controller.dataList[1]).not.toBe(warning);
+    expect(controller.dataList.at(-1)).toBe(end);
+  });
+
   it.each([
     [6, false],
     [7, true],

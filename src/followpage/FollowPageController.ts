@@ -238,7 +238,7 @@ export class FollowPageController implements ReactionTarget {
   }
 
   _doUpdate(): void {
-    this.dataList = composeRows(this);
+    this.dataList = composeRows(this, this.dataList);
     this.updateCallback?.(this.dataList);
   }
 
@@ -294,7 +294,8 @@ export class FollowPageController implements ReactionTarget {
   }
 
   private _deliverPage(callback: UpdateCallback | null): void {
-    this.dataList = withEmptyRow(this._withEndRow(composeRows(this)));
+    const shown = this.dataList;
+    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown);
     callback?.(this.dataList);
     LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
   }
@@ -364,8 +365,9 @@ export class FollowPageController implements ReactionTarget {
       void FollowChannel.showRecommendFloatView();
     }
     this._settlePagingAfterRefresh(page, this.feedsList !== held);
-    const rows = page.feedsList.length > 0 ? composeRows(this) : [];
-    this.dataList = withEmptyRow(this._withEndRow(rows));
+    const shown = this.dataList;
+    const rows = page.feedsList.length > 0 ? composeRows(this, shown) : [];
+    this.dataList = withEmptyRow(this._withEndRow(rows, shown), shown);
   }
 
   /**
@@ -377,9 +379,9 @@ export class FollowPageController implements ReactionTarget {
     this._paging.settle(page.result !== -1 && page.endFlag !== 0);
   }
 
-  private _withEndRow(rows: FeedRow[]): FeedRow[] {
+  private _withEndRow(rows: FeedRow[], shown: readonly FeedRow[]): FeedRow[] {
     LogUtil.i(TAG, `is end ${this.isEnd}`);
-    return withEndRow(rows, this.isEnd);
+    return withEndRow(rows, this.isEnd, shown);
   }
 
   private _checkStagnation(): void {

@@ -6,7 +6,14 @@ import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
 import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { rowKind, serverFeedOf, uploadOf, type FeedRow } from '../viewmodel/FollowRow';
+import {
+  followRow,
+  rowKind,
+  serverFeedOf,
+  uploadOf,
+  type FeedRow,
+  type FollowRow,
+} from '../viewmodel/FollowRow';
 import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 
 /** The sub-lists the display list is made of. */
@@ -24,13 +31,24 @@ export function rowOf(item: BaseFeedsItem): FeedRow {
 
 /**
  * The display list in its standard order: the strip when it has anchors, the warning and the
- * failed uploads when there are any, the uploads in progress, the server feeds.
+ * failed uploads when there are any, the uploads in progress, the server feeds. A status row of
+ * `current` (the list shown now) that would show the same again is kept, so that the list sees
+ * it unchanged and does not build it again.
  */
-export function composeRows(sources: RowSources): FeedRow[] {
+export function composeRows(sources: RowSources, current: readonly FeedRow[] = []): FeedRow[] {
   const rows: FeedRow[] = [];
-  if (sources.anchorLiveItem.anchorList.length > 0) rows.push(rowOf(sources.anchorLiveItem));
-  if (sources.uploadFailedList.length > 0) {
-    rows.push(rowOf(new FollowFeedsFailedItem(sources.uploadFailedList.length)));
+  const strip = sources.anchorLiveItem;
+  if (strip.anchorList.length > 0) {
+    rows.push(
+      keptRow(current, (model) => model.kind === 'strip' && model.item === strip) ?? rowOf(strip),
+    );
+  }
+  const failed = sources.uploadFailedList.length;
+  if (failed > 0) {
+    rows.push(
+      keptRow(current, (model) => model.kind === 'warning' && model.item.failedNumber === failed) ??
+        rowOf(new FollowFeedsFailedItem(failed)),
+    );
     rows.push(...sources.uploadFailedList);
   }
   rows.push(...sources.localUploadList, ...sources.feedsList);
@@ -38,18 +56,36 @@ export function composeRows(sources: RowSources): FeedRow[] {
 }
 
 /** `rows` with the end footer appended when paging has ended and the list is not empty. */
-export function withEndRow(rows: FeedRow[], isEnd: boolean): FeedRow[] {
+export function withEndRow(
+  rows: FeedRow[],
+  isEnd: boolean,
+  current: readonly FeedRow[] = [],
+): FeedRow[] {
   const last = rows.at(-1);
   if (isEnd && last !== undefined && rowKind(last) !== 'end') {
-    rows.push(rowOf(new FollowFeedsEndPageItem()));
+    rows.push(
+      keptRow(current, (model) => model.kind === 'end') ?? rowOf(new FollowFeedsEndPageItem()),
+    );
   }
   return rows;
 }
 
 /** `rows` with the empty page as its only row when it holds nothing. */
-export function withEmptyRow(rows: FeedRow[]): FeedRow[] {
-  if (rows.length === 0) rows.push(rowOf(new FollowFeedsEmptyItem()));
+export function withEmptyRow(rows: FeedRow[], current: readonly FeedRow[] = []): FeedRow[] {
+  if (rows.length === 0) {
+    rows.push(
+      keptRow(current, (model) => model.kind === 'empty') ?? rowOf(new FollowFeedsEmptyItem()),
+    );
+  }
   return rows;
+}
+
+/** The status row of `current` that `matches`; feeds and uploads are their lists' own rows. */
+function keptRow(
+  current: readonly FeedRow[],
+  matches: (model: FollowRow) => boolean,
+): FeedRow | undefined {
+  return current.find((row) => matches(followRow(row)));
 }
 
 const createTimeOf = (row: FeedRow): number => serverFeedOf(row)?.createTime ?? 0;
