@@ -24,9 +24,10 @@ const ANCHOR_CANDIDATES = 3;
 
 /**
  * Where the rows of a lazily built list lie, without a DOM. The list's content is a header,
- * the built rows (a prefix of the list: rows are reached in order and stay built) and, once every
- * row is built, a footer. Row extents are remembered by key, so a row keeps its measured extent
- * when rows are inserted or removed around it.
+ * the built rows (a prefix of the list: rows are reached in order and stay reached, whether or
+ * not the view keeps them in its document) and, once every row is built, a footer. Row extents
+ * are remembered by key, so a row keeps its measured extent when rows are inserted or removed
+ * around it, and a row passed without being measured keeps the extent it was laid out with.
  *
  * Changes (new keys, measured extents, a new header extent) are pending until `relayout`, which
  * applies them and returns the correction of the scroll offset that keeps the row the user is
@@ -88,7 +89,7 @@ export class LazyListLayout {
       : this.estimatedItemExtent;
   }
 
-  /** The row keys after a data update. Built rows stay built wherever they moved. */
+  /** The row keys after a data update. Built rows stay built (reached) wherever they moved. */
   setKeys(keys: readonly ItemKey[]): void {
     this._pendingKeys = keys;
     this._dirty = true;
