@@ -264,11 +264,12 @@ export class LazyListState {
     return true;
   }
 
+  /** Writes the spacers' heights when they changed (a write restyles the list). */
   private _applySpacers(): void {
     if (this._spacerAbove === null && this._spacerBelow === null) return;
     const { above, below } = this.spacerExtents;
-    if (this._spacerAbove !== null) this._spacerAbove.style.height = `${above}px`;
-    if (this._spacerBelow !== null) this._spacerBelow.style.height = `${below}px`;
+    setHeight(this._spacerAbove, above);
+    setHeight(this._spacerBelow, below);
   }
 
   private _applyExtent(): void {
@@ -287,4 +288,9 @@ export class LazyListState {
     this._last = last;
     this.onVisibleRangeChange?.(range);
   }
+}
+
+function setHeight(element: HTMLElement | null, extent: number): void {
+  const height = `${extent}px`;
+  if (element !== null && element.style.height !== height) element.style.height = height;
 }
