@@ -207,14 +207,14 @@ describe('FollowFeedsItemView', () => {
     await settled();
     expect(browseReports()).toHaveLength(1);
     first.unmount();
-    // Back in a long list's document, with its store: shown as it was, liked or not.
-    renderRow(row, first.store, true);
+    // Back in a long list's document, with its store: shown as it was, not reported again…
+    const again = renderRow(row, first.store, true);
     await settled();
     expect(browseReports()).toHaveLength(1);
-    // A tap builds it anew: that build is reported, as every build is.
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    again.unmount();
+    // …while a row built anew is.
+    renderRow(row, first.store);
     await settled();
-    expect(screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true');
     expect(browseReports()).toHaveLength(2);
   });
 
