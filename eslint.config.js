@@ -1,32 +1,236 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
-const PAGES = ['followpage', 'partner', 'od', 'roomover', 'search'];
-const SHARED_VIEWS = ['pulltorefresh', 'customize', 'tesseramsg', 'feedrow'];
-const SERVICES = ['channel', 'utils', 'pb', 'actionstore'];
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const readJson = (name) => JSON.parse(readFileSync(path.join(ROOT, name), 'utf8'));
 
-const folders = (names) => names.flatMap((name) => [`**/${name}/**`, `**/${name}`]);
+// ---------------------------------------------------------------------------------------------
+// Layers. Every place of the project (a top-level folder of src/, a file directly in src/, or
+// a tool folder) names what it may import besides itself; anything it does not name is refused,
+// and a place that is not in this table is refused as a whole until it is given its line here.
+// Imports point one way:
+//   platform <- settings, assets <- services <- shared views <- pages <- app <- main
+// ---------------------------------------------------------------------------------------------
 
-/** Imports point one way: platform <- services <- shared views <- pages <- app <- main. */
-function forbid(files, names, message) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: folders(names), message, caseSensitive: true }] },
-      ],
-    },
-  };
+const PLATFORM = ['src/platform'];
+const SETTINGS = ['src/config'];
+const ASSETS = ['src/images'];
+const SERVICES = ['src/channel', 'src/utils', 'src/pb', 'src/actionstore'];
+const SHARED_VIEWS = ['src/customize', 'src/tesseramsg', 'src/pulltorefresh', 'src/feedrow'];
+const PAGES = ['src/followpage', 'src/partner', 'src/od', 'src/roomover', 'src/search'];
+
+/** What a shared view stands on. */
+const BELOW_VIEWS = [...PLATFORM, ...SETTINGS, ...ASSETS, ...SERVICES];
+
+export const PLACES = {
+  'src/platform': { layer: 'platform', may: [] },
+  'src/config': { layer: 'settings', may: [] },
+  'src/images': { layer: 'assets', may: [] },
+  // The wire layer stands alone, so that the development host can speak the same wire.
+  'src/pb': { layer: 'service', may: [] },
+  'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS] },
+  'src/actionstore': { layer: 'service', may: PLATFORM },
+  'src/utils': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/channel', 'src/pb'] },
+  'src/customize': { layer: 'shared view', may: BELOW_VIEWS },
+  'src/tesseramsg': { layer: 'shared view', may: BELOW_VIEWS },
+  'src/pulltorefresh': { layer: 'shared view', may: [...BELOW_VIEWS, 'src/customize'] },
+  'src/feedrow': {
+    layer: 'shared view',
+    may: [...BELOW_VIEWS, 'src/customize', 'src/tesseramsg'],
+  },
+  // A page imports no other page: what two pages share goes into a shared view.
+  ...Object.fromEntries(
+    PAGES.map((page) => [page, { layer: 'page', may: [...BELOW_VIEWS, ...SHARED_VIEWS] }]),
+  ),
+  'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
+  'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
+  // The development host speaks the wire only.
+  devhost: { layer: 'development host', may: ['src/pb', 'src/platform/channels', 'src/config'] },
+  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb'] },
+  bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
+  test: { layer: 'integration tests', may: ['src', 'devhost'] },
+  scripts: { layer: 'build scripts', may: [] },
+  '.': { layer: 'project settings', may: [] },
+};
+
+/**
+ * Code that goes into the module's bundle imports only the packages it ships with; test tools
+ * stay in tests (`*.test.*`) and their helpers (`testing/`).
+ */
+const SHIPPED_PACKAGES = Object.keys(readJson('package.json').dependencies);
+
+// ---------------------------------------------------------------------------------------------
+// DOM-free code: the codec, the wire layer, the list layout, the refresh and gesture machines,
+// simulations and physics. tsconfig.pure.json lists it and type checks it without the DOM
+// library; the lint rule below refuses the browser's globals there as they are typed.
+// ---------------------------------------------------------------------------------------------
+
+const PURE = readJson('tsconfig.pure.json');
+const PURE_FILES = PURE.include.filter((pattern) => !pattern.endsWith('.d.ts'));
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'self',
+  'devicePixelRatio',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'matchMedia',
+  'getComputedStyle',
+  'localStorage',
+  'sessionStorage',
+  'performance',
+  'Node',
+  'Element',
+  'HTMLElement',
+  'Event',
+  'EventTarget',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
+];
+
+// ---------------------------------------------------------------------------------------------
+// The rule that reads the table.
+// ---------------------------------------------------------------------------------------------
+
+const CODE_EXTENSION = /\.(test\.)?[cm]?[jt]sx?$/;
+
+/** The place a project path (relative, with `/`) belongs to. */
+function placeOf(relative) {
+  const parts = relative.split('/');
+  if (parts.length === 1) return '.';
+  if (parts[0] === 'src') {
+    return parts.length === 2 ? `src/${parts[1].replace(CODE_EXTENSION, '')}` : `src/${parts[1]}`;
+  }
+  return parts[0];
 }
 
-const pageRules = PAGES.map((page) =>
-  forbid(
-    [`src/${page}/**`],
-    [...PAGES.filter((other) => other !== page), 'app', 'main', 'devhost'],
-    'A page imports no other page and nothing above it; shared views hold what pages share.',
-  ),
-);
+const isTestCode = (relative) => /\.test\.[jt]sx?$/.test(relative) || /\/testing\//.test(relative);
+const packageName = (specifier) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+
+function describePlace(place) {
+  const entry = PLACES[place];
+  return entry ? `${place} (${entry.layer})` : place;
+}
+
+const placedImports = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'Each place of the project imports only what its line in the table names.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    if (file.startsWith('..')) return {};
+    const from = placeOf(file);
+    const entry = PLACES[from];
+
+    function check(node, specifier) {
+      if (typeof specifier !== 'string' || !entry) return;
+      if (!specifier.startsWith('.') && !specifier.startsWith('/')) {
+        if (!from.startsWith('src/') || isTestCode(file)) return;
+        const name = packageName(specifier);
+        if (!SHIPPED_PACKAGES.includes(name)) {
+          context.report({
+            node,
+            message: `${name} is not shipped with the module (package.json "dependencies"): only tests and their testing/ helpers may use it.`,
+          });
+        }
+        return;
+      }
+      // A path from the root is how the dev server names a module.
+      const absolute = specifier.startsWith('/')
+        ? path.join(ROOT, specifier)
+        : path.resolve(path.dirname(context.filename), specifier);
+      const target = path.relative(ROOT, absolute).split(path.sep).join('/');
+      if (target.startsWith('..')) return;
+      const to = placeOf(target);
+      if (to === from) return;
+      if (!PLACES[to]) {
+        context.report({
+          node,
+          message: `${to} is not placed in the layer table of eslint.config.js: give it its line (its layer and what it may import) before anything imports it.`,
+        });
+        return;
+      }
+      const bare = target.replace(CODE_EXTENSION, '');
+      if (entry.may.some((allowed) => bare === allowed || bare.startsWith(`${allowed}/`))) return;
+      const may = entry.may.length > 0 ? entry.may.join(', ') : 'nothing else of the project';
+      context.report({
+        node,
+        message: `${describePlace(from)} may not import ${describePlace(to)}; it may import ${may} (eslint.config.js).`,
+      });
+    }
+
+    const literal = (node) => {
+      if (node?.type === 'Literal') return node.value;
+      if (node?.type === 'TemplateLiteral' && node.expressions.length === 0) {
+        return node.quasis[0]?.value.cooked;
+      }
+      if (node?.type === 'TSLiteralType') return literal(node.literal);
+      return undefined;
+    };
+    const checkSource = (node) => {
+      if (node.source) check(node.source, literal(node.source));
+    };
+    const MODULE_CALLS = new Set(['mock', 'doMock', 'importActual', 'importMock', 'unmock']);
+
+    return {
+      Program(node) {
+        if (!entry) {
+          context.report({
+            node,
+            loc: { line: 1, column: 0 },
+            message: `${from} is not placed in the layer table of eslint.config.js: give it its line (its layer and what it may import) before adding code to it.`,
+          });
+        }
+      },
+      ImportDeclaration: checkSource,
+      ExportNamedDeclaration: checkSource,
+      ExportAllDeclaration: checkSource,
+      ImportExpression(node) {
+        check(node.source, literal(node.source));
+      },
+      TSImportType(node) {
+        check(node.argument, literal(node.argument));
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        const [first] = node.arguments;
+        if (callee.type === 'Identifier' && callee.name === 'require') {
+          check(first, literal(first));
+        } else if (
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'vi' &&
+          callee.property.type === 'Identifier' &&
+          MODULE_CALLS.has(callee.property.name)
+        ) {
+          check(first, literal(first));
+        } else if (
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'MetaProperty' &&
+          callee.property.type === 'Identifier' &&
+          callee.property.name === 'glob'
+        ) {
+          const patterns = first?.type === 'ArrayExpression' ? first.elements : [first];
+          for (const pattern of patterns) check(pattern, literal(pattern)?.replace(/^!/, ''));
+        }
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -43,34 +247,28 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly' } },
+    plugins: { layers: { rules: { 'placed-imports': placedImports } } },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      'layers/placed-imports': 'error',
     },
   },
-  forbid(
-    ['src/platform/**'],
-    [...SERVICES, ...SHARED_VIEWS, ...PAGES, 'app', 'main', 'config', 'devhost'],
-    'The platform layer imports nothing else of src/.',
-  ),
-  forbid(
-    SERVICES.map((name) => `src/${name}/**`),
-    [...SHARED_VIEWS, ...PAGES, 'app', 'main', 'devhost'],
-    'Services import only the platform layer, the settings and each other.',
-  ),
-  forbid(
-    SHARED_VIEWS.map((name) => `src/${name}/**`),
-    [...PAGES, 'app', 'main', 'devhost'],
-    'Shared views import no page.',
-  ),
-  ...pageRules,
-  forbid(['src/app/**'], ['main', 'devhost'], 'The tab host does not import the entry point.'),
-  forbid(
-    ['devhost/**'],
-    ['app', 'channel', 'utils', 'actionstore', ...PAGES, ...SHARED_VIEWS],
-    'The development host speaks the wire only: src/pb, src/platform/channels and src/config.',
-  ),
+  {
+    files: PURE_FILES,
+    ignores: PURE.exclude,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({
+          name,
+          message:
+            'This code needs no document (tsconfig.pure.json): take what it needs from the view as a value.',
+        })),
+      ],
+    },
+  },
 );

@@ -105,9 +105,11 @@ describe('the follow page in the development host, on a touch screen', () => {
     await host.page
       .getByTestId('phone-frame')
       .screenshot({ path: join(ARTIFACTS, 'follow-end.png') });
-    // Every feed of the server is in the list once.
+    // Every feed of the server is in the list once (the document holds the rows near the
+    // screen only: the last row's index counts them all).
     const feedIds = await host.page.evaluate(() => window.__devhost.follow.feedIds);
-    expect(await host.module.locator(ROW).count()).toBeGreaterThanOrEqual(feedIds.length);
+    const lastIndex = await host.module.locator(ROW).last().getAttribute('data-index');
+    expect(Number(lastIndex) + 1).toBeGreaterThanOrEqual(feedIds.length);
 
     // The list bounces at its end too: pulled past it, it follows the finger, then springs back.
     const restY = (await end.boundingBox())!.y;

@@ -15,7 +15,8 @@
  *      the same first screen loaded as a static page (navigation to the same paint) and, more
  *      strictly, set as innerHTML into a page already open;
  *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
- *      500 feeds, against the static page of the same rows.
+ *      50 feeds and then through 500: the heap each further feed adds and how much the document
+ *      grew, and both against the static page of the same rows.
  *
  * `BENCH_ONLY=b` (or `a`, `c`, `ac`) runs some of them; `BENCH_VERBOSE=1` prints progress and the
  * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces.
@@ -36,6 +37,8 @@ declare global {
 
 const CPU_SLOWDOWN = 4;
 const PAGED_FEEDS = 500;
+/** The first point of (c): the heap and the document after this many feeds… */
+const FEW_FEEDS = 50;
 const FIRST_DRAW_ROUNDS = 5;
 /** A fling run goes on until this many rows have gone past the top of the view… */
 const FLING_ROWS = 300;
@@ -66,6 +69,8 @@ interface Point {
 interface Capture {
   readonly css: string;
   readonly rows: readonly string[];
+  /** Each row's index in the list. */
+  readonly indices: readonly number[];
 }
 
 /** The module page inside the development host. */
@@ -207,15 +212,30 @@ class FollowBench {
     await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
     const before = await heapAfterGc(side.cdp);
     await this._showFollow(side);
+    const kept = new Map<number, string>();
+    await side.page.exposeFunction(KEEP_ROW, (index: number, html: string) => {
+      kept.set(index, html);
+    });
+    await side.frame.evaluate(installRowCollector, { listRow: LIST_ROW, keep: KEEP_ROW });
+    const elements = () => side.frame.evaluate(() => document.getElementsByTagName('*').length);
     progress('paging');
-    await this._pageToEnd(side, PAGED_FEEDS);
+    const fewFeeds = await this._pageToEnd(side, FEW_FEEDS, false);
+    await side.page.evaluate(() => window.__devhost.clearLog());
+    await sleep(500);
+    const fewHeap = await heapAfterGc(side.cdp);
+    const fewElements = await elements();
+    const allFeeds = await this._pageToEnd(side, PAGED_FEEDS);
     await side.page.evaluate(() => window.__devhost.clearLog());
     await sleep(500);
     const after = await heapAfterGc(side.cdp);
-    const moduleElements = await side.frame.evaluate(
-      () => document.getElementsByTagName('*').length,
-    );
-    const capture = await captureRows(side.frame, false);
+    const moduleElements = await elements();
+    const inDocument = await captureRows(side.frame, false);
+    inDocument.indices.forEach((index, i) => kept.set(index, inDocument.rows[i] as string));
+    const capture: Capture = {
+      css: inDocument.css,
+      rows: [...kept.entries()].sort(([a], [b]) => a - b).map(([, html]) => html),
+      indices: [...kept.keys()].sort((a, b) => a - b),
+    };
     progress('back to the top');
     await this._wheelToTop(side);
     await throttle(side.cdp, CPU_SLOWDOWN);
@@ -251,7 +271,7 @@ class FollowBench {
     );
     console.log(`    module scroller:  ${describeRun(moduleRun)} → ${m.toFixed(2)} ms/frame`);
     console.log(`    overflow:auto:    ${describeRun(staticRun)} → ${s.toFixed(2)} ms/frame`);
-    console.log(`    ratio ${(m / s).toFixed(2)} (aim < 1.5)`);
+    console.log(`    ratio ${(m / s).toFixed(2)} (aim ≤ 0.5)`);
 
     const moduleHeap = after - before;
     console.log(
@@ -267,6 +287,15 @@ class FollowBench {
       `    DOM elements, module document ${moduleElements}, static page ${staticElements}`,
     );
     console.log(`    element ratio ${(moduleElements / staticElements).toFixed(2)} (aim < 2)`);
+    const perFeed = (after - fewHeap) / Math.max(1, allFeeds - fewFeeds);
+    console.log(
+      `    from ${fewFeeds} to ${allFeeds} feeds: JS heap ${mb(fewHeap)} → ${mb(after)},` +
+        ` ${(perFeed / 1024).toFixed(2)} KB per feed (aim ≤ 6 KB)`,
+    );
+    console.log(
+      `    DOM elements ${fewElements} → ${moduleElements},` +
+        ` ratio ${(moduleElements / fewElements).toFixed(2)} (aim ≤ 1.3)`,
+    );
   }
 
   /** A fresh development host with the module's engine ready, knobs set, nothing throttled. */
@@ -320,28 +349,37 @@ class FollowBench {
     });
   }
 
-  /** Wheels down until `count` rows are built and the last one is on screen (the pages loaded). */
-  private async _pageToEnd(side: ModuleSide, count: number): Promise<void> {
+  /**
+   * Wheels down until `count` feed rows have been reached and, `toEnd`, the last one is on
+   * screen (the pages loaded). Returns how many were reached once the pages asked for came.
+   */
+  private async _pageToEnd(side: ModuleSide, count: number, toEnd = true): Promise<number> {
     const deadline = Date.now() + 180_000;
     for (;;) {
       const state = await side.frame.evaluate(moduleAtEnd, ROW);
-      if (state.rows >= count && state.atEnd) return;
+      if (state.rows >= count && (state.atEnd || !toEnd)) {
+        await sleep(1000);
+        return (await side.frame.evaluate(moduleAtEnd, ROW)).rows;
+      }
       progress(`${state.rows} rows${state.atEnd ? ', at the end' : ''}`);
       if (Date.now() > deadline) {
         throw new Error(`paging stopped at ${state.rows} of ${count} rows`);
       }
       // The host's log panel redraws its whole list at every message; keep it short.
       await side.page.evaluate(() => window.__devhost.clearLog());
-      await wheel(side.cdp, side.centre, 6000);
+      // Steps shorter than the rows kept around the view, so that every row is drawn once.
+      await wheel(side.cdp, side.centre, 2000);
       await sleep(30);
     }
   }
 
   private async _wheelToTop(side: ModuleSide): Promise<void> {
     for (let i = 0; i < 400; i++) {
+      // The list's first row is in the document only near the top.
       const top = await side.frame.evaluate(
-        (row) => document.querySelector(row)?.getBoundingClientRect().top ?? 0,
-        ROW,
+        (row) =>
+          document.querySelector(`${row}[data-index="0"]`)?.getBoundingClientRect().top ?? -100_000,
+        LIST_ROW,
       );
       if (top >= 0) break;
       await wheel(side.cdp, side.centre, -Math.max(6000, -top));
@@ -430,7 +468,9 @@ function captureRowsInPage(args: {
     })
     .join('\n');
   let marked = false;
-  const rows = [...document.querySelectorAll<HTMLElement>(args.row)]
+  const listed = [...document.querySelectorAll<HTMLElement>(args.row)];
+  const indices = listed.map((row) => Number(row.dataset.index));
+  const rows = listed
     .filter((row) => {
       if (!args.onScreen) return true;
       const rect = row.getBoundingClientRect();
@@ -438,15 +478,13 @@ function captureRowsInPage(args: {
     })
     .map((row) => {
       const copy = row.cloneNode(true) as HTMLElement;
-      // The static page leaves skipping off-screen rows to the browser alone.
-      copy.classList.remove('lazy-list__row--far');
       const feed = copy.querySelector(args.feedRow);
       if (!marked && feed !== null) {
         marked = (window as PaintProbeWindow).__benchMarkText!(feed, args.mark);
       }
       return copy.outerHTML;
     });
-  return { css, rows };
+  return { css, rows, indices };
 }
 
 async function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
@@ -575,13 +613,51 @@ function fillBox(rows: readonly string[]): void {
   document.getElementById('bench-box')!.innerHTML = rows.join('');
 }
 
-/** How many rows the module has built, how many are above the view, whether the last is in it. */
+/** The page function the row collector hands each row that leaves the document to. */
+const KEEP_ROW = '__benchKeepRow';
+
+/**
+ * In the module's frame: hands every list row that leaves the document (the list keeps only
+ * the rows near the view) out of the page at once, so that the static page can be given all
+ * the rows paged through and the module's heap holds none of them.
+ */
+function installRowCollector(args: { listRow: string; keep: string }): void {
+  const keep = (window as unknown as Record<string, (index: number, html: string) => void>)[
+    args.keep
+  ];
+  if (keep === undefined) throw new Error('no row keeper in the page');
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.removedNodes) {
+        if (node instanceof HTMLElement && node.matches(args.listRow)) {
+          keep(Number(node.dataset.index), node.outerHTML);
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * How many feed rows the module has reached (by the list index of the last one in the
+ * document, less the status rows above the first feed), how many list rows are above the view
+ * (those left out of the document above it included), whether the last feed is in the view.
+ */
 function moduleAtEnd(row: string): { rows: number; atEnd: boolean; passed: number } {
-  const rows = [...document.querySelectorAll(row)];
-  const last = rows[rows.length - 1];
+  const listRows = [...document.querySelectorAll<HTMLElement>('.lazy-list__row')];
+  const indexOf = (r: HTMLElement) => Number(r.dataset.index);
+  const feeds = listRows.filter((r) => r.querySelector(row) !== null);
+  const last = feeds[feeds.length - 1];
   const atEnd = last !== undefined && last.getBoundingClientRect().bottom <= window.innerHeight;
-  const passed = rows.filter((r) => r.getBoundingClientRect().bottom <= 0).length;
-  return { rows: rows.length, atEnd, passed };
+  const probe = window as Window & { __benchLeading?: number };
+  if (probe.__benchLeading === undefined && feeds[0] !== undefined) {
+    probe.__benchLeading = indexOf(feeds[0]);
+  }
+  const rows = last === undefined ? 0 : indexOf(last) + 1 - (probe.__benchLeading ?? 0);
+  const first = listRows[0];
+  const passed =
+    (first === undefined ? 0 : indexOf(first)) +
+    listRows.filter((r) => r.getBoundingClientRect().bottom <= 0).length;
+  return { rows, atEnd, passed };
 }
 
 function boxAtEnd(): { rows: number; atEnd: boolean; passed: number } {

@@ -7,6 +7,7 @@ import { GetAnchorOnline1ReqSchema, GetAnchorOnline1RspSchema } from '../pb/gen/
 import { ReadFollowFeedsReqSchema, ReadFollowFeedsRspSchema } from '../pb/gen/ostra_feeds_read_pb';
 import { utf8 } from '../pb/testing/bytes';
 import { decodeMessage } from '../pb/wire';
+import { FAILED_PAGE_WAIT_MS } from './controller/PagingState';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
@@ -399,6 +400,32 @@ describe('addNewData2FeedsDataList', () => {
 });
 
 describe('prepareLoadMore', () => {
+  it('keeps the status rows that show the same, so the list need not build them again', async () => {
+    const { controller } = await setUp();
+    anchorReply = anchors(2);
+    failedReply = JSON.stringify({ pic_list: [failedPic(20)] });
+    feedReplies = [page(['a', 'b'])];
+    await collect((cb) => controller.pullDownRefresh(cb));
+    const [strip, warning] = controller.dataList;
+    feedReplies = [page(['c'], 500, 1)];
+    expect(await collect((cb) => controller.prepareLoadMore(3, cb))).toEqual([
+      ['strip:2', 'warning:1', 'failed:20', 'a', 'b', 'c', 'end'],
+    ]);
+    expect(controller.dataList[0]).toBe(strip);
+    expect(controller.dataList[1]).toBe(warning);
+    const end = controller.dataList.at(-1);
+    // A refresh with new anchors and another count of failed uploads shows new status rows.
+    anchorReply = anchors(1);
+    failedReply = JSON.stringify({ pic_list: [failedPic(20), failedPic(30)] });
+    feedReplies = [page(['a', 'b'], 1000, 1)];
+    expect(await collect((cb) => controller.doRefresh(cb))).toEqual([
+      ['strip:1', 'warning:2', 'failed:30', 'failed:20', 'a', 'b', 'c', 'end'],
+    ]);
+    expect(controller.dataList[0]).not.toBe(strip);
+    expect(controller.dataList[1]).not.toBe(warning);
+    expect(controller.dataList.at(-1)).toBe(end);
+  });
+
   it.each([
     [6, false],
     [7, true],
@@ -436,14 +463,14 @@ describe('prepareLoadMore', () => {
     expect(logs('i')).toContain('load more data count 4');
   });
 
-  it('does nothing at the end of the feeds, nor without network', async () => {
-    const { controller } = await loaded(['a'], 1);
+  it.each([
+    ['at the end of the feeds', 1, true, 'i', '已经拉动到头了。'],
+    ['without network', 0, false, 'e', 'prepareLoadMore no network!'],
+  ] as const)('does nothing %s', async (_name, endFlag, network, level, line) => {
+    const { controller } = await loaded(['a'], endFlag);
+    online = network;
     expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
-    expect(logs('i')).toContain('已经拉动到头了。');
-    controller.isEnd = false;
-    online = false;
-    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([]);
-    expect(logs('e')).toContain('prepareLoadMore no network!');
+    expect(logs(level)).toContain(line);
     expect(feedRequests()).toHaveLength(1);
   });
 
@@ -469,12 +496,55 @@ describe('prepareLoadMore', () => {
     expect(feedRequests()).toHaveLength(2);
   });
 
-  it('a failed page keeps the feeds shown, and the next load-more asks again', async () => {
+  it.each([
+    ['a gateway error', () => new PlatformError('-1', 'unreachable'), 0],
+    ['a page that never comes', (): Reply<RspInit> => 'hang', 15_000],
+  ])(
+    'after %s the rows stay, nothing is asked until the wait is over, then paging goes on',
+    async (_name, failure, failsAfter) => {
+      const { controller } = await loaded(['a', 'b']);
+      feedReplies = [failure(), page(['c'], 500), page(['d'], 400)];
+      const lists: string[][] = [];
+      const callback = (list: FeedRow[]) => lists.push(rowLabels(list));
+      void controller.prepareLoadMore(1, callback);
+      await vi.advanceTimersByTimeAsync(failsAfter);
+      await settle();
+      expect(lists).toEqual([['a', 'b']]);
+      // The view builds the last rows again at once: no loop, and no count towards the end.
+      for (let i = 0; i < 12; i++) await collect((cb) => controller.prepareLoadMore(1, cb));
+      expect(feedRequests()).toHaveLength(2);
+      expect(controller.isLoadingMore).toBe(false);
+      expect(controller.isEnd).toBe(false);
+      await vi.advanceTimersByTimeAsync(FAILED_PAGE_WAIT_MS - 1);
+      expect(feedRequests()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(feedRequests()).toHaveLength(3);
+      expect(lists.at(-1)).toEqual(['a', 'b', 'c']);
+      expect(await collect((cb) => controller.prepareLoadMore(2, cb))).toEqual([
+        ['a', 'b', 'c', 'd'],
+      ]);
+    },
+  );
+
+  it('pages failing in a row are asked for again after longer and longer waits', async () => {
     const { controller } = await loaded(['a', 'b']);
-    feedReplies = [new PlatformError('-1', 'unreachable'), page(['c'], 500)];
-    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b']]);
-    expect(await collect((cb) => controller.prepareLoadMore(1, cb))).toEqual([['a', 'b', 'c']]);
-    expect(controller.isLoadingMore).toBe(false);
+    const down = () => new PlatformError('-1', 'unreachable');
+    feedReplies = [down(), down(), down(), page(['c'], 500)];
+    const lists: string[][] = [];
+    void controller.prepareLoadMore(1, (list) => lists.push(rowLabels(list)));
+    await settle();
+    // Asked at 0, then 3 s, 6 s and 12 s after each failure.
+    const askedAt: number[] = [];
+    for (let ms = 0; ms <= 21_000; ms += 500) {
+      const before = feedRequests().length;
+      await vi.advanceTimersByTimeAsync(ms === 0 ? 0 : 500);
+      await settle();
+      if (feedRequests().length > before) askedAt.push(ms);
+    }
+    expect(askedAt).toEqual([3000, 9000, 21_000]);
+    expect(lists.at(-1)).toEqual(['a', 'b', 'c']);
+    expect(controller.isEnd).toBe(false);
   });
 
   it('the eleventh load-more in a row that adds no row ends paging', async () => {
@@ -489,6 +559,89 @@ describe('prepareLoadMore', () => {
     expect(feedRequests()).toHaveLength(13);
     expect(logs('i')).toContain('已经拉动到头了。');
   });
+});
+
+describe('a refresh and a load-more that overlap', () => {
+  type Call = 'refresh' | 'load-more';
+  const orders: [Call, Call][] = [
+    ['refresh', 'load-more'],
+    ['load-more', 'refresh'],
+  ];
+  const cases = (['pullDownRefresh', 'doRefresh'] as const).flatMap((kind) =>
+    orders.flatMap((started) =>
+      orders.map((answered) => ({
+        kind,
+        started,
+        answered,
+        name: `started ${started.join(' then ')}, answered ${answered.join(' then ')}`,
+      })),
+    ),
+  );
+  /** The shown feed c, which both answers hold: 1 as the refresh has it, 2 as the next page. */
+  const viewTimesOfC = (controller: FollowPageController) =>
+    controller.feedsList.map((row) => row.data.item as FeedsItem).find((f) => f.feedsId === 'c')
+      ?.viewTimes;
+
+  it.each(cases)(
+    '$kind, $name: no row lost or shown twice',
+    async ({ kind, started, answered }) => {
+      const { controller } = await loaded(['a', 'b', 'c']);
+      const release = new Map<Call, (init: RspInit) => void>();
+      const delivered: string[][] = [];
+      const callback = (list: FeedRow[]) => delivered.push(rowLabels(list));
+      const start: Record<Call, () => void> = {
+        refresh: () => void controller[kind](callback),
+        'load-more': () => void controller.prepareLoadMore(2, callback),
+      };
+      for (const call of started) {
+        feedReplies = [{ later: new Promise((resolve) => release.set(call, resolve)) }];
+        start[call]();
+        await settle();
+      }
+      expect(feedRequests().slice(1)).toEqual(
+        started.map((call) =>
+          call === 'refresh' ? { startTime: 0n, loadNum: 0 } : { startTime: 998n, loadNum: 3 },
+        ),
+      );
+      const answers: Record<Call, RspInit> = {
+        refresh: {
+          infos: [
+            feed('n', 2000),
+            feed('a', 1000),
+            feed('b', 999),
+            { ...feed('c', 998), viewTimes: 1 },
+          ],
+        },
+        'load-more': { infos: [{ ...feed('c', 998), viewTimes: 2 }, feed('d', 900)] },
+      };
+      for (const call of answered) {
+        release.get(call)?.(answers[call]);
+        await settle();
+      }
+
+      // A refresh that keeps the feeds merges both answers; a pull-down starts the feeds again
+      // from its page, so the next page is asked below its last row.
+      const keeps = kind === 'doRefresh';
+      const expected = keeps ? ['n', 'a', 'b', 'c', 'd'] : ['n', 'a', 'b', 'c'];
+      expect(delivered.at(-1)).toEqual(expected);
+      expect(rowLabels(controller.dataList)).toEqual(expected);
+      expect(new Set(rowLabels(controller.dataList)).size).toBe(expected.length);
+      expect(controller.isLoadingMore).toBe(false);
+      expect(controller.isRefreshing).toBe(false);
+      // The later answer's row is the one shown, unless a pull-down dropped the next page.
+      const later = answered[1];
+      expect(viewTimesOfC(controller)).toBe(later === 'load-more' && keeps ? 2 : 1);
+
+      feedReplies = [page(['e'], 800)];
+      await collect((cb) => controller.prepareLoadMore(expected.length - 1, cb));
+      expect(feedRequests().at(-1)?.startTime).toBe(keeps ? 900n : 998n);
+      if (!keeps) {
+        feedReplies = [{ infos: [feed('d', 900)] }];
+        await collect((cb) => controller.prepareLoadMore(expected.length, cb));
+      }
+      expect(rowLabels(controller.dataList)).toEqual(['n', 'a', 'b', 'c', 'd', 'e']);
+    },
+  );
 });
 
 describe('sources that fail or never answer', () => {
@@ -543,7 +696,9 @@ describe('sources that fail or never answer', () => {
     await settle();
     expect(lists).toEqual([['a']]);
     expect(controller.isLoadingMore).toBe(false);
-    expect(await collect((cb) => controller.prepareLoadMore(0, cb))).toEqual([['a', 'b']]);
+    await vi.advanceTimersByTimeAsync(FAILED_PAGE_WAIT_MS);
+    await settle();
+    expect(lists.at(-1)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -698,7 +853,7 @@ describe('host events', () => {
 });
 
 describe('automatic refresh and dispose', () => {
-  it('refreshes every 60 s, telling the view it is visible, until dispose', async () => {
+  it('refreshes every 60 s, leaving the visibility of the page as it is, until dispose', async () => {
     const { controller, visibility } = await loaded(['a']);
     const lists: string[][] = [];
     controller.startAutoRefresh((list) => lists.push(rowLabels(list)));
@@ -711,7 +866,7 @@ describe('automatic refresh and dispose', () => {
     await settle();
     expect(feedRequests()).toHaveLength(3);
     expect(lists).toHaveLength(2);
-    expect(visibility).toEqual([true, true]);
+    expect(visibility).toEqual([]);
     expect(logs('i')).toContain('refresh the feeds data, time 60000');
     controller.dispose();
     await vi.advanceTimersByTimeAsync(120_000);
@@ -719,6 +874,20 @@ describe('automatic refresh and dispose', () => {
     controller.startAutoRefresh(() => {});
     await settle();
     expect(logs('e')).toContain('widget is dispose');
+  });
+
+  it('a page hidden by the host stays hidden through the automatic refresh', async () => {
+    const { controller, visibility, updates } = await loaded(['a']);
+    controller.startAutoRefresh(controller.updateCallback);
+    await emit(EVENTS, { cmd: 6 });
+    feedReplies = [page(['b'], 2000)];
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(updates).toEqual([['b', 'a']]);
+    expect(visibility).toEqual([false]);
+    // A host's page-show still tells the view, and refreshes.
+    await emit(EVENTS, { cmd: 5 });
+    expect(visibility).toEqual([false, true, true]);
   });
 
   it('after dispose nothing is delivered, no timer runs and no event is handled', async () => {

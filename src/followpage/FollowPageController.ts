@@ -1,32 +1,31 @@
 import { AppRunTime } from '../channel/AppRunTime';
 import { LogUtil } from '../channel/LogUtil';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
-import { ReportTask } from '../channel/ReportTask';
-import { clock, type TimerHandle } from '../platform/clock';
-import { UploadController } from './upload/UploadController';
-import { FeedClickNum } from './utils/FeedClickNum';
+import { clock } from '../platform/clock';
+import { isTimedOut, TimerScope } from '../platform/timerScope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
+import { composeRows, mergeFeeds, rowOf, withEmptyRow, withEndRow } from './controller/composeRows';
+import { onFollowEvent, FollowEventCmd } from './controller/onFollowEvent';
+import { onNetworkChange, onUploadEvent } from './controller/onUploadEvent';
+import { PagingMachine } from './controller/PagingState';
+import type {
+  ReactionTarget,
+  UpdateCallback,
+  VisibilityCallback,
+} from './controller/ReactionTarget';
+import { RefreshMachine } from './controller/RefreshState';
+import { UploadController } from './upload/UploadController';
 import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
-import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
-import { DataState } from '../feedrow/viewmodel/DataState';
 import { FeedsData } from './viewmodel/FeedsData';
-import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
 import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
-import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
-import { FollowFeedsEmptyItem } from './viewmodel/FollowFeedsEmptyItem';
-import { FollowFeedsEndPageItem } from './viewmodel/FollowFeedsEndPageItem';
-import { FollowFeedsFailedItem } from './viewmodel/FollowFeedsFailedItem';
+import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
-const TAG = 'FollowPageController';
+export type { FeedRow, UpdateCallback, VisibilityCallback };
 
-/** One row of the follow feed list. */
-export type FeedRow = DataState<FollowFeedsData>;
-/** Receives the whole display list after each change. */
-export type UpdateCallback = (list: FeedRow[]) => void;
-/** Told that the page became visible (true) or hidden (false). */
-export type VisibilityCallback = (visible: boolean) => void;
+const TAG = 'FollowPageController';
 
 const PAGE_SIZE = 10;
 const FIRST_PAGE = 0;
@@ -36,49 +35,37 @@ const LOAD_MORE_DISTANCE = 4;
 /** Load-mores in a row that may leave the list length unchanged before paging ends. */
 const MAX_SAME_LENGTH = 10;
 const AUTO_REFRESH_MS = 60_000;
-/** Delay between an upload's end and the refresh that shows it as a feed. */
-const UPLOAD_REFRESH_DELAY_MS = 1000;
 /** A refresh or load-more source that has not answered by then counts as empty. */
 const SOURCE_TIMEOUT_MS = 15_000;
-
-const UPLOAD_VIDEO = 2;
-const UPLOAD_PIC = 3;
-const UPLOAD_STATE_CHANGED = 4;
-const UPLOAD_LIST_CHANGED = 5;
-const PROCESS_STARTED = 1;
-const PROCESS_FINISHED = 3;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function feedOf(row: FeedRow | undefined): FeedsItem | undefined {
-  const item = row?.data.item;
-  return item instanceof FeedsItem ? item : undefined;
-}
-
-function removeFirst(list: FeedRow[], matches: (feed: FeedsItem) => boolean): void {
-  const index = list.findIndex((row) => {
-    const feed = feedOf(row);
-    return feed !== undefined && matches(feed);
-  });
-  if (index >= 0) list.splice(index, 1);
-}
-
 /**
  * The state of the follow feed page: the display list the page renders and the lists it is
  * built from (the live-anchor strip, failed uploads, uploads in progress, server feeds), with
- * paging, the periodic refresh and the reactions to the host's events.
+ * paging, the periodic refresh and the reactions to the host's events (in `controller/`).
  *
  * Each source of a refresh or load-more ends with a value: a source that fails, or that has not
- * answered after 15 s, counts as its empty result, so `isRefreshing` and `isLoadingMore` are
- * always cleared. After `dispose` no callback is called and no timer is left running.
+ * answered after 15 s, counts as its empty result, so a refresh or a load-more always ends.
+ * After `dispose` no callback is called and no timer is left running.
+ *
+ * A refresh and a load-more may run at the same time. The load-more's page is merged into the
+ * feeds held when it answers, so the rows of a refresh that answered first stay; a feed in both
+ * answers is shown once, as the later answer has it. A pull-down that answers first drops the
+ * feeds the load-more was asked below, and with them the load-more's answer (its rows would
+ * leave a gap below the new first page); the next build of the last rows asks again.
+ *
+ * A next page that fails is not asked for again at once: paging waits (3 s, doubling with each
+ * failure in a row, at most 60 s) and then asks by itself; a failed page never counts as a page
+ * that added no rows.
  */
-export class FollowPageController {
-  static readonly ActionDelete = 2;
-  static readonly ActionFollowed = 4;
-  static readonly ActionPageShow = 5;
-  static readonly ActionPageHide = 6;
+export class FollowPageController implements ReactionTarget {
+  static readonly ActionDelete = FollowEventCmd.DELETE;
+  static readonly ActionFollowed = FollowEventCmd.FOLLOWED;
+  static readonly ActionPageShow = FollowEventCmd.PAGE_SHOW;
+  static readonly ActionPageHide = FollowEventCmd.PAGE_HIDE;
 
   /** The display list handed to the view. */
   dataList: FeedRow[] = [];
@@ -91,9 +78,6 @@ export class FollowPageController {
   /** The live-anchor strip of the last refresh. */
   anchorLiveItem = new AnchorLiveItem();
   feedsDataMgr = new FeedsDataMgr();
-  isEnd = false;
-  isRefreshing = false;
-  isLoadingMore = false;
   /** The `lastTime` saved when an empty first page is asked for again. */
   retryStartTime = 0n;
   isRetry = false;
@@ -111,8 +95,10 @@ export class FollowPageController {
   /** Milliseconds since the epoch of the last page-show event. */
   pageShowTime = 0;
 
-  /** The timers that `dispose` cancels. */
-  private readonly _timers = new Set<TimerHandle>();
+  /** The timers that `dispose` ends. */
+  private readonly _timers = new TimerScope();
+  private readonly _refreshing = new RefreshMachine();
+  private readonly _paging = new PagingMachine(this._timers);
 
   constructor() {
     this.uploadController.addUploadCallBack(this._onUploadCallBack);
@@ -122,7 +108,22 @@ export class FollowPageController {
 
   /** Wraps a list item in a row. */
   static createItem(item: BaseFeedsItem): FeedRow {
-    return new DataState(new FollowFeedsData(item, false));
+    return rowOf(item);
+  }
+
+  /** No further pages. */
+  get isEnd(): boolean {
+    return this._paging.state.name === 'ended';
+  }
+
+  /** A refresh is running. */
+  get isRefreshing(): boolean {
+    return this._refreshing.running;
+  }
+
+  /** A load-more is running. */
+  get isLoadingMore(): boolean {
+    return this._paging.state.name === 'loading';
   }
 
   addVisibilityCallback(callback: VisibilityCallback): void {
@@ -143,29 +144,18 @@ export class FollowPageController {
     await this._refresh(true, callback);
   }
 
-  /** A refresh that keeps the feeds held and merges the newest page into them. */
+  /** The page is shown: tells the view so, then refreshes keeping the feeds held. */
   async doRefresh(callback: UpdateCallback | null): Promise<void> {
     if (!this.isDisposed) this.visibilityCallback?.(true);
-    if (!(await this._isNetworkAvailable())) {
-      LogUtil.e(TAG, 'doRefresh no network!');
-      this._deliver(callback);
-      return;
-    }
-    await this._refresh(false, callback);
+    await this._refreshKeepingFeeds(callback);
   }
 
   /** Called as the view builds the row at `index`; loads the next page near the end. */
   async prepareLoadMore(index: number, callback: UpdateCallback | null): Promise<void> {
-    if (this.isLoadingMore) {
-      LogUtil.e(TAG, '正在请求上拉刷新');
-      return;
-    }
+    if (this._refuseLoadMore()) return;
     const online = await this._isNetworkAvailable();
     // The view builds several of the last rows at once: only the first call loads.
-    if (this.isLoadingMore) {
-      LogUtil.e(TAG, '正在请求上拉刷新');
-      return;
-    }
+    if (this._refuseLoadMore()) return;
     if (!online) {
       LogUtil.e(TAG, 'prepareLoadMore no network!');
       return;
@@ -178,30 +168,15 @@ export class FollowPageController {
       LogUtil.i(TAG, 'not need to loadmore');
       return;
     }
-    this.isLoadingMore = true;
-    try {
-      const page = await this.getFeedsData(NEXT_PAGE, PAGE_SIZE, this.feedsList);
-      if (this.isDisposed) return;
-      // A page that failed keeps the feeds already shown; the next load-more asks again.
-      if (page.result !== -1) this.feedsList = page.feedsList;
-      this._composeRows();
-      this._addEndRow();
-      this._addEmptyRow();
-      callback?.(this.dataList);
-      LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
-    } finally {
-      this.isLoadingMore = false;
-    }
-    this._checkStagnation();
+    await this._loadMore(callback);
   }
 
   /** One page of feeds: type 0 the first page, 1 the page after the last row of `list`. */
   async getFeedsData(type: number, _num: number, list: FeedRow[]): Promise<FeedsData> {
     let startTime = 0n;
-    this.isEnd = false;
     if (this.isRetry) startTime = this.retryStartTime;
     if (type === NEXT_PAGE) {
-      const last = feedOf(list.at(-1));
+      const last = serverFeedOf(list.at(-1));
       if (last !== undefined) startTime = BigInt(Math.floor(last.createTime / 1000));
     } else {
       startTime = 0n;
@@ -214,7 +189,6 @@ export class FollowPageController {
     );
     LogUtil.e(TAG, `fetchFeedsData:result:${page.result}`);
     if (page.result === -1 || this.isDisposed) return page;
-    this.isEnd = page.endFlag !== 0;
     if (page.feedsList.length === 0 && type === FIRST_PAGE && page.endFlag === 0 && !this.isRetry) {
       this.isRetry = true;
       this.retryStartTime = page.lastTime;
@@ -227,22 +201,20 @@ export class FollowPageController {
       .setAction('succeed')
       .addKeyValue('timelong', String(clock.now() - Number(startTime)))
       .send();
-    if (type === NEXT_PAGE) {
-      page.feedsList = this.addNewData2FeedsDataList(false, page.feedsList, list);
-    }
+    if (type === NEXT_PAGE) page.feedsList = mergeFeeds(false, page.feedsList, list);
     this.loadedNum = page.feedsList.length;
     return page;
   }
 
-  /** Starts the periodic refresh; it stops with `dispose`. */
+  /** Starts the periodic refresh; it stops with `dispose`. It leaves the page's visibility be. */
   startAutoRefresh(callback: UpdateCallback | null): void {
     if (this.isDisposed) {
       LogUtil.e(TAG, 'widget is dispose');
       return;
     }
-    this._after(AUTO_REFRESH_MS, () => {
+    this._timers.after(AUTO_REFRESH_MS, () => {
       LogUtil.i(TAG, `refresh the feeds data, time ${AUTO_REFRESH_MS}`);
-      void this.doRefresh(callback);
+      void this._refreshKeepingFeeds(callback);
       this.startAutoRefresh(callback);
     });
   }
@@ -253,21 +225,7 @@ export class FollowPageController {
    * the end) is the list sorted again, newest first.
    */
   addNewData2FeedsDataList(atFront: boolean, newList: FeedRow[], existing: FeedRow[]): FeedRow[] {
-    if (newList.length === 0) return existing;
-    const added: FeedRow[] = [];
-    for (const row of newList) {
-      const id = feedOf(row)?.feedsId ?? '';
-      if (id === '') continue;
-      const at = existing.findIndex((held) => feedOf(held)?.feedsId === id);
-      if (at >= 0) existing[at] = row;
-      else added.push(row);
-    }
-    if (added.length > 0) {
-      if (atFront) existing.unshift(...added);
-      else existing.push(...added);
-      existing.sort((a, b) => (feedOf(b)?.createTime ?? 0) - (feedOf(a)?.createTime ?? 0));
-    }
-    return existing;
+    return mergeFeeds(atFront, newList, existing);
   }
 
   dispose(): void {
@@ -276,17 +234,88 @@ export class FollowPageController {
     this.uploadController.removeUploadCallBack(this._onUploadCallBack);
     this.uploadController.unInit();
     this.updateCallback = null;
-    for (const timer of this._timers) clock.clearTimeout(timer);
-    this._timers.clear();
+    this._timers.close();
+  }
+
+  _doUpdate(): void {
+    this.dataList = composeRows(this, this.dataList);
+    this.updateCallback?.(this.dataList);
+  }
+
+  _later(ms: number, callback: () => void): void {
+    this._timers.after(ms, callback);
+  }
+
+  private _refuseLoadMore(): boolean {
+    const state = this._paging.state;
+    if (state.name === 'loading') {
+      LogUtil.e(TAG, '正在请求上拉刷新');
+      return true;
+    }
+    if (state.name === 'waiting') {
+      LogUtil.i(TAG, 'the last page failed; paging waits');
+      return true;
+    }
+    return false;
+  }
+
+  private async _loadMore(callback: UpdateCallback | null): Promise<void> {
+    const state = this._paging.state;
+    if (state.name !== 'idle') return;
+    // The feeds list of the moment: a refresh that replaces it makes this page stale.
+    const list = this.feedsList;
+    this._paging.transition({ name: 'loading', failures: state.failures, list });
+    const page = await this.getFeedsData(NEXT_PAGE, PAGE_SIZE, list);
+    if (this.isDisposed) return;
+    const now = this._paging.state;
+    if (now.name !== 'loading' || now.list !== list) {
+      LogUtil.i(TAG, 'a refresh replaced the feeds; the next page is dropped');
+      this.loadedNum = this.feedsList.length;
+      return;
+    }
+    if (page.result === -1) {
+      this._paging.fail(() => void this._retryLoadMore(callback));
+      this._deliverPage(callback);
+      return;
+    }
+    this.feedsList = page.feedsList;
+    this._paging.settle(page.endFlag !== 0);
+    this._deliverPage(callback);
+    this._checkStagnation();
+  }
+
+  /** Asks again for the page that failed, once its wait is over. */
+  private async _retryLoadMore(callback: UpdateCallback | null): Promise<void> {
+    if (!(await this._isNetworkAvailable())) {
+      LogUtil.e(TAG, 'prepareLoadMore no network!');
+      return;
+    }
+    if (!this.isDisposed) await this._loadMore(callback);
+  }
+
+  private _deliverPage(callback: UpdateCallback | null): void {
+    const shown = this.dataList;
+    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown);
+    callback?.(this.dataList);
+    LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
+  }
+
+  private async _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
+    if (!(await this._isNetworkAvailable())) {
+      LogUtil.e(TAG, 'doRefresh no network!');
+      this._deliver(callback);
+      return;
+    }
+    await this._refresh(false, callback);
   }
 
   private async _refresh(clearFeeds: boolean, callback: UpdateCallback | null): Promise<void> {
     if (this.isDisposed) return;
-    if (this.isRefreshing) {
+    if (this._refreshing.running) {
       LogUtil.i(TAG, '正在请求下拉刷新');
       return;
     }
-    this.isRefreshing = true;
+    this._refreshing.transition({ name: 'running', clearFeeds });
     try {
       const uid = await this._source(
         'getUid',
@@ -310,7 +339,7 @@ export class FollowPageController {
       if (this.isDisposed) return;
       this._composeRefresh(clearFeeds, anchors, page, failed);
     } finally {
-      this.isRefreshing = false;
+      this._refreshing.transition({ name: 'idle' });
     }
     this._deliver(callback);
   }
@@ -321,81 +350,48 @@ export class FollowPageController {
     page: FeedsData,
     failed: FeedRow[],
   ): void {
-    const rows: FeedRow[] = [];
-    this.anchorLiveItem = new AnchorLiveItem();
-    if (anchors.anchorList.length > 0) {
-      this.anchorLiveItem = anchors;
-      rows.push(FollowPageController.createItem(anchors));
-    }
-    this.uploadFailedList = [];
-    if (failed.length > 0) {
-      rows.push(FollowPageController.createItem(new FollowFeedsFailedItem(failed.length)));
-      this.uploadFailedList = failed;
-      rows.push(...failed);
-    }
-    rows.push(...this.localUploadList);
+    this.anchorLiveItem = anchors.anchorList.length > 0 ? anchors : new AnchorLiveItem();
+    this.uploadFailedList = failed;
+    const held = this.feedsList;
     if (page.feedsList.length > 0) {
       void FollowChannel.hideRecommendFloatView();
       if (clearFeeds) this.feedsList = [];
-      this.addNewData2FeedsDataList(true, page.feedsList, this.feedsList);
-      rows.push(...this.feedsList);
-      this.dataList = rows;
+      mergeFeeds(true, page.feedsList, this.feedsList);
     } else {
-      this.dataList = [];
       this.anchorLiveItem = new AnchorLiveItem();
       this.uploadFailedList = [];
       this.localUploadList = [];
       this.feedsList = [];
       void FollowChannel.showRecommendFloatView();
     }
-    this._addEndRow();
-    this._addEmptyRow();
+    this._settlePagingAfterRefresh(page, this.feedsList !== held);
+    const shown = this.dataList;
+    const rows = page.feedsList.length > 0 ? composeRows(this, shown) : [];
+    this.dataList = withEmptyRow(this._withEndRow(rows, shown), shown);
   }
 
-  /** Rebuilds the display list from the sub-lists, without the end and empty rows. */
-  private _composeRows(): void {
-    const rows: FeedRow[] = [];
-    if (this.anchorLiveItem.anchorList.length > 0) {
-      rows.push(FollowPageController.createItem(this.anchorLiveItem));
-    }
-    if (this.uploadFailedList.length > 0) {
-      rows.push(
-        FollowPageController.createItem(new FollowFeedsFailedItem(this.uploadFailedList.length)),
-      );
-      rows.push(...this.uploadFailedList);
-    }
-    rows.push(...this.localUploadList, ...this.feedsList);
-    this.dataList = rows;
+  /**
+   * A first page decides whether paging has ended, unless a next page is on its way below the
+   * feeds still held (its answer decides then). A failed first page leaves paging open.
+   */
+  private _settlePagingAfterRefresh(page: FeedsData, feedsReplaced: boolean): void {
+    if (this._paging.state.name === 'loading' && !feedsReplaced) return;
+    this._paging.settle(page.result !== -1 && page.endFlag !== 0);
   }
 
-  private _addEndRow(): void {
+  private _withEndRow(rows: FeedRow[], shown: readonly FeedRow[]): FeedRow[] {
     LogUtil.i(TAG, `is end ${this.isEnd}`);
-    const last = this.dataList.at(-1);
-    if (this.isEnd && last !== undefined && !(last.data.item instanceof FollowFeedsEndPageItem)) {
-      this.dataList.push(FollowPageController.createItem(new FollowFeedsEndPageItem()));
-    }
-  }
-
-  private _addEmptyRow(): void {
-    if (this.dataList.length === 0) {
-      this.dataList.push(FollowPageController.createItem(new FollowFeedsEmptyItem()));
-    }
+    return withEndRow(rows, this.isEnd, shown);
   }
 
   private _checkStagnation(): void {
     if (this.dataList.length === this.lastListLength) {
-      if (this.sameLengthCount >= MAX_SAME_LENGTH) this.isEnd = true;
+      if (this.sameLengthCount >= MAX_SAME_LENGTH) this._paging.settle(true);
       else this.sameLengthCount += 1;
     } else {
       this.lastListLength = this.dataList.length;
       this.sameLengthCount = 0;
     }
-  }
-
-  /** Shows a change of the sub-lists without asking for anything. */
-  private _doUpdate(): void {
-    this._composeRows();
-    this.updateCallback?.(this.dataList);
   }
 
   private _deliver(callback: UpdateCallback | null): void {
@@ -417,131 +413,19 @@ export class FollowPageController {
    * that comes after the time-out is dropped.
    */
   private _source<T>(name: string, work: () => Promise<T>, empty: () => T): Promise<T> {
-    return new Promise<T>((resolve) => {
-      let done = false;
-      const finish = (value: T) => {
-        if (done) return;
-        done = true;
-        this._cancel(timer);
-        resolve(value);
-      };
-      const timer = this._after(SOURCE_TIMEOUT_MS, () => {
-        if (done) return;
-        LogUtil.e(TAG, `${name} did not answer in ${SOURCE_TIMEOUT_MS} ms`);
-        finish(empty());
-      });
-      let answer: Promise<T>;
-      try {
-        answer = work();
-      } catch (error) {
-        answer = Promise.reject(error);
-      }
-      answer.then(finish, (error: unknown) => {
-        if (done) return;
-        LogUtil.e(TAG, `${name} failed: ${errorText(error)}`);
-        finish(empty());
-      });
+    return this._timers.withTimeout(SOURCE_TIMEOUT_MS, work, (reason) => {
+      if (isTimedOut(reason)) LogUtil.e(TAG, `${name} did not answer in ${SOURCE_TIMEOUT_MS} ms`);
+      else LogUtil.e(TAG, `${name} failed: ${errorText(reason.error)}`);
+      return empty();
     });
   }
 
-  /** A timer that `dispose` cancels; none is started once disposed. */
-  private _after(ms: number, callback: () => void): TimerHandle | undefined {
-    if (this.isDisposed) return undefined;
-    const timer = clock.setTimeout(() => {
-      this._timers.delete(timer);
-      callback();
-    }, ms);
-    this._timers.add(timer);
-    return timer;
-  }
+  private readonly _onUploadCallBack = (cmd: number, item: LocalUploadItem | null): void =>
+    onUploadEvent(this, cmd, item);
 
-  private _cancel(timer: TimerHandle | undefined): void {
-    if (timer === undefined || !this._timers.delete(timer)) return;
-    clock.clearTimeout(timer);
-  }
+  private readonly _onNetWorkChangeCallBack = (isWifi: boolean, closed: boolean): void =>
+    onNetworkChange(this, isWifi, closed);
 
-  private readonly _onUploadCallBack = (cmd: number, item: LocalUploadItem | null): void => {
-    if (cmd === UPLOAD_STATE_CHANGED || cmd === UPLOAD_LIST_CHANGED) {
-      void this.pullDownRefresh(this.updateCallback);
-      return;
-    }
-    if ((cmd !== UPLOAD_VIDEO && cmd !== UPLOAD_PIC) || item === null) return;
-    if (item.process === PROCESS_STARTED) {
-      if (cmd === UPLOAD_VIDEO) {
-        LogUtil.i(
-          TAG,
-          `uploading head url:${item.userInfo.headUrl}   video url ${item.videoFeed.picUrl}`,
-        );
-      } else {
-        LogUtil.i(TAG, ` uploading start ${item.userInfo.headUrl}`);
-      }
-      this.localUploadList.unshift(FollowPageController.createItem(item));
-      this._doUpdate();
-    } else if (item.process === PROCESS_FINISHED) {
-      if (cmd === UPLOAD_VIDEO) {
-        removeFirst(this.localUploadList, (feed) => feed.videoFeed.md5 === item.videoFeed.md5);
-      } else {
-        removeFirst(this.localUploadList, (feed) => feed.createTime === item.createTime);
-      }
-      this._after(UPLOAD_REFRESH_DELAY_MS, () => void this.pullDownRefresh(this.updateCallback));
-    }
-  };
-
-  private readonly _onNetWorkChangeCallBack = (_isWifi: boolean, closed: boolean): void => {
-    if (!closed) void this.pullDownRefresh(this.updateCallback);
-  };
-
-  private readonly _onFollowChannelEventCallback = (map: EventMap | null | undefined): void => {
-    if (map === null || map === undefined) {
-      LogUtil.e(TAG, 'FollowPageController onFollowChannelEventCallback data is null');
-      return;
-    }
-    switch (map.cmd) {
-      case FollowPageController.ActionDelete:
-        this._onDeleted(map);
-        break;
-      case FollowPageController.ActionFollowed:
-        LogUtil.i(TAG, 'followed success!');
-        void this.pullDownRefresh(this.updateCallback);
-        break;
-      case FollowPageController.ActionPageShow:
-        this.visibilityCallback?.(true);
-        this.pageShowTime = clock.now();
-        void new ReportTask()
-          .setModule('sub_tab')
-          .setAction('view')
-          .addKeyValue('obj1', String(this.anchorLiveItem.anchorList.length))
-          .send();
-        void this.doRefresh(this.updateCallback);
-        break;
-      case FollowPageController.ActionPageHide:
-        this.visibilityCallback?.(false);
-        void new ReportTask()
-          .setModule('sub_tab')
-          .setAction('quit')
-          .addKeyValue('obj1', String(clock.now() - this.pageShowTime))
-          .addKeyValue('obj2', String(FeedClickNum.clickNum))
-          .send();
-        break;
-      default:
-        break;
-    }
-  };
-
-  private _onDeleted(map: EventMap): void {
-    if (map.code !== 0) return;
-    LogUtil.i(TAG, '删除成功,刷新一次');
-    if (map.retry === true) {
-      if (map.type === 'pic') {
-        removeFirst(this.uploadFailedList, (feed) => feed.createTime === map.create_time);
-      } else if (map.type === 'video') {
-        removeFirst(this.uploadFailedList, (feed) => feed.videoFeed.md5 === map.md5);
-      }
-    } else {
-      const feedId = map.feed_id;
-      if (typeof feedId !== 'string') return;
-      removeFirst(this.feedsList, (feed) => feed.feedsId === feedId);
-    }
-    void this.pullDownRefresh(this.updateCallback);
-  }
+  private readonly _onFollowChannelEventCallback = (map: EventMap | null | undefined): void =>
+    onFollowEvent(this, map);
 }

@@ -6,6 +6,7 @@ import {
   toBinary,
   type DescField,
   type DescMessage,
+  type Message,
   type MessageShape,
   ScalarType,
 } from '@bufbuild/protobuf';
@@ -346,5 +347,60 @@ describe('fields the schema does not define and enum values it does not list', (
         }),
       );
     }
+  });
+});
+
+describe('a singular message field that comes more than once', () => {
+  // The occurrences merge into one message, so the elements of a repeated field inside them
+  // are counted on across the occurrences. FeedsQuor 10 picInfo → PicFeed 3 infos → PicInfo
+  // (2 hight); LoadMoreRsp 6 rptFeeds → FeedsInfo 1 (a FeedsQuor); 20 and 21 are defined nowhere.
+  const field = (no: number, ...inner: Uint8Array[]) => {
+    const payload = new BinaryWriter();
+    for (const part of inner) payload.raw(part);
+    return new BinaryWriter().tag(no, WireType.LengthDelimited).bytes(payload.finish()).finish();
+  };
+  const varint = (no: number, value: number) =>
+    new BinaryWriter().tag(no, WireType.Varint).uint32(value).finish();
+  const join = (...parts: Uint8Array[]) => {
+    const w = new BinaryWriter();
+    for (const part of parts) w.raw(part);
+    return w.finish();
+  };
+  /** A picInfo occurrence holding one PicInfo of height `hight`, with the undefined records given. */
+  const picInfo = (hight: number, ...extra: Uint8Array[]) =>
+    field(10, field(3, varint(2, hight), ...extra));
+  const unknownOf = (message: unknown) =>
+    ((message as Message).$unknown ?? []).map((u) => [u.no, hexOf(u.data)]);
+
+  it.each<[string, Uint8Array, number[][]]>([
+    ['the second of two', join(picInfo(1), picInfo(2, varint(20, 5))), [[], [20]]],
+    [
+      'the first and the third of three',
+      join(picInfo(1, varint(21, 7)), picInfo(2), picInfo(3, varint(20, 5))),
+      [[21], [], [20]],
+    ],
+    [
+      'two elements in the first and one in the second',
+      join(field(10, field(3, varint(2, 1)), field(3, varint(2, 2))), picInfo(3, varint(20, 5))),
+      [[], [], [20]],
+    ],
+  ])('keeps unknown data with its element: %s', (_name, input, expected) => {
+    const quor = decoded(FeedsQuorSchema, input);
+    expect(quor.picInfo?.infos.map((info) => info.hight)).toEqual(expected.map((_, i) => i + 1));
+    expect(quor.picInfo?.infos.map((info) => unknownOf(info).map(([no]) => no))).toEqual(expected);
+    // Without closed enums or misfits in play the library alone decodes this right.
+    expect(quor).toEqual(fromBinary(FeedsQuorSchema, input));
+  });
+
+  it('counts on inside a singular field that itself comes twice in a list element', () => {
+    const feedsInfo = (...quors: Uint8Array[]) => field(6, ...quors.map((q) => field(1, q)));
+    const input = join(
+      feedsInfo(picInfo(1), picInfo(2, varint(20, 5))),
+      feedsInfo(picInfo(3, varint(21, 7))),
+    );
+    const page = decoded(LoadMoreRspSchema, input);
+    const infos = page.rptFeeds.map((feed) => feed.feeds?.picInfo?.infos.map(unknownOf) ?? []);
+    expect(infos).toEqual([[[], [[20, '05']]], [[[21, '07']]]]);
+    expect(page).toEqual(fromBinary(LoadMoreRspSchema, input));
   });
 });

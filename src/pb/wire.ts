@@ -91,10 +91,10 @@ function takeOutMisfits(
   bytes: Uint8Array,
   path: readonly Step[],
   setAside: SetAside[],
+  counts: ElementCounts = newCounts(),
 ): Uint8Array {
   const reader = new BinaryReader(bytes);
   const fields = fieldsByNumber(desc);
-  const occurrences = new Map<number, number>();
   // Created at the first change, with everything before it; until then nothing is copied.
   let kept: BinaryWriter | undefined;
   while (reader.pos < reader.len) {
@@ -113,11 +113,19 @@ function takeOutMisfits(
         const length = lengthReader.uint32();
         const payload = data.subarray(lengthReader.pos, lengthReader.pos + length);
         let index: number | undefined;
+        let nestedCounts: ElementCounts;
         if (field.fieldKind === 'list') {
-          index = occurrences.get(no) ?? 0;
-          occurrences.set(no, index + 1);
+          index = counts.elements.get(no) ?? 0;
+          counts.elements.set(no, index + 1);
+          nestedCounts = newCounts();
+        } else {
+          // Every occurrence of a singular field merges into the same message: its lists go on
+          // counting where the occurrence before left off.
+          nestedCounts = counts.singular.get(no) ?? newCounts();
+          counts.singular.set(no, nestedCounts);
         }
-        const cleaned = takeOutMisfits(nested, payload, [...path, { field, index }], setAside);
+        const step = { field, index };
+        const cleaned = takeOutMisfits(nested, payload, [...path, step], setAside, nestedCounts);
         if (cleaned !== payload) {
           replacement = new BinaryWriter()
             .tag(no, WireType.LengthDelimited)
@@ -137,6 +145,17 @@ function takeOutMisfits(
 }
 
 const EMPTY = new Uint8Array(0);
+
+/**
+ * The elements seen so far of the repeated message fields of one decoded message, and the
+ * same for the messages of its singular message fields.
+ */
+interface ElementCounts {
+  readonly elements: Map<number, number>;
+  readonly singular: Map<number, ElementCounts>;
+}
+
+const newCounts = (): ElementCounts => ({ elements: new Map(), singular: new Map() });
 
 const fieldTables = new WeakMap<DescMessage, ReadonlyMap<number, DescField>>();
 

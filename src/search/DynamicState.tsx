@@ -160,8 +160,10 @@ function SearchList({ state, controller }: SearchListProps) {
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
+  // A row is built again only when its data changes (a page more leaves the others alone); one
+  // drawn again as it was (back near the viewport) sends no second browse report.
   const builder = useCallback(
-    (i: number) => {
+    (i: number, redrawn: boolean) => {
       const row = rows[i] as FeedRow;
       let store = stores.get(row);
       if (store === undefined) {
@@ -170,12 +172,13 @@ function SearchList({ state, controller }: SearchListProps) {
       }
       return (
         <StoreProvider stateType={DataState} store={store}>
-          <FollowFeedsItemView index={i} row={row} withCounts={false} />
+          <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
         </StoreProvider>
       );
     },
     [rows, stores],
   );
+  const itemData = useCallback((i: number) => rows[i], [rows]);
   const onModeChange = useCallback(
     (isTop: boolean, mode: RefreshMode) => controller.onModeChange(isTop, mode),
     [controller],
@@ -205,6 +208,7 @@ function SearchList({ state, controller }: SearchListProps) {
           itemCount={rows.length}
           itemKey={itemKey}
           builder={builder}
+          itemData={itemData}
           header={header}
           footer={footer}
         />

@@ -4,6 +4,7 @@ import { channelName } from '../config';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { TestHost } from '../platform/channels/testing/TestHost';
 import { FeedsLikeReqSchema } from '../pb/gen/ostra_feeds_like_pb';
+import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 import { csTask, CsTask } from './CsTask';
 import { FEEDS_LIKE } from './csCommands';
@@ -81,12 +82,12 @@ describe('CsTask', () => {
       'No implementation found for method sendRequest on channel com.vexa.module/cs',
     ],
     [
-      'an error code that is no number',
+      'an error code with spaces around it',
       () => {
-        throw new PlatformError('abc', 'odd');
+        throw new PlatformError(' 7 ', 'padded');
       },
-      CsResponseContent.BAD_ANSWER,
-      'odd',
+      7,
+      'padded',
     ],
     [
       'an answer that is not bytes',
@@ -109,6 +110,28 @@ describe('CsTask', () => {
       true,
     );
   });
+
+  // "0" means success and a platform error is never one; the other codes are no decimal
+  // integer that a result could hold.
+  it.each(['0', '-0', '+00', 'abc', '', '1.5', '0x10', '12 34', '99999999999999999999'])(
+    'fails the call, logged, for a platform error with the code %j',
+    async (code) => {
+      host.on(CS, 'sendRequest', () => {
+        throw new PlatformError(code, 'odd');
+      });
+      const failure: unknown = await send().then(
+        (result) => result,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(CsCodeError);
+      expect((failure as CsCodeError).platformError).toMatchObject({
+        code,
+        platformMessage: 'odd',
+      });
+      expect(loggedErrors()).toEqual([{ tag: 'Skein_CsTask', log: (failure as Error).message }]);
+      expect((failure as Error).message).toContain('odd');
+    },
+  );
 
   it('gives code 9000001 when the host has no cs channel at all', async () => {
     const result = await send();

@@ -2,6 +2,7 @@ import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobu
 import { LogUtil } from '../channel/LogUtil';
 import { channelName } from '../config';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
+import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 
 const TAG = 'Skein_CsTask';
@@ -10,6 +11,10 @@ const DECIMAL = /^[+-]?\d+$/;
 /**
  * The server request gateway: encodes a request, hands it to the host on "cs" with its command
  * pair, and turns every outcome into a `CsResponseContent`, so callers test a code.
+ *
+ * One failure cannot be a result: a platform error whose code is no decimal integer, or is
+ * "0". Then the call rejects with a `CsCodeError`, which every caller catches. Any other
+ * error that is not a host failure is a fault of the module and passes on unchanged.
  */
 export class CsTask {
   private static _instance: CsTask | null = null;
@@ -55,16 +60,33 @@ export class CsTask {
 /** The one shared gateway, the same object as `CsTask.getInstance()`. */
 export const csTask: CsTask = CsTask.getInstance();
 
+/**
+ * The failed result a platform error stands for: its code read as a decimal integer. A code
+ * that is no such integer (or too large to hold exactly), and "0", which would report the
+ * failure as a success, fail the call with a `CsCodeError` instead.
+ */
 function failedWithPlatformError(error: PlatformError): CsResponseContent {
-  const message = error.platformMessage ?? '';
-  LogUtil.e(TAG, error.message);
-  const code = error.code.trim();
-  // A code that is no number would otherwise fail the caller; it stays a failed result instead.
-  if (!DECIMAL.test(code)) {
-    LogUtil.e(TAG, `the host's error code "${error.code}" is not a decimal number`);
-    return new CsResponseContent(CsResponseContent.BAD_ANSWER, message);
+  const text = error.code.trim();
+  const code = DECIMAL.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  const refusal = refusalOf(code);
+  if (refusal !== undefined) {
+    const failure = new CsCodeError(
+      `${error.message}: the host's error code "${error.code}" ${refusal}`,
+      error,
+    );
+    LogUtil.e(TAG, failure.message);
+    throw failure;
   }
-  return new CsResponseContent(Number.parseInt(code, 10), message);
+  LogUtil.e(TAG, error.message);
+  return new CsResponseContent(code, error.platformMessage ?? '');
+}
+
+/** Why `code` cannot be a failed result's code; undefined when it can. */
+function refusalOf(code: number): string | undefined {
+  if (Number.isNaN(code)) return 'is not a decimal integer';
+  if (!Number.isSafeInteger(code)) return 'is out of range';
+  if (code === 0) return 'means success';
+  return undefined;
 }
 
 /** The response as bytes: a byte array, or a list of byte values; undefined when the host gave none. */

@@ -4,6 +4,8 @@ import { LogUtil } from '../../channel/LogUtil';
 import { FeedsLikeReqSchema } from '../../pb/gen/ostra_feeds_like_pb';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { encodeUtf8 } from '../../pb/utf8';
+import { CsCodeError } from '../../utils/CsCodeError';
+import type { CsResponseContent } from '../../utils/CsResponseContent';
 import { CsTask } from '../../utils/CsTask';
 import { FEEDS_LIKE, FEEDS_LIKE_CANCEL } from '../../utils/csCommands';
 import type { FeedsItem } from '../viewmodel/FeedsItem';
@@ -16,7 +18,8 @@ const TAG = 'LikesBloc';
 
 /**
  * Likes and unlikes a feed. The row shows the new state at once and keeps it whatever the
- * server answers; the request goes out without holding up the store.
+ * server answers; the request goes out without holding up the store. Only a like the server
+ * took is reported.
  */
 export class LikesBloc extends SimpleBloc<FeedRow> {
   override reducer(state: FeedRow, action: StoreAction): FeedRow {
@@ -52,12 +55,19 @@ export class LikesBloc extends SimpleBloc<FeedRow> {
       return;
     }
     const command = like === 1 ? FEEDS_LIKE : FEEDS_LIKE_CANCEL;
-    const response = await CsTask.getInstance().getResponse(
-      command.cmd,
-      command.subcmd,
-      FeedsLikeReqSchema,
-      create(FeedsLikeReqSchema, { id: id.value }),
-    );
+    let response: CsResponseContent;
+    try {
+      response = await CsTask.getInstance().getResponse(
+        command.cmd,
+        command.subcmd,
+        FeedsLikeReqSchema,
+        create(FeedsLikeReqSchema, { id: id.value }),
+      );
+    } catch (error) {
+      if (!(error instanceof CsCodeError)) throw error;
+      LogUtil.e(TAG, `like ${like} of feed ${feed.feedsId} failed: ${error.message}`);
+      return;
+    }
     if (response.code !== 0 || recommended) return;
     sendFeedReport('thump_up', feed, [
       ['obj1', code],

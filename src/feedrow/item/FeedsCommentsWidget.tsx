@@ -19,9 +19,9 @@ export function FeedsCommentsWidget({ index, row }: FeedsCommentsWidgetProps) {
   if (feed === undefined || feed.comments.length === 0) return null;
   const open = (clickType: number) => row.dispatcher?.(new ClickCommentAction(index, clickType));
   const more = feed.comments.length < feed.commentNum;
-  // Without the last line the block keeps its own space above the row's divider.
+  // The space below the block belongs to the row's divider, which keeps it only with `more`.
   return (
-    <div class={more ? 'feeds-comments' : 'feeds-comments feeds-comments--all-shown'}>
+    <div class="feeds-comments">
       {feed.comments.map((comment, i) => (
         <button
           key={i}

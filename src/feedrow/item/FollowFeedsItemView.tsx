@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../actionstore/src';
 import { LiveIcon } from '../../customize/LiveIcon';
 import { Marquee } from '../../customize/Marquee';
@@ -49,6 +49,11 @@ export interface FollowFeedsItemViewProps {
    * shows the like and comment buttons alone. True when not given.
    */
   readonly withCounts?: boolean;
+  /**
+   * The row is drawn again as it was last built (a long list put it back into its document):
+   * its first build sends no browse report, since the row was reported when it was built.
+   */
+  readonly redrawn?: boolean;
 }
 
 /**
@@ -64,13 +69,23 @@ export interface FollowFeedsItemViewProps {
  * follow button) follow the store on their own with plain values. Each build stores the
  * store's dispatcher into the row, for the sub-views, and sends the browse report.
  */
-export function FollowFeedsItemView({ index, withCounts = true }: FollowFeedsItemViewProps) {
+export function FollowFeedsItemView({
+  index,
+  withCounts = true,
+  redrawn = false,
+}: FollowFeedsItemViewProps) {
   return (
     <ViewModelSubscriber
       stateType={DataState}
       converter={rowOfState}
       builder={(dispatcher, row: FeedRow) => (
-        <FeedRowView index={index} row={row} dispatcher={dispatcher} withCounts={withCounts} />
+        <FeedRowView
+          index={index}
+          row={row}
+          dispatcher={dispatcher}
+          withCounts={withCounts}
+          redrawn={redrawn}
+        />
       )}
     />
   );
@@ -83,13 +98,20 @@ interface FeedRowViewProps {
   readonly row: FeedRow;
   readonly dispatcher: Dispatcher;
   readonly withCounts: boolean;
+  readonly redrawn: boolean;
 }
 
-function FeedRowView({ index, row, dispatcher, withCounts }: FeedRowViewProps) {
+function FeedRowView({ index, row, dispatcher, withCounts, redrawn }: FeedRowViewProps) {
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
-  // No dependencies: the report goes out after every build of the row.
+  const skipReport = useRef(redrawn);
+  // No dependencies: the report goes out after every build of the row, but the first of a row
+  // drawn again as it was.
   useEffect(() => {
+    if (skipReport.current) {
+      skipReport.current = false;
+      return;
+    }
     if (feed !== undefined) sendBrowseReport(feed);
   });
   if (feed === undefined) return null;

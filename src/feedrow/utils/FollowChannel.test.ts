@@ -103,8 +103,15 @@ describe('FollowChannel', () => {
     await expect(call()).rejects.toThrow(WIRE_FAILURE);
   });
 
-  it('rejects an answer of the menu that is not an integer', async () => {
-    host = new TestHost().on(FOLLOW, 'moreMenu', () => 'yes');
-    await expect(FollowChannel.showMoreMenu(1n)).rejects.toThrow(TypeError);
-  });
+  it.each([['yes'], [null], [1.5], [2 ** 60]])(
+    'answers -1 and logs it when the menu answers %s, not an integer',
+    async (answer) => {
+      host = new TestHost().on(FOLLOW, 'moreMenu', () => answer).on(LOG, 'e', () => null);
+      await expect(FollowChannel.showMoreMenu(1n)).resolves.toBe(-1);
+      await flushBridge();
+      expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+        { tag: 'FollowChannel', log: `moreMenu answered ${String(answer)}, not an integer` },
+      ]);
+    },
+  );
 });

@@ -41,7 +41,7 @@ export class FollowChannel {
     });
   }
 
-  /** The host's answer to the "more" menu of a user's feed, -1 when the host failed. */
+  /** The host's answer to the "more" menu of a user's feed; -1 when the host failed or gave no integer. */
   static async showMoreMenu(
     userId: bigint,
     extra: Readonly<Record<string, CodecValue>> = {},
@@ -49,8 +49,11 @@ export class FollowChannel {
     const reply = await FollowChannel._invoke('moreMenu', { userId: userId.toString(), ...extra });
     if (reply === null) return -1;
     const { answer } = reply;
+    // The menu is opened by a tap that waits for nothing: an odd answer is the host's fault,
+    // logged here, never a rejection that no one handles.
     if (typeof answer !== 'number' || !Number.isSafeInteger(answer)) {
-      throw new TypeError(`moreMenu answered ${String(answer)}, not an integer`);
+      LogUtil.e(TAG, `moreMenu answered ${String(answer)}, not an integer`);
+      return -1;
     }
     return answer;
   }

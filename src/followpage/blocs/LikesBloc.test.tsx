@@ -30,8 +30,8 @@ interface Request {
 
 let host: TestHost;
 let requests: Request[];
-/** Answers the oldest request still waiting: its response bytes, or a server error code. */
-let answers: ((outcome: 'ok' | number) => void)[];
+/** Answers a request: 'ok' with response bytes, anything else as the code of a platform error. */
+let answers: ((outcome: 'ok' | number | string) => void)[];
 
 beforeEach(() => {
   requests = [];
@@ -102,14 +102,31 @@ describe('LikesBloc', () => {
     expect(reportsOf(host)).toEqual([thumbUp('0'), thumbUp('1')]);
   });
 
-  it('keeps the new state when the server refuses, and reports nothing', async () => {
-    const { feed, click } = likedRow();
-    click();
-    await settle();
-    answers[0]!(1001);
-    await settle();
-    expect([feed.like, feed.likeInfo.likeNumber]).toEqual([1, 6]);
-    expect(reportsOf(host)).toEqual([]);
+  it.each<[string, number | string]>([
+    ['the server refuses', 1001],
+    ['the host fails with the code "0"', '0'],
+    ['the host fails with a code that is no number', 'abc'],
+  ])('keeps the new state when %s, and reports nothing', async (_name, outcome) => {
+    const unhandled: unknown[] = [];
+    const keep = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', keep);
+    try {
+      const { feed, click } = likedRow();
+      click();
+      await settle();
+      answers[0]!(outcome);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([feed.like, feed.likeInfo.likeNumber]).toEqual([1, 6]);
+      expect(reportsOf(host)).toEqual([]);
+      expect(unhandled).toEqual([]);
+      // The row takes another click as before.
+      click();
+      await settle();
+      expect([feed.like, requests.length]).toEqual([0, 2]);
+    } finally {
+      process.off('unhandledRejection', keep);
+    }
   });
 
   it('reports a recommended feed at the click and not after the answer', async () => {

@@ -1,29 +1,22 @@
-import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { DataState } from '../../feedrow/viewmodel/DataState';
-import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
-import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
-import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { followRow, type FeedRow } from '../viewmodel/FollowRow';
 
 /**
- * A short name of a row for tests: "strip:2", "warning:3", "failed:<key>" and "upload:<key>"
- * (a video's md5 or a picture's creation time), a feed's id, "end", "empty".
+ * A short name of a row for tests: its list key, except a feed's bare id, and the strip and
+ * the warning with their counts ("strip:2", "warning:3"); uploads read "upload:<key>" or
+ * "failed:<key>" (a video's md5 or a picture's creation time), then "end", "empty".
  */
-export function rowLabel(row: DataState<FollowFeedsData>): string {
-  const item = row.data.item;
-  if (item instanceof LocalUploadItem) {
-    const key = item.uploadType === 0 ? item.videoFeed.md5 : String(item.createTime);
-    return `${item.uploadFailed ? 'failed' : 'upload'}:${key}`;
+export function rowLabel(row: FeedRow): string {
+  const model = followRow(row);
+  switch (model.kind) {
+    case 'feed':
+      return model.item.feedsId;
+    case 'strip':
+      return `strip:${model.item.anchorList.length}`;
+    case 'warning':
+      return `warning:${model.item.failedNumber}`;
+    default:
+      return model.key;
   }
-  if (item instanceof FeedsItem) return item.feedsId;
-  if (item instanceof AnchorLiveItem) return `strip:${item.anchorList.length}`;
-  if (item instanceof FollowFeedsFailedItem) return `warning:${item.failedNumber}`;
-  if (item instanceof FollowFeedsEndPageItem) return 'end';
-  if (item instanceof FollowFeedsEmptyItem) return 'empty';
-  return `kind:${item.itemType}`;
 }
 
-export const rowLabels = (rows: readonly DataState<FollowFeedsData>[]): string[] =>
-  rows.map(rowLabel);
+export const rowLabels = (rows: readonly FeedRow[]): string[] => rows.map(rowLabel);

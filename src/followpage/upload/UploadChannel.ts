@@ -4,7 +4,7 @@ import { channelName } from '../../config';
 import { MethodChannel, type CodecValue } from '../../platform/channels';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { uploadOf } from '../viewmodel/FollowRow';
 import { Photo } from './Photo';
 import { PhotosList } from './PhotosList';
 
@@ -28,10 +28,11 @@ export class UploadChannel {
     return UploadChannel._channel;
   }
 
-  /** The failed uploads as the host's JSON text; "" when the host failed. */
+  /** The failed uploads as the host's JSON text; "" when the host failed or answered nothing. */
   static async getUploadFailedFeeds(): Promise<string> {
     const reply = await UploadChannel._invoke('getUploadFailedFeeds', null);
-    if (reply === null) return '';
+    // A host with no failed uploads may answer nothing at all: that is no list, not a fault.
+    if (reply === null || reply.answer === null) return '';
     if (typeof reply.answer !== 'string') {
       throw new TypeError(`getUploadFailedFeeds answered ${String(reply.answer)}, not a text`);
     }
@@ -57,9 +58,9 @@ export class UploadChannel {
     action: { readonly picIndex: number },
     state: DataState<FollowFeedsData>,
   ): Promise<void> {
-    const item = state.data.item;
+    const item = uploadOf(state);
     const ext: Ext = { feedType: 4, pic_index: action.picIndex, videosource: 0, _from: 0 };
-    if (item instanceof LocalUploadItem) {
+    if (item !== undefined) {
       ext.create_time = item.createTime;
       const photos = item.picFeed.infos.map(
         (info) => new Photo(info.url, info.width, info.height, info.picMd5),
@@ -73,9 +74,9 @@ export class UploadChannel {
 
   /** Opens the failed video upload that `state` shows. */
   static async onClickUploadFailedVideoJump(state: DataState<FollowFeedsData>): Promise<void> {
-    const item = state.data.item;
+    const item = uploadOf(state);
     const ext: Ext = { videosource: 0, _from: 0 };
-    if (item instanceof LocalUploadItem) {
+    if (item !== undefined) {
       const { userInfo: user, videoFeed: video } = item;
       Object.assign(ext, {
         feedType: 2,

@@ -241,4 +241,16 @@ describe('UploadController.getUploadFailedFeeds', () => {
   it('gives no rows when the host has no such method', async () => {
     await expect(new UploadController().getUploadFailedFeeds()).resolves.toEqual([]);
   });
+
+  it.each([[null], ['']])(
+    'gives no rows for the answer %j, logged as no failed data, not as a failure',
+    async (answer) => {
+      host.on(UPLOAD, 'getUploadFailedFeeds', () => answer);
+      await expect(new UploadController().getUploadFailedFeeds()).resolves.toEqual([]);
+      await flushBridge();
+      const info = host.callsOf(LOG, 'i').map((c) => c.args);
+      expect(info).toContainEqual({ tag: 'UploadFailedHandler', log: 'has not failed data' });
+      expect(errorLogs()).toEqual([]);
+    },
+  );
 });

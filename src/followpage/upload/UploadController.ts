@@ -6,6 +6,7 @@ import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { BadMapError, MapReader } from './MapReader';
 import { UploadChannel } from './UploadChannel';
 import { UploadChannelEvent } from './UploadChannelEvent';
+import { UploadEventCmd } from './UploadEventCmd';
 import { UploadFailedHandler } from './UploadFailedHandler';
 import { UploadPicEventHandler } from './UploadPicEventHandler';
 import { UploadVideoEventHandler } from './UploadVideoEventHandler';
@@ -89,22 +90,22 @@ export class UploadController {
     const map = MapReader.of(event);
     const cmd = map.int('cmd');
     switch (cmd) {
-      case 1:
+      case UploadEventCmd.NETWORK:
         return { kind: 'network', isWifi: map.bool('isWifi'), closed: map.bool('closed') };
-      case 2:
+      case UploadEventCmd.VIDEO:
         LogUtil.i(TAG, 'upload video event come!');
         return { kind: 'upload', cmd, item: this.videoEventHandler.parse(event) };
-      case 3:
+      case UploadEventCmd.PIC:
         LogUtil.i(TAG, 'upload pic event come!');
         return { kind: 'upload', cmd, item: this.picEventHandler.parse(event) };
-      case 4: {
+      case UploadEventCmd.STATE_CHANGED: {
         const item = new LocalUploadItem();
         item.uploadType = map.int('upload_type');
         if (item.uploadType === 0) item.videoFeed.md5 = map.text('md5');
         else if (item.uploadType === 1) item.createTime = map.int('create_time');
         return { kind: 'upload', cmd, item };
       }
-      case 5:
+      case UploadEventCmd.LIST_CHANGED:
         return { kind: 'upload', cmd, item: null };
       default:
         return null;

@@ -8,6 +8,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { PlatformChannelNames } from '../../platform/platformChannels';
 import type * as Scroll from '../../platform/scroll';
 import type { LazyListProps, RefreshControlProps, VisibleRange } from '../../platform/scroll';
+import type { Store } from '../../actionstore/src';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { reportsOf, rowHost } from '../blocs/testing/rowHost';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
@@ -91,7 +92,7 @@ vi.mock('../../platform/scroll', async (importOriginal) => {
         null,
         props.header,
         Array.from({ length: props.itemCount }, (_, i) =>
-          h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i)),
+          h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i, false)),
         ),
       );
     },
@@ -188,6 +189,32 @@ describe('FollowPageBody', () => {
     expect(logs('i')).toContainEqual({ tag: 'follow_page', log: 'print normal page' });
   });
 
+  it("keeps each row's store while the row is in the list, and disposes it when the row leaves", async () => {
+    const { controller } = mount();
+    const [warning, end] = twoRows();
+    await act(() => controller.update?.([warning!, end!]));
+    await settle();
+    type Built = { props: { store: Store<FeedRow> } };
+    const storeOf = (i: number, redrawn: boolean) =>
+      (probe.list!.builder(i, redrawn) as unknown as Built).props.store;
+    const first = storeOf(0, false);
+    let completed = false;
+    first.states.subscribe({ complete: () => (completed = true) });
+    // Drawn again (the row came back into the document): the same store, likes in flight and
+    // all, and no new ask for the next page.
+    const asked = controller.prepareLoadMore.mock.calls.length;
+    expect(storeOf(0, true)).toBe(first);
+    expect(controller.prepareLoadMore.mock.calls).toHaveLength(asked);
+    // An update that keeps the row keeps its store; one that drops it disposes it.
+    await act(() => controller.update?.([warning!, end!, row(new FollowFeedsEmptyItem())]));
+    await settle();
+    expect(storeOf(0, false)).toBe(first);
+    expect(completed).toBe(false);
+    await act(() => controller.update?.([end!]));
+    await settle();
+    expect(completed).toBe(true);
+  });
+
   it('drops an update while offline: a page never loaded stays blank, a loaded one keeps its rows', async () => {
     const { container, controller } = mount();
     online = false;
@@ -215,6 +242,18 @@ describe('FollowPageBody', () => {
       });
       return { ...mounted, isClosed: () => closed };
     }
+
+    it('a pull-down whose answer never comes logs nothing after the page has gone', async () => {
+      const { controller, unmount } = await mountWith(twoRows());
+      controller.pullDownRefresh.mockImplementation(() => new Promise(() => undefined));
+      void (probe.refresh as RefreshControlProps).onRefresh();
+      unmount();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20_000);
+      });
+      expect(logs('e')).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
 
     it('closes after 10 s without an answer, logging "timer is out!!"; a late answer still shows', async () => {
       let answer: Update | null = null;

@@ -3,6 +3,7 @@ import { AppRunTime } from '../../channel/AppRunTime';
 import { LogUtil } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
 import { clock } from '../../platform/clock';
+import { TimerScope } from '../../platform/timerScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import {
   LazyList,
@@ -17,9 +18,9 @@ import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysi
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
-import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { rowKeys } from '../viewmodel/FollowRow';
+import type { Store } from '../../actionstore/src';
+import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
 import './FollowPageBody.css';
 
@@ -44,39 +45,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A row's identity in the list: a feed's id, an upload's own key, or the kind of a status row. */
-function rowKey(row: FeedRow): string {
-  const item = row.data.item;
-  if (item instanceof LocalUploadItem) {
-    const key = item.videoFeed.md5 !== '' ? item.videoFeed.md5 : String(item.createTime);
-    return `${item.uploadFailed ? 'failed' : 'upload'}:${key}`;
-  }
-  if (item instanceof FeedsItem) return `feed:${item.feedsId}`;
-  switch (item.viewType) {
-    case FeedsViewType.ANCHOR_LIVE:
-      return 'strip';
-    case FeedsViewType.UPLOAD_FAILED:
-      return 'warning';
-    case FeedsViewType.END_PAGE:
-      return 'end';
-    case FeedsViewType.EMPTY_PAGE:
-      return 'empty';
-    default:
-      return `kind:${item.viewType}`;
-  }
-}
-
-/** Every row's key, made unique by a suffix where two rows would share one. */
-function rowKeys(rows: readonly FeedRow[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = rowKey(row);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
-}
-
 /**
  * The follow feed: the page controller's rows in one bouncing list with a pull-down refresh,
  * built as they come into view. It reports how long the page was shown, tells the exposure
@@ -92,6 +60,8 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
   const shownAt = useRef(0);
 
   const [controller] = useState(() => new FollowPageController());
+  // The pull-down's time-out and delay end with the page.
+  const [timers] = useState(() => new TimerScope());
   const [physics] = useState(() => new RefreshScrollPhysics());
 
   const onDataUpdate = useCallback(async (list: readonly FeedRow[]): Promise<void> => {
@@ -160,6 +130,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
     });
     return () => {
       alive.current = false;
+      timers.close();
       controller.dispose();
       stopLifecycle();
     };
@@ -171,15 +142,15 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
       new Promise<void>((resolve) => {
         let done = false;
         const complete = () => {
-          clock.clearTimeout(timer);
+          timers.cancel(timer);
           if (done) return;
           done = true;
           resolve();
         };
-        const timer = clock.setTimeout(() => {
+        const timer = timers.after(REFRESH_TIMEOUT_MS, () => {
           LogUtil.e(TAG, 'timer is out!!');
           complete();
-        }, REFRESH_TIMEOUT_MS);
+        });
         const failed = (error: unknown) => {
           complete();
           LogUtil.e(TAG, errorText(error));
@@ -188,7 +159,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
           controller
             .pullDownRefresh((list) => {
               const rows = [...list];
-              void clock
+              void timers
                 .delay(APPLY_DELAY_MS)
                 .then(() => onDataUpdate(rows))
                 .finally(complete);
@@ -198,7 +169,7 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
           failed(error);
         }
       }),
-    [controller, onDataUpdate],
+    [controller, onDataUpdate, timers],
   );
 
   if (!loaded) return <div class="follow-page-body follow-page-body--blank" />;
@@ -247,13 +218,24 @@ function FollowList({
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
   useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
 
+  const [stores] = useState(() => new RowStores());
+  useEffect(() => stores.keepOnly(keys), [stores, keys]);
+  useEffect(() => () => stores.dispose(), [stores]);
+
+  // Only rows that come near the viewport or whose data changed are built (see `itemData`), so
+  // a data update asks for the next page, and the host for the network, for those rows alone.
+  // A row drawn again as it was (it came back near the viewport) is not a new build: it asks
+  // for nothing and sends no browse report, as when rows stayed in the document.
   const builder = useCallback(
-    (i: number) => {
-      void controller.prepareLoadMore(i, handler);
-      return ItemViewFactory.getItemView(i, items[i] as FeedRow);
+    (i: number, redrawn: boolean) => {
+      if (!redrawn) void controller.prepareLoadMore(i, handler);
+      const row = items[i] as FeedRow;
+      const store = stores.storeOf(keys[i] ?? `missing:${i}`, row);
+      return ItemViewFactory.getItemView(i, row, store, redrawn);
     },
-    [controller, handler, items],
+    [controller, handler, items, keys, stores],
   );
+  const itemData = useCallback((i: number) => items[i], [items]);
   const onVisibleRangeChange = useCallback(
     (range: VisibleRange | null) => monitor.setRange(range),
     [monitor],
@@ -266,6 +248,7 @@ function FollowList({
           itemCount={items.length}
           itemKey={itemKey}
           builder={builder}
+          itemData={itemData}
           header={
             <RefreshControl
               refreshTriggerPullDistance={REFRESH_TRIGGER}
@@ -279,4 +262,36 @@ function FollowList({
       </Scrollable>
     </div>
   );
+}
+
+/**
+ * The rows' stores, one for each row while it is in the list: a row drawn again (it left the
+ * document and came back, or moved) gets the store it had, with the likes and follows on their
+ * way. A store goes when its row leaves the list or gives way to a new row under its key.
+ */
+class RowStores {
+  private readonly _entries = new Map<string, { row: FeedRow; store: Store<FeedRow> }>();
+
+  storeOf(key: string, row: FeedRow): Store<FeedRow> {
+    const entry = this._entries.get(key);
+    if (entry !== undefined && entry.row === row) return entry.store;
+    entry?.store.dispose();
+    const store = createFeedRowStore(row);
+    this._entries.set(key, { row, store });
+    return store;
+  }
+
+  keepOnly(keys: readonly string[]): void {
+    const kept = new Set(keys);
+    for (const [key, entry] of this._entries) {
+      if (kept.has(key)) continue;
+      entry.store.dispose();
+      this._entries.delete(key);
+    }
+  }
+
+  dispose(): void {
+    for (const entry of this._entries.values()) entry.store.dispose();
+    this._entries.clear();
+  }
 }

@@ -1,51 +1,53 @@
 import type { ComponentChild } from 'preact';
-import { StoreProvider } from '../../actionstore/src';
+import { StoreProvider, type Store } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
-import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
-import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { DataState } from '../../feedrow/viewmodel/DataState';
-import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
-import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { followRow, type FeedRow } from '../viewmodel/FollowRow';
 import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
 import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
-/** Builds the view of one row of the follow list, inside a store of the row's own. */
+/**
+ * Builds the view of one row of the follow list, inside a store of the row's own: `store`, kept
+ * by the list for as long as the row is in it, or a new one. `redrawn`: the row is drawn again
+ * as it was last built (it came back into view), which is not reported as a new browse.
+ */
 export class ItemViewFactory {
-  static getItemView(index: number, row: FeedRow): ComponentChild {
+  static getItemView(
+    index: number,
+    row: FeedRow,
+    store: Store<FeedRow> = createFeedRowStore(row),
+    redrawn = false,
+  ): ComponentChild {
     return (
-      <StoreProvider stateType={DataState} store={createFeedRowStore(row)}>
-        {ItemViewFactory._viewOf(index, row)}
+      <StoreProvider stateType={DataState} store={store}>
+        {ItemViewFactory._viewOf(index, row, redrawn)}
       </StoreProvider>
     );
   }
 
-  private static _viewOf(index: number, row: FeedRow): ComponentChild {
-    const item = row.data.item;
-    switch (item.viewType) {
-      case FeedsViewType.EMPTY_PAGE:
+  private static _viewOf(index: number, row: FeedRow, redrawn: boolean): ComponentChild {
+    const model = followRow(row);
+    switch (model.kind) {
+      case 'empty':
         return <FollowEmptyPageItemView />;
-      case FeedsViewType.UPLOAD_FAILED:
-        return item instanceof FollowFeedsFailedItem ? (
-          <FollowFeedsFailedWarningItemView item={item} />
-        ) : (
-          <EmptyBox />
-        );
-      case FeedsViewType.FEED:
+      case 'warning':
+        return <FollowFeedsFailedWarningItemView item={model.item} />;
+      case 'upload':
         // The upload-retry bloc reads the retry flag from the row.
-        if (item instanceof LocalUploadItem) row.data.feedRetry = item.uploadFailed;
-        return <FollowFeedsItemView index={index} row={row} />;
-      case FeedsViewType.ANCHOR_LIVE:
-        if (!(item instanceof AnchorLiveItem)) return <EmptyBox />;
-        item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
-        return <FollowLiveAnchorItemView item={item} />;
-      case FeedsViewType.END_PAGE:
+        row.data.feedRetry = model.item.uploadFailed;
+        return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
+      case 'feed':
+        return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
+      case 'strip':
+        model.item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
+        return <FollowLiveAnchorItemView item={model.item} />;
+      case 'end':
         return <FollowFeedsEndPageItemView />;
-      default:
+      case 'other':
         return <EmptyBox />;
     }
   }

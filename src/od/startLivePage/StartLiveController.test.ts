@@ -6,7 +6,7 @@ import { wireContent } from '../../pb/testing/wireContent';
 import { START_LIVE_HOST_ERROR, StartLiveController, UNSENDABLE_TEXT } from './StartLiveController';
 import { StartLiveResult } from './StartLiveResult';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
-import { ANCHOR_UID, ROOM_ID, StartLiveHost } from './testing/startLiveHost';
+import { ANCHOR_UID, ROOM_ID, StartLiveHost, type LoadReply } from './testing/startLiveHost';
 
 let host: StartLiveHost;
 beforeEach(() => (host = new StartLiveHost()));
@@ -50,8 +50,10 @@ describe('StartLiveController.loadLatestStartLiveInfo', () => {
     );
   });
 
-  it.each([
+  it.each<[string, LoadReply]>([
     ['a gateway failure', 408],
+    ['a host error whose code means success', '0'],
+    ['a host error whose code is no number', 'abc'],
     ['no record', { infoList: [], roomTags: [utf8('音乐')] }],
   ])('gives none for %s', async (_case, answer) => {
     host.answers.load = answer;
@@ -147,10 +149,14 @@ describe('StartLiveController.uploadStartLiveInfo', () => {
     expect([info.lat.length, text(info.lng), info.city.length]).toEqual([0, '113.26', 0]);
   });
 
-  it('returns the gateway code of a refused save', async () => {
-    host.answers.saveCode = 1018;
+  it.each<[string, number | string, number]>([
+    ['the gateway code of a refused save', 1018, 1018],
+    ['a failure for a host error whose code means success', '0', START_LIVE_HOST_ERROR],
+    ['a failure for a host error whose code is no number', 'abc', START_LIVE_HOST_ERROR],
+  ])('returns %s', async (_case, saveCode, expected) => {
+    host.answers.saveCode = saveCode;
     expect(await StartLiveController.uploadStartLiveInfo(1, 5n, stateWith({ title: 't' }))).toBe(
-      1018,
+      expected,
     );
   });
 

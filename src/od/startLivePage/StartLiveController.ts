@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { channelName } from '../../config';
@@ -12,14 +12,19 @@ import {
 } from '../../pb/gen/anchor_pb';
 import { decodeUtf8, encodeUtf8 } from '../../pb/utf8';
 import { decodeMessage } from '../../pb/wire';
+import { CsCodeError } from '../../utils/CsCodeError';
+import type { CsResponseContent } from '../../utils/CsResponseContent';
 import { CsTask } from '../../utils/CsTask';
-import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO } from '../../utils/csCommands';
+import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO, type CsCommand } from '../../utils/csCommands';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
 import { StartLiveResult } from './StartLiveResult';
 
 const TAG = 'StartLiveController';
 
-/** `errCode` of a start that the host could not be asked for, or answered in a form not read. */
+/**
+ * `errCode` of a start that the host could not be asked for, or answered in a form not read;
+ * also the code of a save whose failure the host reported in a form not read.
+ */
 export const START_LIVE_HOST_ERROR = -100;
 
 /** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
@@ -44,12 +49,12 @@ export class StartLiveController {
   /** The settings of the anchor's last broadcast, or undefined when there are none. */
   static async loadLatestStartLiveInfo(uid: bigint): Promise<StartLiveState | undefined> {
     LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
-    const response = await CsTask.getInstance().getResponse(
-      GET_LOVE_ANCHOR_INFO.cmd,
-      GET_LOVE_ANCHOR_INFO.subcmd,
+    const response = await request(
+      GET_LOVE_ANCHOR_INFO,
       GetLoveAnchorInfoReqSchema,
       create(GetLoveAnchorInfoReqSchema, { anchorUid: [uid] }),
     );
+    if (response === undefined) return undefined;
     LogUtil.i(
       TAG,
       `收到最近一次开播请求回包：uid=${uid}, errCode=${response.code}, errMsg=${response.message}`,
@@ -97,13 +102,12 @@ export class StartLiveController {
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
     const info = create(LoveAnchorInfoSchema, { anchorUid: uid, ...texts, ...location });
-    const response = await CsTask.getInstance().getResponse(
-      SET_LOVE_ANCHOR_INFO.cmd,
-      SET_LOVE_ANCHOR_INFO.subcmd,
+    const response = await request(
+      SET_LOVE_ANCHOR_INFO,
       SetLoveAnchorInfoReqSchema,
       create(SetLoveAnchorInfoReqSchema, { roomId, info }),
     );
-    return response.code;
+    return response?.code ?? START_LIVE_HOST_ERROR;
   }
 
   /** Asks the host to start the broadcast. Never throws for a host failure. */
@@ -144,6 +148,21 @@ export class StartLiveController {
       else LogUtil.e(TAG, `getLocationInfo: "${key}" is ${describe(value)}, not a text`);
     }
     return location;
+  }
+}
+
+/** The gateway's result; undefined (logged) when the host's error could not be read as one. */
+async function request<Desc extends DescMessage>(
+  command: CsCommand,
+  schema: Desc,
+  message: MessageShape<Desc>,
+): Promise<CsResponseContent | undefined> {
+  try {
+    return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, schema, message);
+  } catch (error) {
+    if (!(error instanceof CsCodeError)) throw error;
+    LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${error.message}`);
+    return undefined;
   }
 }
 

@@ -23,6 +23,8 @@ describe('standard codec', () => {
     ['not a number', NaN],
     ['text', '直播已结束 ✓'],
     ['empty text', ''],
+    ['text starting with U+FEFF', '\uFEFF标题'],
+    ['U+FEFF alone', '\uFEFF'],
     ['bytes', bytes(0, 1, 254, 255)],
     ['int32 array', Int32Array.from([1, -2, 2 ** 31 - 1])],
     ['int64 array', BigInt64Array.from([1n, -(2n ** 63n)])],
@@ -60,6 +62,11 @@ describe('standard codec', () => {
     expect(Array.from(encoded.subarray(1, 1 + prefix.length))).toEqual(prefix);
     expect(encoded.length).toBe(1 + prefix.length + size);
     expect((codec.decodeMessage(encoded) as Uint8Array).length).toBe(size);
+  });
+
+  it('reads a leading EF BB BF as U+FEFF, a character of the text like any other', () => {
+    expect(codec.decodeMessage(bytes(7, 4, 0xef, 0xbb, 0xbf, 0x61))).toBe('\uFEFFa');
+    expect(codec.decodeMessage(bytes(12, 2, 7, 3, 0xef, 0xbb, 0xbf, 7, 0))).toEqual(['\uFEFF', '']);
   });
 
   it('pads from the start of the message, not from the value', () => {

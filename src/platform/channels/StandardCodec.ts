@@ -45,7 +45,8 @@ const INT64_MAX = 2n ** 63n - 1n;
 const MAX_DEPTH = 512;
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a text that starts with U+FEFF keeps it; the decoder would take it for a byte-order mark.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function isPlainObject(value: object): value is Record<string, CodecValue> {
   const proto = Object.getPrototypeOf(value) as unknown;

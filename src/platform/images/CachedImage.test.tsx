@@ -56,6 +56,29 @@ describe('CachedImage', () => {
     expect(sources(container)).toEqual([shown]);
   });
 
+  it('draws an image that has loaded before at once, without the fade, until it fails', () => {
+    const again = 'https://img.example.com/again.jpg';
+    const draw = () =>
+      render(<CachedImage imageUrl={again} placeholder={PLACEHOLDER} fadeInDuration={300} />);
+    const first = draw();
+    const photo = () => first.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!;
+    expect(photo().style.opacity).toBe('0');
+    fireEvent.load(photo());
+    first.unmount();
+    // Drawn again (a list row back in the document): shown as it was, the placeholder hidden.
+    const second = draw();
+    const [back, image] = [...second.container.querySelectorAll('img')];
+    expect(image!.style.opacity).toBe('1');
+    expect(back!.style.opacity).toBe('0');
+    // A later failure is not remembered as loaded.
+    fireEvent.error(image!);
+    second.unmount();
+    const third = draw();
+    expect(
+      third.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!.style.opacity,
+    ).toBe('0');
+  });
+
   it('starts afresh when the location changes after a failure', () => {
     const { container, rerender } = render(
       <CachedImage

@@ -26,6 +26,21 @@ export interface CachedImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+/** How many loaded locations are remembered, the latest kept. */
+const LOADED_MEMORY = 500;
+
+/**
+ * The locations whose images have loaded, newest last: an image drawn again (a list row that
+ * comes back into its document) shows at once, without its placeholder and fade, as it was.
+ */
+const loaded = new Set<string>();
+
+function rememberLoaded(url: string): void {
+  loaded.delete(url);
+  loaded.add(url);
+  if (loaded.size > LOADED_MEMORY) loaded.delete(loaded.values().next().value as string);
+}
+
 /**
  * A network image over its placeholder. The browser's HTTP cache keeps the bytes; this view
  * adds what the cache does not: the placeholder, the error image and the cross-fade.
@@ -46,8 +61,20 @@ export function CachedImage({
   const url = usableUrl(imageUrl);
   // Kept with its URL, so a new URL starts loading afresh instead of inheriting the old state.
   const [state, setState] = useState<{ url: string; status: Status } | null>(null);
-  const status: Status = url !== null && state?.url === url ? state.status : 'loading';
-  const settle = (next: Status) => url !== null && setState({ url, status: next });
+  const status: Status =
+    url === null
+      ? 'loading'
+      : state?.url === url
+        ? state.status
+        : loaded.has(url)
+          ? 'loaded'
+          : 'loading';
+  const settle = (next: Status) => {
+    if (url === null) return;
+    if (next === 'loaded') rememberLoaded(url);
+    else loaded.delete(url);
+    setState({ url, status: next });
+  };
 
   const box: CSSProperties = {
     width: px(width),

@@ -1,10 +1,19 @@
+import type { ComponentChild } from 'preact';
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { reportFrameworkError } from '../errorHooks';
 import { LazyListHeaderContext } from './list/LazyList';
 import { RefreshControlMachine } from './RefreshControlMachine';
-import type { RefreshIndicatorBuilder } from './RefreshIndicatorMode';
+import type { RefreshIndicatorMode } from './RefreshIndicatorMode';
 import { useScrollable } from './ScrollableContext';
 import './refreshControl.css';
+
+/** Draws the indicator in the space the control opens above the first row. */
+export type RefreshIndicatorBuilder = (
+  mode: RefreshIndicatorMode,
+  pulledExtent: number,
+  refreshTriggerPullDistance: number,
+  refreshIndicatorExtent: number,
+) => ComponentChild;
 
 export interface RefreshControlProps {
   /** The refresh; the indicator stays open until the promise settles. */

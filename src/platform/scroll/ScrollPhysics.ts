@@ -85,6 +85,11 @@ export class ScrollPhysics {
   }
 }
 
+/**
+ * The screen's pixels per CSS pixel where the runtime has a screen (a browser's global object
+ * carries it), else 1: read off the global object so that physics needs no document.
+ */
 function devicePixelRatio(): number {
-  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const ratio = (globalThis as { readonly devicePixelRatio?: unknown }).devicePixelRatio;
+  return typeof ratio === 'number' && ratio > 0 ? ratio : 1;
 }

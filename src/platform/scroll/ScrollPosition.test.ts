@@ -217,6 +217,70 @@ describe('ScrollPosition motion', () => {
   });
 });
 
+describe('ScrollPosition activities', () => {
+  /** Puts a fresh position into `activity`; returns what that activity left behind. */
+  function enter(activity: 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven') {
+    const setup_ = setup(new BouncingScrollPhysics(), 500);
+    const { position } = setup_;
+    let drag: ReturnType<typeof position.drag> | null = null;
+    let settled = false;
+    if (activity === 'hold') position.hold(0);
+    if (activity === 'drag') drag = dragBy(position, 3, -20);
+    if (activity === 'ballistic') position.goBallistic(3000);
+    if (activity === 'driven') {
+      void position.animateTo(900, { duration: 1000 }).then(() => (settled = true));
+    }
+    frames.frame(16);
+    expect(position.activity).toBe(activity);
+    return { ...setup_, drag: () => drag, settled: () => settled };
+  }
+
+  const kinds = ['idle', 'hold', 'drag', 'ballistic', 'driven'] as const;
+  const moving = new Set(['drag', 'ballistic', 'driven']);
+
+  it.each(kinds.flatMap((from) => kinds.map((to) => [from, to] as const)))(
+    'from %s to %s: one transition leaves the old activity behind',
+    async (from, to) => {
+      const { position, log, drag, settled } = enter(from);
+      log.length = 0;
+      if (to === 'idle') position.goIdle();
+      if (to === 'hold') position.hold(1000);
+      if (to === 'drag') {
+        position.hold(1000);
+        position.drag({ globalY: 300, time: 1000 });
+      }
+      if (to === 'ballistic') position.goBallistic(-2000);
+      if (to === 'driven') void position.animateTo(100, { duration: 500 });
+      // A finger on a dragged content holds nothing; a new drag starts with a finger's hold.
+      const path =
+        to === 'hold' && from === 'drag'
+          ? []
+          : to === 'drag' && from !== 'drag'
+            ? (['hold', 'drag'] as const)
+            : [to];
+      expect(position.activity).toBe(path.at(-1) ?? from);
+      // A scroll start only when moving begins, an end only when it ends.
+      const steps = [from, ...path];
+      const begins = steps.filter((a, i) => i > 0 && moving.has(a) && !moving.has(steps[i - 1]!));
+      const endings = steps.filter((a, i) => i > 0 && !moving.has(a) && moving.has(steps[i - 1]!));
+      expect(log.filter((line) => line.startsWith('start'))).toHaveLength(begins.length);
+      expect(log.filter((line) => line === 'end')).toHaveLength(endings.length);
+      // The old activity's own data goes with it: a drag's later moves do nothing, an
+      // animation's promise settles (unless it is the one entered).
+      const pixels = position.pixels;
+      drag()?.update({ delta: -50, globalY: 200, time: 1100 });
+      if (from === 'drag' && path.length > 0) expect(position.pixels).toBe(pixels);
+      await Promise.resolve();
+      expect(settled()).toBe(from === 'driven');
+      // Only the activities that move by time move the content in the next frames.
+      const before = position.pixels;
+      frames.frame(16);
+      frames.frame(100);
+      expect(position.pixels !== before).toBe(to === 'ballistic' || to === 'driven');
+    },
+  );
+});
+
 describe('ScrollController', () => {
   it('reads and moves the attached position and forwards its changes', () => {
     const controller = new ScrollController({ initialScrollOffset: 40 });

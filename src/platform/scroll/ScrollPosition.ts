@@ -13,16 +13,23 @@ import { UserScrollNotification } from './notifications/UserScrollNotification';
 import { ScrollDragController, type DragTarget } from './ScrollDragController';
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import type { ScrollPhysics } from './ScrollPhysics';
+import {
+  BallisticActivity,
+  DragActivity,
+  DrivenActivity,
+  HoldActivity,
+  IdleActivity,
+  isScrollingKind,
+  type ScrollActivityKind,
+  type ScrollActivityState,
+} from './ScrollActivity';
 import type { Simulation } from './Simulation';
 
 /**
  * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger
  * that drags it (drag), a fling or a spring back (ballistic), an animation (driven).
  */
-export type ScrollActivity = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
-
-const isScrolling = (activity: ScrollActivity) =>
-  activity === 'drag' || activity === 'ballistic' || activity === 'driven';
+export type ScrollActivity = ScrollActivityKind;
 
 /** A new drag keeps the caught fling's momentum only when it starts this soon (ms) after the catch. */
 const MOMENTUM_RETAIN_MS = 100;
@@ -58,23 +65,14 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   private _notifications: NotificationDispatcher | null;
   private readonly _scheduler: FrameScheduler;
   private readonly _listeners = new Set<() => void>();
-  private _activity: ScrollActivity = 'idle';
+  /** The one activity now, with its own data; changed only by `_enter`. */
+  private _activity: ScrollActivityState = new IdleActivity();
   private _direction: ScrollDirection = 'idle';
   private _disposed = false;
-
-  private _drag: ScrollDragController | null = null;
+  /** The pointer's update while a drag's move is applied, for the notifications it causes. */
   private _dragDetails: DragUpdateDetails | undefined = undefined;
-  private _heldVelocity = 0;
-  private _holdTime = 0;
-
+  /** Frames for the activities that move the content by time (ballistic, driven). */
   private readonly _ticker: Ticker;
-  private _elapsed = 0;
-  private _simulation: Simulation | null = null;
-  private _drivenFrom = 0;
-  private _drivenTo = 0;
-  private _drivenSeconds = 0;
-  private _drivenCurve: Curve = linear;
-  private _drivenSettle: (() => void) | null = null;
 
   constructor(options: ScrollPositionOptions) {
     this._physics = options.physics;
@@ -105,16 +103,16 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   }
 
   get activity(): ScrollActivity {
-    return this._activity;
+    return this._activity.kind;
   }
 
   get isScrolling(): boolean {
-    return isScrolling(this._activity);
+    return isScrollingKind(this._activity.kind);
   }
 
   /** A finger is on the content (dragging it or holding it). */
   get isUserTouching(): boolean {
-    return this._activity === 'drag' || this._activity === 'hold';
+    return this._activity.kind === 'drag' || this._activity.kind === 'hold';
   }
 
   get userScrollDirection(): ScrollDirection {
@@ -123,19 +121,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** The content's velocity in pixels per second while a simulation or an animation moves it. */
   get activityVelocity(): number {
-    if (this._activity === 'ballistic' && this._simulation !== null) {
-      return this._simulation.dx(this._elapsed);
-    }
-    if (this._activity === 'driven' && this._drivenSeconds > 0) {
-      const t = Math.min(this._elapsed / this._drivenSeconds, 1);
-      const h = 1e-3;
-      const slope =
-        (this._drivenCurve.transform(Math.min(t + h, 1)) -
-          this._drivenCurve.transform(Math.max(t - h, 0))) /
-        (Math.min(t + h, 1) - Math.max(t - h, 0));
-      return ((this._drivenTo - this._drivenFrom) * slope) / this._drivenSeconds;
-    }
-    return 0;
+    return this._activity.velocity();
   }
 
   setNotificationDispatcher(dispatcher: NotificationDispatcher | null): void {
@@ -186,9 +172,10 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   correctBy(delta: number): void {
     if (delta === 0) return;
     this._pixels += delta;
-    if (this._activity === 'ballistic') this._restartBallistic();
-    else if (this._activity === 'driven') this._drivenFrom += delta;
-    else if (this._activity === 'idle' && this._haveDimensions && isOutOfRange(this)) {
+    const activity = this._activity;
+    if (activity.kind === 'ballistic') this._restartBallistic();
+    else if (activity.kind === 'driven') activity.from += delta;
+    else if (activity.kind === 'idle' && this._haveDimensions && isOutOfRange(this)) {
       this.goBallistic(0);
     }
     this._notifyListeners();
@@ -214,7 +201,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       }
     }
     if (overscroll !== 0 && this._notifications?.active) {
-      const velocity = this._activity === 'ballistic' ? this.activityVelocity : 0;
+      const velocity = this._activity.kind === 'ballistic' ? this.activityVelocity : 0;
       this._dispatch(
         new OverscrollNotification(this._metrics(), overscroll, velocity, this._dragDetails),
       );
@@ -240,7 +227,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** Animates to `value`; resolves when it arrives or is interrupted. */
   animateTo(value: number, options: ScrollAnimateOptions): Promise<void> {
-    if (value === this._pixels && this._activity !== 'drag') {
+    if (value === this._pixels && this._activity.kind !== 'drag') {
       this.goBallistic(0);
       return Promise.resolve();
     }
@@ -248,13 +235,11 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       this.jumpTo(value);
       return Promise.resolve();
     }
-    this._beginActivity('driven');
-    this._drivenFrom = this._pixels;
-    this._drivenTo = value;
-    this._drivenSeconds = options.duration / 1000;
-    this._drivenCurve = options.curve ?? linear;
-    this._startTicker();
-    return new Promise<void>((resolve) => (this._drivenSettle = resolve));
+    const seconds = options.duration / 1000;
+    const curve = options.curve ?? linear;
+    return new Promise<void>((resolve) =>
+      this._enter(new DrivenActivity(this._pixels, value, seconds, curve, resolve)),
+    );
   }
 
   /**
@@ -286,37 +271,36 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** A finger went down: it stops a fling or an animation where it is. */
   hold(time: number): void {
-    if (this._activity === 'drag') return;
-    this._heldVelocity = this._activity === 'ballistic' ? this.activityVelocity : 0;
-    this._holdTime = time;
-    this._beginActivity('hold');
+    const activity = this._activity;
+    if (activity.kind === 'drag') return;
+    const caught = activity.kind === 'ballistic' ? activity.velocity() : 0;
+    this._enter(new HoldActivity(caught, time));
   }
 
   /** The finger went up without dragging. */
   releaseHold(): void {
-    if (this._activity === 'hold') this.goBallistic(0);
+    if (this._activity.kind === 'hold') this.goBallistic(0);
   }
 
   /** Starts a drag; feed it the pointer's updates and its end. */
   drag(details: DragStartDetails): ScrollDragController {
-    const caught = this._activity === 'hold' ? this._heldVelocity : 0;
-    const recent = details.time - this._holdTime <= MOMENTUM_RETAIN_MS;
+    const activity = this._activity;
+    const caught = activity.kind === 'hold' ? activity.caughtVelocity : 0;
+    const recent = activity.kind === 'hold' && details.time - activity.time <= MOMENTUM_RETAIN_MS;
     const carried = caught !== 0 && recent ? this._physics.carriedMomentum(caught) : 0;
-    this._heldVelocity = 0;
-    this._beginActivity('drag', details);
     const drag = new ScrollDragController(
       this,
       details.time,
       this._physics.dragStartDistanceMotionThreshold,
       carried,
     );
-    this._drag = drag;
+    this._enter(new DragActivity(drag), details);
     return drag;
   }
 
   /** Part of `DragTarget`: a drag's move, `delta` as the pointer moved (positive downwards). */
   applyUserOffset(delta: number, details: DragUpdateDetails): void {
-    if (this._activity !== 'drag' || delta === 0) return;
+    if (this._activity.kind !== 'drag' || delta === 0) return;
     if (!this._physics.shouldAcceptUserOffset(this)) return;
     this._setDirection(delta > 0 ? 'forward' : 'reverse');
     const moved = this._physics.applyPhysicsToUserOffset(this, delta);
@@ -330,7 +314,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** Part of `DragTarget`: the drag ended with `velocity` (content velocity, positive towards the end). */
   endDrag(velocity: number, details: DragEndDetails | undefined): void {
-    if (this._activity !== 'drag') return;
+    if (this._activity.kind !== 'drag') return;
     this._goBallistic(velocity, details);
   }
 
@@ -342,16 +326,15 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   }
 
   goIdle(): void {
-    this._beginActivity('idle');
+    this._enter(new IdleActivity());
   }
 
   dispose(): void {
     this._disposed = true;
     this._ticker.stop();
-    this._settleDriven();
-    this._simulation = null;
-    this._drag?.dispose();
-    this._drag = null;
+    const last = this._activity;
+    this._activity = new IdleActivity();
+    last.leave();
     this._listeners.clear();
     this._notifications = null;
   }
@@ -362,12 +345,10 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       : null;
     if (simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
-      this._beginActivity('idle', undefined, endDetails);
+      this._enter(new IdleActivity(), undefined, endDetails);
       return;
     }
-    this._beginActivity('ballistic');
-    this._simulation = simulation;
-    this._startTicker();
+    this._enter(new BallisticActivity(simulation));
   }
 
   /** A simulation that is done at once may still stand a hair past an edge: put it on the edge. */
@@ -383,35 +364,43 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     const simulation = this._physics.createBallisticSimulation(this, this.activityVelocity);
     if (simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
-      this._beginActivity('idle');
+      this._enter(new IdleActivity());
       return;
     }
-    this._simulation = simulation;
-    this._startTicker();
+    // Still ballistic: a new simulation from here, with no start or end to tell.
+    this._enter(new BallisticActivity(simulation));
   }
 
   private _afterNewDimensions(): void {
-    if (this._activity === 'ballistic') this._restartBallistic();
-    else if (this._activity === 'idle' && this._haveDimensions && isOutOfRange(this)) {
+    const kind = this._activity.kind;
+    if (kind === 'ballistic') this._restartBallistic();
+    else if (kind === 'idle' && this._haveDimensions && isOutOfRange(this)) {
       this.goBallistic(0);
     }
     this._notifyListeners();
   }
 
-  private _beginActivity(
-    activity: ScrollActivity,
+  /**
+   * The one transition between activities: leaves the current one (a drag's controller stops,
+   * an animation's promise settles, the ticker stops), tells the scroll's start or end when
+   * moving begins or ends, starts the ticker for an activity that moves by time, and tells the
+   * listeners.
+   */
+  private _enter(
+    next: ScrollActivityState,
     startDetails?: DragStartDetails,
     endDetails?: DragEndDetails,
   ): void {
-    if (this._disposed) return;
-    const wasScrolling = isScrolling(this._activity);
+    if (this._disposed) {
+      next.leave();
+      return;
+    }
+    const previous = this._activity;
+    const wasScrolling = isScrollingKind(previous.kind);
     this._ticker.stop();
-    this._simulation = null;
-    this._drag?.dispose();
-    this._drag = null;
-    this._settleDriven();
-    this._activity = activity;
-    const scrolling = isScrolling(activity);
+    this._activity = next;
+    previous.leave();
+    const scrolling = isScrollingKind(next.kind);
     if (wasScrolling && !scrolling && this._notifications?.active) {
       this._dispatch(new ScrollEndNotification(this._metrics(), endDetails));
     }
@@ -419,40 +408,29 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       this._dispatch(new ScrollStartNotification(this._metrics(), startDetails));
     }
     if (!scrolling) this._setDirection('idle');
+    if (next.kind === 'ballistic' || next.kind === 'driven') this._ticker.start();
     this._notifyListeners();
   }
 
-  private _startTicker(): void {
-    this._elapsed = 0;
-    this._ticker.start();
-  }
-
   private _tick(elapsed: number): void {
-    this._elapsed = elapsed;
-    if (this._activity === 'ballistic') {
-      const simulation = this._simulation as Simulation;
+    const activity = this._activity;
+    if (activity.kind === 'ballistic') {
+      activity.elapsed = elapsed;
+      const simulation = activity.simulation;
       const overscroll = this.setPixels(simulation.x(elapsed));
-      if (this._activity !== 'ballistic' || this._simulation !== simulation) return;
+      if (this._activity !== activity) return;
       if (overscroll !== 0 || simulation.isDone(elapsed)) {
         this._snapToEdge(simulation);
         this.goBallistic(0);
       }
-    } else if (this._activity === 'driven') {
-      const t = Math.min(elapsed / this._drivenSeconds, 1);
-      const value =
-        this._drivenFrom + (this._drivenTo - this._drivenFrom) * this._drivenCurve.transform(t);
-      const overscroll = this.setPixels(t >= 1 ? this._drivenTo : value);
-      if (this._activity !== 'driven') return;
-      if (overscroll !== 0 || t >= 1) this.goBallistic(0);
+    } else if (activity.kind === 'driven') {
+      activity.elapsed = elapsed;
+      const overscroll = this.setPixels(activity.value);
+      if (this._activity !== activity) return;
+      if (overscroll !== 0 || activity.progress >= 1) this.goBallistic(0);
     } else {
       this._ticker.stop();
     }
-  }
-
-  private _settleDriven(): void {
-    const settle = this._drivenSettle;
-    this._drivenSettle = null;
-    settle?.();
   }
 
   private _setDirection(direction: ScrollDirection): void {

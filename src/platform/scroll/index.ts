@@ -11,9 +11,10 @@ export {
   DEFAULT_REFRESH_TRIGGER_PULL_DISTANCE,
   RefreshControl,
   type RefreshControlProps,
+  type RefreshIndicatorBuilder,
 } from './RefreshControl';
 export { RefreshControlMachine, type RefreshControlConfig } from './RefreshControlMachine';
-export type { RefreshIndicatorBuilder, RefreshIndicatorMode } from './RefreshIndicatorMode';
+export type { RefreshIndicatorMode } from './RefreshIndicatorMode';
 export { Scrollable, type ScrollableProps } from './Scrollable';
 export { ScrollableContext, useScrollable, type ScrollableHandle } from './ScrollableContext';
 export { ScrollableView, platformScrollPhysics } from './ScrollableView';

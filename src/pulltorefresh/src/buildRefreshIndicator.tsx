@@ -1,10 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { Interval } from '../../platform/animation/Curve';
 import { Curves } from '../../platform/animation/Curves';
-import type {
-  RefreshIndicatorBuilder,
-  RefreshIndicatorMode,
-} from '../../platform/scroll/RefreshIndicatorMode';
+import type { RefreshIndicatorBuilder } from '../../platform/scroll/RefreshControl';
+import type { RefreshIndicatorMode } from '../../platform/scroll/RefreshIndicatorMode';
 import { MetaballLoadingIndicator } from '../../customize/MetaballLoadingIndicator';
 import './buildRefreshIndicator.css';
 

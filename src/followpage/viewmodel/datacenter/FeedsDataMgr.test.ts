@@ -367,6 +367,19 @@ describe('FeedsDataMgr.getFeedsData', () => {
     expect(logs('e')).toHaveLength(1);
   });
 
+  it.each(['0', 'abc'])(
+    'a host error with the code %j, which no result can hold, gives an empty page and no failed report',
+    async (code) => {
+      answer = () => {
+        throw new PlatformError(code, 'odd');
+      };
+      const page = await settled(new FeedsDataMgr().getFeedsData(0n, 0));
+      expect([page.result, page.endFlag, page.feedsList]).toEqual([-1, -1, []]);
+      expect(monitorReports()).toEqual([REQUESTED]);
+      expect(logs('e').filter((line) => line.startsWith('request 24624/4 failed'))).toHaveLength(1);
+    },
+  );
+
   it('a request the gateway cannot even encode still ends with a failed page', async () => {
     answer = () => feedsRsp({});
     const page = await settled(new FeedsDataMgr().getFeedsData(-1n, 0));
@@ -469,6 +482,12 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
       'a gateway error',
       () => {
         throw new PlatformError('-1', 'offline');
+      },
+    ],
+    [
+      'a host error whose code means success',
+      () => {
+        throw new PlatformError('0', 'odd');
       },
     ],
     ['an answer without a body', () => null],

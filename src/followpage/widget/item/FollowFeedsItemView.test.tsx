@@ -38,11 +38,10 @@ afterEach(() => {
 
 const INDEX = 4;
 
-function renderRow(row: FeedRow) {
-  const store = createFeedRowStore(row);
+function renderRow(row: FeedRow, store = createFeedRowStore(row), redrawn = false) {
   const view = render(
     <StoreProvider stateType={DataState} store={store}>
-      <FollowFeedsItemView index={INDEX} row={row} />
+      <FollowFeedsItemView index={INDEX} row={row} redrawn={redrawn} />
     </StoreProvider>,
   );
   return { ...view, store, rowElement: view.container.querySelector('.feed-row') as HTMLElement };
@@ -199,6 +198,24 @@ describe('FollowFeedsItemView', () => {
     await settled();
     expect(screen.getByText('3人赞 · 5条评论')).toBeTruthy();
     expect(host.callsOf(CS, 'sendRequest')[1]?.args).toMatchObject({ cmd: 24640, subcmd: 2 });
+  });
+
+  it('drawn again as it was, a row sends no browse report until it is built anew', async () => {
+    const feed = feedOfType(T.TYPE_PIC);
+    const row = rowOf(feed);
+    const first = renderRow(row);
+    await settled();
+    expect(browseReports()).toHaveLength(1);
+    first.unmount();
+    // Back in a long list's document, with its store: shown as it was, not reported again…
+    const again = renderRow(row, first.store, true);
+    await settled();
+    expect(browseReports()).toHaveLength(1);
+    again.unmount();
+    // …while a row built anew is.
+    renderRow(row, first.store);
+    await settled();
+    expect(browseReports()).toHaveLength(2);
   });
 
   it('gives a failed upload the retry line, a disabled like and an inert comment button', async () => {

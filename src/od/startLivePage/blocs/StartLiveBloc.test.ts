@@ -5,6 +5,7 @@ import {
   type CodecValue,
   type MissingPluginError,
 } from '../../../platform/channels';
+import { setZoneErrorHandler } from '../../../platform/errorHooks';
 import { PlatformSystem, type PlatformName } from '../../../platform/system';
 import { utf8 } from '../../../pb/testing/bytes';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -15,6 +16,7 @@ import { TagSelectAction } from '../actions/TagSelectAction';
 import type { StartLiveState } from '../state/StartLiveState';
 import { openStartLivePage } from '../testing/openStartLivePage';
 import { ANCHOR_UID, ROOM_ID, settle, StartLiveHost } from '../testing/startLiveHost';
+import { START_LIVE_HOST_ERROR } from '../StartLiveController';
 import { COVER_NOT_UPLOADED, IMAGE_TOO_SMALL, NO_COVER, NO_TAG, NO_TOPIC } from './StartLiveBloc';
 
 let host: StartLiveHost;
@@ -212,20 +214,32 @@ describe('starting the broadcast', () => {
     expect(host.closes).toBe(1);
   });
 
-  it.each([
-    ['1018 shows the sensitive-word alert', 1018, 1],
-    ['another code is only logged', 408, 0],
-  ])('a refused save: %s', async (_case, code, alerts) => {
-    host.answers.saveCode = code;
-    const store = await page(0, true);
-    await act(store, new InputTitleAction('话题'), new StartLiveAction());
-    expect(host.alerts).toEqual(
-      Array(alerts).fill({ msgText: '填写的内容不能含有敏感词，请修改一下', btnText: '好的' }),
-    );
-    expect(host.logs('e', 'odStartLivePage')).toEqual([`上传开播信息失败，errCode=${code}`]);
-    expect(host.toasts).toEqual([]);
-    expect(host.calls('startLive')).toEqual([]);
-    expect(host.closes).toBe(0);
+  it.each<[string, number | string, number, number]>([
+    ['1018 shows the sensitive-word alert', 1018, 1018, 1],
+    ['another code is only logged', 408, 408, 0],
+    ['a host error code "0" is a failure, only logged', '0', START_LIVE_HOST_ERROR, 0],
+    ['a host error code that is no number is only logged', 'abc', START_LIVE_HOST_ERROR, 0],
+  ])('a refused save: %s', async (_case, saveCode, code, alerts) => {
+    const crashes: unknown[] = [];
+    setZoneErrorHandler((error) => crashes.push(error));
+    try {
+      host.answers.saveCode = saveCode;
+      const store = await page(0, true);
+      await act(store, new InputTitleAction('话题'), new StartLiveAction());
+      expect(host.alerts).toEqual(
+        Array(alerts).fill({ msgText: '填写的内容不能含有敏感词，请修改一下', btnText: '好的' }),
+      );
+      expect(host.logs('e', 'odStartLivePage')).toEqual([`上传开播信息失败，errCode=${code}`]);
+      expect(host.toasts).toEqual([]);
+      expect(host.calls('startLive')).toEqual([]);
+      expect(host.closes).toBe(0);
+      expect(crashes).toEqual([]);
+      // The start is over: another tap saves again.
+      await act(store, new StartLiveAction());
+      expect(host.saves).toHaveLength(2);
+    } finally {
+      setZoneErrorHandler((error) => console.error(error));
+    }
   });
 
   it.each<[string, CodecValue | PlatformError | MissingPluginError, string]>([

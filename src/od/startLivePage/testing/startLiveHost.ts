@@ -26,8 +26,8 @@ export const LOG = channelName('log');
 export type HostReply =
   CodecValue | PlatformError | MissingPluginError | { later: Promise<CodecValue> };
 
-/** How the server answers 21848/3: a response, or a gateway failure code. */
-export type LoadReply = MessageInitShape<typeof GetLoveAnchorInfoRspSchema> | number;
+/** How the server answers 21848/3: a response, or the code of a platform error (as text or number). */
+export type LoadReply = MessageInitShape<typeof GetLoveAnchorInfoRspSchema> | number | string;
 
 export interface StartLiveAnswers {
   platform: string;
@@ -39,8 +39,8 @@ export interface StartLiveAnswers {
   startLive: HostReply;
   /** 21848/3; a promise holds the answer back. */
   load: LoadReply | Promise<LoadReply>;
-  /** The gateway code of 21848/4 (0 success). */
-  saveCode: number;
+  /** The gateway code of 21848/4: 0 success, anything else the code of a platform error. */
+  saveCode: number | string;
 }
 
 /** An anchor id beyond the signed 64-bit range; the host sends it as its signed form. */
@@ -153,7 +153,9 @@ export class StartLiveHost {
     if (cmd === 21848 && subcmd === 3) {
       this.loads.push(decoded(GetLoveAnchorInfoReqSchema, req_bytes));
       const answer = await this.answers.load;
-      if (typeof answer === 'number') throw new PlatformError(String(answer), 'load failed');
+      if (typeof answer === 'number' || typeof answer === 'string') {
+        throw new PlatformError(String(answer), 'load failed');
+      }
       return toBinary(GetLoveAnchorInfoRspSchema, create(GetLoveAnchorInfoRspSchema, answer));
     }
     if (cmd === 21848 && subcmd === 4) {

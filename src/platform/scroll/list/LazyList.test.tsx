@@ -49,6 +49,8 @@ function settle() {
 function mount(initial: string[]) {
   const controller = new ScrollController();
   const built: number[] = [];
+  /** The rows built again as they were last built. */
+  const redrawn: number[] = [];
   const ranges: (VisibleRange | null)[] = [];
   let setIds: (ids: string[]) => void = () => {};
   function Page() {
@@ -59,8 +61,9 @@ function mount(initial: string[]) {
         <LazyList
           itemCount={ids.length}
           itemKey={(i) => ids[i] as string}
-          builder={(i) => {
+          builder={(i, again) => {
             built.push(i);
+            if (again) redrawn.push(i);
             return <p data-key={ids[i]}>{ids[i]}</p>;
           }}
           onVisibleRangeChange={(range) => ranges.push(range)}
@@ -72,13 +75,19 @@ function mount(initial: string[]) {
   settle();
   const shown = () =>
     [...document.querySelectorAll<HTMLElement>('[data-key]')].map((el) => el.dataset.key);
+  const spacers = () =>
+    [...document.querySelectorAll<HTMLElement>('.lazy-list__spacer')].map((el) =>
+      Number.parseFloat(el.style.height),
+    );
   const transform = () =>
     (document.querySelector('.scrollable__content') as HTMLElement).style.transform;
   return {
     controller,
     built,
+    redrawn,
     ranges,
     shown,
+    spacers,
     transform,
     update: (ids: string[]) => act(() => setIds(ids)),
   };
@@ -88,18 +97,42 @@ const ids = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `f${from + i}`);
 
 describe('LazyList', () => {
-  it('builds only the rows in view, in order, and keeps them when scrolled away', () => {
+  it('builds the rows in view, in order, and keeps only those near the viewport in the document', () => {
     const list = mount(ids(0, 50));
     expect(list.built).toEqual([0, 1, 2, 3]); // row 4 would start at the viewport's end
     act(() => list.controller.jumpTo(1000));
     settle();
-    expect(list.built).toEqual(ids(0, 14).map((_, i) => i));
-    expect(list.shown()).toEqual(ids(0, 14));
+    // Rows 4 and 5 were passed (reached, measured by the estimate) but are 400 px or more
+    // above the viewport: never drawn. Rows 6–13 are within 400 px of it.
+    expect(list.built).toEqual([0, 1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(list.shown()).toEqual(ids(6, 14));
     expect(list.ranges.at(-1)).toEqual({ first: 10, last: 13 });
+    // The rows left out keep their space: row 10 is where the layout says, 1000 px down.
+    expect(list.spacers()).toEqual([600, 0]);
+    list.built.length = 0;
     act(() => list.controller.jumpTo(0));
     settle();
-    expect(list.shown()).toHaveLength(14);
-    expect(list.built).toHaveLength(14); // nothing built again
+    expect(list.shown()).toEqual(ids(0, 8));
+    expect(list.built).toEqual([0, 1, 2, 3, 4, 5]); // the rows that came back, built again…
+    // …0–3 as they were last built; 4 and 5 had been passed but never drawn.
+    expect(list.redrawn).toEqual([0, 1, 2, 3]);
+    expect(list.spacers()).toEqual([0, 600]);
+    expect(list.controller.offset).toBe(0);
+  });
+
+  it('a short scroll keeps the rows in the document, a longer one swaps them in one render', () => {
+    const list = mount(ids(0, 50));
+    act(() => list.controller.jumpTo(2000));
+    settle();
+    expect(list.shown()).toEqual(ids(16, 24)); // rows 24 on are not reached yet
+    list.built.length = 0;
+    act(() => list.controller.jumpTo(1850)); // still 250 px of rows above: nothing changes
+    settle();
+    expect(list.built).toEqual([]);
+    act(() => list.controller.jumpTo(1750)); // 150 px above: the span moves on
+    settle();
+    expect(list.shown()).toEqual(ids(13, 24));
+    expect(list.built).toEqual([13, 14, 15]);
   });
 
   it('rows inserted above the row being read leave it where it was on screen', () => {
@@ -109,13 +142,20 @@ describe('LazyList', () => {
     heights.set('n1', 180);
     heights.set('n2', 40);
     list.update(['n1', 'n2', ...ids(0, 50)]);
-    // At once, with the new rows counted at the measured average (100 each)...
+    // At once, with the new rows (far above, not drawn) counted at the measured average (100
+    // each): row 10, now at index 12, is still the first visible one, 50 px above the top.
     expect(list.controller.offset).toBe(1250);
+    expect(list.transform()).toBe('translate3d(0,-1250px,0)');
     settle();
-    // ...and exactly once they are measured: row 10 is still 50 px above the top.
-    expect(list.controller.offset).toBe(1050 + 180 + 40);
-    expect(list.transform()).toBe('translate3d(0,-1270px,0)');
+    expect(list.controller.offset).toBe(1250);
+    expect(list.ranges.at(-1)?.first).toBe(12);
+    // Drawn once the viewport comes near, and then measured: the row being read (n2, 50 px
+    // scrolled away) stays where it was as n1 above it turns out 80 px taller.
+    act(() => list.controller.jumpTo(150));
+    settle();
     expect(list.shown().slice(0, 3)).toEqual(['n1', 'n2', 'f0']);
+    expect(list.controller.offset).toBe(230);
+    expect(list.transform()).toBe('translate3d(0,-230px,0)');
   });
 
   it('rows removed above it, and a row above that grows, keep it too', () => {
@@ -124,7 +164,8 @@ describe('LazyList', () => {
     settle();
     list.update(ids(3, 50));
     expect(list.controller.offset).toBe(700);
-    heights.set('f4', 250);
+    settle();
+    heights.set('f8', 250); // 100 px above the viewport, in the document
     settle();
     expect(list.controller.offset).toBe(850);
   });
@@ -138,20 +179,40 @@ describe('LazyList', () => {
     expect(list.built).toEqual([0, 1, 2, 3]);
   });
 
-  it('marks the rows far from the visible ones, and unmarks them when they come near', () => {
-    const list = mount(ids(0, 50));
-    const far = () =>
-      [...document.querySelectorAll<HTMLElement>('.lazy-list__row--far [data-key]')].map(
-        (el) => el.dataset.key,
+  it('a data update builds again only the rows whose data changed, and the rows that came near', () => {
+    const controller = new ScrollController();
+    const built: string[] = [];
+    let setRows: (rows: { id: string; text: string }[]) => void = () => {};
+    const first = ids(0, 50).map((id) => ({ id, text: id }));
+    function Page() {
+      const [rows, set] = useState(first);
+      setRows = set;
+      return (
+        <Scrollable controller={controller} scheduler={scheduler} measurement={sizes.factory}>
+          <LazyList
+            itemCount={rows.length}
+            itemKey={(i) => rows[i]?.id as string}
+            itemData={(i) => rows[i]}
+            builder={(i) => {
+              built.push(rows[i]?.text as string);
+              return <p data-key={rows[i]?.id}>{rows[i]?.text}</p>;
+            }}
+          />
+        </Scrollable>
       );
-    act(() => list.controller.jumpTo(2000)); // rows 20–23 visible
+    }
+    render(<Page />);
     settle();
-    // Rows up to four before the first visible one stay ready; the rest are left out.
-    expect(far()).toEqual(ids(0, 16));
-    act(() => list.controller.jumpTo(500)); // rows 5–8 visible
+    act(() => controller.jumpTo(500)); // rows 1–12 in the document
     settle();
-    expect(far()).toEqual(['f0', ...ids(13, 24)]);
-    expect(list.shown()).toHaveLength(24); // still built, only not rendered
+    built.length = 0;
+    // A page more at the end, and one row of the document with new data.
+    const next = [...first, ...ids(50, 60).map((id) => ({ id, text: id }))];
+    next[8] = { id: 'f8', text: 'f8 liked' };
+    act(() => setRows(next));
+    settle();
+    expect(built).toEqual(['f8 liked']);
+    expect(document.querySelector('[data-key="f8"]')?.textContent).toBe('f8 liked');
   });
 
   it('at the top, new rows show at the top', () => {

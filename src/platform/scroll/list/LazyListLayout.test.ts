@@ -119,3 +119,34 @@ describe('LazyListLayout anchoring by key', () => {
     expect(layout.isMeasured('f5')).toBe(false);
   });
 });
+
+describe('LazyListLayout rows around the viewport', () => {
+  // Rows f0–f19 built at 100 px each (the viewport of 400 at 1600 reaches row 19).
+  it.each([
+    [0, 0, { start: 0, end: 4 }], // at the top, nothing kept beyond
+    [0, 200, { start: 0, end: 6 }], // 200 px below: rows 4 and 5 as well
+    [1000, 150, { start: 8, end: 16 }], // rows ending below 850 up to those starting above 1550
+    [1050, 0, { start: 10, end: 15 }], // row 10 is half in view
+    [1600, 400, { start: 12, end: 20 }], // below the last built row there is nothing to keep
+    [5000, 100, { start: 20, end: 20 }], // far below every built row: none
+  ])('at %i with %i px kept beyond the viewport: %j', (pixels, margin, span) => {
+    const layout = filled(range(0, 40), 1600);
+    expect(layout.builtCount).toBe(20);
+    expect(layout.rowsAround(pixels, 400, margin)).toEqual(span);
+  });
+
+  it('a row passed without being measured keeps the extent it was laid out with', () => {
+    const layout = new LazyListLayout({ estimatedItemExtent: 100, maxBuildPerStep: 10 });
+    layout.setKeys(range(0, 10));
+    layout.relayout(0, 1000);
+    layout.buildInView(0, 1000); // all ten at the estimate, none measured
+    layout.setItemExtent('f0', 400); // the average of the measured rows is now 400
+    layout.setHeaderExtent(0);
+    layout.setKeys(range(0, 10));
+    layout.relayout(0, 1000);
+    // f1–f9 stay at 100 each: the new average applies to rows not laid out yet.
+    expect(layout.offsetOf(9)).toBe(400 + 8 * 100);
+    expect(layout.extentOf('f5')).toBe(100);
+    expect(layout.extentOf('f20')).toBe(400);
+  });
+});

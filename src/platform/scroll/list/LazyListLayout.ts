@@ -6,6 +6,12 @@ export interface VisibleRange {
   readonly last: number;
 }
 
+/** Rows `start` up to but not including `end`. */
+export interface RowSpan {
+  readonly start: number;
+  readonly end: number;
+}
+
 export interface LazyListLayoutOptions {
   /** The extent assumed for a row not yet measured, until rows have been measured. */
   readonly estimatedItemExtent?: number;
@@ -18,9 +24,10 @@ const ANCHOR_CANDIDATES = 3;
 
 /**
  * Where the rows of a lazily built list lie, without a DOM. The list's content is a header,
- * the built rows (a prefix of the list: rows are reached in order and stay built) and, once every
- * row is built, a footer. Row extents are remembered by key, so a row keeps its measured extent
- * when rows are inserted or removed around it.
+ * the built rows (a prefix of the list: rows are reached in order and stay reached, whether or
+ * not the view keeps them in its document) and, once every row is built, a footer. Row extents
+ * are remembered by key, so a row keeps its measured extent when rows are inserted or removed
+ * around it, and a row passed without being measured keeps the extent it was laid out with.
  *
  * Changes (new keys, measured extents, a new header extent) are pending until `relayout`, which
  * applies them and returns the correction of the scroll offset that keeps the row the user is
@@ -37,6 +44,11 @@ export class LazyListLayout {
   private _headerExtent = 0;
   private _footerExtent = 0;
   private readonly _extents = new Map<ItemKey, number>();
+  /**
+   * The extent a row was laid out with when it was passed without being drawn (the estimate of
+   * the time): it keeps its place as other rows are measured, until it is measured itself.
+   */
+  private readonly _assumed = new Map<ItemKey, number>();
   private _measuredSum = 0;
   /** offsets[i]: the top of row i in the content; offsets[builtCount]: the end of the built rows. */
   private _offsets = new Float64Array(1);
@@ -77,7 +89,7 @@ export class LazyListLayout {
       : this.estimatedItemExtent;
   }
 
-  /** The row keys after a data update. Built rows stay built wherever they moved. */
+  /** The row keys after a data update. Built rows stay built (reached) wherever they moved. */
   setKeys(keys: readonly ItemKey[]): void {
     this._pendingKeys = keys;
     this._dirty = true;
@@ -99,11 +111,13 @@ export class LazyListLayout {
     if (old === extent) return;
     this._measuredSum += extent - (old ?? 0);
     this._extents.set(key, extent);
+    this._assumed.delete(key);
     this._dirty = true;
   }
 
   /** Forgets the measured extent of a row that is gone for good. */
   forgetItem(key: ItemKey): void {
+    this._assumed.delete(key);
     const old = this._extents.get(key);
     if (old === undefined) return;
     this._measuredSum -= old;
@@ -111,7 +125,7 @@ export class LazyListLayout {
   }
 
   extentOf(key: ItemKey): number {
-    return this._extents.get(key) ?? this.itemExtentEstimate;
+    return this._extents.get(key) ?? this._assumed.get(key) ?? this.itemExtentEstimate;
   }
 
   isMeasured(key: ItemKey): boolean {
@@ -170,8 +184,10 @@ export class LazyListLayout {
       const index = this._builtCount++;
       added++;
       this._ensureCapacity();
-      this._offsets[index + 1] =
-        (this._offsets[index] as number) + this.extentOf(this._keys[index] as ItemKey);
+      const key = this._keys[index] as ItemKey;
+      const extent = this.extentOf(key);
+      if (!this._extents.has(key)) this._assumed.set(key, extent);
+      this._offsets[index + 1] = (this._offsets[index] as number) + extent;
     }
     return added;
   }
@@ -185,6 +201,20 @@ export class LazyListLayout {
     let last = first;
     while (last + 1 < this._builtCount && (this._offsets[last + 1] as number) < end) last++;
     return { first, last };
+  }
+
+  /**
+   * The built rows any part of which lies within `margin` of the viewport, as indices from
+   * `start` up to but not including `end` (empty when no row is built).
+   */
+  rowsAround(pixels: number, viewportExtent: number, margin: number): RowSpan {
+    if (this._builtCount === 0) return { start: 0, end: 0 };
+    const top = pixels - margin;
+    const bottom = pixels + Math.max(0, viewportExtent) + margin;
+    const start = Math.min(this._firstEndingAfter(top), this._builtCount);
+    let end = start;
+    while (end < this._builtCount && (this._offsets[end] as number) < bottom) end++;
+    return { start, end };
   }
 
   private _anchorCandidates(pixels: number, viewportExtent: number): [ItemKey, number][] {
@@ -243,7 +273,8 @@ export class LazyListLayout {
     let offset = this._headerExtent;
     this._offsets[0] = offset;
     for (let i = 0; i < this._builtCount; i++) {
-      offset += this._extents.get(this._keys[i] as ItemKey) ?? estimate;
+      const key = this._keys[i] as ItemKey;
+      offset += this._extents.get(key) ?? this._assumed.get(key) ?? estimate;
       this._offsets[i + 1] = offset;
     }
   }

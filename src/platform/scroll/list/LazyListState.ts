@@ -1,18 +1,22 @@
 import type { MeasurementSource } from '../MeasurementSource';
 import type { ScrollableHandle } from '../ScrollableContext';
-import { LazyListLayout, type ItemKey, type VisibleRange } from './LazyListLayout';
+import { LazyListLayout, type ItemKey, type RowSpan, type VisibleRange } from './LazyListLayout';
 
 /**
- * Rows this far before the first or after the last visible row stay ready to paint; the rows
- * further away are left out of rendering until they come near (see `lazyList.css`).
+ * Rows are kept in the document this far beyond the viewport (in viewports), and mounted again
+ * for a new span once the viewport comes nearer than half of it to the span's edge: one render
+ * every half a viewport scrolled, not one a row.
  */
-const NEAR_ROWS = 4;
-const FAR_CLASS = 'lazy-list__row--far';
+const KEEP_VIEWPORTS = 1;
+/** The least distance kept beyond the viewport, for small viewports (px). */
+const MIN_KEEP_EXTENT = 400;
 
 export interface LazyListStateOptions {
   readonly estimatedItemExtent?: number;
   readonly maxBuildPerFrame?: number;
-  /** Renders the list again (more rows were built). */
+  /** How far beyond the viewport rows stay mounted (px); a viewport's height when not given. */
+  readonly keepExtent?: number;
+  /** Renders the list again (more rows were built, or other rows are near the viewport). */
   readonly rerender: () => void;
 }
 
@@ -37,9 +41,12 @@ export class LazyListState {
   private _runningFrame = false;
   /** Rows were built by a render or at mount, not yet measured by a frame. */
   private _builtOutsideFrame = false;
-  private readonly _rowElements = new Map<ItemKey, Element>();
-  private readonly _rowKeys = new WeakMap<Element, ItemKey>();
-  private readonly _farRows = new Set<ItemKey>();
+  /** The rows in the document: the built rows near the viewport. */
+  private _span: RowSpan = { start: 0, end: 0 };
+  /** What each row was last built with, by key, while the key is in the list. */
+  private readonly _lastBuilds = new Map<ItemKey, { index: number; data: unknown }>();
+  private _spacerAbove: HTMLElement | null = null;
+  private _spacerBelow: HTMLElement | null = null;
 
   constructor(
     private readonly _scrollable: ScrollableHandle,
@@ -57,10 +64,49 @@ export class LazyListState {
     return this.layout.builtCount;
   }
 
-  /** In render: the rows after a data update. Returns how many rows to render. */
-  useKeys(keys: readonly ItemKey[]): number {
+  /** The rows in the document now (built rows near the viewport). */
+  get mountedSpan(): RowSpan {
+    return this._span;
+  }
+
+  /** The space the rows left out take above and below the mounted ones (px). */
+  get spacerExtents(): { readonly above: number; readonly below: number } {
+    const { start, end } = this._span;
+    const layout = this.layout;
+    return {
+      above: layout.offsetOf(start) - layout.offsetOf(0),
+      below: layout.offsetOf(layout.builtCount) - layout.offsetOf(end),
+    };
+  }
+
+  /** The elements standing in for the rows left out; their heights follow the layout. */
+  setSpacers(above: HTMLElement | null, below: HTMLElement | null): void {
+    this._spacerAbove = above;
+    this._spacerBelow = below;
+    this._applySpacers();
+  }
+
+  /**
+   * A row is being built with `index` and `data`; returns whether it was last built with the
+   * same ones (it is drawn again as it was).
+   */
+  recordBuild(key: ItemKey, index: number, data: unknown): boolean {
+    const last = this._lastBuilds.get(key);
+    if (last !== undefined && last.index === index && last.data === data) return true;
+    this._lastBuilds.set(key, { index, data });
+    return false;
+  }
+
+  /** In render: the rows after a data update. Returns the rows to render. */
+  useKeys(keys: readonly ItemKey[]): RowSpan {
     if (keys !== this._keys) {
       this._keys = keys;
+      if (this._lastBuilds.size > 0) {
+        const kept = new Set(keys);
+        for (const key of this._lastBuilds.keys()) {
+          if (!kept.has(key)) this._lastBuilds.delete(key);
+        }
+      }
       this.layout.setKeys(keys);
       // Apply now, so this render already has the rows where they moved (and the first rows of
       // a new list); the correction is painted in the same task, before the browser paints.
@@ -70,8 +116,9 @@ export class LazyListState {
         this._applyExtent();
         this._builtOutsideFrame = true;
       }
+      this._updateSpan(true);
     }
-    return this.layout.builtCount;
+    return this._span;
   }
 
   mount(): void {
@@ -90,9 +137,8 @@ export class LazyListState {
     this._frameId = null;
   }
 
+  /** A row in the document is measured while it is there; its extent stays when it leaves. */
   observeRow(element: Element, key: ItemKey): void {
-    this._rowElements.set(key, element);
-    this._rowKeys.set(element, key);
     this._sizes.observe(element, (extent) => this.layout.setItemExtent(key, extent));
   }
 
@@ -108,11 +154,6 @@ export class LazyListState {
 
   unobserve(element: Element): void {
     this._sizes.unobserve(element);
-    const key = this._rowKeys.get(element);
-    if (key !== undefined && this._rowElements.get(key) === element) {
-      this._rowElements.delete(key);
-      this._farRows.delete(key);
-    }
   }
 
   /** A header that knows its extent says so (at once, in its layout effect); null: measure it. */
@@ -169,10 +210,14 @@ export class LazyListState {
         return;
       }
       const position = this._scrollable.position;
-      if (this.layout.buildInView(position.pixels, position.viewportDimension) > 0) {
+      const built = this.layout.buildInView(position.pixels, position.viewportDimension) > 0;
+      if (built) {
         this._applyExtent();
-        this._options.rerender();
+        // Rows passed on the way to a far viewport are not drawn, so no measurement calls for
+        // the next step: the next frame goes on.
+        this._scheduleFrame();
       }
+      if (this._updateSpan(built)) this._options.rerender();
     } finally {
       this._runningFrame = false;
     }
@@ -190,8 +235,41 @@ export class LazyListState {
     const delta = this.layout.relayout(position.pixels, position.viewportDimension);
     if (delta !== 0) position.correctBy(delta);
     this._applyExtent();
+    this._applySpacers();
     if (paint && delta !== 0) this._scrollable.paintNow();
     this._reportVisibleRange();
+  }
+
+  private _keepExtent(): number {
+    const viewport = this._scrollable.position.viewportDimension;
+    return this._options.keepExtent ?? Math.max(MIN_KEEP_EXTENT, viewport * KEEP_VIEWPORTS);
+  }
+
+  /**
+   * Chooses the rows to keep in the document. Unless `force`, the span stays while it still
+   * holds every row within half the keep extent of the viewport. Returns whether it changed.
+   */
+  private _updateSpan(force: boolean): boolean {
+    const position = this._scrollable.position;
+    const { pixels, viewportDimension } = position;
+    const keep = this._keepExtent();
+    const old = this._span;
+    if (!force) {
+      const needed = this.layout.rowsAround(pixels, viewportDimension, keep / 2);
+      if (needed.start >= old.start && needed.end <= old.end) return false;
+    }
+    const span = this.layout.rowsAround(pixels, viewportDimension, keep);
+    if (span.start === old.start && span.end === old.end) return false;
+    this._span = span;
+    return true;
+  }
+
+  /** Writes the spacers' heights when they changed (a write restyles the list). */
+  private _applySpacers(): void {
+    if (this._spacerAbove === null && this._spacerBelow === null) return;
+    const { above, below } = this.spacerExtents;
+    setHeight(this._spacerAbove, above);
+    setHeight(this._spacerBelow, below);
   }
 
   private _applyExtent(): void {
@@ -208,30 +286,11 @@ export class LazyListState {
     if (first === this._first && last === this._last) return;
     this._first = first;
     this._last = last;
-    if (range !== null) this._markFarRows(range);
     this.onVisibleRangeChange?.(range);
   }
+}
 
-  /**
-   * Marks the built rows far from the visible ones, and unmarks those that came near. A browser
-   * that skips off-screen rows by itself (`content-visibility: auto`) checks every such row at
-   * every frame the content moves; marked rows it does not check.
-   */
-  private _markFarRows(range: VisibleRange): void {
-    const keys = this._keys;
-    if (keys === null) return;
-    const low = range.first - NEAR_ROWS;
-    const high = range.last + NEAR_ROWS;
-    const built = Math.min(this.layout.builtCount, keys.length);
-    for (let i = 0; i < built; i++) {
-      const key = keys[i] as ItemKey;
-      const far = i < low || i > high;
-      if (far === this._farRows.has(key)) continue;
-      const element = this._rowElements.get(key);
-      if (element === undefined) continue;
-      if (far) this._farRows.add(key);
-      else this._farRows.delete(key);
-      element.classList.toggle(FAR_CLASS, far);
-    }
-  }
+function setHeight(element: HTMLElement | null, extent: number): void {
+  const height = `${extent}px`;
+  if (element !== null && element.style.height !== height) element.style.height = height;
 }
