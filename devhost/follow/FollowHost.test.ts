@@ -129,6 +129,23 @@ describe('FollowHost', () => {
     ]);
   });
 
+  it('a change of the device network is sent as the network event, once, while the module listens', async () => {
+    settings.change({ network: 'mobile' });
+    expect(settings.value.network).toBe('mobile');
+    const { uploads } = await listening();
+    settings.change({ network: 'none' });
+    settings.change({ uid: '42' });
+    settings.change({ network: 'wifi' });
+    await follow.networkChanged('wifi');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(uploads.events).toEqual([
+      { cmd: 1, isWifi: false, closed: true },
+      { cmd: 1, isWifi: true, closed: false },
+      // Told again when the same network is picked again through the event.
+      { cmd: 1, isWifi: true, closed: false },
+    ]);
+  });
+
   it("uploads as the panel's account, and a failed one joins the failed list", async () => {
     const { uploads } = await listening();
     settings.change({ uid: '9007199254740993' });
