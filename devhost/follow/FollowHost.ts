@@ -26,6 +26,7 @@ import {
   uploadStateEvent,
   type NetworkChange,
 } from './uploadEvents';
+import { uploadedFeed } from './uploadedFeed';
 import { uploadSample, type UploadKind } from './uploadSample';
 import { UploadScript, type UploadOutcome, type UploadRun } from './UploadScript';
 
@@ -89,6 +90,15 @@ export class FollowHost {
         const next = withFailedUpload(this.answers.value.failedUploads, upload, _options.origin);
         if (next === null) note('the failed upload was not listed: the list is not JSON');
         else this.changeAnswers({ failedUploads: next });
+      },
+      onFinished: (upload) => {
+        const feed = _options.feeds.addUploadedFeed(
+          (createTime) => uploadedFeed(upload, createTime),
+          this._now() / 1000,
+        );
+        const id = decodeUtf8(feed.feedsId);
+        note(`the servers list the uploaded feed ${id.ok ? id.value : ''}`);
+        this.feedIds.set(this._readFeedIds());
       },
     });
     this.answers = new Store<FollowAnswers>({
