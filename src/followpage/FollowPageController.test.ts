@@ -1006,6 +1006,24 @@ describe('why the page is empty, and the network coming back', () => {
     expect(feedRequests()).toEqual([]);
   });
 
+  it.each([
+    ['failed', [new PlatformError('-1', 'down'), new PlatformError('-1', 'down')]],
+    ['offline', []],
+  ] as const)('a next page asked below the %s page keeps its reason', async (reason, replies) => {
+    const { controller } = await setUp();
+    feedReplies = [...replies];
+    online = reason !== 'offline';
+    await collect((cb) => controller.pullDownRefresh(cb));
+    online = true;
+    feedReplies = [{ endFlag: 0 }];
+    const lists: string[] = [];
+    const done = controller.prepareLoadMore(0, (list) => lists.push(shown(list)));
+    await settle();
+    await done;
+    expect(shown(controller.dataList)).toBe(`empty:${reason}`);
+    expect(lists.every((label) => label === `empty:${reason}`)).toBe(true);
+  });
+
   it('tells when a next page starts and stops loading, whether it answers or fails', async () => {
     const { controller } = await loaded(['a', 'b']);
     const loading: boolean[] = [];

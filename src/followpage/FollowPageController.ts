@@ -8,6 +8,7 @@ import { FollowChannel } from '../feedrow/utils/FollowChannel';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {
   composeRows,
+  emptyReasonOf,
   mergeFeeds,
   rowOf,
   showsNothing,
@@ -341,7 +342,9 @@ export class FollowPageController implements ReactionTarget {
 
   private _deliverPage(callback: UpdateCallback | null): void {
     const shown = this.dataList;
-    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown);
+    // A page below the empty page changes nothing of why it is empty.
+    const reason = emptyReasonOf(shown);
+    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown, reason);
     callback?.(this.dataList);
     LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
   }

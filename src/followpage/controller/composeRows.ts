@@ -85,6 +85,15 @@ export function withEmptyRow(
   return rows;
 }
 
+/** Why the empty page of `rows` is empty, or undefined when it has none. */
+export function emptyReasonOf(rows: readonly FeedRow[]): EmptyReason | undefined {
+  for (const row of rows) {
+    const model = followRow(row);
+    if (model.kind === 'empty') return model.item.reason;
+  }
+  return undefined;
+}
+
 /** The list holds nothing but (at most) the empty page. */
 export function showsNothing(rows: readonly FeedRow[]): boolean {
   return rows.every((row) => rowKind(row) === 'empty');

@@ -551,4 +551,12 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     );
     expect(loadingRow()).toBeNull();
   });
+
+  it('shows no loading row below the empty page', async () => {
+    const { container, controller } = await mountWith(emptyFor('failed'));
+    const fake = controller as unknown as { loadingMore: (on: boolean) => void };
+    await act(() => fake.loadingMore(true));
+    expect(container.querySelector('h2')?.textContent).toBe('动态加载失败');
+    expect(container.querySelector('.follow-loading-more')).toBeNull();
+  });
 });

@@ -300,7 +300,7 @@ function FollowList({
           }
           footer={
             <>
-              {loadingMore && <FollowLoadingMoreView />}
+              {loadingMore && !showsNothing(items) && <FollowLoadingMoreView />}
               <div class="follow-page-body__bottom" />
             </>
           }
