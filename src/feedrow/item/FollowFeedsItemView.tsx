@@ -6,6 +6,9 @@ import { Marquee } from '../../customize/Marquee';
 import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
 import { StateButton, type ButtonState } from '../../customize/StateButton';
 import cover from '../../images/feed_default_cover.png';
+import livePlaceholder from '../../images/feed_placeholder_live.svg';
+import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
+import videoPlaceholder from '../../images/feed_placeholder_video.svg';
 import spyCover from '../../images/ic_feed_who_is_spy.svg';
 import commentIcon from '../../images/icon_feed_comment.svg';
 import likeIcon from '../../images/icon_feed_like.svg';
@@ -245,7 +248,9 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   const pictures = feed.picFeed.infos;
   const first = pictures[0];
   if (first === undefined) {
-    return <img class="feed-row__no-picture" src={cover} alt="" width={180} height={180} />;
+    return (
+      <img class="feed-row__no-picture" src={picturePlaceholder} alt="" width={180} height={180} />
+    );
   }
   if (pictures.length === 1) {
     return _buildFeedImage(
@@ -264,7 +269,10 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   );
 }
 
-/** A tappable cover of `size`, over the default cover while it loads, with the play mark. */
+/**
+ * A tappable picture or cover of `size`, over the placeholder of its kind while it loads (a
+ * video's with the play mark, a picture's without).
+ */
 function _buildFeedImage(
   size: ShowSize,
   url: string,
@@ -276,7 +284,7 @@ function _buildFeedImage(
     <button type="button" class="feed-row__image" aria-label={label} onClick={onTap}>
       <CachedImage
         imageUrl={url}
-        placeholder={cover}
+        placeholder={withoutPlayIcon ? picturePlaceholder : videoPlaceholder}
         errorImage={cover}
         width={size.width}
         height={size.height}
@@ -310,7 +318,7 @@ function _buildRecordImageZone(feed: FeedsItem, onTap: () => void) {
       <span class="feed-row__record-cover">
         <CachedImage
           imageUrl={feed.videoFeed.picUrl}
-          placeholder={cover}
+          placeholder={videoPlaceholder}
           errorImage={cover}
           width={90}
           height={90}
@@ -368,7 +376,7 @@ function _roomCover(url: string) {
   return (
     <CachedImage
       imageUrl={url}
-      placeholder={cover}
+      placeholder={livePlaceholder}
       errorImage={cover}
       width={160}
       height={160}
