@@ -69,6 +69,17 @@ describe('the follow page says what is happening and recovers', () => {
     expect(await host.module.getByRole('heading', { name: '网络不可用' }).count()).toBe(0);
   }, 30_000);
 
+  it('shows a quiet loading state, not a white page, until the first feeds come', async () => {
+    await setKnobs({ latencyMs: 1500 });
+    await openFollow();
+    const loading = host.module.getByRole('status').filter({ hasText: '正在加载关注动态' });
+    await loading.waitFor();
+    expect(await host.module.locator('.follow-skeleton').count()).toBeGreaterThan(0);
+    await shot('first-load');
+    await host.module.locator(FEED).first().waitFor({ timeout: 8000 });
+    expect(await loading.count()).toBe(0);
+  }, 30_000);
+
   it('shows a loading row below the last feed while the next page loads', async () => {
     await setKnobs({ latencyMs: 50 });
     await openFollow();
