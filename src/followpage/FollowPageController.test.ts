@@ -945,18 +945,18 @@ describe('why the page is empty, and the network coming back', () => {
     expect(controller.refreshOutcome).toBe(outcome);
   });
 
-  it.each([
-    [
-      'a first page that fails',
-      () => (feedReplies = [new PlatformError('408', 'late'), { result: 5 }, { result: 5 }]),
-    ],
-    ['no network', () => (online = false)],
-  ])('keeps the feeds shown after %s', async (_name, arrange) => {
+  it('a refresh without network keeps the feeds shown; one that fails says it failed', async () => {
     const { controller } = await loaded(['a', 'b']);
-    arrange();
+    online = false;
     expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['a', 'b']]);
     expect(await collect((cb) => controller.doRefresh(cb))).toEqual([['a', 'b']]);
-    expect(rowLabels(controller.feedsList)).toEqual(['a', 'b']);
+    expect(controller.refreshOutcome).toBe('offline');
+    online = true;
+    feedReplies = [new PlatformError('408', 'late')];
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['empty']]);
+    expect(shown(controller.dataList)).toBe('empty:failed');
+    // A failed first page leaves paging open.
+    expect(controller.isEnd).toBe(false);
   });
 
   it('refreshes once by itself when the network comes back after an offline first open', async () => {

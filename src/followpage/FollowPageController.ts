@@ -69,8 +69,8 @@ function errorText(error: unknown): string {
  * feeds the load-more was asked below, and with them the load-more's answer (its rows would
  * leave a gap below the new first page); the next build of the last rows asks again.
  *
- * The empty page says why it is empty: no feeds, a first page that failed, or no network. A
- * first page that fails while feeds are held leaves them shown. When the network comes back
+ * The empty page says why it is empty: no feeds, a first page that failed, or no network (a
+ * refresh without network leaves the rows shown as they are). When the network comes back
  * (the browser's "online" event; the host's network event has its own reaction) a page whose
  * last refresh failed, found no network or never ended refreshes once by itself.
  *
@@ -409,9 +409,6 @@ export class FollowPageController implements ReactionTarget {
       void FollowChannel.hideRecommendFloatView();
       if (clearFeeds) this.feedsList = [];
       mergeFeeds(true, page.feedsList, this.feedsList);
-    } else if (pageFailed && held.length > 0) {
-      // A first page that failed says nothing of the feeds held: they stay shown.
-      LogUtil.e(TAG, 'the first page failed; the feeds held stay');
     } else {
       this.anchorLiveItem = new AnchorLiveItem();
       this.uploadFailedList = [];
@@ -421,7 +418,7 @@ export class FollowPageController implements ReactionTarget {
     }
     this._settlePagingAfterRefresh(page, this.feedsList !== held);
     const shown = this.dataList;
-    const rows = this.feedsList.length > 0 ? composeRows(this, shown) : [];
+    const rows = page.feedsList.length > 0 ? composeRows(this, shown) : [];
     this.dataList = withEmptyRow(
       this._withEndRow(rows, shown),
       shown,
