@@ -86,4 +86,30 @@ describe("the user's own uploads on the follow page in the development host", ()
         .screenshot({ path: join(ARTIFACTS, `upload-${kind}-listed.png`) });
     },
   );
+
+  it("draws the failed uploads' covers and pictures from the host's local files", async () => {
+    expect(await host.addTab('follow', FOLLOW)).toMatchObject({ status: 'ok' });
+    expect(await host.selectTab('follow')).toMatchObject({ status: 'ok' });
+    const failed = host.module.locator(ROW, {
+      has: host.module.getByRole('button', { name: '上传失败，点击重试' }),
+    });
+    await failed.first().waitFor();
+    const listed = await host.page.evaluate(
+      () => JSON.parse(window.__devhost.follow.failedUploads) as Record<string, unknown>,
+    );
+    // The host's list names its files by local path.
+    expect(JSON.stringify(listed)).toMatch(/"cover_url":"\/devhost\/fixtures\//);
+    await expect
+      .poll(
+        async () => (await picturesOf(failed.first())).concat(await picturesOf(failed.nth(1))),
+        {
+          timeout: 4000,
+        },
+      )
+      .toSatisfy(
+        (pictures: { src: string; loaded: boolean }[]) =>
+          pictures.length >= 2 &&
+          pictures.every((p) => p.src.startsWith('/__host_files__/devhost/fixtures/') && p.loaded),
+      );
+  });
 });
