@@ -92,12 +92,10 @@ export class FollowHost {
         else this.changeAnswers({ failedUploads: next });
       },
       onFinished: (upload) => {
-        const feed = _options.feeds.addUploadedFeed(
+        _options.feeds.addUploadedFeed(
           (createTime) => uploadedFeed(upload, createTime),
           this._now() / 1000,
         );
-        const id = decodeUtf8(feed.feedsId);
-        note(`the servers list the uploaded feed ${id.ok ? id.value : ''}`);
         this.feedIds.set(this._readFeedIds());
       },
     });
