@@ -96,6 +96,18 @@ describe('the development host on a 1400 × 900 screen', () => {
     expect(await page.getByText('connectivity check → "mobile"').count()).toBe(1);
   });
 
+  it('"Open without host" shows the module saying it needs the app, not a blank page', async () => {
+    const { page } = host;
+    const [alone] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: 'Open without host' }).click(),
+    ]);
+    const notice = alone.getByRole('status');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('未连接到直播 App');
+    await alone.close();
+  });
+
   it('sends the log lines of the first follow load after its first rows are painted, all and in order', async () => {
     const { page } = host;
     const startSeq = await page.evaluate(() => window.__devhost.log.at(-1)?.seq ?? 0);
