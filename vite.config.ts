@@ -2,31 +2,53 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 
 /** Every script of the built page is a file of its own: no inline script, no eval. */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob: https: http:",
-  "media-src 'self' blob: https: http:",
-  "connect-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+function contentSecurityPolicyOf(localFiles: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: blob: https: http:${localFiles}`,
+    `media-src 'self' blob: https: http:${localFiles}`,
+    "connect-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * The source that lets pictures and videos load from the host's local files: the scheme of
+ * VITE_LOCAL_FILE_URL_PREFIX ("file:" by default) when it is not a web address or a path of
+ * the module's own origin, which the policy allows already.
+ */
+function localFileSource(prefix: string | undefined): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(prefix || 'file://')?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === 'http' || scheme === 'https') return '';
+  return ` ${scheme}:`;
+}
 
 function contentSecurityPolicy(): Plugin {
+  let policy = contentSecurityPolicyOf(localFileSource(undefined));
   return {
     name: 'module-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicyOf(
+        localFileSource(config.env.VITE_LOCAL_FILE_URL_PREFIX as string | undefined),
+      );
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
     ],
   };
 }
+
+/** Where the development host serves its local files (VITE_LOCAL_FILE_URL_PREFIX). */
+const HOST_FILES = '/__host_files__/';
 
 /**
  * In the dev server, "/" opens the development host, and the module's page gets the host's
@@ -38,8 +60,19 @@ function developmentHost(): Plugin {
     name: 'development-host',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
+      server.middlewares.use((req, res, next) => {
         if (req.url === '/' || req.url?.startsWith('/?')) req.url = '/devhost/index.html';
+        // The development host's local files: its fixtures, under the prefix that
+        // .env.development names as the host's place for local files.
+        if (req.url?.startsWith(HOST_FILES)) {
+          const path = req.url.slice(HOST_FILES.length - 1);
+          if (!path.startsWith('/devhost/fixtures/') || path.includes('..')) {
+            res.statusCode = 404;
+            res.end();
+            return;
+          }
+          req.url = path;
+        }
         next();
       });
     },

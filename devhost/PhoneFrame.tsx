@@ -15,7 +15,8 @@ export function PhoneFrame(props: {
     <div class={`device device-${host.kind}`} data-testid="phone-frame">
       <span class="device-button device-button-power" aria-hidden="true" />
       <span class="device-button device-button-volume" aria-hidden="true" />
-      <div class="screen">
+      {/* The panel is English; what the phone's host app draws is Chinese, as the module is. */}
+      <div class="screen" lang="zh-CN">
         <StatusBar kind={host.kind} network={answers.network} />
         {host.kind === 'ios' ? (
           <span class="notch" aria-hidden="true" />

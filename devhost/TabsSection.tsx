@@ -23,9 +23,14 @@ export function TabsSection(props: { controls: ModuleControls }) {
   const [presetId, setPresetId] = useState<string>('liveover');
   const [text, setText] = useState(() => routesText('liveover'));
   const [name, setName] = useState('');
+  // Select and Remove act on the typed name, else on the tab this form added last.
+  const [added, setAdded] = useState<string | null>(null);
   const parsed = useMemo(() => parseRoutes(text), [text]);
   const suggested = freeName(tabs.tabs.map((tab) => tab.name));
   const tabName = name.trim() === '' ? suggested : name.trim();
+  const typed = name.trim();
+  const lastAdded = added !== null && tabs.tabs.some((tab) => tab.name === added) ? added : null;
+  const target = typed !== '' ? typed : lastAdded;
 
   const choose = (id: string) => {
     setPresetId(id);
@@ -33,8 +38,12 @@ export function TabsSection(props: { controls: ModuleControls }) {
   };
   const add = async () => {
     if (!('routes' in parsed)) return;
-    const result = await controls.addTab(tabName, parsed.routes);
-    if (result.status === 'ok') setName('');
+    const adding = tabName;
+    const result = await controls.addTab(adding, parsed.routes);
+    if (result.status === 'ok') {
+      setName('');
+      setAdded(adding);
+    }
   };
 
   return (
@@ -99,10 +108,22 @@ export function TabsSection(props: { controls: ModuleControls }) {
         >
           Add tab
         </button>
-        <button type="button" class="button" onClick={() => void controls.selectTab(tabName)}>
+        <button
+          type="button"
+          class="button"
+          disabled={target === null}
+          title={target === null ? undefined : `Select ${target}`}
+          onClick={() => target !== null && void controls.selectTab(target)}
+        >
           Select
         </button>
-        <button type="button" class="button" onClick={() => void controls.removeTab(tabName)}>
+        <button
+          type="button"
+          class="button"
+          disabled={target === null}
+          title={target === null ? undefined : `Remove ${target}`}
+          onClick={() => target !== null && void controls.removeTab(target)}
+        >
           Remove
         </button>
       </div>

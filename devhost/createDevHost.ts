@@ -78,7 +78,9 @@ export function createDevHost(win: Window): DevHost {
     settings,
     feeds: servers.feeds,
     note: (text) => log.note(text, 'error'),
-    origin: win.location.origin,
+    // Failed uploads name their files by local path, as a phone's host does; the module draws
+    // them under the local-file prefix that .env.development names and the dev server serves.
+    origin: '',
   });
   const search = new SearchHost({ feeds: () => servers.feeds.feeds });
 

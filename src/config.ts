@@ -19,3 +19,11 @@ export const ImagePickerChannelName: string =
 export function channelName(suffix: string): string {
   return `${ChannelNamespace}/${suffix}`;
 }
+
+/**
+ * What the web view puts before a host's local file path (an upload's cover, video or picture)
+ * to load it: the host's own scheme or address for its local files, for example
+ * "https://appassets.example/local" or "vexa-file://". The default, "file://", gives plain
+ * file URLs, which a web view loads only where the host allows file access.
+ */
+export const LocalFileUrlPrefix: string = env.VITE_LOCAL_FILE_URL_PREFIX || 'file://';

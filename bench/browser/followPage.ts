@@ -54,6 +54,10 @@ const LIST_ROW = '.lazy-list__row';
 const PAGE = '.follow-page';
 /** The follow page's code, loaded before a timed "addTab" so that (b) times the page, not the dev server. */
 const FOLLOW_PAGE_MODULE = '/src/followpage/FollowPage.tsx';
+/** The module's log, whose first-load hold (b) also times switched off. */
+const LOG_MODULE = '/src/channel/LogUtil.ts';
+/** The log channel, as the host names it. */
+const LOG_CHANNEL = 'com.vexa.module/log';
 const STATIC_PATH = '__bench/static.html';
 const STATIC_LOAD_PATH = '__bench/static-rows.html';
 /** The element timing name of the first feed row's first text in the loaded static page. */
@@ -151,6 +155,11 @@ class FollowBench {
     const pageTimes: number[] = [];
     const staticTimes: number[] = [];
     const loadTimes: number[] = [];
+    const directTimes: number[] = [];
+    const heldCalls: number[] = [];
+    const heldLogCalls: number[] = [];
+    const directCalls: number[] = [];
+    const directLogCalls: number[] = [];
     let capture: Capture | null = null;
     for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
       const side = await this._openModule({ latencyMs: 0 });
@@ -163,6 +172,8 @@ class FollowBench {
       await endTrace(side.cdp, `first-draw-${round}`);
       moduleTimes.push(times.drawn);
       pageTimes.push(times.pageShown);
+      heldCalls.push(times.callsBefore);
+      heldLogCalls.push(times.logCallsBefore);
       await throttle(side.cdp, 1);
       if (capture === null) {
         await sleep(300);
@@ -173,6 +184,22 @@ class FollowBench {
         capture = await captureRows(side.frame, true);
       }
       await side.page.close();
+
+      // The same first load with each log line sent as it is logged, as before the hold.
+      const direct = await this._openModule({ latencyMs: 0 });
+      await throttle(direct.cdp, CPU_SLOWDOWN);
+      progress(`first draw, round ${round}: module, log lines sent at once`);
+      await direct.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+      await direct.frame.evaluate(`import('${LOG_MODULE}').then(({ LogUtil }) => {
+        LogUtil.hold = () => ({ release() {}, releaseAfterFrame() {} });
+        return true;
+      })`);
+      await sleep(500);
+      const unheld = await this._timeFirstRows(direct);
+      directTimes.push(unheld.drawn);
+      directCalls.push(unheld.callsBefore);
+      directLogCalls.push(unheld.logCallsBefore);
+      await direct.page.close();
 
       const page = await this._openStatic(capture.css);
       const cdp = await this._context.newCDPSession(page);
@@ -199,6 +226,12 @@ class FollowBench {
       `    static page loaded, navigation to rows drawn: ${fmtMs(loadTimes)} → ${l.toFixed(1)} ms`,
     );
     console.log(`    (module: of which to the page's root in the document: ${fmtMs(pageTimes)})`);
+    console.log(
+      `    module, the log sent at once (no hold):         ${fmtMs(directTimes)} → ${median(directTimes).toFixed(1)} ms`,
+    );
+    console.log(
+      `    calls to the host before the first rows: ${median(heldCalls)} (log lines ${median(heldLogCalls)}) with the first load's log held, ${median(directCalls)} (log lines ${median(directLogCalls)}) with it sent at once`,
+    );
     console.log(`    ratio against the static page loaded ${(m / l).toFixed(2)} (aim < 2)`);
     console.log(`    ratio against innerHTML into an open page ${(m / s).toFixed(2)} (stricter)`);
   }
@@ -339,13 +372,14 @@ class FollowBench {
     await side.frame.waitForSelector(ROW);
   }
 
-  private async _timeFirstRows(side: ModuleSide): Promise<{ drawn: number; pageShown: number }> {
+  private async _timeFirstRows(side: ModuleSide): Promise<FirstRows> {
     await side.frame.evaluate(installPaintProbe);
     return side.frame.evaluate(timeFirstRows, {
       name: this._nextTabName(),
       routes: FOLLOW_ROUTES,
       row: ROW,
       page: PAGE,
+      log: LOG_CHANNEL,
     });
   }
 
@@ -548,16 +582,34 @@ function installPaintProbe(): void {
   };
 }
 
+/** The first rows' times, and the module's calls to the host from "addTab" to their paint. */
+interface FirstRows {
+  readonly drawn: number;
+  readonly pageShown: number;
+  readonly callsBefore: number;
+  readonly logCallsBefore: number;
+}
+
 /** In the module's frame: "addTab" and "selectTab" through the host, until the first row is painted. */
 function timeFirstRows(args: {
   name: string;
   routes: typeof FOLLOW_ROUTES;
   row: string;
   page: string;
-}): Promise<{ drawn: number; pageShown: number }> {
+  log: string;
+}): Promise<FirstRows> {
   const paintOf = (window as PaintProbeWindow).__benchPaintOf;
   if (paintOf === undefined) return Promise.reject(new Error('no paint probe in the page'));
   const host = (window.parent as Window).__devhost;
+  const lastSeq = () => host.log.at(-1)?.seq ?? 0;
+  const startSeq = lastSeq();
+  // The module's own calls to the host since "addTab" that the host had by `epochMs`.
+  const callsUpTo = (epochMs: number) => {
+    const calls = host.log.filter(
+      (e) => e.kind === 'call' && e.direction === 'toHost' && e.seq > startSeq && e.time <= epochMs,
+    );
+    return { all: calls.length, log: calls.filter((e) => e.channel === args.log).length };
+  };
   return new Promise((resolve, reject) => {
     const start = performance.now();
     let pageShown = NaN;
@@ -568,7 +620,16 @@ function timeFirstRows(args: {
       const row = document.querySelector(args.row);
       if (row === null) return;
       observer.disconnect();
-      paintOf(row).then((paintedAt) => resolve({ drawn: paintedAt - start, pageShown }), reject);
+      paintOf(row).then((paintedAt) => {
+        // The host's log is stamped with the clock's time; the paint with the frame's.
+        const calls = callsUpTo(performance.timeOrigin + paintedAt);
+        resolve({
+          drawn: paintedAt - start,
+          pageShown,
+          callsBefore: calls.all,
+          logCallsBefore: calls.log,
+        });
+      }, reject);
     });
     observer.observe(document, { childList: true, subtree: true });
     // The host's codec takes only its own realm's objects.

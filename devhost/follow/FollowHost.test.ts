@@ -3,6 +3,7 @@ import { flushBridge } from '../../src/platform/channels/testing/TestHost';
 import { HostChannels } from '../hostChannels';
 import { HostMessenger } from '../HostMessenger';
 import { HostSettings } from '../HostSettings';
+import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { FollowFeedsServer } from '../servers/FollowFeedsServer';
 import { failedUploadKeys } from './failedUploads';
 import { FollowHost } from './FollowHost';
@@ -129,6 +130,23 @@ describe('FollowHost', () => {
     ]);
   });
 
+  it('a change of the device network is sent as the network event, once, while the module listens', async () => {
+    settings.change({ network: 'mobile' });
+    expect(settings.value.network).toBe('mobile');
+    const { uploads } = await listening();
+    settings.change({ network: 'none' });
+    settings.change({ uid: '42' });
+    settings.change({ network: 'wifi' });
+    await follow.networkChanged('wifi');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(uploads.events).toEqual([
+      { cmd: 1, isWifi: false, closed: true },
+      { cmd: 1, isWifi: true, closed: false },
+      // Told again when the same network is picked again through the event.
+      { cmd: 1, isWifi: true, closed: false },
+    ]);
+  });
+
   it("uploads as the panel's account, and a failed one joins the failed list", async () => {
     const { uploads } = await listening();
     settings.change({ uid: '9007199254740993' });
@@ -139,5 +157,37 @@ describe('FollowHost', () => {
     expect(failedUploadKeys(follow.answers.value.failedUploads).createTimes[0]).toBe(NOW_S * 1000);
     expect(await follow.uploadStateChanged()).toEqual({ status: 'sent' });
     expect(uploads.events.at(-1)).toEqual({ cmd: 4, upload_type: 1, create_time: NOW_S * 1000 });
+  });
+
+  it.each([
+    ['video', FEED_TYPE.TYPE_RECORD_STORY_VIDEO_FEED],
+    ['pic', FEED_TYPE.TYPE_PIC],
+  ] as const)(
+    'a %s upload that goes through is listed by the servers as the newest feed',
+    async (kind, feedType) => {
+      const { uploads } = await listening();
+      settings.change({ uid: '10086001' });
+      const before = feeds.feeds.length;
+      await follow.startUpload(kind, 'finish');
+      expect(uploads.events.at(-1)).toMatchObject({ process: 3, result_code: 0 });
+      expect(feeds.feeds).toHaveLength(before + 1);
+
+      const [feed, next] = feeds.feeds;
+      expect(feed).toMatchObject({ feedType, publishUin: 10086001n });
+      expect(feed!.createTime).toBeGreaterThan(next!.createTime);
+      expect(follow.feedIds.value[0]).toBe(new TextDecoder().decode(feed!.feedsId));
+      const pictures =
+        kind === 'pic'
+          ? feed!.picInfo!.infos.map((p) => new TextDecoder().decode(p.url))
+          : [new TextDecoder().decode(feed!.feedInfo!.picUrl)];
+      expect(pictures.every((url) => url.startsWith('/devhost/fixtures/images/'))).toBe(true);
+    },
+  );
+
+  it('an upload that fails is not listed by the servers', async () => {
+    await listening();
+    const before = feeds.feeds.map((f) => f.feedsId);
+    await follow.startUpload('video', 'fail');
+    expect(feeds.feeds.map((f) => f.feedsId)).toEqual(before);
   });
 });

@@ -26,6 +26,7 @@ import {
   uploadStateEvent,
   type NetworkChange,
 } from './uploadEvents';
+import { uploadedFeed } from './uploadedFeed';
 import { uploadSample, type UploadKind } from './uploadSample';
 import { UploadScript, type UploadOutcome, type UploadRun } from './UploadScript';
 
@@ -53,6 +54,11 @@ const DEVICE_NETWORK: Readonly<Record<NetworkChange, NetworkKind>> = {
   mobile: 'mobile',
   closed: 'none',
 };
+const NETWORK_CHANGE: Readonly<Record<NetworkKind, NetworkChange>> = {
+  wifi: 'wifi',
+  mobile: 'mobile',
+  none: 'closed',
+};
 
 /**
  * The host app's side of the follow feed: its two event channels, what it answers on the
@@ -69,6 +75,8 @@ export class FollowHost {
   readonly feedIds: Store<readonly string[]>;
   private readonly _now: () => number;
   private _uploadCount = 0;
+  private _network: NetworkKind;
+  private _networkPush: Promise<PushStatus> | null = null;
 
   constructor(private readonly _options: FollowHostOptions) {
     const { messenger, note } = _options;
@@ -83,12 +91,28 @@ export class FollowHost {
         if (next === null) note('the failed upload was not listed: the list is not JSON');
         else this.changeAnswers({ failedUploads: next });
       },
+      onFinished: (upload) => {
+        _options.feeds.addUploadedFeed(
+          (createTime) => uploadedFeed(upload, createTime),
+          this._now() / 1000,
+        );
+        this.feedIds.set(this._readFeedIds());
+      },
     });
     this.answers = new Store<FollowAnswers>({
       moreMenuAnswer: 0,
       failedUploads: this.defaultFailedUploads(),
     });
     this.feedIds = new Store(this._readFeedIds());
+    // One network for the phone: whatever changes it, the module is told as the host would.
+    this._network = _options.settings.value.network;
+    _options.settings.answers.subscribe(() => {
+      const network = _options.settings.value.network;
+      if (network === this._network) return;
+      this._network = network;
+      const change = NETWORK_CHANGE[network];
+      this._networkPush = this.uploadEvents.push(`network ${change}`, networkEvent(change));
+    });
   }
 
   changeAnswers(patch: Partial<FollowAnswers>): void {
@@ -163,10 +187,14 @@ export class FollowHost {
 
   /** The phone's network changed: the host's answers change with it and the module is told. */
   networkChanged(change: NetworkChange): Promise<PushStatus> {
-    return this.uploadEvents.push(`network ${change}`, () => {
-      this._options.settings.change({ network: DEVICE_NETWORK[change] });
-      return networkEvent(change);
-    });
+    const network = DEVICE_NETWORK[change];
+    const label = `network ${change}`;
+    // Refused, and nothing changes, while the module does not listen.
+    if (!this.uploadEvents.listening.value || this._network === network) {
+      return this.uploadEvents.push(label, () => networkEvent(change));
+    }
+    this._options.settings.change({ network });
+    return this._networkPush ?? this.uploadEvents.push(label, networkEvent(change));
   }
 
   /** The latest scripted upload changed state; refused before any upload ran. */

@@ -3,7 +3,7 @@ import { flushBridge } from '../../src/platform/channels/testing/TestHost';
 import { HostMessenger } from '../HostMessenger';
 import { HostEventChannel } from './HostEventChannel';
 import { moduleSide } from './testing/moduleSide';
-import { uploadSample, type VideoUpload } from './uploadSample';
+import { uploadSample, type UploadSample, type VideoUpload } from './uploadSample';
 import { UploadScript, type UploadScriptOptions } from './UploadScript';
 
 const CHANNEL = 'ns/follow_upload_event_channel';
@@ -71,18 +71,26 @@ describe('UploadScript', () => {
     },
   );
 
-  it('lists a failing upload as failed before its last event goes out', async () => {
-    let heardBefore = -1;
-    const { script, listener } = await setUp({
-      onFailed: (failed) => {
-        expect(failed).toBe(upload);
-        heardBefore = listener!.events.length;
-      },
-    });
-    await script.start(upload, 'fail');
-    expect(heardBefore).toBe(3);
-    expect(listener!.events).toHaveLength(4);
-  });
+  it.each([
+    ['fail', 'onFailed', 3, 4],
+    ['finish', 'onFinished', 4, 5],
+  ] as const)(
+    'tells of an upload that ends with "%s" through %s once, before its last event goes out',
+    async (outcome, hook, heard, sent) => {
+      const told: number[] = [];
+      const other = hook === 'onFailed' ? 'onFinished' : 'onFailed';
+      const { script, listener } = await setUp({
+        [hook]: (ended: UploadSample) => {
+          expect(ended).toBe(upload);
+          told.push(listener!.events.length);
+        },
+        [other]: () => told.push(-1),
+      });
+      await script.start(upload, outcome);
+      expect(told).toEqual([heard]);
+      expect(listener!.events).toHaveLength(sent);
+    },
+  );
 
   it('sends nothing and stops when the module does not listen', async () => {
     const { script, notes } = await setUp({}, false);

@@ -63,6 +63,8 @@ export interface UploadScriptOptions {
   readonly wait?: (ms: number) => Promise<void>;
   /** Told just before a failing upload's last event, so that the host lists it by then. */
   readonly onFailed?: (upload: UploadSample) => void;
+  /** Told just before a finishing upload's last event, so that the servers list it by then. */
+  readonly onFinished?: (upload: UploadSample) => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,7 +112,10 @@ export class UploadScript {
     this.lastUpload.set(upload);
     for (const step of steps) {
       if (step.afterMs > 0) await this._wait(step.afterMs);
-      if (step.process === PROCESS.ended && outcome === 'fail') this._options.onFailed?.(upload);
+      if (step.process === PROCESS.ended) {
+        if (outcome === 'fail') this._options.onFailed?.(upload);
+        else this._options.onFinished?.(upload);
+      }
       const label = `${upload.kind === 'video' ? 'video' : 'picture'} upload, process ${step.process} (${step.percent}%)`;
       const result = await this._options.channel.push(
         label,

@@ -4,7 +4,6 @@ import { Section, Segmented, type SegmentOption } from '../ui';
 import type { FollowHost } from './FollowHost';
 import { ListeningPill } from './ListeningPill';
 import { PushAnswer } from './PushAnswer';
-import type { NetworkChange } from './uploadEvents';
 import type { UploadKind } from './uploadSample';
 import { UploadProgress } from './UploadProgress';
 import { UPLOAD_STEP_MS, type UploadOutcome } from './UploadScript';
@@ -16,11 +15,6 @@ const KINDS: readonly SegmentOption<UploadKind>[] = [
 const OUTCOMES: readonly SegmentOption<UploadOutcome>[] = [
   { value: 'finish', label: 'Finishes' },
   { value: 'fail', label: 'Fails' },
-];
-const NETWORKS: readonly { value: NetworkChange; label: string }[] = [
-  { value: 'wifi', label: 'Wi-Fi' },
-  { value: 'mobile', label: 'Mobile' },
-  { value: 'closed', label: 'Closed' },
 ];
 
 /** The user's uploads as the host reports them on follow_upload_event_channel. */
@@ -61,24 +55,6 @@ export function UploadsSection(props: { follow: FollowHost }) {
           </span>
         </div>
         {run !== null && <UploadProgress run={run} />}
-      </div>
-      <div class="control">
-        <span class="control-label">
-          Network change <span class="muted mono">cmd 1</span>
-        </span>
-        <div class="row">
-          {NETWORKS.map((network) => (
-            <button
-              key={network.value}
-              type="button"
-              class="button"
-              onClick={() => void follow.networkChanged(network.value)}
-            >
-              {network.label}
-            </button>
-          ))}
-        </div>
-        <span class="control-hint">also sets the device network the host answers with</span>
       </div>
       <div class="control">
         <span class="control-label">Lists</span>

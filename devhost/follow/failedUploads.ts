@@ -19,9 +19,8 @@ const LIST_KEY = { video: 'video_list', pic: 'pic_list' } as const;
 
 /**
  * One entry of the host's failed-upload list. Unlike a progress event, sizes are decimal text
- * too. Pictures and the cover are given as web addresses on `origin` (the dev server), which
- * the module keeps as they are, so that the page can show them; the video file stays a local
- * path. An empty `origin` leaves every address a local path.
+ * too. Pictures and the cover are local paths, as the host keeps them, unless `origin` (a web
+ * server's address) is put before them; the video file is always a local path.
  */
 export function failedUploadEntry(upload: UploadSample, origin: string): Entry {
   const common = uploaderKeys(upload.uploader, upload.createTime);

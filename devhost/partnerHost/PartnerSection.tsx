@@ -20,9 +20,9 @@ const PAGES: readonly SegmentOption<PartnerPage>[] = [
   { value: 'accept', label: 'Accept sheet' },
 ];
 const SEXES: readonly SegmentOption<'0' | '1' | '2'>[] = [
-  { value: '0', label: '不限' },
-  { value: '1', label: '男' },
-  { value: '2', label: '女' },
+  { value: '0', label: 'Any' },
+  { value: '1', label: 'Male' },
+  { value: '2', label: 'Female' },
 ];
 const LIVE: readonly SegmentOption<LiveAnchors>[] = [
   { value: 'mixed', label: 'Mixed' },

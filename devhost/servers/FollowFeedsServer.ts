@@ -25,6 +25,8 @@ const MAX_PAGE = 50;
  */
 export class FollowFeedsServer {
   private _feeds: FeedsInfo[];
+  /** The user's own feeds whose upload went through, newest first; never held back. */
+  private _uploaded: FeedsInfo[] = [];
   private _count = FOLLOW_FEED_COUNT;
 
   readonly routes: readonly CsRoute[];
@@ -40,22 +42,39 @@ export class FollowFeedsServer {
 
   /** Every feed, newest first. */
   get feeds(): readonly FeedsInfo[] {
-    return this._feeds;
+    return [...this._uploaded, ...this._feeds];
+  }
+
+  /**
+   * Lists the feed of an upload that went through, as the newest feed: `build` makes it for a
+   * creation time (seconds) after `nowSeconds` and after every feed listed, so that paging by
+   * time keeps each second to one feed.
+   */
+  addUploadedFeed(build: (createTime: number) => FeedsInfo, nowSeconds: number): FeedsInfo {
+    const newest = this.feeds.reduce((time, feed) => Math.max(time, feed.createTime), 0);
+    const feed = build(Math.max(Math.floor(nowSeconds), newest + 1));
+    this._uploaded.unshift(feed);
+    return feed;
   }
 
   /** Removes a feed, as the host's delete does on the server; false when there is no such feed. */
   deleteFeed(feedId: string): boolean {
     const id = encodeUtf8(feedId);
-    const index = id.ok ? this._feeds.findIndex((feed) => sameBytes(feed.feedsId, id.value)) : -1;
-    if (index < 0) return false;
-    this._feeds.splice(index, 1);
-    return true;
+    if (!id.ok) return false;
+    for (const list of [this._uploaded, this._feeds]) {
+      const index = list.findIndex((feed) => sameBytes(feed.feedsId, id.value));
+      if (index >= 0) {
+        list.splice(index, 1);
+        return true;
+      }
+    }
+    return false;
   }
 
   private _read(call: ServerCall<typeof FOLLOW_FEEDS>): ReadFollowFeedsRsp {
     const { request, result, knobs } = call;
     if (result !== 0) return create(ReadFollowFeedsRspSchema, { result, errMsg: SERVER_BUSY });
-    const feeds = this._feeds.slice(Math.max(0, knobs.heldBackFeeds));
+    const feeds = [...this._uploaded, ...this._feeds.slice(Math.max(0, knobs.heldBackFeeds))];
     const total = feeds.length;
     const firstPage = request.startTime === 0n;
     if (firstPage && knobs.emptyFirstPage !== 'off') {
@@ -96,7 +115,7 @@ export class FollowFeedsServer {
   /** A like names the feed, or for a sung song the first part of it. */
   private _like(call: ServerCall<typeof FEEDS_LIKE>, liked: boolean): null {
     const id = call.request.id;
-    const feed = this._feeds.find(
+    const feed = this.feeds.find(
       (f) => sameBytes(f.feedsId, id) || sameBytes(f.changInfo?.chang[0]?.id, id),
     );
     if (feed === undefined || (feed.like === 1) === liked) return null;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { LogUtil } from '../channel/LogUtil';
 import { channelName } from '../config';
 import {
+  currentHostKind,
   MethodChannel,
   MissingPluginError,
   OptionalMethodChannel,
@@ -22,6 +23,8 @@ export function App() {
   const [nav] = useState(() => new OptionalMethodChannel(channelName('nav')));
   // Only "selectTab" redraws; the other calls change the state for the next redraw.
   const [, setRedraws] = useState(0);
+  // Opened outside the app (a plain browser tab) nothing ever adds a tab: say so, not a blank page.
+  const [noHost] = useState(() => currentHostKind() === 'none');
 
   useLayoutEffect(() => {
     const channel = new MethodChannel(channelName('app_state'));
@@ -42,6 +45,15 @@ export function App() {
       removeBackKeyHandler();
     };
   }, [appState]);
+
+  if (noHost && appState.navigatorKeys.size === 0) {
+    return (
+      <div class="tab-host tab-host--no-host" role="status">
+        <p class="tab-host__no-host-title">未连接到直播 App</p>
+        <p class="tab-host__no-host-text">这个页面需要在 Vexa 直播 App 里打开</p>
+      </div>
+    );
+  }
 
   return (
     <div class="tab-host">

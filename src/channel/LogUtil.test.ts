@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
 import { PlatformError } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
-import { LogUtil } from './LogUtil';
+import { LOG_HOLD_LIMIT_MS, LogUtil } from './LogUtil';
 
 const LOG = channelName('log');
 let host: TestHost;
-afterEach(() => host.dispose());
+afterEach(() => {
+  host.dispose();
+  vi.useRealTimers();
+});
 
 describe('LogUtil', () => {
   it.each([
@@ -47,5 +50,88 @@ describe('LogUtil', () => {
     await flushBridge();
     expect(host.callsOf(LOG)).toHaveLength(1);
     expect(errors.mock.calls).toEqual([['--e--,A, b'], [`LogUtil: ${message}`]]);
+  });
+});
+
+describe('LogUtil.hold', () => {
+  const sent = () => host.callsOf(LOG).map((call) => [call.method, call.args]);
+  const line = (level: string, tag: string, log: string) => [level, { tag, log }];
+  // The bridge crosses in microtasks; `flushBridge` waits on timers, which one test fakes.
+  const crossBridge = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+  const quiet = () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  };
+
+  it('keeps lines from the host until released, prints them at once, then sends all in order', async () => {
+    quiet();
+    host = new TestHost().on(LOG, 'i', () => null).on(LOG, 'e', () => null);
+    const hold = LogUtil.hold();
+    LogUtil.i('A', '1');
+    LogUtil.e('B', '2');
+    LogUtil.i('A', '3');
+    await flushBridge();
+    expect(sent()).toEqual([]);
+    expect(console.log).toHaveBeenCalledTimes(2);
+    expect(console.error).toHaveBeenCalledWith('--e--,B, 2');
+
+    hold.release();
+    LogUtil.i('C', '4');
+    await flushBridge();
+    expect(sent()).toEqual([
+      line('i', 'A', '1'),
+      line('e', 'B', '2'),
+      line('i', 'A', '3'),
+      line('i', 'C', '4'),
+    ]);
+    // A second release neither sends again nor ends a later hold.
+    const later = LogUtil.hold();
+    hold.release();
+    LogUtil.i('D', '5');
+    await flushBridge();
+    expect(sent()).toHaveLength(4);
+    later.release();
+    await flushBridge();
+    expect(sent().at(-1)).toEqual(line('i', 'D', '5'));
+  });
+
+  it('sends only when the last of two holds ends', async () => {
+    quiet();
+    host = new TestHost().on(LOG, 'i', () => null);
+    const first = LogUtil.hold();
+    const second = LogUtil.hold();
+    LogUtil.i('A', '1');
+    first.release();
+    await flushBridge();
+    expect(sent()).toEqual([]);
+    second.release();
+    await flushBridge();
+    expect(sent()).toEqual([line('i', 'A', '1')]);
+  });
+
+  it('releases after the frame being drawn, and by itself at the limit when never released', async () => {
+    quiet();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    host = new TestHost().on(LOG, 'i', () => null);
+    const framed = LogUtil.hold();
+    LogUtil.i('A', '1');
+    framed.releaseAfterFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    await crossBridge();
+    expect(sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    await crossBridge();
+    expect(sent()).toEqual([line('i', 'A', '1')]);
+
+    LogUtil.hold();
+    LogUtil.i('B', '2');
+    await vi.advanceTimersByTimeAsync(LOG_HOLD_LIMIT_MS - 1);
+    await crossBridge();
+    expect(sent()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await crossBridge();
+    expect(sent()).toEqual([line('i', 'A', '1'), line('i', 'B', '2')]);
   });
 });

@@ -4,21 +4,80 @@ import { isHostFailure } from './isHostFailure';
 
 type Level = 'i' | 'e';
 
+interface Line {
+  readonly level: Level;
+  readonly tag: string;
+  readonly text: string;
+}
+
+/** The longest a hold keeps lines from the host, whether or not it is released. */
+export const LOG_HOLD_LIMIT_MS = 3000;
+
+/** A hold on the host log's lines; see `LogUtil.hold`. */
+export interface LogHold {
+  /** Ends this hold now. Calling it again does nothing. */
+  release(): void;
+  /** Ends this hold once the frame being drawn now has been painted. */
+  releaseAfterFrame(): void;
+}
+
 /** The module's log: each line goes to the console and to the host's log files. */
 export class LogUtil {
   private static _channel: MethodChannel | null = null;
+  private static _held: Line[] = [];
+  private static _holds = 0;
 
   static i(tag: string, text: string): void {
     console.log(`--i--,${tag}, ${text}`);
-    LogUtil._send('i', tag, text);
+    LogUtil._line({ level: 'i', tag, text });
   }
 
   static e(tag: string, text: string): void {
     console.error(`--e--,${tag}, ${text}`);
-    LogUtil._send('e', tag, text);
+    LogUtil._line({ level: 'e', tag, text });
   }
 
-  private static _send(level: Level, tag: string, text: string): void {
+  /**
+   * Keeps the lines logged from now on from the host, so that they do not queue on the bridge
+   * ahead of a first load's own calls; they still go to the console at once. When the last hold
+   * ends, or `LOG_HOLD_LIMIT_MS` after this one began, the kept lines are sent in the order they
+   * were logged, before any later line.
+   */
+  static hold(): LogHold {
+    LogUtil._holds++;
+    let held = true;
+    const end = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(limit);
+      LogUtil._holds--;
+      if (LogUtil._holds === 0) LogUtil._flush();
+    };
+    const limit = setTimeout(end, LOG_HOLD_LIMIT_MS);
+    return {
+      release: end,
+      releaseAfterFrame: () => {
+        if (!held) return;
+        // A task queued in a frame callback runs once that frame has been painted.
+        if (typeof requestAnimationFrame === 'function') {
+          requestAnimationFrame(() => setTimeout(end, 0));
+        } else setTimeout(end, 0);
+      },
+    };
+  }
+
+  private static _line(line: Line): void {
+    if (LogUtil._holds > 0) LogUtil._held.push(line);
+    else LogUtil._send(line);
+  }
+
+  private static _flush(): void {
+    const lines = LogUtil._held;
+    LogUtil._held = [];
+    for (const line of lines) LogUtil._send(line);
+  }
+
+  private static _send({ level, tag, text }: Line): void {
     LogUtil._channel ??= new MethodChannel(channelName('log'));
     LogUtil._channel.invokeMethod(level, { tag, log: text }).catch((error: unknown) => {
       // Console only: logging a failure of the log channel through itself could loop.

@@ -1,3 +1,4 @@
+import { LogUtil } from '../channel/LogUtil';
 import { FollowPageBody } from './widget/FollowPageBody';
 import './FollowPage.css';
 
@@ -5,7 +6,8 @@ import './FollowPage.css';
 export function FollowPage() {
   return (
     <main class="follow-page" aria-label="关注">
-      <FollowPageBody />
+      {/* The first load's log lines go to the host after its first rows: fewer calls before them. */}
+      <FollowPageBody holdLog={LogUtil.hold} />
     </main>
   );
 }

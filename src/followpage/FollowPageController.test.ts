@@ -15,6 +15,7 @@ import { FollowChannel } from '../feedrow/utils/FollowChannel';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
+import { FollowFeedsEmptyItem } from './viewmodel/FollowFeedsEmptyItem';
 
 const CS = channelName('cs');
 const RUNTIME = channelName('runtime');
@@ -909,5 +910,130 @@ describe('automatic refresh and dispose', () => {
     expect(updates).toEqual([]);
     expect(feedRequests()).toHaveLength(2);
     expect(controller.updateCallback).toBeNull();
+  });
+});
+
+describe('why the page is empty, and the network coming back', () => {
+  /** The reason the lone empty row gives, or the row labels when the list holds more. */
+  const shown = (list: readonly FeedRow[]): string => {
+    const first = list[0]?.data.item;
+    if (list.length === 1 && first instanceof FollowFeedsEmptyItem) return `empty:${first.reason}`;
+    return rowLabels(list).join(',');
+  };
+  const goOnline = () => window.dispatchEvent(new Event('online'));
+
+  it.each([
+    ['the servers have no feeds', () => (feedReplies = [{ endFlag: 1 }]), 'empty:empty', 'empty'],
+    [
+      'the gateway fails',
+      () => (feedReplies = [new PlatformError('-1', 'down')]),
+      'empty:failed',
+      'failed',
+    ],
+    ['the body carries an error', () => (feedReplies = [{ result: 5 }]), 'empty:failed', 'failed'],
+    ['the feeds never answer', () => (feedReplies = ['hang']), 'empty:failed', 'failed'],
+    ['there is no network', () => (online = false), 'empty:offline', 'offline'],
+  ])('when %s the empty row says so', async (_name, arrange, row, outcome) => {
+    const { controller } = await setUp();
+    arrange();
+    const lists: string[] = [];
+    const done = controller.pullDownRefresh((list) => lists.push(shown(list)));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    await done;
+    expect(lists).toEqual([row]);
+    expect(controller.refreshOutcome).toBe(outcome);
+  });
+
+  it('a refresh without network keeps the feeds shown; one that fails says it failed', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    online = false;
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['a', 'b']]);
+    expect(await collect((cb) => controller.doRefresh(cb))).toEqual([['a', 'b']]);
+    expect(controller.refreshOutcome).toBe('offline');
+    online = true;
+    feedReplies = [new PlatformError('408', 'late')];
+    expect(await collect((cb) => controller.pullDownRefresh(cb))).toEqual([['empty']]);
+    expect(shown(controller.dataList)).toBe('empty:failed');
+    // A failed first page leaves paging open.
+    expect(controller.isEnd).toBe(false);
+  });
+
+  it('refreshes once by itself when the network comes back after an offline first open', async () => {
+    const { controller, updates } = await setUp();
+    online = false;
+    await collect((cb) => controller.pullDownRefresh(cb));
+    expect(feedRequests()).toEqual([]);
+
+    online = true;
+    feedReplies = [page(['a'])];
+    goOnline();
+    goOnline();
+    await settle();
+    expect(feedRequests()).toHaveLength(1);
+    expect(updates).toEqual([['a']]);
+    expect(controller.refreshOutcome).toBe('loaded');
+
+    // The last refresh worked: the network coming back again asks for nothing.
+    goOnline();
+    await settle();
+    expect(feedRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['failed', [new PlatformError('-1', 'down')] as Reply<RspInit>[], 2],
+    ['found no feeds', [{ endFlag: 1 }] as Reply<RspInit>[], 1],
+  ])(
+    'after a refresh that %s, the network coming back refreshes as needed',
+    async (_n, replies, asks) => {
+      const { controller } = await setUp();
+      feedReplies = replies;
+      await collect((cb) => controller.pullDownRefresh(cb));
+      goOnline();
+      await settle();
+      expect(feedRequests()).toHaveLength(asks);
+    },
+  );
+
+  it('listens for the network no more once disposed', async () => {
+    const { controller } = await setUp();
+    online = false;
+    await collect((cb) => controller.pullDownRefresh(cb));
+    controller.dispose();
+    online = true;
+    goOnline();
+    await settle();
+    expect(feedRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['failed', [new PlatformError('-1', 'down'), new PlatformError('-1', 'down')]],
+    ['offline', []],
+  ] as const)('a next page asked below the %s page keeps its reason', async (reason, replies) => {
+    const { controller } = await setUp();
+    feedReplies = [...replies];
+    online = reason !== 'offline';
+    await collect((cb) => controller.pullDownRefresh(cb));
+    online = true;
+    feedReplies = [{ endFlag: 0 }];
+    const lists: string[] = [];
+    const done = controller.prepareLoadMore(0, (list) => lists.push(shown(list)));
+    await settle();
+    await done;
+    expect(shown(controller.dataList)).toBe(`empty:${reason}`);
+    expect(lists.every((label) => label === `empty:${reason}`)).toBe(true);
+  });
+
+  it('tells when a next page starts and stops loading, whether it answers or fails', async () => {
+    const { controller } = await loaded(['a', 'b']);
+    const loading: boolean[] = [];
+    controller.addLoadingMoreCallback((on) => loading.push(on));
+    feedReplies = [page(['c'], 990)];
+    await collect((cb) => controller.prepareLoadMore(1, cb));
+    expect(loading).toEqual([true, false]);
+    feedReplies = [new PlatformError('-1', 'down')];
+    await collect((cb) => controller.prepareLoadMore(2, cb));
+    expect(loading).toEqual([true, false, true, false]);
+    expect(controller.isLoadingMore).toBe(false);
   });
 });

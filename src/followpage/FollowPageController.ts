@@ -2,10 +2,19 @@ import { AppRunTime } from '../channel/AppRunTime';
 import { LogUtil } from '../channel/LogUtil';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
+import { onBrowserOnline } from '../platform/connectivity';
 import { isTimedOut, TimerScope } from '../platform/timerScope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
-import { composeRows, mergeFeeds, rowOf, withEmptyRow, withEndRow } from './controller/composeRows';
+import {
+  composeRows,
+  emptyReasonOf,
+  mergeFeeds,
+  rowOf,
+  showsNothing,
+  withEmptyRow,
+  withEndRow,
+} from './controller/composeRows';
 import { onFollowEvent, FollowEventCmd } from './controller/onFollowEvent';
 import { onNetworkChange, onUploadEvent } from './controller/onUploadEvent';
 import { PagingMachine } from './controller/PagingState';
@@ -14,7 +23,7 @@ import type {
   UpdateCallback,
   VisibilityCallback,
 } from './controller/ReactionTarget';
-import { RefreshMachine } from './controller/RefreshState';
+import { RefreshMachine, type RefreshOutcome } from './controller/RefreshState';
 import { UploadController } from './upload/UploadController';
 import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
@@ -23,7 +32,10 @@ import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
 import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
-export type { FeedRow, UpdateCallback, VisibilityCallback };
+export type { FeedRow, RefreshOutcome, UpdateCallback, VisibilityCallback };
+
+/** Told when a next page starts loading (true) and when it has ended (false). */
+export type LoadingMoreCallback = (loading: boolean) => void;
 
 const TAG = 'FollowPageController';
 
@@ -56,6 +68,11 @@ function errorText(error: unknown): string {
  * answers is shown once, as the later answer has it. A pull-down that answers first drops the
  * feeds the load-more was asked below, and with them the load-more's answer (its rows would
  * leave a gap below the new first page); the next build of the last rows asks again.
+ *
+ * The empty page says why it is empty: no feeds, a first page that failed, or no network (a
+ * refresh without network leaves the rows shown as they are). When the network comes back
+ * (the browser's "online" event; the host's network event has its own reaction) a page whose
+ * last refresh failed, found no network or never ended refreshes once by itself.
  *
  * A next page that fails is not asked for again at once: paging waits (3 s, doubling with each
  * failure in a row, at most 60 s) and then asks by itself; a failed page never counts as a page
@@ -91,6 +108,7 @@ export class FollowPageController implements ReactionTarget {
   uploadController = new UploadController();
   updateCallback: UpdateCallback | null = null;
   visibilityCallback: VisibilityCallback | null = null;
+  loadingMoreCallback: LoadingMoreCallback | null = null;
   followChannelEvent = new FollowChannelEvent();
   /** Milliseconds since the epoch of the last page-show event. */
   pageShowTime = 0;
@@ -99,11 +117,13 @@ export class FollowPageController implements ReactionTarget {
   private readonly _timers = new TimerScope();
   private readonly _refreshing = new RefreshMachine();
   private readonly _paging = new PagingMachine(this._timers);
+  private readonly _stopOnline: () => void;
 
   constructor() {
     this.uploadController.addUploadCallBack(this._onUploadCallBack);
     this.uploadController.addNetWorkCallBack(this._onNetWorkChangeCallBack);
     this.followChannelEvent.addEventListener(this._onFollowChannelEventCallback);
+    this._stopOnline = onBrowserOnline(() => void this.onNetworkBack());
   }
 
   /** Wraps a list item in a row. */
@@ -126,6 +146,25 @@ export class FollowPageController implements ReactionTarget {
     return this._paging.state.name === 'loading';
   }
 
+  /** How the last refresh ended. */
+  get refreshOutcome(): RefreshOutcome {
+    return this._refreshing.outcome;
+  }
+
+  addLoadingMoreCallback(callback: LoadingMoreCallback): void {
+    this.loadingMoreCallback = callback;
+  }
+
+  /**
+   * The network is back: refreshes once, with the update callback, when the last refresh failed,
+   * found no network or never ended, and none is running.
+   */
+  async onNetworkBack(): Promise<void> {
+    if (this.isDisposed || this._refreshing.running || !this._refreshing.needsRetry) return;
+    LogUtil.i(TAG, `network back after ${this._refreshing.outcome}; refreshing`);
+    await this.pullDownRefresh(this.updateCallback);
+  }
+
   addVisibilityCallback(callback: VisibilityCallback): void {
     this.visibilityCallback = callback;
   }
@@ -138,7 +177,7 @@ export class FollowPageController implements ReactionTarget {
   async pullDownRefresh(callback: UpdateCallback | null): Promise<void> {
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, 'pullDownRefresh no network!');
-      this._deliver(callback);
+      this._deliverOffline(callback);
       return;
     }
     await this._refresh(true, callback);
@@ -231,6 +270,8 @@ export class FollowPageController implements ReactionTarget {
   dispose(): void {
     this.isDisposed = true;
     this.followChannelEvent.removeEventListener(this._onFollowChannelEventCallback);
+    this._stopOnline();
+    this.loadingMoreCallback = null;
     this.uploadController.removeUploadCallBack(this._onUploadCallBack);
     this.uploadController.unInit();
     this.updateCallback = null;
@@ -265,7 +306,13 @@ export class FollowPageController implements ReactionTarget {
     // The feeds list of the moment: a refresh that replaces it makes this page stale.
     const list = this.feedsList;
     this._paging.transition({ name: 'loading', failures: state.failures, list });
-    const page = await this.getFeedsData(NEXT_PAGE, PAGE_SIZE, list);
+    this.loadingMoreCallback?.(true);
+    let page: FeedsData;
+    try {
+      page = await this.getFeedsData(NEXT_PAGE, PAGE_SIZE, list);
+    } finally {
+      if (!this.isDisposed) this.loadingMoreCallback?.(false);
+    }
     if (this.isDisposed) return;
     const now = this._paging.state;
     if (now.name !== 'loading' || now.list !== list) {
@@ -295,7 +342,9 @@ export class FollowPageController implements ReactionTarget {
 
   private _deliverPage(callback: UpdateCallback | null): void {
     const shown = this.dataList;
-    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown);
+    // A page below the empty page changes nothing of why it is empty.
+    const reason = emptyReasonOf(shown);
+    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown, reason);
     callback?.(this.dataList);
     LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
   }
@@ -303,7 +352,7 @@ export class FollowPageController implements ReactionTarget {
   private async _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, 'doRefresh no network!');
-      this._deliver(callback);
+      this._deliverOffline(callback);
       return;
     }
     await this._refresh(false, callback);
@@ -353,6 +402,9 @@ export class FollowPageController implements ReactionTarget {
     this.anchorLiveItem = anchors.anchorList.length > 0 ? anchors : new AnchorLiveItem();
     this.uploadFailedList = failed;
     const held = this.feedsList;
+    // A gateway failure, a page that did not answer, or an error the servers put in the body.
+    const pageFailed = page.result !== 0;
+    this._refreshing.ended(pageFailed ? 'failed' : page.feedsList.length > 0 ? 'loaded' : 'empty');
     if (page.feedsList.length > 0) {
       void FollowChannel.hideRecommendFloatView();
       if (clearFeeds) this.feedsList = [];
@@ -367,16 +419,21 @@ export class FollowPageController implements ReactionTarget {
     this._settlePagingAfterRefresh(page, this.feedsList !== held);
     const shown = this.dataList;
     const rows = page.feedsList.length > 0 ? composeRows(this, shown) : [];
-    this.dataList = withEmptyRow(this._withEndRow(rows, shown), shown);
+    this.dataList = withEmptyRow(
+      this._withEndRow(rows, shown),
+      shown,
+      pageFailed ? 'failed' : 'empty',
+    );
   }
 
   /**
    * A first page decides whether paging has ended, unless a next page is on its way below the
-   * feeds still held (its answer decides then). A failed first page leaves paging open.
+   * feeds still held (its answer decides then). A first page that failed (the request, or an
+   * error in the body) leaves paging open.
    */
   private _settlePagingAfterRefresh(page: FeedsData, feedsReplaced: boolean): void {
     if (this._paging.state.name === 'loading' && !feedsReplaced) return;
-    this._paging.settle(page.result !== -1 && page.endFlag !== 0);
+    this._paging.settle(page.result === 0 && page.endFlag !== 0);
   }
 
   private _withEndRow(rows: FeedRow[], shown: readonly FeedRow[]): FeedRow[] {
@@ -392,6 +449,16 @@ export class FollowPageController implements ReactionTarget {
       this.lastListLength = this.dataList.length;
       this.sameLengthCount = 0;
     }
+  }
+
+  /**
+   * A refresh found no network: a page that shows nothing says so; rows already shown stay.
+   */
+  private _deliverOffline(callback: UpdateCallback | null): void {
+    if (this.isDisposed) return;
+    this._refreshing.ended('offline');
+    if (showsNothing(this.dataList)) this.dataList = withEmptyRow([], this.dataList, 'offline');
+    this._deliver(callback);
   }
 
   private _deliver(callback: UpdateCallback | null): void {

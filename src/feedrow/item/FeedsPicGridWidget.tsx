@@ -1,4 +1,4 @@
-import cover from '../../images/feed_default_cover.png';
+import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
 import { CachedImage } from '../../platform/images/CachedImage';
 import './FeedsPicGridWidget.css';
 
@@ -32,7 +32,7 @@ export function FeedsPicGridWidget({ urls, onTap }: FeedsPicGridWidgetProps) {
           <CachedImage
             class="feeds-pic-grid__image"
             imageUrl={url}
-            placeholder={cover}
+            placeholder={picturePlaceholder}
             borderRadius={3}
             fadeInDuration={100}
             fadeOutDuration={100}

@@ -6,6 +6,9 @@ import { Marquee } from '../../customize/Marquee';
 import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
 import { StateButton, type ButtonState } from '../../customize/StateButton';
 import cover from '../../images/feed_default_cover.png';
+import livePlaceholder from '../../images/feed_placeholder_live.svg';
+import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
+import videoPlaceholder from '../../images/feed_placeholder_video.svg';
 import spyCover from '../../images/ic_feed_who_is_spy.svg';
 import commentIcon from '../../images/icon_feed_comment.svg';
 import likeIcon from '../../images/icon_feed_like.svg';
@@ -17,6 +20,7 @@ import playIcon from '../../images/record_play.svg';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { RichText } from '../../tesseramsg/RichText';
+import { drawableUrl } from '../../utils/localFileUrl';
 import { ClickChangJumpAction } from '../blocs/ClickChangJumpAction';
 import { ClickCommentAction } from '../blocs/ClickCommentAction';
 import { ClickLikeAction } from '../blocs/ClickLikeAction';
@@ -34,6 +38,7 @@ import { _calcShowSize, type ShowSize } from './calcShowSize';
 import { FeedsCommentsWidget } from './FeedsCommentsWidget';
 import { FeedsHeaderWidget } from './FeedsHeaderWidget';
 import { FeedsPicGridWidget } from './FeedsPicGridWidget';
+import { FeedsUploadingWidget } from './FeedsUploadingWidget';
 import { FollowFeedsUploadFailedWidget } from './FollowFeedsUploadFailedWidget';
 import { _formatWatchNumber } from './formatWatchNumber';
 import { getFeedsDesc } from './getFeedsDesc';
@@ -54,6 +59,12 @@ export interface FollowFeedsItemViewProps {
    * its first build sends no browse report, since the row was reported when it was built.
    */
   readonly redrawn?: boolean;
+  /**
+   * The row is the user's own feed still uploading, as the host app reported it (type 0 a
+   * video, 1 pictures): it shows that the upload goes on, and its like and comment are
+   * inactive until the feed is on the servers. Absent for any other row.
+   */
+  readonly uploading?: { readonly uploadType: number };
 }
 
 /**
@@ -73,6 +84,7 @@ export function FollowFeedsItemView({
   index,
   withCounts = true,
   redrawn = false,
+  uploading,
 }: FollowFeedsItemViewProps) {
   return (
     <ViewModelSubscriber
@@ -85,6 +97,7 @@ export function FollowFeedsItemView({
           dispatcher={dispatcher}
           withCounts={withCounts}
           redrawn={redrawn}
+          uploading={uploading}
         />
       )}
     />
@@ -99,9 +112,10 @@ interface FeedRowViewProps {
   readonly dispatcher: Dispatcher;
   readonly withCounts: boolean;
   readonly redrawn: boolean;
+  readonly uploading: { readonly uploadType: number } | undefined;
 }
 
-function FeedRowView({ index, row, dispatcher, withCounts, redrawn }: FeedRowViewProps) {
+function FeedRowView({ index, row, dispatcher, withCounts, redrawn, uploading }: FeedRowViewProps) {
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   const skipReport = useRef(redrawn);
@@ -115,7 +129,9 @@ function FeedRowView({ index, row, dispatcher, withCounts, redrawn }: FeedRowVie
     if (feed !== undefined) sendBrowseReport(feed);
   });
   if (feed === undefined) return null;
-  return <div class="feed-row">{_getColumn(index, row, feed, dispatcher, withCounts)}</div>;
+  return (
+    <div class="feed-row">{_getColumn(index, row, feed, dispatcher, withCounts, uploading)}</div>
+  );
 }
 
 /** Live rooms, replays and games have no likes and no comments. */
@@ -137,6 +153,7 @@ function _getColumn(
   feed: FeedsItem,
   dispatcher: Dispatcher,
   withCounts: boolean,
+  uploading: { readonly uploadType: number } | undefined,
 ): ComponentChildren {
   const room = isRoomFeed(feed);
   const shown = feed.comments.length;
@@ -147,10 +164,19 @@ function _getColumn(
       {_buildDescription(feed)}
       {_buildImageZone(index, row, feed, dispatcher)}
       {_buildLocation(feed, dispatcher)}
+      {uploading !== undefined && <FeedsUploadingWidget uploadType={uploading.uploadType} />}
       {row.data.feedRetry && (
         <FollowFeedsUploadFailedWidget onRetry={() => dispatcher(new UploadRetryAction())} />
       )}
-      {!room && _buildLikeAndCommentsCountWidget(index, row, feed, dispatcher, withCounts)}
+      {!room &&
+        _buildLikeAndCommentsCountWidget(
+          index,
+          row,
+          feed,
+          dispatcher,
+          withCounts,
+          uploading !== undefined,
+        )}
       {!room && <FeedsCommentsWidget index={index} row={row} />}
       <div class={dividerGap ? 'feed-row__divider feed-row__divider--gap' : 'feed-row__divider'} />
     </>
@@ -174,7 +200,7 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
         <div class="feed-row__media">
           {_buildFeedImage(
             _calcShowSize(video.videoWidth, video.videoHeight),
-            video.picUrl,
+            drawableUrl(video.picUrl),
             false,
             '播放视频',
             () => dispatcher(new ClickVideoJumpAction(index, failed)),
@@ -222,12 +248,14 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   const pictures = feed.picFeed.infos;
   const first = pictures[0];
   if (first === undefined) {
-    return <img class="feed-row__no-picture" src={cover} alt="" width={180} height={180} />;
+    return (
+      <img class="feed-row__no-picture" src={picturePlaceholder} alt="" width={180} height={180} />
+    );
   }
   if (pictures.length === 1) {
     return _buildFeedImage(
       _calcShowSize(first.width, first.height),
-      first.url,
+      drawableUrl(first.url),
       true,
       '查看图片',
       () => dispatcher(new ClickPicJumpAction(0, failed)),
@@ -235,13 +263,16 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   }
   return (
     <FeedsPicGridWidget
-      urls={pictures.map((picture) => picture.url)}
+      urls={pictures.map((picture) => drawableUrl(picture.url))}
       onTap={(i) => dispatcher(new ClickPicJumpAction(i, failed))}
     />
   );
 }
 
-/** A tappable cover of `size`, over the default cover while it loads, with the play mark. */
+/**
+ * A tappable picture or cover of `size`, over the placeholder of its kind while it loads (a
+ * video's with the play mark, a picture's without).
+ */
 function _buildFeedImage(
   size: ShowSize,
   url: string,
@@ -253,7 +284,7 @@ function _buildFeedImage(
     <button type="button" class="feed-row__image" aria-label={label} onClick={onTap}>
       <CachedImage
         imageUrl={url}
-        placeholder={cover}
+        placeholder={withoutPlayIcon ? picturePlaceholder : videoPlaceholder}
         errorImage={cover}
         width={size.width}
         height={size.height}
@@ -287,7 +318,7 @@ function _buildRecordImageZone(feed: FeedsItem, onTap: () => void) {
       <span class="feed-row__record-cover">
         <CachedImage
           imageUrl={feed.videoFeed.picUrl}
-          placeholder={cover}
+          placeholder={videoPlaceholder}
           errorImage={cover}
           width={90}
           height={90}
@@ -345,7 +376,7 @@ function _roomCover(url: string) {
   return (
     <CachedImage
       imageUrl={url}
-      placeholder={cover}
+      placeholder={livePlaceholder}
       errorImage={cover}
       width={160}
       height={160}
@@ -377,8 +408,10 @@ function _buildLikeAndCommentsCountWidget(
   feed: FeedsItem,
   dispatcher: Dispatcher,
   withCounts: boolean,
+  uploading: boolean,
 ) {
   const failed = row.data.feedRetry;
+  const inactive = failed || uploading;
   return (
     <div class="feed-row__actions">
       {withCounts ? (
@@ -399,7 +432,7 @@ function _buildLikeAndCommentsCountWidget(
           builder={(_, like: number) => (
             <ScaleAnimatedWidget scale={0.2}>
               <StateButton
-                state={likeButtonState(failed, like)}
+                state={likeButtonState(inactive, like)}
                 label="点赞"
                 normal={<img src={likeIcon} alt="" />}
                 selected={<img src={likedIcon} alt="" />}
@@ -414,9 +447,10 @@ function _buildLikeAndCommentsCountWidget(
           type="button"
           class="feed-row__comment"
           aria-label="评论"
-          disabled={failed}
+          disabled={inactive}
           onClick={() => {
-            if (!failed) dispatcher(new ClickCommentAction(index, ClickCommentAction.COUNT_BUTTON));
+            if (!inactive)
+              dispatcher(new ClickCommentAction(index, ClickCommentAction.COUNT_BUTTON));
           }}
         >
           <img src={commentIcon} alt="" />
@@ -429,8 +463,8 @@ function _buildLikeAndCommentsCountWidget(
 const likeNumberOf = (state: FeedRow): number => feedOfRow(state)?.likeInfo.likeNumber ?? 0;
 const likeOf = (state: FeedRow): number => feedOfRow(state)?.like ?? 0;
 
-function likeButtonState(failed: boolean, like: number): ButtonState {
-  if (failed) return 'disabled';
+function likeButtonState(inactive: boolean, like: number): ButtonState {
+  if (inactive) return 'disabled';
   return like === 1 ? 'selected' : 'normal';
 }
 

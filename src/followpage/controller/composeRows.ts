@@ -2,7 +2,7 @@ import { DataState } from '../../feedrow/viewmodel/DataState';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
+import { FollowFeedsEmptyItem, type EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
 import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
@@ -70,14 +70,33 @@ export function withEndRow(
   return rows;
 }
 
-/** `rows` with the empty page as its only row when it holds nothing. */
-export function withEmptyRow(rows: FeedRow[], current: readonly FeedRow[] = []): FeedRow[] {
+/** `rows` with the empty page, saying `reason`, as its only row when it holds nothing. */
+export function withEmptyRow(
+  rows: FeedRow[],
+  current: readonly FeedRow[] = [],
+  reason: EmptyReason = 'empty',
+): FeedRow[] {
   if (rows.length === 0) {
     rows.push(
-      keptRow(current, (model) => model.kind === 'empty') ?? rowOf(new FollowFeedsEmptyItem()),
+      keptRow(current, (model) => model.kind === 'empty' && model.item.reason === reason) ??
+        rowOf(new FollowFeedsEmptyItem(reason)),
     );
   }
   return rows;
+}
+
+/** Why the empty page of `rows` is empty, or undefined when it has none. */
+export function emptyReasonOf(rows: readonly FeedRow[]): EmptyReason | undefined {
+  for (const row of rows) {
+    const model = followRow(row);
+    if (model.kind === 'empty') return model.item.reason;
+  }
+  return undefined;
+}
+
+/** The list holds nothing but (at most) the empty page. */
+export function showsNothing(rows: readonly FeedRow[]): boolean {
+  return rows.every((row) => rowKind(row) === 'empty');
 }
 
 /** The status row of `current` that `matches`; feeds and uploads are their lists' own rows. */

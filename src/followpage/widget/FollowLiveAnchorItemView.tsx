@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LiveIcon } from '../../customize/LiveIcon';
-import cover from '../../images/feed_default_cover.png';
+import livePlaceholder from '../../images/feed_placeholder_live.svg';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import type { AnchorData } from '../viewmodel/AnchorData';
@@ -97,7 +97,7 @@ function AnchorCard({ anchor }: { readonly anchor: AnchorData }) {
       <span class="follow-live__cover">
         <CachedImage
           imageUrl={picture}
-          placeholder={cover}
+          placeholder={livePlaceholder}
           width={CARD_WIDTH}
           height={CARD_WIDTH}
           borderRadius={8}

@@ -19,7 +19,8 @@ import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import { FollowPageBody } from './FollowPageBody';
+import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
+import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 
 type Update = (list: FeedRow[]) => void;
 
@@ -70,6 +71,11 @@ vi.mock('../FollowPageController', () => {
     dispose() {
       this.calls.push('dispose');
     }
+    loadingMore: ((loading: boolean) => void) | null = null;
+    refreshOutcome = 'never';
+    addLoadingMoreCallback(callback: (loading: boolean) => void) {
+      this.loadingMore = callback;
+    }
   }
   return { FollowPageController: Fake };
 });
@@ -94,6 +100,7 @@ vi.mock('../../platform/scroll', async (importOriginal) => {
         Array.from({ length: props.itemCount }, (_, i) =>
           h('div', { key: props.itemKey(i), class: 'test-row' }, props.builder(i, false)),
         ),
+        props.footer,
       );
     },
   };
@@ -445,5 +452,111 @@ describe('FollowPageBody', () => {
       await setState('resumed');
       expect(controller.doRefresh).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('FollowPageBody: loading, empty and offline states', () => {
+  const UI = channelName('UIUtil');
+  const toasts = () => host.callsOf(UI, 'showToast').map((call) => call.args);
+  const emptyFor = (reason: EmptyReason) => [row(new FollowFeedsEmptyItem(reason))];
+  beforeEach(() => {
+    host.on(UI, 'showToast', () => null);
+  });
+
+  it('shows the outline of a few feeds, busy, until the first rows come', async () => {
+    const { container, controller } = mount();
+    const busy = () => container.querySelector('[role="status"][aria-busy="true"]');
+    expect(busy()?.textContent).toContain('正在加载关注动态');
+    expect(container.querySelectorAll('.follow-skeleton').length).toBeGreaterThan(0);
+    await act(() => controller.firstLoad?.(twoRows()));
+    await settle();
+    expect(busy()).toBeNull();
+    expect(rowCount(container)).toBe(2);
+  });
+
+  it.each([
+    ['empty', '还没有关注动态', '刷新'],
+    ['failed', '动态加载失败', '重新加载'],
+    ['offline', '网络不可用', '重试'],
+  ] as const)('the %s page says so, and its button refreshes', async (reason, title, label) => {
+    const { container, controller } = await mountWith(emptyFor(reason));
+    expect(container.querySelector('h2')?.textContent).toBe(title);
+    const button = container.querySelector('button.follow-empty__retry') as HTMLButtonElement;
+    expect(button.textContent).toBe(label);
+
+    let finish!: () => void;
+    controller.pullDownRefresh.mockImplementation(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const before = controller.pullDownRefresh.mock.calls.length;
+    await act(() => button.click());
+    // A second tap while the refresh runs asks for nothing more.
+    await act(() => button.click());
+    expect(controller.pullDownRefresh.mock.calls.length - before).toBe(1);
+    expect(controller.pullDownRefresh.mock.calls.at(-1)?.[0]).toBe(controller.update);
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('正在刷新…');
+    await act(async () => finish());
+    await settle();
+    expect(button.disabled).toBe(false);
+    expect(button.textContent).toBe(label);
+  });
+
+  it('shows the offline page of a first open without network, but no other rows', async () => {
+    const { container, controller } = mount();
+    online = false;
+    await act(() => controller.firstLoad?.(emptyFor('offline')));
+    await settle();
+    expect(container.querySelector('h2')?.textContent).toBe('网络不可用');
+    await act(() => controller.update?.(twoRows()));
+    await settle();
+    expect(container.textContent).not.toContain('没有更多了');
+  });
+
+  it.each([
+    ['offline', [OFFLINE_TOAST]],
+    ['failed', []],
+    ['loaded', []],
+  ])('a retry tap or a pull that ends %s toasts %j', async (outcome, expected) => {
+    const { container, controller } = await mountWith(emptyFor('offline'));
+    (controller as unknown as { refreshOutcome: string }).refreshOutcome = outcome;
+    const button = container.querySelector('button.follow-empty__retry') as HTMLButtonElement;
+    await act(() => button.click());
+    await settle();
+    const pull = (probe.refresh as RefreshControlProps).onRefresh();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    await pull;
+    const contents = toasts().map((args) => (args as { content: string }).content);
+    expect(contents).toEqual([...expected, ...expected]);
+  });
+
+  it('shows a loading row below the last one while a next page loads', async () => {
+    const { container, controller } = await mountWith(twoRows());
+    const loadingRow = () => container.querySelector('.follow-loading-more');
+    expect(loadingRow()).toBeNull();
+    await act(() =>
+      (controller as unknown as { loadingMore: (on: boolean) => void }).loadingMore(true),
+    );
+    expect(loadingRow()?.textContent).toBe('正在加载更多…');
+    // It comes after the last row.
+    const rows = container.querySelectorAll('.test-row');
+    const last = rows[rows.length - 1] as Element;
+    expect(
+      last.compareDocumentPosition(loadingRow() as Element) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await act(() =>
+      (controller as unknown as { loadingMore: (on: boolean) => void }).loadingMore(false),
+    );
+    expect(loadingRow()).toBeNull();
+  });
+
+  it('shows no loading row below the empty page', async () => {
+    const { container, controller } = await mountWith(emptyFor('failed'));
+    const fake = controller as unknown as { loadingMore: (on: boolean) => void };
+    await act(() => fake.loadingMore(true));
+    expect(container.querySelector('h2')?.textContent).toBe('动态加载失败');
+    expect(container.querySelector('.follow-loading-more')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppRunTime } from '../../channel/AppRunTime';
-import { LogUtil } from '../../channel/LogUtil';
+import { LogUtil, type LogHold } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
+import { ToastType } from '../../channel/ToastType';
+import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
 import { TimerScope } from '../../platform/timerScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
@@ -19,9 +21,12 @@ import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { rowKeys } from '../viewmodel/FollowRow';
+import { showsNothing } from '../controller/composeRows';
 import type { Store } from '../../actionstore/src';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
+import { FollowFirstLoadView, FollowLoadingMoreView } from './FollowLoadingViews';
+import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
 const TAG = 'follow_page';
@@ -33,12 +38,16 @@ const REFRESH_TIMEOUT_MS = 10_000;
 const APPLY_DELAY_MS = 300;
 /** Showings of the page up to this long are not reported. */
 const MIN_PAGE_EXPOSURE_MS = 500;
+/** Told to a user whose pull or retry found no network. */
+export const OFFLINE_TOAST = '网络不可用，请检查你的网络设置';
 
 export interface FollowPageBodyProps {
   /** Tests: where element sizes come from. */
   readonly measurement?: MeasurementSourceFactory;
   /** Tests: where frames come from. */
   readonly scheduler?: FrameScheduler;
+  /** Holds the host log from the first render until the first rows are painted (none when absent). */
+  readonly holdLog?: () => LogHold;
 }
 
 function errorText(error: unknown): string {
@@ -49,16 +58,21 @@ function errorText(error: unknown): string {
  * The follow feed: the page controller's rows in one bouncing list with a pull-down refresh,
  * built as they come into view. It reports how long the page was shown, tells the exposure
  * monitors when the page shows and hides, and refreshes a page that has nothing to show when
- * the app comes back to the front.
+ * the app comes back to the front. Until the first rows come it shows the outline of a few
+ * feeds; while a next page loads, a loading row below the last one. A pull or a retry of the
+ * empty page that finds no network says so in a toast.
  */
-export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) {
+export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBodyProps) {
   const [loaded, setLoaded] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   const [items, setItems] = useState<readonly FeedRow[]>([]);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const alive = useRef(true);
   const shownAt = useRef(0);
 
+  // The first load's log lines wait until its first rows are painted: fewer calls before them.
+  const [logHold] = useState(() => holdLog?.() ?? null);
   const [controller] = useState(() => new FollowPageController());
   // The pull-down's time-out and delay end with the page.
   const [timers] = useState(() => new TimerScope());
@@ -75,7 +89,8 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
       return;
     }
     if (!alive.current) return;
-    if (!online) {
+    // Without a network the rows shown stay; a page with nothing to show says why.
+    if (!online && !(rows.length > 0 && showsNothing(rows) && showsNothing(itemsRef.current))) {
       LogUtil.i(TAG, '没有网络的时候不刷');
       return;
     }
@@ -85,6 +100,20 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
     LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
   }, []);
   const handler = useCallback((list: FeedRow[]) => void onDataUpdate(list), [onDataUpdate]);
+
+  const toastIfOffline = useCallback(() => {
+    if (alive.current && controller.refreshOutcome === 'offline') {
+      UIUtil.showToast(OFFLINE_TOAST, false, ToastType.TOAST_WARNING);
+    }
+  }, [controller]);
+  const retry = useCallback(async (): Promise<void> => {
+    try {
+      await controller.pullDownRefresh(handler);
+    } catch (error) {
+      LogUtil.e(TAG, errorText(error));
+    }
+    toastIfOffline();
+  }, [controller, handler, toastIfOffline]);
 
   const forNestedRows = (act: (row: FeedRow) => void, monitor: FollowVisibleMonitor) => {
     const range = monitor.range;
@@ -124,18 +153,25 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
     void controller.pullDownRefresh(handler);
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
+    controller.addLoadingMoreCallback((loading) => {
+      if (alive.current) setLoadingMore(loading);
+    });
     const stopLifecycle = AppLifecycle.getInstance().subscribe((state: AppLifecycleState) => {
       LogUtil.i(TAG, `AppLifecycleState.${state}`);
       if (state === 'resumed' && itemsRef.current.length <= 1) void controller.doRefresh(handler);
     });
     return () => {
       alive.current = false;
+      logHold?.release();
       timers.close();
       controller.dispose();
       stopLifecycle();
     };
     // The controller is the component's own; its callbacks are registered once.
   }, [controller]);
+  useEffect(() => {
+    if (loaded) logHold?.releaseAfterFrame();
+  }, [loaded, logHold]);
 
   const onRefresh = useCallback(
     () =>
@@ -164,35 +200,40 @@ export function FollowPageBody({ measurement, scheduler }: FollowPageBodyProps) 
                 .then(() => onDataUpdate(rows))
                 .finally(complete);
             })
+            .then(toastIfOffline)
             .catch(failed);
         } catch (error) {
           failed(error);
         }
       }),
-    [controller, onDataUpdate, timers],
+    [controller, onDataUpdate, timers, toastIfOffline],
   );
 
-  if (!loaded) return <div class="follow-page-body follow-page-body--blank" />;
+  if (!loaded) return <FollowFirstLoadView />;
   if (items.length === 0) {
     LogUtil.i(TAG, 'print empty page');
     return <div class="follow-page-body follow-page-body--blank" />;
   }
   LogUtil.i(TAG, 'print normal page');
   return (
-    <FollowList
-      items={items}
-      controller={controller}
-      handler={handler}
-      onRefresh={onRefresh}
-      physics={physics}
-      measurement={measurement}
-      scheduler={scheduler}
-    />
+    <FollowRetryContext.Provider value={retry}>
+      <FollowList
+        items={items}
+        loadingMore={loadingMore}
+        controller={controller}
+        handler={handler}
+        onRefresh={onRefresh}
+        physics={physics}
+        measurement={measurement}
+        scheduler={scheduler}
+      />
+    </FollowRetryContext.Provider>
   );
 }
 
 interface FollowListProps {
   readonly items: readonly FeedRow[];
+  readonly loadingMore: boolean;
   readonly controller: FollowPageController;
   readonly handler: (list: FeedRow[]) => void;
   readonly onRefresh: () => Promise<void>;
@@ -203,6 +244,7 @@ interface FollowListProps {
 
 function FollowList({
   items,
+  loadingMore,
   controller,
   handler,
   onRefresh,
@@ -256,7 +298,12 @@ function FollowList({
               builder={buildRefreshIndicator}
             />
           }
-          footer={<div class="follow-page-body__bottom" />}
+          footer={
+            <>
+              {loadingMore && !showsNothing(items) && <FollowLoadingMoreView />}
+              <div class="follow-page-body__bottom" />
+            </>
+          }
           onVisibleRangeChange={onVisibleRangeChange}
         />
       </Scrollable>

@@ -33,13 +33,20 @@ export class ItemViewFactory {
     const model = followRow(row);
     switch (model.kind) {
       case 'empty':
-        return <FollowEmptyPageItemView />;
+        return <FollowEmptyPageItemView reason={model.item.reason} />;
       case 'warning':
         return <FollowFeedsFailedWarningItemView item={model.item} />;
       case 'upload':
         // The upload-retry bloc reads the retry flag from the row.
         row.data.feedRetry = model.item.uploadFailed;
-        return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
+        return (
+          <FollowFeedsItemView
+            index={index}
+            row={row}
+            redrawn={redrawn}
+            uploading={model.item.uploadFailed ? undefined : { uploadType: model.item.uploadType }}
+          />
+        );
       case 'feed':
         return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
       case 'strip':
