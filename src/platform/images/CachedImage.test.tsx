@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { CachedImage } from './CachedImage';
 
@@ -77,6 +78,35 @@ describe('CachedImage', () => {
     expect(
       third.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!.style.opacity,
     ).toBe('0');
+  });
+
+  it('is not built again by the load event of an image drawn again as loaded', () => {
+    const again = 'https://img.example.com/redrawn.jpg';
+    const draw = () => render(<CachedImage imageUrl={again} placeholder={PLACEHOLDER} />);
+    const first = draw();
+    fireEvent.load(first.container.querySelector(`img[src="${again}"]`)!);
+    first.unmount();
+
+    const builds: VNode[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === CachedImage) builds.push(vnode);
+      previous?.(vnode);
+    };
+    try {
+      const second = draw();
+      expect(builds).toHaveLength(1);
+      const image = second.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!;
+      fireEvent.load(image);
+      expect(builds).toHaveLength(1);
+      expect(image.style.opacity).toBe('1');
+      // A failure still shows: the image is drawn again without the photo.
+      fireEvent.error(image);
+      expect(builds).toHaveLength(2);
+      expect(sources(second.container)).toEqual([PLACEHOLDER]);
+    } finally {
+      options.diffed = previous;
+    }
   });
 
   it('starts afresh when the location changes after a failure', () => {

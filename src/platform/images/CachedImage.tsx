@@ -73,7 +73,8 @@ export function CachedImage({
     if (url === null) return;
     if (next === 'loaded') rememberLoaded(url);
     else loaded.delete(url);
-    setState({ url, status: next });
+    // An image drawn again as loaded fires its load event too: nothing to draw differently.
+    if (next !== status) setState({ url, status: next });
   };
 
   const box: CSSProperties = {
