@@ -109,6 +109,47 @@ describe('CachedImage', () => {
     }
   });
 
+  it('keeps the latest loaded images held while no view shows them, one holder a location', () => {
+    const made: string[] = [];
+    const RealImage = globalThis.Image;
+    globalThis.Image = class extends RealImage {
+      override set src(value: string) {
+        made.push(value);
+        super.src = value;
+      }
+      override get src() {
+        return super.src;
+      }
+    };
+    const load = (url: string) => {
+      const view = render(<CachedImage imageUrl={url} placeholder={PLACEHOLDER} />);
+      fireEvent.load(view.container.querySelector(`img[src="${url}"]`)!);
+      return view;
+    };
+    try {
+      const kept = 'https://img.example.com/kept.jpg';
+      load(kept).unmount();
+      expect(made).toEqual([kept]);
+      // Drawn again and loaded again: the same holder.
+      const again = load(kept);
+      expect(made).toEqual([kept]);
+      // A failure lets go of it; the next load holds it anew.
+      fireEvent.error(again.container.querySelector(`img[src="${kept}"]`)!);
+      again.unmount();
+      load(kept).unmount();
+      expect(made).toEqual([kept, kept]);
+      // Only the latest ones are held: after 150 others, the first is held anew when it loads.
+      for (let i = 0; i < 150; i++) load(`https://img.example.com/other-${i}.jpg`).unmount();
+      made.length = 0;
+      load('https://img.example.com/other-149.jpg').unmount();
+      expect(made).toEqual([]);
+      load(kept).unmount();
+      expect(made).toEqual([kept]);
+    } finally {
+      globalThis.Image = RealImage;
+    }
+  });
+
   it('starts afresh when the location changes after a failure', () => {
     const { container, rerender } = render(
       <CachedImage
