@@ -66,13 +66,15 @@ describe('CachedImage', () => {
     expect(photo().style.opacity).toBe('0');
     fireEvent.load(photo());
     first.unmount();
-    // Drawn again (a list row back in the document): shown as it was, the placeholder hidden.
+    // Drawn again (a list row back in the document): shown as it was, with no placeholder
+    // under it to fade.
     const second = draw();
-    const [back, image] = [...second.container.querySelectorAll('img')];
-    expect(image!.style.opacity).toBe('1');
-    expect(back!.style.opacity).toBe('0');
-    // A later failure is not remembered as loaded.
-    fireEvent.error(image!);
+    expect(sources(second.container)).toEqual([again]);
+    const [shown] = [...second.container.querySelectorAll('img')];
+    expect(shown!.style.opacity).toBe('1');
+    // A later failure is not remembered as loaded, and shows the placeholder again.
+    fireEvent.error(shown!);
+    expect(sources(second.container)).toEqual([PLACEHOLDER]);
     second.unmount();
     const third = draw();
     expect(

@@ -108,20 +108,24 @@ export function CachedImage({
   };
   const layer = { objectFit: fit };
   const back = status === 'failed' ? (errorImage ?? placeholder) : placeholder;
+  // An image drawn again as loaded has no placeholder to fade out: it is not drawn at all.
+  const drawnLoaded = url !== null && status === 'loaded' && state?.url !== url;
 
   return (
     <span class={className ? `cached-image ${className}` : 'cached-image'} style={box}>
-      <img
-        class="cached-image__layer"
-        src={back}
-        alt={status === 'failed' ? alt : ''}
-        decoding="async"
-        style={{
-          ...layer,
-          opacity: status === 'loaded' ? 0 : 1,
-          transition: fade(fadeOutDuration),
-        }}
-      />
+      {!drawnLoaded && (
+        <img
+          class="cached-image__layer"
+          src={back}
+          alt={status === 'failed' ? alt : ''}
+          decoding="async"
+          style={{
+            ...layer,
+            opacity: status === 'loaded' ? 0 : 1,
+            transition: fade(fadeOutDuration),
+          }}
+        />
+      )}
       {url !== null && status !== 'failed' && (
         <img
           key={url}
