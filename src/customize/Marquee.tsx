@@ -18,7 +18,7 @@ export interface MarqueeProps {
  * One line of text that scrolls sideways without end when it is wider than its box, two copies
  * one after the other so the loop has no seam. Text that fits stands still; with reduced motion
  * it stands still too and a text that does not fit ends in an ellipsis. The box is measured
- * again whenever it or the text changes size.
+ * once the browser has laid it out, and again whenever it or the text changes size.
  */
 export function Marquee({ text, velocity = 30, gap = 24, class: className, style }: MarqueeProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
@@ -34,12 +34,13 @@ export function Marquee({ text, velocity = 30, gap = 24, class: className, style
       const textWidth = line.scrollWidth;
       setOverflowWidth(textWidth > box.clientWidth ? textWidth : null);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(line);
-    return () => observer.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured when the browser has laid the box out (before it paints), never by forcing a
+    // layout while rows are being built.
+    return observeSizes([box, line], measure);
   }, [text]);
 
   const running = overflowWidth !== null && velocity > 0;
@@ -74,4 +75,33 @@ export function Marquee({ text, velocity = 30, gap = 24, class: className, style
       </span>
     </span>
   );
+}
+
+/** What each observed element's marquee measures when the element changes size. */
+const measures = new Map<Element, () => void>();
+let sharedObserver: ResizeObserver | null = null;
+
+/**
+ * One observer for every marquee: a round's callback reads all the sizes it was told of with
+ * the layout clean, and the states they set render afterwards, so no read follows a write.
+ */
+function observeSizes(elements: readonly Element[], measure: () => void): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    const due = new Set<() => void>();
+    for (const entry of entries) {
+      const run = measures.get(entry.target);
+      if (run !== undefined) due.add(run);
+    }
+    due.forEach((run) => run());
+  });
+  for (const element of elements) {
+    measures.set(element, measure);
+    sharedObserver.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      measures.delete(element);
+      sharedObserver?.unobserve(element);
+    }
+  };
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { CachedImage } from './CachedImage';
 
@@ -65,18 +66,90 @@ describe('CachedImage', () => {
     expect(photo().style.opacity).toBe('0');
     fireEvent.load(photo());
     first.unmount();
-    // Drawn again (a list row back in the document): shown as it was, the placeholder hidden.
+    // Drawn again (a list row back in the document): shown as it was, with no placeholder
+    // under it to fade.
     const second = draw();
-    const [back, image] = [...second.container.querySelectorAll('img')];
-    expect(image!.style.opacity).toBe('1');
-    expect(back!.style.opacity).toBe('0');
-    // A later failure is not remembered as loaded.
-    fireEvent.error(image!);
+    expect(sources(second.container)).toEqual([again]);
+    const [shown] = [...second.container.querySelectorAll('img')];
+    expect(shown!.style.opacity).toBe('1');
+    // A later failure is not remembered as loaded, and shows the placeholder again.
+    fireEvent.error(shown!);
+    expect(sources(second.container)).toEqual([PLACEHOLDER]);
     second.unmount();
     const third = draw();
     expect(
       third.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!.style.opacity,
     ).toBe('0');
+  });
+
+  it('is not built again by the load event of an image drawn again as loaded', () => {
+    const again = 'https://img.example.com/redrawn.jpg';
+    const draw = () => render(<CachedImage imageUrl={again} placeholder={PLACEHOLDER} />);
+    const first = draw();
+    fireEvent.load(first.container.querySelector(`img[src="${again}"]`)!);
+    first.unmount();
+
+    const builds: VNode[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === CachedImage) builds.push(vnode);
+      previous?.(vnode);
+    };
+    try {
+      const second = draw();
+      expect(builds).toHaveLength(1);
+      const image = second.container.querySelector<HTMLImageElement>(`img[src="${again}"]`)!;
+      fireEvent.load(image);
+      expect(builds).toHaveLength(1);
+      expect(image.style.opacity).toBe('1');
+      // A failure still shows: the image is drawn again without the photo.
+      fireEvent.error(image);
+      expect(builds).toHaveLength(2);
+      expect(sources(second.container)).toEqual([PLACEHOLDER]);
+    } finally {
+      options.diffed = previous;
+    }
+  });
+
+  it('keeps the latest loaded images held while no view shows them, one holder a location', () => {
+    const made: string[] = [];
+    const RealImage = globalThis.Image;
+    globalThis.Image = class extends RealImage {
+      override set src(value: string) {
+        made.push(value);
+        super.src = value;
+      }
+      override get src() {
+        return super.src;
+      }
+    };
+    const load = (url: string) => {
+      const view = render(<CachedImage imageUrl={url} placeholder={PLACEHOLDER} />);
+      fireEvent.load(view.container.querySelector(`img[src="${url}"]`)!);
+      return view;
+    };
+    try {
+      const kept = 'https://img.example.com/kept.jpg';
+      load(kept).unmount();
+      expect(made).toEqual([kept]);
+      // Drawn again and loaded again: the same holder.
+      const again = load(kept);
+      expect(made).toEqual([kept]);
+      // A failure lets go of it; the next load holds it anew.
+      fireEvent.error(again.container.querySelector(`img[src="${kept}"]`)!);
+      again.unmount();
+      load(kept).unmount();
+      expect(made).toEqual([kept, kept]);
+      // Only the latest ones are held: after 150 others, the first is held anew when it loads.
+      for (let i = 0; i < 150; i++) load(`https://img.example.com/other-${i}.jpg`).unmount();
+      made.length = 0;
+      load('https://img.example.com/other-149.jpg').unmount();
+      expect(made).toEqual([]);
+      load(kept).unmount();
+      expect(made).toEqual([kept]);
+    } finally {
+      globalThis.Image = RealImage;
+    }
   });
 
   it('starts afresh when the location changes after a failure', () => {

@@ -35,10 +35,34 @@ const LOADED_MEMORY = 500;
  */
 const loaded = new Set<string>();
 
+/** How many of the latest loaded images are kept decoded while no view shows them. */
+const KEPT_IMAGES = 150;
+
+/**
+ * The latest loaded images, each held by an element of its own: the document then keeps the
+ * decoded image, and a view that draws it again (a list row back in its document) neither
+ * requests nor decodes it anew.
+ */
+const kept = new Map<string, HTMLImageElement>();
+
 function rememberLoaded(url: string): void {
   loaded.delete(url);
   loaded.add(url);
   if (loaded.size > LOADED_MEMORY) loaded.delete(loaded.values().next().value as string);
+  let holder = kept.get(url);
+  if (holder === undefined) {
+    holder = new Image();
+    holder.decoding = 'async';
+    holder.src = url;
+  }
+  kept.delete(url);
+  kept.set(url, holder);
+  if (kept.size > KEPT_IMAGES) kept.delete(kept.keys().next().value as string);
+}
+
+function forgetLoaded(url: string): void {
+  loaded.delete(url);
+  kept.delete(url);
 }
 
 /**
@@ -72,8 +96,9 @@ export function CachedImage({
   const settle = (next: Status) => {
     if (url === null) return;
     if (next === 'loaded') rememberLoaded(url);
-    else loaded.delete(url);
-    setState({ url, status: next });
+    else forgetLoaded(url);
+    // An image drawn again as loaded fires its load event too: nothing to draw differently.
+    if (next !== status) setState({ url, status: next });
   };
 
   const box: CSSProperties = {
@@ -83,20 +108,24 @@ export function CachedImage({
   };
   const layer = { objectFit: fit };
   const back = status === 'failed' ? (errorImage ?? placeholder) : placeholder;
+  // An image drawn again as loaded has no placeholder to fade out: it is not drawn at all.
+  const drawnLoaded = url !== null && status === 'loaded' && state?.url !== url;
 
   return (
     <span class={className ? `cached-image ${className}` : 'cached-image'} style={box}>
-      <img
-        class="cached-image__layer"
-        src={back}
-        alt={status === 'failed' ? alt : ''}
-        decoding="async"
-        style={{
-          ...layer,
-          opacity: status === 'loaded' ? 0 : 1,
-          transition: fade(fadeOutDuration),
-        }}
-      />
+      {!drawnLoaded && (
+        <img
+          class="cached-image__layer"
+          src={back}
+          alt={status === 'failed' ? alt : ''}
+          decoding="async"
+          style={{
+            ...layer,
+            opacity: status === 'loaded' ? 0 : 1,
+            transition: fade(fadeOutDuration),
+          }}
+        />
+      )}
       {url !== null && status !== 'failed' && (
         <img
           key={url}
