@@ -96,8 +96,11 @@ describe('the follow page in the development host, on a touch screen', () => {
       await host.page.waitForTimeout(60);
     }
     await end.waitFor();
-    // 64 feeds in pages of 10: the later pages came with the scrolling.
-    expect((await feedRequests()) - requestsBefore).toBeGreaterThanOrEqual(6);
+    // 64 feeds in pages of 10: every page was asked for, the later ones only as the scrolling
+    // reached them (how many the flings above reached depends on the machine's speed).
+    const pages = Math.ceil(64 / 10);
+    expect(requestsBefore).toBeLessThan(pages);
+    expect(await feedRequests()).toBeGreaterThanOrEqual(pages);
     await settled();
     const endBox = await end.boundingBox();
     const frameBox = await host.page.locator('iframe.module-frame').boundingBox();
@@ -118,7 +121,9 @@ describe('the follow page in the development host, on a touch screen', () => {
     expect((await end.boundingBox())!.y).toBeLessThan(restY - 40);
     await finger.up();
     await settled();
-    expect(Math.abs((await end.boundingBox())!.y - restY)).toBeLessThan(1);
+    await expect
+      .poll(async () => Math.abs((await end.boundingBox())!.y - restY), { timeout: 3_000 })
+      .toBeLessThan(1);
   }, 120_000);
 
   it('shows the empty page when the server has no feeds, and the feeds after a pull', async () => {

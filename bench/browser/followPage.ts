@@ -21,13 +21,13 @@
  * `BENCH_ONLY=b` (or `a`, `c`, `ac`) runs some of them; `BENCH_VERBOSE=1` prints progress and the
  * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces.
  */
-import { writeFileSync } from 'node:fs';
 import process from 'node:process';
 import { type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { deskContext, launchBrowser } from '../../e2e/browser';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
+import { endTrace, startTrace } from './trace';
 
 declare global {
   interface Window {
@@ -854,34 +854,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return metric(cdp, 'JSHeapUsedSize');
-}
-
-/**
- * With `BENCH_TRACE=<prefix>`, the timed spans are recorded as Chrome traces in
- * `<prefix>.<span>.json` (open them in the browser's performance panel).
- */
-async function startTrace(cdp: CDPSession): Promise<void> {
-  if (process.env.BENCH_TRACE === undefined) return;
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
-    transferMode: 'ReturnAsStream',
-  });
-}
-
-async function endTrace(cdp: CDPSession, name: string): Promise<void> {
-  if (process.env.BENCH_TRACE === undefined) return;
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    text += chunk.data;
-    if (chunk.eof) break;
-  }
-  writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, text);
 }
 
 // ---- Printing ----

@@ -13,13 +13,13 @@
  * `BENCH_VERBOSE=1` prints progress; `BENCH_TRACE=<prefix>` records each side's run as a Chrome
  * trace in `<prefix>.<side>.json`.
  */
-import { writeFileSync } from 'node:fs';
 import process from 'node:process';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { deskContext, launchBrowser } from '../../e2e/browser';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { endTrace, startTrace } from './trace';
 
 declare global {
   interface Window {
@@ -226,30 +226,6 @@ async function swipe(cdp: CDPSession, at: Point): Promise<void> {
     touchPoints: [],
     timestamp: t + 0.008,
   });
-}
-
-async function startTrace(cdp: CDPSession): Promise<void> {
-  if (process.env.BENCH_TRACE === undefined) return;
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
-    transferMode: 'ReturnAsStream',
-  });
-}
-
-async function endTrace(cdp: CDPSession, name: string): Promise<void> {
-  if (process.env.BENCH_TRACE === undefined) return;
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    text += chunk.data;
-    if (chunk.eof) break;
-  }
-  writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, text);
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
