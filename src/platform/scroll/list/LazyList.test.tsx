@@ -120,7 +120,7 @@ describe('LazyList', () => {
     expect(list.controller.offset).toBe(0);
   });
 
-  it('a short scroll keeps the rows in the document, a longer one moves them on', () => {
+  it('a short scroll keeps the rows in the document, a longer one swaps them in one render', () => {
     const list = mount(ids(0, 50));
     act(() => list.controller.jumpTo(2000));
     settle();
@@ -132,36 +132,7 @@ describe('LazyList', () => {
     act(() => list.controller.jumpTo(1750)); // 150 px above: the span moves on
     settle();
     expect(list.shown()).toEqual(ids(13, 24));
-    expect(list.built).toEqual([14, 15, 13]); // nearest the view first, two a frame
-  });
-
-  it('brings the rows ahead in a few a frame, nearest the view first, the rows in view at once', () => {
-    const list = mount(ids(0, 50));
-    act(() => list.controller.jumpTo(2000));
-    settle();
-    expect(list.shown()).toEqual(ids(16, 24));
-    const frame = () => {
-      list.built.length = 0;
-      act(() => {
-        frames.frame();
-      });
-      return [...list.built];
-    };
-    // 150 px of rows left above the view: rows 13–15 are to come, two this frame.
-    act(() => list.controller.jumpTo(1750));
-    expect(frame()).toEqual([14, 15]);
-    expect(frame()).toEqual([13]);
-    expect(frame()).toEqual([]);
-    expect(list.shown()).toEqual(ids(13, 24));
-    // A move that brings rows 11 and 12 into the view: they come at once, with two more
-    // above them; the rows far below leave at once.
-    act(() => list.controller.jumpTo(1100));
-    expect(frame()).toEqual([9, 10, 11, 12]);
-    expect(list.shown()).toEqual(ids(9, 19));
-    expect(list.spacers()).toEqual([900, 500]); // rows 19–23 were built and left
-    expect(frame()).toEqual([7, 8]);
-    expect(frame()).toEqual([]);
-    expect(list.shown()).toEqual(ids(7, 19));
+    expect(list.built).toEqual([13, 14, 15]);
   });
 
   it('rows inserted above the row being read leave it where it was on screen', () => {

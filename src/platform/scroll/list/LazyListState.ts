@@ -10,11 +10,6 @@ import { LazyListLayout, type ItemKey, type RowSpan, type VisibleRange } from '.
 const KEEP_VIEWPORTS = 1;
 /** The least distance kept beyond the viewport, for small viewports (px). */
 const MIN_KEEP_EXTENT = 400;
-/**
- * Rows that come into the document in one frame at most, besides those in the viewport: the
- * rows ahead are built a few a frame as the viewport nears them, not all on one frame.
- */
-const MAX_MOUNTS_PER_FRAME = 2;
 
 export interface LazyListStateOptions {
   readonly estimatedItemExtent?: number;
@@ -48,8 +43,6 @@ export class LazyListState {
   private _builtOutsideFrame = false;
   /** The rows in the document: the built rows near the viewport. */
   private _span: RowSpan = { start: 0, end: 0 };
-  /** The span has not yet reached the rows it is to keep: more come in on the next frames. */
-  private _spanBehind = false;
   /** What each row was last built with, by key, while the key is in the list. */
   private readonly _lastBuilds = new Map<ItemKey, { index: number; data: unknown }>();
   private _spacerAbove: HTMLElement | null = null;
@@ -254,24 +247,18 @@ export class LazyListState {
 
   /**
    * Chooses the rows to keep in the document. Unless `force`, the span stays while it still
-   * holds every row within half the keep extent of the viewport, and when it moves, the rows
-   * coming in come a few a frame (those in the viewport at once). Returns whether it changed.
+   * holds every row within half the keep extent of the viewport. Returns whether it changed.
    */
   private _updateSpan(force: boolean): boolean {
     const position = this._scrollable.position;
     const { pixels, viewportDimension } = position;
     const keep = this._keepExtent();
     const old = this._span;
-    if (!force && !this._spanBehind) {
+    if (!force) {
       const needed = this.layout.rowsAround(pixels, viewportDimension, keep / 2);
       if (needed.start >= old.start && needed.end <= old.end) return false;
     }
-    const target = this.layout.rowsAround(pixels, viewportDimension, keep);
-    const span = force
-      ? target
-      : approach(old, target, this.layout.rowsAround(pixels, viewportDimension, 0));
-    this._spanBehind = span.start !== target.start || span.end !== target.end;
-    if (this._spanBehind) this._scheduleFrame();
+    const span = this.layout.rowsAround(pixels, viewportDimension, keep);
     if (span.start === old.start && span.end === old.end) return false;
     this._span = span;
     return true;
@@ -306,27 +293,4 @@ export class LazyListState {
 function setHeight(element: HTMLElement | null, extent: number): void {
   const height = `${extent}px`;
   if (element !== null && element.style.height !== height) element.style.height = height;
-}
-
-/**
- * The span one frame nearer `target` from `old`: rows leaving go at once, the rows of `visible`
- * come in at once, and of the others at most `MAX_MOUNTS_PER_FRAME`, nearest the view first.
- * A span that does not meet the target (a jump) becomes the target.
- */
-function approach(old: RowSpan, target: RowSpan, visible: RowSpan): RowSpan {
-  if (old.start >= old.end || old.end <= target.start || target.end <= old.start) return target;
-  let start = Math.max(old.start, target.start);
-  let end = Math.min(old.end, target.end);
-  if (visible.start < visible.end) {
-    start = Math.min(start, visible.start);
-    end = Math.max(end, visible.end);
-  }
-  for (let left = MAX_MOUNTS_PER_FRAME; left > 0; left--) {
-    const up = start > target.start;
-    const down = end < target.end;
-    if (!up && !down) break;
-    if (up && (!down || visible.start - start <= end - visible.end)) start--;
-    else end++;
-  }
-  return { start, end };
 }
