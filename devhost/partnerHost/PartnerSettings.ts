@@ -1,4 +1,4 @@
-import { Store } from '../store';
+import { SavedKnobs } from '../SavedKnobs';
 
 /** Which of the partner cards are live: as the fixtures have them, every one, or none. */
 export type LiveAnchors = 'mixed' | 'all' | 'none';
@@ -59,39 +59,8 @@ function sanitize(saved: unknown): Partial<PartnerKnobs> {
 }
 
 /** The knobs of the partner service and of the host's gift calls; kept over a reload. */
-export class PartnerSettings {
-  readonly knobs: Store<PartnerKnobs>;
-
-  constructor(private readonly _storage: Storage | null = null) {
-    this.knobs = new Store({ ...DEFAULT_PARTNER_KNOBS, ...this._load() });
-    this.knobs.subscribe(() => this._save());
-  }
-
-  get value(): PartnerKnobs {
-    return this.knobs.value;
-  }
-
-  change(patch: Partial<PartnerKnobs>): void {
-    this.knobs.set({ ...this.knobs.value, ...patch });
-  }
-
-  reset(): void {
-    this.knobs.set(DEFAULT_PARTNER_KNOBS);
-  }
-
-  private _load(): Partial<PartnerKnobs> {
-    try {
-      return sanitize(JSON.parse(this._storage?.getItem(STORAGE_KEY) ?? '{}'));
-    } catch {
-      return {};
-    }
-  }
-
-  private _save(): void {
-    try {
-      this._storage?.setItem(STORAGE_KEY, JSON.stringify(this.knobs.value));
-    } catch {
-      // A full or blocked localStorage only loses the remembered knobs.
-    }
+export class PartnerSettings extends SavedKnobs<PartnerKnobs> {
+  constructor(storage: Storage | null = null) {
+    super(STORAGE_KEY, DEFAULT_PARTNER_KNOBS, sanitize, storage);
   }
 }

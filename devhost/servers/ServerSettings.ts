@@ -1,5 +1,5 @@
 import { FOLLOW_FEED_COUNT } from '../fixtures/feeds';
-import { Store } from '../store';
+import { SavedKnobs } from '../SavedKnobs';
 import { CS_COMMANDS } from './csCommandTable';
 
 /** What the host app's gateway does instead of carrying a request to its server. */
@@ -83,39 +83,8 @@ function sanitize(saved: unknown): Partial<ServerKnobs> {
 }
 
 /** The knobs of the simulated servers; kept in localStorage so a reload keeps them. */
-export class ServerSettings {
-  readonly knobs: Store<ServerKnobs>;
-
-  constructor(private readonly _storage: Storage | null = null) {
-    this.knobs = new Store({ ...DEFAULT_KNOBS, ...this._load() });
-    this.knobs.subscribe(() => this._save());
-  }
-
-  get value(): ServerKnobs {
-    return this.knobs.value;
-  }
-
-  change(patch: Partial<ServerKnobs>): void {
-    this.knobs.set({ ...this.knobs.value, ...patch });
-  }
-
-  reset(): void {
-    this.knobs.set(DEFAULT_KNOBS);
-  }
-
-  private _load(): Partial<ServerKnobs> {
-    try {
-      return sanitize(JSON.parse(this._storage?.getItem(STORAGE_KEY) ?? '{}'));
-    } catch {
-      return {};
-    }
-  }
-
-  private _save(): void {
-    try {
-      this._storage?.setItem(STORAGE_KEY, JSON.stringify(this.knobs.value));
-    } catch {
-      // A full or blocked localStorage only loses the remembered knobs.
-    }
+export class ServerSettings extends SavedKnobs<ServerKnobs> {
+  constructor(storage: Storage | null = null) {
+    super(STORAGE_KEY, DEFAULT_KNOBS, sanitize, storage);
   }
 }
