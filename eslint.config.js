@@ -18,7 +18,7 @@ const readJson = (name) => JSON.parse(readFileSync(path.join(ROOT, name), 'utf8'
 const PLATFORM = ['src/platform'];
 const SETTINGS = ['src/config'];
 const ASSETS = ['src/images'];
-const SERVICES = ['src/channel', 'src/utils', 'src/pb', 'src/actionstore'];
+const SERVICES = ['src/contract', 'src/channel', 'src/utils', 'src/pb', 'src/actionstore'];
 const SHARED_VIEWS = ['src/customize', 'src/tesseramsg', 'src/pulltorefresh', 'src/feedrow'];
 const PAGES = ['src/followpage', 'src/partner', 'src/od', 'src/roomover', 'src/search'];
 
@@ -31,9 +31,14 @@ export const PLACES = {
   'src/images': { layer: 'assets', may: [] },
   // The wire layer stands alone, so that the development host can speak the same wire.
   'src/pb': { layer: 'service', may: [] },
-  'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS] },
+  // The channel contract: DOM-free values that the wrappers, the guide and the development host share.
+  'src/contract': { layer: 'service', may: ['src/platform/channels', ...SETTINGS] },
+  'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
   'src/actionstore': { layer: 'service', may: PLATFORM },
-  'src/utils': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/channel', 'src/pb'] },
+  'src/utils': {
+    layer: 'service',
+    may: [...PLATFORM, ...SETTINGS, 'src/contract', 'src/channel', 'src/pb'],
+  },
   'src/customize': { layer: 'shared view', may: BELOW_VIEWS },
   'src/tesseramsg': { layer: 'shared view', may: BELOW_VIEWS },
   'src/pulltorefresh': { layer: 'shared view', may: [...BELOW_VIEWS, 'src/customize'] },
@@ -48,7 +53,10 @@ export const PLACES = {
   'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
   'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
   // The development host speaks the wire only.
-  devhost: { layer: 'development host', may: ['src/pb', 'src/platform/channels', 'src/config'] },
+  devhost: {
+    layer: 'development host',
+    may: ['src/pb', 'src/platform/channels', 'src/config', 'src/contract'],
+  },
   e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb'] },
   bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
   test: { layer: 'integration tests', may: ['src', 'devhost'] },

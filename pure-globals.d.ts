@@ -54,3 +54,8 @@ declare function clearTimeout(id: number | undefined): void;
 declare function setInterval(handler: () => void, timeout?: number): number;
 declare function clearInterval(id: number | undefined): void;
 declare function queueMicrotask(callback: () => void): void;
+
+// The build-time settings (src/config.ts) as the bundler hands them over.
+interface ImportMeta {
+  readonly env: Readonly<Record<string, string | boolean | undefined>>;
+}

@@ -1,7 +1,26 @@
 export { CodecError } from './codecErrors';
 export { encodeBase64, decodeBase64 } from './base64';
 export type { BinaryMessenger, MessageHandler } from './BinaryMessenger';
-export { BridgeEndpoint, type BridgeFrame, type BridgeEndpointOptions } from './BridgeEndpoint';
+export {
+  BridgeEndpoint,
+  type BridgeFrame,
+  type BridgeEndpointOptions,
+  type FrameRecorder,
+} from './BridgeEndpoint';
+export {
+  BridgeRecorder,
+  parseRecording,
+  RecordingFormatError,
+  RECORDING_CHANNEL,
+  RECORDING_FORMAT,
+  RECORDING_VERSION,
+  type Recording,
+  type RecordingHeader,
+  type RecordedFrame,
+  type RecordedPage,
+  type RecordedSide,
+} from './BridgeRecording';
+export { recordsFromStart, serveRecordingChannel, type RecordingControl } from './recordingChannel';
 export {
   defaultMessenger,
   currentHostKind,
@@ -16,3 +35,6 @@ export { PlatformError } from './PlatformError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
 export { StandardMessageCodec, type CodecValue } from './StandardCodec';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';
+export { NoAnswerError } from './NoAnswerError';
+export { AnswerTypeError } from './AnswerTypeError';
+export { ContractChannel, type ServedMethod } from './contract/ContractChannel';

@@ -1,0 +1,349 @@
+import { channelName, ImagePickerChannelName } from '../config';
+import {
+  any,
+  bool,
+  bytes,
+  defineChannel,
+  defineMethod,
+  dict,
+  float,
+  int,
+  int32,
+  int64,
+  list,
+  map,
+  nul,
+  oneOf,
+  optional,
+  str,
+  type FailureHandling,
+} from '../platform/channels/contract';
+
+/** Failure handling of a call the module sends and does not wait for. */
+export function fireAndForget(logged: string): FailureHandling {
+  return {
+    error: logged,
+    noHandler: logged,
+    noAnswer: 'Nothing waits for the answer: the module carries on at once.',
+    badAnswer: 'The answer is not read.',
+  };
+}
+
+const LOGGED = 'Logged (an error line on the log channel); the page carries on.';
+
+/** The host's log files. */
+export const LogContract = defineChannel({
+  name: channelName('log'),
+  direction: 'module calls host',
+  summary:
+    'The module’s log lines, one call per line; every line also goes to the web view’s console. Lines logged while a first page loads are held and sent, in order, after its first rows are drawn (at most 3 s later).',
+  methods: {
+    i: defineMethod({
+      caller: 'module',
+      summary: 'An information line.',
+      args: map({ tag: str(), log: str() }),
+      answer: any(),
+      sampleArgs: { tag: 'FollowPage', log: 'refresh' },
+      sampleAnswer: null,
+      awaited: false,
+      timeoutMs: null,
+      failure: fireAndForget('Written to the console only: the log never logs its own failure.'),
+    }),
+    e: defineMethod({
+      caller: 'module',
+      summary: 'An error line.',
+      args: map({ tag: str(), log: str() }),
+      answer: any(),
+      sampleArgs: { tag: 'FollowPage', log: 'ReadFollowFeeds failed: 408' },
+      sampleAnswer: null,
+      awaited: false,
+      timeoutMs: null,
+      failure: fireAndForget('Written to the console only: the log never logs its own failure.'),
+    }),
+  },
+});
+
+const REPORT_FAILURE: FailureHandling = {
+  error: LOGGED,
+  noHandler: LOGGED,
+  noAnswer: 'After the time-out the report is given up and logged; it is not sent again.',
+  badAnswer: 'The answer is not read.',
+};
+
+/** The host's data report pipeline. */
+export const ReportContract = defineChannel({
+  name: channelName('report'),
+  direction: 'module calls host',
+  summary:
+    'Data reports: one map of text keys to text values per report (see “Reports the module sends” for every report and its keys).',
+  methods: {
+    report: defineMethod({
+      caller: 'module',
+      summary: 'A data report.',
+      args: dict(str()),
+      answer: any(),
+      sampleArgs: { module: 'follow', action: 'exposure' },
+      sampleAnswer: null,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: REPORT_FAILURE,
+    }),
+    monitor_report: defineMethod({
+      caller: 'module',
+      summary: 'A report for the host’s monitoring (load times and failures).',
+      args: dict(str()),
+      answer: any(),
+      sampleArgs: { module: 'follow', action: 'failed', code: '408' },
+      sampleAnswer: null,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: REPORT_FAILURE,
+    }),
+  },
+});
+
+/** Page jumps and crash reports. */
+export const CommonContract = defineChannel({
+  name: channelName('common'),
+  direction: 'module calls host',
+  summary: 'Opening the host’s own pages by deep link, and crash reports.',
+  methods: {
+    jumpPage: defineMethod({
+      caller: 'module',
+      summary: 'Open the page that the deep link names; `ext` carries extra arguments.',
+      args: map({ jumpUrl: str(), ext: optional(dict(any())) }),
+      answer: any(),
+      sampleArgs: { jumpUrl: 'vexa://openpage/room?roomid=1001', ext: null },
+      sampleAnswer: null,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: {
+        error: LOGGED,
+        noHandler: LOGGED,
+        noAnswer: 'After the time-out the jump is logged as failed; the page stays as it is.',
+        badAnswer: 'The answer is not read.',
+      },
+    }),
+    onCrash: defineMethod({
+      caller: 'module',
+      summary:
+        'A fault of the module (an uncaught error, a page that could not be built), as text with its stack.',
+      args: map({ crash: str() }),
+      answer: any(),
+      sampleArgs: { crash: 'TypeError: x is undefined\n    at FollowPage' },
+      sampleAnswer: null,
+      awaited: false,
+      timeoutMs: null,
+      failure: fireAndForget('Ignored: a failed crash report is not reported again.'),
+    }),
+  },
+});
+
+/** Toasts and alerts. */
+export const UIUtilContract = defineChannel({
+  name: channelName('UIUtil'),
+  direction: 'module calls host',
+  summary: 'Toasts and one-button alerts drawn by the host.',
+  methods: {
+    showToast: defineMethod({
+      caller: 'module',
+      summary: 'Show a toast; `toastType` is 0 (success), 1 (failure), 2 (warning) or 3 (prompt).',
+      args: map({ content: str(), longToast: bool(), toastType: int32() }),
+      answer: any(),
+      sampleArgs: { content: '网络不可用', longToast: false, toastType: 0 },
+      sampleAnswer: null,
+      awaited: false,
+      timeoutMs: null,
+      failure: fireAndForget(LOGGED),
+    }),
+    showOneBtnDialog: defineMethod({
+      caller: 'module',
+      summary: 'Show an alert with one button.',
+      args: map({ msgText: str(), btnText: str() }),
+      answer: any(),
+      sampleArgs: { msgText: '填写的内容不能含有敏感词，请修改一下', btnText: '好的' },
+      sampleAnswer: null,
+      awaited: false,
+      timeoutMs: null,
+      failure: fireAndForget(LOGGED),
+    }),
+  },
+});
+
+const STORAGE_FAILURE: FailureHandling = {
+  error: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
+  noHandler: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
+  noAnswer: 'After the time-out, logged, as for an error.',
+  badAnswer: 'A fault of the host that reaches the module’s crash hooks (onCrash).',
+};
+
+/** The host's key-value storage. */
+export const StorageContract = defineChannel({
+  name: channelName('storage'),
+  direction: 'module calls host',
+  summary: 'A small key-value store kept by the host; `scope` 0 is the logged-in user’s.',
+  methods: {
+    setValueForKey: defineMethod({
+      caller: 'module',
+      summary: 'Store a text under a key; the answer is the host’s integer result.',
+      args: map({ key: str(), value: str(), scope: int() }),
+      answer: int(),
+      sampleArgs: { key: 'partner_prefer_sex', value: '1', scope: 0 },
+      sampleAnswer: 0,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: STORAGE_FAILURE,
+    }),
+    getValueForKey: defineMethod({
+      caller: 'module',
+      summary: 'The value stored under a key, as it was stored; null when there is none.',
+      args: map({ key: str(), scope: int() }),
+      answer: any(),
+      sampleArgs: { key: 'partner_user_guide_shown', scope: 0 },
+      sampleAnswer: '1',
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: STORAGE_FAILURE,
+    }),
+  },
+});
+
+const FOLLOW_FAILURE: FailureHandling = {
+  error: 'Taken as not done (false); the button keeps its state.',
+  noHandler: 'Taken as not done (false); the button keeps its state.',
+  noAnswer: 'After the time-out, taken as not done (false).',
+  badAnswer: 'Anything but true is taken as not done (false).',
+};
+
+/** Follow and unfollow. */
+export const UsersContract = defineChannel({
+  name: channelName('users'),
+  direction: 'module calls host',
+  summary:
+    'Following and unfollowing a user through the host’s own account service; `source` says where the tap came from (“5”: the follow page).',
+  methods: {
+    followUser: defineMethod({
+      caller: 'module',
+      summary: 'Follow the user; true when done.',
+      args: map({ userId: str(), source: str() }),
+      answer: bool(),
+      sampleArgs: { userId: '10086', source: '5' },
+      sampleAnswer: true,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: FOLLOW_FAILURE,
+    }),
+    unfollowUser: defineMethod({
+      caller: 'module',
+      summary: 'Unfollow the user; true when done.',
+      args: map({ userId: str(), source: str() }),
+      answer: bool(),
+      sampleArgs: { userId: '10086', source: '5' },
+      sampleAnswer: true,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: FOLLOW_FAILURE,
+    }),
+  },
+});
+
+/** Facts of the running app. */
+export const RuntimeContract = defineChannel({
+  name: channelName('runtime'),
+  direction: 'module calls host',
+  summary: 'The logged-in user and the host’s view of the network.',
+  methods: {
+    getAccount: defineMethod({
+      caller: 'module',
+      summary: 'The logged-in user’s id (64-bit).',
+      args: nul(),
+      answer: int64(),
+      sampleArgs: null,
+      sampleAnswer: 10001,
+      awaited: true,
+      timeoutMs: 5000,
+      failure: {
+        error: 'Logged; the module goes on with user id 0 (nobody logged in).',
+        noHandler: 'Logged; the module goes on with user id 0 (nobody logged in).',
+        noAnswer: 'After the time-out, logged; user id 0.',
+        badAnswer: 'A failure of the call (a TypeError): the page’s first load fails and says so.',
+      },
+    }),
+    isNetworkAvailable: defineMethod({
+      caller: 'module',
+      summary: 'Whether the host sees a network.',
+      args: nul(),
+      answer: bool(),
+      sampleArgs: null,
+      sampleAnswer: true,
+      awaited: true,
+      timeoutMs: 5000,
+      failure: {
+        error: 'Logged; the module takes the network as available and tries the servers.',
+        noHandler: 'Logged; the module takes the network as available and tries the servers.',
+        noAnswer: 'After the time-out, logged; the network is taken as available.',
+        badAnswer: 'A failure of the call (a TypeError): the refresh fails and says so.',
+      },
+    }),
+  },
+});
+
+/** The host's system image picker. */
+export const ImagePickerContract = defineChannel({
+  name: ImagePickerChannelName,
+  direction: 'module calls host',
+  summary:
+    'The system image picker. Its name is the deployment’s ImagePickerChannelName, without the namespace.',
+  methods: {
+    pickImage: defineMethod({
+      caller: 'module',
+      summary:
+        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL the web view can load, or null when the user cancelled.',
+      args: map({
+        source: int32(),
+        maxWidth: optional(float()),
+        maxHeight: optional(float()),
+        imageQuality: optional(int32()),
+      }),
+      answer: optional(str()),
+      sampleArgs: { source: 1, maxWidth: 1080, maxHeight: 1080, imageQuality: 90 },
+      sampleAnswer: 'https://appassets.example/local/picked_01.jpg',
+      awaited: true,
+      timeoutMs: null,
+      failure: {
+        error: 'Logged; the picture is not changed and a toast says it could not be picked.',
+        noHandler: 'Logged; the picture is not changed and a toast says it could not be picked.',
+        noAnswer: 'No time-out: the user may take as long as they like. The page keeps waiting.',
+        badAnswer: 'A failure of the call (a TypeError), handled as an error.',
+      },
+    }),
+  },
+});
+
+/** The server request gateway. */
+export const CsContract = defineChannel({
+  name: channelName('cs'),
+  direction: 'module calls host',
+  summary:
+    'Every server request: the host sends the encoded Protocol Buffers request with its command pair over its own connection and answers with the response bytes.',
+  methods: {
+    sendRequest: defineMethod({
+      caller: 'module',
+      summary:
+        'One request. Success: the response message’s bytes (a byte array, or a list of byte values); null for a response with no body. Failure: the error envelope whose code is the decimal server or gateway code (for example "408" for a time-out).',
+      args: map({ cmd: int32(), subcmd: int32(), req_bytes: bytes() }),
+      answer: optional(oneOf(bytes(), list(int()))),
+      sampleArgs: { cmd: 24624, subcmd: 4, req_bytes: new Uint8Array([8, 1]) },
+      sampleAnswer: new Uint8Array([8, 0]),
+      awaited: true,
+      timeoutMs: 20_000,
+      failure: {
+        error:
+          'The code, read as a decimal integer, is the request’s result code: the page shows its failure state for it. A code that is not a decimal integer, or "0", is a fault of the host: logged, and the request fails.',
+        noHandler: `Logged; the request fails with the module's own code 9000001.`,
+        noAnswer: `After the time-out, logged; the request fails with the module's own code 9000003 (a later answer is dropped).`,
+        badAnswer: `Logged; the request fails with the module's own code 9000002.`,
+      },
+    }),
+  },
+});

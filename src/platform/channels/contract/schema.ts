@@ -1,0 +1,258 @@
+import type { CodecValue } from '../StandardCodec';
+
+/**
+ * Descriptions of the values that cross a channel, checked at run time. A schema says what a
+ * value may be (`check` gives the first mismatch, or null), how the host guide writes it
+ * (`text`), and through its type parameter what TypeScript sees once the check has passed.
+ *
+ * Maps follow the codec's reading: a map with text keys arrives as a plain object, one with any
+ * other key as a `Map`; both are accepted wherever a map is.
+ */
+export interface Schema<T = unknown> {
+  /** Which builder made it; the guide and the checks switch on it. */
+  readonly kind: SchemaKind;
+  /** How the guide writes the type, e.g. `{ tag: text, log: text }`. */
+  readonly text: string;
+  /** The first mismatch of `value`, as "at <path>: <what was expected>, got <what came>"; null when it fits. */
+  check(value: unknown, path?: string): string | null;
+  /** Never set: carries the checked value's type. */
+  readonly _type?: T;
+}
+
+export type SchemaKind =
+  | 'null'
+  | 'any'
+  | 'bool'
+  | 'int'
+  | 'int64'
+  | 'float'
+  | 'text'
+  | 'bytes'
+  | 'list'
+  | 'map'
+  | 'dict'
+  | 'optional'
+  | 'oneOf';
+
+/** The value type a schema stands for. */
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+
+type Fields = Readonly<Record<string, Schema>>;
+
+type Optional<F extends Fields> = {
+  [K in keyof F]: null extends Infer<F[K]> ? K : never;
+}[keyof F];
+
+/** The object type of a map schema: fields that accept null may also be left out. */
+export type InferFields<F extends Fields> = {
+  readonly [K in Exclude<keyof F, Optional<F>>]: Infer<F[K]>;
+} & { readonly [K in Optional<F>]?: Infer<F[K]> };
+
+/** A map schema: its fields, known by name, besides the schema itself. */
+export interface MapSchema<F extends Fields> extends Schema<InferFields<F>> {
+  readonly kind: 'map';
+  readonly fields: F;
+  /** Whether keys beyond `fields` are accepted. */
+  readonly open: boolean;
+}
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function make<T>(kind: SchemaKind, text: string, test: (value: unknown) => boolean): Schema<T> {
+  return {
+    kind,
+    text,
+    check: (value, path = 'value') => (test(value) ? null : mismatch(path, text, value)),
+  };
+}
+
+function mismatch(path: string, expected: string, value: unknown): string {
+  return `at ${path}: expected ${expected}, got ${describeValue(value)}`;
+}
+
+/** A short, safe description of a value for error texts: its kind, and a short number or text. */
+export function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return String(value);
+    case 'number':
+      return Number.isInteger(value) ? `integer ${value}` : `float ${value}`;
+    case 'bigint':
+      return `64-bit integer ${value}`;
+    case 'string':
+      return value.length > 40
+        ? `text of ${value.length} characters`
+        : `text ${JSON.stringify(value)}`;
+    default:
+      break;
+  }
+  if (value instanceof Uint8Array) return `bytes (${value.length})`;
+  if (ArrayBuffer.isView(value)) return 'a typed array';
+  if (Array.isArray(value)) return `list (${value.length})`;
+  if (value instanceof Map) return `map (${value.size} keys)`;
+  if (typeof value === 'object') return `map (${Object.keys(value).length} keys)`;
+  return typeof value;
+}
+
+/** Null, and only null (the codec reads `undefined` nowhere). */
+export const nul = (): Schema<null> => make('null', 'null', (v) => v === null || v === undefined);
+
+/** Any value the codec carries. */
+export const any = (): Schema<CodecValue> => make('any', 'any', () => true);
+
+export const bool = (): Schema<boolean> => make('bool', 'bool', (v) => typeof v === 'boolean');
+
+/** An integer the codec writes as 32-bit (type 3). */
+export const int32 = (): Schema<number> =>
+  make(
+    'int',
+    'int32',
+    (v) => typeof v === 'number' && Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX,
+  );
+
+/** Any integer that a `number` holds exactly (32- or 64-bit on the wire). */
+export const int = (): Schema<number> =>
+  make('int', 'int', (v) => typeof v === 'number' && Number.isSafeInteger(v));
+
+/** A 64-bit integer: a `number` where it is safe, else a `bigint`, as the codec reads it. */
+export const int64 = (): Schema<number | bigint> =>
+  make(
+    'int64',
+    'int64',
+    (v) =>
+      (typeof v === 'number' && Number.isSafeInteger(v)) ||
+      (typeof v === 'bigint' && v >= INT64_MIN && v <= INT64_MAX),
+  );
+
+/** A 64-bit float (or any number). */
+export const float = (): Schema<number> =>
+  make('float', 'float', (v) => typeof v === 'number' && !Number.isNaN(v));
+
+/** A text; with `values`, one of those texts only. */
+export function str<const V extends readonly string[] = readonly string[]>(
+  values?: V,
+): Schema<V extends readonly [] ? string : string extends V[number] ? string : V[number]> {
+  if (values === undefined || values.length === 0) {
+    return make('text', 'text', (v) => typeof v === 'string');
+  }
+  const text = values.map((value) => JSON.stringify(value)).join(' | ');
+  return make('text', text, (v) => typeof v === 'string' && values.includes(v));
+}
+
+export const bytes = (): Schema<Uint8Array> =>
+  make('bytes', 'bytes', (v) => v instanceof Uint8Array);
+
+export function list<S extends Schema>(item: S): Schema<readonly Infer<S>[]> {
+  const text = `list of ${wrap(item)}`;
+  return {
+    kind: 'list',
+    text,
+    check(value, path = 'value') {
+      if (!Array.isArray(value)) return mismatch(path, text, value);
+      for (let i = 0; i < value.length; i++) {
+        const problem = item.check(value[i], `${path}[${i}]`);
+        if (problem !== null) return problem;
+      }
+      return null;
+    },
+  };
+}
+
+/** The entries of a codec map, whether it came as a plain object or as a `Map`. */
+export function entriesOf(value: unknown): [unknown, unknown][] | null {
+  if (value instanceof Map) return [...value.entries()];
+  if (value === null || typeof value !== 'object') return null;
+  if (Array.isArray(value) || ArrayBuffer.isView(value)) return null;
+  return Object.entries(value);
+}
+
+/**
+ * A map with text keys and the given fields. A field whose schema accepts null may be
+ * missing. With `open`, other keys may come too and are not checked.
+ */
+export function map<const F extends Fields>(
+  fields: F,
+  options: { readonly open?: boolean } = {},
+): MapSchema<F> {
+  const open = options.open ?? false;
+  const names = Object.keys(fields);
+  const inner = names.map((name) => `${name}: ${fields[name]!.text}`).join(', ');
+  const text = names.length === 0 ? (open ? '{ … }' : '{}') : `{ ${inner}${open ? ', …' : ''} }`;
+  return {
+    kind: 'map',
+    text,
+    fields,
+    open,
+    check(value, path = 'value') {
+      const entries = entriesOf(value);
+      if (entries === null) return mismatch(path, 'a map', value);
+      const seen = new Map<string, unknown>();
+      for (const [key, item] of entries) {
+        if (typeof key !== 'string')
+          return `at ${path}: expected text keys, got ${describeValue(key)}`;
+        if (!open && !Object.hasOwn(fields, key)) return `at ${path}: unexpected key "${key}"`;
+        seen.set(key, item);
+      }
+      for (const name of names) {
+        const problem = fields[name]!.check(seen.get(name) ?? null, `${path}.${name}`);
+        if (problem !== null) return problem;
+      }
+      return null;
+    },
+  };
+}
+
+/** A map whose keys are all texts and whose values all fit `item`. */
+export function dict<S extends Schema>(item: S): Schema<Readonly<Record<string, Infer<S>>>> {
+  const text = `map of text → ${wrap(item)}`;
+  return {
+    kind: 'dict',
+    text,
+    check(value, path = 'value') {
+      const entries = entriesOf(value);
+      if (entries === null) return mismatch(path, text, value);
+      for (const [key, item_] of entries) {
+        if (typeof key !== 'string')
+          return `at ${path}: expected text keys, got ${describeValue(key)}`;
+        const problem = item.check(item_, `${path}.${key}`);
+        if (problem !== null) return problem;
+      }
+      return null;
+    },
+  };
+}
+
+/** `inner`, or null. */
+export function optional<S extends Schema>(inner: S): Schema<Infer<S> | null> {
+  const text = `${wrap(inner)} | null`;
+  return {
+    kind: 'optional',
+    text,
+    check: (value, path = 'value') =>
+      value === null || value === undefined ? null : inner.check(value, path),
+  };
+}
+
+/** Any one of the given schemas. */
+export function oneOf<const S extends readonly Schema[]>(...options: S): Schema<Infer<S[number]>> {
+  const text = options.map(wrap).join(' | ');
+  return {
+    kind: 'oneOf',
+    text,
+    check: (value, path = 'value') =>
+      options.some((option) => option.check(value, path) === null)
+        ? null
+        : mismatch(path, text, value),
+  };
+}
+
+/** A schema's text, in brackets where it is a union inside another type. */
+function wrap(schema: Schema): string {
+  return schema.kind === 'optional' || schema.kind === 'oneOf' || schema.text.includes(' | ')
+    ? `(${schema.text})`
+    : schema.text;
+}
