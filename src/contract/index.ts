@@ -16,6 +16,9 @@
  */
 export * from '../platform/channels/contract';
 export * from './serviceContracts';
+export * from './appContracts';
+export * from './followContracts';
+export * from './pageContracts';
 
 import { PlatformContracts, type ChannelContract } from '../platform/channels/contract';
 import {
@@ -29,10 +32,20 @@ import {
   UIUtilContract,
   UsersContract,
 } from './serviceContracts';
+import { AppStateContract, NavContract } from './appContracts';
+import {
+  FollowContract,
+  FollowEventContract,
+  FollowUploadContract,
+  FollowUploadEventContract,
+} from './followContracts';
+import { OdStartLiveContract, SearchContract, SkeinContract } from './pageContracts';
 
 /** Every channel of the module, in the order the host guide lists them. */
 export const AllChannels: readonly ChannelContract[] = [
   ...PlatformContracts,
+  AppStateContract,
+  NavContract,
   LogContract,
   ReportContract,
   CommonContract,
@@ -42,4 +55,11 @@ export const AllChannels: readonly ChannelContract[] = [
   RuntimeContract,
   ImagePickerContract,
   CsContract,
+  FollowContract,
+  FollowEventContract,
+  FollowUploadContract,
+  FollowUploadEventContract,
+  SearchContract,
+  SkeinContract,
+  OdStartLiveContract,
 ];

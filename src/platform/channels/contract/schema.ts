@@ -27,6 +27,8 @@ export type SchemaKind =
   | 'int64'
   | 'float'
   | 'text'
+  | 'decimal'
+  | 'literal'
   | 'bytes'
   | 'list'
   | 'map'
@@ -141,6 +143,15 @@ export function str<const V extends readonly string[] = readonly string[]>(
   }
   const text = values.map((value) => JSON.stringify(value)).join(' | ');
   return make('text', text, (v) => typeof v === 'string' && values.includes(v));
+}
+
+/** A text that holds a decimal integer, as hosts write 64-bit ids and times in maps. */
+export const decimal = (): Schema<string> =>
+  make('decimal', 'decimal text', (v) => typeof v === 'string' && /^-?\d+$/.test(v));
+
+/** Exactly this text, integer or truth value (the kind field of an event map, say). */
+export function literal<const V extends string | number | boolean>(value: V): Schema<V> {
+  return make('literal', JSON.stringify(value), (v) => v === value);
 }
 
 export const bytes = (): Schema<Uint8Array> =>
