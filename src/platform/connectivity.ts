@@ -1,11 +1,13 @@
-import { MethodChannel } from './channels/MethodChannel';
+import { ContractChannel } from './channels/contract/ContractChannel';
+import {
+  ConnectivityContract,
+  type CONNECTIVITY_RESULTS,
+} from './channels/contract/platformContracts';
 import { MissingPluginError } from './channels/MissingPluginError';
+import { NoAnswerError } from './channels/NoAnswerError';
 import { PlatformError } from './channels/PlatformError';
-import { PlatformChannelNames } from './platformChannels';
 
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'none';
-
-const RESULTS: readonly string[] = ['wifi', 'mobile', 'ethernet', 'none'];
+export type ConnectivityResult = (typeof CONNECTIVITY_RESULTS)[number];
 
 interface NetworkInformationLike {
   type?: string;
@@ -23,17 +25,22 @@ export function browserConnectivity(nav: Navigator = navigator): ConnectivityRes
 
 /** Asks the host which network is up; falls back to the browser when the host cannot say. */
 export class Connectivity {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof ConnectivityContract> | null = null;
 
   static async check(): Promise<ConnectivityResult> {
-    Connectivity._channel ??= new MethodChannel(PlatformChannelNames.connectivity);
+    const channel = (Connectivity._channel ??= new ContractChannel(ConnectivityContract));
     try {
-      const answer = await Connectivity._channel.invokeMethod('check');
-      if (typeof answer === 'string' && RESULTS.includes(answer))
-        return answer as ConnectivityResult;
+      const answer = await channel.invoke('check', null);
+      if (channel.mismatch('check', answer) === null) return answer as ConnectivityResult;
       console.error(`[connectivity] unknown answer ${String(answer)}`);
     } catch (error) {
-      if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;
+      if (!(
+        error instanceof MissingPluginError ||
+        error instanceof PlatformError ||
+        error instanceof NoAnswerError
+      )) {
+        throw error;
+      }
     }
     return browserConnectivity();
   }

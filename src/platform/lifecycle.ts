@@ -1,14 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { ContractChannel } from './channels/contract/ContractChannel';
+import { LifecycleContract, type LIFECYCLE_STATES } from './channels/contract/platformContracts';
 import { MethodChannel } from './channels/MethodChannel';
-import { MissingPluginError } from './channels/MissingPluginError';
-import { PlatformChannelNames } from './platformChannels';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
-
-const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
+export type AppLifecycleState = (typeof LIFECYCLE_STATES)[number];
 
 function isState(value: unknown): value is AppLifecycleState {
-  return typeof value === 'string' && (STATES as readonly string[]).includes(value);
+  return LifecycleContract.methods.setState.args.check(value) === null;
 }
 
 /**
@@ -22,7 +20,7 @@ export class AppLifecycle {
 
   static getInstance(): AppLifecycle {
     AppLifecycle._instance ??= new AppLifecycle(
-      new MethodChannel(PlatformChannelNames.lifecycle),
+      new MethodChannel(LifecycleContract.name),
       document,
     );
     return AppLifecycle._instance;
@@ -32,12 +30,13 @@ export class AppLifecycle {
     this._state = new BehaviorSubject<AppLifecycleState>(
       doc?.visibilityState === 'hidden' ? 'paused' : 'resumed',
     );
-    channel.setMethodCallHandler((call) => {
-      if (call.method !== 'setState') throw new MissingPluginError(`method==${call.method}`);
-      if (!isState(call.args)) throw new TypeError(`unknown lifecycle state ${String(call.args)}`);
-      this._hostHasSpoken = true;
-      this._state.next(call.args);
-      return null;
+    new ContractChannel(LifecycleContract, channel).serve({
+      setState: (state) => {
+        if (!isState(state)) throw new TypeError(`unknown lifecycle state ${String(state)}`);
+        this._hostHasSpoken = true;
+        this._state.next(state);
+        return null;
+      },
     });
     doc?.addEventListener('visibilitychange', () => {
       if (this._hostHasSpoken) return;

@@ -1,7 +1,14 @@
+import {
+  ConnectivityContract,
+  LifecycleContract,
+  NavigationContract,
+  SystemContract,
+} from './channels/contract/platformContracts';
+
 /** Names of the platform layer's own channels; they never take the deployment's namespace. */
 export const PlatformChannelNames = {
-  navigation: 'platform/navigation',
-  lifecycle: 'platform/lifecycle',
-  connectivity: 'platform/connectivity',
-  system: 'platform/system',
+  navigation: NavigationContract.name,
+  lifecycle: LifecycleContract.name,
+  connectivity: ConnectivityContract.name,
+  system: SystemContract.name,
 } as const;

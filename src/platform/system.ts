@@ -1,9 +1,10 @@
-import { MethodChannel } from './channels/MethodChannel';
+import { ContractChannel } from './channels/contract/ContractChannel';
+import { SystemContract, type PLATFORM_NAMES } from './channels/contract/platformContracts';
 import { MissingPluginError } from './channels/MissingPluginError';
+import { NoAnswerError } from './channels/NoAnswerError';
 import { PlatformError } from './channels/PlatformError';
-import { PlatformChannelNames } from './platformChannels';
 
-export type PlatformName = 'android' | 'ios';
+export type PlatformName = (typeof PLATFORM_NAMES)[number];
 
 export function platformFromUserAgent(userAgent: string): PlatformName {
   return /iPhone|iPad|iPod|Macintosh/.test(userAgent) ? 'ios' : 'android';
@@ -19,13 +20,18 @@ export class PlatformSystem {
   }
 
   private static async _ask(): Promise<PlatformName> {
+    const channel = new ContractChannel(SystemContract);
     try {
-      const answer = await new MethodChannel(PlatformChannelNames.system).invokeMethod(
-        'getPlatform',
-      );
-      if (answer === 'android' || answer === 'ios') return answer;
+      const answer = await channel.invoke('getPlatform', null);
+      if (channel.mismatch('getPlatform', answer) === null) return answer as PlatformName;
     } catch (error) {
-      if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;
+      if (!(
+        error instanceof MissingPluginError ||
+        error instanceof PlatformError ||
+        error instanceof NoAnswerError
+      )) {
+        throw error;
+      }
     }
     return platformFromUserAgent(navigator.userAgent);
   }

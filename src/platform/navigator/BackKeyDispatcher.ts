@@ -1,6 +1,6 @@
+import { ContractChannel } from '../channels/contract/ContractChannel';
+import { NavigationContract } from '../channels/contract/platformContracts';
 import { MethodChannel } from '../channels/MethodChannel';
-import { MissingPluginError } from '../channels/MissingPluginError';
-import { PlatformChannelNames } from '../platformChannels';
 
 /** Decides what the back key does: true when the module used it, false to let the host act. */
 export type BackKeyHandler = () => Promise<boolean> | boolean;
@@ -15,12 +15,15 @@ export class BackKeyDispatcher {
 
   static getInstance(): BackKeyDispatcher {
     BackKeyDispatcher._instance ??= new BackKeyDispatcher(
-      new MethodChannel(PlatformChannelNames.navigation),
+      new MethodChannel(NavigationContract.name),
     );
     return BackKeyDispatcher._instance;
   }
 
-  constructor(private readonly _channel: MethodChannel) {
+  private readonly _channel: ContractChannel<typeof NavigationContract>;
+
+  constructor(channel: MethodChannel) {
+    this._channel = new ContractChannel(NavigationContract, channel);
     this._listen();
   }
 
@@ -43,9 +46,6 @@ export class BackKeyDispatcher {
   }
 
   private _listen(): void {
-    this._channel.setMethodCallHandler((call) => {
-      if (call.method !== 'popRoute') throw new MissingPluginError(`method==${call.method}`);
-      return this.popRoute();
-    });
+    this._channel.serve({ popRoute: () => this.popRoute() });
   }
 }

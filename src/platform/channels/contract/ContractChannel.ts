@@ -57,13 +57,13 @@ export class ContractChannel<C extends ChannelContract> {
   }
 
   /** The first mismatch of `answer` against `method`'s answer schema; null when it fits. */
-  check<K extends MethodName<C>>(method: K, answer: unknown): string | null {
+  mismatch<K extends MethodName<C>>(method: K, answer: unknown): string | null {
     return this.contract.methods[method]!.answer.check(answer, 'answer');
   }
 
   /** `answer` as `method`'s checked answer type; an `AnswerTypeError` when it does not fit. */
   read<K extends MethodName<C>>(method: K, answer: unknown): AnswerOf<C, K> {
-    const problem = this.check(method, answer);
+    const problem = this.mismatch(method, answer);
     if (problem !== null) throw new AnswerTypeError(this.name, method, problem);
     return answer as AnswerOf<C, K>;
   }
