@@ -1,5 +1,5 @@
-import { channelName } from '../config';
-import { MethodChannel, type CodecValue } from '../platform/channels';
+import { RuntimeContract, type MethodName } from '../contract';
+import { ContractChannel, type CodecValue } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 
@@ -7,35 +7,34 @@ const TAG = 'AppRunTime';
 
 /** Facts of the running host app: the logged-in user and the network. */
 export class AppRunTime {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof RuntimeContract> | null = null;
 
   /** The logged-in user's id, 0n when the host cannot say. */
   static async getUid(): Promise<bigint> {
     const reply = await AppRunTime._ask('getAccount');
     if (reply === null) return 0n;
-    const { answer } = reply;
     // The codec gives a number for safe integers and a bigint beyond; a uid is 64-bit.
-    if (typeof answer === 'bigint') return answer;
-    if (typeof answer === 'number' && Number.isSafeInteger(answer)) return BigInt(answer);
-    throw new TypeError(`getAccount answered ${String(answer)}, not an integer`);
+    return BigInt(AppRunTime._ch.read('getAccount', reply.answer));
   }
 
   /** Whether the host sees a network; true when the host cannot say. */
   static async isNetworkAvailable(): Promise<boolean> {
     const reply = await AppRunTime._ask('isNetworkAvailable');
     if (reply === null) return true;
-    const { answer } = reply;
-    if (typeof answer !== 'boolean') {
-      throw new TypeError(`isNetworkAvailable answered ${String(answer)}, not a truth value`);
-    }
-    return answer;
+    return AppRunTime._ch.read('isNetworkAvailable', reply.answer);
+  }
+
+  private static get _ch(): ContractChannel<typeof RuntimeContract> {
+    AppRunTime._channel ??= new ContractChannel(RuntimeContract);
+    return AppRunTime._channel;
   }
 
   /** The host's answer, or null after a host failure (logged). */
-  private static async _ask(method: string): Promise<{ answer: CodecValue } | null> {
-    AppRunTime._channel ??= new MethodChannel(channelName('runtime'));
+  private static async _ask(
+    method: MethodName<typeof RuntimeContract>,
+  ): Promise<{ answer: CodecValue } | null> {
     try {
-      return { answer: await AppRunTime._channel.invokeMethod(method) };
+      return { answer: await AppRunTime._ch.invoke(method, null) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, error.message);

@@ -1,5 +1,5 @@
-import { channelName } from '../config';
-import { MethodChannel, type CodecValue } from '../platform/channels';
+import { CommonContract } from '../contract';
+import { ContractChannel, type CodecValue } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 
@@ -7,10 +7,10 @@ const TAG = 'Skein_Common';
 
 /** Page jumps and crash reports to the host. */
 export class Common {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof CommonContract> | null = null;
 
-  private static get _ch(): MethodChannel {
-    Common._channel ??= new MethodChannel(channelName('common'));
+  private static get _ch(): ContractChannel<typeof CommonContract> {
+    Common._channel ??= new ContractChannel(CommonContract);
     return Common._channel;
   }
 
@@ -22,7 +22,7 @@ export class Common {
     console.log('common:jumpage:' + jumpUrl);
     console.log('common:jumpage:' + describe(ext));
     try {
-      await Common._ch.invokeMethod('jumpPage', { jumpUrl, ext });
+      await Common._ch.invoke('jumpPage', { jumpUrl, ext });
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, error.message);
@@ -32,7 +32,7 @@ export class Common {
   /** Sends a crash text to the host; never throws, never reports its own failure. */
   static onCrash(text: string): void {
     // Reporting this call's failure would be another crash report, and so on without end.
-    Common._ch.invokeMethod('onCrash', { crash: text }).catch(() => undefined);
+    Common._ch.invoke('onCrash', { crash: text }).catch(() => undefined);
     console.error('[skein]errors caught by framework ' + text);
   }
 }

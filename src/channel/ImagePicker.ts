@@ -1,5 +1,5 @@
-import { ImagePickerChannelName } from '../config';
-import { MethodChannel } from '../platform/channels';
+import { ImagePickerContract } from '../contract';
+import { ContractChannel } from '../platform/channels';
 
 /** Where the picture comes from; the host receives the ordinal. */
 export const ImageSource = { camera: 0, gallery: 1 } as const;
@@ -15,7 +15,7 @@ export interface PickedFile {
 
 /** The host's system image picker. Every failure reaches the caller. */
 export class ImagePicker {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof ImagePickerContract> | null = null;
 
   /** Resolves with the picked file, or null when the user cancelled. */
   static async pickImage(
@@ -24,17 +24,13 @@ export class ImagePicker {
     maxHeight: number | null = null,
     imageQuality: number | null = null,
   ): Promise<PickedFile | null> {
-    ImagePicker._channel ??= new MethodChannel(ImagePickerChannelName);
-    const answer = await ImagePicker._channel.invokeMethod('pickImage', {
+    ImagePicker._channel ??= new ContractChannel(ImagePickerContract);
+    const answer = await ImagePicker._channel.call('pickImage', {
       source,
       maxWidth,
       maxHeight,
       imageQuality,
     });
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') {
-      throw new TypeError(`pickImage answered ${String(answer)}, not a path`);
-    }
-    return { path: answer };
+    return answer === null || answer === undefined ? null : { path: answer };
   }
 }

@@ -1,5 +1,5 @@
-import { channelName } from '../config';
-import { MethodChannel } from '../platform/channels';
+import { LogContract } from '../contract';
+import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 
 type Level = 'i' | 'e';
@@ -23,7 +23,7 @@ export interface LogHold {
 
 /** The module's log: each line goes to the console and to the host's log files. */
 export class LogUtil {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof LogContract> | null = null;
   private static _held: Line[] = [];
   private static _holds = 0;
 
@@ -78,8 +78,8 @@ export class LogUtil {
   }
 
   private static _send({ level, tag, text }: Line): void {
-    LogUtil._channel ??= new MethodChannel(channelName('log'));
-    LogUtil._channel.invokeMethod(level, { tag, log: text }).catch((error: unknown) => {
+    LogUtil._channel ??= new ContractChannel(LogContract);
+    LogUtil._channel.invoke(level, { tag, log: text }).catch((error: unknown) => {
       // Console only: logging a failure of the log channel through itself could loop.
       if (isHostFailure(error)) console.error(`LogUtil: ${error.message}`);
       else throw error;

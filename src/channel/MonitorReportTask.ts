@@ -1,8 +1,9 @@
+import type { MethodName, ReportContract } from '../contract';
 import { ReportTask } from './ReportTask';
 
 /** A report for the host's monitoring: the same channel, another method. */
 export class MonitorReportTask extends ReportTask {
-  protected override get _method(): string {
+  protected override get _method(): MethodName<typeof ReportContract> {
     return 'monitor_report';
   }
 

@@ -1,17 +1,17 @@
-import { channelName } from '../config';
-import { MethodChannel } from '../platform/channels';
+import { ReportContract, type MethodName } from '../contract';
+import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 
 /** A data report for the host's report pipeline, filled by chained setters. */
 export class ReportTask {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof ReportContract> | null = null;
 
   /** The report's key/value pairs; a later value for a key replaces the earlier one. */
   readonly map = new Map<string, string>();
 
   /** The channel method that `send` invokes. */
-  protected get _method(): string {
+  protected get _method(): MethodName<typeof ReportContract> {
     return 'report';
   }
 
@@ -34,9 +34,9 @@ export class ReportTask {
 
   /** Completes once the host has answered; a host that cannot take the report is only logged. */
   async send(): Promise<void> {
-    ReportTask._channel ??= new MethodChannel(channelName('report'));
+    ReportTask._channel ??= new ContractChannel(ReportContract);
     try {
-      await ReportTask._channel.invokeMethod(this._method, this.map);
+      await ReportTask._channel.invoke(this._method, this.map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(this._tag, error.message);

@@ -1,14 +1,16 @@
-import { channelName } from '../config';
-import { MethodChannel, type CodecValue } from '../platform/channels';
+import { UIUtilContract, type ArgsOf, type MethodName } from '../contract';
+import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 import { ToastType } from './ToastType';
 
 const TAG = 'Skein_UIUtil';
 
+type Method = MethodName<typeof UIUtilContract>;
+
 /** Toasts and alerts drawn by the host; the calls do not wait for it. */
 export class UIUtil {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof UIUtilContract> | null = null;
 
   static showToast(
     content: string,
@@ -26,9 +28,9 @@ export class UIUtil {
     });
   }
 
-  private static _fire(method: string, args: CodecValue): void {
-    UIUtil._channel ??= new MethodChannel(channelName('UIUtil'));
-    UIUtil._channel.invokeMethod(method, args).catch((error: unknown) => {
+  private static _fire<K extends Method>(method: K, args: ArgsOf<typeof UIUtilContract, K>): void {
+    UIUtil._channel ??= new ContractChannel(UIUtilContract);
+    UIUtil._channel.invoke(method, args).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, error.message);
     });

@@ -2,6 +2,7 @@ import { channelName, ImagePickerChannelName } from '../config';
 import {
   any,
   bool,
+  byte,
   bytes,
   defineChannel,
   defineMethod,
@@ -332,7 +333,7 @@ export const CsContract = defineChannel({
       summary:
         'One request. Success: the response message’s bytes (a byte array, or a list of byte values); null for a response with no body. Failure: the error envelope whose code is the decimal server or gateway code (for example "408" for a time-out).',
       args: map({ cmd: int32(), subcmd: int32(), req_bytes: bytes() }),
-      answer: optional(oneOf(bytes(), list(int()))),
+      answer: optional(oneOf(bytes(), list(byte()))),
       sampleArgs: { cmd: 24624, subcmd: 4, req_bytes: new Uint8Array([8, 1]) },
       sampleAnswer: new Uint8Array([8, 0]),
       awaited: true,

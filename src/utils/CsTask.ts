@@ -1,7 +1,12 @@
 import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
-import { channelName } from '../config';
-import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
+import { CsContract } from '../contract';
+import {
+  ContractChannel,
+  MissingPluginError,
+  NoAnswerError,
+  PlatformError,
+} from '../platform/channels';
 import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 
@@ -18,7 +23,7 @@ const DECIMAL = /^[+-]?\d+$/;
  */
 export class CsTask {
   private static _instance: CsTask | null = null;
-  private readonly _channel = new MethodChannel(channelName('cs'));
+  private readonly _channel = new ContractChannel(CsContract);
 
   static getInstance(): CsTask {
     CsTask._instance ??= new CsTask();
@@ -34,7 +39,7 @@ export class CsTask {
     const reqBytes = toBinary(schema, message);
     let answer: unknown;
     try {
-      answer = await this._channel.invokeMethod('sendRequest', {
+      answer = await this._channel.invoke('sendRequest', {
         cmd,
         subcmd,
         req_bytes: reqBytes,
@@ -45,15 +50,19 @@ export class CsTask {
         LogUtil.e(TAG, error.message);
         return new CsResponseContent(CsResponseContent.NO_HANDLER, error.message);
       }
+      if (error instanceof NoAnswerError) {
+        const text = `sendRequest ${cmd}/${subcmd}: ${error.message}`;
+        LogUtil.e(TAG, text);
+        return new CsResponseContent(CsResponseContent.NO_ANSWER, text);
+      }
       throw error;
     }
-    const bytes = readBytes(answer);
-    if (bytes === null) {
+    if (this._channel.mismatch('sendRequest', answer) !== null) {
       const text = `sendRequest ${cmd}/${subcmd} answered something that is not bytes`;
       LogUtil.e(TAG, text);
       return new CsResponseContent(CsResponseContent.BAD_ANSWER, text);
     }
-    return new CsResponseContent(0, '', bytes);
+    return new CsResponseContent(0, '', readBytes(answer as Uint8Array | readonly number[] | null));
   }
 }
 
@@ -89,12 +98,10 @@ function refusalOf(code: number): string | undefined {
   return undefined;
 }
 
-/** The response as bytes: a byte array, or a list of byte values; undefined when the host gave none. */
-function readBytes(answer: unknown): Uint8Array | undefined | null {
+/** The response as bytes (a byte array, or a list of byte values); undefined when the host gave none. */
+function readBytes(
+  answer: Uint8Array | readonly number[] | null | undefined,
+): Uint8Array | undefined {
   if (answer === null || answer === undefined) return undefined;
-  if (answer instanceof Uint8Array) return answer;
-  if (Array.isArray(answer) && answer.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
-    return Uint8Array.from(answer as number[]);
-  }
-  return null;
+  return answer instanceof Uint8Array ? answer : Uint8Array.from(answer);
 }

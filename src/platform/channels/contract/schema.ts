@@ -116,6 +116,10 @@ export const int32 = (): Schema<number> =>
     (v) => typeof v === 'number' && Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX,
   );
 
+/** An integer from 0 to 255 (one byte in a list of bytes). */
+export const byte = (): Schema<number> =>
+  make('int', 'byte', (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255);
+
 /** Any integer that a `number` holds exactly (32- or 64-bit on the wire). */
 export const int = (): Schema<number> =>
   make('int', 'int', (v) => typeof v === 'number' && Number.isSafeInteger(v));
@@ -218,7 +222,9 @@ export function map<const F extends Fields>(
 }
 
 /** A map whose keys are all texts and whose values all fit `item`. */
-export function dict<S extends Schema>(item: S): Schema<Readonly<Record<string, Infer<S>>>> {
+export function dict<S extends Schema>(
+  item: S,
+): Schema<Readonly<Record<string, Infer<S>>> | ReadonlyMap<string, Infer<S>>> {
   const text = `map of text → ${wrap(item)}`;
   return {
     kind: 'dict',
