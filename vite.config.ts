@@ -79,7 +79,7 @@ function developmentHost(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(_html, ctx) {
-        if (ctx.path !== '/index.html') return [];
+        if (ctx.path !== '/index.html' && ctx.path !== '/host-check.html') return [];
         return [
           { tag: 'script', attrs: { src: '/devhost/injectBridge.js' }, injectTo: 'head-prepend' },
         ];

@@ -4,6 +4,7 @@ import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
 import { SearchSection } from './searchdynamics/SearchSection';
 import { PartnerSection } from './partnerHost/PartnerSection';
+import { SessionSection } from './replay/SessionSection';
 import { ServersSection } from './servers/ServersSection';
 import { StartLiveSection } from './startlive/StartLiveSection';
 import { TabsSection } from './TabsSection';
@@ -19,6 +20,7 @@ export function ControlPanel(props: { host: DevHost }) {
       <SearchSection search={props.host.search} controls={props.host.controls} />
       <PartnerSection host={props.host} />
       <ServersSection settings={props.host.serverSettings} />
+      <SessionSection tools={props.host.sessions} />
     </aside>
   );
 }

@@ -11,6 +11,7 @@ export function PhoneFrame(props: {
 }) {
   const { host } = props;
   const answers = useStore(host.settings.answers);
+  const page = useStore(host.sessions.page);
   return (
     <div class={`device device-${host.kind}`} data-testid="phone-frame">
       <span class="device-button device-button-power" aria-hidden="true" />
@@ -24,9 +25,10 @@ export function PhoneFrame(props: {
           <span class="camera" aria-hidden="true" />
         )}
         <iframe
+          key={page.load}
           ref={props.frameRef}
           class="module-frame"
-          src="/index.html"
+          src={page.src}
           title="The module's web view"
         />
         <Overlays host={host} />

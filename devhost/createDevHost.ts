@@ -10,6 +10,8 @@ import { HostSettings, safeLocalStorage } from './HostSettings';
 import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
 import { ModuleControls } from './ModuleControls';
 import { PartnerSettings } from './partnerHost/PartnerSettings';
+import { maskClockValues } from './replay/clockValues';
+import { SessionTools } from './replay/SessionTools';
 import { serveReportChannels } from './reportServices';
 import { serveRuntimeChannels } from './runtimeServices';
 import { SearchHost } from './searchdynamics/SearchHost';
@@ -42,6 +44,8 @@ export interface DevHost {
   readonly follow: FollowHost;
   readonly startLive: StartLiveHost;
   readonly search: SearchHost;
+  /** The phone's page, the module's recording and the replay of recordings. */
+  readonly sessions: SessionTools;
 }
 
 function toneOf(channel: string, method: string): LogTone {
@@ -83,6 +87,11 @@ export function createDevHost(win: Window): DevHost {
     origin: '',
   });
   const search = new SearchHost({ feeds: () => servers.feeds.feeds });
+  const sessions = new SessionTools(
+    messenger,
+    (text, error) => log.note(text, error === true ? 'error' : 'normal'),
+    { comparable: maskClockValues },
+  );
 
   const startLive = new StartLiveHost({
     settings,
@@ -134,5 +143,6 @@ export function createDevHost(win: Window): DevHost {
     follow,
     startLive,
     search,
+    sessions,
   };
 }

@@ -5,6 +5,7 @@ import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import type { PartnerKnobs } from './partnerHost/PartnerSettings';
+import type { ReplayDifference, ReplayProgress, ReplayState } from './replay/SessionReplay';
 import type { RouteSpec } from './presets';
 import { searchTestSurface, type SearchTestSurface } from './searchdynamics/searchTestSurface';
 import type { ServerKnobs } from './servers/ServerSettings';
@@ -43,8 +44,28 @@ export interface DevhostTestSurface {
   readonly startLive: StartLiveTestSurface;
   /** The host's search behind the search list: its knobs. */
   readonly search: SearchTestSurface;
+  /** Recording the module's session and replaying a recording. */
+  readonly sessions: SessionsTestSurface;
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
   readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
+}
+
+export interface SessionsTestSurface {
+  /** Loads `src` into the phone (the module, or the host check page). */
+  open(src: string): void;
+  /** Reloads the module recording from its start; resolves when its engine is ready. */
+  recordFromStart(): Promise<void>;
+  /** The module's recording (it stops); null when it was not recording. */
+  takeRecording(): Promise<string | null>;
+  /** Replays a recording against a fresh page; false when the text is not a recording. */
+  replay(text: string): boolean;
+  endReplay(): void;
+  /** The replay last started, as plain data. */
+  readonly replaying: {
+    state: ReplayState;
+    progress: ReplayProgress;
+    differences: readonly ReplayDifference[];
+  } | null;
 }
 
 export function installTestSurface(win: Window, host: DevHost): void {
@@ -98,6 +119,26 @@ export function installTestSurface(win: Window, host: DevHost): void {
     follow: followTestSurface(host.follow),
     startLive: startLiveTestSurface(host.startLive, host.servers.loveAnchor),
     search: searchTestSurface(host.search),
+    sessions: {
+      open: (src) => host.sessions.open(src),
+      recordFromStart: () => {
+        controls.engineReady.set(false);
+        host.sessions.recordFromStart();
+        return controls.whenReady();
+      },
+      takeRecording: async () => (await host.sessions.takeRecording())?.text ?? null,
+      replay: (text) => host.sessions.replayText(text) !== null,
+      endReplay: () => host.sessions.endReplay(),
+      get replaying() {
+        const replay = host.sessions.replay.value;
+        if (replay === null) return null;
+        return {
+          state: replay.state.value,
+          progress: replay.progress.value,
+          differences: replay.differences.value,
+        };
+      },
+    },
     get feeds() {
       const text = new TextDecoder();
       return host.servers.feeds.feeds.map((feed) => ({

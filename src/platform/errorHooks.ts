@@ -41,6 +41,8 @@ export class FrameworkError extends Error {
   }
 }
 
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop /;
+
 /**
  * Runs `body` in the guarded zone: synchronous throws, later uncaught errors and unhandled
  * promise rejections of the page all reach the zone handler.
@@ -48,6 +50,8 @@ export class FrameworkError extends Error {
 export function runGuarded(body: () => void, target: Window = window): void {
   target.addEventListener('error', (event) => {
     event.preventDefault();
+    // The browser's notice that resize observations wait for the next frame: nothing failed.
+    if (event.error == null && RESIZE_OBSERVER_NOTICE.test(String(event.message))) return;
     reportUncaughtError(event.error ?? event.message);
   });
   target.addEventListener('unhandledrejection', (event) => {

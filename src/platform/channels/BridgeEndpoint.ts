@@ -14,6 +14,13 @@ export interface BridgeEndpointOptions {
   readonly logError?: (text: string) => void;
   /** Sees every frame in both directions (the development host's log panel uses it). */
   readonly onFrame?: (direction: 'in' | 'out', frame: BridgeFrame) => void;
+  /** Answers messages on channels that have no handler (a replaying host takes every channel). */
+  readonly unhandled?: (channel: string, data: Uint8Array | null) => ReturnType<MessageHandler>;
+}
+
+/** Takes a copy of every frame while a session is recorded. */
+export interface FrameRecorder {
+  frame(direction: 'in' | 'out', frame: BridgeFrame): void;
 }
 
 interface Pending {
@@ -33,6 +40,8 @@ export class BridgeEndpoint implements BinaryMessenger {
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MessageHandler>();
   private readonly _logError: (text: string) => void;
+  /** Null unless a session is being recorded: the only cost per message is this check. */
+  private _recorder: FrameRecorder | null = null;
 
   constructor(
     private readonly _post: ((text: string) => void) | null,
@@ -62,16 +71,23 @@ export class BridgeEndpoint implements BinaryMessenger {
     else this._handlers.set(channel, handler);
   }
 
+  /** Starts (or, with null, stops) copying every frame to `recorder`. */
+  record(recorder: FrameRecorder | null): void {
+    this._recorder = recorder;
+  }
+
   /** Takes one JSON text from the peer. Never throws: bad input is logged and dropped. */
   receive(text: unknown): void {
     const frame = this._parse(text);
     if (frame === null) return;
+    if (this._recorder !== null) this._recorder.frame('in', frame);
     this._options.onFrame?.('in', frame);
     if (frame.reply) this._settle(frame);
     else void this._answer(frame);
   }
 
   private _write(frame: BridgeFrame): boolean {
+    if (this._recorder !== null) this._recorder.frame('out', frame);
     this._options.onFrame?.('out', frame);
     const text = JSON.stringify({
       channel: frame.channel,
@@ -139,10 +155,13 @@ export class BridgeEndpoint implements BinaryMessenger {
 
   private async _answer(frame: BridgeFrame & { badData?: boolean }): Promise<void> {
     const handler = this._handlers.get(frame.channel);
+    const unhandled = this._options.unhandled;
     let answer: Uint8Array | null = null;
-    if (handler !== undefined && !frame.badData) {
+    if ((handler !== undefined || unhandled !== undefined) && !frame.badData) {
       try {
-        answer = await handler(frame.data);
+        answer = await (handler !== undefined
+          ? handler(frame.data)
+          : unhandled!(frame.channel, frame.data));
       } catch (error) {
         this._logError(`the handler of ${frame.channel} failed: ${String(error)}`);
         answer = null;

@@ -1,5 +1,6 @@
 import { BridgeEndpoint } from './BridgeEndpoint';
 import type { BinaryMessenger } from './BinaryMessenger';
+import { recordsFromStart, serveRecordingChannel } from './recordingChannel';
 
 export type HostKind = 'ios' | 'android' | 'none';
 
@@ -42,6 +43,10 @@ export function defaultMessenger(): BinaryMessenger {
     const found = findHostBridge(window);
     hostKind = found.kind;
     const endpoint = new BridgeEndpoint(found.post);
+    serveRecordingChannel(endpoint, {
+      page: 'module',
+      recordFromStart: recordsFromStart(window.location.search),
+    });
     (window as BridgeWindow).hostBridgeReceive = (text: string) => endpoint.receive(text);
     messenger = endpoint;
   }
