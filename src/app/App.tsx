@@ -1,13 +1,14 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { LogUtil } from '../channel/LogUtil';
-import { channelName } from '../config';
+import { AppStateContract, NavContract, type MethodName } from '../contract';
 import {
+  ContractChannel,
   currentHostKind,
-  MethodChannel,
   MissingPluginError,
   OptionalMethodChannel,
   PlatformError,
-  type MethodCall,
+  type CodecValue,
+  type ServedMethod,
 } from '../platform/channels';
 import { BackKeyDispatcher, Offstage } from '../platform/navigator';
 import { AppState } from './AppState';
@@ -20,28 +21,38 @@ import { TabNavigator } from './TabNavigator';
  */
 export function App() {
   const [appState] = useState(() => new AppState());
-  const [nav] = useState(() => new OptionalMethodChannel(channelName('nav')));
+  const [nav] = useState(() => new OptionalMethodChannel(NavContract.name));
   // Only "selectTab" redraws; the other calls change the state for the next redraw.
   const [, setRedraws] = useState(0);
   // Opened outside the app (a plain browser tab) nothing ever adds a tab: say so, not a blank page.
   const [noHost] = useState(() => currentHostKind() === 'none');
 
   useLayoutEffect(() => {
-    const channel = new MethodChannel(channelName('app_state'));
+    const channel = new ContractChannel(AppStateContract);
     // Fire and forget: neither the answer nor its failure changes anything here.
-    channel.invokeMethod('nofitySkeinEngineInitialized').catch((error: unknown) => {
+    channel.invoke('nofitySkeinEngineInitialized', null).catch((error: unknown) => {
       LogUtil.e('App', `nofitySkeinEngineInitialized failed: ${String(error)}`);
     });
-    channel.setMethodCallHandler((call) => {
-      handleTabCall(appState, call);
-      if (call.method === 'selectTab') setRedraws((redraws) => redraws + 1);
-      return null;
-    });
+    const tabCalls = tabCallsOf(appState);
+    channel.serve(
+      {
+        ...tabCalls,
+        selectTab: (args) => {
+          tabCalls.selectTab(args);
+          setRedraws((redraws) => redraws + 1);
+          return null;
+        },
+      },
+      ({ method }) => {
+        LogUtil.e('App', `method==${method}`);
+        throw new MissingPluginError(`method==${method}`);
+      },
+    );
     const removeBackKeyHandler = BackKeyDispatcher.getInstance().setRootHandler(() =>
       appState.popSelectedTab(),
     );
     return () => {
-      channel.setMethodCallHandler(null);
+      channel.stopServing();
       removeBackKeyHandler();
     };
   }, [appState]);
@@ -75,22 +86,31 @@ export function App() {
   );
 }
 
-function handleTabCall(appState: AppState, { method, args }: MethodCall): void {
-  switch (method) {
-    case 'addTab': {
+type TabCalls = {
+  readonly [
+    K in Exclude<MethodName<typeof AppStateContract>, 'nofitySkeinEngineInitialized'>
+  ]: ServedMethod;
+};
+
+/** The tab calls the host makes on "app_state"; each answers null. */
+function tabCallsOf(appState: AppState): TabCalls {
+  return {
+    addTab: (args: CodecValue) => {
       const tabName = readTabName(args);
       // A name in use is refused before the routes are read, whatever they hold.
       if (appState.navigatorKeys.has(tabName)) throw new PlatformError('TabExists');
       const routes = readRoutes(args);
       if (routes.length === 0) LogUtil.e('App', `tab ${tabName} has no routes: it shows no page`);
-      return appState.addTab(tabName, routes);
-    }
-    case 'removeTab':
-      return appState.removeTab(readTabName(args));
-    case 'selectTab':
-      return appState.selectTab(readTabName(args));
-    default:
-      LogUtil.e('App', `method==${method}`);
-      throw new MissingPluginError(`method==${method}`);
-  }
+      appState.addTab(tabName, routes);
+      return null;
+    },
+    removeTab: (args: CodecValue) => {
+      appState.removeTab(readTabName(args));
+      return null;
+    },
+    selectTab: (args: CodecValue) => {
+      appState.selectTab(readTabName(args));
+      return null;
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { LogUtil } from '../channel/LogUtil';
-import type { OptionalMethodChannel } from '../platform/channels';
+import { NavContract } from '../contract';
+import { ContractChannel, type OptionalMethodChannel } from '../platform/channels';
 import {
   Navigator,
   NoAnimationPageRoute,
@@ -71,7 +72,7 @@ function buildPage(pageName: string, args: RouteArgs | undefined, index: number)
 
 function goBack(nav: OptionalMethodChannel): Promise<boolean> {
   // Not awaited: the host decides on its own what going back from here means.
-  nav.invokeMethod('goback').catch((error: unknown) => {
+  new ContractChannel(NavContract, nav).invoke('goback', null).catch((error: unknown) => {
     LogUtil.e('TabNavigator', `goback failed: ${String(error)}`);
   });
   return Promise.resolve(false);

@@ -74,18 +74,20 @@ export class ContractChannel<C extends ChannelContract> {
   }
 
   /**
-   * Serves the contract's methods (a channel the host calls). A method the contract does not
-   * name goes to `unknown`, or is answered "no handler".
+   * Serves the contract's methods that the host calls. A method without a handler here goes
+   * to `unknown`, which by default answers "no handler".
    */
   serve(
-    handlers: { readonly [K in MethodName<C>]: ServedMethod },
+    handlers: { readonly [K in MethodName<C>]?: ServedMethod },
     unknown: MethodCallHandler = (call) => {
       throw new MissingPluginError(`method==${call.method}`);
     },
   ): void {
     const table = handlers as Readonly<Record<string, ServedMethod>>;
     this.channel.setMethodCallHandler((call) =>
-      Object.hasOwn(table, call.method) ? table[call.method]!(call.args) : unknown(call),
+      Object.hasOwn(table, call.method) && table[call.method] !== undefined
+        ? table[call.method]!(call.args)
+        : unknown(call),
     );
   }
 
