@@ -15,7 +15,7 @@ import {
   type FailureHandling,
 } from '../platform/channels/contract';
 import { eventStreamMethods } from './eventStream';
-import { fireAndForget } from './serviceContracts';
+import { fireAndForget, FOLLOW_SOURCE_TIMEOUT_MS } from './serviceContracts';
 
 const LOGGED = 'Logged; the page stays as it is.';
 
@@ -119,11 +119,11 @@ export const FollowUploadContract = defineChannel({
       sampleArgs: null,
       sampleAnswer: '{"video_list":[],"pic_list":[]}',
       awaited: true,
-      timeoutMs: 5000,
+      timeoutMs: null,
       failure: {
         error: 'Logged; the page shows no failed uploads.',
         noHandler: 'Logged; the page shows no failed uploads.',
-        noAnswer: 'After the time-out, logged; no failed uploads.',
+        noAnswer: `No time-out on the channel: the follow page stops waiting after ${FOLLOW_SOURCE_TIMEOUT_MS / 1000} s and shows no failed uploads.`,
         badAnswer:
           'An answer that is not a text fails the refresh; a text that is not such JSON is logged and shows no failed uploads.',
       },

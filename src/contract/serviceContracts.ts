@@ -20,6 +20,15 @@ import {
   type FailureHandling,
 } from '../platform/channels/contract';
 
+/**
+ * How long the follow page waits for each source of a refresh or a next page (the feeds, the
+ * live anchors, the failed uploads, the account) before it goes on without it; its own timer,
+ * which ends with the page.
+ */
+export const FOLLOW_SOURCE_TIMEOUT_MS = 15_000;
+
+const FOLLOW_GIVES_UP = `No time-out on the channel: the follow page stops waiting after ${FOLLOW_SOURCE_TIMEOUT_MS / 1000} s and goes on without this answer (a later one is dropped)`;
+
 /** Failure handling of a call the module sends and does not wait for. */
 export function fireAndForget(logged: string): FailureHandling {
   return {
@@ -262,11 +271,11 @@ export const RuntimeContract = defineChannel({
       sampleArgs: null,
       sampleAnswer: 10001,
       awaited: true,
-      timeoutMs: 5000,
+      timeoutMs: null,
       failure: {
         error: 'Logged; the module goes on with user id 0 (nobody logged in).',
         noHandler: 'Logged; the module goes on with user id 0 (nobody logged in).',
-        noAnswer: 'After the time-out, logged; user id 0.',
+        noAnswer: `${FOLLOW_GIVES_UP}.`,
         badAnswer: 'A failure of the call (a TypeError): the page’s first load fails and says so.',
       },
     }),
@@ -337,12 +346,12 @@ export const CsContract = defineChannel({
       sampleArgs: { cmd: 24624, subcmd: 4, req_bytes: new Uint8Array([8, 1]) },
       sampleAnswer: new Uint8Array([8, 0]),
       awaited: true,
-      timeoutMs: 20_000,
+      timeoutMs: null,
       failure: {
         error:
           'The code, read as a decimal integer, is the request’s result code: the page shows its failure state for it. A code that is not a decimal integer, or "0", is a fault of the host: logged, and the request fails.',
         noHandler: `Logged; the request fails with the module's own code 9000001.`,
-        noAnswer: `After the time-out, logged; the request fails with the module's own code 9000003 (a later answer is dropped).`,
+        noAnswer: `${FOLLOW_GIVES_UP} and shows its failed state; the other pages keep their loading state until the host answers.`,
         badAnswer: `Logged; the request fails with the module's own code 9000002.`,
       },
     }),

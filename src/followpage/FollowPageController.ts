@@ -1,5 +1,6 @@
 import { AppRunTime } from '../channel/AppRunTime';
 import { LogUtil } from '../channel/LogUtil';
+import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/connectivity';
@@ -48,7 +49,7 @@ const LOAD_MORE_DISTANCE = 4;
 const MAX_SAME_LENGTH = 10;
 const AUTO_REFRESH_MS = 60_000;
 /** A refresh or load-more source that has not answered by then counts as empty. */
-const SOURCE_TIMEOUT_MS = 15_000;
+const SOURCE_TIMEOUT_MS = FOLLOW_SOURCE_TIMEOUT_MS;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -4,8 +4,6 @@ export class CsResponseContent {
   static readonly NO_HANDLER = 9000001;
   /** The host answered something that is not bytes. */
   static readonly BAD_ANSWER = 9000002;
-  /** The host did not answer within the request's time-out. */
-  static readonly NO_ANSWER = 9000003;
 
   constructor(
     readonly code: number,

@@ -1,7 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
-import { CsContract } from '../contract';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { TestHost } from '../platform/channels/testing/TestHost';
 import { FeedsLikeReqSchema } from '../pb/gen/ostra_feeds_like_pb';
@@ -133,28 +132,6 @@ describe('CsTask', () => {
       expect((failure as Error).message).toContain('odd');
     },
   );
-
-  it('gives up a request that the host never answers at its time-out, logged', async () => {
-    vi.useFakeTimers();
-    try {
-      host.on(CS, 'sendRequest', () => new Promise(() => undefined));
-      const pending = send();
-      await vi.advanceTimersByTimeAsync(CsContract.methods.sendRequest.timeoutMs! - 1);
-      let settled = false;
-      void pending.then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      const result = await pending;
-      expect(result.code).toBe(CsResponseContent.NO_ANSWER);
-      expect(result.message).toBe(
-        `sendRequest 24640/1: No answer to sendRequest on channel ${CS} within 20000 ms`,
-      );
-      expect(loggedErrors()).toEqual([{ tag: 'Skein_CsTask', log: result.message }]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 
   it('gives code 9000001 when the host has no cs channel at all', async () => {
     const result = await send();

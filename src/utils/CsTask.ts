@@ -1,12 +1,7 @@
 import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
 import { CsContract } from '../contract';
-import {
-  ContractChannel,
-  MissingPluginError,
-  NoAnswerError,
-  PlatformError,
-} from '../platform/channels';
+import { ContractChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 
@@ -49,11 +44,6 @@ export class CsTask {
       if (error instanceof MissingPluginError) {
         LogUtil.e(TAG, error.message);
         return new CsResponseContent(CsResponseContent.NO_HANDLER, error.message);
-      }
-      if (error instanceof NoAnswerError) {
-        const text = `sendRequest ${cmd}/${subcmd}: ${error.message}`;
-        LogUtil.e(TAG, text);
-        return new CsResponseContent(CsResponseContent.NO_ANSWER, text);
       }
       throw error;
     }

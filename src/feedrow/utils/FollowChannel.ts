@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
-import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { FollowContract, type ArgsOf, type MethodName } from '../../contract';
+import { ContractChannel, type CodecValue } from '../../platform/channels';
 
 const TAG = 'FollowChannel';
 
@@ -12,13 +12,13 @@ const TAG = 'FollowChannel';
  * Any other failure is a fault of the module and reaches the caller or the crash hooks.
  */
 export class FollowChannel {
-  private static _platform: MethodChannel | null = null;
+  private static _platform: ContractChannel<typeof FollowContract> | null = null;
 
   /** Set once the recommend view was asked for; it is asked for at most once per run. */
   static isShowed = false;
 
-  static get platform(): MethodChannel {
-    FollowChannel._platform ??= new MethodChannel(channelName('follow'));
+  static get platform(): ContractChannel<typeof FollowContract> {
+    FollowChannel._platform ??= new ContractChannel(FollowContract);
     return FollowChannel._platform;
   }
 
@@ -51,11 +51,11 @@ export class FollowChannel {
     const { answer } = reply;
     // The menu is opened by a tap that waits for nothing: an odd answer is the host's fault,
     // logged here, never a rejection that no one handles.
-    if (typeof answer !== 'number' || !Number.isSafeInteger(answer)) {
+    if (FollowChannel.platform.mismatch('moreMenu', answer) !== null) {
       LogUtil.e(TAG, `moreMenu answered ${String(answer)}, not an integer`);
       return -1;
     }
-    return answer;
+    return answer as number;
   }
 
   /** Asks for the recommend view unless it was asked for before; returns at once. */
@@ -71,12 +71,12 @@ export class FollowChannel {
   }
 
   /** The host's answer, or null after a host failure (logged). */
-  private static async _invoke(
-    method: string,
-    args: Record<string, CodecValue>,
+  private static async _invoke<K extends MethodName<typeof FollowContract>>(
+    method: K,
+    args: ArgsOf<typeof FollowContract, K>,
   ): Promise<{ answer: CodecValue } | null> {
     try {
-      return { answer: await FollowChannel.platform.invokeMethod(method, args) };
+      return { answer: await FollowChannel.platform.invoke(method, args) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, error.message);

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
-import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { FollowUploadContract, type ArgsOf, type MethodName } from '../../contract';
+import { ContractChannel, type CodecValue } from '../../platform/channels';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { uploadOf } from '../viewmodel/FollowRow';
@@ -13,18 +13,16 @@ const TAG = 'UploadChannel';
 /** The page the host opens for the user's local uploads. */
 const LOCAL_UPLOADS_PAGE = 'vexa://openpage/local_shortvideo';
 
-type Ext = Record<string, CodecValue>;
-
 /**
  * Upload requests to the host: the failed uploads, a retry, and the host's pages of failed
  * uploads. A host that has no such method, or answers with an error, is logged and otherwise
  * ignored; any other failure reaches the caller or the crash hooks.
  */
 export class UploadChannel {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof FollowUploadContract> | null = null;
 
-  private static get _ch(): MethodChannel {
-    UploadChannel._channel ??= new MethodChannel(channelName('follow_upload_channel'));
+  private static get _ch(): ContractChannel<typeof FollowUploadContract> {
+    UploadChannel._channel ??= new ContractChannel(FollowUploadContract);
     return UploadChannel._channel;
   }
 
@@ -32,11 +30,8 @@ export class UploadChannel {
   static async getUploadFailedFeeds(): Promise<string> {
     const reply = await UploadChannel._invoke('getUploadFailedFeeds', null);
     // A host with no failed uploads may answer nothing at all: that is no list, not a fault.
-    if (reply === null || reply.answer === null) return '';
-    if (typeof reply.answer !== 'string') {
-      throw new TypeError(`getUploadFailedFeeds answered ${String(reply.answer)}, not a text`);
-    }
-    return reply.answer;
+    if (reply === null) return '';
+    return UploadChannel._ch.read('getUploadFailedFeeds', reply.answer) ?? '';
   }
 
   /** Asks the host to upload again; returns at once. */
@@ -59,15 +54,16 @@ export class UploadChannel {
     state: DataState<FollowFeedsData>,
   ): Promise<void> {
     const item = uploadOf(state);
-    const ext: Ext = { feedType: 4, pic_index: action.picIndex, videosource: 0, _from: 0 };
+    const base = { feedType: 4, pic_index: action.picIndex, videosource: 0, _from: 0 };
+    let ext: ArgsOf<typeof FollowUploadContract, 'onClickUploadFailedPicJump'>['ext'];
     if (item !== undefined) {
-      ext.create_time = item.createTime;
       const photos = item.picFeed.infos.map(
         (info) => new Photo(info.url, info.width, info.height, info.picMd5),
       );
-      ext.pic_info = JSON.stringify(new PhotosList(photos).toJson());
+      const pic_info = JSON.stringify(new PhotosList(photos).toJson());
+      ext = { ...base, create_time: item.createTime, pic_info };
     } else {
-      ext.pic_info = '';
+      ext = { ...base, pic_info: '' };
     }
     await UploadChannel._invoke('onClickUploadFailedPicJump', { jumpUrl: LOCAL_UPLOADS_PAGE, ext });
   }
@@ -75,10 +71,14 @@ export class UploadChannel {
   /** Opens the failed video upload that `state` shows. */
   static async onClickUploadFailedVideoJump(state: DataState<FollowFeedsData>): Promise<void> {
     const item = uploadOf(state);
-    const ext: Ext = { videosource: 0, _from: 0 };
+    let ext: ArgsOf<typeof FollowUploadContract, 'onClickUploadFailedVideoJump'>['ext'] = {
+      videosource: 0,
+      _from: 0,
+    };
     if (item !== undefined) {
       const { userInfo: user, videoFeed: video } = item;
-      Object.assign(ext, {
+      ext = {
+        ...ext,
         feedType: 2,
         uin: user.uin.toString(),
         head_url: user.headUrl,
@@ -98,7 +98,7 @@ export class UploadChannel {
         videoPath: video.videoUrl,
         doodlePicPath: video.doodlePicUrl,
         create_time: item.createTime,
-      });
+      };
     }
     await UploadChannel._invoke('onClickUploadFailedVideoJump', {
       jumpUrl: LOCAL_UPLOADS_PAGE,
@@ -107,12 +107,12 @@ export class UploadChannel {
   }
 
   /** The host's answer, or null after a host failure (logged). */
-  private static async _invoke(
-    method: string,
-    args: CodecValue,
+  private static async _invoke<K extends MethodName<typeof FollowUploadContract>>(
+    method: K,
+    args: ArgsOf<typeof FollowUploadContract, K>,
   ): Promise<{ answer: CodecValue } | null> {
     try {
-      return { answer: await UploadChannel._ch.invokeMethod(method, args) };
+      return { answer: await UploadChannel._ch.invoke(method, args) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, error.message);

@@ -1,3 +1,4 @@
+import { FollowUploadEventContract } from '../../contract';
 import { FollowChannelEvent } from '../utils/FollowChannelEvent';
 
 /**
@@ -6,6 +7,6 @@ import { FollowChannelEvent } from '../utils/FollowChannelEvent';
  */
 export class UploadChannelEvent extends FollowChannelEvent {
   constructor() {
-    super('follow_upload_event_channel', 'UploadChannelEvent');
+    super(FollowUploadEventContract, 'UploadChannelEvent');
   }
 }

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { LogUtil } from '../../channel/LogUtil';
-import { channelName } from '../../config';
+import { FollowEventContract, type ChannelContract } from '../../contract';
 import {
   defaultMessenger,
   EventChannel,
@@ -27,8 +27,8 @@ export type EventMapListener = (map: EventMap) => void;
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
 
-  constructor(suffix = 'follow_event', tag = 'FollowChannelEvent') {
-    sharedStream(channelName(suffix)).subscribe({
+  constructor(contract: ChannelContract = FollowEventContract, tag = 'FollowChannelEvent') {
+    sharedStream(contract.name).subscribe({
       next: (event) => this._onEvent(event, tag),
       error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
       complete: () => LogUtil.i(tag, 'the host ended the events'),
