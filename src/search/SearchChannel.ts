@@ -1,7 +1,7 @@
 import { LogUtil } from '../channel/LogUtil';
 import { isHostFailure } from '../channel/isHostFailure';
-import { channelName } from '../config';
-import { CodecError, MethodChannel } from '../platform/channels';
+import { SearchContract } from '../contract';
+import { CodecError, ContractChannel } from '../platform/channels';
 
 const TAG = 'SearchChannel';
 
@@ -15,10 +15,10 @@ export type SearchPageAnswer = { ok: true; bytes: Uint8Array } | { ok: false; er
  * comes back as a failed answer, so that the list can offer to try again.
  */
 export class SearchChannel {
-  private static _platform: MethodChannel | null = null;
+  private static _platform: ContractChannel<typeof SearchContract> | null = null;
 
-  static get platform(): MethodChannel {
-    SearchChannel._platform ??= new MethodChannel(channelName('search'));
+  static get platform(): ContractChannel<typeof SearchContract> {
+    SearchChannel._platform ??= new ContractChannel(SearchContract);
     return SearchChannel._platform;
   }
 
@@ -29,7 +29,7 @@ export class SearchChannel {
   ): Promise<SearchPageAnswer> {
     let answer: unknown;
     try {
-      answer = await SearchChannel.platform.invokeMethod('loadSearchDynamics', {
+      answer = await SearchChannel.platform.invoke('loadSearchDynamics', {
         keyword,
         searchEndTime,
       });
@@ -39,12 +39,12 @@ export class SearchChannel {
       LogUtil.e(TAG, text);
       return { ok: false, error: text };
     }
-    if (!(answer instanceof Uint8Array)) {
+    if (SearchChannel.platform.mismatch('loadSearchDynamics', answer) !== null) {
       const text = `loadSearchDynamics answered ${describe(answer)}, not a byte array`;
       LogUtil.e(TAG, text);
       return { ok: false, error: text };
     }
-    return { ok: true, bytes: answer };
+    return { ok: true, bytes: answer as Uint8Array };
   }
 }
 

@@ -1,8 +1,8 @@
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { OdStartLiveContract } from '../../contract';
+import { ContractChannel, type CodecValue } from '../../platform/channels';
 import {
   GetLoveAnchorInfoReqSchema,
   GetLoveAnchorInfoRspSchema,
@@ -38,11 +38,11 @@ const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
  * strict UTF-8: a text that does not decode is treated as missing, never shown garbled.
  */
 export class StartLiveController {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof OdStartLiveContract> | null = null;
 
   /** The start-live page's host channel, made on first use. */
-  static get channel(): MethodChannel {
-    StartLiveController._channel ??= new MethodChannel(channelName('odstartlive'));
+  static get channel(): ContractChannel<typeof OdStartLiveContract> {
+    StartLiveController._channel ??= new ContractChannel(OdStartLiveContract);
     return StartLiveController._channel;
   }
 
@@ -114,7 +114,7 @@ export class StartLiveController {
   static async startLive(): Promise<StartLiveResult> {
     let answer: CodecValue;
     try {
-      answer = await StartLiveController.channel.invokeMethod('startLive');
+      answer = await StartLiveController.channel.invoke('startLive', null);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       return hostError(String(error));
@@ -132,7 +132,7 @@ export class StartLiveController {
   private static async _location(): Promise<Partial<Pick<LoveAnchorInfo, 'lat' | 'lng' | 'city'>>> {
     let answer: CodecValue;
     try {
-      answer = await StartLiveController.channel.invokeMethod('getLocationInfo');
+      answer = await StartLiveController.channel.invoke('getLocationInfo', null);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, `getLocationInfo: ${String(error)}`);

@@ -5,10 +5,10 @@ import { Network } from '../../channel/Network';
 import { Storage } from '../../channel/Storage';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
-import { channelName } from '../../config';
 import giftButton from '../../images/img_cc8bda901ba140d2b044eebf6f821c2f.png';
 import { AnimationController } from '../../platform/animation/AnimationController';
-import { MethodChannel } from '../../platform/channels';
+import { SkeinContract } from '../../contract';
+import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { WillPopScope } from '../../platform/navigator';
 import { isHostFailure } from '../../channel/isHostFailure';
@@ -94,7 +94,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   relatedInfo: PartnerRelatedInfoState | null = null;
 
   private readonly _controller = new AnimationController({ duration: SHRINK_MS });
-  private readonly _skein = new MethodChannel(channelName('skein'));
+  private readonly _skein = new ContractChannel(SkeinContract);
   private readonly _relatedRequester: PartnerRelatedInfoRequester;
   private _stopLifecycle: (() => void) | null = null;
   private _alive = false;
@@ -509,7 +509,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
 
   private _closePage(): void {
     this._skein
-      .invokeMethod('closeSkein')
+      .invoke('closeSkein', null)
       .catch((error: unknown) => this._hostFailed('close the page', error));
   }
 

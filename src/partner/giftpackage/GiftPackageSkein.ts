@@ -1,7 +1,7 @@
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { SkeinContract, type MethodName } from '../../contract';
+import { ContractChannel, type CodecValue } from '../../platform/channels';
 
 const TAG = 'GiftPackageSkein';
 
@@ -10,10 +10,10 @@ export const SEND_GIFT_FAILED = -1;
 
 /** The gift-package sheets' calls to the host on the `skein` channel. */
 export class GiftPackageSkein {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: ContractChannel<typeof SkeinContract> | null = null;
 
-  private static get _ch(): MethodChannel {
-    GiftPackageSkein._channel ??= new MethodChannel(channelName('skein'));
+  private static get _ch(): ContractChannel<typeof SkeinContract> {
+    GiftPackageSkein._channel ??= new ContractChannel(SkeinContract);
     return GiftPackageSkein._channel;
   }
 
@@ -21,7 +21,7 @@ export class GiftPackageSkein {
   static async sendGift(map: ReadonlyMap<string, CodecValue>): Promise<number> {
     let answer: CodecValue;
     try {
-      answer = await GiftPackageSkein._ch.invokeMethod('sendGift', map);
+      answer = await GiftPackageSkein._ch.invoke('sendGift', map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, `sendGift failed: ${error.message}`);
@@ -44,8 +44,8 @@ export class GiftPackageSkein {
     GiftPackageSkein._fire('onAcceptPackageGiftSuccess');
   }
 
-  private static _fire(method: string): void {
-    GiftPackageSkein._ch.invokeMethod(method).catch((error: unknown) => {
+  private static _fire(method: MethodName<typeof SkeinContract>): void {
+    GiftPackageSkein._ch.invoke(method, null).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, `${method} failed: ${error.message}`);
     });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LogUtil } from '../../channel/LogUtil';
-import { channelName } from '../../config';
 import cover from '../../images/feed_default_cover.png';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { SkeinContract } from '../../contract';
+import { ContractChannel, type CodecValue } from '../../platform/channels';
 import { CachedImage } from '../../platform/images/CachedImage';
 import './LiveOverPage.css';
 
@@ -16,7 +16,7 @@ export function LiveOverPage() {
 
   useEffect(() => {
     let shown = true;
-    new MethodChannel(channelName('skein')).invokeMethod('getLiveInfo', 0).then(
+    new ContractChannel(SkeinContract).invoke('getLiveInfo', 0).then(
       (info) => {
         const name = anchorNameOf(info);
         if (shown && name !== null) setAnchorName(name);

@@ -4,8 +4,9 @@ import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
 import { ReportTask } from '../../../channel/ReportTask';
 import { UIUtil } from '../../../channel/UIUtil';
-import { channelName } from '../../../config';
-import { MethodChannel, type CodecValue } from '../../../platform/channels';
+import type { OdStartLiveContract } from '../../../contract';
+import { SkeinContract, type ArgsOf, type MethodName } from '../../../contract';
+import { ContractChannel, type CodecValue } from '../../../platform/channels';
 import { reportUncaughtError } from '../../../platform/errorHooks';
 import { PlatformSystem } from '../../../platform/system';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -39,7 +40,7 @@ export const IMAGE_TOO_SMALL = '图片尺寸过小，请重新选择';
 /** Shown when the host refuses to start without saying why. */
 export const START_FAILED = '开播失败，请稍后再试';
 
-let skeinChannel: MethodChannel | null = null;
+let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
 
 /**
  * The start-live page's own work: the cover (check, clip, upload), the topic, the tag, going
@@ -56,7 +57,11 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   private _pendingPicks = 0;
   private _starting = false;
 
-  constructor(private readonly _channel: MethodChannel = StartLiveController.channel) {
+  constructor(
+    private readonly _channel: ContractChannel<
+      typeof OdStartLiveContract
+    > = StartLiveController.channel,
+  ) {
     super();
   }
 
@@ -165,13 +170,13 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   }
 
   /** A call on the start-live channel; a host failure is handed to `onFailure` and gives null. */
-  private async _call(
-    method: string,
-    args: CodecValue,
+  private async _call<K extends MethodName<typeof OdStartLiveContract>>(
+    method: K,
+    args: ArgsOf<typeof OdStartLiveContract, K>,
     onFailure: (error: string) => void,
   ): Promise<CodecValue> {
     try {
-      return await this._channel.invokeMethod(method, args);
+      return await this._channel.invoke(method, args);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       onFailure(String(error));
@@ -237,8 +242,8 @@ function clickReport(state: StartLiveState, result: StartLiveResult): ReportTask
 
 /** Asks the host to close the start-live screen. */
 function closeSkein(): void {
-  skeinChannel ??= new MethodChannel(channelName('skein'));
-  skeinChannel.invokeMethod('closeSkein').catch((error: unknown) => {
+  skeinChannel ??= new ContractChannel(SkeinContract);
+  skeinChannel.invoke('closeSkein', null).catch((error: unknown) => {
     if (!isHostFailure(error)) throw error;
     LogUtil.e(TAG, `closeSkein: ${String(error)}`);
   });

@@ -1,7 +1,8 @@
 import { SimpleBloc, type Dispatcher, type StoreAction } from '../../../actionstore/src';
 import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
-import type { MethodChannel } from '../../../platform/channels';
+import type { OdStartLiveContract } from '../../../contract';
+import type { ContractChannel } from '../../../platform/channels';
 import { InitDataAction } from '../actions/InitDataAction';
 import { LoadStartLiveStateAction } from '../actions/LoadStartLiveStateAction';
 import { StartLiveController } from '../StartLiveController';
@@ -16,7 +17,11 @@ const TAG = 'odStartLivePage';
  * parameters; without an answer the page still opens with the parameters it had.
  */
 export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
-  constructor(private readonly _channel: MethodChannel = StartLiveController.channel) {
+  constructor(
+    private readonly _channel: ContractChannel<
+      typeof OdStartLiveContract
+    > = StartLiveController.channel,
+  ) {
     super();
   }
 
@@ -29,7 +34,7 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
     LogUtil.i(TAG, '接收到 InitDataAction');
     let answer: unknown = null;
     try {
-      answer = await this._channel.invokeMethod('getInitData');
+      answer = await this._channel.invoke('getInitData', null);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.e(TAG, `getInitData: ${String(error)}`);
