@@ -52,6 +52,8 @@ export const PLACES = {
   ),
   'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
   'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
+  // The host check page: an entry of its own, beside the module's.
+  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
   // The development host speaks the wire only.
   devhost: {
     layer: 'development host',

@@ -104,5 +104,11 @@ export default defineConfig({
   ],
   ...(timing ? { oxc: { jsx: { development: false } } } : {}),
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // The host check page is built beside the module and shares none of its start-up.
+    rollupOptions: { input: { index: 'index.html', 'host-check': 'host-check.html' } },
+  },
 });

@@ -1,6 +1,7 @@
 import { BridgeEndpoint } from './BridgeEndpoint';
 import type { BinaryMessenger } from './BinaryMessenger';
-import { recordsFromStart, serveRecordingChannel } from './recordingChannel';
+import type { RecordedPage } from './BridgeRecording';
+import { recordsFromStart, serveRecordingChannel, type RecordingControl } from './recordingChannel';
 
 export type HostKind = 'ios' | 'android' | 'none';
 
@@ -34,21 +35,45 @@ export function findHostBridge(target: object): {
 let messenger: BinaryMessenger | null = null;
 let hostKind: HostKind = 'none';
 
+/** A page's side of the bridge, connected to the host it found. */
+export interface HostConnection {
+  readonly kind: HostKind;
+  readonly endpoint: BridgeEndpoint;
+  readonly recording: RecordingControl;
+}
+
 /**
- * The module's one messenger, made on first use: it installs `hostBridgeReceive` before
- * anything is sent, so the host's first answer always has somewhere to go.
+ * Connects a page to its host: finds the host's object, installs `hostBridgeReceive` before
+ * anything is sent (so the host's first answer always has somewhere to go), and serves the
+ * recording channel, recording from the start when `recordFromStart` says so.
  */
+export function connectToHost(
+  target: Window,
+  options: {
+    page: RecordedPage;
+    recordFromStart: boolean;
+    logError?: (text: string) => void;
+  },
+): HostConnection {
+  const found = findHostBridge(target);
+  const endpoint = new BridgeEndpoint(
+    found.post,
+    options.logError === undefined ? {} : { logError: options.logError },
+  );
+  const recording = serveRecordingChannel(endpoint, options);
+  (target as BridgeWindow).hostBridgeReceive = (text: string) => endpoint.receive(text);
+  return { kind: found.kind, endpoint, recording };
+}
+
+/** The module's one messenger, made on first use. */
 export function defaultMessenger(): BinaryMessenger {
   if (messenger === null) {
-    const found = findHostBridge(window);
-    hostKind = found.kind;
-    const endpoint = new BridgeEndpoint(found.post);
-    serveRecordingChannel(endpoint, {
+    const connection = connectToHost(window, {
       page: 'module',
       recordFromStart: recordsFromStart(window.location.search),
     });
-    (window as BridgeWindow).hostBridgeReceive = (text: string) => endpoint.receive(text);
-    messenger = endpoint;
+    hostKind = connection.kind;
+    messenger = connection.endpoint;
   }
   return messenger;
 }

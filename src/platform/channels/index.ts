@@ -23,6 +23,8 @@ export {
 export { recordsFromStart, serveRecordingChannel, type RecordingControl } from './recordingChannel';
 export {
   defaultMessenger,
+  connectToHost,
+  type HostConnection,
   currentHostKind,
   setDefaultMessenger,
   findHostBridge,

@@ -7,6 +7,8 @@ export interface RecordingControl {
   start(): void;
   /** Stops the recording and returns it; null when none was running. */
   stop(): string | null;
+  /** The recording so far, which goes on; null when none is running. */
+  current(): string | null;
   readonly recording: boolean;
 }
 
@@ -40,6 +42,9 @@ export function serveRecordingChannel(
       recorder = null;
       endpoint.record(null);
       return done === null ? null : done.text();
+    },
+    current() {
+      return recorder === null ? null : recorder.text();
     },
     get recording() {
       return recorder !== null;
