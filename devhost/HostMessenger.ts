@@ -129,6 +129,11 @@ export class HostMessenger implements BinaryMessenger {
     });
   }
 
+  /** The host's handler of `channel`, if it serves it. */
+  handlerOf(channel: string): MessageHandler | undefined {
+    return this._handlers.get(channel);
+  }
+
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
     if (handler === null) this._handlers.delete(channel);
     else this._handlers.set(channel, handler);

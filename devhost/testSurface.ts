@@ -4,6 +4,7 @@ import { followTestSurface, type FollowTestSurface } from './follow/followTestSu
 import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
+import { breakHost, type HostFault } from './hostcheck/HostFaults';
 import type { PartnerKnobs } from './partnerHost/PartnerSettings';
 import type { ReplayDifference, ReplayProgress, ReplayState } from './replay/SessionReplay';
 import type { RouteSpec } from './presets';
@@ -44,6 +45,10 @@ export interface DevhostTestSurface {
   readonly startLive: StartLiveTestSurface;
   /** The host's search behind the search list: its knobs. */
   readonly search: SearchTestSurface;
+  /** Breaks the host's answers on purpose (for the host check's own tests). */
+  breakHost(faults: readonly HostFault[]): void;
+  /** Ends an event stream as a host may: a message with null data on `channel`. */
+  endStream(channel: string): Promise<void>;
   /** Recording the module's session and replaying a recording. */
   readonly sessions: SessionsTestSurface;
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
@@ -119,6 +124,10 @@ export function installTestSurface(win: Window, host: DevHost): void {
     follow: followTestSurface(host.follow),
     startLive: startLiveTestSurface(host.startLive, host.servers.loveAnchor),
     search: searchTestSurface(host.search),
+    breakHost: (faults) => breakHost(host.messenger, faults),
+    endStream: async (channel) => {
+      await host.messenger.send(channel, null);
+    },
     sessions: {
       open: (src) => host.sessions.open(src),
       recordFromStart: () => {

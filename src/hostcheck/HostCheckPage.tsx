@@ -102,6 +102,30 @@ function Row(props: { row: CheckRow; check: HostCheck }) {
   );
 }
 
+function Group(props: {
+  title: string;
+  hint: string;
+  rows: readonly CheckRow[];
+  check: HostCheck;
+}) {
+  if (props.rows.length === 0) return null;
+  return (
+    <section class="group" aria-label={props.title}>
+      <h2>
+        {props.title} <span class="group-count">{props.rows.length}</span>
+      </h2>
+      <p class="group-hint">{props.hint}</p>
+      <table class="checks">
+        <tbody>
+          {props.rows.map((row) => (
+            <Row key={row.key} row={row} check={props.check} />
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
 function count(rows: readonly CheckRow[], status: CheckStatus): number {
   return rows.filter((row) => row.status === status).length;
 }
@@ -178,25 +202,22 @@ export function HostCheckPage(props: {
           without it.
         </p>
       )}
-      {SECTIONS.map((section) => {
-        const shown = rows.filter((row) => row.group === section.group);
-        if (shown.length === 0) return null;
-        return (
-          <section class="group" key={section.group} aria-label={section.title}>
-            <h2>
-              {section.title} <span class="group-count">{shown.length}</span>
-            </h2>
-            <p class="group-hint">{section.hint}</p>
-            <table class="checks">
-              <tbody>
-                {shown.map((row) => (
-                  <Row key={row.key} row={row} check={check} />
-                ))}
-              </tbody>
-            </table>
-          </section>
-        );
-      })}
+      {/* Failures come first, out of their sections, so that none hides below the fold. */}
+      <Group
+        title="Failed"
+        hint="What the host answered that the module cannot use."
+        rows={rows.filter((row) => row.status === 'fail')}
+        check={check}
+      />
+      {SECTIONS.map((section) => (
+        <Group
+          key={section.group}
+          title={section.title}
+          hint={section.hint}
+          rows={rows.filter((row) => row.group === section.group && row.status !== 'fail')}
+          check={check}
+        />
+      ))}
     </main>
   );
 }
