@@ -2,7 +2,7 @@ import { any, defineMethod, nul } from '../platform/channels/contract';
 
 /** The "listen" and "cancel" calls that every event stream of the follow page makes. */
 export function eventStreamMethods(tag: string) {
-  const failed = `Logged ("${tag}, listening failed: …"); the page hears no events on this channel until it is opened again.`;
+  const failed = `Logged ("${tag}, listening failed: …"); the page hears no events on this channel for the rest of the run.`;
   return {
     listen: defineMethod({
       caller: 'module',

@@ -4,12 +4,13 @@ import {
   bool,
   decimal,
   defineChannel,
+  defineEvents,
   defineMethod,
+  eventKind,
   int,
   literal,
   map,
   nul,
-  oneOf,
   optional,
   str,
   type FailureHandling,
@@ -237,36 +238,49 @@ export const FollowEventContract = defineChannel({
   summary:
     'Events of the follow page: a feed deleted elsewhere, an anchor followed, the page shown or hidden by the host’s own tabs.',
   methods: eventStreamMethods('FollowChannelEvent'),
-  events: {
-    event: oneOf(
-      map(
-        {
-          cmd: literal(2),
-          code: int(),
-          retry: optional(bool()),
-          type: optional(str(['pic', 'video'])),
-          create_time: optional(int()),
-          md5: optional(str()),
-          feed_id: optional(str()),
-        },
-        { open: true },
-      ),
-      map({ cmd: literal(4) }, { open: true }),
-      map({ cmd: literal(5) }, { open: true }),
-      map({ cmd: literal(6) }, { open: true }),
-    ),
-    samples: [
-      { cmd: 2, code: 0, retry: false, feed_id: 'feed_001' },
-      { cmd: 2, code: 0, retry: true, type: 'video', md5: 'd41d8cd98f00b204e9800998ecf8427e' },
-      { cmd: 4 },
-      { cmd: 5 },
-      { cmd: 6 },
+  events: defineEvents(
+    [
+      eventKind({
+        summary:
+          'A feed was deleted (`code` 0: done). With `retry` true it is a failed upload: a picture set named by `create_time` (`type` "pic") or a video named by `md5` (`type` "video"); else the feed `feed_id`. The row goes and the page refreshes.',
+        schema: map(
+          {
+            cmd: literal(2),
+            code: int(),
+            retry: optional(bool()),
+            type: optional(str(['pic', 'video'])),
+            create_time: optional(int()),
+            md5: optional(str()),
+            feed_id: optional(str()),
+          },
+          { open: true },
+        ),
+        sample: { cmd: 2, code: 0, retry: false, feed_id: 'feed_001' },
+      }),
+      eventKind({
+        summary: 'The user followed someone elsewhere: the page refreshes.',
+        schema: map({ cmd: literal(4) }, { open: true }),
+        sample: { cmd: 4 },
+      }),
+      eventKind({
+        summary:
+          'The host shows the follow page (its tab was chosen): it refreshes and reports the view.',
+        schema: map({ cmd: literal(5) }, { open: true }),
+        sample: { cmd: 5 },
+      }),
+      eventKind({
+        summary: 'The host hides the follow page: it reports how long it was shown.',
+        schema: map({ cmd: literal(6) }, { open: true }),
+        sample: { cmd: 6 },
+      }),
     ],
-    onError: 'Logged; the stream goes on.',
-    onEnd:
-      'Logged ("the host ended the events"); the page hears no more events until the next run.',
-    onBadEvent: IGNORED,
-  },
+    {
+      onError: 'Logged; the stream goes on.',
+      onEnd:
+        'Logged ("the host ended the events"); the page hears no more events until the next run.',
+      onBadEvent: IGNORED,
+    },
+  ),
 });
 
 const UPLOADER = {
@@ -298,66 +312,84 @@ export const FollowUploadEventContract = defineChannel({
   summary:
     'Upload progress, network changes and changes of the upload list, for the uploading rows at the top of the follow page. Paths are the host’s local paths (see “Local files”).',
   methods: eventStreamMethods('UploadChannelEvent'),
-  events: {
-    event: oneOf(
-      map({ cmd: literal(1), isWifi: bool(), closed: bool() }, { open: true }),
-      map(
-        {
-          cmd: literal(2),
-          ...UPLOADER,
-          cover_width: int(),
-          cover_height: int(),
-          doodle_pic_url: str(),
-          cover_url: str(),
-          vid: str(),
-          md5: str(),
-          video_path: str(),
-          anchor_uin: decimal(),
-          video_start_time: decimal(),
-          video_play_time: decimal(),
+  events: defineEvents(
+    [
+      eventKind({
+        summary:
+          'The network changed: `isWifi`, and `closed` true when there is none. When a network is there (`closed` false) the follow page refreshes.',
+        schema: map({ cmd: literal(1), isWifi: bool(), closed: bool() }, { open: true }),
+        sample: { cmd: 1, isWifi: true, closed: false },
+      }),
+      eventKind({
+        summary:
+          'A video upload’s progress: `process` 1 started, 3 finished (the page refreshes about a second later). Paths are local paths.',
+        schema: map(
+          {
+            cmd: literal(2),
+            ...UPLOADER,
+            cover_width: int(),
+            cover_height: int(),
+            doodle_pic_url: str(),
+            cover_url: str(),
+            vid: str(),
+            md5: str(),
+            video_path: str(),
+            anchor_uin: decimal(),
+            video_start_time: decimal(),
+            video_play_time: decimal(),
+          },
+          { open: true },
+        ),
+        sample: {
+          cmd: 2,
+          ...UPLOADER_SAMPLE,
+          cover_width: 720,
+          cover_height: 1280,
+          doodle_pic_url: '',
+          cover_url: '/sdcard/DCIM/cover.jpg',
+          vid: '',
+          md5: 'd41d8cd98f00b204e9800998ecf8427e',
+          video_path: '/sdcard/DCIM/story.mp4',
+          anchor_uin: '0',
+          video_start_time: '0',
+          video_play_time: '15',
         },
-        { open: true },
-      ),
-      map({ cmd: literal(3), ...UPLOADER, pic_info: str() }, { open: true }),
-      map(
-        {
-          cmd: literal(4),
-          upload_type: int(),
-          md5: optional(str()),
-          create_time: optional(int()),
+      }),
+      eventKind({
+        summary:
+          'A picture upload’s progress, as for a video; `pic_info` is the JSON text `{"list": [{"url", "width", "height", "md5"}, …]}` of its pictures.',
+        schema: map({ cmd: literal(3), ...UPLOADER, pic_info: str() }, { open: true }),
+        sample: {
+          cmd: 3,
+          ...UPLOADER_SAMPLE,
+          pic_info: '{"list":[{"url":"/sdcard/DCIM/a.jpg","width":720,"height":960,"md5":"a1"}]}',
         },
-        { open: true },
-      ),
-      map({ cmd: literal(5) }, { open: true }),
-    ),
-    samples: [
-      { cmd: 1, isWifi: true, closed: false },
-      {
-        cmd: 2,
-        ...UPLOADER_SAMPLE,
-        cover_width: 720,
-        cover_height: 1280,
-        doodle_pic_url: '',
-        cover_url: '/devhost/uploads/story_00.svg',
-        vid: '',
-        md5: 'd41d8cd98f00b204e9800998ecf8427e',
-        video_path: '/devhost/uploads/story_00.mp4',
-        anchor_uin: '0',
-        video_start_time: '0',
-        video_play_time: '15',
-      },
-      {
-        cmd: 3,
-        ...UPLOADER_SAMPLE,
-        pic_info:
-          '{"list":[{"url":"/devhost/uploads/pic_00.svg","width":720,"height":960,"md5":"a1"}]}',
-      },
-      { cmd: 4, upload_type: 0, md5: 'd41d8cd98f00b204e9800998ecf8427e' },
-      { cmd: 5 },
+      }),
+      eventKind({
+        summary:
+          'An upload failed or was removed: `upload_type` 0 a video named by `md5`, 1 a picture set named by `create_time`. The page refreshes.',
+        schema: map(
+          {
+            cmd: literal(4),
+            upload_type: int(),
+            md5: optional(str()),
+            create_time: optional(int()),
+          },
+          { open: true },
+        ),
+        sample: { cmd: 4, upload_type: 0, md5: 'd41d8cd98f00b204e9800998ecf8427e' },
+      }),
+      eventKind({
+        summary: 'The list of failed uploads changed: the page refreshes and asks for it again.',
+        schema: map({ cmd: literal(5) }, { open: true }),
+        sample: { cmd: 5 },
+      }),
     ],
-    onError: 'Logged; the stream goes on.',
-    onEnd:
-      'Logged ("the host ended the events"); the page hears no more upload events until the next run.',
-    onBadEvent: `${IGNORED} A map of a known \`cmd\` that lacks a key, or holds one of another type, is logged and dropped.`,
-  },
+    {
+      onError: 'Logged; the stream goes on.',
+      onEnd:
+        'Logged ("the host ended the events"); the page hears no more upload events until the next run.',
+      onBadEvent: `${IGNORED} A map of a known \`cmd\` that lacks a key, or holds one of another type, is logged and dropped.`,
+    },
+  ),
 });

@@ -1,4 +1,4 @@
-import type { Infer, Schema } from './schema';
+import { oneOf, type Infer, type Schema } from './schema';
 
 /**
  * How to read a channel contract. Each channel the module talks on is described once, as a
@@ -63,16 +63,42 @@ export interface FailureHandling {
 }
 
 export interface EventContract<E extends Schema = Schema> {
-  /** One event the host pushes. */
+  /** One event the host pushes: any of the kinds. */
   readonly event: E;
   /** One sample of each kind of event. */
   readonly samples: readonly Infer<E>[];
+  /** Each kind of event: what it means, its schema and a sample. */
+  readonly kinds: readonly EventKind[];
   /** What an error event does. */
   readonly onError: string;
   /** What a message with null data (the stream ended by the host) does. */
   readonly onEnd: string;
   /** What an event that does not fit the schema does. */
   readonly onBadEvent: string;
+}
+
+export interface EventKind<S extends Schema = Schema> {
+  readonly summary: string;
+  readonly schema: S;
+  readonly sample: Infer<S>;
+}
+
+/** One kind of event, its sample type checked against its schema. */
+export function eventKind<S extends Schema>(kind: EventKind<S>): EventKind<S> {
+  return kind;
+}
+
+/** An event stream's events from its kinds: the event schema is any one of theirs. */
+export function defineEvents(
+  kinds: readonly EventKind[],
+  handling: Pick<EventContract, 'onError' | 'onEnd' | 'onBadEvent'>,
+): EventContract {
+  return {
+    event: oneOf(...kinds.map((kind) => kind.schema)),
+    samples: kinds.map((kind) => kind.sample),
+    kinds,
+    ...handling,
+  };
 }
 
 /** Keeps a contract's literal types (method names, schemas) for the wrappers. */

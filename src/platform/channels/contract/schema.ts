@@ -254,12 +254,19 @@ export function optional<S extends Schema>(inner: S): Schema<Infer<S> | null> {
   };
 }
 
+/** A union schema: its members, besides the schema itself. */
+export interface OneOfSchema<S extends readonly Schema[]> extends Schema<Infer<S[number]>> {
+  readonly kind: 'oneOf';
+  readonly options: S;
+}
+
 /** Any one of the given schemas. */
-export function oneOf<const S extends readonly Schema[]>(...options: S): Schema<Infer<S[number]>> {
+export function oneOf<const S extends readonly Schema[]>(...options: S): OneOfSchema<S> {
   const text = options.map(wrap).join(' | ');
   return {
     kind: 'oneOf',
     text,
+    options,
     check: (value, path = 'value') =>
       options.some((option) => option.check(value, path) === null)
         ? null
