@@ -92,7 +92,7 @@ export const NavContract = defineChannel({
   methods: {
     goback: defineMethod({
       caller: 'module',
-      summary: 'Leave the module’s page (close the web view or go back in the host).',
+      summary: 'Leave the module (typically: close its screen).',
       args: nul(),
       answer: any(),
       sampleArgs: null,

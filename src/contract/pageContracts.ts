@@ -39,10 +39,18 @@ export const SkeinContract = defineChannel({
     sendGift: defineMethod({
       caller: 'module',
       summary:
-        'Give the gift package; the arguments are the sheet’s own route arguments less its callbacks. The answer is 0 for success, any other integer a failure.',
+        'Give the gift package; the arguments are the send sheet’s route arguments (texts: `anchorID`, `roomID`, `subRoomID`, `receiveID`, `giftID`, `giftType`, `sourceType`) less its callbacks. The answer is 0 for success, any other integer a failure code.',
       args: dict(any()),
       answer: int64(),
-      sampleArgs: { sourceType: 'partner_card', anchorUid: '10086' },
+      sampleArgs: {
+        anchorID: '10086',
+        roomID: '1001',
+        subRoomID: '1001',
+        receiveID: '10086',
+        giftID: '31',
+        giftType: '1',
+        sourceType: 'partner_card',
+      },
       sampleAnswer: 0,
       awaited: true,
       timeoutMs: 15_000,
@@ -66,18 +74,27 @@ export const SkeinContract = defineChannel({
     }),
     getLiveInfo: defineMethod({
       caller: 'module',
-      summary: 'The ended room’s facts; the live-over page shows `anchorName`.',
+      summary:
+        'The ended room’s facts (`roomId`, `anchorUin`, `anchorName`, `roomBkgUrl`, all texts); the live-over page shows `anchorName`.',
       args: int32(),
-      answer: map({ anchorName: optional(str()) }, { open: true }),
+      answer: map(
+        {
+          roomId: optional(str()),
+          anchorUin: optional(str()),
+          anchorName: optional(str()),
+          roomBkgUrl: optional(str()),
+        },
+        { open: true },
+      ),
       sampleArgs: 0,
-      sampleAnswer: { anchorName: '小鹿' },
+      sampleAnswer: { roomId: '1001', anchorUin: '10086', anchorName: '小鹿', roomBkgUrl: '' },
       awaited: true,
       timeoutMs: 5000,
       failure: {
         error: 'Logged; the page shows no name.',
         noHandler: 'Logged; the page shows no name.',
         noAnswer: 'After the time-out, logged; no name.',
-        badAnswer: 'No name.',
+        badAnswer: 'No name (an empty map does the same).',
       },
     }),
   },
@@ -95,7 +112,7 @@ export const OdStartLiveContract = defineChannel({
     getInitData: defineMethod({
       caller: 'module',
       summary:
-        'The start parameters: `roomId` (32-bit unsigned), `uid` (64-bit; negative values are read as unsigned), `gameId`.',
+        'The start parameters: the room to go live in (`roomId`, 0 to 2^32 − 1), the anchor (`uid`, 64-bit; a uid from 2^63 on may come in its signed form) and the kind of room (`gameId`: 3 a radio room, any other value the ordinary one).',
       args: nul(),
       answer: optional(map({ roomId: int64(), uid: int64(), gameId: int64() }, { open: true })),
       sampleArgs: null,
@@ -129,7 +146,8 @@ export const OdStartLiveContract = defineChannel({
     }),
     startLive: defineMethod({
       caller: 'module',
-      summary: 'Go live; `errCode` 0 is success, `errMsg` the text to show otherwise.',
+      summary:
+        'Go live; `errCode` 0 starts the broadcast (then the module sends `skein` "closeSkein"), another code shows `errMsg` as a short toast. Sent after the record was saved with `cs` 21848/4.',
       args: nul(),
       answer: map({ errCode: int(), errMsg: optional(str()) }, { open: true }),
       sampleArgs: null,
@@ -137,10 +155,11 @@ export const OdStartLiveContract = defineChannel({
       awaited: true,
       timeoutMs: 20_000,
       failure: {
-        error: 'Logged; a toast says the start failed.',
-        noHandler: 'Logged; a toast says the start failed.',
-        noAnswer: 'After the time-out, logged; a toast says the start failed.',
-        badAnswer: 'Logged; a toast says the start failed.',
+        error:
+          'Logged; the toast "调用本地开播接口[startLive]失败，exception=…", and the page stays.',
+        noHandler: 'As for an error.',
+        noAnswer: 'After the time-out, as for an error.',
+        badAnswer: 'A map without an integer `errCode`: as for an error.',
       },
     }),
     checkPickedImage: defineMethod({
@@ -153,9 +172,9 @@ export const OdStartLiveContract = defineChannel({
       awaited: true,
       timeoutMs: 10_000,
       failure: {
-        error: 'Logged; the picture is refused.',
-        noHandler: 'Logged; the picture is refused.',
-        noAnswer: 'After the time-out, logged; the picture is refused.',
+        error: 'Logged; the picture is refused with the toast "图片尺寸过小，请重新选择".',
+        noHandler: 'Logged; the picture is refused, as for an error.',
+        noAnswer: 'After the time-out, logged; the picture is refused, as for an error.',
         badAnswer: 'Anything but true refuses the picture.',
       },
     }),
@@ -186,10 +205,10 @@ export const OdStartLiveContract = defineChannel({
       awaited: true,
       timeoutMs: 30_000,
       failure: {
-        error: 'Logged; a toast says the cover was not uploaded.',
-        noHandler: 'Logged; a toast says the cover was not uploaded.',
-        noAnswer: 'After the time-out, logged; a toast says the cover was not uploaded.',
-        badAnswer: 'A toast says the cover was not uploaded.',
+        error: 'Logged; the toast "封面上传失败，请重新上传".',
+        noHandler: 'Logged; the toast "封面上传失败，请重新上传".',
+        noAnswer: 'After the time-out, logged; the same toast.',
+        badAnswer: 'A non-zero `errCode` or an empty `url` gives the same toast.',
       },
     }),
   },

@@ -120,7 +120,8 @@ export const CommonContract = defineChannel({
   methods: {
     jumpPage: defineMethod({
       caller: 'module',
-      summary: 'Open the page that the deep link names; `ext` carries extra arguments.',
+      summary:
+        'Open the page that a `vexa://openpage/…` deep link names; `ext` carries extra arguments. The live-over page sends `vexa://openpage/main`.',
       args: map({ jumpUrl: str(), ext: optional(dict(any())) }),
       answer: any(),
       sampleArgs: { jumpUrl: 'vexa://openpage/room?roomid=1001', ext: null },
@@ -137,7 +138,7 @@ export const CommonContract = defineChannel({
     onCrash: defineMethod({
       caller: 'module',
       summary:
-        'A fault of the module (an uncaught error, a page that could not be built), as text with its stack.',
+        'A fault of the module (an uncaught error, a page that could not be built), as the text "error: " + error + " \\n stack: " + stack.',
       args: map({ crash: str() }),
       answer: any(),
       sampleArgs: { crash: 'TypeError: x is undefined\n    at FollowPage' },
@@ -168,7 +169,7 @@ export const UIUtilContract = defineChannel({
     }),
     showOneBtnDialog: defineMethod({
       caller: 'module',
-      summary: 'Show an alert with one button.',
+      summary: 'Show an alert with one button, which closes it.',
       args: map({ msgText: str(), btnText: str() }),
       answer: any(),
       sampleArgs: { msgText: '填写的内容不能含有敏感词，请修改一下', btnText: '好的' },
@@ -195,7 +196,8 @@ export const StorageContract = defineChannel({
   methods: {
     setValueForKey: defineMethod({
       caller: 'module',
-      summary: 'Store a text under a key; the answer is the host’s integer result.',
+      summary:
+        'Store a text under a key; the answer is the host’s integer result code (the development host answers 0).',
       args: map({ key: str(), value: str(), scope: int() }),
       answer: int(),
       sampleArgs: { key: 'partner_prefer_sex', value: '1', scope: 0 },
@@ -308,7 +310,7 @@ export const ImagePickerContract = defineChannel({
     pickImage: defineMethod({
       caller: 'module',
       summary:
-        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL the web view can load, or null when the user cancelled.',
+        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `data:`, `http(s):`), or null when the user cancelled.',
       args: map({
         source: int32(),
         maxWidth: optional(float()),
