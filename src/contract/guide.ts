@@ -1,5 +1,6 @@
 import type { ChannelContract, MethodContract } from '../platform/channels/contract';
 import { AllChannels } from '.';
+import { Reports, type ReportEntry } from './reports';
 
 /**
  * The host guide's channel reference, written from the contract. `npm run docs` puts it into
@@ -145,7 +146,27 @@ export function renderChannelReference(channels: readonly ChannelContract[]): st
   return [renderOverview(channels), ...channels.map(renderChannel)].join('\n\n');
 }
 
+/** The reports table: one row per report, its keys with what their values are. */
+export function renderReports(reports: readonly ReportEntry[]): string {
+  const lines = [
+    'Each report is one map of texts on the `report` channel: "module", "action" and the keys below.',
+    '',
+    '| method | module | action | keys | sent when |',
+    '| --- | --- | --- | --- | --- |',
+  ];
+  for (const report of reports) {
+    const keys = Object.entries(report.keys)
+      .map(([key, meaning]) => `${code(key)}: ${meaning}`)
+      .join('; ');
+    lines.push(
+      `| ${code(report.method)} | ${code(report.module)} | ${report.actions.map(code).join(', ')} | ${cell(keys || '—')} | ${cell(report.when)} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
 /** The guide's generated parts, in the order they appear. */
 export const GuideParts: readonly GeneratedPart[] = [
+  { name: 'reports', render: () => renderReports(Reports) },
   { name: 'channel reference', render: () => renderChannelReference(AllChannels) },
 ];

@@ -19,6 +19,7 @@ export * from './serviceContracts';
 export * from './appContracts';
 export * from './followContracts';
 export * from './pageContracts';
+export * from './reports';
 
 import { PlatformContracts, type ChannelContract } from '../platform/channels/contract';
 import {
