@@ -6,6 +6,7 @@ import {
   bytes,
   defineChannel,
   defineMethod,
+  decimal,
   dict,
   float,
   int,
@@ -237,7 +238,7 @@ export const UsersContract = defineChannel({
     followUser: defineMethod({
       caller: 'module',
       summary: 'Follow the user; true when done.',
-      args: map({ userId: str(), source: str() }),
+      args: map({ userId: decimal(), source: decimal() }),
       answer: bool(),
       sampleArgs: { userId: '10086', source: '5' },
       sampleAnswer: true,
@@ -248,7 +249,7 @@ export const UsersContract = defineChannel({
     unfollowUser: defineMethod({
       caller: 'module',
       summary: 'Unfollow the user; true when done.',
-      args: map({ userId: str(), source: str() }),
+      args: map({ userId: decimal(), source: decimal() }),
       answer: bool(),
       sampleArgs: { userId: '10086', source: '5' },
       sampleAnswer: true,
