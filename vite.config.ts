@@ -107,7 +107,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    // The oldest web views the module supports (docs/host-integration.md, "Supported web
+    // views"): no script syntax beyond what they run is emitted.
+    target: ['es2021', 'chrome93', 'safari15'],
     // The host check page is built beside the module and shares none of its start-up.
     rollupOptions: { input: { index: 'index.html', 'host-check': 'host-check.html' } },
   },
