@@ -126,7 +126,7 @@ export const FollowUploadContract = defineChannel({
         noHandler: 'Logged; the page shows no failed uploads.',
         noAnswer: `No time-out on the channel: the follow page stops waiting after ${FOLLOW_SOURCE_TIMEOUT_MS / 1000} s and shows no failed uploads.`,
         badAnswer:
-          'An answer that is not a text fails the refresh; a text that is not such JSON is logged and shows no failed uploads.',
+          'Logged; no failed uploads (an answer that is not a text, or a text that is not such JSON).',
       },
     }),
     retryUpload: defineMethod({

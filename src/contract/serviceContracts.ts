@@ -279,7 +279,8 @@ export const RuntimeContract = defineChannel({
         error: 'Logged; the module goes on with user id 0 (nobody logged in).',
         noHandler: 'Logged; the module goes on with user id 0 (nobody logged in).',
         noAnswer: `${FOLLOW_GIVES_UP}.`,
-        badAnswer: 'A failure of the call (a TypeError): the page’s first load fails and says so.',
+        badAnswer:
+          'A failure of the call (a TypeError), logged: the follow page loads on without the account, as after no answer.',
       },
     }),
     isNetworkAvailable: defineMethod({
@@ -295,7 +296,8 @@ export const RuntimeContract = defineChannel({
         error: 'Logged; the module takes the network as available and tries the servers.',
         noHandler: 'Logged; the module takes the network as available and tries the servers.',
         noAnswer: 'After the time-out, logged; the network is taken as available.',
-        badAnswer: 'A failure of the call (a TypeError): the refresh fails and says so.',
+        badAnswer:
+          'A failure of the call (a TypeError), logged: a refresh goes on as if there were a network, and the follow page does not draw the rows of that update.',
       },
     }),
   },
