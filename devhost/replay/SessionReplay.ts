@@ -70,6 +70,8 @@ interface HostMessage {
   readonly index: number;
   /** The module's last message before this one in the recording. */
   readonly cue: ModuleMessage | null;
+  /** How many of the module's recorded messages came before this one. */
+  readonly after: number;
   /** Its recorded answer from the module, as a module message of its own. */
   answer: ModuleMessage | null;
 }
@@ -81,8 +83,8 @@ const CUE_WAIT_MS = 10_000;
  * Plays the host's side of a recording against the module page now loaded. The module's calls
  * are answered with the recorded answers, matched by channel, method and order (an identical
  * call first), never by id; the host's own messages (tab calls, events) go out in their recorded
- * order, each after the module message that came before it in the recording, with the same
- * delay. Whatever the module sends that differs from the recording is listed.
+ * order, each once the module has sent again what it sent before it in the recording, with the
+ * same delay after the last of those. Whatever the module sends that differs from the recording is listed.
  */
 export class SessionReplay {
   readonly state = new Store<ReplayState>('waiting');
@@ -98,6 +100,9 @@ export class SessionReplay {
   private _next = 0;
   private _answersDue = 0;
   private _moduleMet = 0;
+  /** The module's recorded messages in order, and how many from the first are all met. */
+  private readonly _moduleOrder: ModuleMessage[] = [];
+  private _metPrefix = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _headSince = 0;
   private _beganAt = 0;
@@ -137,6 +142,7 @@ export class SessionReplay {
         this._calls.set(callKey, list);
         callsById.set(key, call);
         lastModule = call;
+        this._moduleOrder.push(call);
         moduleTotal++;
       } else if (frame.from === 'module') {
         const asked = hostCalls.get(key);
@@ -144,12 +150,14 @@ export class SessionReplay {
         const answer: ModuleMessage = { frame, seenAt: null };
         asked.answer = answer;
         lastModule = answer;
+        this._moduleOrder.push(answer);
         moduleTotal++;
       } else if (!frame.reply) {
         const message: HostMessage = {
           frame,
           index: this._host.length + 1,
           cue: lastModule,
+          after: this._moduleOrder.length,
           answer: null,
         };
         this._host.push(message);
@@ -254,6 +262,7 @@ export class SessionReplay {
     if (message.seenAt !== null) return;
     message.seenAt = this._now();
     this._moduleMet++;
+    while (this._moduleOrder[this._metPrefix]?.seenAt != null) this._metPrefix++;
     this._changed();
   }
 
@@ -287,7 +296,11 @@ export class SessionReplay {
     };
   }
 
-  /** Sends the next host message once its cue has come and its delay has passed. */
+  /**
+   * Sends the next host message once every module message before it in the recording has come
+   * again (or the wait for them is over) and the recorded delay after the last of them has
+   * passed.
+   */
   private _pump(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
@@ -297,11 +310,12 @@ export class SessionReplay {
     let due: number;
     if (head.cue === null) {
       due = this._beganAt + head.frame.t;
-    } else if (head.cue.seenAt !== null) {
-      due = head.cue.seenAt + (head.frame.t - head.cue.frame.t);
+    } else if (this._metPrefix >= head.after) {
+      // Everything the module sent before this message in the recording has come again.
+      due = head.cue.seenAt! + (head.frame.t - head.cue.frame.t);
     } else if (now - this._headSince >= this._cueWait) {
       this._options.note?.(
-        `replay: the module has not sent what came before host message ${head.index}; sent anyway`,
+        `replay: the module has not sent all that came before host message ${head.index}; sent anyway`,
       );
       due = now;
     } else {
