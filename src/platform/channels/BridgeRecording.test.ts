@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { encodeBase64 } from './base64';
+import { BridgeEndpoint } from './BridgeEndpoint';
+import {
+  BridgeRecorder,
+  parseRecording,
+  RECORDING_CHANNEL,
+  RecordingFormatError,
+} from './BridgeRecording';
+import { recordsFromStart, serveRecordingChannel } from './recordingChannel';
+import { StandardMethodCodec } from './StandardMethodCodec';
+
+/** A page's endpoint and a host's, joined by JSON texts delivered in later microtasks. */
+function joined() {
+  let page: BridgeEndpoint | null = null;
+  const host = new BridgeEndpoint((text) => queueMicrotask(() => page!.receive(text)));
+  page = new BridgeEndpoint((text) => queueMicrotask(() => host.receive(text)));
+  return { page, host };
+}
+
+const call = (
+  method: string,
+  args: Parameters<typeof StandardMethodCodec.encodeMethodCall>[0]['args'] = null,
+) => StandardMethodCodec.encodeMethodCall({ method, args });
+
+function recorder(limitBytes?: number) {
+  let now = 100;
+  const clock = () => (now += 5);
+  return new BridgeRecorder({
+    self: 'module',
+    page: 'module',
+    now: clock,
+    started: '2026-01-01T00:00:00.000Z',
+    ...(limitBytes === undefined ? {} : { limitBytes }),
+  });
+}
+
+describe('a recording of the bridge', () => {
+  it('keeps both directions in order, with times, ids and data, and reads back the same', async () => {
+    const { page, host } = joined();
+    const rec = recorder();
+    page.record(rec);
+    host.setMessageHandler('x/log', () => StandardMethodCodec.encodeSuccessEnvelope(null));
+    page.setMessageHandler('x/tabs', () => StandardMethodCodec.encodeSuccessEnvelope(true));
+    await page.send('x/log', call('i', { log: 'hello' }));
+    await host.send('x/tabs', call('addTab'));
+    await page.send('x/none', null);
+
+    const recording = parseRecording(rec.text());
+    expect(recording.header).toEqual({
+      format: 'vexa-bridge-recording',
+      version: 1,
+      page: 'module',
+      started: '2026-01-01T00:00:00.000Z',
+    });
+    expect(recording.dropped).toBe(0);
+    expect(
+      recording.frames.map((f) => [
+        f.from,
+        f.channel,
+        f.id,
+        f.reply,
+        f.data && encodeBase64(f.data),
+      ]),
+    ).toEqual([
+      ['module', 'x/log', 1, false, encodeBase64(call('i', { log: 'hello' }))],
+      ['host', 'x/log', 1, true, 'AAA='],
+      ['host', 'x/tabs', 1, false, encodeBase64(call('addTab'))],
+      ['module', 'x/tabs', 1, true, encodeBase64(StandardMethodCodec.encodeSuccessEnvelope(true))],
+      ['module', 'x/none', 2, false, null],
+      // The host has no handler: its answer carries no data.
+      ['host', 'x/none', 2, true, null],
+    ]);
+    const times = recording.frames.map((f) => f.t);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times[0]).toBeGreaterThan(0);
+  });
+
+  it('leaves out the recording channel itself, and counts what no longer fits', () => {
+    const rec = recorder(40);
+    rec.frame('in', { channel: RECORDING_CHANNEL, id: 1, reply: false, data: call('stop') });
+    rec.frame('out', { channel: 'a', id: 1, reply: false, data: new Uint8Array(20) });
+    rec.frame('out', { channel: 'a', id: 2, reply: false, data: new Uint8Array(20) });
+    const recording = parseRecording(rec.text());
+    expect(recording.frames.map((f) => f.id)).toEqual([1]);
+    expect(recording.frames[0]!.channel).toBe('a');
+    expect(recording.dropped).toBe(1);
+    expect(rec.text().trim().split('\n').at(-1)).toBe('{"end":{"messages":1,"dropped":1}}');
+  });
+
+  const header = '{"format":"vexa-bridge-recording","version":1,"page":"module","started":""}';
+  const frame = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      t: 1,
+      from: 'module',
+      channel: 'a',
+      id: 1,
+      reply: false,
+      data: null,
+      ...fields,
+    });
+
+  it.each([
+    ['nothing at all', '', /empty/],
+    ['text that is not JSON', 'hello', /line 1: not JSON/],
+    ['another format', '{"format":"other","version":1}', /line 1: not a vexa-bridge-recording/],
+    ['a later version', header.replace('"version":1', '"version":2'), /line 1: version 2/],
+    ['a bad sender', `${header}\n${frame({ from: 'peer' })}`, /line 2: a bad sender/],
+    ['id 0', `${header}\n${frame({ id: 0 })}`, /line 2: a bad id/],
+    ['time going back', `${header}\n${frame({ t: 5 })}\n${frame({ t: 4 })}`, /line 3: a bad time/],
+    [
+      'data that is not base64',
+      `${header}\n${frame({ data: '***' })}`,
+      /line 2: data that is not base64/,
+    ],
+    ['a message after the end', `${header}\n{"end":{}}\n${frame({})}`, /line 3: a message after/],
+    ['a line that is a list', `${header}\n[1]`, /line 2: not an object/],
+  ])('refuses %s with a RecordingFormatError', (_name, text, message) => {
+    expect(() => parseRecording(text)).toThrow(RecordingFormatError);
+    expect(() => parseRecording(text)).toThrow(message);
+  });
+
+  it.each([
+    ['?record=1', true],
+    ['?tab=a&record=1', true],
+    ['?record=0', false],
+    ['?record', false],
+    ['', false],
+  ])('records from the start for the query %j: %s', (search, expected) => {
+    expect(recordsFromStart(search)).toBe(expected);
+  });
+
+  it('starts and stops when the host asks on the recording channel', async () => {
+    const { page, host } = joined();
+    const control = serveRecordingChannel(page, { page: 'module', recordFromStart: false });
+    const ask = async (method: string) => {
+      const answer = await host.send(RECORDING_CHANNEL, call(method));
+      const envelope = StandardMethodCodec.decodeEnvelope(answer!);
+      if (!envelope.ok) throw envelope.error;
+      return envelope.result;
+    };
+    // Not recording: "stop" answers null.
+    expect(await ask('stop')).toBeNull();
+    expect(await ask('start')).toBeNull();
+    expect(control.recording).toBe(true);
+    await page.send('x/log', call('i'));
+    const text = await ask('stop');
+    expect(control.recording).toBe(false);
+    const recording = parseRecording(text as string);
+    // The page's own call and the host's "no handler" answer; no recording-channel traffic.
+    expect(recording.frames.map((f) => `${f.from} ${f.channel} ${f.reply}`)).toEqual([
+      'module x/log false',
+      'host x/log true',
+    ]);
+    expect(await host.send(RECORDING_CHANNEL, call('rewind'))).toBeNull();
+  });
+});
