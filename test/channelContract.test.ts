@@ -11,7 +11,9 @@ import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
 import {
   AllChannels,
+  FollowUploadEventContract,
   LifecycleContract,
+  LogContract,
   NavigationContract,
   type ChannelContract,
 } from '../src/contract';
@@ -21,6 +23,7 @@ import { PicInfo } from '../src/feedrow/viewmodel/PicInfo';
 import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
 import { UploadChannel } from '../src/followpage/upload/UploadChannel';
 import { UploadChannelEvent } from '../src/followpage/upload/UploadChannelEvent';
+import { UploadController } from '../src/followpage/upload/UploadController';
 import { FollowChannelEvent } from '../src/followpage/utils/FollowChannelEvent';
 import { LocalUploadItem } from '../src/followpage/viewmodel/LocalUploadItem';
 import { InputTitleAction } from '../src/od/startLivePage/actions/InputTitleAction';
@@ -267,6 +270,25 @@ describe('the channel wrappers against the contract', () => {
         named(channel('follow_upload_event_channel'), 'listen'),
       ]),
     );
+  });
+
+  it('reads every sample upload event of the contract, dropping none', async () => {
+    const controller = new UploadController();
+    const heard: number[] = [];
+    controller.addUploadCallBack((cmd) => heard.push(cmd));
+    controller.addNetWorkCallBack(() => heard.push(1));
+    await flushBridge();
+    const events = FollowUploadEventContract.events!;
+    for (const sample of events.samples) {
+      await contractHost.host.emitEvent(FollowUploadEventContract.name, sample as CodecValue);
+    }
+    await flushBridge();
+    expect(heard).toEqual(events.samples.map((sample) => (sample as { cmd: number }).cmd));
+    const dropped = contractHost.host
+      .callsOf(LogContract.name, 'e')
+      .filter((call) => JSON.stringify(call.args).includes('dropped'));
+    expect(dropped).toEqual([]);
+    controller.unInit();
   });
 
   it('takes the start-live page through its host calls with the sample answers', async () => {

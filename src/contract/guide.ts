@@ -106,7 +106,10 @@ function renderChannel(channel: ChannelContract): string {
       `Events: each a success envelope that the host pushes on ${code(channel.name)} while the module listens, a map of one of these kinds:`,
       '',
     );
-    for (const kind of events.kinds) {
+    const kinds = events.kinds ?? [
+      { summary: '', schema: events.event, sample: events.samples[0] ?? null },
+    ];
+    for (const kind of kinds) {
       lines.push(
         `- ${code(kind.schema.text)}`,
         `  ${kind.summary} Sample: ${code(formatValue(kind.sample))}.`,

@@ -67,8 +67,8 @@ export interface EventContract<E extends Schema = Schema> {
   readonly event: E;
   /** One sample of each kind of event. */
   readonly samples: readonly Infer<E>[];
-  /** Each kind of event: what it means, its schema and a sample. */
-  readonly kinds: readonly EventKind[];
+  /** Each kind of event: what it means, its schema and a sample (`defineEvents` fills it). */
+  readonly kinds?: readonly EventKind[];
   /** What an error event does. */
   readonly onError: string;
   /** What a message with null data (the stream ended by the host) does. */
