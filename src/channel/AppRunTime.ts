@@ -38,7 +38,7 @@ export class AppRunTime {
       return { answer: await AppRunTime._channel.invokeMethod(method) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
       return null;
     }
   }

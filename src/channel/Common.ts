@@ -25,7 +25,7 @@ export class Common {
       await Common._ch.invokeMethod('jumpPage', { jumpUrl, ext });
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
     }
   }
 

@@ -1,6 +1,6 @@
 import { channelName } from '../config';
 import { MethodChannel } from '../platform/channels';
-import { isHostFailure } from './isHostFailure';
+import { hostFailureLine, isHostFailure } from './isHostFailure';
 
 type Level = 'i' | 'e';
 
@@ -35,6 +35,16 @@ export class LogUtil {
   static e(tag: string, text: string): void {
     console.error(`--e--,${tag}, ${text}`);
     LogUtil._line({ level: 'e', tag, text });
+  }
+
+  /**
+   * Logs a failure a host channel reported, `text` by default its message, as an error line. A
+   * bad answer (one the module cannot read) is logged at most once per channel and method in a
+   * while; see `hostFailureLine`.
+   */
+  static hostFailure(tag: string, error: Error, text: string = error.message): void {
+    const line = hostFailureLine(error, text);
+    if (line !== null) LogUtil.e(tag, line);
   }
 
   /**
@@ -81,8 +91,9 @@ export class LogUtil {
     LogUtil._channel ??= new MethodChannel(channelName('log'));
     LogUtil._channel.invokeMethod(level, { tag, log: text }).catch((error: unknown) => {
       // Console only: logging a failure of the log channel through itself could loop.
-      if (isHostFailure(error)) console.error(`LogUtil: ${error.message}`);
-      else throw error;
+      if (!isHostFailure(error)) throw error;
+      const line = hostFailureLine(error, error.message);
+      if (line !== null) console.error(`LogUtil: ${line}`);
     });
   }
 }

@@ -30,7 +30,7 @@ export class UIUtil {
     UIUtil._channel ??= new MethodChannel(channelName('UIUtil'));
     UIUtil._channel.invokeMethod(method, args).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
     });
   }
 }

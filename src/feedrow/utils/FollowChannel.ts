@@ -79,7 +79,7 @@ export class FollowChannel {
       return { answer: await FollowChannel.platform.invokeMethod(method, args) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
       return null;
     }
   }

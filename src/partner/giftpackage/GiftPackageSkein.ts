@@ -24,7 +24,7 @@ export class GiftPackageSkein {
       answer = await GiftPackageSkein._ch.invokeMethod('sendGift', map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `sendGift failed: ${error.message}`);
+      LogUtil.hostFailure(TAG, error, `sendGift failed: ${error.message}`);
       return SEND_GIFT_FAILED;
     }
     if (typeof answer === 'number' && Number.isInteger(answer)) return answer;
@@ -47,7 +47,7 @@ export class GiftPackageSkein {
   private static _fire(method: string): void {
     GiftPackageSkein._ch.invokeMethod(method).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `${method} failed: ${error.message}`);
+      LogUtil.hostFailure(TAG, error, `${method} failed: ${error.message}`);
     });
   }
 }

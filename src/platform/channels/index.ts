@@ -13,6 +13,7 @@ export { MethodChannel, type MethodCallHandler } from './MethodChannel';
 export { OptionalMethodChannel } from './OptionalMethodChannel';
 export { EventChannel, type ChannelEvent } from './EventChannel';
 export { PlatformError } from './PlatformError';
+export { BadAnswerError, BAD_ANSWER_CODE } from './BadAnswerError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
 export { StandardMessageCodec, type CodecValue } from './StandardCodec';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';

@@ -240,6 +240,6 @@ function closeSkein(): void {
   skeinChannel ??= new MethodChannel(channelName('skein'));
   skeinChannel.invokeMethod('closeSkein').catch((error: unknown) => {
     if (!isHostFailure(error)) throw error;
-    LogUtil.e(TAG, `closeSkein: ${String(error)}`);
+    LogUtil.hostFailure(TAG, error, `closeSkein: ${String(error)}`);
   });
 }

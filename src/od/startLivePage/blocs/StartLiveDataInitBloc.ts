@@ -32,7 +32,7 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
       answer = await this._channel.invokeMethod('getInitData');
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `getInitData: ${String(error)}`);
+      LogUtil.hostFailure(TAG, error, `getInitData: ${String(error)}`);
     }
     if (StartLiveInitData.setFrom(answer)) {
       const { roomId, uid, gameId } = StartLiveInitData;
