@@ -91,4 +91,46 @@ describe('FollowChannelEvent', () => {
       },
     ]);
   });
+
+  describe('when the host ends the stream', () => {
+    // The bridge crosses on real timers; only the wait before listening again is faked.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+    const listens = () => host.callsOf(EVENTS, 'listen').length;
+
+    it('logs it, listens again a second after the last listen, and hears later events', async () => {
+      const heard: CodecValue[] = [];
+      new FollowChannelEvent().addEventListener((map) => heard.push(map.cmd));
+      await emit({ cmd: 1 });
+      await host.endEvents(EVENTS);
+      await flushBridge();
+      expect(listens()).toBe(1);
+      vi.advanceTimersByTime(1000);
+      await flushBridge();
+      expect(listens()).toBe(2);
+      await emit({ cmd: 2 });
+      expect(heard).toEqual([1, 2]);
+      expect(host.callsOf(LOG, 'i').map((c) => c.args)).toContainEqual({
+        tag: 'FollowChannelEvent',
+        log: 'the host ended the events; listening again',
+      });
+    });
+
+    it('listens again at most once a second when the host ends every stream at once', async () => {
+      host.on(EVENTS, 'listen', () => {
+        setTimeout(() => void host.endEvents(EVENTS), 0);
+        return null;
+      });
+      new FollowChannelEvent();
+      for (let second = 0; second < 5; second++) {
+        await flushBridge();
+        vi.advanceTimersByTime(500);
+        await flushBridge();
+        vi.advanceTimersByTime(500);
+      }
+      await flushBridge();
+      expect(listens()).toBeGreaterThanOrEqual(5);
+      expect(listens()).toBeLessThanOrEqual(6);
+    });
+  });
 });

@@ -1,13 +1,7 @@
-import type { Observable } from 'rxjs';
+import { lastingEvents } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
 import { channelName } from '../../config';
-import {
-  defaultMessenger,
-  EventChannel,
-  type BinaryMessenger,
-  type ChannelEvent,
-  type CodecValue,
-} from '../../platform/channels';
+import type { ChannelEvent, CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -20,18 +14,18 @@ export type EventMapListener = (map: EventMap) => void;
 
 /**
  * Events the host pushes to the follow page on "follow_event" (a feed deleted, an anchor
- * followed, the page shown or hidden). Listening starts at construction and never stops; the
- * listeners hear every map event, in the order they were added. Other events are ignored,
- * error events are logged and do not end the stream.
+ * followed, the page shown or hidden). Listening starts at construction and never stops: a
+ * stream the host ends is listened to again (see `lastingEvents`). The listeners hear every map
+ * event, in the order they were added. Other events are ignored, error events are logged and do
+ * not end the stream.
  */
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
 
   constructor(suffix = 'follow_event', tag = 'FollowChannelEvent') {
-    sharedStream(channelName(suffix)).subscribe({
+    lastingEvents(channelName(suffix), tag).subscribe({
       next: (event) => this._onEvent(event, tag),
       error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
-      complete: () => LogUtil.i(tag, 'the host ended the events'),
     });
   }
 
@@ -54,27 +48,6 @@ export class FollowChannelEvent {
     // A listener that adds or removes listeners affects the next event, not this one.
     for (const listener of [...this._listeners]) listener(map);
   }
-}
-
-/**
- * One stream per channel and messenger, shared by every instance: a second listen on the same
- * channel would take the channel's messages away from the first listener.
- */
-const streams = new WeakMap<BinaryMessenger, Map<string, Observable<ChannelEvent>>>();
-
-function sharedStream(name: string): Observable<ChannelEvent> {
-  const messenger = defaultMessenger();
-  let byName = streams.get(messenger);
-  if (byName === undefined) {
-    byName = new Map();
-    streams.set(messenger, byName);
-  }
-  let stream = byName.get(name);
-  if (stream === undefined) {
-    stream = new EventChannel(name, messenger).receiveBroadcastStream();
-    byName.set(name, stream);
-  }
-  return stream;
 }
 
 /** The event as a map with text keys, or null when it is not a map. */
