@@ -10,6 +10,19 @@ interface Line {
   readonly text: string;
 }
 
+/** The most characters of text one log line carries; the rest is cut, with a note. */
+export const LOG_LINE_LIMIT = 4096;
+
+/** `text` cut to `LOG_LINE_LIMIT` characters, never inside a character, with a note of the cut. */
+function capped(text: string): string {
+  if (text.length <= LOG_LINE_LIMIT) return text;
+  let end = LOG_LINE_LIMIT;
+  // Keep the two halves of a character outside the basic plane together.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… (${text.length - end} characters cut)`;
+}
+
 /** The longest a hold keeps lines from the host, whether or not it is released. */
 export const LOG_HOLD_LIMIT_MS = 3000;
 
@@ -21,18 +34,23 @@ export interface LogHold {
   releaseAfterFrame(): void;
 }
 
-/** The module's log: each line goes to the console and to the host's log files. */
+/**
+ * The module's log: each line goes to the console and to the host's log files, its text cut to
+ * `LOG_LINE_LIMIT` characters.
+ */
 export class LogUtil {
   private static _channel: MethodChannel | null = null;
   private static _held: Line[] = [];
   private static _holds = 0;
 
-  static i(tag: string, text: string): void {
+  static i(tag: string, whole: string): void {
+    const text = capped(whole);
     console.log(`--i--,${tag}, ${text}`);
     LogUtil._line({ level: 'i', tag, text });
   }
 
-  static e(tag: string, text: string): void {
+  static e(tag: string, whole: string): void {
+    const text = capped(whole);
     console.error(`--e--,${tag}, ${text}`);
     LogUtil._line({ level: 'e', tag, text });
   }

@@ -186,6 +186,21 @@ describe('UploadController events', () => {
     ]);
   });
 
+  it.each([
+    ['a video event that fails its checks', { ...videoEvent, md5: undefined }, 0],
+    ['a video event that passes them', videoEvent, 1],
+  ])('logs no huge line for %s with a 0.7 MB value', async (_case, event, uploadCount) => {
+    const { uploads } = listen();
+    await emit({ ...event, thumb: new Uint8Array(700_000).fill(7) });
+    expect(uploads).toHaveLength(uploadCount);
+    const lines = host.calls
+      .filter((c) => c.channel === LOG)
+      .map((c) => (c.args as { log: string }).log);
+    // The map is described only once its keys have been read, and never at full length.
+    if (uploadCount === 0) expect(lines.filter((line) => line.startsWith('====='))).toEqual([]);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(4200);
+  });
+
   it('keeps one callback of each kind: the last one set', async () => {
     const { controller, uploads } = listen();
     const later: number[] = [];
