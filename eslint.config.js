@@ -51,6 +51,8 @@ export const PLACES = {
   devhost: { layer: 'development host', may: ['src/pb', 'src/platform/channels', 'src/config'] },
   e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb'] },
   bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
+  // The fuzz run drives the module's own readers and decoders, and the browser tests' host.
+  fuzz: { layer: 'fuzzing', may: ['src', 'devhost', 'e2e', 'scripts'] },
   test: { layer: 'integration tests', may: ['src', 'devhost'] },
   scripts: { layer: 'build scripts', may: [] },
   '.': { layer: 'project settings', may: [] },
@@ -240,6 +242,7 @@ export default tseslint.config(
       'src/pb/gen/**',
       'e2e/artifacts/**',
       'bench/out/**',
+      'fuzz/out/**',
       '.probe/**',
     ],
   },

@@ -1,0 +1,8 @@
+import { codecTargets } from './codecTargets';
+import type { FuzzTarget } from './harness';
+import { wireTargets } from './wireTargets';
+
+/** Every target of the fuzz run, in the order it runs them. */
+export function allTargets(): FuzzTarget<never>[] {
+  return [...codecTargets, ...wireTargets({ protocCases: 3000 })] as unknown as FuzzTarget<never>[];
+}
