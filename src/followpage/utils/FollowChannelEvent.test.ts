@@ -70,6 +70,24 @@ describe('FollowChannelEvent', () => {
     ]);
   });
 
+  it('keeps a "__proto__" key of a map with other keys an own entry', async () => {
+    const heard: EventMap[] = [];
+    new FollowChannelEvent().addEventListener((map) => heard.push(map));
+    const payload = { polluted: true };
+    await emit(
+      new Map<CodecValue, CodecValue>([
+        [7, 'not a text key'],
+        ['__proto__', payload],
+        ['cmd', 1],
+      ]),
+    );
+    const map = heard[0]!;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.hasOwn(map, '__proto__')).toBe(true);
+    expect(Object.keys(map)).toEqual(['__proto__', 'cmd']);
+    expect((map as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('serves every instance from one listen', async () => {
     const heard: string[] = [];
     new FollowChannelEvent().addEventListener(() => heard.push('old'));

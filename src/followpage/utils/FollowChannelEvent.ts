@@ -1,7 +1,7 @@
 import { lastingEvents } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
 import { channelName } from '../../config';
-import type { ChannelEvent, CodecValue } from '../../platform/channels';
+import { objectOfEntries, type ChannelEvent, type CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -54,10 +54,11 @@ export class FollowChannelEvent {
 function asEventMap(value: CodecValue): EventMap | null {
   if (value === null || typeof value !== 'object') return null;
   if (value instanceof Map) {
-    // The codec gives a Map only when some key is not a text; the text keys are kept.
-    const map: Record<string, CodecValue> = {};
-    for (const [key, item] of value) if (typeof key === 'string') map[key] = item;
-    return map;
+    // The codec gives a Map when an object could not hold the entries as sent (a key that is
+    // not a text, or keys an object would reorder); the text keys are kept, as own entries.
+    const entries: [string, CodecValue][] = [];
+    for (const [key, item] of value) if (typeof key === 'string') entries.push([key, item]);
+    return objectOfEntries(entries);
   }
   if (Array.isArray(value) || ArrayBuffer.isView(value)) return null;
   return value as EventMap;

@@ -1,4 +1,5 @@
 import { CodecError } from './codecErrors';
+import { objectOfEntries } from './objectOfEntries';
 import { ReadBuffer } from './ReadBuffer';
 import { WriteBuffer } from './WriteBuffer';
 
@@ -197,17 +198,7 @@ function readMap(buffer: ReadBuffer, depth: number): CodecValue {
     entries.push([key, item]);
   }
   if (!allTextKeys) return new Map(entries);
-  const object: Record<string, CodecValue> = {};
-  for (const [key, item] of entries) {
-    // defineProperty keeps a key such as "__proto__" an ordinary entry.
-    Object.defineProperty(object, key as string, {
-      value: item,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return object;
+  return objectOfEntries(entries as [string, CodecValue][]);
 }
 
 export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {

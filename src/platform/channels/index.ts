@@ -16,4 +16,5 @@ export { PlatformError } from './PlatformError';
 export { BadAnswerError, BAD_ANSWER_CODE } from './BadAnswerError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
 export { StandardMessageCodec, type CodecValue } from './StandardCodec';
+export { objectOfEntries } from './objectOfEntries';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';
