@@ -178,4 +178,8 @@ function tryParse(text: string): Frame | undefined {
   }
 }
 
-export const codecTargets = [codecDecodeTarget, codecRoundTripTarget, bridgeTextTarget];
+export const codecTargets = [
+  codecDecodeTarget,
+  codecRoundTripTarget,
+  bridgeTextTarget,
+] as unknown as FuzzTarget<never>[];

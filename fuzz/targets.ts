@@ -1,8 +1,17 @@
 import { codecTargets } from './codecTargets';
 import type { FuzzTarget } from './harness';
+import { hostAnswersTarget } from './hostAnswerTargets';
+import { hostMapTargets } from './hostMapTargets';
+import { pageTargets } from './pageTargets';
 import { wireTargets } from './wireTargets';
 
 /** Every target of the fuzz run, in the order it runs them. */
 export function allTargets(): FuzzTarget<never>[] {
-  return [...codecTargets, ...wireTargets({ protocCases: 3000 })] as unknown as FuzzTarget<never>[];
+  return [
+    ...codecTargets,
+    ...wireTargets({ protocCases: 3000 }),
+    ...hostMapTargets(),
+    hostAnswersTarget(),
+    ...pageTargets(),
+  ] as unknown as FuzzTarget<never>[];
 }
