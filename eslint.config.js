@@ -49,7 +49,8 @@ export const PLACES = {
   'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
   // The development host speaks the wire only.
   devhost: { layer: 'development host', may: ['src/pb', 'src/platform/channels', 'src/config'] },
-  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb'] },
+  // Hostile bridge texts are encoded with the module's own codec.
+  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb', 'src/platform/channels'] },
   bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
   // The fuzz run drives the module's own readers and decoders, and the browser tests' host.
   fuzz: { layer: 'fuzzing', may: ['src', 'devhost', 'e2e', 'scripts'] },

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { DescMessage } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { protocProgram } from '../src/pb/testing/protoc';
 import { hexOf } from '../src/pb/testing/bytes';
 import { allMessages } from '../src/pb/testing/schemaFiles';
+import { projectRoot } from './projectRoot';
 import { framingFault } from './strictWire';
 
 /** One case for protoc: bytes of `desc`, and what the module made of them. */
@@ -26,18 +26,7 @@ export interface BatchResult {
   readonly expected: string[];
 }
 
-/** src/pb of the project, found from this file whether it runs from fuzz/ or built into fuzz/out/. */
-function protoDir(): string {
-  let dir = dirname(fileURLToPath(import.meta.url));
-  while (!existsSync(join(dir, 'package.json'))) {
-    const up = dirname(dir);
-    if (up === dir) throw new Error('no package.json above the fuzz run');
-    dir = up;
-  }
-  return join(dir, 'src', 'pb');
-}
-
-const PROTO_DIR = protoDir();
+const PROTO_DIR = join(projectRoot(), 'src', 'pb');
 
 /**
  * Checks cases against protoc, many in one run: a wrapper message per type holds the cases as

@@ -6,11 +6,34 @@
 import process from 'node:process';
 import { allTargets } from './targets';
 import { runTarget, type TargetFigures } from './harness';
+import { runStorm, STORM_NAME } from './stormRun';
 
 const seed = Number(process.argv[2] ?? process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const numRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const only = process.env.FUZZ_ONLY;
 const path = process.env.FUZZ_PATH;
+
+function report(result: TargetFigures): void {
+  out(
+    `${result.name}: ${result.tried} inputs, ${result.failures} failures, ` +
+      `slowest ${result.slowestMs.toFixed(2)} ms (size ${result.slowestSize}), ` +
+      `total ${(result.totalMs / 1000).toFixed(1)} s`,
+  );
+  if (result.expectedFailures.length > 0) {
+    out(
+      `  expected: ${result.expectedFailures.length} cases of the known fault of varints over ten ` +
+        `bytes and lengths of 2^32 or more, mended with the decode's rewrite; the first:\n    ` +
+        result.expectedFailures[0],
+    );
+  }
+  if (result.failure !== undefined) out(`  FAILED: ${result.failure.replaceAll('\n', '\n    ')}`);
+  for (const failure of result.batchFailures.slice(0, SHOWN)) {
+    out(`  FAILED: ${failure.replaceAll('\n', '\n    ')}`);
+  }
+  if (result.batchFailures.length > SHOWN) {
+    out(`  … and ${result.batchFailures.length - SHOWN} more failed cases`);
+  }
+}
 
 /** Failed cases of a batched check printed per target. */
 const SHOWN = 8;
@@ -33,25 +56,13 @@ for (const target of allTargets()) {
     console.error = error;
   }
   figures.push(result);
-  out(
-    `${result.name}: ${result.tried} inputs, ${result.failures} failures, ` +
-      `slowest ${result.slowestMs.toFixed(2)} ms (size ${result.slowestSize}), ` +
-      `total ${(result.totalMs / 1000).toFixed(1)} s`,
-  );
-  if (result.expectedFailures.length > 0) {
-    out(
-      `  expected: ${result.expectedFailures.length} cases of the known fault of varints over ten ` +
-        `bytes and lengths of 2^32 or more, mended with the decode's rewrite; the first:\n    ` +
-        result.expectedFailures[0],
-    );
-  }
-  if (result.failure !== undefined) out(`  FAILED: ${result.failure.replaceAll('\n', '\n    ')}`);
-  for (const failure of result.batchFailures.slice(0, SHOWN)) {
-    out(`  FAILED: ${failure.replaceAll('\n', '\n    ')}`);
-  }
-  if (result.batchFailures.length > SHOWN) {
-    out(`  … and ${result.batchFailures.length - SHOWN} more failed cases`);
-  }
+  report(result);
+}
+
+if (process.env.FUZZ_STORM !== '0' && (only === undefined || STORM_NAME.includes(only))) {
+  const result = await runStorm(seed, numRuns);
+  figures.push(result);
+  report(result);
 }
 
 const failed = figures.filter((f) => f.failures > 0);
