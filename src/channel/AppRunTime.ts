@@ -1,5 +1,5 @@
 import { channelName } from '../config';
-import { MethodChannel, type CodecValue } from '../platform/channels';
+import { describeValue, MethodChannel, type CodecValue } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 
@@ -17,7 +17,7 @@ export class AppRunTime {
     // The codec gives a number for safe integers and a bigint beyond; a uid is 64-bit.
     if (typeof answer === 'bigint') return answer;
     if (typeof answer === 'number' && Number.isSafeInteger(answer)) return BigInt(answer);
-    throw new TypeError(`getAccount answered ${String(answer)}, not an integer`);
+    throw new TypeError(`getAccount answered ${describeValue(answer)}, not an integer`);
   }
 
   /** Whether the host sees a network; true when the host cannot say. */
@@ -26,7 +26,9 @@ export class AppRunTime {
     if (reply === null) return true;
     const { answer } = reply;
     if (typeof answer !== 'boolean') {
-      throw new TypeError(`isNetworkAvailable answered ${String(answer)}, not a truth value`);
+      throw new TypeError(
+        `isNetworkAvailable answered ${describeValue(answer)}, not a truth value`,
+      );
     }
     return answer;
   }

@@ -1,5 +1,5 @@
 import { ImagePickerChannelName } from '../config';
-import { MethodChannel } from '../platform/channels';
+import { describeValue, MethodChannel } from '../platform/channels';
 
 /** Where the picture comes from; the host receives the ordinal. */
 export const ImageSource = { camera: 0, gallery: 1 } as const;
@@ -33,7 +33,7 @@ export class ImagePicker {
     });
     if (answer === null || answer === undefined) return null;
     if (typeof answer !== 'string') {
-      throw new TypeError(`pickImage answered ${String(answer)}, not a path`);
+      throw new TypeError(`pickImage answered ${describeValue(answer)}, not a path`);
     }
     return { path: answer };
   }

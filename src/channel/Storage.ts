@@ -1,5 +1,5 @@
 import { channelName } from '../config';
-import { MethodChannel, type CodecValue } from '../platform/channels';
+import { describeValue, MethodChannel, type CodecValue } from '../platform/channels';
 
 /** The host's key-value storage. Every failure reaches the caller. */
 export class Storage {
@@ -14,7 +14,7 @@ export class Storage {
   static async setValueForKey(key: string, value: string, scope = 0): Promise<number> {
     const answer = await Storage._ch.invokeMethod('setValueForKey', { key, value, scope });
     if (typeof answer !== 'number' || !Number.isInteger(answer)) {
-      throw new TypeError(`setValueForKey answered ${String(answer)}, not an integer`);
+      throw new TypeError(`setValueForKey answered ${describeValue(answer)}, not an integer`);
     }
     return answer;
   }

@@ -1,3 +1,4 @@
+import { describeValue } from './channels/describeValue';
 import { MethodChannel } from './channels/MethodChannel';
 import { MissingPluginError } from './channels/MissingPluginError';
 import { PlatformError } from './channels/PlatformError';
@@ -31,7 +32,7 @@ export class Connectivity {
       const answer = await Connectivity._channel.invokeMethod('check');
       if (typeof answer === 'string' && RESULTS.includes(answer))
         return answer as ConnectivityResult;
-      console.error(`[connectivity] unknown answer ${String(answer)}`);
+      console.error(`[connectivity] unknown answer ${describeValue(answer)}`);
     } catch (error) {
       if (!(error instanceof MissingPluginError || error instanceof PlatformError)) throw error;
     }

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { describeValue, MethodChannel, type CodecValue } from '../../platform/channels';
 
 const TAG = 'FollowChannel';
 
@@ -52,7 +52,7 @@ export class FollowChannel {
     // The menu is opened by a tap that waits for nothing: an odd answer is the host's fault,
     // logged here, never a rejection that no one handles.
     if (typeof answer !== 'number' || !Number.isSafeInteger(answer)) {
-      LogUtil.e(TAG, `moreMenu answered ${String(answer)}, not an integer`);
+      LogUtil.e(TAG, `moreMenu answered ${describeValue(answer)}, not an integer`);
       return -1;
     }
     return answer;

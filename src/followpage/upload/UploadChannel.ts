@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { describeValue, MethodChannel, type CodecValue } from '../../platform/channels';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { uploadOf } from '../viewmodel/FollowRow';
@@ -34,7 +34,9 @@ export class UploadChannel {
     // A host with no failed uploads may answer nothing at all: that is no list, not a fault.
     if (reply === null || reply.answer === null) return '';
     if (typeof reply.answer !== 'string') {
-      throw new TypeError(`getUploadFailedFeeds answered ${String(reply.answer)}, not a text`);
+      throw new TypeError(
+        `getUploadFailedFeeds answered ${describeValue(reply.answer)}, not a text`,
+      );
     }
     return reply.answer;
   }

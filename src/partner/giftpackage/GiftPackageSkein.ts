@@ -1,7 +1,7 @@
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { channelName } from '../../config';
-import { MethodChannel, type CodecValue } from '../../platform/channels';
+import { describeValue, MethodChannel, type CodecValue } from '../../platform/channels';
 
 const TAG = 'GiftPackageSkein';
 
@@ -30,7 +30,7 @@ export class GiftPackageSkein {
     if (typeof answer === 'number' && Number.isInteger(answer)) return answer;
     // Beyond 2^53 the codec gives a bigint; any such value is a failure code, never 0.
     if (typeof answer === 'bigint') return SEND_GIFT_FAILED;
-    LogUtil.e(TAG, `sendGift answered ${String(answer)}, not an integer`);
+    LogUtil.e(TAG, `sendGift answered ${describeValue(answer)}, not an integer`);
     return SEND_GIFT_FAILED;
   }
 

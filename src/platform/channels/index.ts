@@ -17,4 +17,5 @@ export { BadAnswerError, BAD_ANSWER_CODE } from './BadAnswerError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
 export { StandardMessageCodec, type CodecValue } from './StandardCodec';
 export { objectOfEntries } from './objectOfEntries';
+export { describeValue } from './describeValue';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';
