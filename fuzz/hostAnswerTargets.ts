@@ -12,6 +12,7 @@ import { CsCodeError } from '../src/utils/CsCodeError';
 import { CsResponseContent } from '../src/utils/CsResponseContent';
 import { CsTask } from '../src/utils/CsTask';
 import { codecText, codecValue } from './codecValues';
+import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
 import { mutatedBytes } from './mutations';
 
@@ -156,7 +157,7 @@ interface AnswerCase {
  * Every answer the host may give to the host methods the module reads: each wrapper resolves
  * with a value of its type, or fails only in the way its callers catch; never anything else.
  */
-export function hostAnswersTarget(): FuzzTarget<AnswerCase> {
+function hostAnswersTarget(): FuzzTarget<AnswerCase> {
   let host: TestHost | undefined;
   return {
     name: 'host answers: channel wrappers',
@@ -168,7 +169,7 @@ export function hostAnswersTarget(): FuzzTarget<AnswerCase> {
       host = new TestHost();
     },
     tearDown() {
-      host?.dispose();
+      releaseHost(host);
     },
     async check({ wrapper: index, answer }) {
       const wrapper = WRAPPERS[index]!;
@@ -194,4 +195,8 @@ export function hostAnswersTarget(): FuzzTarget<AnswerCase> {
       }
     },
   };
+}
+
+export function hostAnswerTargets(): FuzzTarget<never>[] {
+  return [hostAnswersTarget()] as unknown as FuzzTarget<never>[];
 }

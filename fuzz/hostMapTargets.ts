@@ -16,6 +16,7 @@ import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandle
 import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
 import type { CodecValue } from '../src/platform/channels';
 import { codecText, codecValue, objectOf } from './codecValues';
+import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
 
 /**
@@ -147,7 +148,7 @@ function followEventsTarget(): FuzzTarget<CodecValue> {
       await flushBridge();
     },
     tearDown() {
-      host?.dispose();
+      releaseHost(host);
     },
     async check(value) {
       heard = [];
@@ -229,7 +230,7 @@ function uploadEventsTarget(): FuzzTarget<CodecValue> {
       await flushBridge();
     },
     tearDown() {
-      host?.dispose();
+      releaseHost(host);
     },
     async check(value) {
       heard = [];

@@ -15,6 +15,7 @@ import { decodeUtf8 } from '../src/pb/utf8';
 import { StandardMethodCodec } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
 import { readSearchPage } from '../src/search/SearchDynamicsMgr';
+import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
 import { concat, mutatedBytes } from './mutations';
 import { messageArb } from './wireValues';
@@ -107,7 +108,7 @@ function pageTarget(
     },
     tearDown() {
       log.stop();
-      host?.dispose();
+      releaseHost(host);
     },
     async check({ bytes }) {
       answer = bytes;

@@ -1,6 +1,6 @@
 import { codecTargets } from './codecTargets';
 import type { FuzzTarget } from './harness';
-import { hostAnswersTarget } from './hostAnswerTargets';
+import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
 import { wireTargets } from './wireTargets';
@@ -11,7 +11,7 @@ export function allTargets(): FuzzTarget<never>[] {
     ...codecTargets,
     ...wireTargets({ protocCases: 3000 }),
     ...hostMapTargets(),
-    hostAnswersTarget(),
+    ...hostAnswerTargets(),
     ...pageTargets(),
   ] as unknown as FuzzTarget<never>[];
 }
