@@ -16,9 +16,20 @@ export interface ProtocCase {
   readonly original: Uint8Array;
   /** The module's encoding of what it decoded; undefined when it refused the bytes. */
   readonly reencoded: Uint8Array | undefined;
+  /** Why the module refused the bytes. */
+  readonly refusal?: string;
 }
 
 const BATCH = 400;
+
+/** The known faults that a case may show, as the first words of its line. */
+export const FRAMING_FAULT =
+  '[varint over ten bytes or length of 2^32 or more: mended with the decode rewrite]';
+export const REPLACED_TEXT =
+  '[malformed UTF-8 in a string field read as U+FFFD: the pages leave such elements out]';
+
+export const WIDE_TAG =
+  '[a tag varint over 32 bits: refused, where protoc drops the high bits (not a fault)]';
 
 export interface BatchResult {
   readonly failures: string[];
@@ -120,7 +131,7 @@ async function checkBatch(
     // A varint over ten bytes or a length of 2^32 or more: the known fault whose mend (a
     // decode error for both) lands with the decode's rewrite.
     const framing = framingFault(c.desc, c.original);
-    if (framing !== undefined) expected.push(`${line} (${framing})`);
+    if (framing !== undefined) expected.push(`${FRAMING_FAULT} ${line} (${framing})`);
     else failures.push(line);
   }
   const kept = accepted.filter((c) => originals.has(c));
@@ -134,32 +145,45 @@ async function checkBatch(
     const mine = ours === null ? [] : itemTexts(ours);
     kept.forEach((c, i) => {
       if (ours === null || mine[i] !== theirs[i]) {
-        failures.push(
-          describe(c, 'the module writes back other content than protoc reads') +
-            firstDifference(
-              theirs[i] ?? '',
-              ours === null ? '(protoc refuses it)' : (mine[i] ?? ''),
-            ),
+        const difference = firstDifference(
+          theirs[i] ?? '',
+          ours === null ? '(protoc refuses it)' : (mine[i] ?? ''),
         );
+        const line =
+          describe(c, 'the module writes back other content than protoc reads') + difference.text;
+        // The library reads malformed UTF-8 in a string field as U+FFFD (EF BF BD, printed by
+        // protoc as \357\277\275); the pages count a U+FFFD as malformed and leave it out.
+        const replaced = (text: string) => text.includes('\\357\\277\\275');
+        if (replaced(difference.mine) && !replaced(difference.theirs)) {
+          expected.push(`${REPLACED_TEXT} ${line}`);
+        } else failures.push(line);
       }
     });
   }
   for (const c of refused) {
     // One run each: a batch fails as a whole. Refusals are checked only for a sample.
-    if ((await decodeText(dir, wrapper, [c.original])) !== null) {
-      failures.push(describe(c, 'the module refuses bytes that protoc reads'));
-    }
+    if ((await decodeText(dir, wrapper, [c.original])) === null) continue;
+    const line = `${describe(c, 'the module refuses bytes that protoc reads')} (${c.refusal})`;
+    // A tag whose varint holds more than 32 bits: the library refuses it, protoc drops the
+    // bits above 32 and reads on. Refusing is the safer reading of a broken tag.
+    if (c.refusal?.includes('illegal tag: varint overflows uint32'))
+      expected.push(`${WIDE_TAG} ${line}`);
+    else failures.push(line);
   }
   return { failures, expected };
 }
 
 /** The first line where protoc's text of the original and of the module's encoding differ. */
-function firstDifference(theirs: string, mine: string): string {
+function firstDifference(
+  theirs: string,
+  mine: string,
+): { theirs: string; mine: string; text: string } {
   const a = theirs.split('\n');
   const b = mine.split('\n');
   const at = a.findIndex((line, i) => line !== b[i]);
   const i = at === -1 ? a.length : at;
-  return `\n  protoc reads:  ${(a[i] ?? '').trim()}\n  written back:  ${(b[i] ?? '').trim()}`;
+  const [x, y] = [(a[i] ?? '').trim(), (b[i] ?? '').trim()];
+  return { theirs: x, mine: y, text: `\n  protoc reads:  ${x}\n  written back:  ${y}` };
 }
 
 /** protoc's text of each case that it accepts, found by halving a batch that fails. */

@@ -19,12 +19,15 @@ function report(result: TargetFigures): void {
       `slowest ${result.slowestMs.toFixed(2)} ms (size ${result.slowestSize}), ` +
       `total ${(result.totalMs / 1000).toFixed(1)} s`,
   );
-  if (result.expectedFailures.length > 0) {
-    out(
-      `  expected: ${result.expectedFailures.length} cases of the known fault of varints over ten ` +
-        `bytes and lengths of 2^32 or more, mended with the decode's rewrite; the first:\n    ` +
-        result.expectedFailures[0],
-    );
+  // Cases of known faults, by fault: how many, and the first of each.
+  const byFault = new Map<string, string[]>();
+  for (const line of result.expectedFailures) {
+    const fault = line.slice(0, line.indexOf(']') + 1);
+    byFault.set(fault, [...(byFault.get(fault) ?? []), line.slice(fault.length + 1)]);
+  }
+  for (const [fault, lines] of byFault) {
+    out(`  known fault ${fault}: ${lines.length} cases, the first:`);
+    out(`    ${lines[0]!.replaceAll('\n', '\n    ')}`);
   }
   if (result.failure !== undefined) out(`  FAILED: ${result.failure.replaceAll('\n', '\n    ')}`);
   for (const failure of result.batchFailures.slice(0, SHOWN)) {

@@ -6,6 +6,7 @@ import { wireContent } from '../src/pb/testing/wireContent';
 import { decodeMessage, WireError } from '../src/pb/wire';
 import { ensure, show, type FuzzTarget } from './harness';
 import { mutatedBytes } from './mutations';
+import { outOfRangeFraming } from './wireMutations';
 import { checkWithProtoc, type ProtocCase } from './protocBatch';
 import { builtMessageArb } from './wireValues';
 
@@ -17,16 +18,18 @@ interface WireInput {
 const schemas = allMessages.map((m) => m.desc);
 const anySchema = fc.constantFrom(...schemas);
 
+/** What the module made of some bytes: its encoding of the message, or why it refused them. */
+type Outcome = { readonly written: Uint8Array } | { readonly refused: string };
+
 /**
  * Decodes `bytes`: the result is a message or a WireError, never a thrown exception; a
- * message writes back to bytes that decode to the same encoding again. Returns the module's
- * encoding, or undefined when it refused the bytes.
+ * message writes back to bytes that decode to the same encoding again.
  */
-function decodeAndWriteBack(desc: DescMessage, bytes: Uint8Array): Uint8Array | undefined {
+function decodeAndWriteBack(desc: DescMessage, bytes: Uint8Array): Outcome {
   const result = decodeMessage(desc, bytes);
   if (!result.ok) {
     ensure(result.error instanceof WireError, `failed with ${show(result.error)}`);
-    return undefined;
+    return { refused: result.error.message };
   }
   const written = toBinary(desc, result.value as Message);
   const again = decodeMessage(desc, written);
@@ -39,32 +42,46 @@ function decodeAndWriteBack(desc: DescMessage, bytes: Uint8Array): Uint8Array | 
     hexOf(rewritten) === hexOf(written),
     `written ${hexOf(written)}, decoded and written again ${hexOf(rewritten)}`,
   );
-  return written;
+  return { written };
 }
 
-/** Cases kept for protoc, taken evenly through the run up to `limit` accepted and 40 refused. */
+/** Refused cases that go to protoc one run each. */
+const REFUSED_SAMPLE = 200;
+
+/**
+ * Cases kept for protoc: up to `limit` accepted and `REFUSED_SAMPLE` refused ones, each a
+ * uniform sample of the whole run (reservoir sampling, with a generator of its own so that the
+ * same seed checks the same cases).
+ */
 function protocSample(limit: number) {
-  const cases: ProtocCase[] = [];
-  let accepted = 0;
-  let refused = 0;
-  let seen = 0;
+  const accepted: ProtocCase[] = [];
+  const refused: ProtocCase[] = [];
+  const seen = { accepted: 0, refused: 0 };
+  let state = 0x9e3779b9;
+  const next = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 2 ** 32;
+  };
+  const keep = (into: ProtocCase[], count: number, room: number, c: ProtocCase) => {
+    if (into.length < room) into.push(c);
+    else {
+      const slot = Math.floor(next() * count);
+      if (slot < room) into[slot] = c;
+    }
+  };
   return {
-    keep(desc: DescMessage, original: Uint8Array, reencoded: Uint8Array | undefined): void {
-      seen++;
-      // Every case until the limit, then one in `seen / limit`, so a long run samples throughout.
-      const room =
-        reencoded === undefined ? refused < 40 : accepted < limit || Math.random() * seen < limit;
-      if (!room) return;
-      if (reencoded === undefined) refused++;
-      else if (accepted < limit) accepted++;
-      else {
-        const index = cases.findIndex((c) => c.reencoded !== undefined);
-        cases.splice(index, 1);
+    keep(desc: DescMessage, original: Uint8Array, outcome: Outcome): void {
+      if ('written' in outcome) {
+        keep(accepted, ++seen.accepted, limit, { desc, original, reencoded: outcome.written });
+      } else {
+        const c = { desc, original, reencoded: undefined, refusal: outcome.refused };
+        keep(refused, ++seen.refused, REFUSED_SAMPLE, c);
       }
-      cases.push({ desc, original, reencoded });
     },
     take(): ProtocCase[] {
-      return cases.splice(0);
+      return [...accepted.splice(0), ...refused.splice(0)];
     },
   };
 }
@@ -94,7 +111,12 @@ export function wireTargets({ protocCases }: WireTargetOptions): FuzzTarget<Wire
       name: 'wire: decode of mutated valid messages, every schema',
       arbitrary: anySchema.chain((desc) =>
         builtMessageArb(desc).chain(({ bytes }) =>
-          mutatedBytes(bytes).map((b) => ({ desc, bytes: b })),
+          fc
+            .oneof(
+              { weight: 9, arbitrary: mutatedBytes(bytes) },
+              { weight: 1, arbitrary: outOfRangeFraming(bytes) },
+            )
+            .map((b) => ({ desc, bytes: b })),
         ),
       ),
       sizeOf: (input) => input.bytes.length,
@@ -111,13 +133,14 @@ export function wireTargets({ protocCases }: WireTargetOptions): FuzzTarget<Wire
       sizeOf: (input) => input.bytes.length,
       check({ desc, bytes }) {
         // Valid bytes with records the schema does not know: read, and written back whole.
-        const written = decodeAndWriteBack(desc, bytes);
-        ensure(written !== undefined, `valid bytes refused: ${hexOf(bytes)}`);
+        const outcome = decodeAndWriteBack(desc, bytes);
+        ensure('written' in outcome, `valid bytes refused: ${hexOf(bytes)}`);
+        const { written } = outcome;
         ensure(
           JSON.stringify(wireContent(desc, written)) === JSON.stringify(wireContent(desc, bytes)),
           `written back ${hexOf(written)} for ${hexOf(bytes)}`,
         );
-        valid.keep(desc, bytes, written);
+        valid.keep(desc, bytes, outcome);
       },
       finish: finish(valid),
     },
