@@ -153,8 +153,8 @@ async function checkBatch(
           describe(c, 'the module writes back other content than protoc reads') + difference.text;
         // The library reads malformed UTF-8 in a string field as U+FFFD (EF BF BD, printed by
         // protoc as \357\277\275); the pages count a U+FFFD as malformed and leave it out.
-        const replaced = (text: string) => text.includes('\\357\\277\\275');
-        if (replaced(difference.mine) && !replaced(difference.theirs)) {
+        const replaced = (text: string) => text.split('\\357\\277\\275').length;
+        if (replaced(difference.mine) > replaced(difference.theirs)) {
           expected.push(`${REPLACED_TEXT} ${line}`);
         } else failures.push(line);
       }

@@ -38,12 +38,16 @@ function scalarArb(type: ScalarType, field: DescField): fc.Arbitrary<unknown> {
     case ScalarType.STRING:
       return fc.string({ unit: 'grapheme', maxLength: 10 });
     case ScalarType.BYTES:
-      // Text as the servers send it, and bytes that are no UTF-8 at all.
+      // Text as the servers send it, and now and then bytes that are no UTF-8 at all: rarely
+      // enough that a feed with a dozen such fields is often readable as a whole.
       return fc.oneof(
-        fc
-          .string({ unit: 'grapheme', maxLength: 10 })
-          .map((text) => new TextEncoder().encode(text)),
-        fc.uint8Array({ maxLength: 10 }),
+        {
+          weight: 30,
+          arbitrary: fc
+            .string({ unit: 'grapheme', maxLength: 10 })
+            .map((text) => new TextEncoder().encode(text)),
+        },
+        { weight: 1, arbitrary: fc.uint8Array({ maxLength: 10 }) },
       );
     default:
       throw new Error(`no values for ${field} of scalar type ${type}`);
