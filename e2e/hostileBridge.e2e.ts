@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 import {
   checkPagesWork,
@@ -21,6 +23,10 @@ describe('a storm of hostile bridge messages', () => {
     const frame = moduleFrame(host);
     expect((await deliver(frame, stormTexts(SEED, COUNT))).thrown).toEqual([]);
     await checkPagesWork(host);
+    await host.selectTab('feed');
+    await host.page
+      .getByTestId('phone-frame')
+      .screenshot({ path: join(ARTIFACTS, 'after-storm.png') });
     expect(await injected(frame)).toEqual({ elements: [], ran: false });
     expect(await host.page.evaluate(() => window.__devhost.crashes)).toEqual([]);
     const jumps = await host.read('jumps');
