@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
@@ -15,6 +16,7 @@ const LOG = channelName('log');
 let host: TestHost;
 
 beforeEach(() => {
+  forgetQuietLines();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
@@ -25,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   host.dispose();
   setDefaultMessenger(null);
+  vi.useRealTimers();
 });
 
 const user = {
@@ -184,6 +187,28 @@ describe('UploadController events', () => {
     expect(errorLogs()).toEqual([
       { tag: 'UploadController', log: expect.stringMatching(/^upload event dropped: /) },
     ]);
+  });
+
+  it('logs a flood of bad maps once in a while, then counts what it left out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { uploads } = listen();
+    for (let i = 0; i < 20; i++) await host.emitEvent(EVENTS, { cmd: 2, md5: `m${i}` });
+    await emit({ cmd: 5 });
+    expect(errorLogs()).toEqual([
+      { tag: 'UploadController', log: expect.stringMatching(/^upload event dropped: /) },
+    ]);
+
+    vi.setSystemTime(Date.now() + 10_001);
+    await emit({ cmd: 4 });
+    expect(errorLogs().slice(1)).toEqual([
+      {
+        tag: 'UploadController',
+        log: expect.stringMatching(
+          /^upload event dropped: .*\(19 more like it since the last line\)$/,
+        ),
+      },
+    ]);
+    expect(uploads).toEqual([[5, null]]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
@@ -9,6 +10,7 @@ const LOG = channelName('log');
 let host: TestHost;
 
 beforeEach(() => {
+  forgetQuietLines();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
@@ -19,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   host.dispose();
   setDefaultMessenger(null);
+  vi.useRealTimers();
 });
 
 async function emit(...values: CodecValue[]): Promise<void> {
@@ -67,6 +70,35 @@ describe('FollowChannelEvent', () => {
     expect(heard).toEqual([{ cmd: 6 }, { cmd: 2, code: 0 }]);
     expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
       { tag: 'FollowChannelEvent', log: 'event error Bad: broken event' },
+    ]);
+  });
+
+  it('logs a flood of bad events once per kind in a while, then counts what it left out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Two wrappers on one stream: an event is still one line, not one per wrapper.
+    new FollowChannelEvent();
+    new FollowChannelEvent();
+    const unreadable = () => host.hostSide.send(EVENTS, new Uint8Array([0, 99]));
+    for (let i = 0; i < 30; i++) {
+      await unreadable();
+      await host.emitErrorEvent(EVENTS, 'Bad', `broken ${i}`);
+    }
+    await flushBridge();
+    const lines = () => host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+    expect(lines()).toEqual([
+      expect.stringMatching(/^unreadable event dropped: /),
+      'event error Bad: broken 0',
+    ]);
+
+    vi.setSystemTime(Date.now() + 10_001);
+    await unreadable();
+    await host.emitErrorEvent(EVENTS, 'Bad', 'late');
+    await flushBridge();
+    expect(lines().slice(2)).toEqual([
+      expect.stringMatching(
+        /^unreadable event dropped: .*\(29 more like it since the last line\)$/,
+      ),
+      'event error Bad: late (29 more like it since the last line)',
     ]);
   });
 

@@ -1,7 +1,7 @@
-import { lastingEvents } from '../../channel/lastingEvents';
+import { lastingEvents, logDroppedEvent } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
 import { channelName } from '../../config';
-import { objectOfEntries, type ChannelEvent, type CodecValue } from '../../platform/channels';
+import { objectOfEntries, type CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -16,15 +16,17 @@ export type EventMapListener = (map: EventMap) => void;
  * Events the host pushes to the follow page on "follow_event" (a feed deleted, an anchor
  * followed, the page shown or hidden). Listening starts at construction and never stops: a
  * stream the host ends is listened to again (see `lastingEvents`). The listeners hear every map
- * event, in the order they were added. Other events are ignored, error events are logged and do
- * not end the stream.
+ * event, in the order they were added. Other events are ignored; error events and events that
+ * cannot be read are logged, at most once in a while, and do not end the stream.
  */
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
+  private readonly _name: string;
 
   constructor(suffix = 'follow_event', tag = 'FollowChannelEvent') {
-    lastingEvents(channelName(suffix), tag).subscribe({
-      next: (event) => this._onEvent(event, tag),
+    this._name = channelName(suffix);
+    lastingEvents(this._name, tag).subscribe({
+      next: (event) => this._onEvent(event),
       error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
     });
   }
@@ -38,12 +40,16 @@ export class FollowChannelEvent {
     this._listeners.delete(listener);
   }
 
-  private _onEvent(event: ChannelEvent, tag: string): void {
-    if (event.type === 'error') {
-      LogUtil.e(tag, `event error ${event.error.code}: ${event.error.message}`);
-      return;
-    }
-    const map = asEventMap(event.value);
+  /**
+   * Logs under `tag` that a listener dropped a map of this channel that it could not read: a
+   * host that sends such maps floods nothing, as one line in a while stands for them all.
+   */
+  logUnreadableMap(tag: string, text: string): void {
+    logDroppedEvent(this._name, 'unreadable map', tag, text);
+  }
+
+  private _onEvent(event: CodecValue): void {
+    const map = asEventMap(event);
     if (map === null) return;
     // A listener that adds or removes listeners affects the next event, not this one.
     for (const listener of [...this._listeners]) listener(map);

@@ -11,7 +11,7 @@ export {
 } from './hostMessenger';
 export { MethodChannel, type MethodCallHandler } from './MethodChannel';
 export { OptionalMethodChannel } from './OptionalMethodChannel';
-export { EventChannel, type ChannelEvent } from './EventChannel';
+export { EventChannel, BAD_EVENT_CODE, type ChannelEvent } from './EventChannel';
 export { PlatformError } from './PlatformError';
 export { BadAnswerError, BAD_ANSWER_CODE } from './BadAnswerError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
