@@ -198,17 +198,20 @@ const partnersTarget = pageTarget(
   'pages: partners',
   GetPartnerListRspSchema,
   setResult,
-  async (bytes) => {
+  async (bytes, log) => {
     const requester = new PartnerListInfoRequester();
     const result = await requester.requestFirstPage();
     if (result !== 0) return;
     const entries = records(bytes, 2);
+    // A card whose text came malformed is left out, with a line in the log.
+    const leftOut = leftOutIndices(log, 'partner card');
     ensure(
-      requester.list.length === entries.length,
-      `${entries.length} partners, ${requester.list.length} cards`,
+      requester.list.length + leftOut.length === entries.length,
+      `${entries.length} partners: ${requester.list.length} cards, ${leftOut.length} logged`,
     );
+    const kept = entries.filter((_, i) => !leftOut.includes(i));
     requester.list.forEach((card, i) => {
-      const expected = shownText(entries[i]!, 7);
+      const expected = shownText(kept[i]!, 7);
       ensure(
         card.anchorName === expected,
         `card ${i} shows ${show(card.anchorName)}, its bytes hold ${show(expected)}`,
