@@ -59,8 +59,11 @@ export const PLACES = {
     layer: 'development host',
     may: ['src/pb', 'src/platform/channels', 'src/config', 'src/contract'],
   },
-  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb'] },
+  // Hostile bridge texts are encoded with the module's own codec.
+  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb', 'src/platform/channels'] },
   bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
+  // The fuzz run drives the module's own readers and decoders, and the browser tests' host.
+  fuzz: { layer: 'fuzzing', may: ['src', 'devhost', 'e2e', 'scripts'] },
   test: { layer: 'integration tests', may: ['src', 'devhost'] },
   scripts: { layer: 'build scripts', may: [] },
   '.': { layer: 'project settings', may: [] },
@@ -250,6 +253,7 @@ export default tseslint.config(
       'src/pb/gen/**',
       'e2e/artifacts/**',
       'bench/out/**',
+      'fuzz/out/**',
       '.probe/**',
     ],
   },

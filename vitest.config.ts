@@ -10,6 +10,7 @@ export default defineConfig({
       'devhost/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
       'test/**/*.test.ts',
+      'fuzz/**/*.test.ts',
     ],
     restoreMocks: true,
     // A cold machine compiles each lazily loaded page on first use, with every worker busy.

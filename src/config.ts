@@ -15,6 +15,16 @@ export const MedalImageBaseUrl: string =
 export const ImagePickerChannelName: string =
   env.VITE_IMAGE_PICKER_CHANNEL_NAME || 'vexa.image_picker';
 
+/**
+ * The schemes of the links the module hands to the host's "jumpPage": the app's own deep links
+ * and https pages. A link of any other scheme (from a server, say "javascript:" or another
+ * app's) is logged and dropped. A comma-separated list, without the colons.
+ */
+export const JumpUrlSchemes: readonly string[] = (env.VITE_JUMP_URL_SCHEMES || 'vexa,https')
+  .split(',')
+  .map((scheme) => scheme.trim().toLowerCase())
+  .filter((scheme) => scheme !== '');
+
 /** The full name of the channel with the given suffix. */
 export function channelName(suffix: string): string {
   return `${ChannelNamespace}/${suffix}`;

@@ -37,7 +37,7 @@ export class AppRunTime {
       return { answer: await AppRunTime._ch.invoke(method, null) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
       return null;
     }
   }

@@ -65,6 +65,35 @@ describe('Common.jumpPage', () => {
     ]);
   });
 
+  it.each([
+    ['the app scheme', 'vexa://openpage/anchor?roomid=1', true],
+    ['the app scheme in capitals', 'VEXA://feed/1', true],
+    ['https', 'https://m.vexa.com/help', true],
+    ['plain http', 'http://m.vexa.com/help', false],
+    ['script', 'javascript:alert(1)', false],
+    ['script behind a space', ' javascript:alert(1)', false],
+    ['a local file', 'file:///etc/hosts', false],
+    ['another app', 'otherapp://pay?sum=100', false],
+    ['no scheme', '//m.vexa.com/help', false],
+  ])(
+    'with %s: %s is sent only when allowed; otherwise logged and dropped',
+    async (_c, url, sent) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      host = new TestHost().on(COMMON, 'jumpPage', () => null).on(LOG, 'e', () => null);
+      await Common.jumpPage(url);
+      await flushBridge();
+      expect(host.callsOf(COMMON).map((c) => (c.args as { jumpUrl: string }).jumpUrl)).toEqual(
+        sent ? [url] : [],
+      );
+      expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual(
+        sent
+          ? []
+          : [{ tag: 'Skein_Common', log: `a link of a scheme not opened was dropped: ${url}` }],
+      );
+    },
+  );
+
   it('passes any other failure on to the caller', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     installBrokenMessenger();

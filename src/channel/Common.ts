@@ -1,5 +1,6 @@
 import { CommonContract } from '../contract';
 import { ContractChannel, type CodecValue } from '../platform/channels';
+import { JumpUrlSchemes } from '../config';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';
 
@@ -14,18 +15,25 @@ export class Common {
     return Common._channel;
   }
 
-  /** Asks the host to open the page that a vexa:// deep link names. */
+  /**
+   * Asks the host to open the page that a vexa:// deep link names, or an https page. A link of
+   * a scheme not in `JumpUrlSchemes` is logged and never reaches the host.
+   */
   static async jumpPage(
     jumpUrl: string,
     ext: Record<string, CodecValue> | null = null,
   ): Promise<void> {
+    if (!JumpUrlSchemes.includes(schemeOf(jumpUrl))) {
+      LogUtil.e(TAG, `a link of a scheme not opened was dropped: ${jumpUrl}`);
+      return;
+    }
     console.log('common:jumpage:' + jumpUrl);
     console.log('common:jumpage:' + describe(ext));
     try {
       await Common._ch.invoke('jumpPage', { jumpUrl, ext });
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
     }
   }
 
@@ -35,6 +43,11 @@ export class Common {
     Common._ch.invoke('onCrash', { crash: text }).catch(() => undefined);
     console.error('[skein]errors caught by framework ' + text);
   }
+}
+
+/** The scheme of `url` in lower case, without its colon; "" when it starts with none. */
+function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 
 function describe(ext: Record<string, CodecValue> | null): string {

@@ -53,6 +53,32 @@ describe('LogUtil', () => {
   });
 });
 
+describe('a long line', () => {
+  it.each([
+    ['is cut to 4096 characters with a note', 'x'.repeat(10_000), 'x'.repeat(4096), 5904],
+    // Cutting between the two halves of 😀 would send a lone surrogate.
+    ['is never cut inside a character', 'x'.repeat(4095) + '😀'.repeat(10), 'x'.repeat(4095), 20],
+  ])('%s, on the console and to the host', async (_case, text, kept, cut) => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host = new TestHost().on(LOG, 'i', () => null);
+    LogUtil.i('A', text);
+    await flushBridge();
+    const line = `${kept}… (${cut} characters cut)`;
+    expect(host.callsOf(LOG, 'i').map((c) => c.args)).toEqual([{ tag: 'A', log: line }]);
+    expect(out).toHaveBeenCalledWith(`--i--,A, ${line}`);
+  });
+
+  it('of exactly 4096 characters is sent whole', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host = new TestHost().on(LOG, 'e', () => null);
+    LogUtil.e('A', 'y'.repeat(4096));
+    await flushBridge();
+    expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      { tag: 'A', log: 'y'.repeat(4096) },
+    ]);
+  });
+});
+
 describe('LogUtil.hold', () => {
   const sent = () => host.callsOf(LOG).map((call) => [call.method, call.args]);
   const line = (level: string, tag: string, log: string) => [level, { tag, log }];

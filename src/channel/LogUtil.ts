@@ -1,6 +1,6 @@
 import { LogContract } from '../contract';
 import { ContractChannel } from '../platform/channels';
-import { isHostFailure } from './isHostFailure';
+import { hostFailureLine, isHostFailure } from './isHostFailure';
 
 type Level = 'i' | 'e';
 
@@ -8,6 +8,19 @@ interface Line {
   readonly level: Level;
   readonly tag: string;
   readonly text: string;
+}
+
+/** The most characters of text one log line carries; the rest is cut, with a note. */
+export const LOG_LINE_LIMIT = 4096;
+
+/** `text` cut to `LOG_LINE_LIMIT` characters, never inside a character, with a note of the cut. */
+function capped(text: string): string {
+  if (text.length <= LOG_LINE_LIMIT) return text;
+  let end = LOG_LINE_LIMIT;
+  // Keep the two halves of a character outside the basic plane together.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… (${text.length - end} characters cut)`;
 }
 
 /** The longest a hold keeps lines from the host, whether or not it is released. */
@@ -21,20 +34,35 @@ export interface LogHold {
   releaseAfterFrame(): void;
 }
 
-/** The module's log: each line goes to the console and to the host's log files. */
+/**
+ * The module's log: each line goes to the console and to the host's log files, its text cut to
+ * `LOG_LINE_LIMIT` characters.
+ */
 export class LogUtil {
   private static _channel: ContractChannel<typeof LogContract> | null = null;
   private static _held: Line[] = [];
   private static _holds = 0;
 
-  static i(tag: string, text: string): void {
+  static i(tag: string, whole: string): void {
+    const text = capped(whole);
     console.log(`--i--,${tag}, ${text}`);
     LogUtil._line({ level: 'i', tag, text });
   }
 
-  static e(tag: string, text: string): void {
+  static e(tag: string, whole: string): void {
+    const text = capped(whole);
     console.error(`--e--,${tag}, ${text}`);
     LogUtil._line({ level: 'e', tag, text });
+  }
+
+  /**
+   * Logs a failure a host channel reported, `text` by default its message, as an error line. A
+   * bad answer (one the module cannot read) is logged at most once per channel and method in a
+   * while; see `hostFailureLine`.
+   */
+  static hostFailure(tag: string, error: Error, text: string = error.message): void {
+    const line = hostFailureLine(error, text);
+    if (line !== null) LogUtil.e(tag, line);
   }
 
   /**
@@ -81,8 +109,9 @@ export class LogUtil {
     LogUtil._channel ??= new ContractChannel(LogContract);
     LogUtil._channel.invoke(level, { tag, log: text }).catch((error: unknown) => {
       // Console only: logging a failure of the log channel through itself could loop.
-      if (isHostFailure(error)) console.error(`LogUtil: ${error.message}`);
-      else throw error;
+      if (!isHostFailure(error)) throw error;
+      const line = hostFailureLine(error, error.message);
+      if (line !== null) console.error(`LogUtil: ${line}`);
     });
   }
 }

@@ -39,7 +39,7 @@ export class ReportTask {
       await ReportTask._channel.invoke(this._method, this.map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(this._tag, error.message);
+      LogUtil.hostFailure(this._tag, error);
     }
   }
 }

@@ -32,7 +32,7 @@ export class UIUtil {
     UIUtil._channel ??= new ContractChannel(UIUtilContract);
     UIUtil._channel.invoke(method, args).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
     });
   }
 }

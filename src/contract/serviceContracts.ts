@@ -122,7 +122,7 @@ export const CommonContract = defineChannel({
     jumpPage: defineMethod({
       caller: 'module',
       summary:
-        'Open the page that a `vexa://openpage/…` deep link names; `ext` carries extra arguments. The live-over page sends `vexa://openpage/main`.',
+        'Open the page that a `vexa://openpage/…` deep link names; `ext` carries extra arguments. The live-over page sends `vexa://openpage/main`. Only links of the schemes in `JumpUrlSchemes` (`vexa:` and `https:` unless the build sets `VITE_JUMP_URL_SCHEMES`) are sent; others are logged and dropped.',
       args: map({ jumpUrl: str(), ext: optional(dict(any())) }),
       answer: any(),
       sampleArgs: { jumpUrl: 'vexa://openpage/room?roomid=1001', ext: null },

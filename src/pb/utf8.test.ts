@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bytesOf } from './testing/bytes';
-import { decodeUtf8, encodeUtf8, Utf8Error } from './utf8';
+import { checkDecodedText, decodeUtf8, encodeUtf8, Utf8Error } from './utf8';
 
 describe('strict UTF-8', () => {
   it.each([
@@ -36,5 +36,17 @@ describe('strict UTF-8', () => {
     const result = encodeUtf8(text);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.error).toBeInstanceOf(Utf8Error);
+  });
+});
+
+describe('the check of a decoded string field', () => {
+  it.each([
+    ['well-formed text', '主播😀', true],
+    ['nothing', '', true],
+    ['a replacement character, all a malformed byte leaves', 'a\uFFFDb', false],
+  ])('takes %s as well-formed: %s', (_name, text, ok) => {
+    const result = checkDecodedText(text);
+    expect(result.ok).toBe(ok);
+    if (!result.ok) expect(result.error.message).toContain('index 1');
   });
 });

@@ -3,6 +3,7 @@ import {
   ConnectivityContract,
   type CONNECTIVITY_RESULTS,
 } from './channels/contract/platformContracts';
+import { describeValue } from './channels/describeValue';
 import { MissingPluginError } from './channels/MissingPluginError';
 import { NoAnswerError } from './channels/NoAnswerError';
 import { PlatformError } from './channels/PlatformError';
@@ -32,7 +33,7 @@ export class Connectivity {
     try {
       const answer = await channel.invoke('check', null);
       if (channel.mismatch('check', answer) === null) return answer as ConnectivityResult;
-      console.error(`[connectivity] unknown answer ${String(answer)}`);
+      console.error(`[connectivity] unknown answer ${describeValue(answer)}`);
     } catch (error) {
       if (!(
         error instanceof MissingPluginError ||

@@ -36,7 +36,7 @@ export class SearchChannel {
     } catch (error) {
       if (!isHostFailure(error) && !(error instanceof CodecError)) throw error;
       const text = `loadSearchDynamics failed: ${error.message}`;
-      LogUtil.e(TAG, text);
+      LogUtil.hostFailure(TAG, error, text);
       return { ok: false, error: text };
     }
     if (SearchChannel.platform.mismatch('loadSearchDynamics', answer) !== null) {

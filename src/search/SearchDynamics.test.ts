@@ -13,6 +13,7 @@ import { createSearchRowStore } from './createSearchRowStore';
 import { SearchChannel } from './SearchChannel';
 import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
 import { readSearchPage } from './SearchDynamicsMgr';
+import { breakText } from '../pb/testing/breakText';
 import { foundFeed, pageBytes } from './testing/searchPages';
 
 const SEARCH = channelName('search');
@@ -140,6 +141,30 @@ describe('readSearchPage', () => {
     expect(logs.filter((line) => line.includes('left out'))).toHaveLength(3);
     expect(logs.some((line) => line.includes('no stored feed'))).toBe(true);
     expect(logs.some((line) => line.includes('malformed text in feedsId'))).toBe(true);
+  });
+
+  it.each([
+    ['nickname', { stringNickname: 'BROKEN' }, 'user.stringNickname'],
+    ['head picture', { stringHeadImgUrl: 'BROKEN' }, 'user.stringHeadImgUrl'],
+  ])('leaves out a feed whose %s came as malformed UTF-8', async (_case, user, field) => {
+    host = new TestHost().record(LOG);
+    const bad = foundFeed('a', 3);
+    bad.user = { ...bad.user!, ...user };
+    const bytes = breakText(pageBytes({ rptFeeds: [bad, foundFeed('b', 2)] }), 'BROKEN');
+    const page = readSearchPage(bytes);
+    expect(page.ok && ids(page.rows)).toEqual(['b']);
+    await flushBridge();
+    expect(errorLogs()).toEqual([
+      `feed 0 left out: malformed text in ${field}: malformed UTF-8 (U+FFFD at index 0)`,
+    ]);
+  });
+
+  it('leaves out a feed whose link came as malformed UTF-8', async () => {
+    host = new TestHost().record(LOG);
+    const bad = foundFeed('a', 3);
+    bad.jumpUrl = 'vexa://BROKEN';
+    const page = readSearchPage(breakText(pageBytes({ rptFeeds: [bad] }), 'BROKEN'));
+    expect(page.ok && ids(page.rows)).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 export class CsResponseContent {
   /** The host has no handler for the channel or the method. */
   static readonly NO_HANDLER = 9000001;
-  /** The host answered something that is not bytes. */
+  /** The host answered something that is not bytes, or an answer that cannot be read. */
   static readonly BAD_ANSWER = 9000002;
 
   constructor(

@@ -133,6 +133,14 @@ describe('CsTask', () => {
     },
   );
 
+  it('gives the bad-answer code, not a rejection, for an answer that is no envelope', async () => {
+    // A like's request must not fail as an error of the module when the host answers garbage.
+    host.hostSide.setMessageHandler(CS, () => Uint8Array.from([0, 99]));
+    const result = await send();
+    expect(result.code).toBe(CsResponseContent.BAD_ANSWER);
+    expect(result.message).toMatch(/sendRequest on .*cs cannot be read/);
+  });
+
   it('gives code 9000001 when the host has no cs channel at all', async () => {
     const result = await send();
     expect(result.code).toBe(9000001);

@@ -1,7 +1,12 @@
 import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
 import { CsContract } from '../contract';
-import { ContractChannel, MissingPluginError, PlatformError } from '../platform/channels';
+import {
+  BadAnswerError,
+  ContractChannel,
+  MissingPluginError,
+  PlatformError,
+} from '../platform/channels';
 import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 
@@ -40,6 +45,10 @@ export class CsTask {
         req_bytes: reqBytes,
       });
     } catch (error) {
+      if (error instanceof BadAnswerError) {
+        LogUtil.hostFailure(TAG, error);
+        return new CsResponseContent(CsResponseContent.BAD_ANSWER, error.message);
+      }
       if (error instanceof PlatformError) return failedWithPlatformError(error);
       if (error instanceof MissingPluginError) {
         LogUtil.e(TAG, error.message);

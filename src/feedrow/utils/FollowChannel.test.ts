@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brokenMessenger';
 import { channelName } from '../../config';
-import { PlatformError, setDefaultMessenger } from '../../platform/channels';
+import { PlatformError, setDefaultMessenger, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
 import { FollowChannel } from './FollowChannel';
 
@@ -103,15 +103,17 @@ describe('FollowChannel', () => {
     await expect(call()).rejects.toThrow(WIRE_FAILURE);
   });
 
-  it.each([['yes'], [null], [1.5], [2 ** 60]])(
-    'answers -1 and logs it when the menu answers %s, not an integer',
-    async (answer) => {
-      host = new TestHost().on(FOLLOW, 'moreMenu', () => answer).on(LOG, 'e', () => null);
-      await expect(FollowChannel.showMoreMenu(1n)).resolves.toBe(-1);
-      await flushBridge();
-      expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
-        { tag: 'FollowChannel', log: `moreMenu answered ${String(answer)}, not an integer` },
-      ]);
-    },
-  );
+  it.each<[CodecValue, string]>([
+    ['yes', 'text "yes"'],
+    [null, 'null'],
+    [1.5, 'float 1.5'],
+    [2 ** 60, 'integer 1152921504606847000'],
+  ])('answers -1 and logs it when the menu answers %s, not an integer', async (answer, shown) => {
+    host = new TestHost().on(FOLLOW, 'moreMenu', () => answer).on(LOG, 'e', () => null);
+    await expect(FollowChannel.showMoreMenu(1n)).resolves.toBe(-1);
+    await flushBridge();
+    expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      { tag: 'FollowChannel', log: `moreMenu answered ${shown}, not an integer` },
+    ]);
+  });
 });

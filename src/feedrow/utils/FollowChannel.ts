@@ -1,7 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { FollowContract, type ArgsOf, type MethodName } from '../../contract';
-import { ContractChannel, type CodecValue } from '../../platform/channels';
+import { ContractChannel, describeValue, type CodecValue } from '../../platform/channels';
 
 const TAG = 'FollowChannel';
 
@@ -52,7 +52,7 @@ export class FollowChannel {
     // The menu is opened by a tap that waits for nothing: an odd answer is the host's fault,
     // logged here, never a rejection that no one handles.
     if (FollowChannel.platform.mismatch('moreMenu', answer) !== null) {
-      LogUtil.e(TAG, `moreMenu answered ${String(answer)}, not an integer`);
+      LogUtil.e(TAG, `moreMenu answered ${describeValue(answer)}, not an integer`);
       return -1;
     }
     return answer as number;
@@ -79,7 +79,7 @@ export class FollowChannel {
       return { answer: await FollowChannel.platform.invoke(method, args) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
       return null;
     }
   }

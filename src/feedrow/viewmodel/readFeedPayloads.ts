@@ -1,10 +1,10 @@
 import type { ChangFeed, LiveFeed, PicFeed, VideoFeed } from '../../pb/gen/ostra_feeds_quor_pb';
-import { decodeUtf8 } from '../../pb/utf8';
+import { checkDecodedText, decodeUtf8 } from '../../pb/utf8';
 import { Chang } from './Chang';
 import type { FeedsItem } from './FeedsItem';
 import { PicInfo } from './PicInfo';
 
-/** A bytes field of a feed that is not UTF-8. */
+/** A text field of a feed (or of another list element) that is not UTF-8; see src/pb/utf8.ts. */
 export class MalformedText extends Error {
   override readonly name = 'MalformedText';
 }
@@ -15,6 +15,14 @@ export function strictText(bytes: Uint8Array | undefined, field: string): string
   const decoded = decodeUtf8(bytes);
   if (!decoded.ok) throw new MalformedText(`${field}: ${decoded.error.message}`);
   return decoded.value;
+}
+
+/** A `string` field that the pages show; throws `MalformedText` when it came malformed. */
+export function shownString(value: string | undefined, field: string): string {
+  if (value === undefined) return '';
+  const checked = checkDecodedText(value);
+  if (!checked.ok) throw new MalformedText(`${field}: ${checked.error.message}`);
+  return checked.value;
 }
 
 const text = strictText;

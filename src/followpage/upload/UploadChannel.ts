@@ -115,7 +115,7 @@ export class UploadChannel {
       return { answer: await UploadChannel._ch.invoke(method, args) };
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, error.message);
+      LogUtil.hostFailure(TAG, error);
       return null;
     }
   }

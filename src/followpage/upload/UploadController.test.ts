@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
@@ -15,6 +16,7 @@ const LOG = channelName('log');
 let host: TestHost;
 
 beforeEach(() => {
+  forgetQuietLines();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
@@ -25,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   host.dispose();
   setDefaultMessenger(null);
+  vi.useRealTimers();
 });
 
 const user = {
@@ -184,6 +187,43 @@ describe('UploadController events', () => {
     expect(errorLogs()).toEqual([
       { tag: 'UploadController', log: expect.stringMatching(/^upload event dropped: /) },
     ]);
+  });
+
+  it('logs a flood of bad maps once in a while, then counts what it left out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { uploads } = listen();
+    for (let i = 0; i < 20; i++) await host.emitEvent(EVENTS, { cmd: 2, md5: `m${i}` });
+    await emit({ cmd: 5 });
+    expect(errorLogs()).toEqual([
+      { tag: 'UploadController', log: expect.stringMatching(/^upload event dropped: /) },
+    ]);
+
+    vi.setSystemTime(Date.now() + 10_001);
+    await emit({ cmd: 4 });
+    expect(errorLogs().slice(1)).toEqual([
+      {
+        tag: 'UploadController',
+        log: expect.stringMatching(
+          /^upload event dropped: .*\(19 more like it since the last line\)$/,
+        ),
+      },
+    ]);
+    expect(uploads).toEqual([[5, null]]);
+  });
+
+  it.each([
+    ['a video event that fails its checks', { ...videoEvent, md5: undefined }, 0],
+    ['a video event that passes them', videoEvent, 1],
+  ])('logs no huge line for %s with a 0.7 MB value', async (_case, event, uploadCount) => {
+    const { uploads } = listen();
+    await emit({ ...event, thumb: new Uint8Array(700_000).fill(7) });
+    expect(uploads).toHaveLength(uploadCount);
+    const lines = host.calls
+      .filter((c) => c.channel === LOG)
+      .map((c) => (c.args as { log: string }).log);
+    // The map is described only once its keys have been read, and never at full length.
+    if (uploadCount === 0) expect(lines.filter((line) => line.startsWith('====='))).toEqual([]);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(4200);
   });
 
   it('keeps one callback of each kind: the last one set', async () => {

@@ -26,7 +26,7 @@ type Reaction =
 /**
  * Turns the host's upload events into upload items for one upload callback, and reads the
  * host's failed uploads. An event map that lacks a key, or holds one with another type, is
- * logged and dropped; the events after it are handled as usual.
+ * dropped and logged (at most once in a while); the events after it are handled as usual.
  */
 export class UploadController {
   readonly uploadChannelEvent = new UploadChannelEvent();
@@ -77,7 +77,7 @@ export class UploadController {
       reaction = this._read(map);
     } catch (error) {
       if (!(error instanceof BadMapError)) throw error;
-      LogUtil.e(TAG, `upload event dropped: ${error.message}`);
+      this.uploadChannelEvent.logUnreadableMap(TAG, `upload event dropped: ${error.message}`);
       return;
     }
     if (reaction === null) return;

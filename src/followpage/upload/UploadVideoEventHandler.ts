@@ -11,7 +11,6 @@ const TAG = 'UploadVideoEventHandler';
 export class UploadVideoEventHandler {
   /** Throws `BadMapError` when a key is missing or of another type. */
   parse(event: EventMap): LocalUploadItem {
-    LogUtil.i(TAG, '===========' + mapText(event) + '=======');
     const map = MapReader.of(event);
     const item = new LocalUploadItem();
     item.feedsType = FEED_TYPE.TYPE_RECORD_STORY_VIDEO_FEED;
@@ -30,12 +29,20 @@ export class UploadVideoEventHandler {
     video.anchorUin = map.decimalU64('anchor_uin');
     video.videoStartTime = map.decimalInt('video_start_time');
     video.videoPlayTime = map.decimalInt('video_play_time');
+    // Described only once its keys are read: a broken event is logged by its reader's error.
+    LogUtil.i(TAG, '===========' + mapText(event) + '=======');
     return item;
   }
 }
 
+/**
+ * The map as JSON for the log, with byte and number arrays as their size: written out, each
+ * byte would take up to eight characters, and the log line keeps only its first 4 KB anyway.
+ */
 function mapText(map: EventMap): string {
-  return JSON.stringify(map, (_key, value: unknown) =>
-    typeof value === 'bigint' ? value.toString() : value,
-  );
+  return JSON.stringify(map, (_key, value: unknown) => {
+    if (typeof value === 'bigint') return value.toString();
+    if (ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
+    return value;
+  });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
@@ -9,6 +10,7 @@ const LOG = channelName('log');
 let host: TestHost;
 
 beforeEach(() => {
+  forgetQuietLines();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
@@ -19,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   host.dispose();
   setDefaultMessenger(null);
+  vi.useRealTimers();
 });
 
 async function emit(...values: CodecValue[]): Promise<void> {
@@ -70,6 +73,53 @@ describe('FollowChannelEvent', () => {
     ]);
   });
 
+  it('logs a flood of bad events once per kind in a while, then counts what it left out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Two wrappers on one stream: an event is still one line, not one per wrapper.
+    new FollowChannelEvent();
+    new FollowChannelEvent();
+    const unreadable = () => host.hostSide.send(EVENTS, new Uint8Array([0, 99]));
+    for (let i = 0; i < 30; i++) {
+      await unreadable();
+      await host.emitErrorEvent(EVENTS, 'Bad', `broken ${i}`);
+    }
+    await flushBridge();
+    const lines = () => host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+    expect(lines()).toEqual([
+      expect.stringMatching(/^unreadable event dropped: /),
+      'event error Bad: broken 0',
+    ]);
+
+    vi.setSystemTime(Date.now() + 10_001);
+    await unreadable();
+    await host.emitErrorEvent(EVENTS, 'Bad', 'late');
+    await flushBridge();
+    expect(lines().slice(2)).toEqual([
+      expect.stringMatching(
+        /^unreadable event dropped: .*\(29 more like it since the last line\)$/,
+      ),
+      'event error Bad: late (29 more like it since the last line)',
+    ]);
+  });
+
+  it('keeps a "__proto__" key of a map with other keys an own entry', async () => {
+    const heard: EventMap[] = [];
+    new FollowChannelEvent().addEventListener((map) => heard.push(map));
+    const payload = { polluted: true };
+    await emit(
+      new Map<CodecValue, CodecValue>([
+        [7, 'not a text key'],
+        ['__proto__', payload],
+        ['cmd', 1],
+      ]),
+    );
+    const map = heard[0]!;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.hasOwn(map, '__proto__')).toBe(true);
+    expect(Object.keys(map)).toEqual(['__proto__', 'cmd']);
+    expect((map as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('serves every instance from one listen', async () => {
     const heard: string[] = [];
     new FollowChannelEvent().addEventListener(() => heard.push('old'));
@@ -90,5 +140,47 @@ describe('FollowChannelEvent', () => {
         log: `listening failed: No implementation found for method listen on channel ${EVENTS}`,
       },
     ]);
+  });
+
+  describe('when the host ends the stream', () => {
+    // The bridge crosses on real timers; only the wait before listening again is faked.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+    const listens = () => host.callsOf(EVENTS, 'listen').length;
+
+    it('logs it, listens again a second after the last listen, and hears later events', async () => {
+      const heard: CodecValue[] = [];
+      new FollowChannelEvent().addEventListener((map) => heard.push(map.cmd));
+      await emit({ cmd: 1 });
+      await host.endEvents(EVENTS);
+      await flushBridge();
+      expect(listens()).toBe(1);
+      vi.advanceTimersByTime(1000);
+      await flushBridge();
+      expect(listens()).toBe(2);
+      await emit({ cmd: 2 });
+      expect(heard).toEqual([1, 2]);
+      expect(host.callsOf(LOG, 'i').map((c) => c.args)).toContainEqual({
+        tag: 'FollowChannelEvent',
+        log: 'the host ended the events; listening again',
+      });
+    });
+
+    it('listens again at most once a second when the host ends every stream at once', async () => {
+      host.on(EVENTS, 'listen', () => {
+        setTimeout(() => void host.endEvents(EVENTS), 0);
+        return null;
+      });
+      new FollowChannelEvent();
+      for (let second = 0; second < 5; second++) {
+        await flushBridge();
+        vi.advanceTimersByTime(500);
+        await flushBridge();
+        vi.advanceTimersByTime(500);
+      }
+      await flushBridge();
+      expect(listens()).toBeGreaterThanOrEqual(5);
+      expect(listens()).toBeLessThanOrEqual(6);
+    });
   });
 });

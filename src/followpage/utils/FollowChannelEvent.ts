@@ -1,13 +1,7 @@
-import type { Observable } from 'rxjs';
+import { lastingEvents, logDroppedEvent } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
 import { FollowEventContract, type ChannelContract } from '../../contract';
-import {
-  defaultMessenger,
-  EventChannel,
-  type BinaryMessenger,
-  type ChannelEvent,
-  type CodecValue,
-} from '../../platform/channels';
+import { objectOfEntries, type CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -20,18 +14,20 @@ export type EventMapListener = (map: EventMap) => void;
 
 /**
  * Events the host pushes to the follow page on "follow_event" (a feed deleted, an anchor
- * followed, the page shown or hidden). Listening starts at construction and never stops; the
- * listeners hear every map event, in the order they were added. Other events are ignored,
- * error events are logged and do not end the stream.
+ * followed, the page shown or hidden). Listening starts at construction and never stops: a
+ * stream the host ends is listened to again (see `lastingEvents`). The listeners hear every map
+ * event, in the order they were added. Other events are ignored; error events and events that
+ * cannot be read are logged, at most once in a while, and do not end the stream.
  */
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
+  private readonly _name: string;
 
   constructor(contract: ChannelContract = FollowEventContract, tag = 'FollowChannelEvent') {
-    sharedStream(contract.name).subscribe({
-      next: (event) => this._onEvent(event, tag),
+    this._name = contract.name;
+    lastingEvents(this._name, tag).subscribe({
+      next: (event) => this._onEvent(event),
       error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
-      complete: () => LogUtil.i(tag, 'the host ended the events'),
     });
   }
 
@@ -44,47 +40,31 @@ export class FollowChannelEvent {
     this._listeners.delete(listener);
   }
 
-  private _onEvent(event: ChannelEvent, tag: string): void {
-    if (event.type === 'error') {
-      LogUtil.e(tag, `event error ${event.error.code}: ${event.error.message}`);
-      return;
-    }
-    const map = asEventMap(event.value);
+  /**
+   * Logs under `tag` that a listener dropped a map of this channel that it could not read: a
+   * host that sends such maps floods nothing, as one line in a while stands for them all.
+   */
+  logUnreadableMap(tag: string, text: string): void {
+    logDroppedEvent(this._name, 'unreadable map', tag, text);
+  }
+
+  private _onEvent(event: CodecValue): void {
+    const map = asEventMap(event);
     if (map === null) return;
     // A listener that adds or removes listeners affects the next event, not this one.
     for (const listener of [...this._listeners]) listener(map);
   }
 }
 
-/**
- * One stream per channel and messenger, shared by every instance: a second listen on the same
- * channel would take the channel's messages away from the first listener.
- */
-const streams = new WeakMap<BinaryMessenger, Map<string, Observable<ChannelEvent>>>();
-
-function sharedStream(name: string): Observable<ChannelEvent> {
-  const messenger = defaultMessenger();
-  let byName = streams.get(messenger);
-  if (byName === undefined) {
-    byName = new Map();
-    streams.set(messenger, byName);
-  }
-  let stream = byName.get(name);
-  if (stream === undefined) {
-    stream = new EventChannel(name, messenger).receiveBroadcastStream();
-    byName.set(name, stream);
-  }
-  return stream;
-}
-
 /** The event as a map with text keys, or null when it is not a map. */
 function asEventMap(value: CodecValue): EventMap | null {
   if (value === null || typeof value !== 'object') return null;
   if (value instanceof Map) {
-    // The codec gives a Map only when some key is not a text; the text keys are kept.
-    const map: Record<string, CodecValue> = {};
-    for (const [key, item] of value) if (typeof key === 'string') map[key] = item;
-    return map;
+    // The codec gives a Map when an object could not hold the entries as sent (a key that is
+    // not a text, or keys an object would reorder); the text keys are kept, as own entries.
+    const entries: [string, CodecValue][] = [];
+    for (const [key, item] of value) if (typeof key === 'string') entries.push([key, item]);
+    return objectOfEntries(entries);
   }
   if (Array.isArray(value) || ArrayBuffer.isView(value)) return null;
   return value as EventMap;

@@ -135,7 +135,7 @@ export class StartLiveController {
       answer = await StartLiveController.channel.invoke('getLocationInfo', null);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `getLocationInfo: ${String(error)}`);
+      LogUtil.hostFailure(TAG, error, `getLocationInfo: ${String(error)}`);
       return {};
     }
     const map = asMap(answer);

@@ -515,7 +515,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
 
   private _hostFailed(what: string, error: unknown): void {
     if (!isHostFailure(error)) throw error;
-    LogUtil.e(TAG, `cannot ${what}: ${error.message}`);
+    LogUtil.hostFailure(TAG, error, `cannot ${what}: ${error.message}`);
   }
 
   private _redraw(): void {

@@ -1,3 +1,4 @@
+import { shownString } from '../../feedrow/viewmodel/readFeedPayloads';
 import type { PartnerItemInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
 
 /** One anchor card of the partner list; a fresh record is the blank card. */
@@ -17,16 +18,17 @@ export class PartnerAnchorInfoState {
   /** Set on the final card of the server's last page. */
   isLast = false;
 
+  /** The card of `item`; throws `MalformedText` for a text that came as malformed UTF-8. */
   static fromItem(item: PartnerItemInfo): PartnerAnchorInfoState {
     const state = new PartnerAnchorInfoState();
     state.roomID = item.roomId;
     state.isLive = item.isLive;
-    state.coverPic = item.anchorPic;
-    state.anchorName = item.anchorNick;
-    state.anchorRemark = item.anchorRemark;
+    state.coverPic = shownString(item.anchorPic, 'anchorPic');
+    state.anchorName = shownString(item.anchorNick, 'anchorNick');
+    state.anchorRemark = shownString(item.anchorRemark, 'anchorRemark');
     state.anchorUID = item.anchorUid;
     state.subRoomID = item.subRoomId;
-    state.anchorPic = item.anchorHeadIcon;
+    state.anchorPic = shownString(item.anchorHeadIcon, 'anchorHeadIcon');
     return state;
   }
 }

@@ -7,6 +7,7 @@ import {
   GetPartnerListReqSchema,
   GetPartnerListRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { breakText } from '../../pb/testing/breakText';
 import { decodeMessage } from '../../pb/wire';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 import { PartnerListInfoRequester } from './PartnerListInfoRequester';
@@ -134,6 +135,20 @@ describe('PartnerListInfoRequester', () => {
     });
     expect(requester.list).toEqual([expected]);
   });
+
+  it.each(['anchorNick', 'anchorRemark', 'anchorPic', 'anchorHeadIcon'] as const)(
+    'leaves out a card whose %s came as malformed UTF-8, and logs it',
+    async (field) => {
+      const requester = new PartnerListInfoRequester();
+      answer = () =>
+        breakText(rsp({ partnerList: [{ ...card(1), [field]: 'BROKEN' }, card(2)] }), 'BROKEN');
+      await expect(requester.requestNextPage()).resolves.toBe(0);
+      expect(requester.list.map((s) => s.anchorName)).toEqual(['主播2']);
+      expect(logs('e').map((l) => l.log)).toEqual([
+        expect.stringMatching(new RegExp(`^partner card 0 left out: malformed text in ${field}`)),
+      ]);
+    },
+  );
 
   it('starts the first page again from 0 after the end', async () => {
     const requester = new PartnerListInfoRequester();

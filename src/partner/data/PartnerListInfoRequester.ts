@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
+import { MalformedText } from '../../feedrow/viewmodel/readFeedPayloads';
 import {
   GetPartnerListReqSchema,
   GetPartnerListRspSchema,
@@ -87,7 +88,15 @@ export class PartnerListInfoRequester {
     this.isEnd = rsp.isEnd;
     this.giftID = rsp.giftInfo?.giftId ?? 0;
     this.giftType = rsp.giftInfo?.giftType ?? 0;
-    this.list = rsp.partnerList.map((item) => PartnerAnchorInfoState.fromItem(item));
+    this.list = rsp.partnerList.flatMap((item, index) => {
+      try {
+        return [PartnerAnchorInfoState.fromItem(item)];
+      } catch (error) {
+        if (!(error instanceof MalformedText)) throw error;
+        LogUtil.e(TAG, `partner card ${index} left out: malformed text in ${error.message}`);
+        return [];
+      }
+    });
     const last = this.list.at(-1);
     if (this.isEnd !== 0 && last !== undefined) last.isLast = true;
     return 0;

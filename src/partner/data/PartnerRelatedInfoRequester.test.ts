@@ -7,6 +7,7 @@ import {
   GetPartnerInfoReqSchema,
   GetPartnerInfoRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { breakText } from '../../pb/testing/breakText';
 import { decodeMessage } from '../../pb/wire';
 import { PartnerRelatedInfoRequester } from './PartnerRelatedInfoRequester';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
@@ -108,4 +109,25 @@ describe('PartnerRelatedInfoRequester', () => {
       jumpURL: '',
     });
   });
+
+  it.each([
+    ['the name', { anchorInfo: { ...PARTNER!.anchorInfo, nick: 'BROKEN' } }, 'anchorName'],
+    ['the picture', { anchorInfo: { ...PARTNER!.anchorInfo, headIcon: 'BROKEN' } }, 'anchorPic'],
+    ['the link', { redirectUrl: 'vexa://BROKEN' }, 'jumpURL'],
+  ] as const)(
+    'reads %s that came as malformed UTF-8 as absent, logged',
+    async (_c, change, key) => {
+      answer = () =>
+        breakText(
+          rsp({ result: 0, subResult: 4, partnerInfo: { ...PARTNER, ...change } }),
+          'BROKEN',
+        );
+      const state = await new PartnerRelatedInfoRequester().requestPartnerRelatedInfo();
+      expect(state.result).toBe(0);
+      expect(state[key]).toBe('');
+      expect(state.roomID).toBe(1008601n);
+      await flushBridge();
+      expect(host.callsOf(LOG, 'e')).toHaveLength(1);
+    },
+  );
 });

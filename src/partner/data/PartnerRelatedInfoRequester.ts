@@ -4,6 +4,7 @@ import {
   GetPartnerInfoReqSchema,
   GetPartnerInfoRspSchema,
 } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { checkDecodedText } from '../../pb/utf8';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
@@ -34,11 +35,19 @@ export class PartnerRelatedInfoRequester {
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_BOUND) {
       const anchor = rsp.partnerInfo?.anchorInfo;
       state.result = 0;
-      state.anchorPic = anchor?.headIcon ?? '';
-      state.anchorName = anchor?.nick ?? '';
+      // One record, not a list element: a text that came malformed reads as absent.
+      state.anchorPic = shownOrAbsent(anchor?.headIcon, 'headIcon');
+      state.anchorName = shownOrAbsent(anchor?.nick, 'nick');
       state.roomID = anchor?.roomId ?? 0n;
-      state.jumpURL = rsp.partnerInfo?.redirectUrl ?? '';
+      state.jumpURL = shownOrAbsent(rsp.partnerInfo?.redirectUrl, 'redirectUrl');
     }
     return state;
   }
+}
+
+function shownOrAbsent(value: string | undefined, field: string): string {
+  const checked = checkDecodedText(value ?? '');
+  if (checked.ok) return checked.value;
+  LogUtil.e(TAG, `${field} left out: ${checked.error.message}`);
+  return '';
 }

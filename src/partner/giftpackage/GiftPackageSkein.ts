@@ -1,7 +1,7 @@
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { SkeinContract, type MethodName } from '../../contract';
-import { ContractChannel, type CodecValue } from '../../platform/channels';
+import { ContractChannel, describeValue, type CodecValue } from '../../platform/channels';
 
 const TAG = 'GiftPackageSkein';
 
@@ -24,13 +24,13 @@ export class GiftPackageSkein {
       answer = await GiftPackageSkein._ch.invoke('sendGift', map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `sendGift failed: ${error.message}`);
+      LogUtil.hostFailure(TAG, error, `sendGift failed: ${error.message}`);
       return SEND_GIFT_FAILED;
     }
     if (typeof answer === 'number' && Number.isInteger(answer)) return answer;
     // Beyond 2^53 the codec gives a bigint; any such value is a failure code, never 0.
     if (typeof answer === 'bigint') return SEND_GIFT_FAILED;
-    LogUtil.e(TAG, `sendGift answered ${String(answer)}, not an integer`);
+    LogUtil.e(TAG, `sendGift answered ${describeValue(answer)}, not an integer`);
     return SEND_GIFT_FAILED;
   }
 
@@ -47,7 +47,7 @@ export class GiftPackageSkein {
   private static _fire(method: MethodName<typeof SkeinContract>): void {
     GiftPackageSkein._ch.invoke(method, null).catch((error: unknown) => {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `${method} failed: ${error.message}`);
+      LogUtil.hostFailure(TAG, error, `${method} failed: ${error.message}`);
     });
   }
 }

@@ -5,7 +5,10 @@ export type MessageHandler = (
 
 /** Carries raw messages over named channels; every sent message gets exactly one answer. */
 export interface BinaryMessenger {
-  /** Resolves with the answer's bytes, or null when the other side has no handler. */
+  /**
+   * Resolves with the answer's bytes, or null when the other side has no handler; rejects with a
+   * `CodecError` when the answer's data cannot be read.
+   */
   send(channel: string, data: Uint8Array | null): Promise<Uint8Array | null>;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }

@@ -1,4 +1,5 @@
 import { decodeBase64, encodeBase64 } from './base64';
+import { CodecError } from './codecErrors';
 import type { BinaryMessenger, MessageHandler } from './BinaryMessenger';
 
 /** One bridge message as it crosses between module and host, before and after JSON. */
@@ -149,7 +150,7 @@ export class BridgeEndpoint implements BinaryMessenger {
     }
     this._pending.delete(frame.id);
     if (frame.badData)
-      pending.reject(new Error(`the answer on ${frame.channel} had bad base64 data`));
+      pending.reject(new CodecError(`the answer on ${frame.channel} had bad base64 data`));
     else pending.resolve(frame.data);
   }
 

@@ -6,6 +6,9 @@ import { PlatformError } from './PlatformError';
 import type { CodecValue } from './StandardCodec';
 import { StandardMethodCodec } from './StandardMethodCodec';
 
+/** The code of the error event that stands for an event message the module cannot read. */
+export const BAD_EVENT_CODE = 'bad_event';
+
 /** One item of an event stream: an event, or an error event (which does not end the stream). */
 export type ChannelEvent =
   | { readonly type: 'event'; readonly value: CodecValue }
@@ -52,7 +55,7 @@ export class EventChannel {
         } catch (error) {
           subscriber.next({
             type: 'error',
-            error: new PlatformError('error', `bad event: ${String(error)}`),
+            error: new PlatformError(BAD_EVENT_CODE, String(error)),
           });
         }
         return null;

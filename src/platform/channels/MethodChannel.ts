@@ -1,5 +1,7 @@
 import { reportFrameworkError } from '../errorHooks';
+import { BadAnswerError } from './BadAnswerError';
 import type { BinaryMessenger } from './BinaryMessenger';
+import { CodecError } from './codecErrors';
 import { defaultMessenger } from './hostMessenger';
 import { MissingPluginError } from './MissingPluginError';
 import { PlatformError } from './PlatformError';
@@ -10,7 +12,8 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
 
 /**
  * A named channel of method calls. Calls resolve with the other side's result, or reject with
- * a `PlatformError` (an error answer) or a `MissingPluginError` (no handler on the other side).
+ * a `PlatformError` (an error answer), a `BadAnswerError` (an answer that cannot be read, a
+ * kind of error answer) or a `MissingPluginError` (no handler on the other side).
  */
 export class MethodChannel {
   /** Without a messenger, the channel uses the module's messenger as it is at each call. */
@@ -25,13 +28,25 @@ export class MethodChannel {
 
   async invokeMethod<T = CodecValue>(method: string, args: CodecValue = null): Promise<T> {
     const request = StandardMethodCodec.encodeMethodCall({ method, args });
-    const answer = await this._messenger.send(this.name, request);
+    let answer: Uint8Array | null;
+    try {
+      answer = await this._messenger.send(this.name, request);
+    } catch (error) {
+      // The messenger fails a call with a CodecError when the answer's data is not base64.
+      if (error instanceof CodecError) throw new BadAnswerError(this.name, method, error.message);
+      throw error;
+    }
     if (answer === null) {
       throw new MissingPluginError(
         `No implementation found for method ${method} on channel ${this.name}`,
       );
     }
-    const envelope = StandardMethodCodec.decodeEnvelope(answer);
+    let envelope;
+    try {
+      envelope = StandardMethodCodec.decodeEnvelope(answer);
+    } catch (error) {
+      throw new BadAnswerError(this.name, method, errorText(error));
+    }
     if (!envelope.ok) throw envelope.error;
     return envelope.result as T;
   }

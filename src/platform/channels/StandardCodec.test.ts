@@ -87,6 +87,28 @@ describe('standard codec', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  // A map of the texts "b" then "1": an object would put "1" first.
+  const reordered = bytes(13, 2, 7, 1, 0x62, 3, 1, 0, 0, 0, 7, 1, 0x31, 3, 2, 0, 0, 0);
+  it('gives a Map in wire order when an object would reorder the keys, and writes it back alike', () => {
+    const decoded = codec.decodeMessage(reordered);
+    expect(decoded).toBeInstanceOf(Map);
+    expect([...(decoded as Map<CodecValue, CodecValue>)]).toEqual([
+      ['b', 1],
+      ['1', 2],
+    ]);
+    expect(hex(codec.encodeMessage(decoded))).toBe(hex(reordered));
+    // The same keys in the order an object keeps them stay a plain object.
+    expect(codec.decodeMessage(codec.encodeMessage({ 1: 2, b: 1 }))).toStrictEqual({ 1: 2, b: 1 });
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a repeated text key', bytes(13, 2, 7, 1, 0x61, 1, 7, 1, 0x61, 2)],
+    ['a repeated int key', bytes(13, 2, 3, 1, 0, 0, 0, 1, 3, 1, 0, 0, 0, 2)],
+    ['a repeated null key', bytes(13, 2, 0, 1, 0, 2)],
+  ])('rejects a map with %s, rather than keep one value silently', (_name, input) => {
+    expect(() => codec.decodeMessage(input)).toThrow(/repeats the key/);
+  });
+
   it.each<[string, Uint8Array]>([
     ['an empty message', bytes()],
     ['a truncated int32', bytes(3, 1, 2)],

@@ -1,10 +1,12 @@
 import { CodecError } from './codecErrors';
+import { objectOfEntries } from './objectOfEntries';
 import { ReadBuffer } from './ReadBuffer';
 import { WriteBuffer } from './WriteBuffer';
 
 /**
  * A value the standard codec carries. Maps decode to plain objects when every key is a text
- * (the common case: every map the host and the module exchange), otherwise to a `Map`.
+ * and an object keeps the keys in wire order (the common case: every map the host and the
+ * module exchange), otherwise to a `Map` in wire order; a map that repeats a key is refused.
  */
 export type CodecValue =
   | null
@@ -185,29 +187,39 @@ function readFixedList<T>(
   return list;
 }
 
+/**
+ * A map in the form the module reads: a plain object when every key is a text and an object
+ * lists the keys in the order they came (an object puts integer-like keys such as "1" first,
+ * in ascending order), else a `Map` in wire order. A map that repeats a key (compared as
+ * values: null, truth values, numbers and texts) is refused, rather than keep one of its values
+ * silently; the module never writes one.
+ */
 function readMap(buffer: ReadBuffer, depth: number): CodecValue {
+  const start = buffer.position - 1;
   const count = readSize(buffer);
   checkCount(buffer, count, 2);
-  const entries: [CodecValue, CodecValue][] = [];
+  const map = new Map<CodecValue, CodecValue>();
   let allTextKeys = true;
   for (let i = 0; i < count; i++) {
     const key = readValue(buffer, depth + 1);
     const item = readValue(buffer, depth + 1);
+    if (map.has(key)) {
+      throw new CodecError(`the map at ${start} repeats the key ${describeKey(key)}`);
+    }
+    map.set(key, item);
     if (typeof key !== 'string') allTextKeys = false;
-    entries.push([key, item]);
   }
-  if (!allTextKeys) return new Map(entries);
-  const object: Record<string, CodecValue> = {};
-  for (const [key, item] of entries) {
-    // defineProperty keeps a key such as "__proto__" an ordinary entry.
-    Object.defineProperty(object, key as string, {
-      value: item,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  if (!allTextKeys) return map;
+  const object = objectOfEntries(map as Map<string, CodecValue>);
+  let index = 0;
+  const order = Object.keys(object);
+  for (const key of map.keys()) if (order[index++] !== key) return map;
   return object;
+}
+
+function describeKey(key: CodecValue): string {
+  const text = typeof key === 'string' ? JSON.stringify(key) : String(key);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
 export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {

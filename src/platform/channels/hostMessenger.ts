@@ -15,7 +15,11 @@ interface BridgeWindow {
   hostBridgeReceive?: (text: string) => void;
 }
 
-/** Finds the host's object in the order the bridge fixes: iOS, then Android, then none. */
+/**
+ * Finds the host's object in the order the bridge fixes: iOS, then Android, then none. Its
+ * `postMessage` is taken now and kept bound to it, so that page script replacing the function
+ * or the object later does not redirect the module's messages.
+ */
 export function findHostBridge(target: object): {
   kind: HostKind;
   post: ((text: string) => void) | null;
@@ -23,17 +27,42 @@ export function findHostBridge(target: object): {
   const win = target as BridgeWindow;
   const ios = win.webkit?.messageHandlers?.hostBridge;
   if (ios && typeof ios.postMessage === 'function') {
-    return { kind: 'ios', post: (text) => ios.postMessage(text) };
+    const postMessage = ios.postMessage;
+    return { kind: 'ios', post: (text) => postMessage.call(ios, text) };
   }
   const android = win.HostBridge;
   if (android && typeof android.postMessage === 'function') {
-    return { kind: 'android', post: (text) => android.postMessage(text) };
+    const postMessage = android.postMessage;
+    return { kind: 'android', post: (text) => postMessage.call(android, text) };
   }
   return { kind: 'none', post: null };
 }
 
 let messenger: BinaryMessenger | null = null;
 let hostKind: HostKind = 'none';
+/** The endpoint that the installed `hostBridgeReceive` hands the host's texts to. */
+let receiver: BridgeEndpoint | null = null;
+const entryInstalled = new WeakSet<object>();
+
+/**
+ * Installs `hostBridgeReceive` on `target` once: a property that cannot be written, deleted or
+ * redefined, so page script cannot take the host's messages or put its own function between.
+ */
+function installEntry(target: object): void {
+  if (entryInstalled.has(target)) return;
+  const entry = (text: string) => receiver?.receive(text);
+  try {
+    Object.defineProperty(target, 'hostBridgeReceive', {
+      value: entry,
+      enumerable: true,
+      writable: false,
+      configurable: false,
+    });
+    entryInstalled.add(target);
+  } catch (error) {
+    console.error(`[bridge] cannot install hostBridgeReceive: ${String(error)}`);
+  }
+}
 
 /** A page's side of the bridge, connected to the host it found. */
 export interface HostConnection {
@@ -61,7 +90,8 @@ export function connectToHost(
     options.logError === undefined ? {} : { logError: options.logError },
   );
   const recording = serveRecordingChannel(endpoint, options);
-  (target as BridgeWindow).hostBridgeReceive = (text: string) => endpoint.receive(text);
+  receiver = endpoint;
+  installEntry(target);
   return { kind: found.kind, endpoint, recording };
 }
 

@@ -32,10 +32,13 @@ export {
 } from './hostMessenger';
 export { MethodChannel, type MethodCallHandler } from './MethodChannel';
 export { OptionalMethodChannel } from './OptionalMethodChannel';
-export { EventChannel, type ChannelEvent } from './EventChannel';
+export { EventChannel, BAD_EVENT_CODE, type ChannelEvent } from './EventChannel';
 export { PlatformError } from './PlatformError';
+export { BadAnswerError, BAD_ANSWER_CODE } from './BadAnswerError';
 export { MissingPluginError, isMissingPlugin } from './MissingPluginError';
 export { StandardMessageCodec, type CodecValue } from './StandardCodec';
+export { objectOfEntries } from './objectOfEntries';
+export { describeValue } from './describeValue';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';
 export { NoAnswerError } from './NoAnswerError';
 export { AnswerTypeError } from './AnswerTypeError';

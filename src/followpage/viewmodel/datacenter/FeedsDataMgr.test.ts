@@ -14,6 +14,7 @@ import {
   ReadFollowFeedsReqSchema,
   ReadFollowFeedsRspSchema,
 } from '../../../pb/gen/ostra_feeds_read_pb';
+import { breakText } from '../../../pb/testing/breakText';
 import { bytesOf, utf8 } from '../../../pb/testing/bytes';
 import { decodeMessage } from '../../../pb/wire';
 import type { AnchorData } from '../AnchorData';
@@ -417,6 +418,20 @@ describe('FeedsDataMgr.getFeedsData', () => {
     expect(errors[3]).toMatch(/feed 4 comment 0 .*comment\.content\.msg/);
     expect(logs('i')).toContain('_parseFeedsDatafeedsList:2');
   });
+
+  it('leaves out a feed whose publisher name came as malformed UTF-8', async () => {
+    const body = feedsRsp({
+      infos: [
+        { feedsId: utf8('a'), publishInfo: { nick: 'BADNICK' } },
+        { feedsId: utf8('b'), publishInfo: { nick: '好名字' } },
+      ],
+    });
+    const page = await fetchFeeds(breakText(body, 'BADNICK'));
+    expect(items(page.feedsList).map((f) => [f.feedsId, f.userInfo.name])).toEqual([
+      ['b', '好名字'],
+    ]);
+    expect(logs('e')).toEqual([expect.stringMatching(/^feed 0 left out: .*publishInfo\.nick/)]);
+  });
 });
 
 describe('FeedsDataMgr.getAnchorLiveItem', () => {
@@ -509,4 +524,21 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
     expect(strip.anchorList.map((a) => a.uin)).toEqual([1n, 3n]);
     expect(logs('e')).toEqual([expect.stringMatching(/^anchor 1 left out/)]);
   });
+
+  it.each(['nickName', 'coverUrl', 'anchorLogoUrl'] as const)(
+    'leaves out an anchor whose %s came as malformed UTF-8',
+    async (field) => {
+      const body = anchorsRsp({
+        anchorInfo: [
+          { uin: 1n, [field]: 'BROKEN' },
+          { uin: 2n, [field]: '正常' },
+        ],
+      });
+      const strip = await fetchAnchors(() => breakText(body, 'BROKEN'));
+      expect(strip.anchorList.map((a) => a.uin)).toEqual([2n]);
+      expect(logs('e')).toEqual([
+        expect.stringMatching(new RegExp(`^anchor 0 left out: malformed text in ${field}`)),
+      ]);
+    },
+  );
 });

@@ -30,6 +30,7 @@ import {
   MalformedText,
   readFeedPayloads,
   readLbsInfo,
+  shownString,
   strictText as text,
 } from '../../../feedrow/viewmodel/readFeedPayloads';
 import { splitRepeatedField } from '../../../pb/splitRepeatedField';
@@ -71,7 +72,8 @@ function decodeByElement<Desc extends DescMessage>(
  *
  * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
  * or whose text is not UTF-8 is left out and logged while the rest of the page is kept; a
- * comment with broken text is left out of its feed in the same way.
+ * comment with broken text is left out of its feed in the same way. Text is checked by the rule
+ * of src/pb/utf8.ts: strictly for a bytes field, by its U+FFFD for a `string` field.
  */
 export class FeedsDataMgr {
   /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
@@ -188,7 +190,7 @@ export class FeedsDataMgr {
     const publisher = info.publishInfo;
     const user = item.userInfo;
     user.uin = publisher?.uin ?? 0n;
-    user.name = publisher?.nick ?? '';
+    user.name = shownString(publisher?.nick, 'publishInfo.nick');
     user.headUrl = text(publisher?.url, 'publishInfo.url');
     for (const medal of publisher?.medalInfos ?? []) {
       user.medalInfoList.push(
@@ -222,8 +224,16 @@ export class FeedsDataMgr {
     const anchors: AnchorData[] = [];
     decoded.entries.forEach((entry, index) => {
       const decoded = decodeMessage(AnchorInfoSchema, entry);
-      if (decoded.ok) anchors.push(this._toAnchorData(decoded.value));
-      else LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
+      if (!decoded.ok) {
+        LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
+        return;
+      }
+      try {
+        anchors.push(this._toAnchorData(decoded.value));
+      } catch (error) {
+        if (!(error instanceof MalformedText)) throw error;
+        LogUtil.e(TAG, `anchor ${index} left out: malformed text in ${error.message}`);
+      }
     });
     return anchors;
   }
@@ -232,11 +242,11 @@ export class FeedsDataMgr {
     const anchor = new AnchorData();
     anchor.uin = info.uin;
     anchor.roomId = info.roomId;
-    anchor.coverUrl = info.coverUrl;
+    anchor.coverUrl = shownString(info.coverUrl, 'coverUrl');
     anchor.anchorType = info.type;
     anchor.audienceSum = info.audienceSum;
-    anchor.nickName = info.nickName;
-    anchor.anchorLogoUrl = info.anchorLogoUrl;
+    anchor.nickName = shownString(info.nickName, 'nickName');
+    anchor.anchorLogoUrl = shownString(info.anchorLogoUrl, 'anchorLogoUrl');
     for (const medal of info.medalInfoList) {
       if (medal.medalType !== ANCHOR_MEDAL_TYPE) continue;
       anchor.hasMedal = 1;

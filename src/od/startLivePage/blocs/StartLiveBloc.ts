@@ -245,6 +245,6 @@ function closeSkein(): void {
   skeinChannel ??= new ContractChannel(SkeinContract);
   skeinChannel.invoke('closeSkein', null).catch((error: unknown) => {
     if (!isHostFailure(error)) throw error;
-    LogUtil.e(TAG, `closeSkein: ${String(error)}`);
+    LogUtil.hostFailure(TAG, error, `closeSkein: ${String(error)}`);
   });
 }

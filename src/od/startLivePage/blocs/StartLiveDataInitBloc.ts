@@ -37,7 +37,7 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
       answer = await this._channel.invoke('getInitData', null);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
-      LogUtil.e(TAG, `getInitData: ${String(error)}`);
+      LogUtil.hostFailure(TAG, error, `getInitData: ${String(error)}`);
     }
     if (StartLiveInitData.setFrom(answer)) {
       const { roomId, uid, gameId } = StartLiveInitData;

@@ -1,3 +1,4 @@
 export * from './schema';
 export * from './ChannelContract';
 export * from './platformContracts';
+export { describeValue } from '../describeValue';

@@ -1,4 +1,5 @@
 import type { CodecValue } from '../StandardCodec';
+import { describeValue } from '../describeValue';
 
 /**
  * Descriptions of the values that cross a channel, checked at run time. A schema says what a
@@ -73,31 +74,6 @@ function make<T>(kind: SchemaKind, text: string, test: (value: unknown) => boole
 
 function mismatch(path: string, expected: string, value: unknown): string {
   return `at ${path}: expected ${expected}, got ${describeValue(value)}`;
-}
-
-/** A short, safe description of a value for error texts: its kind, and a short number or text. */
-export function describeValue(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'boolean':
-      return String(value);
-    case 'number':
-      return Number.isInteger(value) ? `integer ${value}` : `float ${value}`;
-    case 'bigint':
-      return `64-bit integer ${value}`;
-    case 'string':
-      return value.length > 40
-        ? `text of ${value.length} characters`
-        : `text ${JSON.stringify(value)}`;
-    default:
-      break;
-  }
-  if (value instanceof Uint8Array) return `bytes (${value.length})`;
-  if (ArrayBuffer.isView(value)) return 'a typed array';
-  if (Array.isArray(value)) return `list (${value.length})`;
-  if (value instanceof Map) return `map (${value.size} keys)`;
-  if (typeof value === 'object') return `map (${Object.keys(value).length} keys)`;
-  return typeof value;
 }
 
 /** Null, and only null (the codec reads `undefined` nowhere). */

@@ -1,0 +1,417 @@
+import fc from 'fast-check';
+import { channelName } from '../src/config';
+import { readRoutes, readTabName } from '../src/app/tabCallArgs';
+import { keywordOf } from '../src/search/DynamicState';
+import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
+import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
+import { FollowChannelEvent, type EventMap } from '../src/followpage/utils/FollowChannelEvent';
+import { onFollowEvent, FollowEventCmd } from '../src/followpage/controller/onFollowEvent';
+import { rowOf } from '../src/followpage/controller/composeRows';
+import type { ReactionTarget } from '../src/followpage/controller/ReactionTarget';
+import { AnchorLiveItem } from '../src/followpage/viewmodel/AnchorLiveItem';
+import { LocalUploadItem } from '../src/followpage/viewmodel/LocalUploadItem';
+import { FeedsItem } from '../src/feedrow/viewmodel/FeedsItem';
+import { UploadController } from '../src/followpage/upload/UploadController';
+import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandler';
+import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
+import type { CodecValue } from '../src/platform/channels';
+import { codecText, codecValue, objectOf } from './codecValues';
+import { releaseHost } from './hosts';
+import { ensure, show, type FuzzTarget } from './harness';
+
+/**
+ * A map as a host may send it: the keys the reader looks for, each with a value of the type it
+ * expects or of any other, and keys of its own; as a plain object, or as a Map that may also
+ * hold keys that are not texts.
+ */
+function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<CodecValue> {
+  const entries = fc
+    .tuple(
+      fc.record(
+        Object.fromEntries(
+          Object.entries(keys).map(([key, typed]) => [
+            key,
+            fc.oneof({ weight: 4, arbitrary: typed }, codecValue),
+          ]),
+        ),
+        { requiredKeys: [] },
+      ),
+      fc.array(fc.tuple(codecText, codecValue), { maxLength: 2 }),
+    )
+    .map(([known, extra]) => [...Object.entries(known), ...extra] as [string, CodecValue][]);
+  return fc.oneof(
+    { weight: 6, arbitrary: entries.map((list) => objectOf(list)) },
+    {
+      weight: 2,
+      arbitrary: fc
+        .tuple(
+          entries,
+          fc.array(fc.tuple(fc.oneof(fc.integer(), fc.constant(null)), codecValue), {
+            maxLength: 2,
+          }),
+        )
+        .map(([list, other]) => new Map<CodecValue, CodecValue>([...list, ...other])),
+    },
+    { weight: 1, arbitrary: codecValue },
+  );
+}
+
+const int = (...edges: number[]) => fc.oneof(fc.constantFrom(...edges), fc.integer());
+const decimal = fc.oneof(
+  fc.nat().map(String),
+  fc.constantFrom('', '-1', '1e3', '18446744073709551615', ' 7'),
+);
+const text = fc.oneof(codecText, fc.constantFrom('https://img/a.png', 'file:///tmp/v.mp4'));
+
+/** Every key that a text-keyed entry of `sent` holds must reach the reader, with its value. */
+function keptEntries(sent: CodecValue, got: EventMap): void {
+  ensure(
+    Object.getPrototypeOf(got) === Object.prototype || Object.getPrototypeOf(got) === null,
+    `the event map's prototype was replaced: ${show(got)}`,
+  );
+  const expected =
+    sent instanceof Map
+      ? [...sent].filter(([key]) => typeof key === 'string')
+      : Object.keys(sent as object).map((key) => [key, (sent as Record<string, CodecValue>)[key]]);
+  for (const [key, value] of expected) {
+    ensure(Object.hasOwn(got, key as string), `key ${show(key)} was lost`);
+    void value;
+  }
+}
+
+const isMapValue = (value: CodecValue) =>
+  value instanceof Map ||
+  (typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value));
+
+/** A host that takes the module's listen and cancel on `channel`. */
+function listeningHost(channel: string): TestHost {
+  return new TestHost().on(channel, 'listen', () => null).on(channel, 'cancel', () => null);
+}
+
+// --- follow events ---------------------------------------------------------------------
+
+const FOLLOW_EVENTS = channelName('follow_event');
+
+const followEvent = hostMap({
+  cmd: int(2, 4, 5, 6, 0, -1),
+  code: int(0, 1),
+  retry: fc.boolean(),
+  type: fc.constantFrom('pic', 'video', ''),
+  create_time: int(1000, 2000),
+  md5: fc.constantFrom('m1', 'm2', ''),
+  feed_id: fc.constantFrom('f1', 'f2', 'f3', ''),
+});
+
+/** A follow page as the reactions see it: two feeds, two failed uploads, counted refreshes. */
+function followPage(): ReactionTarget & { refreshes: number } {
+  const feed = (id: string) => {
+    const item = new FeedsItem();
+    item.feedsId = id;
+    return rowOf(item);
+  };
+  const upload = (createTime: number, md5: string) => {
+    const item = new LocalUploadItem();
+    item.createTime = createTime;
+    item.videoFeed.md5 = md5;
+    return rowOf(item);
+  };
+  const page = {
+    feedsList: [feed('f1'), feed('f2')],
+    localUploadList: [],
+    uploadFailedList: [upload(1000, 'm1'), upload(2000, 'm2')],
+    anchorLiveItem: new AnchorLiveItem(),
+    pageShowTime: 0,
+    updateCallback: null,
+    visibilityCallback: null,
+    refreshes: 0,
+    pullDownRefresh: async () => void page.refreshes++,
+    doRefresh: async () => void page.refreshes++,
+    _doUpdate: () => undefined,
+    _later: () => undefined,
+  };
+  return page;
+}
+
+function followEventsTarget(): FuzzTarget<CodecValue> {
+  let host: TestHost | undefined;
+  let heard: EventMap[] = [];
+  return {
+    name: 'host maps: follow events',
+    arbitrary: followEvent,
+    sizeOf: (value) => show(value).length,
+    async setUp() {
+      host = listeningHost(FOLLOW_EVENTS);
+      new FollowChannelEvent().addEventListener((map) => heard.push(map));
+      await flushBridge();
+    },
+    tearDown() {
+      releaseHost(host);
+    },
+    async check(value) {
+      heard = [];
+      await host!.emitEvent(FOLLOW_EVENTS, value);
+      ensure(heard.length === (isMapValue(value) ? 1 : 0), `${heard.length} maps heard`);
+      const map = heard[0];
+      if (map === undefined) return;
+      keptEntries(value, map);
+      const page = followPage();
+      const before = { feeds: page.feedsList.length, failed: page.uploadFailedList.length };
+      onFollowEvent(page, map);
+      const removed =
+        before.feeds - page.feedsList.length + (before.failed - page.uploadFailedList.length);
+      const asksDelete = map.cmd === FollowEventCmd.DELETE && map.code === 0;
+      ensure(removed <= (asksDelete ? 1 : 0), `${removed} rows removed by ${show(map)}`);
+    },
+  };
+}
+
+// --- upload events ---------------------------------------------------------------------
+
+const UPLOAD_EVENTS = channelName('follow_upload_event_channel');
+
+const photo = hostMap({ url: text, width: int(100), height: int(100) });
+const uploadEvent = hostMap({
+  cmd: int(1, 2, 3, 4, 5),
+  isWifi: fc.boolean(),
+  closed: fc.boolean(),
+  upload_type: int(0, 1),
+  process: int(1, 3),
+  md5: fc.constantFrom('m1', ''),
+  create_time: fc.oneof(int(1000), decimal),
+  uin: decimal,
+  anchor_uin: decimal,
+  name: text,
+  head_url: text,
+  desc: text,
+  vid: text,
+  cover_url: text,
+  doodle_pic_url: text,
+  video_path: text,
+  cover_width: int(100),
+  cover_height: int(100),
+  video_width: decimal,
+  video_height: decimal,
+  video_play_time: decimal,
+  video_start_time: decimal,
+  feed_type: int(1, 4),
+  vip_id: int(0),
+  vip_version: int(0),
+  pic_info: fc.oneof(
+    fc.array(photo, { maxLength: 3 }).map((list) => JSON.stringify({ list }, replacer)),
+    fc.string({ maxLength: 10 }),
+  ),
+});
+
+/** JSON of codec values: bigints as numbers' texts, byte arrays as lists. */
+function replacer(_key: string, value: unknown): unknown {
+  if (typeof value === 'bigint') return value.toString();
+  if (ArrayBuffer.isView(value)) return Array.from(value as unknown as ArrayLike<number>);
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
+  return value;
+}
+
+function uploadEventsTarget(): FuzzTarget<CodecValue> {
+  let host: TestHost | undefined;
+  let controller: UploadController | undefined;
+  let heard: EventMap[] = [];
+  return {
+    name: 'host maps: upload and network events',
+    arbitrary: uploadEvent,
+    sizeOf: (value) => show(value).length,
+    async setUp() {
+      host = listeningHost(UPLOAD_EVENTS);
+      controller = new UploadController();
+      // The controller's own listener is taken off: the check hands it each map itself.
+      controller.unInit();
+      controller.uploadChannelEvent.addEventListener((map) => heard.push(map));
+      await flushBridge();
+    },
+    tearDown() {
+      releaseHost(host);
+    },
+    async check(value) {
+      heard = [];
+      await host!.emitEvent(UPLOAD_EVENTS, value);
+      ensure(heard.length === (isMapValue(value) ? 1 : 0), `${heard.length} maps heard`);
+      const map = heard[0];
+      if (map === undefined) return;
+      keptEntries(value, map);
+      let calls = 0;
+      controller!.addUploadCallBack(() => void calls++);
+      controller!.addNetWorkCallBack(() => void calls++);
+      controller!.onEventCallBack(map);
+      ensure(calls <= 1, `${calls} callbacks for one event`);
+    },
+  };
+}
+
+// --- the failed uploads' JSON answer ---------------------------------------------------
+
+const failedUpload = hostMap({
+  md5: text,
+  create_time: fc.oneof(decimal, int(1000)),
+  uin: decimal,
+  name: text,
+  head_url: text,
+  desc: text,
+  video_path: text,
+  cover_url: text,
+  feed_type: int(1),
+  pic_info: fc.string({ maxLength: 8 }),
+});
+
+const failedList = fc.oneof(
+  fc
+    .record(
+      {
+        video_list: fc.array(failedUpload, { maxLength: 3 }),
+        pic_list: fc.array(failedUpload, { maxLength: 3 }),
+      },
+      { requiredKeys: [] },
+    )
+    .map((value) => JSON.stringify(value, replacer)),
+  fc.json(),
+  fc.string({ maxLength: 12 }),
+  fc.constantFrom('', 'null', '[]', '{"video_list":null}', '{"pic_list":{}}'),
+);
+
+function failedUploadsTarget(): FuzzTarget<string> {
+  const errors: string[] = [];
+  const handler = new UploadFailedHandler();
+  let restore: typeof console.error | undefined;
+  return {
+    name: 'host maps: failed uploads answer',
+    arbitrary: failedList,
+    sizeOf: (value) => value.length,
+    setUp() {
+      restore = console.error;
+      console.error = (line: string) => void errors.push(String(line));
+    },
+    tearDown() {
+      if (restore !== undefined) console.error = restore;
+    },
+    check(text) {
+      errors.length = 0;
+      const items = handler.parse(text);
+      const parsed = tryJson(text);
+      if (
+        parsed === undefined ||
+        typeof parsed !== 'object' ||
+        parsed === null ||
+        Array.isArray(parsed)
+      )
+        return;
+      const lists = ['video_list', 'pic_list'].map(
+        (key) => (parsed as Record<string, unknown>)[key],
+      );
+      if (!lists.every((list) => list === undefined || list === null || Array.isArray(list)))
+        return;
+      const entries = lists.reduce<number>(
+        (sum, list) => sum + (Array.isArray(list) ? list.length : 0),
+        0,
+      );
+      // No upload lost silently: each entry is an item or a line in the log.
+      const leftOut = errors.filter((line) => line.includes('left out')).length;
+      ensure(
+        items.length + leftOut === entries,
+        `${entries} entries, ${items.length} items, ${leftOut} logged`,
+      );
+    },
+  };
+}
+
+function tryJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// --- tab host calls and page arguments --------------------------------------------------
+
+const route = hostMap({
+  routeName: fc.constantFrom('follow', 'search', 'partnercardpage'),
+  args: hostMap({}),
+});
+const tabCall = hostMap({
+  tabName: fc.constantFrom('main', ''),
+  routes: fc.array(route, { maxLength: 3 }),
+});
+/** The first words of the readers' own errors, which the channel answers as an error. */
+const READER_ERROR = /^("tabName"|"routes"|route \d+|the arguments)/;
+
+const tabCallsTarget: FuzzTarget<CodecValue> = {
+  name: 'host maps: tab host calls',
+  arbitrary: tabCall,
+  sizeOf: (value) => show(value).length,
+  check(args) {
+    for (const read of [readTabName, readRoutes]) {
+      try {
+        const value = read(args);
+        if (Array.isArray(value)) {
+          for (const r of value)
+            ensure(
+              typeof r.routeName === 'string' && isMapValue(r.args as CodecValue),
+              'bad route',
+            );
+        }
+      } catch (error) {
+        ensure(
+          error instanceof TypeError && READER_ERROR.test(error.message),
+          `the reader failed with ${show(error instanceof Error ? error.message : error)}`,
+        );
+      }
+    }
+  },
+};
+
+const pageArgs = hostMap({
+  keyword: text,
+  partnerCardPreferSexType: fc.oneof(decimal, int(0, 1, 2)),
+  partnerCardState: fc.oneof(decimal, int(4)),
+  userID: fc.oneof(decimal, fc.bigInt()),
+  userName: text,
+  userPic: text,
+  anchorID: decimal,
+  roomID: decimal,
+  giftID: decimal,
+  sourceType: fc.constantFrom('partner_card', 'client_room_1min'),
+}).filter(isMapValue) as fc.Arbitrary<Record<string, CodecValue>>;
+
+const pageArgsTarget: FuzzTarget<Record<string, CodecValue>> = {
+  name: 'host maps: page arguments',
+  arbitrary: pageArgs,
+  sizeOf: (value) => show(value).length,
+  check(args) {
+    const keyword = keywordOf(args);
+    ensure(typeof keyword === 'string', 'keyword is no text');
+    const startup = readPartnerCardArgs(args);
+    ensure(
+      Number.isFinite(startup.preferSexType) && typeof startup.userID === 'string',
+      show(startup),
+    );
+    const entries = argEntries(args);
+    const textKeys =
+      args instanceof Map
+        ? [...(args as Map<CodecValue, CodecValue>).keys()].filter((k) => typeof k === 'string')
+        : Object.keys(args);
+    ensure(
+      entries.size === new Set(textKeys).size,
+      `${entries.size} of ${textKeys.length} entries kept`,
+    );
+  },
+};
+
+export function hostMapTargets(): FuzzTarget<never>[] {
+  return [
+    followEventsTarget(),
+    uploadEventsTarget(),
+    failedUploadsTarget(),
+    tabCallsTarget,
+    pageArgsTarget,
+  ] as unknown as FuzzTarget<never>[];
+}

@@ -1,0 +1,17 @@
+import { codecTargets } from './codecTargets';
+import type { FuzzTarget } from './harness';
+import { hostAnswerTargets } from './hostAnswerTargets';
+import { hostMapTargets } from './hostMapTargets';
+import { pageTargets } from './pageTargets';
+import { wireTargets } from './wireTargets';
+
+/** Every target of the fuzz run, in the order it runs them. */
+export function allTargets(): FuzzTarget<never>[] {
+  return [
+    ...codecTargets,
+    ...wireTargets({ protocCases: 3000 }),
+    ...hostMapTargets(),
+    ...hostAnswerTargets(),
+    ...pageTargets(),
+  ] as unknown as FuzzTarget<never>[];
+}
