@@ -27,9 +27,10 @@ import {
 import { FeedsInfoSchema, ReadFollowFeedsRspSchema } from './gen/ostra_feeds_read_pb';
 import { DispatchGiftReqSchema, GetPartnerInfoRspSchema } from './gen/ostra_partner_info_svr_pb';
 import { bytesOf, hexOf, utf8 } from './testing/bytes';
+import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE } from './testing/outOfRange';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
-import { decodeMessage } from './wire';
+import { decodeMessage, WireError } from './wire';
 
 function decoded<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const result = decodeMessage(schema, bytes);
@@ -402,5 +403,21 @@ describe('a singular message field that comes more than once', () => {
     const infos = page.rptFeeds.map((feed) => feed.feeds?.picInfo?.infos.map(unknownOf) ?? []);
     expect(infos).toEqual([[[], [[20, '05']]], [[[21, '07']]]]);
     expect(page).toEqual(fromBinary(LoadMoreRspSchema, input));
+  });
+});
+
+describe('lengths of 2^32 and more, and varints longer than ten bytes', () => {
+  it.each(OUT_OF_RANGE)('refuses %s', (_name, hex) => {
+    const into = create(FeedsQuorSchema, { createTime: 7 });
+    const result = decodeMessage(FeedsQuorSchema, bytesOf(hex), into);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error).toBeInstanceOf(WireError);
+    expect(into.createTime).toBe(7);
+    expect(into.$unknown).toBeUndefined();
+  });
+
+  it('refuses a packed list of length 2^32 + 1', () => {
+    const result = decodeMessage(FeedsQuorLikeSchema, bytesOf(PACKED_OUT_OF_RANGE));
+    expect(!result.ok && result.error).toBeInstanceOf(WireError);
   });
 });

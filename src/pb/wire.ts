@@ -34,13 +34,11 @@ import {
   ScalarType,
 } from '@bufbuild/protobuf';
 import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { MAX_DEPTH, WireError, WireReader } from './wireReader';
+
+export { WireError };
 
 export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: WireError };
-
-/** Bytes that are not a valid encoding of the message. */
-export class WireError extends Error {
-  override readonly name = 'WireError';
-}
 
 /**
  * Decodes `bytes` as a message of `schema`. With `into`, the fields present
@@ -93,14 +91,18 @@ function takeOutMisfits(
   setAside: SetAside[],
   counts: ElementCounts = newCounts(),
 ): Uint8Array {
-  const reader = new BinaryReader(bytes);
+  // The strict reader checks every record's framing (lengths, varints, groups) before the
+  // library, whose own reader takes a length modulo 2^32 and any varint as long as it goes.
+  const reader = new WireReader(bytes);
   const fields = fieldsByNumber(desc);
   // Created at the first change, with everything before it; until then nothing is copied.
   let kept: BinaryWriter | undefined;
-  while (reader.pos < reader.len) {
+  while (reader.pos < reader.end) {
     const start = reader.pos;
-    const [no, wireType] = reader.tag();
-    const data = reader.skip(wireType, no);
+    const tag = reader.tag();
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
+    const data = reader.skip(wireType, no, path.length);
     const field = fields.get(no);
     let replacement: Uint8Array | undefined;
     if (field === undefined || !fits(field, wireType) || isUnlistedEnumValue(field, data)) {
@@ -109,8 +111,9 @@ function takeOutMisfits(
     } else {
       const nested = nestedMessageOf(field);
       if (nested !== undefined) {
-        const lengthReader = new BinaryReader(data);
-        const length = lengthReader.uint32();
+        if (path.length >= MAX_DEPTH) throw new WireError('maximum nesting depth reached');
+        const lengthReader = new WireReader(data);
+        const length = lengthReader.length();
         const payload = data.subarray(lengthReader.pos, lengthReader.pos + length);
         let index: number | undefined;
         let nestedCounts: ElementCounts;
