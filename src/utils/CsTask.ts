@@ -1,6 +1,7 @@
-import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
 import { channelName } from '../config';
+import { encodeMessage, type Codec } from '../pb/wire';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
@@ -25,13 +26,13 @@ export class CsTask {
     return CsTask._instance;
   }
 
-  async getResponse<Desc extends DescMessage>(
+  async getResponse<T extends Message>(
     cmd: number,
     subcmd: number,
-    schema: Desc,
-    message: MessageShape<Desc>,
+    codec: Codec<T, never>,
+    message: T,
   ): Promise<CsResponseContent> {
-    const reqBytes = toBinary(schema, message);
+    const reqBytes = encodeMessage(codec, message);
     let answer: unknown;
     try {
       answer = await this._channel.invokeMethod('sendRequest', {

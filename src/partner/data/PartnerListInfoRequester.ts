@@ -1,9 +1,8 @@
-import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  GetPartnerListReqSchema,
-  GetPartnerListRspSchema,
-} from '../../pb/gen/ostra_partner_info_svr_pb';
+  GetPartnerListReqCodec,
+  GetPartnerListRspCodec,
+} from '../../pb/codec/ostra_partner_info_svr';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
@@ -60,15 +59,15 @@ export class PartnerListInfoRequester {
     if (this.isRequesting) return PartnerListInfoRequester.BUSY;
     this.isRequesting = true;
     const { start, sexType } = this;
-    const req = create(GetPartnerListReqSchema, { start, count: PAGE_SIZE, sexOpt: sexType });
+    const req = GetPartnerListReqCodec.create({ start, count: PAGE_SIZE, sexOpt: sexType });
     LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
     let rsp;
     try {
       rsp = await askPartnerServer({
         command: GET_PARTNER_LIST,
-        reqSchema: GetPartnerListReqSchema,
+        reqCodec: GetPartnerListReqCodec,
         req,
-        rspSchema: GetPartnerListRspSchema,
+        rspCodec: GetPartnerListRspCodec,
         tag: TAG,
         answeredLine: (code, message) =>
           `request partner list result=${code}, error msg=${message}`,

@@ -1,9 +1,8 @@
-import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  GetPartnerInfoReqSchema,
-  GetPartnerInfoRspSchema,
-} from '../../pb/gen/ostra_partner_info_svr_pb';
+  GetPartnerInfoReqCodec,
+  GetPartnerInfoRspCodec,
+} from '../../pb/codec/ostra_partner_info_svr';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
@@ -16,13 +15,13 @@ const SUB_RESULT_BOUND = 4;
 export class PartnerRelatedInfoRequester {
   /** Always a state: any failure reads as not bound (`result` -10001). */
   async requestPartnerRelatedInfo(): Promise<PartnerRelatedInfoState> {
-    const req = create(GetPartnerInfoReqSchema, { fetchFullAnchorInfo: 1, pageView: 0 });
+    const req = GetPartnerInfoReqCodec.create({ fetchFullAnchorInfo: 1, pageView: 0 });
     LogUtil.i(TAG, 'request partner related info...');
     const rsp = await askPartnerServer({
       command: GET_PARTNER_INFO,
-      reqSchema: GetPartnerInfoReqSchema,
+      reqCodec: GetPartnerInfoReqCodec,
       req,
-      rspSchema: GetPartnerInfoRspSchema,
+      rspCodec: GetPartnerInfoRspCodec,
       tag: TAG,
       answeredLine: (code, message) =>
         `request partner related info, result=${code}, error msg=${message}`,
