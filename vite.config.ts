@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 
 /** Every script of the built page is a file of its own: no inline script, no eval. */
 function contentSecurityPolicyOf(localFiles: string): string {
@@ -103,6 +103,15 @@ export default defineConfig({
     developmentHost(),
   ],
   ...(timing ? { oxc: { jsx: { development: false } } } : {}),
+  // RxJS's ES2015 build: classes as they are, without the ES5 one's helper library inlined.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // The faces are files of their own, fetched when a text that has one is drawn: as data URLs
+    // they sat in the feed rows' script that the first screen waits for.
+    assetsInlineLimit: (file) => (file.includes('/images/faces/') ? false : undefined),
+  },
 });

@@ -177,9 +177,14 @@ class FollowBench {
       await throttle(side.cdp, 1);
       if (capture === null) {
         await sleep(300);
-        const log = await side.page.evaluate(() =>
-          window.__devhost.log.map((e) => `${e.kind} ${e.direction} ${e.channel} ${e.method}`),
-        );
+        // Each message with its time since "addTab" came to the host.
+        const log = await side.page.evaluate(() => {
+          const entries = window.__devhost.log;
+          const start = entries.find((e) => e.method === 'addTab')?.time ?? 0;
+          return entries.map(
+            (e) => `+${e.time - start} ms ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
+          );
+        });
         progress(`bridge traffic of the first tab:\n      ${log.join('\n      ')}`);
         capture = await captureRows(side.frame, true);
       }
