@@ -110,8 +110,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // The faces are files of their own, fetched when a text that has one is drawn: as data URLs
-    // they sat in the feed rows' script that the first screen waits for.
-    assetsInlineLimit: (file) => (file.includes('/images/faces/') ? false : undefined),
+    // Every browser the module runs in has module preloading, and the page's policy would block
+    // the stand-in's fetches anyway (connect-src 'none').
+    modulePreload: { polyfill: false },
   },
 });
