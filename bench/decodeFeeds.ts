@@ -12,7 +12,7 @@ import {
   type ReadFollowFeedsRsp,
 } from '../src/pb/gen/ostra_feeds_read_pb';
 import { decodeUtf8 } from '../src/pb/utf8';
-import { FeedsInfoCodec, ReadFollowFeedsRspCodec } from '../src/pb/codec/ostra_feeds_read';
+import { FeedsInfoDecoder, ReadFollowFeedsRspDecoder } from '../src/pb/codec/ostra_feeds_read';
 import { splitRepeatedField } from '../src/pb/splitRepeatedField';
 import { referenceDecode } from '../src/pb/testing/referenceDecode';
 import { decodeMessage } from '../src/pb/wire';
@@ -67,10 +67,10 @@ const followPage = (rsp: Uint8Array): number => {
   // as the follow page reads a page: the envelope, then each feed on its own
   const split = splitRepeatedField(rsp, 4);
   if (!split.ok) return 0;
-  const envelope = decodeMessage(ReadFollowFeedsRspCodec, split.value.rest);
+  const envelope = decodeMessage(ReadFollowFeedsRspDecoder, split.value.rest);
   let n = envelope.ok ? 1 : 0;
   for (const entry of split.value.entries) {
-    const feed = decodeMessage(FeedsInfoCodec, entry);
+    const feed = decodeMessage(FeedsInfoDecoder, entry);
     if (feed.ok) n += 1 + readTexts({ infos: [feed.value] } as ReadFollowFeedsRsp);
   }
   return n;
@@ -80,14 +80,14 @@ const candidates: { name: string; run: () => void }[] = [
   {
     name: 'decodeMessage (module, generated)',
     run: () => {
-      const r = decodeMessage(ReadFollowFeedsRspCodec, bytes);
+      const r = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
       if (r.ok) sink += r.value.infos.length;
     },
   },
   {
     name: 'decodeMessage + UTF-8 texts',
     run: () => {
-      const r = decodeMessage(ReadFollowFeedsRspCodec, bytes);
+      const r = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
       if (r.ok) sink += readTexts(r.value);
     },
   },

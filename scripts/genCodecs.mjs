@@ -3,8 +3,8 @@
 //   node scripts/genCodecs.mjs           write the codecs (part of `npm run gen`)
 //   node scripts/genCodecs.mjs --check   exit 1, naming the files, when the committed ones differ
 //
-// Each message gets create / read / write functions specialised to its fields, and one Codec
-// object holding them. The reader keeps every record it does not read (a field the schema does
+// Each message gets new / create / read / write functions specialised to its fields, a Decoder
+// (new, read) and an Encoder (write): separate, so that a bundle keeps only what a page uses. The reader keeps every record it does not read (a field the schema does
 // not define, a known number with a wire type that does not fit it, a closed-enum value the
 // enum does not list) in `$unknown`, in wire order, so that writing gives it back.
 // Only what the schemas use is supported: proto2 files; uint32, int32, uint64, bytes and string
@@ -92,7 +92,7 @@ function fileSource(file) {
   }
   const here = moduleOf(file);
   const otherFiles = new Set();
-  /** A function of message `desc` by kind ('create', 'read', 'write'), qualified when elsewhere. */
+  /** A function of message `desc` by kind ('new', 'create', 'read', 'write'), qualified when elsewhere. */
   const ref = (desc, kind) => {
     const name = `${kind}${desc.name}`;
     if (desc.file === file) return name;
@@ -166,7 +166,7 @@ function fileSource(file) {
           );
           cases.push(
             `case ${tag(WIRE.delimited)}: { const end = enter(r, depth);` +
-              ` ${ref(child, 'read')}(r, (m.${name} ??= ${ref(child, 'create')}()), depth + 1);` +
+              ` ${ref(child, 'read')}(r, (m.${name} ??= ${ref(child, 'new')}()), depth + 1);` +
               ` r.end = end; break; }`,
           );
           writes.push({
@@ -190,7 +190,7 @@ function fileSource(file) {
             );
             cases.push(
               `case ${tag(WIRE.delimited)}: { const end = enter(r, depth);` +
-                ` const e = ${ref(child, 'create')}(); ${ref(child, 'read')}(r, e, depth + 1);` +
+                ` const e = ${ref(child, 'new')}(); ${ref(child, 'read')}(r, e, depth + 1);` +
                 ` m.${name}.push(e); r.end = end; break; }`,
             );
             writes.push({
@@ -235,11 +235,18 @@ const ${N}$defaults = {
   ${defaults.join('\n  ')}
 };
 
-export function create${N}(init?: MessageInitShape<typeof ${schema}>): ${T} {
-  if (isMessageOf(init, '${desc.typeName}')) return init as ${T};
+/** A message of ${desc.typeName} with every field unset. */
+export function new${N}(): ${T} {
   const m = Object.create(${N}$defaults) as Mutable<${T}>;
   m.$typeName = '${desc.typeName}';
   ${lists.join('\n  ')}
+  return m;
+}
+
+/** A message of ${desc.typeName} set from \`init\` as the library's \`create\` sets it; a message is taken as it is. */
+export function create${N}(init?: MessageInitShape<typeof ${schema}>): ${T} {
+  if (isMessageOf(init, '${desc.typeName}')) return init as ${T};
+  const m = new${N}() as Mutable<${T}>;
   ${inits.length > 0 ? `if (init !== undefined) {\n    ${inits.join('\n    ')}\n  }` : ''}
   return m;
 }
@@ -260,12 +267,9 @@ export function write${N}(w: WireWriter, m: ${T}): void {
   w.unknown(m);
 }
 
-export const ${N}Codec: Codec<${T}, MessageInitShape<typeof ${schema}>> = {
-  typeName: '${desc.typeName}',
-  create: create${N},
-  read: read${N},
-  write: write${N},
-};
+export const ${N}Decoder: Decoder<${T}> = { typeName: '${desc.typeName}', create: new${N}, read: read${N} };
+
+export const ${N}Encoder: Encoder<${T}> = { typeName: '${desc.typeName}', write: write${N} };
 `);
   }
 
@@ -278,7 +282,7 @@ export const ${N}Codec: Codec<${T}, MessageInitShape<typeof ${schema}>> = {
     `import type { MessageInitShape } from '@bufbuild/protobuf';`,
     ...[...typeFiles].sort().map((m) => `import type * as ${m}_pb from '../gen/${m}_pb';`),
     ...[...otherFiles].sort().map((m) => `import * as ${m} from './${m}';`),
-    `import { ${[...runtime, 'type Codec', 'type Mutable', 'type WireWriter'].join(', ')} } from '../wireCodec';`,
+    `import { ${[...runtime, 'type Decoder', 'type Encoder', 'type Mutable', 'type WireWriter'].join(', ')} } from '../wireCodec';`,
     `import type { WireReader } from '../wireReader';`,
   ];
   return `${header.join('\n')}\n${used}`;

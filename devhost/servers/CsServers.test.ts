@@ -28,7 +28,7 @@ import {
 import { CsServers } from './CsServers';
 import { SUB_RESULT_BOUND, SUB_RESULT_PACKAGE } from './PartnerServer';
 import { ServerSettings, type ServerKnobs } from './ServerSettings';
-import { codecOf } from '../../src/pb/codecs';
+import { decoderOf } from '../../src/pb/codecs';
 
 const NOW = 1_718_000_000;
 
@@ -62,7 +62,7 @@ async function ask<Req extends DescMessage, Rsp extends DescMessage>(
   command: CsCommand<Req, Rsp>,
   init: MessageInitShape<Req>,
 ): Promise<MessageShape<Rsp>> {
-  const decoded = decodeMessage(codecOf(command.response), await send(servers, command, init));
+  const decoded = decodeMessage(decoderOf(command.response), await send(servers, command, init));
   if (!decoded.ok) throw decoded.error;
   return decoded.value;
 }
@@ -102,7 +102,7 @@ describe('the simulated servers behind "sendRequest"', () => {
       if (command.response === null) {
         expect(bytes).toEqual(new Uint8Array(0));
       } else {
-        expect(decodeMessage(codecOf(command.response), bytes).ok).toBe(true);
+        expect(decodeMessage(decoderOf(command.response), bytes).ok).toBe(true);
         expect(bytes.length).toBeGreaterThan(0);
       }
     },

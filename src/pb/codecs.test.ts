@@ -9,7 +9,7 @@ import {
 } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { codecOf } from './codecs';
+import { creatorOf, decoderOf, encoderOf } from './codecs';
 import { allMessages } from './testing/schemaFiles';
 import { referenceDecode } from './testing/referenceDecode';
 import { decodeMessage, encodeMessage, WireError } from './wire';
@@ -80,7 +80,7 @@ const mutated = (valid: Uint8Array) =>
 
 /** The new decoders and the reference read `bytes` alike: the same message, or both refuse. */
 function expectSameDecode(desc: DescMessage, bytes: Uint8Array): void {
-  const fresh = decodeMessage(codecOf(desc), bytes);
+  const fresh = decodeMessage(decoderOf(desc), bytes);
   const reference = referenceDecode(desc, bytes);
   if (!reference.ok) {
     expect(fresh.ok, reference.error.message).toBe(false);
@@ -88,24 +88,25 @@ function expectSameDecode(desc: DescMessage, bytes: Uint8Array): void {
   }
   if (!fresh.ok) throw fresh.error;
   expect(fresh.value).toEqual(reference.value);
-  expect(encodeMessage(codecOf(desc), fresh.value)).toEqual(toBinary(desc, reference.value));
+  expect(encodeMessage(encoderOf(desc), fresh.value)).toEqual(toBinary(desc, reference.value));
 }
 
 describe.each(allMessages.map(({ desc }) => [desc.typeName, desc] as const))(
   '%s: the generated codec',
   (_name, desc) => {
-    const codec = codecOf(desc);
+    const createMessage = creatorOf(desc);
 
     it('creates, encodes and decodes valid messages as the library and the reference do', () => {
+      expect(decoderOf(desc).create()).toEqual(create(desc));
       fc.assert(
         fc.property(initArb(desc), (init) => {
-          const message = codec.create(init);
+          const message = createMessage(init);
           const expected = create(desc, init);
           expect(message).toEqual(expected);
           for (const field of desc.fields) {
             expect(isFieldSet(message, field), field.name).toBe(isFieldSet(expected, field));
           }
-          const bytes = encodeMessage(codec, message);
+          const bytes = encodeMessage(encoderOf(desc), message);
           expect(bytes).toEqual(toBinary(desc, expected));
           expectSameDecode(desc, bytes);
         }),
@@ -130,7 +131,7 @@ describe.each(allMessages.map(({ desc }) => [desc.typeName, desc] as const))(
 
 it('a failure is a WireError that names the message', () => {
   const desc = allMessages[0]!.desc;
-  const result = decodeMessage(codecOf(desc), Uint8Array.of(0x0a, 0x05, 0x61));
+  const result = decodeMessage(decoderOf(desc), Uint8Array.of(0x0a, 0x05, 0x61));
   expect(!result.ok && result.error).toBeInstanceOf(WireError);
   expect(!result.ok && result.error.message).toContain(desc.typeName);
 });

@@ -1,4 +1,8 @@
-/** Every generated codec, for the code that holds a library descriptor (the development host, tests). Pages import the codec of their message directly. */
+/**
+ * Every generated codec by the library descriptor of its message, for the code that holds such
+ * a descriptor (the development host, tests). Pages import the functions of their messages
+ * from ./codec directly, so that they load only those.
+ */
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import * as anchor from './codec/anchor';
 import * as follow_anchor from './codec/follow_anchor';
@@ -10,7 +14,7 @@ import * as ostra_feeds_quor from './codec/ostra_feeds_quor';
 import * as ostra_feeds_read from './codec/ostra_feeds_read';
 import * as ostra_partner_info_svr from './codec/ostra_partner_info_svr';
 import * as ostra_user_basic_info from './codec/ostra_user_basic_info';
-import type { Codec } from './wireCodec';
+import type { Decoder, Encoder } from './wireCodec';
 
 const modules: readonly Record<string, unknown>[] = [
   anchor,
@@ -25,22 +29,56 @@ const modules: readonly Record<string, unknown>[] = [
   ostra_user_basic_info,
 ];
 
-type AnyCodec = Codec<MessageShape<DescMessage>, MessageInitShape<DescMessage>>;
-
-/** Every generated codec by the full name of its message. */
-export const codecsByTypeName: ReadonlyMap<string, AnyCodec> = new Map(
-  modules.flatMap((m) =>
-    Object.entries(m)
-      .filter(([name]) => name.endsWith('Codec'))
-      .map(([, codec]) => [(codec as AnyCodec).typeName, codec as AnyCodec] as const),
-  ),
-);
-
-/** The generated codec of the library's message `desc`. */
-export function codecOf<Desc extends DescMessage>(
-  desc: Desc,
-): Codec<MessageShape<Desc>, MessageInitShape<Desc>> {
-  const codec = codecsByTypeName.get(desc.typeName);
-  if (codec === undefined) throw new Error(`no generated codec for ${desc.typeName}`);
-  return codec as unknown as Codec<MessageShape<Desc>, MessageInitShape<Desc>>;
+interface Generated {
+  decoder?: Decoder<MessageShape<DescMessage>>;
+  encoder?: Encoder<MessageShape<DescMessage>>;
+  create?: (init?: MessageInitShape<DescMessage>) => MessageShape<DescMessage>;
 }
+
+/** The generated functions of each message, by the message's full name. */
+const byTypeName = new Map<string, Generated>();
+for (const m of modules) {
+  for (const [name, value] of Object.entries(m)) {
+    const entry = (key: string) => {
+      let found = byTypeName.get(key);
+      if (found === undefined) byTypeName.set(key, (found = {}));
+      return found;
+    };
+    if (name.endsWith('Decoder')) {
+      const decoder = value as Decoder<MessageShape<DescMessage>>;
+      entry(decoder.typeName).decoder = decoder;
+    } else if (name.endsWith('Encoder')) {
+      const encoder = value as Encoder<MessageShape<DescMessage>>;
+      entry(encoder.typeName).encoder = encoder;
+    }
+  }
+  for (const [name, value] of Object.entries(m)) {
+    if (!name.startsWith('create')) continue;
+    const decoder = m[`${name.slice('create'.length)}Decoder`] as Decoder<
+      MessageShape<DescMessage>
+    >;
+    if (decoder !== undefined)
+      byTypeName.get(decoder.typeName)!.create = value as Generated['create'];
+  }
+}
+
+function generated<K extends keyof Generated>(
+  desc: DescMessage,
+  kind: K,
+): NonNullable<Generated[K]> {
+  const found = byTypeName.get(desc.typeName)?.[kind];
+  if (found === undefined) throw new Error(`no generated ${kind} for ${desc.typeName}`);
+  return found;
+}
+
+/** The generated decoder of the library's message `desc`. */
+export const decoderOf = <Desc extends DescMessage>(desc: Desc) =>
+  generated(desc, 'decoder') as unknown as Decoder<MessageShape<Desc>>;
+
+/** The generated encoder of the library's message `desc`. */
+export const encoderOf = <Desc extends DescMessage>(desc: Desc) =>
+  generated(desc, 'encoder') as unknown as Encoder<MessageShape<Desc>>;
+
+/** The generated `create` of the library's message `desc`. */
+export const creatorOf = <Desc extends DescMessage>(desc: Desc) =>
+  generated(desc, 'create') as unknown as (init?: MessageInitShape<Desc>) => MessageShape<Desc>;

@@ -33,7 +33,7 @@ import {
 } from './gen/ostra_feeds_read_pb';
 import { GetPartnerInfoRspSchema, GetPartnerListRspSchema } from './gen/ostra_partner_info_svr_pb';
 import { UserExtraInfoSchema } from './gen/ostra_user_basic_info_pb';
-import { codecOf } from './codecs';
+import { decoderOf } from './codecs';
 import { bytesOf, utf8 } from './testing/bytes';
 import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE, VALID_NEIGHBOURS } from './testing/outOfRange';
 import { protocDecode, protocEncode } from './testing/protoc';
@@ -45,7 +45,7 @@ import { decodeMessage, WireError } from './wire';
 // `node scripts/ensureProtoc.mjs`, which installs it.
 
 function decoded<Desc extends DescMessage>(desc: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const result = decodeMessage(codecOf(desc), bytes);
+  const result = decodeMessage(decoderOf(desc), bytes);
   if (!result.ok) throw result.error;
   return result.value;
 }
@@ -506,7 +506,7 @@ describe('against protoc, lengths of 2^32 and more and varints longer than ten b
   ])('both refuse %s', (_name, desc: DescMessage, hex) => {
     const input = bytesOf(hex);
     expect(() => protocDecode(file, desc.typeName, input)).toThrow(/failed/);
-    const result = decodeMessage(codecOf(desc), input);
+    const result = decodeMessage(decoderOf(desc), input);
     expect(!result.ok && result.error).toBeInstanceOf(WireError);
   });
 

@@ -19,22 +19,22 @@
  * - Repeated numbers are read packed and unpacked, and written unpacked.
  */
 import type { Message } from '@bufbuild/protobuf';
-import { WireWriter, type Codec } from './wireCodec';
+import { WireWriter, type Decoder, type Encoder } from './wireCodec';
 import { WireError, WireReader } from './wireReader';
 
 export { WireError };
-export type { Codec };
+export type { Decoder, Encoder };
 
 export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: WireError };
 
 /**
- * Decodes `bytes` as a message of `codec`. With `into`, the fields present
+ * Decodes `bytes` as a message of `codec`'s type. With `into`, the fields present
  * in `bytes` are merged into that message (a singular field replaced, a
  * repeated field appended, a message field merged) and it is returned; on a
  * failure `into` is left as it was.
  */
 export function decodeMessage<T extends Message>(
-  codec: Codec<T, never>,
+  codec: Decoder<T>,
   bytes: Uint8Array,
   into?: T,
 ): DecodeResult<T> {
@@ -52,7 +52,7 @@ export function decodeMessage<T extends Message>(
 }
 
 /** Encodes a message: its set fields by field number, then the records it keeps from the wire. */
-export function encodeMessage<T extends Message>(codec: Codec<T, never>, message: T): Uint8Array {
+export function encodeMessage<T extends Message>(codec: Encoder<T>, message: T): Uint8Array {
   const writer = new WireWriter();
   codec.write(writer, message);
   return writer.finish();

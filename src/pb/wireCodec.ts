@@ -1,5 +1,5 @@
 /**
- * What the generated codecs in ./codec share: the writer, the handle of one message type, and
+ * What the generated codecs in ./codec share: the writer, the handles of one message type, and
  * the few steps every message's reader and writer take alike. The messages they make are the
  * same objects the library makes (own `$typeName`, lists as own arrays, a set singular field as
  * an own property over a prototype of defaults, kept records in `$unknown`), so either side's
@@ -9,13 +9,18 @@ import type { Message } from '@bufbuild/protobuf';
 import type { WireType } from '@bufbuild/protobuf/wire';
 import { MAX_DEPTH, WireError, type WireReader } from './wireReader';
 
-/** The generated functions of one message type. */
-export interface Codec<T extends Message, Init = Partial<T>> {
+/** The generated reading of one message type. */
+export interface Decoder<T extends Message> {
   readonly typeName: T['$typeName'];
-  /** A message with every field unset, or set from `init` as the library's `create` does. */
-  create(init?: Init): T;
+  /** A message with every field unset. */
+  create(): T;
   /** Reads the records from `r.pos` to `r.end` into `m`: fields set, lists appended, messages merged. */
   read(r: WireReader, m: T, depth: number): void;
+}
+
+/** The generated writing of one message type. */
+export interface Encoder<T extends Message> {
+  readonly typeName: T['$typeName'];
   /** Writes the fields that are set, by field number, then the kept records. */
   write(w: WireWriter, m: T): void;
 }

@@ -8,7 +8,7 @@ import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 import { csTask, CsTask } from './CsTask';
 import { FEEDS_LIKE } from './csCommands';
-import { codecOf } from '../pb/codecs';
+import { encoderOf } from '../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -26,7 +26,7 @@ const send = (message = like()) =>
   CsTask.getInstance().getResponse(
     FEEDS_LIKE.cmd,
     FEEDS_LIKE.subcmd,
-    codecOf(FeedsLikeReqSchema),
+    encoderOf(FeedsLikeReqSchema),
     message,
   );
 const loggedErrors = () => host.callsOf(LOG, 'e').map((c) => c.args);

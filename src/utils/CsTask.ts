@@ -1,7 +1,7 @@
 import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
 import { channelName } from '../config';
-import { encodeMessage, type Codec } from '../pb/wire';
+import { encodeMessage, type Encoder } from '../pb/wire';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
@@ -29,7 +29,7 @@ export class CsTask {
   async getResponse<T extends Message>(
     cmd: number,
     subcmd: number,
-    codec: Codec<T, never>,
+    codec: Encoder<T>,
     message: T,
   ): Promise<CsResponseContent> {
     const reqBytes = encodeMessage(codec, message);

@@ -1,7 +1,8 @@
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  GetPartnerListReqCodec,
-  GetPartnerListRspCodec,
+  GetPartnerListReqEncoder,
+  GetPartnerListRspDecoder,
+  createGetPartnerListReq,
 } from '../../pb/codec/ostra_partner_info_svr';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
@@ -59,15 +60,15 @@ export class PartnerListInfoRequester {
     if (this.isRequesting) return PartnerListInfoRequester.BUSY;
     this.isRequesting = true;
     const { start, sexType } = this;
-    const req = GetPartnerListReqCodec.create({ start, count: PAGE_SIZE, sexOpt: sexType });
+    const req = createGetPartnerListReq({ start, count: PAGE_SIZE, sexOpt: sexType });
     LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
     let rsp;
     try {
       rsp = await askPartnerServer({
         command: GET_PARTNER_LIST,
-        reqCodec: GetPartnerListReqCodec,
+        reqEncoder: GetPartnerListReqEncoder,
         req,
-        rspCodec: GetPartnerListRspCodec,
+        rspDecoder: GetPartnerListRspDecoder,
         tag: TAG,
         answeredLine: (code, message) =>
           `request partner list result=${code}, error msg=${message}`,

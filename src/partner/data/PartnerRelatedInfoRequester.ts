@@ -1,7 +1,8 @@
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  GetPartnerInfoReqCodec,
-  GetPartnerInfoRspCodec,
+  GetPartnerInfoReqEncoder,
+  GetPartnerInfoRspDecoder,
+  createGetPartnerInfoReq,
 } from '../../pb/codec/ostra_partner_info_svr';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
@@ -15,13 +16,13 @@ const SUB_RESULT_BOUND = 4;
 export class PartnerRelatedInfoRequester {
   /** Always a state: any failure reads as not bound (`result` -10001). */
   async requestPartnerRelatedInfo(): Promise<PartnerRelatedInfoState> {
-    const req = GetPartnerInfoReqCodec.create({ fetchFullAnchorInfo: 1, pageView: 0 });
+    const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 1, pageView: 0 });
     LogUtil.i(TAG, 'request partner related info...');
     const rsp = await askPartnerServer({
       command: GET_PARTNER_INFO,
-      reqCodec: GetPartnerInfoReqCodec,
+      reqEncoder: GetPartnerInfoReqEncoder,
       req,
-      rspCodec: GetPartnerInfoRspCodec,
+      rspDecoder: GetPartnerInfoRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request partner related info, result=${code}, error msg=${message}`,

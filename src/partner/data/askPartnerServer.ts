@@ -1,14 +1,14 @@
 import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
-import { decodeMessage, type Codec } from '../../pb/wire';
+import { decodeMessage, type Decoder, type Encoder } from '../../pb/wire';
 import { CsTask } from '../../utils/CsTask';
 import type { CsCommand } from '../../utils/csCommands';
 
 export interface PartnerRequest<Req extends Message, Rsp extends Message> {
   readonly command: CsCommand;
-  readonly reqCodec: Codec<Req, never>;
+  readonly reqEncoder: Encoder<Req>;
   readonly req: Req;
-  readonly rspCodec: Codec<Rsp, never>;
+  readonly rspDecoder: Decoder<Rsp>;
   /** Log tag of the asking class. */
   readonly tag: string;
   /** The line logged once the gateway has answered, from its code and message. */
@@ -31,7 +31,7 @@ export async function askPartnerServer<Req extends Message, Rsp extends Message>
     response = await CsTask.getInstance().getResponse(
       command.cmd,
       command.subcmd,
-      request.reqCodec,
+      request.reqEncoder,
       request.req,
     );
   } catch (error) {
@@ -43,7 +43,7 @@ export async function askPartnerServer<Req extends Message, Rsp extends Message>
   if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
     return undefined;
   }
-  const decoded = decodeMessage(request.rspCodec, response.bytes);
+  const decoded = decodeMessage(request.rspDecoder, response.bytes);
   if (!decoded.ok) {
     LogUtil.e(tag, `the ${request.what} cannot be decoded: ${decoded.error.message}`);
     return undefined;

@@ -1,9 +1,11 @@
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  DispatchGiftReqCodec,
-  DispatchGiftRspCodec,
-  GetPartnerInfoReqCodec,
-  GetPartnerInfoRspCodec,
+  DispatchGiftReqEncoder,
+  DispatchGiftRspDecoder,
+  GetPartnerInfoReqEncoder,
+  GetPartnerInfoRspDecoder,
+  createDispatchGiftReq,
+  createGetPartnerInfoReq,
 } from '../../pb/codec/ostra_partner_info_svr';
 import { DISPATCH_GIFT, GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from '../data/askPartnerServer';
@@ -22,13 +24,13 @@ export class AcceptGiftPackageRequester {
    * when the gateway failed or the answer could not be read.
    */
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
-    const req = GetPartnerInfoReqCodec.create({ fetchFullAnchorInfo: 0, pageView: 0 });
+    const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 0, pageView: 0 });
     LogUtil.i(TAG, 'request gift package info...');
     const rsp = await askPartnerServer({
       command: GET_PARTNER_INFO,
-      reqCodec: GetPartnerInfoReqCodec,
+      reqEncoder: GetPartnerInfoReqEncoder,
       req,
-      rspCodec: GetPartnerInfoRspCodec,
+      rspDecoder: GetPartnerInfoRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request gift package info, result=${code}, error msg=${message}`,
@@ -45,14 +47,14 @@ export class AcceptGiftPackageRequester {
 
   /** Claims the package: 0 on success, the server's result, or -1 when the gateway failed. */
   async requestAcceptGiftPackage(): Promise<number> {
-    const req = DispatchGiftReqCodec.create({ placeHolder: 1 });
+    const req = createDispatchGiftReq({ placeHolder: 1 });
     LogUtil.i(TAG, 'request accept gift package...');
     // An empty body would read as result 0: a claim nobody confirmed must not count as made.
     const rsp = await askPartnerServer({
       command: DISPATCH_GIFT,
-      reqCodec: DispatchGiftReqCodec,
+      reqEncoder: DispatchGiftReqEncoder,
       req,
-      rspCodec: DispatchGiftRspCodec,
+      rspDecoder: DispatchGiftRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request accept gift package, result=${code}, error msg=${message}`,

@@ -8,7 +8,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -19,14 +20,21 @@ const GetLoveAnchorInfoReq$defaults = {
   roomId: 0n,
 };
 
+/** A message of videohub.anchor.GetLoveAnchorInfoReq with every field unset. */
+export function newGetLoveAnchorInfoReq(): anchor_pb.GetLoveAnchorInfoReq {
+  const m = Object.create(GetLoveAnchorInfoReq$defaults) as Mutable<anchor_pb.GetLoveAnchorInfoReq>;
+  m.$typeName = 'videohub.anchor.GetLoveAnchorInfoReq';
+  m.anchorUid = [];
+  return m;
+}
+
+/** A message of videohub.anchor.GetLoveAnchorInfoReq set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createGetLoveAnchorInfoReq(
   init?: MessageInitShape<typeof anchor_pb.GetLoveAnchorInfoReqSchema>,
 ): anchor_pb.GetLoveAnchorInfoReq {
   if (isMessageOf(init, 'videohub.anchor.GetLoveAnchorInfoReq'))
     return init as anchor_pb.GetLoveAnchorInfoReq;
-  const m = Object.create(GetLoveAnchorInfoReq$defaults) as Mutable<anchor_pb.GetLoveAnchorInfoReq>;
-  m.$typeName = 'videohub.anchor.GetLoveAnchorInfoReq';
-  m.anchorUid = [];
+  const m = newGetLoveAnchorInfoReq() as Mutable<anchor_pb.GetLoveAnchorInfoReq>;
   if (init !== undefined) {
     if (init.anchorUid != null) m.anchorUid = init.anchorUid;
     if (init.roomId != null) m.roomId = init.roomId;
@@ -74,28 +82,36 @@ export function writeGetLoveAnchorInfoReq(w: WireWriter, m: anchor_pb.GetLoveAnc
   w.unknown(m);
 }
 
-export const GetLoveAnchorInfoReqCodec: Codec<
-  anchor_pb.GetLoveAnchorInfoReq,
-  MessageInitShape<typeof anchor_pb.GetLoveAnchorInfoReqSchema>
-> = {
+export const GetLoveAnchorInfoReqDecoder: Decoder<anchor_pb.GetLoveAnchorInfoReq> = {
   typeName: 'videohub.anchor.GetLoveAnchorInfoReq',
-  create: createGetLoveAnchorInfoReq,
+  create: newGetLoveAnchorInfoReq,
   read: readGetLoveAnchorInfoReq,
+};
+
+export const GetLoveAnchorInfoReqEncoder: Encoder<anchor_pb.GetLoveAnchorInfoReq> = {
+  typeName: 'videohub.anchor.GetLoveAnchorInfoReq',
   write: writeGetLoveAnchorInfoReq,
 };
 
 /** Defaults of the singular fields of videohub.anchor.GetLoveAnchorInfoRsp, read through the prototype while unset. */
 const GetLoveAnchorInfoRsp$defaults = {};
 
+/** A message of videohub.anchor.GetLoveAnchorInfoRsp with every field unset. */
+export function newGetLoveAnchorInfoRsp(): anchor_pb.GetLoveAnchorInfoRsp {
+  const m = Object.create(GetLoveAnchorInfoRsp$defaults) as Mutable<anchor_pb.GetLoveAnchorInfoRsp>;
+  m.$typeName = 'videohub.anchor.GetLoveAnchorInfoRsp';
+  m.infoList = [];
+  m.roomTags = [];
+  return m;
+}
+
+/** A message of videohub.anchor.GetLoveAnchorInfoRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createGetLoveAnchorInfoRsp(
   init?: MessageInitShape<typeof anchor_pb.GetLoveAnchorInfoRspSchema>,
 ): anchor_pb.GetLoveAnchorInfoRsp {
   if (isMessageOf(init, 'videohub.anchor.GetLoveAnchorInfoRsp'))
     return init as anchor_pb.GetLoveAnchorInfoRsp;
-  const m = Object.create(GetLoveAnchorInfoRsp$defaults) as Mutable<anchor_pb.GetLoveAnchorInfoRsp>;
-  m.$typeName = 'videohub.anchor.GetLoveAnchorInfoRsp';
-  m.infoList = [];
-  m.roomTags = [];
+  const m = newGetLoveAnchorInfoRsp() as Mutable<anchor_pb.GetLoveAnchorInfoRsp>;
   if (init !== undefined) {
     if (init.infoList != null)
       m.infoList = init.infoList.map((e) =>
@@ -119,7 +135,7 @@ export function readGetLoveAnchorInfoRsp(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        const e = createLoveAnchorInfo();
+        const e = newLoveAnchorInfo();
         readLoveAnchorInfo(r, e, depth + 1);
         m.infoList.push(e);
         r.end = end;
@@ -148,13 +164,14 @@ export function writeGetLoveAnchorInfoRsp(w: WireWriter, m: anchor_pb.GetLoveAnc
   w.unknown(m);
 }
 
-export const GetLoveAnchorInfoRspCodec: Codec<
-  anchor_pb.GetLoveAnchorInfoRsp,
-  MessageInitShape<typeof anchor_pb.GetLoveAnchorInfoRspSchema>
-> = {
+export const GetLoveAnchorInfoRspDecoder: Decoder<anchor_pb.GetLoveAnchorInfoRsp> = {
   typeName: 'videohub.anchor.GetLoveAnchorInfoRsp',
-  create: createGetLoveAnchorInfoRsp,
+  create: newGetLoveAnchorInfoRsp,
   read: readGetLoveAnchorInfoRsp,
+};
+
+export const GetLoveAnchorInfoRspEncoder: Encoder<anchor_pb.GetLoveAnchorInfoRsp> = {
+  typeName: 'videohub.anchor.GetLoveAnchorInfoRsp',
   write: writeGetLoveAnchorInfoRsp,
 };
 
@@ -163,14 +180,21 @@ const SetLoveAnchorInfoReq$defaults = {
   roomId: 0,
 };
 
+/** A message of videohub.anchor.SetLoveAnchorInfoReq with every field unset. */
+export function newSetLoveAnchorInfoReq(): anchor_pb.SetLoveAnchorInfoReq {
+  const m = Object.create(SetLoveAnchorInfoReq$defaults) as Mutable<anchor_pb.SetLoveAnchorInfoReq>;
+  m.$typeName = 'videohub.anchor.SetLoveAnchorInfoReq';
+
+  return m;
+}
+
+/** A message of videohub.anchor.SetLoveAnchorInfoReq set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createSetLoveAnchorInfoReq(
   init?: MessageInitShape<typeof anchor_pb.SetLoveAnchorInfoReqSchema>,
 ): anchor_pb.SetLoveAnchorInfoReq {
   if (isMessageOf(init, 'videohub.anchor.SetLoveAnchorInfoReq'))
     return init as anchor_pb.SetLoveAnchorInfoReq;
-  const m = Object.create(SetLoveAnchorInfoReq$defaults) as Mutable<anchor_pb.SetLoveAnchorInfoReq>;
-  m.$typeName = 'videohub.anchor.SetLoveAnchorInfoReq';
-
+  const m = newSetLoveAnchorInfoReq() as Mutable<anchor_pb.SetLoveAnchorInfoReq>;
   if (init !== undefined) {
     if (init.roomId != null) m.roomId = init.roomId;
     if (init.info != null)
@@ -195,7 +219,7 @@ export function readSetLoveAnchorInfoReq(
         break;
       case 18: {
         const end = enter(r, depth);
-        readLoveAnchorInfo(r, (m.info ??= createLoveAnchorInfo()), depth + 1);
+        readLoveAnchorInfo(r, (m.info ??= newLoveAnchorInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -219,13 +243,14 @@ export function writeSetLoveAnchorInfoReq(w: WireWriter, m: anchor_pb.SetLoveAnc
   w.unknown(m);
 }
 
-export const SetLoveAnchorInfoReqCodec: Codec<
-  anchor_pb.SetLoveAnchorInfoReq,
-  MessageInitShape<typeof anchor_pb.SetLoveAnchorInfoReqSchema>
-> = {
+export const SetLoveAnchorInfoReqDecoder: Decoder<anchor_pb.SetLoveAnchorInfoReq> = {
   typeName: 'videohub.anchor.SetLoveAnchorInfoReq',
-  create: createSetLoveAnchorInfoReq,
+  create: newSetLoveAnchorInfoReq,
   read: readSetLoveAnchorInfoReq,
+};
+
+export const SetLoveAnchorInfoReqEncoder: Encoder<anchor_pb.SetLoveAnchorInfoReq> = {
+  typeName: 'videohub.anchor.SetLoveAnchorInfoReq',
   write: writeSetLoveAnchorInfoReq,
 };
 
@@ -240,13 +265,20 @@ const LoveAnchorInfo$defaults = {
   city: EMPTY_BYTES,
 };
 
+/** A message of videohub.anchor.LoveAnchorInfo with every field unset. */
+export function newLoveAnchorInfo(): anchor_pb.LoveAnchorInfo {
+  const m = Object.create(LoveAnchorInfo$defaults) as Mutable<anchor_pb.LoveAnchorInfo>;
+  m.$typeName = 'videohub.anchor.LoveAnchorInfo';
+
+  return m;
+}
+
+/** A message of videohub.anchor.LoveAnchorInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createLoveAnchorInfo(
   init?: MessageInitShape<typeof anchor_pb.LoveAnchorInfoSchema>,
 ): anchor_pb.LoveAnchorInfo {
   if (isMessageOf(init, 'videohub.anchor.LoveAnchorInfo')) return init as anchor_pb.LoveAnchorInfo;
-  const m = Object.create(LoveAnchorInfo$defaults) as Mutable<anchor_pb.LoveAnchorInfo>;
-  m.$typeName = 'videohub.anchor.LoveAnchorInfo';
-
+  const m = newLoveAnchorInfo() as Mutable<anchor_pb.LoveAnchorInfo>;
   if (init !== undefined) {
     if (init.anchorUid != null) m.anchorUid = init.anchorUid;
     if (init.coverUrl != null) m.coverUrl = toBytes(init.coverUrl);
@@ -327,12 +359,13 @@ export function writeLoveAnchorInfo(w: WireWriter, m: anchor_pb.LoveAnchorInfo):
   w.unknown(m);
 }
 
-export const LoveAnchorInfoCodec: Codec<
-  anchor_pb.LoveAnchorInfo,
-  MessageInitShape<typeof anchor_pb.LoveAnchorInfoSchema>
-> = {
+export const LoveAnchorInfoDecoder: Decoder<anchor_pb.LoveAnchorInfo> = {
   typeName: 'videohub.anchor.LoveAnchorInfo',
-  create: createLoveAnchorInfo,
+  create: newLoveAnchorInfo,
   read: readLoveAnchorInfo,
+};
+
+export const LoveAnchorInfoEncoder: Encoder<anchor_pb.LoveAnchorInfo> = {
+  typeName: 'videohub.anchor.LoveAnchorInfo',
   write: writeLoveAnchorInfo,
 };

@@ -8,7 +8,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -22,16 +23,23 @@ const GetAnchorOnline1Req$defaults = {
   needKroom: 0,
 };
 
-export function createGetAnchorOnline1Req(
-  init?: MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1ReqSchema>,
-): follow_anchor_pb.GetAnchorOnline1Req {
-  if (isMessageOf(init, 'anchor_online.GetAnchorOnline1Req'))
-    return init as follow_anchor_pb.GetAnchorOnline1Req;
+/** A message of anchor_online.GetAnchorOnline1Req with every field unset. */
+export function newGetAnchorOnline1Req(): follow_anchor_pb.GetAnchorOnline1Req {
   const m = Object.create(
     GetAnchorOnline1Req$defaults,
   ) as Mutable<follow_anchor_pb.GetAnchorOnline1Req>;
   m.$typeName = 'anchor_online.GetAnchorOnline1Req';
 
+  return m;
+}
+
+/** A message of anchor_online.GetAnchorOnline1Req set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetAnchorOnline1Req(
+  init?: MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1ReqSchema>,
+): follow_anchor_pb.GetAnchorOnline1Req {
+  if (isMessageOf(init, 'anchor_online.GetAnchorOnline1Req'))
+    return init as follow_anchor_pb.GetAnchorOnline1Req;
+  const m = newGetAnchorOnline1Req() as Mutable<follow_anchor_pb.GetAnchorOnline1Req>;
   if (init !== undefined) {
     if (init.uin != null) m.uin = init.uin;
     if (init.isUid != null) m.isUid = init.isUid;
@@ -91,29 +99,37 @@ export function writeGetAnchorOnline1Req(
   w.unknown(m);
 }
 
-export const GetAnchorOnline1ReqCodec: Codec<
-  follow_anchor_pb.GetAnchorOnline1Req,
-  MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1ReqSchema>
-> = {
+export const GetAnchorOnline1ReqDecoder: Decoder<follow_anchor_pb.GetAnchorOnline1Req> = {
   typeName: 'anchor_online.GetAnchorOnline1Req',
-  create: createGetAnchorOnline1Req,
+  create: newGetAnchorOnline1Req,
   read: readGetAnchorOnline1Req,
+};
+
+export const GetAnchorOnline1ReqEncoder: Encoder<follow_anchor_pb.GetAnchorOnline1Req> = {
+  typeName: 'anchor_online.GetAnchorOnline1Req',
   write: writeGetAnchorOnline1Req,
 };
 
 /** Defaults of the singular fields of anchor_online.GetAnchorOnline1Rsp, read through the prototype while unset. */
 const GetAnchorOnline1Rsp$defaults = {};
 
-export function createGetAnchorOnline1Rsp(
-  init?: MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1RspSchema>,
-): follow_anchor_pb.GetAnchorOnline1Rsp {
-  if (isMessageOf(init, 'anchor_online.GetAnchorOnline1Rsp'))
-    return init as follow_anchor_pb.GetAnchorOnline1Rsp;
+/** A message of anchor_online.GetAnchorOnline1Rsp with every field unset. */
+export function newGetAnchorOnline1Rsp(): follow_anchor_pb.GetAnchorOnline1Rsp {
   const m = Object.create(
     GetAnchorOnline1Rsp$defaults,
   ) as Mutable<follow_anchor_pb.GetAnchorOnline1Rsp>;
   m.$typeName = 'anchor_online.GetAnchorOnline1Rsp';
   m.anchorInfo = [];
+  return m;
+}
+
+/** A message of anchor_online.GetAnchorOnline1Rsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetAnchorOnline1Rsp(
+  init?: MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1RspSchema>,
+): follow_anchor_pb.GetAnchorOnline1Rsp {
+  if (isMessageOf(init, 'anchor_online.GetAnchorOnline1Rsp'))
+    return init as follow_anchor_pb.GetAnchorOnline1Rsp;
+  const m = newGetAnchorOnline1Rsp() as Mutable<follow_anchor_pb.GetAnchorOnline1Rsp>;
   if (init !== undefined) {
     if (init.anchorInfo != null)
       m.anchorInfo = init.anchorInfo.map((e) =>
@@ -140,7 +156,7 @@ export function readGetAnchorOnline1Rsp(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        const e = createAnchorInfo();
+        const e = newAnchorInfo();
         readAnchorInfo(r, e, depth + 1);
         m.anchorInfo.push(e);
         r.end = end;
@@ -148,7 +164,7 @@ export function readGetAnchorOnline1Rsp(
       }
       case 18: {
         const end = enter(r, depth);
-        readRetInfo(r, (m.retInfo ??= createRetInfo()), depth + 1);
+        readRetInfo(r, (m.retInfo ??= newRetInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -177,13 +193,14 @@ export function writeGetAnchorOnline1Rsp(
   w.unknown(m);
 }
 
-export const GetAnchorOnline1RspCodec: Codec<
-  follow_anchor_pb.GetAnchorOnline1Rsp,
-  MessageInitShape<typeof follow_anchor_pb.GetAnchorOnline1RspSchema>
-> = {
+export const GetAnchorOnline1RspDecoder: Decoder<follow_anchor_pb.GetAnchorOnline1Rsp> = {
   typeName: 'anchor_online.GetAnchorOnline1Rsp',
-  create: createGetAnchorOnline1Rsp,
+  create: newGetAnchorOnline1Rsp,
   read: readGetAnchorOnline1Rsp,
+};
+
+export const GetAnchorOnline1RspEncoder: Encoder<follow_anchor_pb.GetAnchorOnline1Rsp> = {
+  typeName: 'anchor_online.GetAnchorOnline1Rsp',
   write: writeGetAnchorOnline1Rsp,
 };
 
@@ -204,13 +221,20 @@ const AnchorInfo$defaults = {
   type: 0,
 };
 
+/** A message of anchor_online.AnchorInfo with every field unset. */
+export function newAnchorInfo(): follow_anchor_pb.AnchorInfo {
+  const m = Object.create(AnchorInfo$defaults) as Mutable<follow_anchor_pb.AnchorInfo>;
+  m.$typeName = 'anchor_online.AnchorInfo';
+  m.medalInfoList = [];
+  return m;
+}
+
+/** A message of anchor_online.AnchorInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createAnchorInfo(
   init?: MessageInitShape<typeof follow_anchor_pb.AnchorInfoSchema>,
 ): follow_anchor_pb.AnchorInfo {
   if (isMessageOf(init, 'anchor_online.AnchorInfo')) return init as follow_anchor_pb.AnchorInfo;
-  const m = Object.create(AnchorInfo$defaults) as Mutable<follow_anchor_pb.AnchorInfo>;
-  m.$typeName = 'anchor_online.AnchorInfo';
-  m.medalInfoList = [];
+  const m = newAnchorInfo() as Mutable<follow_anchor_pb.AnchorInfo>;
   if (init !== undefined) {
     if (init.uin != null) m.uin = init.uin;
     if (init.roomId != null) m.roomId = init.roomId;
@@ -279,7 +303,7 @@ export function readAnchorInfo(
         break;
       case 98: {
         const end = enter(r, depth);
-        const e = createMedalInfo();
+        const e = newMedalInfo();
         readMedalInfo(r, e, depth + 1);
         m.medalInfoList.push(e);
         r.end = end;
@@ -359,13 +383,14 @@ export function writeAnchorInfo(w: WireWriter, m: follow_anchor_pb.AnchorInfo): 
   w.unknown(m);
 }
 
-export const AnchorInfoCodec: Codec<
-  follow_anchor_pb.AnchorInfo,
-  MessageInitShape<typeof follow_anchor_pb.AnchorInfoSchema>
-> = {
+export const AnchorInfoDecoder: Decoder<follow_anchor_pb.AnchorInfo> = {
   typeName: 'anchor_online.AnchorInfo',
-  create: createAnchorInfo,
+  create: newAnchorInfo,
   read: readAnchorInfo,
+};
+
+export const AnchorInfoEncoder: Encoder<follow_anchor_pb.AnchorInfo> = {
+  typeName: 'anchor_online.AnchorInfo',
   write: writeAnchorInfo,
 };
 
@@ -393,13 +418,20 @@ const MedalInfo$defaults = {
   medalUid: 0n,
 };
 
+/** A message of anchor_online.MedalInfo with every field unset. */
+export function newMedalInfo(): follow_anchor_pb.MedalInfo {
+  const m = Object.create(MedalInfo$defaults) as Mutable<follow_anchor_pb.MedalInfo>;
+  m.$typeName = 'anchor_online.MedalInfo';
+
+  return m;
+}
+
+/** A message of anchor_online.MedalInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createMedalInfo(
   init?: MessageInitShape<typeof follow_anchor_pb.MedalInfoSchema>,
 ): follow_anchor_pb.MedalInfo {
   if (isMessageOf(init, 'anchor_online.MedalInfo')) return init as follow_anchor_pb.MedalInfo;
-  const m = Object.create(MedalInfo$defaults) as Mutable<follow_anchor_pb.MedalInfo>;
-  m.$typeName = 'anchor_online.MedalInfo';
-
+  const m = newMedalInfo() as Mutable<follow_anchor_pb.MedalInfo>;
   if (init !== undefined) {
     if (init.medalId != null) m.medalId = init.medalId;
     if (init.medalName != null) m.medalName = toBytes(init.medalName);
@@ -580,13 +612,14 @@ export function writeMedalInfo(w: WireWriter, m: follow_anchor_pb.MedalInfo): vo
   w.unknown(m);
 }
 
-export const MedalInfoCodec: Codec<
-  follow_anchor_pb.MedalInfo,
-  MessageInitShape<typeof follow_anchor_pb.MedalInfoSchema>
-> = {
+export const MedalInfoDecoder: Decoder<follow_anchor_pb.MedalInfo> = {
   typeName: 'anchor_online.MedalInfo',
-  create: createMedalInfo,
+  create: newMedalInfo,
   read: readMedalInfo,
+};
+
+export const MedalInfoEncoder: Encoder<follow_anchor_pb.MedalInfo> = {
+  typeName: 'anchor_online.MedalInfo',
   write: writeMedalInfo,
 };
 
@@ -596,13 +629,20 @@ const RetInfo$defaults = {
   errMsg: '',
 };
 
+/** A message of anchor_online.RetInfo with every field unset. */
+export function newRetInfo(): follow_anchor_pb.RetInfo {
+  const m = Object.create(RetInfo$defaults) as Mutable<follow_anchor_pb.RetInfo>;
+  m.$typeName = 'anchor_online.RetInfo';
+
+  return m;
+}
+
+/** A message of anchor_online.RetInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createRetInfo(
   init?: MessageInitShape<typeof follow_anchor_pb.RetInfoSchema>,
 ): follow_anchor_pb.RetInfo {
   if (isMessageOf(init, 'anchor_online.RetInfo')) return init as follow_anchor_pb.RetInfo;
-  const m = Object.create(RetInfo$defaults) as Mutable<follow_anchor_pb.RetInfo>;
-  m.$typeName = 'anchor_online.RetInfo';
-
+  const m = newRetInfo() as Mutable<follow_anchor_pb.RetInfo>;
   if (init !== undefined) {
     if (init.errCode != null) m.errCode = init.errCode;
     if (init.errMsg != null) m.errMsg = init.errMsg;
@@ -639,12 +679,13 @@ export function writeRetInfo(w: WireWriter, m: follow_anchor_pb.RetInfo): void {
   w.unknown(m);
 }
 
-export const RetInfoCodec: Codec<
-  follow_anchor_pb.RetInfo,
-  MessageInitShape<typeof follow_anchor_pb.RetInfoSchema>
-> = {
+export const RetInfoDecoder: Decoder<follow_anchor_pb.RetInfo> = {
   typeName: 'anchor_online.RetInfo',
-  create: createRetInfo,
+  create: newRetInfo,
   read: readRetInfo,
+};
+
+export const RetInfoEncoder: Encoder<follow_anchor_pb.RetInfo> = {
+  typeName: 'anchor_online.RetInfo',
   write: writeRetInfo,
 };

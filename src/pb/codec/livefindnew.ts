@@ -10,7 +10,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -23,16 +24,23 @@ const LoadMoreRsp$defaults = {
   searchEndTime: 0,
 };
 
-export function createLoadMoreRsp(
-  init?: MessageInitShape<typeof livefindnew_pb.LoadMoreRspSchema>,
-): livefindnew_pb.LoadMoreRsp {
-  if (isMessageOf(init, 'com.corvane.pblitefind.LoadMoreRsp'))
-    return init as livefindnew_pb.LoadMoreRsp;
+/** A message of com.corvane.pblitefind.LoadMoreRsp with every field unset. */
+export function newLoadMoreRsp(): livefindnew_pb.LoadMoreRsp {
   const m = Object.create(LoadMoreRsp$defaults) as Mutable<livefindnew_pb.LoadMoreRsp>;
   m.$typeName = 'com.corvane.pblitefind.LoadMoreRsp';
   m.rptUsers = [];
   m.rptRooms = [];
   m.rptFeeds = [];
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.LoadMoreRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createLoadMoreRsp(
+  init?: MessageInitShape<typeof livefindnew_pb.LoadMoreRspSchema>,
+): livefindnew_pb.LoadMoreRsp {
+  if (isMessageOf(init, 'com.corvane.pblitefind.LoadMoreRsp'))
+    return init as livefindnew_pb.LoadMoreRsp;
+  const m = newLoadMoreRsp() as Mutable<livefindnew_pb.LoadMoreRsp>;
   if (init !== undefined) {
     if (init.msgRetinfo != null)
       m.msgRetinfo = isMessageOf(init.msgRetinfo, 'com.corvane.pblitefind.RetInfo')
@@ -74,7 +82,7 @@ export function readLoadMoreRsp(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        readRetInfo(r, (m.msgRetinfo ??= createRetInfo()), depth + 1);
+        readRetInfo(r, (m.msgRetinfo ??= newRetInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -83,7 +91,7 @@ export function readLoadMoreRsp(
         break;
       case 26: {
         const end = enter(r, depth);
-        const e = createUserInfo();
+        const e = newUserInfo();
         readUserInfo(r, e, depth + 1);
         m.rptUsers.push(e);
         r.end = end;
@@ -91,7 +99,7 @@ export function readLoadMoreRsp(
       }
       case 34: {
         const end = enter(r, depth);
-        const e = createRoomInfo();
+        const e = newRoomInfo();
         readRoomInfo(r, e, depth + 1);
         m.rptRooms.push(e);
         r.end = end;
@@ -102,7 +110,7 @@ export function readLoadMoreRsp(
         break;
       case 50: {
         const end = enter(r, depth);
-        const e = createFeedsInfo();
+        const e = newFeedsInfo();
         readFeedsInfo(r, e, depth + 1);
         m.rptFeeds.push(e);
         r.end = end;
@@ -157,13 +165,14 @@ export function writeLoadMoreRsp(w: WireWriter, m: livefindnew_pb.LoadMoreRsp): 
   w.unknown(m);
 }
 
-export const LoadMoreRspCodec: Codec<
-  livefindnew_pb.LoadMoreRsp,
-  MessageInitShape<typeof livefindnew_pb.LoadMoreRspSchema>
-> = {
+export const LoadMoreRspDecoder: Decoder<livefindnew_pb.LoadMoreRsp> = {
   typeName: 'com.corvane.pblitefind.LoadMoreRsp',
-  create: createLoadMoreRsp,
+  create: newLoadMoreRsp,
   read: readLoadMoreRsp,
+};
+
+export const LoadMoreRspEncoder: Encoder<livefindnew_pb.LoadMoreRsp> = {
+  typeName: 'com.corvane.pblitefind.LoadMoreRsp',
   write: writeLoadMoreRsp,
 };
 
@@ -173,13 +182,20 @@ const RetInfo$defaults = {
   stringErrInfo: '',
 };
 
+/** A message of com.corvane.pblitefind.RetInfo with every field unset. */
+export function newRetInfo(): livefindnew_pb.RetInfo {
+  const m = Object.create(RetInfo$defaults) as Mutable<livefindnew_pb.RetInfo>;
+  m.$typeName = 'com.corvane.pblitefind.RetInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.RetInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createRetInfo(
   init?: MessageInitShape<typeof livefindnew_pb.RetInfoSchema>,
 ): livefindnew_pb.RetInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.RetInfo')) return init as livefindnew_pb.RetInfo;
-  const m = Object.create(RetInfo$defaults) as Mutable<livefindnew_pb.RetInfo>;
-  m.$typeName = 'com.corvane.pblitefind.RetInfo';
-
+  const m = newRetInfo() as Mutable<livefindnew_pb.RetInfo>;
   if (init !== undefined) {
     if (init.uint32ErrCode != null) m.uint32ErrCode = init.uint32ErrCode;
     if (init.stringErrInfo != null) m.stringErrInfo = init.stringErrInfo;
@@ -216,13 +232,14 @@ export function writeRetInfo(w: WireWriter, m: livefindnew_pb.RetInfo): void {
   w.unknown(m);
 }
 
-export const RetInfoCodec: Codec<
-  livefindnew_pb.RetInfo,
-  MessageInitShape<typeof livefindnew_pb.RetInfoSchema>
-> = {
+export const RetInfoDecoder: Decoder<livefindnew_pb.RetInfo> = {
   typeName: 'com.corvane.pblitefind.RetInfo',
-  create: createRetInfo,
+  create: newRetInfo,
   read: readRetInfo,
+};
+
+export const RetInfoEncoder: Encoder<livefindnew_pb.RetInfo> = {
+  typeName: 'com.corvane.pblitefind.RetInfo',
   write: writeRetInfo,
 };
 
@@ -239,13 +256,20 @@ const UserInfo$defaults = {
   level: 0,
 };
 
+/** A message of com.corvane.pblitefind.UserInfo with every field unset. */
+export function newUserInfo(): livefindnew_pb.UserInfo {
+  const m = Object.create(UserInfo$defaults) as Mutable<livefindnew_pb.UserInfo>;
+  m.$typeName = 'com.corvane.pblitefind.UserInfo';
+  m.userTags = [];
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.UserInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createUserInfo(
   init?: MessageInitShape<typeof livefindnew_pb.UserInfoSchema>,
 ): livefindnew_pb.UserInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.UserInfo')) return init as livefindnew_pb.UserInfo;
-  const m = Object.create(UserInfo$defaults) as Mutable<livefindnew_pb.UserInfo>;
-  m.$typeName = 'com.corvane.pblitefind.UserInfo';
-  m.userTags = [];
+  const m = newUserInfo() as Mutable<livefindnew_pb.UserInfo>;
   if (init !== undefined) {
     if (init.stringHeadImgUrl != null) m.stringHeadImgUrl = init.stringHeadImgUrl;
     if (init.stringNickname != null) m.stringNickname = init.stringNickname;
@@ -298,7 +322,7 @@ export function readUserInfo(r: WireReader, msg: livefindnew_pb.UserInfo, depth:
         break;
       case 66: {
         const end = enter(r, depth);
-        readUserExtraInfo(r, (m.extraInfo ??= createUserExtraInfo()), depth + 1);
+        readUserExtraInfo(r, (m.extraInfo ??= newUserExtraInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -310,7 +334,7 @@ export function readUserInfo(r: WireReader, msg: livefindnew_pb.UserInfo, depth:
         break;
       case 90: {
         const end = enter(r, depth);
-        const e = createUserTag();
+        const e = newUserTag();
         readUserTag(r, e, depth + 1);
         m.userTags.push(e);
         r.end = end;
@@ -374,13 +398,14 @@ export function writeUserInfo(w: WireWriter, m: livefindnew_pb.UserInfo): void {
   w.unknown(m);
 }
 
-export const UserInfoCodec: Codec<
-  livefindnew_pb.UserInfo,
-  MessageInitShape<typeof livefindnew_pb.UserInfoSchema>
-> = {
+export const UserInfoDecoder: Decoder<livefindnew_pb.UserInfo> = {
   typeName: 'com.corvane.pblitefind.UserInfo',
-  create: createUserInfo,
+  create: newUserInfo,
   read: readUserInfo,
+};
+
+export const UserInfoEncoder: Encoder<livefindnew_pb.UserInfo> = {
+  typeName: 'com.corvane.pblitefind.UserInfo',
   write: writeUserInfo,
 };
 
@@ -393,14 +418,21 @@ const UserExtraInfo$defaults = {
   uint32PrePoint: 0,
 };
 
+/** A message of com.corvane.pblitefind.UserExtraInfo with every field unset. */
+export function newUserExtraInfo(): livefindnew_pb.UserExtraInfo {
+  const m = Object.create(UserExtraInfo$defaults) as Mutable<livefindnew_pb.UserExtraInfo>;
+  m.$typeName = 'com.corvane.pblitefind.UserExtraInfo';
+  m.medalInfoList = [];
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.UserExtraInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createUserExtraInfo(
   init?: MessageInitShape<typeof livefindnew_pb.UserExtraInfoSchema>,
 ): livefindnew_pb.UserExtraInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.UserExtraInfo'))
     return init as livefindnew_pb.UserExtraInfo;
-  const m = Object.create(UserExtraInfo$defaults) as Mutable<livefindnew_pb.UserExtraInfo>;
-  m.$typeName = 'com.corvane.pblitefind.UserExtraInfo';
-  m.medalInfoList = [];
+  const m = newUserExtraInfo() as Mutable<livefindnew_pb.UserExtraInfo>;
   if (init !== undefined) {
     if (init.uin != null) m.uin = init.uin;
     if (init.medalInfoList != null)
@@ -431,7 +463,7 @@ export function readUserExtraInfo(
         break;
       case 18: {
         const end = enter(r, depth);
-        const e = createMedalInfo();
+        const e = newMedalInfo();
         readMedalInfo(r, e, depth + 1);
         m.medalInfoList.push(e);
         r.end = end;
@@ -485,13 +517,14 @@ export function writeUserExtraInfo(w: WireWriter, m: livefindnew_pb.UserExtraInf
   w.unknown(m);
 }
 
-export const UserExtraInfoCodec: Codec<
-  livefindnew_pb.UserExtraInfo,
-  MessageInitShape<typeof livefindnew_pb.UserExtraInfoSchema>
-> = {
+export const UserExtraInfoDecoder: Decoder<livefindnew_pb.UserExtraInfo> = {
   typeName: 'com.corvane.pblitefind.UserExtraInfo',
-  create: createUserExtraInfo,
+  create: newUserExtraInfo,
   read: readUserExtraInfo,
+};
+
+export const UserExtraInfoEncoder: Encoder<livefindnew_pb.UserExtraInfo> = {
+  typeName: 'com.corvane.pblitefind.UserExtraInfo',
   write: writeUserExtraInfo,
 };
 
@@ -510,14 +543,21 @@ const MedalInfo$defaults = {
   medalVersion: 0,
 };
 
+/** A message of com.corvane.pblitefind.MedalInfo with every field unset. */
+export function newMedalInfo(): livefindnew_pb.MedalInfo {
+  const m = Object.create(MedalInfo$defaults) as Mutable<livefindnew_pb.MedalInfo>;
+  m.$typeName = 'com.corvane.pblitefind.MedalInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.MedalInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createMedalInfo(
   init?: MessageInitShape<typeof livefindnew_pb.MedalInfoSchema>,
 ): livefindnew_pb.MedalInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.MedalInfo'))
     return init as livefindnew_pb.MedalInfo;
-  const m = Object.create(MedalInfo$defaults) as Mutable<livefindnew_pb.MedalInfo>;
-  m.$typeName = 'com.corvane.pblitefind.MedalInfo';
-
+  const m = newMedalInfo() as Mutable<livefindnew_pb.MedalInfo>;
   if (init !== undefined) {
     if (init.medalId != null) m.medalId = init.medalId;
     if (init.medalName != null) m.medalName = toBytes(init.medalName);
@@ -626,13 +666,14 @@ export function writeMedalInfo(w: WireWriter, m: livefindnew_pb.MedalInfo): void
   w.unknown(m);
 }
 
-export const MedalInfoCodec: Codec<
-  livefindnew_pb.MedalInfo,
-  MessageInitShape<typeof livefindnew_pb.MedalInfoSchema>
-> = {
+export const MedalInfoDecoder: Decoder<livefindnew_pb.MedalInfo> = {
   typeName: 'com.corvane.pblitefind.MedalInfo',
-  create: createMedalInfo,
+  create: newMedalInfo,
   read: readMedalInfo,
+};
+
+export const MedalInfoEncoder: Encoder<livefindnew_pb.MedalInfo> = {
+  typeName: 'com.corvane.pblitefind.MedalInfo',
   write: writeMedalInfo,
 };
 
@@ -642,13 +683,20 @@ const UserTag$defaults = {
   showType: 0,
 };
 
+/** A message of com.corvane.pblitefind.UserTag with every field unset. */
+export function newUserTag(): livefindnew_pb.UserTag {
+  const m = Object.create(UserTag$defaults) as Mutable<livefindnew_pb.UserTag>;
+  m.$typeName = 'com.corvane.pblitefind.UserTag';
+
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.UserTag set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createUserTag(
   init?: MessageInitShape<typeof livefindnew_pb.UserTagSchema>,
 ): livefindnew_pb.UserTag {
   if (isMessageOf(init, 'com.corvane.pblitefind.UserTag')) return init as livefindnew_pb.UserTag;
-  const m = Object.create(UserTag$defaults) as Mutable<livefindnew_pb.UserTag>;
-  m.$typeName = 'com.corvane.pblitefind.UserTag';
-
+  const m = newUserTag() as Mutable<livefindnew_pb.UserTag>;
   if (init !== undefined) {
     if (init.tag != null) m.tag = init.tag;
     if (init.showType != null) m.showType = init.showType;
@@ -685,13 +733,14 @@ export function writeUserTag(w: WireWriter, m: livefindnew_pb.UserTag): void {
   w.unknown(m);
 }
 
-export const UserTagCodec: Codec<
-  livefindnew_pb.UserTag,
-  MessageInitShape<typeof livefindnew_pb.UserTagSchema>
-> = {
+export const UserTagDecoder: Decoder<livefindnew_pb.UserTag> = {
   typeName: 'com.corvane.pblitefind.UserTag',
-  create: createUserTag,
+  create: newUserTag,
   read: readUserTag,
+};
+
+export const UserTagEncoder: Encoder<livefindnew_pb.UserTag> = {
+  typeName: 'com.corvane.pblitefind.UserTag',
   write: writeUserTag,
 };
 
@@ -706,13 +755,20 @@ const RoomInfo$defaults = {
   uint32Gender: 0,
 };
 
+/** A message of com.corvane.pblitefind.RoomInfo with every field unset. */
+export function newRoomInfo(): livefindnew_pb.RoomInfo {
+  const m = Object.create(RoomInfo$defaults) as Mutable<livefindnew_pb.RoomInfo>;
+  m.$typeName = 'com.corvane.pblitefind.RoomInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.RoomInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createRoomInfo(
   init?: MessageInitShape<typeof livefindnew_pb.RoomInfoSchema>,
 ): livefindnew_pb.RoomInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.RoomInfo')) return init as livefindnew_pb.RoomInfo;
-  const m = Object.create(RoomInfo$defaults) as Mutable<livefindnew_pb.RoomInfo>;
-  m.$typeName = 'com.corvane.pblitefind.RoomInfo';
-
+  const m = newRoomInfo() as Mutable<livefindnew_pb.RoomInfo>;
   if (init !== undefined) {
     if (init.stringImgUrl != null) m.stringImgUrl = init.stringImgUrl;
     if (init.stringId != null) m.stringId = init.stringId;
@@ -789,13 +845,14 @@ export function writeRoomInfo(w: WireWriter, m: livefindnew_pb.RoomInfo): void {
   w.unknown(m);
 }
 
-export const RoomInfoCodec: Codec<
-  livefindnew_pb.RoomInfo,
-  MessageInitShape<typeof livefindnew_pb.RoomInfoSchema>
-> = {
+export const RoomInfoDecoder: Decoder<livefindnew_pb.RoomInfo> = {
   typeName: 'com.corvane.pblitefind.RoomInfo',
-  create: createRoomInfo,
+  create: newRoomInfo,
   read: readRoomInfo,
+};
+
+export const RoomInfoEncoder: Encoder<livefindnew_pb.RoomInfo> = {
+  typeName: 'com.corvane.pblitefind.RoomInfo',
   write: writeRoomInfo,
 };
 
@@ -804,14 +861,21 @@ const FeedsInfo$defaults = {
   jumpUrl: '',
 };
 
+/** A message of com.corvane.pblitefind.FeedsInfo with every field unset. */
+export function newFeedsInfo(): livefindnew_pb.FeedsInfo {
+  const m = Object.create(FeedsInfo$defaults) as Mutable<livefindnew_pb.FeedsInfo>;
+  m.$typeName = 'com.corvane.pblitefind.FeedsInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.FeedsInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsInfo(
   init?: MessageInitShape<typeof livefindnew_pb.FeedsInfoSchema>,
 ): livefindnew_pb.FeedsInfo {
   if (isMessageOf(init, 'com.corvane.pblitefind.FeedsInfo'))
     return init as livefindnew_pb.FeedsInfo;
-  const m = Object.create(FeedsInfo$defaults) as Mutable<livefindnew_pb.FeedsInfo>;
-  m.$typeName = 'com.corvane.pblitefind.FeedsInfo';
-
+  const m = newFeedsInfo() as Mutable<livefindnew_pb.FeedsInfo>;
   if (init !== undefined) {
     if (init.feeds != null)
       m.feeds = isMessageOf(init.feeds, 'ostra_feeds.FeedsQuor')
@@ -833,17 +897,13 @@ export function readFeedsInfo(r: WireReader, msg: livefindnew_pb.FeedsInfo, dept
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        ostra_feeds_quor.readFeedsQuor(
-          r,
-          (m.feeds ??= ostra_feeds_quor.createFeedsQuor()),
-          depth + 1,
-        );
+        ostra_feeds_quor.readFeedsQuor(r, (m.feeds ??= ostra_feeds_quor.newFeedsQuor()), depth + 1);
         r.end = end;
         break;
       }
       case 18: {
         const end = enter(r, depth);
-        readFeedsUser(r, (m.user ??= createFeedsUser()), depth + 1);
+        readFeedsUser(r, (m.user ??= newFeedsUser()), depth + 1);
         r.end = end;
         break;
       }
@@ -876,13 +936,14 @@ export function writeFeedsInfo(w: WireWriter, m: livefindnew_pb.FeedsInfo): void
   w.unknown(m);
 }
 
-export const FeedsInfoCodec: Codec<
-  livefindnew_pb.FeedsInfo,
-  MessageInitShape<typeof livefindnew_pb.FeedsInfoSchema>
-> = {
+export const FeedsInfoDecoder: Decoder<livefindnew_pb.FeedsInfo> = {
   typeName: 'com.corvane.pblitefind.FeedsInfo',
-  create: createFeedsInfo,
+  create: newFeedsInfo,
   read: readFeedsInfo,
+};
+
+export const FeedsInfoEncoder: Encoder<livefindnew_pb.FeedsInfo> = {
+  typeName: 'com.corvane.pblitefind.FeedsInfo',
   write: writeFeedsInfo,
 };
 
@@ -893,14 +954,21 @@ const FeedsUser$defaults = {
   stringNickname: '',
 };
 
+/** A message of com.corvane.pblitefind.FeedsUser with every field unset. */
+export function newFeedsUser(): livefindnew_pb.FeedsUser {
+  const m = Object.create(FeedsUser$defaults) as Mutable<livefindnew_pb.FeedsUser>;
+  m.$typeName = 'com.corvane.pblitefind.FeedsUser';
+  m.medalInfo = [];
+  return m;
+}
+
+/** A message of com.corvane.pblitefind.FeedsUser set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsUser(
   init?: MessageInitShape<typeof livefindnew_pb.FeedsUserSchema>,
 ): livefindnew_pb.FeedsUser {
   if (isMessageOf(init, 'com.corvane.pblitefind.FeedsUser'))
     return init as livefindnew_pb.FeedsUser;
-  const m = Object.create(FeedsUser$defaults) as Mutable<livefindnew_pb.FeedsUser>;
-  m.$typeName = 'com.corvane.pblitefind.FeedsUser';
-  m.medalInfo = [];
+  const m = newFeedsUser() as Mutable<livefindnew_pb.FeedsUser>;
   if (init !== undefined) {
     if (init.uid != null) m.uid = init.uid;
     if (init.stringHeadImgUrl != null) m.stringHeadImgUrl = init.stringHeadImgUrl;
@@ -931,7 +999,7 @@ export function readFeedsUser(r: WireReader, msg: livefindnew_pb.FeedsUser, dept
         break;
       case 34: {
         const end = enter(r, depth);
-        const e = createMedalInfo();
+        const e = newMedalInfo();
         readMedalInfo(r, e, depth + 1);
         m.medalInfo.push(e);
         r.end = end;
@@ -965,12 +1033,13 @@ export function writeFeedsUser(w: WireWriter, m: livefindnew_pb.FeedsUser): void
   w.unknown(m);
 }
 
-export const FeedsUserCodec: Codec<
-  livefindnew_pb.FeedsUser,
-  MessageInitShape<typeof livefindnew_pb.FeedsUserSchema>
-> = {
+export const FeedsUserDecoder: Decoder<livefindnew_pb.FeedsUser> = {
   typeName: 'com.corvane.pblitefind.FeedsUser',
-  create: createFeedsUser,
+  create: newFeedsUser,
   read: readFeedsUser,
+};
+
+export const FeedsUserEncoder: Encoder<livefindnew_pb.FeedsUser> = {
+  typeName: 'com.corvane.pblitefind.FeedsUser',
   write: writeFeedsUser,
 };

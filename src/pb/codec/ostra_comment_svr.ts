@@ -10,7 +10,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -23,14 +24,21 @@ const UserInfo$defaults = {
   anchorName: EMPTY_BYTES,
 };
 
+/** A message of corvane.im.ostra.comment.svr.UserInfo with every field unset. */
+export function newUserInfo(): ostra_comment_svr_pb.UserInfo {
+  const m = Object.create(UserInfo$defaults) as Mutable<ostra_comment_svr_pb.UserInfo>;
+  m.$typeName = 'corvane.im.ostra.comment.svr.UserInfo';
+
+  return m;
+}
+
+/** A message of corvane.im.ostra.comment.svr.UserInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createUserInfo(
   init?: MessageInitShape<typeof ostra_comment_svr_pb.UserInfoSchema>,
 ): ostra_comment_svr_pb.UserInfo {
   if (isMessageOf(init, 'corvane.im.ostra.comment.svr.UserInfo'))
     return init as ostra_comment_svr_pb.UserInfo;
-  const m = Object.create(UserInfo$defaults) as Mutable<ostra_comment_svr_pb.UserInfo>;
-  m.$typeName = 'corvane.im.ostra.comment.svr.UserInfo';
-
+  const m = newUserInfo() as Mutable<ostra_comment_svr_pb.UserInfo>;
   if (init !== undefined) {
     if (init.uid != null) m.uid = init.uid;
     if (init.headImgUrl != null) m.headImgUrl = toBytes(init.headImgUrl);
@@ -68,7 +76,7 @@ export function readUserInfo(
         const end = enter(r, depth);
         ostra_user_basic_info.readUserExtraInfo(
           r,
-          (m.userExtraInfo ??= ostra_user_basic_info.createUserExtraInfo()),
+          (m.userExtraInfo ??= ostra_user_basic_info.newUserExtraInfo()),
           depth + 1,
         );
         r.end = end;
@@ -102,13 +110,14 @@ export function writeUserInfo(w: WireWriter, m: ostra_comment_svr_pb.UserInfo): 
   w.unknown(m);
 }
 
-export const UserInfoCodec: Codec<
-  ostra_comment_svr_pb.UserInfo,
-  MessageInitShape<typeof ostra_comment_svr_pb.UserInfoSchema>
-> = {
+export const UserInfoDecoder: Decoder<ostra_comment_svr_pb.UserInfo> = {
   typeName: 'corvane.im.ostra.comment.svr.UserInfo',
-  create: createUserInfo,
+  create: newUserInfo,
   read: readUserInfo,
+};
+
+export const UserInfoEncoder: Encoder<ostra_comment_svr_pb.UserInfo> = {
+  typeName: 'corvane.im.ostra.comment.svr.UserInfo',
   write: writeUserInfo,
 };
 
@@ -122,14 +131,21 @@ const CommentTips$defaults = {
   tipsDelFlag: 0,
 };
 
+/** A message of corvane.im.ostra.comment.svr.CommentTips with every field unset. */
+export function newCommentTips(): ostra_comment_svr_pb.CommentTips {
+  const m = Object.create(CommentTips$defaults) as Mutable<ostra_comment_svr_pb.CommentTips>;
+  m.$typeName = 'corvane.im.ostra.comment.svr.CommentTips';
+
+  return m;
+}
+
+/** A message of corvane.im.ostra.comment.svr.CommentTips set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createCommentTips(
   init?: MessageInitShape<typeof ostra_comment_svr_pb.CommentTipsSchema>,
 ): ostra_comment_svr_pb.CommentTips {
   if (isMessageOf(init, 'corvane.im.ostra.comment.svr.CommentTips'))
     return init as ostra_comment_svr_pb.CommentTips;
-  const m = Object.create(CommentTips$defaults) as Mutable<ostra_comment_svr_pb.CommentTips>;
-  m.$typeName = 'corvane.im.ostra.comment.svr.CommentTips';
-
+  const m = newCommentTips() as Mutable<ostra_comment_svr_pb.CommentTips>;
   if (init !== undefined) {
     if (init.tipsId != null) m.tipsId = init.tipsId;
     if (init.imageUrl != null) m.imageUrl = toBytes(init.imageUrl);
@@ -202,13 +218,14 @@ export function writeCommentTips(w: WireWriter, m: ostra_comment_svr_pb.CommentT
   w.unknown(m);
 }
 
-export const CommentTipsCodec: Codec<
-  ostra_comment_svr_pb.CommentTips,
-  MessageInitShape<typeof ostra_comment_svr_pb.CommentTipsSchema>
-> = {
+export const CommentTipsDecoder: Decoder<ostra_comment_svr_pb.CommentTips> = {
   typeName: 'corvane.im.ostra.comment.svr.CommentTips',
-  create: createCommentTips,
+  create: newCommentTips,
   read: readCommentTips,
+};
+
+export const CommentTipsEncoder: Encoder<ostra_comment_svr_pb.CommentTips> = {
+  typeName: 'corvane.im.ostra.comment.svr.CommentTips',
   write: writeCommentTips,
 };
 
@@ -218,14 +235,21 @@ const CommentMsg$defaults = {
   msg: EMPTY_BYTES,
 };
 
+/** A message of corvane.im.ostra.comment.svr.CommentMsg with every field unset. */
+export function newCommentMsg(): ostra_comment_svr_pb.CommentMsg {
+  const m = Object.create(CommentMsg$defaults) as Mutable<ostra_comment_svr_pb.CommentMsg>;
+  m.$typeName = 'corvane.im.ostra.comment.svr.CommentMsg';
+
+  return m;
+}
+
+/** A message of corvane.im.ostra.comment.svr.CommentMsg set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createCommentMsg(
   init?: MessageInitShape<typeof ostra_comment_svr_pb.CommentMsgSchema>,
 ): ostra_comment_svr_pb.CommentMsg {
   if (isMessageOf(init, 'corvane.im.ostra.comment.svr.CommentMsg'))
     return init as ostra_comment_svr_pb.CommentMsg;
-  const m = Object.create(CommentMsg$defaults) as Mutable<ostra_comment_svr_pb.CommentMsg>;
-  m.$typeName = 'corvane.im.ostra.comment.svr.CommentMsg';
-
+  const m = newCommentMsg() as Mutable<ostra_comment_svr_pb.CommentMsg>;
   if (init !== undefined) {
     if (init.type != null) m.type = init.type;
     if (init.msg != null) m.msg = toBytes(init.msg);
@@ -266,27 +290,35 @@ export function writeCommentMsg(w: WireWriter, m: ostra_comment_svr_pb.CommentMs
   w.unknown(m);
 }
 
-export const CommentMsgCodec: Codec<
-  ostra_comment_svr_pb.CommentMsg,
-  MessageInitShape<typeof ostra_comment_svr_pb.CommentMsgSchema>
-> = {
+export const CommentMsgDecoder: Decoder<ostra_comment_svr_pb.CommentMsg> = {
   typeName: 'corvane.im.ostra.comment.svr.CommentMsg',
-  create: createCommentMsg,
+  create: newCommentMsg,
   read: readCommentMsg,
+};
+
+export const CommentMsgEncoder: Encoder<ostra_comment_svr_pb.CommentMsg> = {
+  typeName: 'corvane.im.ostra.comment.svr.CommentMsg',
   write: writeCommentMsg,
 };
 
 /** Defaults of the singular fields of corvane.im.ostra.comment.svr.CommentMsgBody, read through the prototype while unset. */
 const CommentMsgBody$defaults = {};
 
+/** A message of corvane.im.ostra.comment.svr.CommentMsgBody with every field unset. */
+export function newCommentMsgBody(): ostra_comment_svr_pb.CommentMsgBody {
+  const m = Object.create(CommentMsgBody$defaults) as Mutable<ostra_comment_svr_pb.CommentMsgBody>;
+  m.$typeName = 'corvane.im.ostra.comment.svr.CommentMsgBody';
+  m.msgs = [];
+  return m;
+}
+
+/** A message of corvane.im.ostra.comment.svr.CommentMsgBody set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createCommentMsgBody(
   init?: MessageInitShape<typeof ostra_comment_svr_pb.CommentMsgBodySchema>,
 ): ostra_comment_svr_pb.CommentMsgBody {
   if (isMessageOf(init, 'corvane.im.ostra.comment.svr.CommentMsgBody'))
     return init as ostra_comment_svr_pb.CommentMsgBody;
-  const m = Object.create(CommentMsgBody$defaults) as Mutable<ostra_comment_svr_pb.CommentMsgBody>;
-  m.$typeName = 'corvane.im.ostra.comment.svr.CommentMsgBody';
-  m.msgs = [];
+  const m = newCommentMsgBody() as Mutable<ostra_comment_svr_pb.CommentMsgBody>;
   if (init !== undefined) {
     if (init.msgs != null)
       m.msgs = init.msgs.map((e) =>
@@ -309,7 +341,7 @@ export function readCommentMsgBody(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        const e = createCommentMsg();
+        const e = newCommentMsg();
         readCommentMsg(r, e, depth + 1);
         m.msgs.push(e);
         r.end = end;
@@ -331,13 +363,14 @@ export function writeCommentMsgBody(w: WireWriter, m: ostra_comment_svr_pb.Comme
   w.unknown(m);
 }
 
-export const CommentMsgBodyCodec: Codec<
-  ostra_comment_svr_pb.CommentMsgBody,
-  MessageInitShape<typeof ostra_comment_svr_pb.CommentMsgBodySchema>
-> = {
+export const CommentMsgBodyDecoder: Decoder<ostra_comment_svr_pb.CommentMsgBody> = {
   typeName: 'corvane.im.ostra.comment.svr.CommentMsgBody',
-  create: createCommentMsgBody,
+  create: newCommentMsgBody,
   read: readCommentMsgBody,
+};
+
+export const CommentMsgBodyEncoder: Encoder<ostra_comment_svr_pb.CommentMsgBody> = {
+  typeName: 'corvane.im.ostra.comment.svr.CommentMsgBody',
   write: writeCommentMsgBody,
 };
 
@@ -350,14 +383,21 @@ const Comment$defaults = {
   replyCommentId: 0n,
 };
 
+/** A message of corvane.im.ostra.comment.svr.Comment with every field unset. */
+export function newComment(): ostra_comment_svr_pb.Comment {
+  const m = Object.create(Comment$defaults) as Mutable<ostra_comment_svr_pb.Comment>;
+  m.$typeName = 'corvane.im.ostra.comment.svr.Comment';
+
+  return m;
+}
+
+/** A message of corvane.im.ostra.comment.svr.Comment set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createComment(
   init?: MessageInitShape<typeof ostra_comment_svr_pb.CommentSchema>,
 ): ostra_comment_svr_pb.Comment {
   if (isMessageOf(init, 'corvane.im.ostra.comment.svr.Comment'))
     return init as ostra_comment_svr_pb.Comment;
-  const m = Object.create(Comment$defaults) as Mutable<ostra_comment_svr_pb.Comment>;
-  m.$typeName = 'corvane.im.ostra.comment.svr.Comment';
-
+  const m = newComment() as Mutable<ostra_comment_svr_pb.Comment>;
   if (init !== undefined) {
     if (init.commentId != null) m.commentId = init.commentId;
     if (init.publishInfo != null)
@@ -394,19 +434,19 @@ export function readComment(r: WireReader, msg: ostra_comment_svr_pb.Comment, de
         break;
       case 18: {
         const end = enter(r, depth);
-        readUserInfo(r, (m.publishInfo ??= createUserInfo()), depth + 1);
+        readUserInfo(r, (m.publishInfo ??= newUserInfo()), depth + 1);
         r.end = end;
         break;
       }
       case 26: {
         const end = enter(r, depth);
-        readUserInfo(r, (m.replyInfo ??= createUserInfo()), depth + 1);
+        readUserInfo(r, (m.replyInfo ??= newUserInfo()), depth + 1);
         r.end = end;
         break;
       }
       case 34: {
         const end = enter(r, depth);
-        readCommentMsgBody(r, (m.content ??= createCommentMsgBody()), depth + 1);
+        readCommentMsgBody(r, (m.content ??= newCommentMsgBody()), depth + 1);
         r.end = end;
         break;
       }
@@ -424,7 +464,7 @@ export function readComment(r: WireReader, msg: ostra_comment_svr_pb.Comment, de
         break;
       case 74: {
         const end = enter(r, depth);
-        readCommentTips(r, (m.commentTips ??= createCommentTips()), depth + 1);
+        readCommentTips(r, (m.commentTips ??= newCommentTips()), depth + 1);
         r.end = end;
         break;
       }
@@ -482,12 +522,13 @@ export function writeComment(w: WireWriter, m: ostra_comment_svr_pb.Comment): vo
   w.unknown(m);
 }
 
-export const CommentCodec: Codec<
-  ostra_comment_svr_pb.Comment,
-  MessageInitShape<typeof ostra_comment_svr_pb.CommentSchema>
-> = {
+export const CommentDecoder: Decoder<ostra_comment_svr_pb.Comment> = {
   typeName: 'corvane.im.ostra.comment.svr.Comment',
-  create: createComment,
+  create: newComment,
   read: readComment,
+};
+
+export const CommentEncoder: Encoder<ostra_comment_svr_pb.Comment> = {
+  typeName: 'corvane.im.ostra.comment.svr.Comment',
   write: writeComment,
 };

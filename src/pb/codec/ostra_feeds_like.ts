@@ -7,7 +7,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -18,14 +19,21 @@ const FeedsLikeReq$defaults = {
   id: EMPTY_BYTES,
 };
 
+/** A message of com.corvane.ostrafeeds.FeedsLikeReq with every field unset. */
+export function newFeedsLikeReq(): ostra_feeds_like_pb.FeedsLikeReq {
+  const m = Object.create(FeedsLikeReq$defaults) as Mutable<ostra_feeds_like_pb.FeedsLikeReq>;
+  m.$typeName = 'com.corvane.ostrafeeds.FeedsLikeReq';
+
+  return m;
+}
+
+/** A message of com.corvane.ostrafeeds.FeedsLikeReq set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsLikeReq(
   init?: MessageInitShape<typeof ostra_feeds_like_pb.FeedsLikeReqSchema>,
 ): ostra_feeds_like_pb.FeedsLikeReq {
   if (isMessageOf(init, 'com.corvane.ostrafeeds.FeedsLikeReq'))
     return init as ostra_feeds_like_pb.FeedsLikeReq;
-  const m = Object.create(FeedsLikeReq$defaults) as Mutable<ostra_feeds_like_pb.FeedsLikeReq>;
-  m.$typeName = 'com.corvane.ostrafeeds.FeedsLikeReq';
-
+  const m = newFeedsLikeReq() as Mutable<ostra_feeds_like_pb.FeedsLikeReq>;
   if (init !== undefined) {
     if (init.id != null) m.id = toBytes(init.id);
   }
@@ -58,12 +66,13 @@ export function writeFeedsLikeReq(w: WireWriter, m: ostra_feeds_like_pb.FeedsLik
   w.unknown(m);
 }
 
-export const FeedsLikeReqCodec: Codec<
-  ostra_feeds_like_pb.FeedsLikeReq,
-  MessageInitShape<typeof ostra_feeds_like_pb.FeedsLikeReqSchema>
-> = {
+export const FeedsLikeReqDecoder: Decoder<ostra_feeds_like_pb.FeedsLikeReq> = {
   typeName: 'com.corvane.ostrafeeds.FeedsLikeReq',
-  create: createFeedsLikeReq,
+  create: newFeedsLikeReq,
   read: readFeedsLikeReq,
+};
+
+export const FeedsLikeReqEncoder: Encoder<ostra_feeds_like_pb.FeedsLikeReq> = {
+  typeName: 'com.corvane.ostrafeeds.FeedsLikeReq',
   write: writeFeedsLikeReq,
 };

@@ -7,7 +7,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -21,14 +22,21 @@ const LbsInfo$defaults = {
   name: EMPTY_BYTES,
 };
 
+/** A message of com.corvane.ostrafeeds.LbsInfo with every field unset. */
+export function newLbsInfo(): ostra_feeds_list_pb.LbsInfo {
+  const m = Object.create(LbsInfo$defaults) as Mutable<ostra_feeds_list_pb.LbsInfo>;
+  m.$typeName = 'com.corvane.ostrafeeds.LbsInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.ostrafeeds.LbsInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createLbsInfo(
   init?: MessageInitShape<typeof ostra_feeds_list_pb.LbsInfoSchema>,
 ): ostra_feeds_list_pb.LbsInfo {
   if (isMessageOf(init, 'com.corvane.ostrafeeds.LbsInfo'))
     return init as ostra_feeds_list_pb.LbsInfo;
-  const m = Object.create(LbsInfo$defaults) as Mutable<ostra_feeds_list_pb.LbsInfo>;
-  m.$typeName = 'com.corvane.ostrafeeds.LbsInfo';
-
+  const m = newLbsInfo() as Mutable<ostra_feeds_list_pb.LbsInfo>;
   if (init !== undefined) {
     if (init.lng != null) m.lng = toBytes(init.lng);
     if (init.lat != null) m.lat = toBytes(init.lat);
@@ -81,12 +89,13 @@ export function writeLbsInfo(w: WireWriter, m: ostra_feeds_list_pb.LbsInfo): voi
   w.unknown(m);
 }
 
-export const LbsInfoCodec: Codec<
-  ostra_feeds_list_pb.LbsInfo,
-  MessageInitShape<typeof ostra_feeds_list_pb.LbsInfoSchema>
-> = {
+export const LbsInfoDecoder: Decoder<ostra_feeds_list_pb.LbsInfo> = {
   typeName: 'com.corvane.ostrafeeds.LbsInfo',
-  create: createLbsInfo,
+  create: newLbsInfo,
   read: readLbsInfo,
+};
+
+export const LbsInfoEncoder: Encoder<ostra_feeds_list_pb.LbsInfo> = {
+  typeName: 'com.corvane.ostrafeeds.LbsInfo',
   write: writeLbsInfo,
 };

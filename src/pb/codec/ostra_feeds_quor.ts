@@ -9,7 +9,8 @@ import {
   keep,
   keepVarint,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -20,14 +21,21 @@ const FeedsQuorLike$defaults = {
   likeNumber: 0,
 };
 
+/** A message of ostra_feeds.FeedsQuorLike with every field unset. */
+export function newFeedsQuorLike(): ostra_feeds_quor_pb.FeedsQuorLike {
+  const m = Object.create(FeedsQuorLike$defaults) as Mutable<ostra_feeds_quor_pb.FeedsQuorLike>;
+  m.$typeName = 'ostra_feeds.FeedsQuorLike';
+  m.likeList = [];
+  return m;
+}
+
+/** A message of ostra_feeds.FeedsQuorLike set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsQuorLike(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.FeedsQuorLikeSchema>,
 ): ostra_feeds_quor_pb.FeedsQuorLike {
   if (isMessageOf(init, 'ostra_feeds.FeedsQuorLike'))
     return init as ostra_feeds_quor_pb.FeedsQuorLike;
-  const m = Object.create(FeedsQuorLike$defaults) as Mutable<ostra_feeds_quor_pb.FeedsQuorLike>;
-  m.$typeName = 'ostra_feeds.FeedsQuorLike';
-  m.likeList = [];
+  const m = newFeedsQuorLike() as Mutable<ostra_feeds_quor_pb.FeedsQuorLike>;
   if (init !== undefined) {
     if (init.likeNumber != null) m.likeNumber = init.likeNumber;
     if (init.likeList != null) m.likeList = init.likeList;
@@ -75,13 +83,14 @@ export function writeFeedsQuorLike(w: WireWriter, m: ostra_feeds_quor_pb.FeedsQu
   w.unknown(m);
 }
 
-export const FeedsQuorLikeCodec: Codec<
-  ostra_feeds_quor_pb.FeedsQuorLike,
-  MessageInitShape<typeof ostra_feeds_quor_pb.FeedsQuorLikeSchema>
-> = {
+export const FeedsQuorLikeDecoder: Decoder<ostra_feeds_quor_pb.FeedsQuorLike> = {
   typeName: 'ostra_feeds.FeedsQuorLike',
-  create: createFeedsQuorLike,
+  create: newFeedsQuorLike,
   read: readFeedsQuorLike,
+};
+
+export const FeedsQuorLikeEncoder: Encoder<ostra_feeds_quor_pb.FeedsQuorLike> = {
+  typeName: 'ostra_feeds.FeedsQuorLike',
   write: writeFeedsQuorLike,
 };
 
@@ -107,13 +116,20 @@ const VideoFeed$defaults = {
   hasFace: 0,
 };
 
+/** A message of ostra_feeds.VideoFeed with every field unset. */
+export function newVideoFeed(): ostra_feeds_quor_pb.VideoFeed {
+  const m = Object.create(VideoFeed$defaults) as Mutable<ostra_feeds_quor_pb.VideoFeed>;
+  m.$typeName = 'ostra_feeds.VideoFeed';
+  m.topic = [];
+  return m;
+}
+
+/** A message of ostra_feeds.VideoFeed set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createVideoFeed(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.VideoFeedSchema>,
 ): ostra_feeds_quor_pb.VideoFeed {
   if (isMessageOf(init, 'ostra_feeds.VideoFeed')) return init as ostra_feeds_quor_pb.VideoFeed;
-  const m = Object.create(VideoFeed$defaults) as Mutable<ostra_feeds_quor_pb.VideoFeed>;
-  m.$typeName = 'ostra_feeds.VideoFeed';
-  m.topic = [];
+  const m = newVideoFeed() as Mutable<ostra_feeds_quor_pb.VideoFeed>;
   if (init !== undefined) {
     if (init.picUrl != null) m.picUrl = toBytes(init.picUrl);
     if (init.videoUrl != null) m.videoUrl = toBytes(init.videoUrl);
@@ -290,13 +306,14 @@ export function writeVideoFeed(w: WireWriter, m: ostra_feeds_quor_pb.VideoFeed):
   w.unknown(m);
 }
 
-export const VideoFeedCodec: Codec<
-  ostra_feeds_quor_pb.VideoFeed,
-  MessageInitShape<typeof ostra_feeds_quor_pb.VideoFeedSchema>
-> = {
+export const VideoFeedDecoder: Decoder<ostra_feeds_quor_pb.VideoFeed> = {
   typeName: 'ostra_feeds.VideoFeed',
-  create: createVideoFeed,
+  create: newVideoFeed,
   read: readVideoFeed,
+};
+
+export const VideoFeedEncoder: Encoder<ostra_feeds_quor_pb.VideoFeed> = {
+  typeName: 'ostra_feeds.VideoFeed',
   write: writeVideoFeed,
 };
 
@@ -314,13 +331,20 @@ const ChangFeed$defaults = {
   doodlePicUrl: EMPTY_BYTES,
 };
 
+/** A message of ostra_feeds.ChangFeed with every field unset. */
+export function newChangFeed(): ostra_feeds_quor_pb.ChangFeed {
+  const m = Object.create(ChangFeed$defaults) as Mutable<ostra_feeds_quor_pb.ChangFeed>;
+  m.$typeName = 'ostra_feeds.ChangFeed';
+  m.chang = [];
+  return m;
+}
+
+/** A message of ostra_feeds.ChangFeed set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createChangFeed(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.ChangFeedSchema>,
 ): ostra_feeds_quor_pb.ChangFeed {
   if (isMessageOf(init, 'ostra_feeds.ChangFeed')) return init as ostra_feeds_quor_pb.ChangFeed;
-  const m = Object.create(ChangFeed$defaults) as Mutable<ostra_feeds_quor_pb.ChangFeed>;
-  m.$typeName = 'ostra_feeds.ChangFeed';
-  m.chang = [];
+  const m = newChangFeed() as Mutable<ostra_feeds_quor_pb.ChangFeed>;
   if (init !== undefined) {
     if (init.chang != null)
       m.chang = init.chang.map((e) =>
@@ -355,7 +379,7 @@ export function readChangFeed(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        const e = createChang();
+        const e = newChang();
         readChang(r, e, depth + 1);
         m.chang.push(e);
         r.end = end;
@@ -375,7 +399,7 @@ export function readChangFeed(
         break;
       case 50: {
         const end = enter(r, depth);
-        readChang(r, (m.replay ??= createChang()), depth + 1);
+        readChang(r, (m.replay ??= newChang()), depth + 1);
         r.end = end;
         break;
       }
@@ -459,13 +483,14 @@ export function writeChangFeed(w: WireWriter, m: ostra_feeds_quor_pb.ChangFeed):
   w.unknown(m);
 }
 
-export const ChangFeedCodec: Codec<
-  ostra_feeds_quor_pb.ChangFeed,
-  MessageInitShape<typeof ostra_feeds_quor_pb.ChangFeedSchema>
-> = {
+export const ChangFeedDecoder: Decoder<ostra_feeds_quor_pb.ChangFeed> = {
   typeName: 'ostra_feeds.ChangFeed',
-  create: createChangFeed,
+  create: newChangFeed,
   read: readChangFeed,
+};
+
+export const ChangFeedEncoder: Encoder<ostra_feeds_quor_pb.ChangFeed> = {
+  typeName: 'ostra_feeds.ChangFeed',
   write: writeChangFeed,
 };
 
@@ -477,13 +502,20 @@ const LbsInfo$defaults = {
   name: EMPTY_BYTES,
 };
 
+/** A message of ostra_feeds.LbsInfo with every field unset. */
+export function newLbsInfo(): ostra_feeds_quor_pb.LbsInfo {
+  const m = Object.create(LbsInfo$defaults) as Mutable<ostra_feeds_quor_pb.LbsInfo>;
+  m.$typeName = 'ostra_feeds.LbsInfo';
+
+  return m;
+}
+
+/** A message of ostra_feeds.LbsInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createLbsInfo(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.LbsInfoSchema>,
 ): ostra_feeds_quor_pb.LbsInfo {
   if (isMessageOf(init, 'ostra_feeds.LbsInfo')) return init as ostra_feeds_quor_pb.LbsInfo;
-  const m = Object.create(LbsInfo$defaults) as Mutable<ostra_feeds_quor_pb.LbsInfo>;
-  m.$typeName = 'ostra_feeds.LbsInfo';
-
+  const m = newLbsInfo() as Mutable<ostra_feeds_quor_pb.LbsInfo>;
   if (init !== undefined) {
     if (init.lng != null) m.lng = toBytes(init.lng);
     if (init.lat != null) m.lat = toBytes(init.lat);
@@ -536,13 +568,14 @@ export function writeLbsInfo(w: WireWriter, m: ostra_feeds_quor_pb.LbsInfo): voi
   w.unknown(m);
 }
 
-export const LbsInfoCodec: Codec<
-  ostra_feeds_quor_pb.LbsInfo,
-  MessageInitShape<typeof ostra_feeds_quor_pb.LbsInfoSchema>
-> = {
+export const LbsInfoDecoder: Decoder<ostra_feeds_quor_pb.LbsInfo> = {
   typeName: 'ostra_feeds.LbsInfo',
-  create: createLbsInfo,
+  create: newLbsInfo,
   read: readLbsInfo,
+};
+
+export const LbsInfoEncoder: Encoder<ostra_feeds_quor_pb.LbsInfo> = {
+  typeName: 'ostra_feeds.LbsInfo',
   write: writeLbsInfo,
 };
 
@@ -553,13 +586,20 @@ const Chang$defaults = {
   createTime: 0,
 };
 
+/** A message of ostra_feeds.Chang with every field unset. */
+export function newChang(): ostra_feeds_quor_pb.Chang {
+  const m = Object.create(Chang$defaults) as Mutable<ostra_feeds_quor_pb.Chang>;
+  m.$typeName = 'ostra_feeds.Chang';
+
+  return m;
+}
+
+/** A message of ostra_feeds.Chang set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createChang(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.ChangSchema>,
 ): ostra_feeds_quor_pb.Chang {
   if (isMessageOf(init, 'ostra_feeds.Chang')) return init as ostra_feeds_quor_pb.Chang;
-  const m = Object.create(Chang$defaults) as Mutable<ostra_feeds_quor_pb.Chang>;
-  m.$typeName = 'ostra_feeds.Chang';
-
+  const m = newChang() as Mutable<ostra_feeds_quor_pb.Chang>;
   if (init !== undefined) {
     if (init.id != null) m.id = toBytes(init.id);
     if (init.changeType != null) m.changeType = init.changeType;
@@ -604,13 +644,14 @@ export function writeChang(w: WireWriter, m: ostra_feeds_quor_pb.Chang): void {
   w.unknown(m);
 }
 
-export const ChangCodec: Codec<
-  ostra_feeds_quor_pb.Chang,
-  MessageInitShape<typeof ostra_feeds_quor_pb.ChangSchema>
-> = {
+export const ChangDecoder: Decoder<ostra_feeds_quor_pb.Chang> = {
   typeName: 'ostra_feeds.Chang',
-  create: createChang,
+  create: newChang,
   read: readChang,
+};
+
+export const ChangEncoder: Encoder<ostra_feeds_quor_pb.Chang> = {
+  typeName: 'ostra_feeds.Chang',
   write: writeChang,
 };
 
@@ -626,13 +667,20 @@ const PicInfo$defaults = {
   city: EMPTY_BYTES,
 };
 
+/** A message of ostra_feeds.PicInfo with every field unset. */
+export function newPicInfo(): ostra_feeds_quor_pb.PicInfo {
+  const m = Object.create(PicInfo$defaults) as Mutable<ostra_feeds_quor_pb.PicInfo>;
+  m.$typeName = 'ostra_feeds.PicInfo';
+
+  return m;
+}
+
+/** A message of ostra_feeds.PicInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createPicInfo(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.PicInfoSchema>,
 ): ostra_feeds_quor_pb.PicInfo {
   if (isMessageOf(init, 'ostra_feeds.PicInfo')) return init as ostra_feeds_quor_pb.PicInfo;
-  const m = Object.create(PicInfo$defaults) as Mutable<ostra_feeds_quor_pb.PicInfo>;
-  m.$typeName = 'ostra_feeds.PicInfo';
-
+  const m = newPicInfo() as Mutable<ostra_feeds_quor_pb.PicInfo>;
   if (init !== undefined) {
     if (init.url != null) m.url = toBytes(init.url);
     if (init.hight != null) m.hight = init.hight;
@@ -717,13 +765,14 @@ export function writePicInfo(w: WireWriter, m: ostra_feeds_quor_pb.PicInfo): voi
   w.unknown(m);
 }
 
-export const PicInfoCodec: Codec<
-  ostra_feeds_quor_pb.PicInfo,
-  MessageInitShape<typeof ostra_feeds_quor_pb.PicInfoSchema>
-> = {
+export const PicInfoDecoder: Decoder<ostra_feeds_quor_pb.PicInfo> = {
   typeName: 'ostra_feeds.PicInfo',
-  create: createPicInfo,
+  create: newPicInfo,
   read: readPicInfo,
+};
+
+export const PicInfoEncoder: Encoder<ostra_feeds_quor_pb.PicInfo> = {
+  typeName: 'ostra_feeds.PicInfo',
   write: writePicInfo,
 };
 
@@ -742,13 +791,20 @@ const FeedsQuor$defaults = {
   localVideoFlag: 0,
 };
 
+/** A message of ostra_feeds.FeedsQuor with every field unset. */
+export function newFeedsQuor(): ostra_feeds_quor_pb.FeedsQuor {
+  const m = Object.create(FeedsQuor$defaults) as Mutable<ostra_feeds_quor_pb.FeedsQuor>;
+  m.$typeName = 'ostra_feeds.FeedsQuor';
+
+  return m;
+}
+
+/** A message of ostra_feeds.FeedsQuor set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsQuor(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.FeedsQuorSchema>,
 ): ostra_feeds_quor_pb.FeedsQuor {
   if (isMessageOf(init, 'ostra_feeds.FeedsQuor')) return init as ostra_feeds_quor_pb.FeedsQuor;
-  const m = Object.create(FeedsQuor$defaults) as Mutable<ostra_feeds_quor_pb.FeedsQuor>;
-  m.$typeName = 'ostra_feeds.FeedsQuor';
-
+  const m = newFeedsQuor() as Mutable<ostra_feeds_quor_pb.FeedsQuor>;
   if (init !== undefined) {
     if (init.publishUin != null) m.publishUin = init.publishUin;
     if (init.createTime != null) m.createTime = init.createTime;
@@ -826,7 +882,7 @@ export function readFeedsQuor(
         break;
       case 58: {
         const end = enter(r, depth);
-        readVideoFeed(r, (m.feedInfo ??= createVideoFeed()), depth + 1);
+        readVideoFeed(r, (m.feedInfo ??= newVideoFeed()), depth + 1);
         r.end = end;
         break;
       }
@@ -842,19 +898,19 @@ export function readFeedsQuor(
       }
       case 82: {
         const end = enter(r, depth);
-        readPicFeed(r, (m.picInfo ??= createPicFeed()), depth + 1);
+        readPicFeed(r, (m.picInfo ??= newPicFeed()), depth + 1);
         r.end = end;
         break;
       }
       case 90: {
         const end = enter(r, depth);
-        readLiveFeed(r, (m.liveInfo ??= createLiveFeed()), depth + 1);
+        readLiveFeed(r, (m.liveInfo ??= newLiveFeed()), depth + 1);
         r.end = end;
         break;
       }
       case 98: {
         const end = enter(r, depth);
-        readChangFeed(r, (m.changInfo ??= createChangFeed()), depth + 1);
+        readChangFeed(r, (m.changInfo ??= newChangFeed()), depth + 1);
         r.end = end;
         break;
       }
@@ -866,7 +922,7 @@ export function readFeedsQuor(
         break;
       case 122: {
         const end = enter(r, depth);
-        readLbsInfo(r, (m.lbsInfo ??= createLbsInfo()), depth + 1);
+        readLbsInfo(r, (m.lbsInfo ??= newLbsInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -957,13 +1013,14 @@ export function writeFeedsQuor(w: WireWriter, m: ostra_feeds_quor_pb.FeedsQuor):
   w.unknown(m);
 }
 
-export const FeedsQuorCodec: Codec<
-  ostra_feeds_quor_pb.FeedsQuor,
-  MessageInitShape<typeof ostra_feeds_quor_pb.FeedsQuorSchema>
-> = {
+export const FeedsQuorDecoder: Decoder<ostra_feeds_quor_pb.FeedsQuor> = {
   typeName: 'ostra_feeds.FeedsQuor',
-  create: createFeedsQuor,
+  create: newFeedsQuor,
   read: readFeedsQuor,
+};
+
+export const FeedsQuorEncoder: Encoder<ostra_feeds_quor_pb.FeedsQuor> = {
+  typeName: 'ostra_feeds.FeedsQuor',
   write: writeFeedsQuor,
 };
 
@@ -973,13 +1030,20 @@ const KInfo$defaults = {
   singerName: EMPTY_BYTES,
 };
 
+/** A message of ostra_feeds.KInfo with every field unset. */
+export function newKInfo(): ostra_feeds_quor_pb.KInfo {
+  const m = Object.create(KInfo$defaults) as Mutable<ostra_feeds_quor_pb.KInfo>;
+  m.$typeName = 'ostra_feeds.KInfo';
+
+  return m;
+}
+
+/** A message of ostra_feeds.KInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createKInfo(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.KInfoSchema>,
 ): ostra_feeds_quor_pb.KInfo {
   if (isMessageOf(init, 'ostra_feeds.KInfo')) return init as ostra_feeds_quor_pb.KInfo;
-  const m = Object.create(KInfo$defaults) as Mutable<ostra_feeds_quor_pb.KInfo>;
-  m.$typeName = 'ostra_feeds.KInfo';
-
+  const m = newKInfo() as Mutable<ostra_feeds_quor_pb.KInfo>;
   if (init !== undefined) {
     if (init.songName != null) m.songName = toBytes(init.songName);
     if (init.singerName != null) m.singerName = toBytes(init.singerName);
@@ -1016,13 +1080,14 @@ export function writeKInfo(w: WireWriter, m: ostra_feeds_quor_pb.KInfo): void {
   w.unknown(m);
 }
 
-export const KInfoCodec: Codec<
-  ostra_feeds_quor_pb.KInfo,
-  MessageInitShape<typeof ostra_feeds_quor_pb.KInfoSchema>
-> = {
+export const KInfoDecoder: Decoder<ostra_feeds_quor_pb.KInfo> = {
   typeName: 'ostra_feeds.KInfo',
-  create: createKInfo,
+  create: newKInfo,
   read: readKInfo,
+};
+
+export const KInfoEncoder: Encoder<ostra_feeds_quor_pb.KInfo> = {
+  typeName: 'ostra_feeds.KInfo',
   write: writeKInfo,
 };
 
@@ -1035,13 +1100,20 @@ const LiveFeed$defaults = {
   roomType: 0,
 };
 
+/** A message of ostra_feeds.LiveFeed with every field unset. */
+export function newLiveFeed(): ostra_feeds_quor_pb.LiveFeed {
+  const m = Object.create(LiveFeed$defaults) as Mutable<ostra_feeds_quor_pb.LiveFeed>;
+  m.$typeName = 'ostra_feeds.LiveFeed';
+  m.topic = [];
+  return m;
+}
+
+/** A message of ostra_feeds.LiveFeed set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createLiveFeed(
   init?: MessageInitShape<typeof ostra_feeds_quor_pb.LiveFeedSchema>,
 ): ostra_feeds_quor_pb.LiveFeed {
   if (isMessageOf(init, 'ostra_feeds.LiveFeed')) return init as ostra_feeds_quor_pb.LiveFeed;
-  const m = Object.create(LiveFeed$defaults) as Mutable<ostra_feeds_quor_pb.LiveFeed>;
-  m.$typeName = 'ostra_feeds.LiveFeed';
-  m.topic = [];
+  const m = newLiveFeed() as Mutable<ostra_feeds_quor_pb.LiveFeed>;
   if (init !== undefined) {
     if (init.topic != null) m.topic = init.topic.map(toBytes);
     if (init.desc != null) m.desc = toBytes(init.desc);
@@ -1086,7 +1158,7 @@ export function readLiveFeed(
         break;
       case 58: {
         const end = enter(r, depth);
-        readKInfo(r, (m.kInfo ??= createKInfo()), depth + 1);
+        readKInfo(r, (m.kInfo ??= newKInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -1130,13 +1202,14 @@ export function writeLiveFeed(w: WireWriter, m: ostra_feeds_quor_pb.LiveFeed): v
   w.unknown(m);
 }
 
-export const LiveFeedCodec: Codec<
-  ostra_feeds_quor_pb.LiveFeed,
-  MessageInitShape<typeof ostra_feeds_quor_pb.LiveFeedSchema>
-> = {
+export const LiveFeedDecoder: Decoder<ostra_feeds_quor_pb.LiveFeed> = {
   typeName: 'ostra_feeds.LiveFeed',
-  create: createLiveFeed,
+  create: newLiveFeed,
   read: readLiveFeed,
+};
+
+export const LiveFeedEncoder: Encoder<ostra_feeds_quor_pb.LiveFeed> = {
+  typeName: 'ostra_feeds.LiveFeed',
   write: writeLiveFeed,
 };
 
@@ -1146,14 +1219,21 @@ const PicFeed$defaults = {
   feedMd5: EMPTY_BYTES,
 };
 
-export function createPicFeed(
-  init?: MessageInitShape<typeof ostra_feeds_quor_pb.PicFeedSchema>,
-): ostra_feeds_quor_pb.PicFeed {
-  if (isMessageOf(init, 'ostra_feeds.PicFeed')) return init as ostra_feeds_quor_pb.PicFeed;
+/** A message of ostra_feeds.PicFeed with every field unset. */
+export function newPicFeed(): ostra_feeds_quor_pb.PicFeed {
   const m = Object.create(PicFeed$defaults) as Mutable<ostra_feeds_quor_pb.PicFeed>;
   m.$typeName = 'ostra_feeds.PicFeed';
   m.topic = [];
   m.infos = [];
+  return m;
+}
+
+/** A message of ostra_feeds.PicFeed set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createPicFeed(
+  init?: MessageInitShape<typeof ostra_feeds_quor_pb.PicFeedSchema>,
+): ostra_feeds_quor_pb.PicFeed {
+  if (isMessageOf(init, 'ostra_feeds.PicFeed')) return init as ostra_feeds_quor_pb.PicFeed;
+  const m = newPicFeed() as Mutable<ostra_feeds_quor_pb.PicFeed>;
   if (init !== undefined) {
     if (init.topic != null) m.topic = init.topic.map(toBytes);
     if (init.desc != null) m.desc = toBytes(init.desc);
@@ -1181,7 +1261,7 @@ export function readPicFeed(r: WireReader, msg: ostra_feeds_quor_pb.PicFeed, dep
         break;
       case 26: {
         const end = enter(r, depth);
-        const e = createPicInfo();
+        const e = newPicInfo();
         readPicInfo(r, e, depth + 1);
         m.infos.push(e);
         r.end = end;
@@ -1218,12 +1298,13 @@ export function writePicFeed(w: WireWriter, m: ostra_feeds_quor_pb.PicFeed): voi
   w.unknown(m);
 }
 
-export const PicFeedCodec: Codec<
-  ostra_feeds_quor_pb.PicFeed,
-  MessageInitShape<typeof ostra_feeds_quor_pb.PicFeedSchema>
-> = {
+export const PicFeedDecoder: Decoder<ostra_feeds_quor_pb.PicFeed> = {
   typeName: 'ostra_feeds.PicFeed',
-  create: createPicFeed,
+  create: newPicFeed,
   read: readPicFeed,
+};
+
+export const PicFeedEncoder: Encoder<ostra_feeds_quor_pb.PicFeed> = {
+  typeName: 'ostra_feeds.PicFeed',
   write: writePicFeed,
 };

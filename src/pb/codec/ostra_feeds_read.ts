@@ -17,7 +17,8 @@ import {
   keep,
   keepVarint,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -30,16 +31,23 @@ const ReadFollowFeedsReq$defaults = {
   loadNum: 0,
 };
 
-export function createReadFollowFeedsReq(
-  init?: MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsReqSchema>,
-): ostra_feeds_read_pb.ReadFollowFeedsReq {
-  if (isMessageOf(init, 'ostra_feeds.ReadFollowFeedsReq'))
-    return init as ostra_feeds_read_pb.ReadFollowFeedsReq;
+/** A message of ostra_feeds.ReadFollowFeedsReq with every field unset. */
+export function newReadFollowFeedsReq(): ostra_feeds_read_pb.ReadFollowFeedsReq {
   const m = Object.create(
     ReadFollowFeedsReq$defaults,
   ) as Mutable<ostra_feeds_read_pb.ReadFollowFeedsReq>;
   m.$typeName = 'ostra_feeds.ReadFollowFeedsReq';
 
+  return m;
+}
+
+/** A message of ostra_feeds.ReadFollowFeedsReq set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createReadFollowFeedsReq(
+  init?: MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsReqSchema>,
+): ostra_feeds_read_pb.ReadFollowFeedsReq {
+  if (isMessageOf(init, 'ostra_feeds.ReadFollowFeedsReq'))
+    return init as ostra_feeds_read_pb.ReadFollowFeedsReq;
+  const m = newReadFollowFeedsReq() as Mutable<ostra_feeds_read_pb.ReadFollowFeedsReq>;
   if (init !== undefined) {
     if (init.startTime != null) m.startTime = init.startTime;
     if (init.num != null) m.num = init.num;
@@ -91,13 +99,14 @@ export function writeReadFollowFeedsReq(
   w.unknown(m);
 }
 
-export const ReadFollowFeedsReqCodec: Codec<
-  ostra_feeds_read_pb.ReadFollowFeedsReq,
-  MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsReqSchema>
-> = {
+export const ReadFollowFeedsReqDecoder: Decoder<ostra_feeds_read_pb.ReadFollowFeedsReq> = {
   typeName: 'ostra_feeds.ReadFollowFeedsReq',
-  create: createReadFollowFeedsReq,
+  create: newReadFollowFeedsReq,
   read: readReadFollowFeedsReq,
+};
+
+export const ReadFollowFeedsReqEncoder: Encoder<ostra_feeds_read_pb.ReadFollowFeedsReq> = {
+  typeName: 'ostra_feeds.ReadFollowFeedsReq',
   write: writeReadFollowFeedsReq,
 };
 
@@ -108,14 +117,21 @@ const FeedUserInfo$defaults = {
   url: EMPTY_BYTES,
 };
 
+/** A message of ostra_feeds.FeedUserInfo with every field unset. */
+export function newFeedUserInfo(): ostra_feeds_read_pb.FeedUserInfo {
+  const m = Object.create(FeedUserInfo$defaults) as Mutable<ostra_feeds_read_pb.FeedUserInfo>;
+  m.$typeName = 'ostra_feeds.FeedUserInfo';
+  m.medalInfos = [];
+  return m;
+}
+
+/** A message of ostra_feeds.FeedUserInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedUserInfo(
   init?: MessageInitShape<typeof ostra_feeds_read_pb.FeedUserInfoSchema>,
 ): ostra_feeds_read_pb.FeedUserInfo {
   if (isMessageOf(init, 'ostra_feeds.FeedUserInfo'))
     return init as ostra_feeds_read_pb.FeedUserInfo;
-  const m = Object.create(FeedUserInfo$defaults) as Mutable<ostra_feeds_read_pb.FeedUserInfo>;
-  m.$typeName = 'ostra_feeds.FeedUserInfo';
-  m.medalInfos = [];
+  const m = newFeedUserInfo() as Mutable<ostra_feeds_read_pb.FeedUserInfo>;
   if (init !== undefined) {
     if (init.uin != null) m.uin = init.uin;
     if (init.nick != null) m.nick = init.nick;
@@ -150,7 +166,7 @@ export function readFeedUserInfo(
         break;
       case 34: {
         const end = enter(r, depth);
-        const e = ostra_user_basic_info.createMedalInfo();
+        const e = ostra_user_basic_info.newMedalInfo();
         ostra_user_basic_info.readMedalInfo(r, e, depth + 1);
         m.medalInfos.push(e);
         r.end = end;
@@ -184,13 +200,14 @@ export function writeFeedUserInfo(w: WireWriter, m: ostra_feeds_read_pb.FeedUser
   w.unknown(m);
 }
 
-export const FeedUserInfoCodec: Codec<
-  ostra_feeds_read_pb.FeedUserInfo,
-  MessageInitShape<typeof ostra_feeds_read_pb.FeedUserInfoSchema>
-> = {
+export const FeedUserInfoDecoder: Decoder<ostra_feeds_read_pb.FeedUserInfo> = {
   typeName: 'ostra_feeds.FeedUserInfo',
-  create: createFeedUserInfo,
+  create: newFeedUserInfo,
   read: readFeedUserInfo,
+};
+
+export const FeedUserInfoEncoder: Encoder<ostra_feeds_read_pb.FeedUserInfo> = {
+  typeName: 'ostra_feeds.FeedUserInfo',
   write: writeFeedUserInfo,
 };
 
@@ -209,13 +226,20 @@ const FeedsInfo$defaults = {
   type: 0,
 };
 
+/** A message of ostra_feeds.FeedsInfo with every field unset. */
+export function newFeedsInfo(): ostra_feeds_read_pb.FeedsInfo {
+  const m = Object.create(FeedsInfo$defaults) as Mutable<ostra_feeds_read_pb.FeedsInfo>;
+  m.$typeName = 'ostra_feeds.FeedsInfo';
+  m.comments = [];
+  return m;
+}
+
+/** A message of ostra_feeds.FeedsInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createFeedsInfo(
   init?: MessageInitShape<typeof ostra_feeds_read_pb.FeedsInfoSchema>,
 ): ostra_feeds_read_pb.FeedsInfo {
   if (isMessageOf(init, 'ostra_feeds.FeedsInfo')) return init as ostra_feeds_read_pb.FeedsInfo;
-  const m = Object.create(FeedsInfo$defaults) as Mutable<ostra_feeds_read_pb.FeedsInfo>;
-  m.$typeName = 'ostra_feeds.FeedsInfo';
-  m.comments = [];
+  const m = newFeedsInfo() as Mutable<ostra_feeds_read_pb.FeedsInfo>;
   if (init !== undefined) {
     if (init.publishUin != null) m.publishUin = init.publishUin;
     if (init.createTime != null) m.createTime = init.createTime;
@@ -302,7 +326,7 @@ export function readFeedsInfo(
         const end = enter(r, depth);
         ostra_feeds_quor.readVideoFeed(
           r,
-          (m.feedInfo ??= ostra_feeds_quor.createVideoFeed()),
+          (m.feedInfo ??= ostra_feeds_quor.newVideoFeed()),
           depth + 1,
         );
         r.end = end;
@@ -320,11 +344,7 @@ export function readFeedsInfo(
       }
       case 82: {
         const end = enter(r, depth);
-        ostra_feeds_quor.readPicFeed(
-          r,
-          (m.picInfo ??= ostra_feeds_quor.createPicFeed()),
-          depth + 1,
-        );
+        ostra_feeds_quor.readPicFeed(r, (m.picInfo ??= ostra_feeds_quor.newPicFeed()), depth + 1);
         r.end = end;
         break;
       }
@@ -332,7 +352,7 @@ export function readFeedsInfo(
         const end = enter(r, depth);
         ostra_feeds_quor.readLiveFeed(
           r,
-          (m.liveInfo ??= ostra_feeds_quor.createLiveFeed()),
+          (m.liveInfo ??= ostra_feeds_quor.newLiveFeed()),
           depth + 1,
         );
         r.end = end;
@@ -342,7 +362,7 @@ export function readFeedsInfo(
         const end = enter(r, depth);
         ostra_feeds_quor.readChangFeed(
           r,
-          (m.changInfo ??= ostra_feeds_quor.createChangFeed()),
+          (m.changInfo ??= ostra_feeds_quor.newChangFeed()),
           depth + 1,
         );
         r.end = end;
@@ -353,17 +373,13 @@ export function readFeedsInfo(
         break;
       case 114: {
         const end = enter(r, depth);
-        readFeedUserInfo(r, (m.publishInfo ??= createFeedUserInfo()), depth + 1);
+        readFeedUserInfo(r, (m.publishInfo ??= newFeedUserInfo()), depth + 1);
         r.end = end;
         break;
       }
       case 122: {
         const end = enter(r, depth);
-        ostra_feeds_list.readLbsInfo(
-          r,
-          (m.lbsInfo ??= ostra_feeds_list.createLbsInfo()),
-          depth + 1,
-        );
+        ostra_feeds_list.readLbsInfo(r, (m.lbsInfo ??= ostra_feeds_list.newLbsInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -374,7 +390,7 @@ export function readFeedsInfo(
         const end = enter(r, depth);
         ostra_feeds_quor.readFeedsQuorLike(
           r,
-          (m.likeInfo ??= ostra_feeds_quor.createFeedsQuorLike()),
+          (m.likeInfo ??= ostra_feeds_quor.newFeedsQuorLike()),
           depth + 1,
         );
         r.end = end;
@@ -382,7 +398,7 @@ export function readFeedsInfo(
       }
       case 818: {
         const end = enter(r, depth);
-        const e = ostra_comment_svr.createComment();
+        const e = ostra_comment_svr.newComment();
         ostra_comment_svr.readComment(r, e, depth + 1);
         m.comments.push(e);
         r.end = end;
@@ -496,13 +512,14 @@ export function writeFeedsInfo(w: WireWriter, m: ostra_feeds_read_pb.FeedsInfo):
   w.unknown(m);
 }
 
-export const FeedsInfoCodec: Codec<
-  ostra_feeds_read_pb.FeedsInfo,
-  MessageInitShape<typeof ostra_feeds_read_pb.FeedsInfoSchema>
-> = {
+export const FeedsInfoDecoder: Decoder<ostra_feeds_read_pb.FeedsInfo> = {
   typeName: 'ostra_feeds.FeedsInfo',
-  create: createFeedsInfo,
+  create: newFeedsInfo,
   read: readFeedsInfo,
+};
+
+export const FeedsInfoEncoder: Encoder<ostra_feeds_read_pb.FeedsInfo> = {
+  typeName: 'ostra_feeds.FeedsInfo',
   write: writeFeedsInfo,
 };
 
@@ -515,16 +532,23 @@ const ReadFollowFeedsRsp$defaults = {
   lastTime: 0n,
 };
 
-export function createReadFollowFeedsRsp(
-  init?: MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsRspSchema>,
-): ostra_feeds_read_pb.ReadFollowFeedsRsp {
-  if (isMessageOf(init, 'ostra_feeds.ReadFollowFeedsRsp'))
-    return init as ostra_feeds_read_pb.ReadFollowFeedsRsp;
+/** A message of ostra_feeds.ReadFollowFeedsRsp with every field unset. */
+export function newReadFollowFeedsRsp(): ostra_feeds_read_pb.ReadFollowFeedsRsp {
   const m = Object.create(
     ReadFollowFeedsRsp$defaults,
   ) as Mutable<ostra_feeds_read_pb.ReadFollowFeedsRsp>;
   m.$typeName = 'ostra_feeds.ReadFollowFeedsRsp';
   m.infos = [];
+  return m;
+}
+
+/** A message of ostra_feeds.ReadFollowFeedsRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createReadFollowFeedsRsp(
+  init?: MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsRspSchema>,
+): ostra_feeds_read_pb.ReadFollowFeedsRsp {
+  if (isMessageOf(init, 'ostra_feeds.ReadFollowFeedsRsp'))
+    return init as ostra_feeds_read_pb.ReadFollowFeedsRsp;
+  const m = newReadFollowFeedsRsp() as Mutable<ostra_feeds_read_pb.ReadFollowFeedsRsp>;
   if (init !== undefined) {
     if (init.result != null) m.result = init.result;
     if (init.errMsg != null) m.errMsg = init.errMsg;
@@ -561,7 +585,7 @@ export function readReadFollowFeedsRsp(
         break;
       case 34: {
         const end = enter(r, depth);
-        const e = createFeedsInfo();
+        const e = newFeedsInfo();
         readFeedsInfo(r, e, depth + 1);
         m.infos.push(e);
         r.end = end;
@@ -612,12 +636,13 @@ export function writeReadFollowFeedsRsp(
   w.unknown(m);
 }
 
-export const ReadFollowFeedsRspCodec: Codec<
-  ostra_feeds_read_pb.ReadFollowFeedsRsp,
-  MessageInitShape<typeof ostra_feeds_read_pb.ReadFollowFeedsRspSchema>
-> = {
+export const ReadFollowFeedsRspDecoder: Decoder<ostra_feeds_read_pb.ReadFollowFeedsRsp> = {
   typeName: 'ostra_feeds.ReadFollowFeedsRsp',
-  create: createReadFollowFeedsRsp,
+  create: newReadFollowFeedsRsp,
   read: readReadFollowFeedsRsp,
+};
+
+export const ReadFollowFeedsRspEncoder: Encoder<ostra_feeds_read_pb.ReadFollowFeedsRsp> = {
+  typeName: 'ostra_feeds.ReadFollowFeedsRsp',
   write: writeReadFollowFeedsRsp,
 };

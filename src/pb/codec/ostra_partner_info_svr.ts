@@ -6,7 +6,8 @@ import {
   isMessageOf,
   isSet,
   keep,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -18,16 +19,23 @@ const GetPartnerInfoReq$defaults = {
   pageView: 0,
 };
 
-export function createGetPartnerInfoReq(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoReqSchema>,
-): ostra_partner_info_svr_pb.GetPartnerInfoReq {
-  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerInfoReq'))
-    return init as ostra_partner_info_svr_pb.GetPartnerInfoReq;
+/** A message of ostra_partner_info_svr.GetPartnerInfoReq with every field unset. */
+export function newGetPartnerInfoReq(): ostra_partner_info_svr_pb.GetPartnerInfoReq {
   const m = Object.create(
     GetPartnerInfoReq$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.GetPartnerInfoReq>;
   m.$typeName = 'ostra_partner_info_svr.GetPartnerInfoReq';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.GetPartnerInfoReq set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetPartnerInfoReq(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoReqSchema>,
+): ostra_partner_info_svr_pb.GetPartnerInfoReq {
+  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerInfoReq'))
+    return init as ostra_partner_info_svr_pb.GetPartnerInfoReq;
+  const m = newGetPartnerInfoReq() as Mutable<ostra_partner_info_svr_pb.GetPartnerInfoReq>;
   if (init !== undefined) {
     if (init.fetchFullAnchorInfo != null) m.fetchFullAnchorInfo = init.fetchFullAnchorInfo;
     if (init.pageView != null) m.pageView = init.pageView;
@@ -71,13 +79,14 @@ export function writeGetPartnerInfoReq(
   w.unknown(m);
 }
 
-export const GetPartnerInfoReqCodec: Codec<
-  ostra_partner_info_svr_pb.GetPartnerInfoReq,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoReqSchema>
-> = {
+export const GetPartnerInfoReqDecoder: Decoder<ostra_partner_info_svr_pb.GetPartnerInfoReq> = {
   typeName: 'ostra_partner_info_svr.GetPartnerInfoReq',
-  create: createGetPartnerInfoReq,
+  create: newGetPartnerInfoReq,
   read: readGetPartnerInfoReq,
+};
+
+export const GetPartnerInfoReqEncoder: Encoder<ostra_partner_info_svr_pb.GetPartnerInfoReq> = {
+  typeName: 'ostra_partner_info_svr.GetPartnerInfoReq',
   write: writeGetPartnerInfoReq,
 };
 
@@ -87,16 +96,23 @@ const GetPartnerInfoRsp$defaults = {
   subResult: 0,
 };
 
-export function createGetPartnerInfoRsp(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoRspSchema>,
-): ostra_partner_info_svr_pb.GetPartnerInfoRsp {
-  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerInfoRsp'))
-    return init as ostra_partner_info_svr_pb.GetPartnerInfoRsp;
+/** A message of ostra_partner_info_svr.GetPartnerInfoRsp with every field unset. */
+export function newGetPartnerInfoRsp(): ostra_partner_info_svr_pb.GetPartnerInfoRsp {
   const m = Object.create(
     GetPartnerInfoRsp$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.GetPartnerInfoRsp>;
   m.$typeName = 'ostra_partner_info_svr.GetPartnerInfoRsp';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.GetPartnerInfoRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetPartnerInfoRsp(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoRspSchema>,
+): ostra_partner_info_svr_pb.GetPartnerInfoRsp {
+  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerInfoRsp'))
+    return init as ostra_partner_info_svr_pb.GetPartnerInfoRsp;
+  const m = newGetPartnerInfoRsp() as Mutable<ostra_partner_info_svr_pb.GetPartnerInfoRsp>;
   if (init !== undefined) {
     if (init.result != null) m.result = init.result;
     if (init.subResult != null) m.subResult = init.subResult;
@@ -129,13 +145,13 @@ export function readGetPartnerInfoRsp(
         break;
       case 26: {
         const end = enter(r, depth);
-        readPartnerInfo(r, (m.partnerInfo ??= createPartnerInfo()), depth + 1);
+        readPartnerInfo(r, (m.partnerInfo ??= newPartnerInfo()), depth + 1);
         r.end = end;
         break;
       }
       case 34: {
         const end = enter(r, depth);
-        readPartnerGiftInfo(r, (m.giftInfo ??= createPartnerGiftInfo()), depth + 1);
+        readPartnerGiftInfo(r, (m.giftInfo ??= newPartnerGiftInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -172,13 +188,14 @@ export function writeGetPartnerInfoRsp(
   w.unknown(m);
 }
 
-export const GetPartnerInfoRspCodec: Codec<
-  ostra_partner_info_svr_pb.GetPartnerInfoRsp,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerInfoRspSchema>
-> = {
+export const GetPartnerInfoRspDecoder: Decoder<ostra_partner_info_svr_pb.GetPartnerInfoRsp> = {
   typeName: 'ostra_partner_info_svr.GetPartnerInfoRsp',
-  create: createGetPartnerInfoRsp,
+  create: newGetPartnerInfoRsp,
   read: readGetPartnerInfoRsp,
+};
+
+export const GetPartnerInfoRspEncoder: Encoder<ostra_partner_info_svr_pb.GetPartnerInfoRsp> = {
+  typeName: 'ostra_partner_info_svr.GetPartnerInfoRsp',
   write: writeGetPartnerInfoRsp,
 };
 
@@ -188,14 +205,21 @@ const PartnerInfo$defaults = {
   redirectUrl: '',
 };
 
+/** A message of ostra_partner_info_svr.PartnerInfo with every field unset. */
+export function newPartnerInfo(): ostra_partner_info_svr_pb.PartnerInfo {
+  const m = Object.create(PartnerInfo$defaults) as Mutable<ostra_partner_info_svr_pb.PartnerInfo>;
+  m.$typeName = 'ostra_partner_info_svr.PartnerInfo';
+
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.PartnerInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createPartnerInfo(
   init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerInfoSchema>,
 ): ostra_partner_info_svr_pb.PartnerInfo {
   if (isMessageOf(init, 'ostra_partner_info_svr.PartnerInfo'))
     return init as ostra_partner_info_svr_pb.PartnerInfo;
-  const m = Object.create(PartnerInfo$defaults) as Mutable<ostra_partner_info_svr_pb.PartnerInfo>;
-  m.$typeName = 'ostra_partner_info_svr.PartnerInfo';
-
+  const m = newPartnerInfo() as Mutable<ostra_partner_info_svr_pb.PartnerInfo>;
   if (init !== undefined) {
     if (init.anchorInfo != null)
       m.anchorInfo = isMessageOf(init.anchorInfo, 'ostra_partner_info_svr.PartnerAnchorInfo')
@@ -222,13 +246,13 @@ export function readPartnerInfo(
     switch (tag) {
       case 10: {
         const end = enter(r, depth);
-        readPartnerAnchorInfo(r, (m.anchorInfo ??= createPartnerAnchorInfo()), depth + 1);
+        readPartnerAnchorInfo(r, (m.anchorInfo ??= newPartnerAnchorInfo()), depth + 1);
         r.end = end;
         break;
       }
       case 18: {
         const end = enter(r, depth);
-        readPartnerUserInfo(r, (m.userInfo ??= createPartnerUserInfo()), depth + 1);
+        readPartnerUserInfo(r, (m.userInfo ??= newPartnerUserInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -268,13 +292,14 @@ export function writePartnerInfo(w: WireWriter, m: ostra_partner_info_svr_pb.Par
   w.unknown(m);
 }
 
-export const PartnerInfoCodec: Codec<
-  ostra_partner_info_svr_pb.PartnerInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerInfoSchema>
-> = {
+export const PartnerInfoDecoder: Decoder<ostra_partner_info_svr_pb.PartnerInfo> = {
   typeName: 'ostra_partner_info_svr.PartnerInfo',
-  create: createPartnerInfo,
+  create: newPartnerInfo,
   read: readPartnerInfo,
+};
+
+export const PartnerInfoEncoder: Encoder<ostra_partner_info_svr_pb.PartnerInfo> = {
+  typeName: 'ostra_partner_info_svr.PartnerInfo',
   write: writePartnerInfo,
 };
 
@@ -286,16 +311,23 @@ const PartnerAnchorInfo$defaults = {
   roomId: 0n,
 };
 
-export function createPartnerAnchorInfo(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerAnchorInfoSchema>,
-): ostra_partner_info_svr_pb.PartnerAnchorInfo {
-  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerAnchorInfo'))
-    return init as ostra_partner_info_svr_pb.PartnerAnchorInfo;
+/** A message of ostra_partner_info_svr.PartnerAnchorInfo with every field unset. */
+export function newPartnerAnchorInfo(): ostra_partner_info_svr_pb.PartnerAnchorInfo {
   const m = Object.create(
     PartnerAnchorInfo$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.PartnerAnchorInfo>;
   m.$typeName = 'ostra_partner_info_svr.PartnerAnchorInfo';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.PartnerAnchorInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createPartnerAnchorInfo(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerAnchorInfoSchema>,
+): ostra_partner_info_svr_pb.PartnerAnchorInfo {
+  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerAnchorInfo'))
+    return init as ostra_partner_info_svr_pb.PartnerAnchorInfo;
+  const m = newPartnerAnchorInfo() as Mutable<ostra_partner_info_svr_pb.PartnerAnchorInfo>;
   if (init !== undefined) {
     if (init.headIcon != null) m.headIcon = init.headIcon;
     if (init.nick != null) m.nick = init.nick;
@@ -355,13 +387,14 @@ export function writePartnerAnchorInfo(
   w.unknown(m);
 }
 
-export const PartnerAnchorInfoCodec: Codec<
-  ostra_partner_info_svr_pb.PartnerAnchorInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerAnchorInfoSchema>
-> = {
+export const PartnerAnchorInfoDecoder: Decoder<ostra_partner_info_svr_pb.PartnerAnchorInfo> = {
   typeName: 'ostra_partner_info_svr.PartnerAnchorInfo',
-  create: createPartnerAnchorInfo,
+  create: newPartnerAnchorInfo,
   read: readPartnerAnchorInfo,
+};
+
+export const PartnerAnchorInfoEncoder: Encoder<ostra_partner_info_svr_pb.PartnerAnchorInfo> = {
+  typeName: 'ostra_partner_info_svr.PartnerAnchorInfo',
   write: writePartnerAnchorInfo,
 };
 
@@ -372,16 +405,23 @@ const PartnerUserInfo$defaults = {
   phoneNo: '',
 };
 
-export function createPartnerUserInfo(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerUserInfoSchema>,
-): ostra_partner_info_svr_pb.PartnerUserInfo {
-  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerUserInfo'))
-    return init as ostra_partner_info_svr_pb.PartnerUserInfo;
+/** A message of ostra_partner_info_svr.PartnerUserInfo with every field unset. */
+export function newPartnerUserInfo(): ostra_partner_info_svr_pb.PartnerUserInfo {
   const m = Object.create(
     PartnerUserInfo$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.PartnerUserInfo>;
   m.$typeName = 'ostra_partner_info_svr.PartnerUserInfo';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.PartnerUserInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createPartnerUserInfo(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerUserInfoSchema>,
+): ostra_partner_info_svr_pb.PartnerUserInfo {
+  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerUserInfo'))
+    return init as ostra_partner_info_svr_pb.PartnerUserInfo;
+  const m = newPartnerUserInfo() as Mutable<ostra_partner_info_svr_pb.PartnerUserInfo>;
   if (init !== undefined) {
     if (init.headIcon != null) m.headIcon = init.headIcon;
     if (init.nick != null) m.nick = init.nick;
@@ -433,13 +473,14 @@ export function writePartnerUserInfo(
   w.unknown(m);
 }
 
-export const PartnerUserInfoCodec: Codec<
-  ostra_partner_info_svr_pb.PartnerUserInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerUserInfoSchema>
-> = {
+export const PartnerUserInfoDecoder: Decoder<ostra_partner_info_svr_pb.PartnerUserInfo> = {
   typeName: 'ostra_partner_info_svr.PartnerUserInfo',
-  create: createPartnerUserInfo,
+  create: newPartnerUserInfo,
   read: readPartnerUserInfo,
+};
+
+export const PartnerUserInfoEncoder: Encoder<ostra_partner_info_svr_pb.PartnerUserInfo> = {
+  typeName: 'ostra_partner_info_svr.PartnerUserInfo',
   write: writePartnerUserInfo,
 };
 
@@ -452,16 +493,23 @@ const PartnerGiftInfo$defaults = {
   partnerValidDays: 0,
 };
 
-export function createPartnerGiftInfo(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerGiftInfoSchema>,
-): ostra_partner_info_svr_pb.PartnerGiftInfo {
-  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerGiftInfo'))
-    return init as ostra_partner_info_svr_pb.PartnerGiftInfo;
+/** A message of ostra_partner_info_svr.PartnerGiftInfo with every field unset. */
+export function newPartnerGiftInfo(): ostra_partner_info_svr_pb.PartnerGiftInfo {
   const m = Object.create(
     PartnerGiftInfo$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.PartnerGiftInfo>;
   m.$typeName = 'ostra_partner_info_svr.PartnerGiftInfo';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.PartnerGiftInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createPartnerGiftInfo(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerGiftInfoSchema>,
+): ostra_partner_info_svr_pb.PartnerGiftInfo {
+  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerGiftInfo'))
+    return init as ostra_partner_info_svr_pb.PartnerGiftInfo;
+  const m = newPartnerGiftInfo() as Mutable<ostra_partner_info_svr_pb.PartnerGiftInfo>;
   if (init !== undefined) {
     if (init.giftIcon != null) m.giftIcon = init.giftIcon;
     if (init.giftExpire != null) m.giftExpire = init.giftExpire;
@@ -529,13 +577,14 @@ export function writePartnerGiftInfo(
   w.unknown(m);
 }
 
-export const PartnerGiftInfoCodec: Codec<
-  ostra_partner_info_svr_pb.PartnerGiftInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerGiftInfoSchema>
-> = {
+export const PartnerGiftInfoDecoder: Decoder<ostra_partner_info_svr_pb.PartnerGiftInfo> = {
   typeName: 'ostra_partner_info_svr.PartnerGiftInfo',
-  create: createPartnerGiftInfo,
+  create: newPartnerGiftInfo,
   read: readPartnerGiftInfo,
+};
+
+export const PartnerGiftInfoEncoder: Encoder<ostra_partner_info_svr_pb.PartnerGiftInfo> = {
+  typeName: 'ostra_partner_info_svr.PartnerGiftInfo',
   write: writePartnerGiftInfo,
 };
 
@@ -546,16 +595,23 @@ const GetPartnerListReq$defaults = {
   sexOpt: 0,
 };
 
-export function createGetPartnerListReq(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListReqSchema>,
-): ostra_partner_info_svr_pb.GetPartnerListReq {
-  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerListReq'))
-    return init as ostra_partner_info_svr_pb.GetPartnerListReq;
+/** A message of ostra_partner_info_svr.GetPartnerListReq with every field unset. */
+export function newGetPartnerListReq(): ostra_partner_info_svr_pb.GetPartnerListReq {
   const m = Object.create(
     GetPartnerListReq$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.GetPartnerListReq>;
   m.$typeName = 'ostra_partner_info_svr.GetPartnerListReq';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.GetPartnerListReq set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetPartnerListReq(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListReqSchema>,
+): ostra_partner_info_svr_pb.GetPartnerListReq {
+  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerListReq'))
+    return init as ostra_partner_info_svr_pb.GetPartnerListReq;
+  const m = newGetPartnerListReq() as Mutable<ostra_partner_info_svr_pb.GetPartnerListReq>;
   if (init !== undefined) {
     if (init.start != null) m.start = init.start;
     if (init.count != null) m.count = init.count;
@@ -607,13 +663,14 @@ export function writeGetPartnerListReq(
   w.unknown(m);
 }
 
-export const GetPartnerListReqCodec: Codec<
-  ostra_partner_info_svr_pb.GetPartnerListReq,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListReqSchema>
-> = {
+export const GetPartnerListReqDecoder: Decoder<ostra_partner_info_svr_pb.GetPartnerListReq> = {
   typeName: 'ostra_partner_info_svr.GetPartnerListReq',
-  create: createGetPartnerListReq,
+  create: newGetPartnerListReq,
   read: readGetPartnerListReq,
+};
+
+export const GetPartnerListReqEncoder: Encoder<ostra_partner_info_svr_pb.GetPartnerListReq> = {
+  typeName: 'ostra_partner_info_svr.GetPartnerListReq',
   write: writeGetPartnerListReq,
 };
 
@@ -625,16 +682,23 @@ const GetPartnerListRsp$defaults = {
   isEnd: 0,
 };
 
-export function createGetPartnerListRsp(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListRspSchema>,
-): ostra_partner_info_svr_pb.GetPartnerListRsp {
-  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerListRsp'))
-    return init as ostra_partner_info_svr_pb.GetPartnerListRsp;
+/** A message of ostra_partner_info_svr.GetPartnerListRsp with every field unset. */
+export function newGetPartnerListRsp(): ostra_partner_info_svr_pb.GetPartnerListRsp {
   const m = Object.create(
     GetPartnerListRsp$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.GetPartnerListRsp>;
   m.$typeName = 'ostra_partner_info_svr.GetPartnerListRsp';
   m.partnerList = [];
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.GetPartnerListRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createGetPartnerListRsp(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListRspSchema>,
+): ostra_partner_info_svr_pb.GetPartnerListRsp {
+  if (isMessageOf(init, 'ostra_partner_info_svr.GetPartnerListRsp'))
+    return init as ostra_partner_info_svr_pb.GetPartnerListRsp;
+  const m = newGetPartnerListRsp() as Mutable<ostra_partner_info_svr_pb.GetPartnerListRsp>;
   if (init !== undefined) {
     if (init.result != null) m.result = init.result;
     if (init.partnerList != null)
@@ -668,7 +732,7 @@ export function readGetPartnerListRsp(
         break;
       case 18: {
         const end = enter(r, depth);
-        const e = createPartnerItemInfo();
+        const e = newPartnerItemInfo();
         readPartnerItemInfo(r, e, depth + 1);
         m.partnerList.push(e);
         r.end = end;
@@ -685,7 +749,7 @@ export function readGetPartnerListRsp(
         break;
       case 50: {
         const end = enter(r, depth);
-        readGiftInfo(r, (m.giftInfo ??= createGiftInfo()), depth + 1);
+        readGiftInfo(r, (m.giftInfo ??= newGiftInfo()), depth + 1);
         r.end = end;
         break;
       }
@@ -730,13 +794,14 @@ export function writeGetPartnerListRsp(
   w.unknown(m);
 }
 
-export const GetPartnerListRspCodec: Codec<
-  ostra_partner_info_svr_pb.GetPartnerListRsp,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.GetPartnerListRspSchema>
-> = {
+export const GetPartnerListRspDecoder: Decoder<ostra_partner_info_svr_pb.GetPartnerListRsp> = {
   typeName: 'ostra_partner_info_svr.GetPartnerListRsp',
-  create: createGetPartnerListRsp,
+  create: newGetPartnerListRsp,
   read: readGetPartnerListRsp,
+};
+
+export const GetPartnerListRspEncoder: Encoder<ostra_partner_info_svr_pb.GetPartnerListRsp> = {
+  typeName: 'ostra_partner_info_svr.GetPartnerListRsp',
   write: writeGetPartnerListRsp,
 };
 
@@ -755,16 +820,23 @@ const PartnerItemInfo$defaults = {
   anchorHeadIcon: '',
 };
 
-export function createPartnerItemInfo(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerItemInfoSchema>,
-): ostra_partner_info_svr_pb.PartnerItemInfo {
-  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerItemInfo'))
-    return init as ostra_partner_info_svr_pb.PartnerItemInfo;
+/** A message of ostra_partner_info_svr.PartnerItemInfo with every field unset. */
+export function newPartnerItemInfo(): ostra_partner_info_svr_pb.PartnerItemInfo {
   const m = Object.create(
     PartnerItemInfo$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.PartnerItemInfo>;
   m.$typeName = 'ostra_partner_info_svr.PartnerItemInfo';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.PartnerItemInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createPartnerItemInfo(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerItemInfoSchema>,
+): ostra_partner_info_svr_pb.PartnerItemInfo {
+  if (isMessageOf(init, 'ostra_partner_info_svr.PartnerItemInfo'))
+    return init as ostra_partner_info_svr_pb.PartnerItemInfo;
+  const m = newPartnerItemInfo() as Mutable<ostra_partner_info_svr_pb.PartnerItemInfo>;
   if (init !== undefined) {
     if (init.roomId != null) m.roomId = init.roomId;
     if (init.sex != null) m.sex = init.sex;
@@ -880,13 +952,14 @@ export function writePartnerItemInfo(
   w.unknown(m);
 }
 
-export const PartnerItemInfoCodec: Codec<
-  ostra_partner_info_svr_pb.PartnerItemInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.PartnerItemInfoSchema>
-> = {
+export const PartnerItemInfoDecoder: Decoder<ostra_partner_info_svr_pb.PartnerItemInfo> = {
   typeName: 'ostra_partner_info_svr.PartnerItemInfo',
-  create: createPartnerItemInfo,
+  create: newPartnerItemInfo,
   read: readPartnerItemInfo,
+};
+
+export const PartnerItemInfoEncoder: Encoder<ostra_partner_info_svr_pb.PartnerItemInfo> = {
+  typeName: 'ostra_partner_info_svr.PartnerItemInfo',
   write: writePartnerItemInfo,
 };
 
@@ -896,14 +969,21 @@ const GiftInfo$defaults = {
   giftType: 0,
 };
 
+/** A message of ostra_partner_info_svr.GiftInfo with every field unset. */
+export function newGiftInfo(): ostra_partner_info_svr_pb.GiftInfo {
+  const m = Object.create(GiftInfo$defaults) as Mutable<ostra_partner_info_svr_pb.GiftInfo>;
+  m.$typeName = 'ostra_partner_info_svr.GiftInfo';
+
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.GiftInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createGiftInfo(
   init?: MessageInitShape<typeof ostra_partner_info_svr_pb.GiftInfoSchema>,
 ): ostra_partner_info_svr_pb.GiftInfo {
   if (isMessageOf(init, 'ostra_partner_info_svr.GiftInfo'))
     return init as ostra_partner_info_svr_pb.GiftInfo;
-  const m = Object.create(GiftInfo$defaults) as Mutable<ostra_partner_info_svr_pb.GiftInfo>;
-  m.$typeName = 'ostra_partner_info_svr.GiftInfo';
-
+  const m = newGiftInfo() as Mutable<ostra_partner_info_svr_pb.GiftInfo>;
   if (init !== undefined) {
     if (init.giftId != null) m.giftId = init.giftId;
     if (init.giftType != null) m.giftType = init.giftType;
@@ -944,13 +1024,14 @@ export function writeGiftInfo(w: WireWriter, m: ostra_partner_info_svr_pb.GiftIn
   w.unknown(m);
 }
 
-export const GiftInfoCodec: Codec<
-  ostra_partner_info_svr_pb.GiftInfo,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.GiftInfoSchema>
-> = {
+export const GiftInfoDecoder: Decoder<ostra_partner_info_svr_pb.GiftInfo> = {
   typeName: 'ostra_partner_info_svr.GiftInfo',
-  create: createGiftInfo,
+  create: newGiftInfo,
   read: readGiftInfo,
+};
+
+export const GiftInfoEncoder: Encoder<ostra_partner_info_svr_pb.GiftInfo> = {
+  typeName: 'ostra_partner_info_svr.GiftInfo',
   write: writeGiftInfo,
 };
 
@@ -959,16 +1040,23 @@ const DispatchGiftReq$defaults = {
   placeHolder: 0,
 };
 
-export function createDispatchGiftReq(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftReqSchema>,
-): ostra_partner_info_svr_pb.DispatchGiftReq {
-  if (isMessageOf(init, 'ostra_partner_info_svr.DispatchGiftReq'))
-    return init as ostra_partner_info_svr_pb.DispatchGiftReq;
+/** A message of ostra_partner_info_svr.DispatchGiftReq with every field unset. */
+export function newDispatchGiftReq(): ostra_partner_info_svr_pb.DispatchGiftReq {
   const m = Object.create(
     DispatchGiftReq$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.DispatchGiftReq>;
   m.$typeName = 'ostra_partner_info_svr.DispatchGiftReq';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.DispatchGiftReq set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createDispatchGiftReq(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftReqSchema>,
+): ostra_partner_info_svr_pb.DispatchGiftReq {
+  if (isMessageOf(init, 'ostra_partner_info_svr.DispatchGiftReq'))
+    return init as ostra_partner_info_svr_pb.DispatchGiftReq;
+  const m = newDispatchGiftReq() as Mutable<ostra_partner_info_svr_pb.DispatchGiftReq>;
   if (init !== undefined) {
     if (init.placeHolder != null) m.placeHolder = init.placeHolder;
   }
@@ -1004,13 +1092,14 @@ export function writeDispatchGiftReq(
   w.unknown(m);
 }
 
-export const DispatchGiftReqCodec: Codec<
-  ostra_partner_info_svr_pb.DispatchGiftReq,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftReqSchema>
-> = {
+export const DispatchGiftReqDecoder: Decoder<ostra_partner_info_svr_pb.DispatchGiftReq> = {
   typeName: 'ostra_partner_info_svr.DispatchGiftReq',
-  create: createDispatchGiftReq,
+  create: newDispatchGiftReq,
   read: readDispatchGiftReq,
+};
+
+export const DispatchGiftReqEncoder: Encoder<ostra_partner_info_svr_pb.DispatchGiftReq> = {
+  typeName: 'ostra_partner_info_svr.DispatchGiftReq',
   write: writeDispatchGiftReq,
 };
 
@@ -1019,16 +1108,23 @@ const DispatchGiftRsp$defaults = {
   result: 0,
 };
 
-export function createDispatchGiftRsp(
-  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftRspSchema>,
-): ostra_partner_info_svr_pb.DispatchGiftRsp {
-  if (isMessageOf(init, 'ostra_partner_info_svr.DispatchGiftRsp'))
-    return init as ostra_partner_info_svr_pb.DispatchGiftRsp;
+/** A message of ostra_partner_info_svr.DispatchGiftRsp with every field unset. */
+export function newDispatchGiftRsp(): ostra_partner_info_svr_pb.DispatchGiftRsp {
   const m = Object.create(
     DispatchGiftRsp$defaults,
   ) as Mutable<ostra_partner_info_svr_pb.DispatchGiftRsp>;
   m.$typeName = 'ostra_partner_info_svr.DispatchGiftRsp';
 
+  return m;
+}
+
+/** A message of ostra_partner_info_svr.DispatchGiftRsp set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createDispatchGiftRsp(
+  init?: MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftRspSchema>,
+): ostra_partner_info_svr_pb.DispatchGiftRsp {
+  if (isMessageOf(init, 'ostra_partner_info_svr.DispatchGiftRsp'))
+    return init as ostra_partner_info_svr_pb.DispatchGiftRsp;
+  const m = newDispatchGiftRsp() as Mutable<ostra_partner_info_svr_pb.DispatchGiftRsp>;
   if (init !== undefined) {
     if (init.result != null) m.result = init.result;
   }
@@ -1064,12 +1160,13 @@ export function writeDispatchGiftRsp(
   w.unknown(m);
 }
 
-export const DispatchGiftRspCodec: Codec<
-  ostra_partner_info_svr_pb.DispatchGiftRsp,
-  MessageInitShape<typeof ostra_partner_info_svr_pb.DispatchGiftRspSchema>
-> = {
+export const DispatchGiftRspDecoder: Decoder<ostra_partner_info_svr_pb.DispatchGiftRsp> = {
   typeName: 'ostra_partner_info_svr.DispatchGiftRsp',
-  create: createDispatchGiftRsp,
+  create: newDispatchGiftRsp,
   read: readDispatchGiftRsp,
+};
+
+export const DispatchGiftRspEncoder: Encoder<ostra_partner_info_svr_pb.DispatchGiftRsp> = {
+  typeName: 'ostra_partner_info_svr.DispatchGiftRsp',
   write: writeDispatchGiftRsp,
 };

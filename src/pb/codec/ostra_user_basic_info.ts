@@ -8,7 +8,8 @@ import {
   isSet,
   keep,
   toBytes,
-  type Codec,
+  type Decoder,
+  type Encoder,
   type Mutable,
   type WireWriter,
 } from '../wireCodec';
@@ -24,16 +25,23 @@ const UserExtraInfo$defaults = {
   version: 0,
 };
 
-export function createUserExtraInfo(
-  init?: MessageInitShape<typeof ostra_user_basic_info_pb.UserExtraInfoSchema>,
-): ostra_user_basic_info_pb.UserExtraInfo {
-  if (isMessageOf(init, 'com.corvane.ostra_user_basic_info.UserExtraInfo'))
-    return init as ostra_user_basic_info_pb.UserExtraInfo;
+/** A message of com.corvane.ostra_user_basic_info.UserExtraInfo with every field unset. */
+export function newUserExtraInfo(): ostra_user_basic_info_pb.UserExtraInfo {
   const m = Object.create(
     UserExtraInfo$defaults,
   ) as Mutable<ostra_user_basic_info_pb.UserExtraInfo>;
   m.$typeName = 'com.corvane.ostra_user_basic_info.UserExtraInfo';
   m.medalInfoList = [];
+  return m;
+}
+
+/** A message of com.corvane.ostra_user_basic_info.UserExtraInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
+export function createUserExtraInfo(
+  init?: MessageInitShape<typeof ostra_user_basic_info_pb.UserExtraInfoSchema>,
+): ostra_user_basic_info_pb.UserExtraInfo {
+  if (isMessageOf(init, 'com.corvane.ostra_user_basic_info.UserExtraInfo'))
+    return init as ostra_user_basic_info_pb.UserExtraInfo;
+  const m = newUserExtraInfo() as Mutable<ostra_user_basic_info_pb.UserExtraInfo>;
   if (init !== undefined) {
     if (init.uin != null) m.uin = init.uin;
     if (init.medalInfoList != null)
@@ -65,7 +73,7 @@ export function readUserExtraInfo(
         break;
       case 18: {
         const end = enter(r, depth);
-        const e = createMedalInfo();
+        const e = newMedalInfo();
         readMedalInfo(r, e, depth + 1);
         m.medalInfoList.push(e);
         r.end = end;
@@ -126,13 +134,14 @@ export function writeUserExtraInfo(w: WireWriter, m: ostra_user_basic_info_pb.Us
   w.unknown(m);
 }
 
-export const UserExtraInfoCodec: Codec<
-  ostra_user_basic_info_pb.UserExtraInfo,
-  MessageInitShape<typeof ostra_user_basic_info_pb.UserExtraInfoSchema>
-> = {
+export const UserExtraInfoDecoder: Decoder<ostra_user_basic_info_pb.UserExtraInfo> = {
   typeName: 'com.corvane.ostra_user_basic_info.UserExtraInfo',
-  create: createUserExtraInfo,
+  create: newUserExtraInfo,
   read: readUserExtraInfo,
+};
+
+export const UserExtraInfoEncoder: Encoder<ostra_user_basic_info_pb.UserExtraInfo> = {
+  typeName: 'com.corvane.ostra_user_basic_info.UserExtraInfo',
   write: writeUserExtraInfo,
 };
 
@@ -162,14 +171,21 @@ const MedalInfo$defaults = {
   logoFullUrl: '',
 };
 
+/** A message of com.corvane.ostra_user_basic_info.MedalInfo with every field unset. */
+export function newMedalInfo(): ostra_user_basic_info_pb.MedalInfo {
+  const m = Object.create(MedalInfo$defaults) as Mutable<ostra_user_basic_info_pb.MedalInfo>;
+  m.$typeName = 'com.corvane.ostra_user_basic_info.MedalInfo';
+
+  return m;
+}
+
+/** A message of com.corvane.ostra_user_basic_info.MedalInfo set from `init` as the library's `create` sets it; a message is taken as it is. */
 export function createMedalInfo(
   init?: MessageInitShape<typeof ostra_user_basic_info_pb.MedalInfoSchema>,
 ): ostra_user_basic_info_pb.MedalInfo {
   if (isMessageOf(init, 'com.corvane.ostra_user_basic_info.MedalInfo'))
     return init as ostra_user_basic_info_pb.MedalInfo;
-  const m = Object.create(MedalInfo$defaults) as Mutable<ostra_user_basic_info_pb.MedalInfo>;
-  m.$typeName = 'com.corvane.ostra_user_basic_info.MedalInfo';
-
+  const m = newMedalInfo() as Mutable<ostra_user_basic_info_pb.MedalInfo>;
   if (init !== undefined) {
     if (init.medalId != null) m.medalId = init.medalId;
     if (init.medalName != null) m.medalName = toBytes(init.medalName);
@@ -370,12 +386,13 @@ export function writeMedalInfo(w: WireWriter, m: ostra_user_basic_info_pb.MedalI
   w.unknown(m);
 }
 
-export const MedalInfoCodec: Codec<
-  ostra_user_basic_info_pb.MedalInfo,
-  MessageInitShape<typeof ostra_user_basic_info_pb.MedalInfoSchema>
-> = {
+export const MedalInfoDecoder: Decoder<ostra_user_basic_info_pb.MedalInfo> = {
   typeName: 'com.corvane.ostra_user_basic_info.MedalInfo',
-  create: createMedalInfo,
+  create: newMedalInfo,
   read: readMedalInfo,
+};
+
+export const MedalInfoEncoder: Encoder<ostra_user_basic_info_pb.MedalInfo> = {
+  typeName: 'com.corvane.ostra_user_basic_info.MedalInfo',
   write: writeMedalInfo,
 };

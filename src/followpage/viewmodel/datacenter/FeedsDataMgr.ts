@@ -4,17 +4,19 @@ import { MonitorReportTask } from '../../../channel/MonitorReportTask';
 import type { Comment as WireComment } from '../../../pb/gen/ostra_comment_svr_pb';
 import type { FeedsInfo as WireFeedsInfo } from '../../../pb/gen/ostra_feeds_read_pb';
 import {
-  FeedsInfoCodec,
-  ReadFollowFeedsReqCodec,
-  ReadFollowFeedsRspCodec,
+  FeedsInfoDecoder,
+  ReadFollowFeedsReqEncoder,
+  ReadFollowFeedsRspDecoder,
+  createReadFollowFeedsReq,
 } from '../../../pb/codec/ostra_feeds_read';
 import type { AnchorInfo as WireAnchorInfo } from '../../../pb/gen/follow_anchor_pb';
 import {
-  AnchorInfoCodec,
-  GetAnchorOnline1ReqCodec,
-  GetAnchorOnline1RspCodec,
+  AnchorInfoDecoder,
+  GetAnchorOnline1ReqEncoder,
+  GetAnchorOnline1RspDecoder,
+  createGetAnchorOnline1Req,
 } from '../../../pb/codec/follow_anchor';
-import { decodeMessage, type Codec } from '../../../pb/wire';
+import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
 import type { CsResponseContent } from '../../../utils/CsResponseContent';
 import { CsTask } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
@@ -53,7 +55,7 @@ type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: fal
  * back still encoded, to be decoded one by one.
  */
 function decodeByElement<T extends Message>(
-  codec: Codec<T, never>,
+  codec: Decoder<T>,
   bytes: Uint8Array,
   fieldNo: number,
 ): ByElement<T> {
@@ -77,9 +79,9 @@ export class FeedsDataMgr {
   /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
   async getFeedsData(startTime: bigint, loadNum: number): Promise<FeedsData> {
     this._monitor('request');
-    const req = ReadFollowFeedsReqCodec.create({ startTime, num: PAGE_SIZE, loadNum });
+    const req = createReadFollowFeedsReq({ startTime, num: PAGE_SIZE, loadNum });
     LogUtil.i(TAG, `starttime ${startTime}   num ${PAGE_SIZE}   loadNum ${loadNum}`);
-    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqCodec, req);
+    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqEncoder, req);
     if (response === undefined) return new FeedsData(-1);
     if (response.code !== 0) {
       if (response.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
@@ -95,13 +97,13 @@ export class FeedsDataMgr {
 
   /** The strip of the followed anchors of user `uid` who are live; its list may be empty. */
   async getAnchorLiveItem(uid: bigint): Promise<AnchorLiveItem> {
-    const req = GetAnchorOnline1ReqCodec.create({
+    const req = createGetAnchorOnline1Req({
       uin: uid,
       isUid: 1,
       source: 1,
       needKroom: 1,
     });
-    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqCodec, req);
+    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqEncoder, req);
     const item = new AnchorLiveItem();
     if (response === undefined || response.code !== 0 || response.bytes === undefined) {
       return item;
@@ -113,7 +115,7 @@ export class FeedsDataMgr {
   /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
   private async _send<T extends Message>(
     command: CsCommand,
-    codec: Codec<T, never>,
+    codec: Encoder<T>,
     message: T,
   ): Promise<CsResponseContent | undefined> {
     try {
@@ -126,7 +128,7 @@ export class FeedsDataMgr {
 
   private _parseFeedsData(bytes: Uint8Array): FeedsData {
     LogUtil.i(TAG, `_parseFeedsData:${bytes.length}`);
-    const decoded = decodeByElement(ReadFollowFeedsRspCodec, bytes, FEEDS_INFOS_FIELD);
+    const decoded = decodeByElement(ReadFollowFeedsRspDecoder, bytes, FEEDS_INFOS_FIELD);
     if (!decoded.ok) {
       LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${decoded.error}`);
       return new FeedsData(-1);
@@ -145,7 +147,7 @@ export class FeedsDataMgr {
   }
 
   private _parseFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
-    const decoded = decodeMessage(FeedsInfoCodec, bytes);
+    const decoded = decodeMessage(FeedsInfoDecoder, bytes);
     if (!decoded.ok) {
       LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
       return undefined;
@@ -214,14 +216,14 @@ export class FeedsDataMgr {
   }
 
   private _parseAnchors(bytes: Uint8Array): AnchorData[] {
-    const decoded = decodeByElement(GetAnchorOnline1RspCodec, bytes, ANCHOR_INFO_FIELD);
+    const decoded = decodeByElement(GetAnchorOnline1RspDecoder, bytes, ANCHOR_INFO_FIELD);
     if (!decoded.ok) {
       LogUtil.e(TAG, `the live anchors response cannot be decoded: ${decoded.error}`);
       return [];
     }
     const anchors: AnchorData[] = [];
     decoded.entries.forEach((entry, index) => {
-      const decoded = decodeMessage(AnchorInfoCodec, entry);
+      const decoded = decodeMessage(AnchorInfoDecoder, entry);
       if (decoded.ok) anchors.push(this._toAnchorData(decoded.value));
       else LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
     });

@@ -14,7 +14,7 @@ import {
 } from '../../../pb/gen/anchor_pb';
 import { decodeMessage } from '../../../pb/wire';
 import { StartLiveInitData } from '../StartLiveInitData';
-import { codecOf } from '../../../pb/codecs';
+import { decoderOf } from '../../../pb/codecs';
 
 export const ODSTARTLIVE = channelName('odstartlive');
 export const SKEIN = channelName('skein');
@@ -171,7 +171,7 @@ export class StartLiveHost {
 }
 
 function decoded<T>(schema: DescMessage, bytes: Uint8Array): T {
-  const result = decodeMessage(codecOf(schema), bytes);
+  const result = decodeMessage(decoderOf(schema), bytes);
   if (!result.ok) throw result.error;
   return result.value as T;
 }
