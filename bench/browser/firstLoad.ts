@@ -4,10 +4,14 @@
  * The module is built for production (as `npm run build` does, into bench/out/module) and loaded
  * into the development host's phone in place of the dev server's module page, with the same
  * bridge installed before its scripts. "addTab" + "selectTab" of "follow" follow as soon as the
- * engine is ready. Every script file the module's frame asked for before the frame that drew the
- * first feed row counts, at its gzip size; what is loaded after that frame is listed apart.
+ * engine is ready. Every script file the module's frame asked for before the first feed row was
+ * painted (element timing) counts, at its gzip size; what is loaded after that frame is listed apart.
+ * The same loads, with the CPU slowed as in the follow page bench, also give the time from
+ * "addTab" to that paint with the page's code loaded on demand, as a host's first load has it
+ * (the follow page bench loads the page's code before it times the first rows).
  *
- * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row.
+ * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row,
+ * and an estimate of each part's share of the gzip bytes.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,6 +22,7 @@ import { build, createServer, type Rolldown } from 'vite';
 import { deskContext, launchBrowser } from '../../e2e/browser';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
+import { installPaintProbe, type PaintProbeWindow } from './paintProbe';
 
 declare global {
   interface Window {
@@ -30,16 +35,20 @@ const AIM_BYTES = 45 * 1024;
 const OUT_DIR = resolve('bench/out/module');
 const ROW = '.feed-row';
 const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
 
 interface ChunkModules {
   /** Module path → its bytes in the chunk before minification's last pass. */
   readonly modules: readonly (readonly [string, number])[];
+  /** Each module's code in the chunk (before minification), for the shares of the parts. */
+  readonly code: ReadonlyMap<string, string>;
 }
 
-/** One script file the frame loaded, with when it was asked for (the frame's clock). */
+/** One script file the frame loaded, with when it was asked for and came (the frame's clock). */
 interface Fetched {
   readonly file: string;
   readonly startMs: number;
+  readonly endMs: number;
 }
 
 async function main(): Promise<void> {
@@ -76,6 +85,7 @@ async function main(): Promise<void> {
 
     const before = new Map<string, number>();
     const after = new Set<string>();
+    const times: { drawn: number; code: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
@@ -83,7 +93,15 @@ async function main(): Promise<void> {
       await page.evaluate(() => window.__devhost.ready());
       const frame = await (await page.waitForSelector('iframe.module-frame')).contentFrame();
       if (frame === null) throw new Error('no module frame');
-      const { drawnMs, fetched } = await firstRowsLoad(page.mainFrame(), frame);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { startMs, drawnMs, fetched } = await firstRowsLoad(page.mainFrame(), frame);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const codeEnd = Math.max(
+        startMs,
+        ...fetched.filter((f) => f.startMs >= startMs).map((f) => f.endMs),
+      );
+      times.push({ drawn: drawnMs - startMs, code: codeEnd - startMs });
       // Scripts asked for in the idle time after the first rows are not part of the figure.
       await new Promise((r) => setTimeout(r, 1500));
       for (const { file, startMs } of [...fetched, ...(await scriptsOf(frame))]) {
@@ -94,6 +112,15 @@ async function main(): Promise<void> {
     }
     for (const file of before.keys()) after.delete(file);
     report(before, after, chunks);
+    const median = (values: number[]) =>
+      values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const ms = (values: number[]) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
+    const drawn = times.map((t) => t.drawn);
+    const code = times.map((t) => t.code);
+    console.log(
+      `    CPU slowed ${CPU_SLOWDOWN}×, "addTab" to the first feed row painted: ${ms(drawn)} → ${median(drawn)?.toFixed(0)} ms,` +
+        ` of which to the page's last script fetched: ${ms(code)} → ${median(code)?.toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -113,10 +140,12 @@ async function buildModule(): Promise<Map<string, ChunkModules>> {
         generateBundle(_options: unknown, bundle: Rolldown.OutputBundle) {
           for (const chunk of Object.values(bundle)) {
             if (chunk.type !== 'chunk') continue;
-            const modules = Object.entries(chunk.modules)
+            const entries = Object.entries(chunk.modules);
+            const modules = entries
               .map(([id, info]) => [shortId(id), info.renderedLength] as const)
               .sort((a, b) => b[1] - a[1]);
-            chunks.set(chunk.fileName, { modules });
+            const code = new Map(entries.map(([id, info]) => [shortId(id), info.code ?? '']));
+            chunks.set(chunk.fileName, { modules, code });
           }
         },
       },
@@ -130,18 +159,20 @@ function shortId(id: string): string {
   return plain.startsWith(process.cwd()) ? plain.slice(process.cwd().length + 1) : plain;
 }
 
-/** "addTab" + "selectTab" of a follow tab, until the frame that shows the first feed row. */
+/** "addTab" + "selectTab" of a follow tab, until the first feed row is painted. */
 async function firstRowsLoad(
   host: Frame,
   frame: Frame,
-): Promise<{ drawnMs: number; fetched: Fetched[] }> {
+): Promise<{ startMs: number; drawnMs: number; fetched: Fetched[] }> {
+  await frame.evaluate(installPaintProbe);
   const drawn = frame.evaluate(
     (row) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        const paintOf = (window as PaintProbeWindow).__benchPaintOf!;
         const seen = () => {
-          if (document.querySelector(row) === null) return false;
-          // The frame that presents it starts with this animation frame.
-          requestAnimationFrame((time) => resolve(time));
+          const element = document.querySelector(row);
+          if (element === null) return false;
+          paintOf(element).then(resolve, reject);
           return true;
         };
         if (seen()) return;
@@ -152,12 +183,13 @@ async function firstRowsLoad(
       }),
     ROW,
   );
+  const startMs = await frame.evaluate(() => performance.now());
   await host.evaluate(async () => {
     await window.__devhost.addTab('follow', [{ routeName: 'follow', args: {} }]);
     await window.__devhost.selectTab('follow');
   });
   const drawnMs = await drawn;
-  return { drawnMs, fetched: await scriptsOf(frame) };
+  return { startMs, drawnMs, fetched: await scriptsOf(frame) };
 }
 
 /** The script files of the build that the frame has asked for, by resource timing. */
@@ -165,9 +197,13 @@ function scriptsOf(frame: Frame): Promise<Fetched[]> {
   return frame.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((entry) => ({ url: new URL(entry.name), startMs: entry.startTime }))
+      .map((entry) => ({
+        url: new URL(entry.name),
+        startMs: entry.startTime,
+        endMs: (entry as PerformanceResourceTiming).responseEnd,
+      }))
       .filter(({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js'))
-      .map(({ url, startMs }) => ({ file: url.pathname.slice(1), startMs })),
+      .map(({ url, startMs, endMs }) => ({ file: url.pathname.slice(1), startMs, endMs })),
   );
 }
 
@@ -194,12 +230,54 @@ function report(
     }
   }
   console.log(`    total ${kb(total)} in ${sorted.length} files (aim ≤ ${kb(AIM_BYTES)})`);
+  if (process.env.BENCH_VERBOSE !== undefined) {
+    const code = sorted.flatMap(([file]) => [...(chunks.get(file)?.code ?? new Map()).entries()]);
+    for (const [part, share] of partShares(code, total)) {
+      console.log(`    ${kb(share).padStart(9)}  estimated share of ${part}`);
+    }
+  }
   const later = [...after].map((file) => [file, gzipBytes(file)] as const);
   const laterTotal = later.reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(
     `    loaded after the first rows: ${kb(laterTotal)} in ${later.length} files` +
       (later.length === 0 ? '' : ` (${later.map(([file]) => file).join(', ')})`),
   );
+}
+
+/** The parts the first load's modules are counted in, by the first pattern a path matches. */
+const PARTS: readonly (readonly [string, RegExp])[] = [
+  ['generated codecs', /src\/pb\/codec\//],
+  ['other wire code', /src\/pb\//],
+  ['Preact', /node_modules\/preact\//],
+  ['RxJS and its helpers', /node_modules\/(rxjs|tslib)\//],
+  ['the scroller and list', /src\/platform\/scroll\//],
+  ['the bridge and its codec', /src\/platform\/channels\//],
+  ['the rest of the platform', /src\/platform\//],
+  ['the upload pipeline', /src\/followpage\/upload\//],
+  ['the rest of the follow page', /src\/followpage\//],
+  ['the feed rows', /src\/feedrow\//],
+  ['images', /src\/images\//],
+  ['everything else', /./],
+];
+
+/**
+ * Each part's share of `total`: what gzip of all the modules' code saves without that part's,
+ * scaled to the files' own total (the code here is before minification).
+ */
+function partShares(
+  code: readonly (readonly [string, string])[],
+  total: number,
+): [string, number][] {
+  const partOf = (id: string) => PARTS.find(([, pattern]) => pattern.test(id))?.[0] ?? '';
+  const gzipOf = (texts: readonly string[]) => gzipSync(texts.join('\n')).length;
+  const all = gzipOf(code.map(([, text]) => text));
+  const parts = [...new Set(code.map(([id]) => partOf(id)))];
+  return parts
+    .map((part): [string, number] => {
+      const rest = gzipOf(code.filter(([id]) => partOf(id) !== part).map(([, text]) => text));
+      return [part, ((all - rest) / all) * total];
+    })
+    .sort((a, b) => b[1] - a[1]);
 }
 
 await main();
