@@ -33,13 +33,13 @@ import {
 } from './gen/ostra_feeds_read_pb';
 import { GetPartnerInfoRspSchema, GetPartnerListRspSchema } from './gen/ostra_partner_info_svr_pb';
 import { UserExtraInfoSchema } from './gen/ostra_user_basic_info_pb';
-import { decoderOf } from './codecs';
+import { creatorOf, decoderOf, encoderOf } from './codecs';
 import { bytesOf, utf8 } from './testing/bytes';
 import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE, VALID_NEIGHBOURS } from './testing/outOfRange';
 import { protocDecode, protocEncode } from './testing/protoc';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
-import { decodeMessage, WireError } from './wire';
+import { decodeMessage, encodeMessage, WireError } from './wire';
 
 // Every test here runs protoc, and fails (never skips) when it is missing; the error names
 // `node scripts/ensureProtoc.mjs`, which installs it.
@@ -350,6 +350,8 @@ describe('against protoc, from samples', () => {
         protocDecode(fileOf(desc), typeName, fromProtoc),
       );
       expect(fromModule).toEqual(fromProtoc);
+      // the module's own encoder, from the module's own create, as requests are sent
+      expect(encodeMessage(encoderOf(desc), creatorOf(desc)(init))).toEqual(fromProtoc);
     },
   );
 });
@@ -411,6 +413,7 @@ describe('against protoc, every message with every field set', () => {
       const fromProtoc = protocEncode(fileOf(desc), typeName, text);
       expect(fromProtoc).toEqual(fromModule);
       expect(decoded(desc, fromProtoc)).toEqual(message);
+      expect(encodeMessage(encoderOf(desc), decoded(desc, fromProtoc))).toEqual(fromProtoc);
     },
   );
 });
