@@ -1,10 +1,11 @@
 /**
- * Encodings of a FeedsQuor (and one FeedsQuorLike) that carry a length of 2^32 or more, or a varint of more than ten
- * bytes, where each sits in a record of another kind. Every one is refused by protoc as well;
- * `valid` holds near neighbours that both accept.
+ * Encodings of a FeedsQuor that carry a length of 2^32 or more, or a varint of more than ten
+ * bytes, each in a record of another kind (one more, for a packed list, is a FeedsQuorLike).
+ * protoc refuses every one of them; `VALID_NEIGHBOURS` are near neighbours that both accept.
  *
- * FeedsQuor: 3 feedType (enum), 6 feedsId (bytes), 7 feedInfo (VideoFeed, whose 7 is a uint32),
- * 8 viewTimes (uint32); FeedsQuorLike's 2 is a repeated uint32; 20 to 23 are defined nowhere.
+ * FeedsQuor: 1 publishUin (uint64), 2 createTime (uint32), 3 feedType (enum), 6 feedsId
+ * (bytes), 7 feedInfo (VideoFeed, whose 7 is a uint32), 8 viewTimes (uint32); FeedsQuorLike's 2
+ * is a repeated uint32; 20 to 23 are defined nowhere.
  */
 const ELEVEN = 'ff ff ff ff ff ff ff ff ff ff 01';
 const TEN = 'ff ff ff ff ff ff ff ff ff 01';
@@ -31,6 +32,8 @@ export const VALID_NEIGHBOURS: readonly (readonly [string, string])[] = [
   ['a ten-byte varint in a misfit record', `30 ${TEN}`],
   ['a ten-byte varint inside an undefined group', `bb 01 08 ${TEN} bc 01`],
   ['a length of 1 written in five bytes', '32 81 80 80 80 00 61'],
+  ['a ten-byte uint64 whose last byte has bits above 64', `08 ff ff ff ff ff ff ff ff ff 7f`],
+  ['a uint32 written in ten bytes', `10 ${TEN}`],
 ];
 
 /** A FeedsQuorLike whose packed list claims 2^32 + 1 bytes. */
