@@ -2,11 +2,13 @@
  * Decoding and encoding of the wire messages, through the static codecs that
  * scripts/genCodecs.mjs writes into ./codec from the .proto files (`npm run gen`).
  *
- * Why generated codecs: decoding a page of ten follow feeds took 1.97 × `JSON.parse` of the
- * same data with the library's `fromBinary` behind a pass that took out the records to keep,
- * 0.82 × with those checks folded into one pass that reads the schema at run time, and
- * 0.3-0.4 × with the generated code (`npm run bench`). The generated code also needs none of
- * the library's reflection, so a page that only decodes and sends messages does not load it.
+ * Why generated codecs (`npm run bench`, a page of ten follow feeds, × `JSON.parse` of the
+ * same data in the same run): the library's `fromBinary` behind a pass that took out the
+ * records to keep measured 1.9-2.3 ×; the same checks folded into one pass that reads the
+ * schema at run time (bench/candidates) 0.77-0.82 ×, no faster than `fromBinary` alone
+ * (0.86-0.90 ×); the generated readers 0.33-0.35 ×, 0.45-0.50 × with the texts decoded as a
+ * feed row reads them. They also need none of the library's reflection at run time, which was
+ * the largest part of the script a page loaded first.
  *
  * What the decoders guarantee, with the library's message objects as the result:
  *
