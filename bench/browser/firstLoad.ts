@@ -11,7 +11,8 @@
  * (the follow page bench loads the page's code before it times the first rows).
  *
  * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row,
- * and an estimate of each part's share of the gzip bytes.
+ * and an estimate of each part's share of the gzip bytes; `BENCH_TRACE=<prefix>` records each
+ * timed load as a trace.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,6 +24,7 @@ import { deskContext, launchBrowser } from '../../e2e/browser';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
 import { installPaintProbe, type PaintProbeWindow } from './paintProbe';
+import { endTrace, startTrace } from './trace';
 
 declare global {
   interface Window {
@@ -91,11 +93,15 @@ async function main(): Promise<void> {
       page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
       await page.goto(`${base}?view=phone`);
       await page.evaluate(() => window.__devhost.ready());
+      // The servers answer at once, as in the follow page bench: the module's time, not theirs.
+      await page.evaluate(() => window.__devhost.setServerKnobs({ latencyMs: 0 }));
       const frame = await (await page.waitForSelector('iframe.module-frame')).contentFrame();
       if (frame === null) throw new Error('no module frame');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await startTrace(cdp);
       const { startMs, drawnMs, fetched } = await firstRowsLoad(page.mainFrame(), frame);
+      await endTrace(cdp, `first-load-${round}`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const codeEnd = Math.max(
         startMs,

@@ -11,6 +11,7 @@ import {
 } from '../platform/channels';
 import { BackKeyDispatcher, Offstage } from '../platform/navigator';
 import { AppState } from './AppState';
+import { pageTable } from './pageTable';
 import { readRoutes, readTabName } from './tabCallArgs';
 import { TabNavigator } from './TabNavigator';
 
@@ -83,7 +84,10 @@ function handleTabCall(appState: AppState, { method, args }: MethodCall): void {
       if (appState.navigatorKeys.has(tabName)) throw new PlatformError('TabExists');
       const routes = readRoutes(args);
       if (routes.length === 0) LogUtil.e('App', `tab ${tabName} has no routes: it shows no page`);
-      return appState.addTab(tabName, routes);
+      appState.addTab(tabName, routes);
+      // The pages' code is on its way while the host selects the tab.
+      for (const route of routes) pageTable.get(route.routeName)?.Page.preload();
+      return;
     }
     case 'removeTab':
       return appState.removeTab(readTabName(args));
