@@ -38,6 +38,13 @@ const bytes = toBinary(ReadFollowFeedsRspSchema, page);
 // decimal strings, enums as numbers.
 const json = JSON.stringify(readableMessage(ReadFollowFeedsRspSchema, page, { enums: 'number' }));
 const jsonBytes = new TextEncoder().encode(json);
+{
+  // Both sides carry the same data: the module's decode of the bytes, written as that JSON, is it.
+  const decoded = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
+  if (!decoded.ok) throw decoded.error;
+  const again = readableMessage(ReadFollowFeedsRspSchema, decoded.value, { enums: 'number' });
+  if (JSON.stringify(again) !== json) throw new Error('the JSON document is not the same data');
+}
 
 const text = (b: Uint8Array | undefined): string => {
   if (b === undefined) return '';
