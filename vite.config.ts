@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 
 /** Every script of the built page is a file of its own: no inline script, no eval. */
 function contentSecurityPolicyOf(localFiles: string): string {
@@ -103,6 +103,8 @@ export default defineConfig({
     developmentHost(),
   ],
   ...(timing ? { oxc: { jsx: { development: false } } } : {}),
+  // RxJS's ES2015 build: classes as they are, without the ES5 one's helper library inlined.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
@@ -110,6 +112,9 @@ export default defineConfig({
     // The oldest web views the module supports (docs/host-integration.md, "Supported web
     // views"): no script syntax beyond what they run is emitted.
     target: ['es2021', 'chrome93', 'safari15'],
+    // Every browser the module runs in has module preloading, and the page's policy would block
+    // the stand-in's fetches anyway (connect-src 'none').
+    modulePreload: { polyfill: false },
     // The host check page is built beside the module and shares none of its start-up.
     rollupOptions: { input: { index: 'index.html', 'host-check': 'host-check.html' } },
   },

@@ -2,6 +2,8 @@
  * How long one page of follow feeds takes to decode, and how large it is, as Protocol Buffers
  * bytes and as the same data in JSON text. Both are measured in the same run, interleaved
  * round by round, so that a noisy machine slows both alike; the ratio is the figure to read.
+ * Besides the module's decode, the rows give the decode it replaced, the other candidate that
+ * was measured (bench/candidates) and the library's `fromBinary` without any of the checks.
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { gzipSync } from 'node:zlib';
@@ -10,9 +12,13 @@ import {
   type ReadFollowFeedsRsp,
 } from '../src/pb/gen/ostra_feeds_read_pb';
 import { decodeUtf8 } from '../src/pb/utf8';
+import { FeedsInfoDecoder, ReadFollowFeedsRspDecoder } from '../src/pb/codec/ostra_feeds_read';
+import { splitRepeatedField } from '../src/pb/splitRepeatedField';
+import { referenceDecode } from '../src/pb/testing/referenceDecode';
 import { decodeMessage } from '../src/pb/wire';
 import { makeFollowFeeds } from '../devhost/fixtures/feeds';
 import { readableMessage } from '../devhost/servers/readableMessage';
+import { decodeReflective } from './candidates/reflectiveDecode';
 
 const NOW = 1_718_000_000;
 const WARM_UP_ROUNDS = 40;
@@ -32,6 +38,13 @@ const bytes = toBinary(ReadFollowFeedsRspSchema, page);
 // decimal strings, enums as numbers.
 const json = JSON.stringify(readableMessage(ReadFollowFeedsRspSchema, page, { enums: 'number' }));
 const jsonBytes = new TextEncoder().encode(json);
+{
+  // Both sides carry the same data: the module's decode of the bytes, written as that JSON, is it.
+  const decoded = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
+  if (!decoded.ok) throw decoded.error;
+  const again = readableMessage(ReadFollowFeedsRspSchema, decoded.value, { enums: 'number' });
+  if (JSON.stringify(again) !== json) throw new Error('the JSON document is not the same data');
+}
 
 const text = (b: Uint8Array | undefined): string => {
   if (b === undefined) return '';
@@ -57,23 +70,55 @@ function readTexts(rsp: ReadFollowFeedsRsp): number {
 
 let sink = 0;
 
+const followPage = (rsp: Uint8Array): number => {
+  // as the follow page reads a page: the envelope, then each feed on its own
+  const split = splitRepeatedField(rsp, 4);
+  if (!split.ok) return 0;
+  const envelope = decodeMessage(ReadFollowFeedsRspDecoder, split.value.rest);
+  let n = envelope.ok ? 1 : 0;
+  for (const entry of split.value.entries) {
+    const feed = decodeMessage(FeedsInfoDecoder, entry);
+    if (feed.ok) n += 1 + readTexts({ infos: [feed.value] } as ReadFollowFeedsRsp);
+  }
+  return n;
+};
+
 const candidates: { name: string; run: () => void }[] = [
   {
-    name: 'protobuf, decodeMessage (module)',
+    name: 'decodeMessage (module, generated)',
     run: () => {
-      const r = decodeMessage(ReadFollowFeedsRspSchema, bytes);
+      const r = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
       if (r.ok) sink += r.value.infos.length;
     },
   },
   {
-    name: 'protobuf, decodeMessage + UTF-8 texts',
+    name: 'decodeMessage + UTF-8 texts',
     run: () => {
-      const r = decodeMessage(ReadFollowFeedsRspSchema, bytes);
+      const r = decodeMessage(ReadFollowFeedsRspDecoder, bytes);
       if (r.ok) sink += readTexts(r.value);
     },
   },
   {
-    name: 'protobuf, library fromBinary alone',
+    name: 'follow page: by feed + UTF-8 texts',
+    run: () => {
+      sink += followPage(bytes);
+    },
+  },
+  {
+    name: 'before: pre-pass + fromBinary',
+    run: () => {
+      const r = referenceDecode(ReadFollowFeedsRspSchema, bytes);
+      if (r.ok) sink += r.value.infos.length;
+    },
+  },
+  {
+    name: 'candidate: one reflective pass',
+    run: () => {
+      sink += decodeReflective(ReadFollowFeedsRspSchema, bytes).infos.length;
+    },
+  },
+  {
+    name: 'library fromBinary alone',
     run: () => {
       sink += fromBinary(ReadFollowFeedsRspSchema, bytes).infos.length;
     },

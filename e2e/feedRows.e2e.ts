@@ -9,6 +9,7 @@ import { decodeMessage } from '../src/pb/wire';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 import { Finger } from './finger';
+import { decoderOf } from '../src/pb/codecs';
 
 const FOLLOW = [{ routeName: 'follow', args: {} }] as const;
 const ROW = '.lazy-list__row';
@@ -132,7 +133,7 @@ describe("the follow feed's rows in the development host, on a touch screen", ()
   }
 
   function decodedLikeId(call: SendRequestArgs): string {
-    const decoded = decodeMessage(FeedsLikeReqSchema, Uint8Array.from(call.req_bytes));
+    const decoded = decodeMessage(decoderOf(FeedsLikeReqSchema), Uint8Array.from(call.req_bytes));
     if (!decoded.ok) throw new Error(`FeedsLikeReq does not decode: ${decoded.error.message}`);
     return new TextDecoder().decode(decoded.value.id);
   }

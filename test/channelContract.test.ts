@@ -1,4 +1,3 @@
-import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunTime } from '../src/channel/AppRunTime';
 import { Common } from '../src/channel/Common';
@@ -37,7 +36,7 @@ import { Connectivity } from '../src/platform/connectivity';
 import { AppLifecycle } from '../src/platform/lifecycle';
 import { BackKeyDispatcher } from '../src/platform/navigator/BackKeyDispatcher';
 import { PlatformSystem } from '../src/platform/system';
-import { FeedsLikeReqSchema } from '../src/pb/gen/ostra_feeds_like_pb';
+import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_feeds_like';
 import { SearchChannel } from '../src/search/SearchChannel';
 import { CsTask } from '../src/utils/CsTask';
 import { FEEDS_LIKE } from '../src/utils/csCommands';
@@ -162,8 +161,8 @@ describe('the channel wrappers against the contract', () => {
           await CsTask.getInstance().getResponse(
             FEEDS_LIKE.cmd,
             FEEDS_LIKE.subcmd,
-            FeedsLikeReqSchema,
-            create(FeedsLikeReqSchema),
+            FeedsLikeReqEncoder,
+            createFeedsLikeReq(),
           )
         ).bytes,
       new Uint8Array([8, 0]),

@@ -27,6 +27,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { deskContext, launchBrowser } from '../../e2e/browser';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import type { DevhostTestSurface } from '../../devhost/testSurface';
+import { installPaintProbe, type PaintProbeWindow } from './paintProbe';
 import { endTrace, startTrace } from './trace';
 
 declare global {
@@ -177,9 +178,14 @@ class FollowBench {
       await throttle(side.cdp, 1);
       if (capture === null) {
         await sleep(300);
-        const log = await side.page.evaluate(() =>
-          window.__devhost.log.map((e) => `${e.kind} ${e.direction} ${e.channel} ${e.method}`),
-        );
+        // Each message with its time since "addTab" came to the host.
+        const log = await side.page.evaluate(() => {
+          const entries = window.__devhost.log;
+          const start = entries.find((e) => e.method === 'addTab')?.time ?? 0;
+          return entries.map(
+            (e) => `+${e.time - start} ms ${e.kind} ${e.direction} ${e.channel} ${e.method}`,
+          );
+        });
         progress(`bridge traffic of the first tab:\n      ${log.join('\n      ')}`);
         capture = await captureRows(side.frame, true);
       }
@@ -529,57 +535,6 @@ async function captureRows(frame: Frame, onScreen: boolean): Promise<Capture> {
     onScreen,
     mark: FIRST_ROW_TIMING,
   });
-}
-
-interface PaintProbeWindow extends Window {
-  /** Marks the first text of `root` for element timing as `id`; false when it has none. */
-  __benchMarkText?: (root: Element, id: string) => boolean;
-  /** Resolves with the time (performance.now()) at which the text marked `id` was painted. */
-  __benchPaintTime?: (id: string) => Promise<number>;
-  /** Marks the first text of `root` and resolves with the time it was painted. */
-  __benchPaintOf?: (root: Element) => Promise<number>;
-}
-
-/**
- * Installed in a page before timing: the paint time of an element's first text, from the
- * browser's element timing (the time of the frame that presented it), so that both sides are
- * timed to the same event however their rows were made.
- */
-function installPaintProbe(): void {
-  const probe = window as PaintProbeWindow;
-  if (probe.__benchPaintOf !== undefined) return;
-  let next = 0;
-  probe.__benchMarkText = (root, id) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
-      acceptNode: (node) =>
-        (node.textContent ?? '').trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT,
-    });
-    const target = walker.nextNode()?.parentElement ?? null;
-    target?.setAttribute('elementtiming', id);
-    return target !== null;
-  };
-  probe.__benchPaintTime = (id) =>
-    new Promise((resolve) => {
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          identifier: string;
-          renderTime: number;
-        })[]) {
-          if (entry.identifier !== id) continue;
-          observer.disconnect();
-          resolve(entry.renderTime);
-        }
-      });
-      // Buffered: a page that painted before the observer came still reports it.
-      observer.observe({ type: 'element', buffered: true });
-    });
-  probe.__benchPaintOf = (root) => {
-    const id = `bench-paint-${++next}`;
-    if (!probe.__benchMarkText!(root, id)) {
-      return Promise.reject(new Error('the row has no text to time'));
-    }
-    return probe.__benchPaintTime!(id);
-  };
 }
 
 /** The first rows' times, and the module's calls to the host from "addTab" to their paint. */

@@ -28,6 +28,7 @@ import {
 import { CsServers } from './CsServers';
 import { SUB_RESULT_BOUND, SUB_RESULT_PACKAGE } from './PartnerServer';
 import { ServerSettings, type ServerKnobs } from './ServerSettings';
+import { decoderOf } from '../../src/pb/codecs';
 
 const NOW = 1_718_000_000;
 
@@ -61,7 +62,7 @@ async function ask<Req extends DescMessage, Rsp extends DescMessage>(
   command: CsCommand<Req, Rsp>,
   init: MessageInitShape<Req>,
 ): Promise<MessageShape<Rsp>> {
-  const decoded = decodeMessage(command.response, await send(servers, command, init));
+  const decoded = decodeMessage(decoderOf(command.response), await send(servers, command, init));
   if (!decoded.ok) throw decoded.error;
   return decoded.value;
 }
@@ -101,7 +102,7 @@ describe('the simulated servers behind "sendRequest"', () => {
       if (command.response === null) {
         expect(bytes).toEqual(new Uint8Array(0));
       } else {
-        expect(decodeMessage(command.response, bytes).ok).toBe(true);
+        expect(decodeMessage(decoderOf(command.response), bytes).ok).toBe(true);
         expect(bytes.length).toBeGreaterThan(0);
       }
     },

@@ -10,6 +10,7 @@ import { LoveAnchorServer } from './LoveAnchorServer';
 import type { PartnerSettings } from '../partnerHost/PartnerSettings';
 import { PartnerServer } from './PartnerServer';
 import type { ServerSettings } from './ServerSettings';
+import { decoderOf } from '../../src/pb/codecs';
 
 export interface CsServersOptions {
   readonly settings: ServerSettings;
@@ -83,7 +84,7 @@ export class CsServers {
     if (failure === 'noHandler')
       throw new MissingPluginError('sendRequest has no handler (panel knob)');
     if (failure !== 'none') throw new PlatformError(failure, GATEWAY_MESSAGES[failure]);
-    const request = decodeMessage(command.request, bytes);
+    const request = decodeMessage(decoderOf(command.request), bytes);
     if (!request.ok) throw new PlatformError('400', `bad request: ${request.error.message}`);
     const answer = await served.answer({
       request: request.value,

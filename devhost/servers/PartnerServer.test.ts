@@ -6,6 +6,7 @@ import { PartnerSettings, type PartnerKnobs } from '../partnerHost/PartnerSettin
 import { DISPATCH_GIFT, PARTNER_INFO, PARTNER_LIST, type CsCommand } from './csCommandTable';
 import { CsServers } from './CsServers';
 import { ServerSettings } from './ServerSettings';
+import { decoderOf } from '../../src/pb/codecs';
 
 function setUp(knobs: Partial<PartnerKnobs> = {}) {
   const settings = new ServerSettings(null);
@@ -28,7 +29,7 @@ function send(servers: CsServers, command: CsCommand, init: Record<string, unkno
 
 async function list(servers: CsServers, start = 0) {
   const decoded = decodeMessage(
-    PARTNER_LIST.response,
+    decoderOf(PARTNER_LIST.response),
     await send(servers, PARTNER_LIST, { start, count: 20 }),
   );
   if (!decoded.ok) throw decoded.error;
@@ -49,7 +50,7 @@ describe('PartnerServer knobs', () => {
   it('gives the package the validity the panel sets', async () => {
     const servers = setUp({ giftValidDays: 12 });
     const decoded = decodeMessage(
-      PARTNER_INFO.response,
+      decoderOf(PARTNER_INFO.response),
       await send(servers, PARTNER_INFO, { fetchFullAnchorInfo: 0 }),
     );
     expect(decoded.ok && [decoded.value.subResult, decoded.value.giftInfo?.giftValidDays]).toEqual([
@@ -64,7 +65,7 @@ describe('PartnerServer knobs', () => {
       failureTarget: 'dispatchGift',
     });
     const accept = decodeMessage(
-      DISPATCH_GIFT.response,
+      decoderOf(DISPATCH_GIFT.response),
       await send(servers, DISPATCH_GIFT, { placeHolder: 1 }),
     );
     expect(accept.ok && accept.value.result).toBe(1205);

@@ -13,6 +13,7 @@ import { csLogDescriber } from './csLogDetail';
 import { CsServers } from './CsServers';
 import { serveCsChannel } from './serveCsChannel';
 import { ServerSettings } from './ServerSettings';
+import { decoderOf } from '../../src/pb/codecs';
 
 /** The development host's cs channel and log, with the module's side across a real bridge. */
 function connect() {
@@ -39,7 +40,7 @@ describe('cs "sendRequest" across the bridge', () => {
   it('answers response bytes, and the log shows both messages decoded by type', async () => {
     const { cs, log } = connect();
     const answer = await cs.invokeMethod('sendRequest', feedsRequest);
-    const decoded = decodeMessage(ReadFollowFeedsRspSchema, answer as Uint8Array);
+    const decoded = decodeMessage(decoderOf(ReadFollowFeedsRspSchema), answer as Uint8Array);
     expect(decoded.ok && decoded.value.infos.length).toBe(10);
 
     const [call, reply] = log.entries.value.filter((e) => e.channel === HostChannels.cs);

@@ -4,6 +4,7 @@ import { decodeMessage } from '../../src/pb/wire';
 import type { LogDescriber, LogDetail } from '../BridgeLog';
 import { findCsCommand, type CsCommand } from './csCommandTable';
 import { readableMessage } from './readableMessage';
+import { decoderOf } from '../../src/pb/codecs';
 
 function field(args: CodecValue, key: string): CodecValue | undefined {
   if (args instanceof Map) return args.get(key);
@@ -51,7 +52,7 @@ function decoded(command: CsCommand, which: 'request' | 'response', bytes: Uint8
     };
   }
   const name = schema.typeName.slice(schema.typeName.lastIndexOf('.') + 1);
-  const result = decodeMessage(schema, bytes);
+  const result = decodeMessage(decoderOf(schema), bytes);
   if (!result.ok) return { title: `${pair} ${name}: does not decode`, json: result.error.message };
   return {
     title: `${pair} ${name} (${bytes.length} bytes)`,

@@ -32,6 +32,7 @@ import {
   UPLOAD_ERR_CODE,
   type StartLiveAnswers,
 } from './StartLiveHost';
+import { decoderOf } from '../../src/pb/codecs';
 
 const UID = '10086001';
 const PICKED = 'blob:http://devhost/picked';
@@ -150,7 +151,7 @@ async function request<Req extends DescMessage>(
 
 function lastRecords(answer: Uint8Array | { error: string }) {
   if (!(answer instanceof Uint8Array)) return answer;
-  const decoded = decodeMessage(GetLoveAnchorInfoRspSchema, answer);
+  const decoded = decodeMessage(decoderOf(GetLoveAnchorInfoRspSchema), answer);
   if (!decoded.ok) throw decoded.error;
   const text = new TextDecoder('utf-8', { fatal: true });
   return decoded.value.infoList.map((info) => [text.decode(info.topic), text.decode(info.roomTag)]);

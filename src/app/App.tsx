@@ -12,6 +12,7 @@ import {
 } from '../platform/channels';
 import { BackKeyDispatcher, Offstage } from '../platform/navigator';
 import { AppState } from './AppState';
+import { pageTable } from './pageTable';
 import { readRoutes, readTabName } from './tabCallArgs';
 import { TabNavigator } from './TabNavigator';
 
@@ -102,6 +103,8 @@ function tabCallsOf(appState: AppState): TabCalls {
       const routes = readRoutes(args);
       if (routes.length === 0) LogUtil.e('App', `tab ${tabName} has no routes: it shows no page`);
       appState.addTab(tabName, routes);
+      // The pages' code is on its way while the host selects the tab.
+      for (const route of routes) pageTable.get(route.routeName)?.Page.preload();
       return null;
     },
     removeTab: (args: CodecValue) => {

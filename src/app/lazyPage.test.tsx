@@ -34,3 +34,29 @@ it('loads the page once, and tries again after a failed load', async () => {
   expect(screen.getByText('third')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('draws a preloaded page in its first render; a failed preload is silent and tried again', async () => {
+  const page = ({ text }: { text: string }) => <p>{text}</p>;
+  const load = vi
+    .fn<() => Promise<ComponentType<{ text: string }>>>()
+    .mockRejectedValueOnce(new Error('chunk lost'))
+    .mockResolvedValue(page);
+  const Page = lazyPage(load);
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  // The failed preload is silent (no unhandled rejection fails the run) and is not kept; one
+  // load at a time is asked for.
+  Page.preload();
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  Page.preload();
+  Page.preload();
+  expect(load).toHaveBeenCalledTimes(2);
+  await settle();
+
+  const { container } = render(<Page text="at once" />);
+  expect(container.textContent).toBe('at once');
+  Page.preload();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'preact';
-import { lazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 import type { RouteArgs } from './tabCallArgs';
 
 export interface PageProps {
@@ -9,8 +8,8 @@ export interface PageProps {
 
 export interface PageEntry {
   readonly takesArguments: boolean;
-  /** Loaded the first time it is shown. */
-  readonly Page: ComponentType<PageProps>;
+  /** Loaded the first time it is shown, or when a tab that has it is added. */
+  readonly Page: LazyPage<PageProps>;
 }
 
 /** The pages the tabs' routes can name; names are compared exactly. */

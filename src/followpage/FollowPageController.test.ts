@@ -16,6 +16,7 @@ import { DataState } from '../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from './viewmodel/FollowFeedsEmptyItem';
+import { decoderOf } from '../pb/codecs';
 
 const CS = channelName('cs');
 const RUNTIME = channelName('runtime');
@@ -182,7 +183,7 @@ function feedRequests() {
     .map((call) => call.args as { cmd: number; req_bytes: Uint8Array })
     .filter((args) => args.cmd === 24624)
     .map((args) => {
-      const req = decodeMessage(ReadFollowFeedsReqSchema, args.req_bytes);
+      const req = decodeMessage(decoderOf(ReadFollowFeedsReqSchema), args.req_bytes);
       if (!req.ok) throw req.error;
       return { startTime: req.value.startTime, loadNum: req.value.loadNum };
     });
@@ -193,7 +194,7 @@ const anchorRequests = () =>
     .map((call) => call.args as { cmd: number; req_bytes: Uint8Array })
     .filter((args) => args.cmd === 28679)
     .map((args) => {
-      const req = decodeMessage(GetAnchorOnline1ReqSchema, args.req_bytes);
+      const req = decodeMessage(decoderOf(GetAnchorOnline1ReqSchema), args.req_bytes);
       if (!req.ok) throw req.error;
       return req.value.uin;
     });

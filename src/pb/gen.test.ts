@@ -27,3 +27,13 @@ it('the committed generated code is what `npm run gen` makes from the .proto fil
   expect(Object.keys(fresh).length).toBeGreaterThan(0);
   expect(contents(committed), 'run `npm run gen` and commit src/pb/gen').toEqual(fresh);
 });
+
+it('the committed codecs are what `npm run gen` makes from the .proto files', () => {
+  const run = spawnSync(process.execPath, [join(root, 'scripts/genCodecs.mjs'), '--check'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  expect(run.error).toBeUndefined();
+  expect(run.stderr.trim(), 'run `npm run gen` and commit src/pb/codec').toBe('');
+  expect(run.status).toBe(0);
+});

@@ -23,6 +23,7 @@ import {
   FEED_STATUS,
   FEED_TYPE,
   FEED_UPLOAD_STATUS,
+  FeedsQuorLikeSchema,
   FeedsQuorSchema,
 } from './gen/ostra_feeds_quor_pb';
 import {
@@ -32,17 +33,19 @@ import {
 } from './gen/ostra_feeds_read_pb';
 import { GetPartnerInfoRspSchema, GetPartnerListRspSchema } from './gen/ostra_partner_info_svr_pb';
 import { UserExtraInfoSchema } from './gen/ostra_user_basic_info_pb';
-import { utf8 } from './testing/bytes';
+import { creatorOf, decoderOf, encoderOf } from './codecs';
+import { bytesOf, utf8 } from './testing/bytes';
+import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE, VALID_NEIGHBOURS } from './testing/outOfRange';
 import { protocDecode, protocEncode } from './testing/protoc';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
-import { decodeMessage } from './wire';
+import { decodeMessage, encodeMessage, WireError } from './wire';
 
 // Every test here runs protoc, and fails (never skips) when it is missing; the error names
 // `node scripts/ensureProtoc.mjs`, which installs it.
 
 function decoded<Desc extends DescMessage>(desc: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const result = decodeMessage(desc, bytes);
+  const result = decodeMessage(decoderOf(desc), bytes);
   if (!result.ok) throw result.error;
   return result.value;
 }
@@ -347,6 +350,8 @@ describe('against protoc, from samples', () => {
         protocDecode(fileOf(desc), typeName, fromProtoc),
       );
       expect(fromModule).toEqual(fromProtoc);
+      // the module's own encoder, from the module's own create, as requests are sent
+      expect(encodeMessage(encoderOf(desc), creatorOf(desc)(init))).toEqual(fromProtoc);
     },
   );
 });
@@ -408,6 +413,7 @@ describe('against protoc, every message with every field set', () => {
       const fromProtoc = protocEncode(fileOf(desc), typeName, text);
       expect(fromProtoc).toEqual(fromModule);
       expect(decoded(desc, fromProtoc)).toEqual(message);
+      expect(encodeMessage(encoderOf(desc), decoded(desc, fromProtoc))).toEqual(fromProtoc);
     },
   );
 });
@@ -492,4 +498,29 @@ describe('against protoc, a peer whose schema has moved on', () => {
       protocDecode(fileName, 'ostra_feeds.ReadFollowFeedsRsp', original),
     );
   });
+});
+
+describe('against protoc, lengths of 2^32 and more and varints longer than ten bytes', () => {
+  const file = fileOf(FeedsQuorSchema);
+
+  it.each([
+    ...OUT_OF_RANGE.map(([name, hex]) => [name, FeedsQuorSchema, hex] as const),
+    ['a packed list of length 2^32 + 1', FeedsQuorLikeSchema, PACKED_OUT_OF_RANGE] as const,
+  ])('both refuse %s', (_name, desc: DescMessage, hex) => {
+    const input = bytesOf(hex);
+    expect(() => protocDecode(file, desc.typeName, input)).toThrow(/failed/);
+    const result = decodeMessage(decoderOf(desc), input);
+    expect(!result.ok && result.error).toBeInstanceOf(WireError);
+  });
+
+  it.each(VALID_NEIGHBOURS)(
+    'both read %s, and protoc reads back what the module writes',
+    (_name, hex) => {
+      const input = bytesOf(hex);
+      const written = toBinary(FeedsQuorSchema, decoded(FeedsQuorSchema, input));
+      expect(protocDecode(file, FeedsQuorSchema.typeName, written)).toBe(
+        protocDecode(file, FeedsQuorSchema.typeName, input),
+      );
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { Wire, WireReader } from './wireReader';
 
 /** An encoded message with the records of one repeated message field taken out. */
 export interface SplitMessage {
@@ -16,19 +16,19 @@ export type SplitResult = { ok: true; value: SplitMessage } | { ok: false; error
  * framing of the outer message itself is broken (a truncated record, an illegal tag).
  */
 export function splitRepeatedField(bytes: Uint8Array, fieldNo: number): SplitResult {
-  const reader = new BinaryReader(bytes);
+  const reader = new WireReader(bytes);
   const entries: Uint8Array[] = [];
   const restParts: Uint8Array[] = [];
   let restLength = 0;
   try {
-    while (reader.pos < reader.len) {
+    while (reader.pos < reader.end) {
       const start = reader.pos;
-      const [no, wireType] = reader.tag();
-      if (no === fieldNo && wireType === WireType.LengthDelimited) {
+      const tag = reader.tag();
+      if (tag === ((fieldNo << 3) | Wire.LengthDelimited)) {
         entries.push(reader.bytes());
         continue;
       }
-      reader.skip(wireType, no);
+      reader.skip(tag & 7, tag >>> 3, 0);
       const part = bytes.subarray(start, reader.pos);
       restParts.push(part);
       restLength += part.length;

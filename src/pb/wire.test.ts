@@ -26,13 +26,15 @@ import {
 } from './gen/ostra_feeds_quor_pb';
 import { FeedsInfoSchema, ReadFollowFeedsRspSchema } from './gen/ostra_feeds_read_pb';
 import { DispatchGiftReqSchema, GetPartnerInfoRspSchema } from './gen/ostra_partner_info_svr_pb';
+import { decoderOf } from './codecs';
 import { bytesOf, hexOf, utf8 } from './testing/bytes';
+import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE } from './testing/outOfRange';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
-import { decodeMessage } from './wire';
+import { decodeMessage, WireError } from './wire';
 
 function decoded<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const result = decodeMessage(schema, bytes);
+  const result = decodeMessage(decoderOf(schema), bytes);
   if (!result.ok) throw result.error;
   return result.value;
 }
@@ -106,7 +108,7 @@ describe('unset fields', () => {
   it('merges into a message, replacing only the fields that are present', () => {
     const into = create(FeedsInfoSchema, { publishUin: 5n, createTime: 7, comments: [{}] });
     // createTime 9 and one more comment with commentId 3
-    const result = decodeMessage(FeedsInfoSchema, bytesOf('10 09 b2 06 02 08 03'), into);
+    const result = decodeMessage(decoderOf(FeedsInfoSchema), bytesOf('10 09 b2 06 02 08 03'), into);
     expect(result.ok && result.value).toBe(into);
     expect(into.publishUin).toBe(5n);
     expect(into.createTime).toBe(9);
@@ -116,7 +118,7 @@ describe('unset fields', () => {
   it('reports bad bytes as a value and leaves the target message as it was', () => {
     const into = create(FeedsInfoSchema, { createTime: 7 });
     // createTime 9, then a bytes field that claims 5 bytes but has 1
-    const result = decodeMessage(FeedsInfoSchema, bytesOf('10 09 32 05 61'), into);
+    const result = decodeMessage(decoderOf(FeedsInfoSchema), bytesOf('10 09 32 05 61'), into);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.error.message).toMatch(/ostra_feeds\.FeedsInfo/);
     expect(into.createTime).toBe(7);
@@ -263,7 +265,11 @@ describe('fields the schema does not define and enum values it does not list', (
 
   it('merges kept records into a target message without losing its own', () => {
     const into = decoded(FeedsQuorSchema, bytesOf(`18 63 ${UNDEFINED.varint}`));
-    const result = decodeMessage(FeedsQuorSchema, bytesOf(`20 07 ${UNDEFINED.fixed32}`), into);
+    const result = decodeMessage(
+      decoderOf(FeedsQuorSchema),
+      bytesOf(`20 07 ${UNDEFINED.fixed32}`),
+      into,
+    );
     expect(result.ok).toBe(true);
     expect(wireContent(FeedsQuorSchema, toBinary(FeedsQuorSchema, into))).toEqual(
       wireContent(FeedsQuorSchema, bytesOf(`18 63 20 07 ${UNDEFINED.varint} ${UNDEFINED.fixed32}`)),
@@ -402,5 +408,21 @@ describe('a singular message field that comes more than once', () => {
     const infos = page.rptFeeds.map((feed) => feed.feeds?.picInfo?.infos.map(unknownOf) ?? []);
     expect(infos).toEqual([[[], [[20, '05']]], [[[21, '07']]]]);
     expect(page).toEqual(fromBinary(LoadMoreRspSchema, input));
+  });
+});
+
+describe('lengths of 2^32 and more, and varints longer than ten bytes', () => {
+  it.each(OUT_OF_RANGE)('refuses %s', (_name, hex) => {
+    const into = create(FeedsQuorSchema, { createTime: 7 });
+    const result = decodeMessage(decoderOf(FeedsQuorSchema), bytesOf(hex), into);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error).toBeInstanceOf(WireError);
+    expect(into.createTime).toBe(7);
+    expect(into.$unknown).toBeUndefined();
+  });
+
+  it('refuses a packed list of length 2^32 + 1', () => {
+    const result = decodeMessage(decoderOf(FeedsQuorLikeSchema), bytesOf(PACKED_OUT_OF_RANGE));
+    expect(!result.ok && result.error).toBeInstanceOf(WireError);
   });
 });

@@ -1,261 +1,61 @@
 /**
- * Decoding of the wire messages, on top of `@bufbuild/protobuf`.
+ * Decoding and encoding of the wire messages, through the static codecs that
+ * scripts/genCodecs.mjs writes into ./codec from the .proto files (`npm run gen`).
  *
- * The library's own `fromBinary` / `mergeFromBinary` fall short in two ways
- * that lose data, both mended here:
+ * Why generated codecs (`npm run bench`, a page of ten follow feeds, × `JSON.parse` of the
+ * same data in the same run): the library's `fromBinary` behind a pass that took out the
+ * records to keep measured 1.9-2.3 ×; the same checks folded into one pass that reads the
+ * schema at run time (bench/candidates) 0.77-0.82 ×, no faster than `fromBinary` alone
+ * (0.86-0.90 ×); the generated readers 0.33-0.35 ×, 0.45-0.50 × with the texts decoded as a
+ * feed row reads them. They also need none of the library's reflection at run time, which was
+ * the largest part of the script a page loaded first.
  *
- * - A value of a closed (proto2) enum that the enum does not list is dropped
- *   when the same message also holds a field that the schema does not define:
- *   the library puts the value into the message's unknown fields and then
- *   overwrites that list with the one it collected for the undefined fields.
- * - A record whose number is a known field but whose wire type does not fit
- *   that field (a peer with a changed schema) is parsed as if it fitted,
- *   which throws or silently yields garbage. Protobuf keeps such a record as
- *   an unknown field, and so does this layer.
+ * What the decoders guarantee, with the library's message objects as the result:
  *
- * Before the library sees the bytes, one pass takes out every record that
- * is to be kept rather than read (undefined fields too, so that all of them
- * keep their order on the wire), recursing into message fields; the library
- * decodes the rest; then each record taken out is added, unchanged, to the
- * unknown fields of the message it came from, so that encoding writes it back.
- *
- * Maps, oneofs, repeated enums and delimited (group) message fields pass
- * through to the library unchecked; the schemas of this module use none of
- * them.
+ * - Framing is strict (./wireReader): a varint of more than ten bytes, a length of 2^32 or
+ *   more or past the end of its message, an illegal tag or an unmatched group is a `WireError`.
+ * - A record that the schema does not read is kept in `$unknown` of the message it came in,
+ *   in wire order, and written back after the known fields: a field the schema does not
+ *   define, a known number with a wire type that does not fit it (a peer whose schema
+ *   changed), a value of a closed enum that the enum does not list.
+ * - Repeated numbers are read packed and unpacked, and written unpacked.
  */
-import {
-  fromBinary,
-  merge,
-  type DescEnum,
-  type DescField,
-  type DescMessage,
-  type Message,
-  type MessageShape,
-  ScalarType,
-} from '@bufbuild/protobuf';
-import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import type { Message } from '@bufbuild/protobuf';
+import { WireWriter, type Decoder, type Encoder } from './wireCodec';
+import { WireError, WireReader } from './wireReader';
+
+export { WireError };
+export type { Decoder, Encoder };
 
 export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: WireError };
 
-/** Bytes that are not a valid encoding of the message. */
-export class WireError extends Error {
-  override readonly name = 'WireError';
-}
-
 /**
- * Decodes `bytes` as a message of `schema`. With `into`, the fields present
+ * Decodes `bytes` as a message of `codec`'s type. With `into`, the fields present
  * in `bytes` are merged into that message (a singular field replaced, a
  * repeated field appended, a message field merged) and it is returned; on a
  * failure `into` is left as it was.
  */
-export function decodeMessage<Desc extends DescMessage>(
-  schema: Desc,
+export function decodeMessage<T extends Message>(
+  codec: Decoder<T>,
   bytes: Uint8Array,
-  into?: MessageShape<Desc>,
-): DecodeResult<MessageShape<Desc>> {
-  let decoded: MessageShape<Desc>;
+  into?: T,
+): DecodeResult<T> {
   try {
-    const setAside: SetAside[] = [];
-    const rest = takeOutMisfits(schema, bytes, [], setAside);
-    decoded = fromBinary(schema, rest);
-    for (const record of setAside) keepAsUnknown(decoded, record);
+    const fresh = codec.create();
+    codec.read(new WireReader(bytes), fresh, 0);
+    if (into === undefined) return { ok: true, value: fresh };
+    // The same bytes once more, now into the target: they have just been read without fault.
+    codec.read(new WireReader(bytes), into, 0);
+    return { ok: true, value: into };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, error: new WireError(`cannot decode ${schema.typeName}: ${reason}`) };
-  }
-  if (into === undefined) return { ok: true, value: decoded };
-  merge(schema, into, decoded);
-  return { ok: true, value: into };
-}
-
-/** One step from a message to a nested one: the field, and the element for a repeated field. */
-interface Step {
-  readonly field: DescField;
-  readonly index: number | undefined;
-}
-
-/** A record taken out of the bytes, with the way to the message it belongs to. */
-interface SetAside {
-  readonly path: readonly Step[];
-  readonly no: number;
-  readonly wireType: WireType;
-  readonly data: Uint8Array;
-}
-
-/**
- * Returns `bytes` without the records to be kept rather than read, which go
- * to `setAside`. Returns `bytes` itself when nothing was taken out.
- */
-function takeOutMisfits(
-  desc: DescMessage,
-  bytes: Uint8Array,
-  path: readonly Step[],
-  setAside: SetAside[],
-  counts: ElementCounts = newCounts(),
-): Uint8Array {
-  const reader = new BinaryReader(bytes);
-  const fields = fieldsByNumber(desc);
-  // Created at the first change, with everything before it; until then nothing is copied.
-  let kept: BinaryWriter | undefined;
-  while (reader.pos < reader.len) {
-    const start = reader.pos;
-    const [no, wireType] = reader.tag();
-    const data = reader.skip(wireType, no);
-    const field = fields.get(no);
-    let replacement: Uint8Array | undefined;
-    if (field === undefined || !fits(field, wireType) || isUnlistedEnumValue(field, data)) {
-      setAside.push({ path, no, wireType, data });
-      replacement = EMPTY;
-    } else {
-      const nested = nestedMessageOf(field);
-      if (nested !== undefined) {
-        const lengthReader = new BinaryReader(data);
-        const length = lengthReader.uint32();
-        const payload = data.subarray(lengthReader.pos, lengthReader.pos + length);
-        let index: number | undefined;
-        let nestedCounts: ElementCounts;
-        if (field.fieldKind === 'list') {
-          index = counts.elements.get(no) ?? 0;
-          counts.elements.set(no, index + 1);
-          nestedCounts = newCounts();
-        } else {
-          // Every occurrence of a singular field merges into the same message: its lists go on
-          // counting where the occurrence before left off.
-          nestedCounts = counts.singular.get(no) ?? newCounts();
-          counts.singular.set(no, nestedCounts);
-        }
-        const step = { field, index };
-        const cleaned = takeOutMisfits(nested, payload, [...path, step], setAside, nestedCounts);
-        if (cleaned !== payload) {
-          replacement = new BinaryWriter()
-            .tag(no, WireType.LengthDelimited)
-            .bytes(cleaned)
-            .finish();
-        }
-      }
-    }
-    if (replacement !== undefined) {
-      kept ??= new BinaryWriter().raw(bytes.subarray(0, start));
-      kept.raw(replacement);
-    } else if (kept !== undefined) {
-      kept.raw(bytes.subarray(start, reader.pos));
-    }
-  }
-  return kept === undefined ? bytes : kept.finish();
-}
-
-const EMPTY = new Uint8Array(0);
-
-/**
- * The elements seen so far of the repeated message fields of one decoded message, and the
- * same for the messages of its singular message fields.
- */
-interface ElementCounts {
-  readonly elements: Map<number, number>;
-  readonly singular: Map<number, ElementCounts>;
-}
-
-const newCounts = (): ElementCounts => ({ elements: new Map(), singular: new Map() });
-
-const fieldTables = new WeakMap<DescMessage, ReadonlyMap<number, DescField>>();
-
-function fieldsByNumber(desc: DescMessage): ReadonlyMap<number, DescField> {
-  let table = fieldTables.get(desc);
-  if (table === undefined) {
-    table = new Map(desc.fields.map((f) => [f.number, f]));
-    fieldTables.set(desc, table);
-  }
-  return table;
-}
-
-/** The wire type that a value of `scalar` is written with. */
-function wireTypeOf(scalar: ScalarType): WireType {
-  switch (scalar) {
-    case ScalarType.STRING:
-    case ScalarType.BYTES:
-      return WireType.LengthDelimited;
-    case ScalarType.DOUBLE:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return WireType.Bit64;
-    case ScalarType.FLOAT:
-    case ScalarType.FIXED32:
-    case ScalarType.SFIXED32:
-      return WireType.Bit32;
-    default:
-      return WireType.Varint;
+    return { ok: false, error: new WireError(`cannot decode ${codec.typeName}: ${reason}`) };
   }
 }
 
-/** Whether a record of `wireType` can be read as `field`; repeated numbers come packed or not. */
-function fits(field: DescField, wireType: WireType): boolean {
-  switch (field.fieldKind) {
-    case 'scalar':
-      return wireType === wireTypeOf(field.scalar);
-    case 'enum':
-      return wireType === WireType.Varint;
-    case 'message':
-      return (
-        wireType === (field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited)
-      );
-    case 'map':
-      return wireType === WireType.LengthDelimited;
-    case 'list':
-      switch (field.listKind) {
-        case 'message':
-          return (
-            wireType === (field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited)
-          );
-        case 'enum':
-          return wireType === WireType.Varint || wireType === WireType.LengthDelimited;
-        case 'scalar': {
-          const own = wireTypeOf(field.scalar);
-          return (
-            wireType === own ||
-            (own !== WireType.LengthDelimited && wireType === WireType.LengthDelimited)
-          );
-        }
-      }
-  }
-}
-
-/**
- * Whether `data`, the varint of a singular closed-enum field, is a value that
- * the enum does not list (read as int32, as the library reads it). Repeated
- * enums are left to the library.
- */
-function isUnlistedEnumValue(field: DescField, data: Uint8Array): boolean {
-  if (field.fieldKind !== 'enum' || field.oneof !== undefined || field.enum.open) return false;
-  return !isListed(field.enum, new BinaryReader(data).int32());
-}
-
-function nestedMessageOf(field: DescField): DescMessage | undefined {
-  if (field.oneof !== undefined) return undefined;
-  if (field.fieldKind === 'message' && !field.delimitedEncoding) return field.message;
-  if (field.fieldKind === 'list' && field.listKind === 'message' && !field.delimitedEncoding) {
-    return field.message;
-  }
-  return undefined;
-}
-
-const listedValues = new WeakMap<DescEnum, ReadonlySet<number>>();
-
-function isListed(desc: DescEnum, value: number): boolean {
-  let values = listedValues.get(desc);
-  if (values === undefined) {
-    values = new Set(desc.values.map((v) => v.number));
-    listedValues.set(desc, values);
-  }
-  return values.has(value);
-}
-
-/** Adds a record taken out to the unknown fields of the message that it came from. */
-function keepAsUnknown(root: Message, record: SetAside): void {
-  let message: Message = root;
-  for (const step of record.path) {
-    const value: unknown = (message as unknown as Record<string, unknown>)[step.field.localName];
-    const next = step.index === undefined ? value : (value as unknown[])[step.index];
-    message = next as Message;
-  }
-  (message.$unknown ??= []).push({ no: record.no, wireType: record.wireType, data: record.data });
+/** Encodes a message: its set fields by field number, then the records it keeps from the wire. */
+export function encodeMessage<T extends Message>(codec: Encoder<T>, message: T): Uint8Array {
+  const writer = new WireWriter();
+  codec.write(writer, message);
+  return writer.finish();
 }

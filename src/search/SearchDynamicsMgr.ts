@@ -11,7 +11,8 @@ import {
   shownString,
   strictText,
 } from '../feedrow/viewmodel/readFeedPayloads';
-import { FeedsInfoSchema, LoadMoreRspSchema, type FeedsInfo } from '../pb/gen/livefindnew_pb';
+import type { FeedsInfo } from '../pb/gen/livefindnew_pb';
+import { FeedsInfoDecoder, LoadMoreRspDecoder } from '../pb/codec/livefindnew';
 import { splitRepeatedField } from '../pb/splitRepeatedField';
 import { decodeMessage } from '../pb/wire';
 import { SearchChannel } from './SearchChannel';
@@ -45,7 +46,7 @@ function failed(error: string): SearchPage {
 export function readSearchPage(bytes: Uint8Array): SearchPage {
   const split = splitRepeatedField(bytes, FEEDS_FIELD);
   if (!split.ok) return failed(`the search page cannot be decoded: ${split.error}`);
-  const envelope = decodeMessage(LoadMoreRspSchema, split.value.rest);
+  const envelope = decodeMessage(LoadMoreRspDecoder, split.value.rest);
   if (!envelope.ok) return failed(`the search page cannot be decoded: ${envelope.error.message}`);
   const rsp = envelope.value;
   const code = rsp.msgRetinfo?.uint32ErrCode ?? 0;
@@ -62,7 +63,7 @@ export function readSearchPage(bytes: Uint8Array): SearchPage {
 }
 
 function readFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
-  const decoded = decodeMessage(FeedsInfoSchema, bytes);
+  const decoded = decodeMessage(FeedsInfoDecoder, bytes);
   if (!decoded.ok) {
     LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
     return undefined;

@@ -36,9 +36,11 @@ const NAMES: readonly (readonly [name: string, file: string])[] = [
   ['玫瑰', 'rose'],
 ];
 
+// Files of their own, fetched when a text that has a face is drawn, rather than data URLs in
+// the script that every page with texts waits for.
 const IMAGES = import.meta.glob<string>('../images/faces/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

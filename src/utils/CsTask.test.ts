@@ -8,6 +8,7 @@ import { CsCodeError } from './CsCodeError';
 import { CsResponseContent } from './CsResponseContent';
 import { csTask, CsTask } from './CsTask';
 import { FEEDS_LIKE } from './csCommands';
+import { encoderOf } from '../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -22,7 +23,12 @@ afterEach(() => host.dispose());
 
 const like = (id: number[] = [1, 2]) => create(FeedsLikeReqSchema, { id: Uint8Array.from(id) });
 const send = (message = like()) =>
-  CsTask.getInstance().getResponse(FEEDS_LIKE.cmd, FEEDS_LIKE.subcmd, FeedsLikeReqSchema, message);
+  CsTask.getInstance().getResponse(
+    FEEDS_LIKE.cmd,
+    FEEDS_LIKE.subcmd,
+    encoderOf(FeedsLikeReqSchema),
+    message,
+  );
 const loggedErrors = () => host.callsOf(LOG, 'e').map((c) => c.args);
 
 describe('CsTask', () => {

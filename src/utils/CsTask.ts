@@ -1,6 +1,7 @@
-import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
 import { CsContract } from '../contract';
+import { encodeMessage, type Encoder } from '../pb/wire';
 import {
   BadAnswerError,
   ContractChannel,
@@ -30,13 +31,13 @@ export class CsTask {
     return CsTask._instance;
   }
 
-  async getResponse<Desc extends DescMessage>(
+  async getResponse<T extends Message>(
     cmd: number,
     subcmd: number,
-    schema: Desc,
-    message: MessageShape<Desc>,
+    codec: Encoder<T>,
+    message: T,
   ): Promise<CsResponseContent> {
-    const reqBytes = toBinary(schema, message);
+    const reqBytes = encodeMessage(codec, message);
     let answer: unknown;
     try {
       answer = await this._channel.invoke('sendRequest', {

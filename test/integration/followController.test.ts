@@ -11,6 +11,7 @@ import { TestHost } from '../../src/platform/channels/testing/TestHost';
 import { ReadFollowFeedsReqSchema } from '../../src/pb/gen/ostra_feeds_read_pb';
 import { decodeUtf8 } from '../../src/pb/utf8';
 import { decodeMessage } from '../../src/pb/wire';
+import { decoderOf } from '../../src/pb/codecs';
 
 const CS = channelName('cs');
 const RUNTIME = channelName('runtime');
@@ -95,7 +96,7 @@ function feedRequests() {
     .map((call) => call.args as { cmd: number; req_bytes: Uint8Array })
     .filter((args) => args.cmd === FOLLOW_FEEDS_CMD)
     .map((args) => {
-      const req = decodeMessage(ReadFollowFeedsReqSchema, args.req_bytes);
+      const req = decodeMessage(decoderOf(ReadFollowFeedsReqSchema), args.req_bytes);
       if (!req.ok) throw req.error;
       return req.value.startTime;
     });

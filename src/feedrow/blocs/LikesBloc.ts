@@ -1,7 +1,6 @@
-import { create } from '@bufbuild/protobuf';
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { LogUtil } from '../../channel/LogUtil';
-import { FeedsLikeReqSchema } from '../../pb/gen/ostra_feeds_like_pb';
+import { FeedsLikeReqEncoder, createFeedsLikeReq } from '../../pb/codec/ostra_feeds_like';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { encodeUtf8 } from '../../pb/utf8';
 import { CsCodeError } from '../../utils/CsCodeError';
@@ -60,8 +59,8 @@ export class LikesBloc extends SimpleBloc<FeedRow> {
       response = await CsTask.getInstance().getResponse(
         command.cmd,
         command.subcmd,
-        FeedsLikeReqSchema,
-        create(FeedsLikeReqSchema, { id: id.value }),
+        FeedsLikeReqEncoder,
+        createFeedsLikeReq({ id: id.value }),
       );
     } catch (error) {
       if (!(error instanceof CsCodeError)) throw error;

@@ -9,13 +9,15 @@ import cover from '../../images/feed_default_cover.png';
 import livePlaceholder from '../../images/feed_placeholder_live.svg';
 import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
 import videoPlaceholder from '../../images/feed_placeholder_video.svg';
-import spyCover from '../../images/ic_feed_who_is_spy.svg';
+// `?no-inline`: drawn only in game and K-song rows, so files of their own rather than data URLs
+// in the script that the first rows wait for.
+import spyCover from '../../images/ic_feed_who_is_spy.svg?no-inline';
 import commentIcon from '../../images/icon_feed_comment.svg';
 import likeIcon from '../../images/icon_feed_like.svg';
 import likedIcon from '../../images/icon_feed_like_green.svg';
 import locationIcon from '../../images/icon_feed_location.svg';
-import musicLogo from '../../images/k_room_music_logo.svg';
-import ktvTag from '../../images/ktv_room_tag.svg';
+import musicLogo from '../../images/k_room_music_logo.svg?no-inline';
+import ktvTag from '../../images/ktv_room_tag.svg?no-inline';
 import playIcon from '../../images/record_play.svg';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { CachedImage } from '../../platform/images/CachedImage';

@@ -21,6 +21,7 @@ import {
   rowOf,
   settle,
 } from './testing/rowHost';
+import { decoderOf } from '../../pb/codecs';
 
 interface Request {
   cmd: number;
@@ -54,7 +55,7 @@ afterEach(() => host.dispose());
 
 const sent = () =>
   requests.map(({ cmd, subcmd, req_bytes }) => {
-    const decoded = decodeMessage(FeedsLikeReqSchema, req_bytes);
+    const decoded = decodeMessage(decoderOf(FeedsLikeReqSchema), req_bytes);
     if (!decoded.ok) throw decoded.error;
     return [cmd, subcmd, new TextDecoder().decode(decoded.value.id)];
   });

@@ -1,6 +1,6 @@
-import { create } from '@bufbuild/protobuf';
 import { ReportTask } from '../../channel/ReportTask';
-import { RetInfoSchema, type RetInfo } from '../../pb/gen/follow_anchor_pb';
+import type { RetInfo } from '../../pb/gen/follow_anchor_pb';
+import { createRetInfo } from '../../pb/codec/follow_anchor';
 import { clock } from '../../platform/clock';
 import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import type { VisibilityMonitor } from '../exposure/VisibilityMonitor';
@@ -16,7 +16,7 @@ export class AnchorLiveItem extends BaseFeedsItem {
   /** The strip's exposure monitor, attached by the view that draws the strip. */
   visibilityMonitor: VisibilityMonitor | undefined = undefined;
   /** Kept for the server's return info; nothing reads it. */
-  retInfo: RetInfo = create(RetInfoSchema);
+  retInfo: RetInfo = createRetInfo();
   anchorList: AnchorData[] = [];
   /** Milliseconds since the epoch when the strip was last shown. */
   startExposedTime = 0;

@@ -1,17 +1,19 @@
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { OdStartLiveContract } from '../../contract';
 import { ContractChannel, type CodecValue } from '../../platform/channels';
+import type { LoveAnchorInfo } from '../../pb/gen/anchor_pb';
 import {
-  GetLoveAnchorInfoReqSchema,
-  GetLoveAnchorInfoRspSchema,
-  LoveAnchorInfoSchema,
-  SetLoveAnchorInfoReqSchema,
-  type LoveAnchorInfo,
-} from '../../pb/gen/anchor_pb';
+  GetLoveAnchorInfoReqEncoder,
+  GetLoveAnchorInfoRspDecoder,
+  SetLoveAnchorInfoReqEncoder,
+  createGetLoveAnchorInfoReq,
+  createLoveAnchorInfo,
+  createSetLoveAnchorInfoReq,
+} from '../../pb/codec/anchor';
 import { decodeUtf8, encodeUtf8 } from '../../pb/utf8';
-import { decodeMessage } from '../../pb/wire';
+import { decodeMessage, type Encoder } from '../../pb/wire';
 import { CsCodeError } from '../../utils/CsCodeError';
 import type { CsResponseContent } from '../../utils/CsResponseContent';
 import { CsTask } from '../../utils/CsTask';
@@ -51,8 +53,8 @@ export class StartLiveController {
     LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
     const response = await request(
       GET_LOVE_ANCHOR_INFO,
-      GetLoveAnchorInfoReqSchema,
-      create(GetLoveAnchorInfoReqSchema, { anchorUid: [uid] }),
+      GetLoveAnchorInfoReqEncoder,
+      createGetLoveAnchorInfoReq({ anchorUid: [uid] }),
     );
     if (response === undefined) return undefined;
     LogUtil.i(
@@ -60,7 +62,7 @@ export class StartLiveController {
       `收到最近一次开播请求回包：uid=${uid}, errCode=${response.code}, errMsg=${response.message}`,
     );
     if (response.code !== 0) return undefined;
-    const decoded = decodeMessage(GetLoveAnchorInfoRspSchema, response.bytes ?? new Uint8Array());
+    const decoded = decodeMessage(GetLoveAnchorInfoRspDecoder, response.bytes ?? new Uint8Array());
     if (!decoded.ok) {
       LogUtil.e(TAG, decoded.error.message);
       return undefined;
@@ -101,11 +103,11 @@ export class StartLiveController {
     });
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
-    const info = create(LoveAnchorInfoSchema, { anchorUid: uid, ...texts, ...location });
+    const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
     const response = await request(
       SET_LOVE_ANCHOR_INFO,
-      SetLoveAnchorInfoReqSchema,
-      create(SetLoveAnchorInfoReqSchema, { roomId, info }),
+      SetLoveAnchorInfoReqEncoder,
+      createSetLoveAnchorInfoReq({ roomId, info }),
     );
     return response?.code ?? START_LIVE_HOST_ERROR;
   }
@@ -152,13 +154,13 @@ export class StartLiveController {
 }
 
 /** The gateway's result; undefined (logged) when the host's error could not be read as one. */
-async function request<Desc extends DescMessage>(
+async function request<T extends Message>(
   command: CsCommand,
-  schema: Desc,
-  message: MessageShape<Desc>,
+  codec: Encoder<T>,
+  message: T,
 ): Promise<CsResponseContent | undefined> {
   try {
-    return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, schema, message);
+    return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
   } catch (error) {
     if (!(error instanceof CsCodeError)) throw error;
     LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${error.message}`);

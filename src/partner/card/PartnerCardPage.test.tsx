@@ -13,6 +13,7 @@ import {
 } from '../../pb/gen/ostra_partner_info_svr_pb';
 import { decodeMessage } from '../../pb/wire';
 import { PartnerCardPage } from './PartnerCardPage';
+import { decoderOf } from '../../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -92,7 +93,7 @@ const listRequests = () =>
     .map((c) => c.args as Request)
     .filter((args) => args.subcmd === 2)
     .map((args) => {
-      const req = decodeMessage(GetPartnerListReqSchema, args.req_bytes);
+      const req = decodeMessage(decoderOf(GetPartnerListReqSchema), args.req_bytes);
       if (!req.ok) throw req.error;
       return [req.value.start, req.value.sexOpt];
     });

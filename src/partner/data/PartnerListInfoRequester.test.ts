@@ -11,6 +11,7 @@ import { breakText } from '../../pb/testing/breakText';
 import { decodeMessage } from '../../pb/wire';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 import { PartnerListInfoRequester } from './PartnerListInfoRequester';
+import { decoderOf } from '../../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -52,7 +53,7 @@ const sent = () =>
   host.callsOf(CS, 'sendRequest').map((c) => {
     const args = c.args as Request;
     expect([args.cmd, args.subcmd]).toEqual([1457, 2]);
-    const req = decodeMessage(GetPartnerListReqSchema, args.req_bytes);
+    const req = decodeMessage(decoderOf(GetPartnerListReqSchema), args.req_bytes);
     if (!req.ok) throw req.error;
     return [req.value.start, req.value.count, req.value.sexOpt];
   });

@@ -1,10 +1,10 @@
-import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
 import { MalformedText } from '../../feedrow/viewmodel/readFeedPayloads';
 import {
-  GetPartnerListReqSchema,
-  GetPartnerListRspSchema,
-} from '../../pb/gen/ostra_partner_info_svr_pb';
+  GetPartnerListReqEncoder,
+  GetPartnerListRspDecoder,
+  createGetPartnerListReq,
+} from '../../pb/codec/ostra_partner_info_svr';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
@@ -61,15 +61,15 @@ export class PartnerListInfoRequester {
     if (this.isRequesting) return PartnerListInfoRequester.BUSY;
     this.isRequesting = true;
     const { start, sexType } = this;
-    const req = create(GetPartnerListReqSchema, { start, count: PAGE_SIZE, sexOpt: sexType });
+    const req = createGetPartnerListReq({ start, count: PAGE_SIZE, sexOpt: sexType });
     LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
     let rsp;
     try {
       rsp = await askPartnerServer({
         command: GET_PARTNER_LIST,
-        reqSchema: GetPartnerListReqSchema,
+        reqEncoder: GetPartnerListReqEncoder,
         req,
-        rspSchema: GetPartnerListRspSchema,
+        rspDecoder: GetPartnerListRspDecoder,
         tag: TAG,
         answeredLine: (code, message) =>
           `request partner list result=${code}, error msg=${message}`,

@@ -11,6 +11,7 @@ import { breakText } from '../../pb/testing/breakText';
 import { decodeMessage } from '../../pb/wire';
 import { PartnerRelatedInfoRequester } from './PartnerRelatedInfoRequester';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
+import { decoderOf } from '../../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -61,7 +62,7 @@ describe('PartnerRelatedInfoRequester', () => {
     });
     const args = host.callsOf(CS, 'sendRequest')[0]!.args as Request;
     expect([args.cmd, args.subcmd]).toEqual([1457, 1]);
-    const req = decodeMessage(GetPartnerInfoReqSchema, args.req_bytes);
+    const req = decodeMessage(decoderOf(GetPartnerInfoReqSchema), args.req_bytes);
     expect(req.ok && [req.value.fetchFullAnchorInfo, req.value.pageView]).toEqual([1, 0]);
     await flushBridge();
     expect(logs()).toEqual(

@@ -1,9 +1,9 @@
-import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  GetPartnerInfoReqSchema,
-  GetPartnerInfoRspSchema,
-} from '../../pb/gen/ostra_partner_info_svr_pb';
+  GetPartnerInfoReqEncoder,
+  GetPartnerInfoRspDecoder,
+  createGetPartnerInfoReq,
+} from '../../pb/codec/ostra_partner_info_svr';
 import { checkDecodedText } from '../../pb/utf8';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
@@ -17,13 +17,13 @@ const SUB_RESULT_BOUND = 4;
 export class PartnerRelatedInfoRequester {
   /** Always a state: any failure reads as not bound (`result` -10001). */
   async requestPartnerRelatedInfo(): Promise<PartnerRelatedInfoState> {
-    const req = create(GetPartnerInfoReqSchema, { fetchFullAnchorInfo: 1, pageView: 0 });
+    const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 1, pageView: 0 });
     LogUtil.i(TAG, 'request partner related info...');
     const rsp = await askPartnerServer({
       command: GET_PARTNER_INFO,
-      reqSchema: GetPartnerInfoReqSchema,
+      reqEncoder: GetPartnerInfoReqEncoder,
       req,
-      rspSchema: GetPartnerInfoRspSchema,
+      rspDecoder: GetPartnerInfoRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request partner related info, result=${code}, error msg=${message}`,

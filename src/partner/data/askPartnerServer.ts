@@ -1,14 +1,14 @@
-import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
-import { decodeMessage } from '../../pb/wire';
+import { decodeMessage, type Decoder, type Encoder } from '../../pb/wire';
 import { CsTask } from '../../utils/CsTask';
 import type { CsCommand } from '../../utils/csCommands';
 
-export interface PartnerRequest<Req extends DescMessage, Rsp extends DescMessage> {
+export interface PartnerRequest<Req extends Message, Rsp extends Message> {
   readonly command: CsCommand;
-  readonly reqSchema: Req;
-  readonly req: MessageShape<Req>;
-  readonly rspSchema: Rsp;
+  readonly reqEncoder: Encoder<Req>;
+  readonly req: Req;
+  readonly rspDecoder: Decoder<Rsp>;
   /** Log tag of the asking class. */
   readonly tag: string;
   /** The line logged once the gateway has answered, from its code and message. */
@@ -22,16 +22,16 @@ export interface PartnerRequest<Req extends DescMessage, Rsp extends DescMessage
  * or rejected the call, answered no bytes, or answered bytes that cannot be read. An empty body
  * counts as no bytes: read as a message it would pass for a successful empty answer.
  */
-export async function askPartnerServer<Req extends DescMessage, Rsp extends DescMessage>(
+export async function askPartnerServer<Req extends Message, Rsp extends Message>(
   request: PartnerRequest<Req, Rsp>,
-): Promise<MessageShape<Rsp> | undefined> {
+): Promise<Rsp | undefined> {
   const { command, tag } = request;
   let response;
   try {
     response = await CsTask.getInstance().getResponse(
       command.cmd,
       command.subcmd,
-      request.reqSchema,
+      request.reqEncoder,
       request.req,
     );
   } catch (error) {
@@ -43,7 +43,7 @@ export async function askPartnerServer<Req extends DescMessage, Rsp extends Desc
   if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
     return undefined;
   }
-  const decoded = decodeMessage(request.rspSchema, response.bytes);
+  const decoded = decodeMessage(request.rspDecoder, response.bytes);
   if (!decoded.ok) {
     LogUtil.e(tag, `the ${request.what} cannot be decoded: ${decoded.error.message}`);
     return undefined;

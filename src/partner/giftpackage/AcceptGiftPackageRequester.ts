@@ -1,11 +1,12 @@
-import { create } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  DispatchGiftReqSchema,
-  DispatchGiftRspSchema,
-  GetPartnerInfoReqSchema,
-  GetPartnerInfoRspSchema,
-} from '../../pb/gen/ostra_partner_info_svr_pb';
+  DispatchGiftReqEncoder,
+  DispatchGiftRspDecoder,
+  GetPartnerInfoReqEncoder,
+  GetPartnerInfoRspDecoder,
+  createDispatchGiftReq,
+  createGetPartnerInfoReq,
+} from '../../pb/codec/ostra_partner_info_svr';
 import { DISPATCH_GIFT, GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from '../data/askPartnerServer';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
@@ -23,13 +24,13 @@ export class AcceptGiftPackageRequester {
    * when the gateway failed or the answer could not be read.
    */
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
-    const req = create(GetPartnerInfoReqSchema, { fetchFullAnchorInfo: 0, pageView: 0 });
+    const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 0, pageView: 0 });
     LogUtil.i(TAG, 'request gift package info...');
     const rsp = await askPartnerServer({
       command: GET_PARTNER_INFO,
-      reqSchema: GetPartnerInfoReqSchema,
+      reqEncoder: GetPartnerInfoReqEncoder,
       req,
-      rspSchema: GetPartnerInfoRspSchema,
+      rspDecoder: GetPartnerInfoRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request gift package info, result=${code}, error msg=${message}`,
@@ -46,14 +47,14 @@ export class AcceptGiftPackageRequester {
 
   /** Claims the package: 0 on success, the server's result, or -1 when the gateway failed. */
   async requestAcceptGiftPackage(): Promise<number> {
-    const req = create(DispatchGiftReqSchema, { placeHolder: 1 });
+    const req = createDispatchGiftReq({ placeHolder: 1 });
     LogUtil.i(TAG, 'request accept gift package...');
     // An empty body would read as result 0: a claim nobody confirmed must not count as made.
     const rsp = await askPartnerServer({
       command: DISPATCH_GIFT,
-      reqSchema: DispatchGiftReqSchema,
+      reqEncoder: DispatchGiftReqEncoder,
       req,
-      rspSchema: DispatchGiftRspSchema,
+      rspDecoder: DispatchGiftRspDecoder,
       tag: TAG,
       answeredLine: (code, message) =>
         `request accept gift package, result=${code}, error msg=${message}`,

@@ -13,6 +13,7 @@ import {
 import { decodeMessage } from '../../pb/wire';
 import { PlatformChannelNames } from '../../platform/platformChannels';
 import { AcceptGiftPackageApp } from './AcceptGiftPackageApp';
+import { decoderOf } from '../../pb/codecs';
 
 const CS = channelName('cs');
 const SKEIN = channelName('skein');
@@ -85,7 +86,7 @@ describe('AcceptGiftPackageView: the package info', () => {
     await showSheet();
     const [request] = requests();
     expect([request!.cmd, request!.subcmd]).toEqual([1457, 1]);
-    const req = decodeMessage(GetPartnerInfoReqSchema, request!.req_bytes);
+    const req = decodeMessage(decoderOf(GetPartnerInfoReqSchema), request!.req_bytes);
     expect(req.ok && [req.value.fetchFullAnchorInfo, req.value.pageView]).toEqual([0, 0]);
     expect(validity()).toBe('有效期7天');
     expect(screen.getByText('爱的陪伴包 ×1')).toBeTruthy();
@@ -124,7 +125,7 @@ describe('AcceptGiftPackageView: the claim', () => {
     await tapAccept();
     const claim = requests()[1]!;
     expect([claim.cmd, claim.subcmd]).toEqual([1457, 3]);
-    const req = decodeMessage(DispatchGiftReqSchema, claim.req_bytes);
+    const req = decodeMessage(decoderOf(DispatchGiftReqSchema), claim.req_bytes);
     expect(req.ok && req.value.placeHolder).toBe(1);
     expect(toasts()).toEqual([['领取成功', 0]]);
     expect(reports()).toEqual([

@@ -21,6 +21,7 @@ import type { AnchorData } from '../AnchorData';
 import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
 import type { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
 import { FeedsDataMgr } from './FeedsDataMgr';
+import { decoderOf } from '../../../pb/codecs';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -113,7 +114,7 @@ describe('FeedsDataMgr.getFeedsData', () => {
     const [call] = host.callsOf(CS, 'sendRequest');
     const args = call!.args as { cmd: number; subcmd: number; req_bytes: Uint8Array };
     expect([args.cmd, args.subcmd]).toEqual([24624, 4]);
-    const req = decodeMessage(ReadFollowFeedsReqSchema, args.req_bytes);
+    const req = decodeMessage(decoderOf(ReadFollowFeedsReqSchema), args.req_bytes);
     expect(req.ok && [req.value.startTime, req.value.num, req.value.loadNum]).toEqual([
       1_700_000_000n,
       10,
@@ -468,7 +469,7 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
     );
     const args = host.callsOf(CS, 'sendRequest')[0]!.args as Record<string, CodecValue>;
     expect([args.cmd, args.subcmd]).toEqual([28679, 2]);
-    const req = decodeMessage(GetAnchorOnline1ReqSchema, args.req_bytes as Uint8Array);
+    const req = decodeMessage(decoderOf(GetAnchorOnline1ReqSchema), args.req_bytes as Uint8Array);
     expect(req.ok && req.value).toMatchObject({
       uin: 9_007_199_254_740_993n,
       isUid: 1,

@@ -1,20 +1,22 @@
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../../channel/LogUtil';
 import { MonitorReportTask } from '../../../channel/MonitorReportTask';
 import type { Comment as WireComment } from '../../../pb/gen/ostra_comment_svr_pb';
+import type { FeedsInfo as WireFeedsInfo } from '../../../pb/gen/ostra_feeds_read_pb';
 import {
-  FeedsInfoSchema,
-  ReadFollowFeedsReqSchema,
-  ReadFollowFeedsRspSchema,
-  type FeedsInfo as WireFeedsInfo,
-} from '../../../pb/gen/ostra_feeds_read_pb';
+  FeedsInfoDecoder,
+  ReadFollowFeedsReqEncoder,
+  ReadFollowFeedsRspDecoder,
+  createReadFollowFeedsReq,
+} from '../../../pb/codec/ostra_feeds_read';
+import type { AnchorInfo as WireAnchorInfo } from '../../../pb/gen/follow_anchor_pb';
 import {
-  AnchorInfoSchema,
-  GetAnchorOnline1ReqSchema,
-  GetAnchorOnline1RspSchema,
-  type AnchorInfo as WireAnchorInfo,
-} from '../../../pb/gen/follow_anchor_pb';
-import { decodeMessage } from '../../../pb/wire';
+  AnchorInfoDecoder,
+  GetAnchorOnline1ReqEncoder,
+  GetAnchorOnline1RspDecoder,
+  createGetAnchorOnline1Req,
+} from '../../../pb/codec/follow_anchor';
+import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
 import type { CsResponseContent } from '../../../utils/CsResponseContent';
 import { CsTask } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
@@ -53,14 +55,14 @@ type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: fal
  * Decodes a response without its repeated field `fieldNo`, and hands that field's elements
  * back still encoded, to be decoded one by one.
  */
-function decodeByElement<Desc extends DescMessage>(
-  schema: Desc,
+function decodeByElement<T extends Message>(
+  codec: Decoder<T>,
   bytes: Uint8Array,
   fieldNo: number,
-): ByElement<MessageShape<Desc>> {
+): ByElement<T> {
   const split = splitRepeatedField(bytes, fieldNo);
   if (!split.ok) return split;
-  const envelope = decodeMessage(schema, split.value.rest);
+  const envelope = decodeMessage(codec, split.value.rest);
   if (!envelope.ok) return { ok: false, error: envelope.error.message };
   return { ok: true, envelope: envelope.value, entries: split.value.entries };
 }
@@ -79,9 +81,9 @@ export class FeedsDataMgr {
   /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
   async getFeedsData(startTime: bigint, loadNum: number): Promise<FeedsData> {
     this._monitor('request');
-    const req = create(ReadFollowFeedsReqSchema, { startTime, num: PAGE_SIZE, loadNum });
+    const req = createReadFollowFeedsReq({ startTime, num: PAGE_SIZE, loadNum });
     LogUtil.i(TAG, `starttime ${startTime}   num ${PAGE_SIZE}   loadNum ${loadNum}`);
-    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqSchema, req);
+    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqEncoder, req);
     if (response === undefined) return new FeedsData(-1);
     if (response.code !== 0) {
       if (response.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
@@ -97,13 +99,13 @@ export class FeedsDataMgr {
 
   /** The strip of the followed anchors of user `uid` who are live; its list may be empty. */
   async getAnchorLiveItem(uid: bigint): Promise<AnchorLiveItem> {
-    const req = create(GetAnchorOnline1ReqSchema, {
+    const req = createGetAnchorOnline1Req({
       uin: uid,
       isUid: 1,
       source: 1,
       needKroom: 1,
     });
-    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqSchema, req);
+    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqEncoder, req);
     const item = new AnchorLiveItem();
     if (response === undefined || response.code !== 0 || response.bytes === undefined) {
       return item;
@@ -113,13 +115,13 @@ export class FeedsDataMgr {
   }
 
   /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
-  private async _send<Desc extends DescMessage>(
+  private async _send<T extends Message>(
     command: CsCommand,
-    schema: Desc,
-    message: MessageShape<Desc>,
+    codec: Encoder<T>,
+    message: T,
   ): Promise<CsResponseContent | undefined> {
     try {
-      return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, schema, message);
+      return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
     } catch (error) {
       LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${String(error)}`);
       return undefined;
@@ -128,7 +130,7 @@ export class FeedsDataMgr {
 
   private _parseFeedsData(bytes: Uint8Array): FeedsData {
     LogUtil.i(TAG, `_parseFeedsData:${bytes.length}`);
-    const decoded = decodeByElement(ReadFollowFeedsRspSchema, bytes, FEEDS_INFOS_FIELD);
+    const decoded = decodeByElement(ReadFollowFeedsRspDecoder, bytes, FEEDS_INFOS_FIELD);
     if (!decoded.ok) {
       LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${decoded.error}`);
       return new FeedsData(-1);
@@ -147,7 +149,7 @@ export class FeedsDataMgr {
   }
 
   private _parseFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
-    const decoded = decodeMessage(FeedsInfoSchema, bytes);
+    const decoded = decodeMessage(FeedsInfoDecoder, bytes);
     if (!decoded.ok) {
       LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
       return undefined;
@@ -216,14 +218,14 @@ export class FeedsDataMgr {
   }
 
   private _parseAnchors(bytes: Uint8Array): AnchorData[] {
-    const decoded = decodeByElement(GetAnchorOnline1RspSchema, bytes, ANCHOR_INFO_FIELD);
+    const decoded = decodeByElement(GetAnchorOnline1RspDecoder, bytes, ANCHOR_INFO_FIELD);
     if (!decoded.ok) {
       LogUtil.e(TAG, `the live anchors response cannot be decoded: ${decoded.error}`);
       return [];
     }
     const anchors: AnchorData[] = [];
     decoded.entries.forEach((entry, index) => {
-      const decoded = decodeMessage(AnchorInfoSchema, entry);
+      const decoded = decodeMessage(AnchorInfoDecoder, entry);
       if (!decoded.ok) {
         LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
         return;

@@ -1,4 +1,4 @@
-import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { vi } from 'vitest';
 import { channelName } from '../../../config';
 import { MissingPluginError, PlatformError, type CodecValue } from '../../../platform/channels';
@@ -14,6 +14,7 @@ import {
 } from '../../../pb/gen/anchor_pb';
 import { decodeMessage } from '../../../pb/wire';
 import { StartLiveInitData } from '../StartLiveInitData';
+import { decoderOf } from '../../../pb/codecs';
 
 export const ODSTARTLIVE = channelName('odstartlive');
 export const SKEIN = channelName('skein');
@@ -169,8 +170,8 @@ export class StartLiveHost {
   }
 }
 
-function decoded<T>(schema: Parameters<typeof decodeMessage>[0], bytes: Uint8Array): T {
-  const result = decodeMessage(schema, bytes);
+function decoded<T>(schema: DescMessage, bytes: Uint8Array): T {
+  const result = decodeMessage(decoderOf(schema), bytes);
   if (!result.ok) throw result.error;
   return result.value as T;
 }
