@@ -335,6 +335,10 @@ export class ScrollableView implements ScrollableHandle {
   private readonly _onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || this._drag !== null) return;
     const target = event.target as Element | null;
+    if (event.key === 'Tab') {
+      if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
+      return;
+    }
     if (takesKeys(target)) return;
     if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
     const from = this._keyFrom();
@@ -343,6 +347,25 @@ export class ScrollableView implements ScrollableHandle {
     event.preventDefault();
     this._animateTo(to);
   };
+
+  /**
+   * Tab from the viewport itself goes to the first control in view, not to the first one in the
+   * document, which may lie far above after the keys scrolled. (Shift+Tab leaves as usual.)
+   */
+  private _tabIntoView(event: KeyboardEvent): void {
+    const viewport = this._viewport;
+    const content = this._content;
+    if (viewport === null || content === null) return;
+    const bounds = viewport.getBoundingClientRect();
+    const inView = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom;
+    });
+    const next = inView[0];
+    if (next === undefined) return;
+    event.preventDefault();
+    next.focus();
+  }
 
   /** A control that takes focus from the keyboard outside the viewport is brought into view. */
   private readonly _onFocusIn = (event: FocusEvent) => {
@@ -369,6 +392,10 @@ export class ScrollableView implements ScrollableHandle {
     if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
   };
 }
+
+/** What Tab can reach. */
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Focus that came from the keyboard (a click or a tap shows the control where it already is). */
 function focusedByKeyboard(element: Element): boolean {
