@@ -13,6 +13,7 @@ import { LIVEOVER, type DevhostDriver } from './devhostDriver';
 import type { RouteSpec } from '../devhost/presets';
 import { searchRoutes } from '../devhost/presets';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
+import type { StartLiveAnswers } from '../devhost/startlive/StartLiveHost';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
@@ -22,6 +23,9 @@ interface PageCase {
   readonly name: string;
   readonly routes: readonly RouteSpec[];
   readonly server?: Partial<ServerKnobs>;
+  readonly startLive?: Partial<StartLiveAnswers>;
+  /** Set-up in the host before the page opens. */
+  readonly before?: (host: DevhostDriver) => Promise<void>;
   /** What shows once the page has drawn what it is checked with. */
   readonly ready: (host: DevhostDriver) => Promise<void>;
 }
@@ -76,6 +80,46 @@ const PAGES: readonly PageCase[] = [
     ready: (host) => host.module.getByRole('button', { name: '立即开始' }).waitFor(),
   },
   {
+    name: 'follow, further down',
+    routes: FOLLOW,
+    ready: async (host) => {
+      await host.module.locator('.feed-row').first().waitFor();
+      await host.module.locator('.follow-page-body .scrollable').focus();
+      for (let i = 0; i < 6; i++) {
+        await host.page.keyboard.press('End');
+        await host.page.waitForTimeout(400);
+      }
+    },
+  },
+  {
+    name: 'partner cards, filter sheet',
+    routes: [partnerCardRoute(DEFAULT_USER, false, '0')],
+    before: (host) =>
+      host.page.evaluate(() =>
+        localStorage.setItem('devhost.storage.0.partner_card_user_guide_view_showed', '1'),
+      ),
+    ready: async (host) => {
+      await host.module.locator('.slide-container .partner-card__name').first().waitFor();
+      await host.module.getByRole('button', { name: '不限男女▾' }).click();
+      await host.module.getByRole('menuitem', { name: '只看女生' }).waitFor();
+    },
+  },
+  {
+    name: 'start live, ordinary room',
+    routes: [{ routeName: 'odstartlive', args: {} }],
+    startLive: { initData: 'ordinary' },
+    server: { lastStartLive: 'record' },
+    ready: (host) => host.module.getByRole('textbox', { name: '开播话题' }).waitFor(),
+  },
+  {
+    name: 'start live, cover sheet',
+    routes: [{ routeName: 'odstartlive', args: {} }],
+    ready: async (host) => {
+      await host.module.getByRole('button', { name: /^直播封面/ }).click();
+      await host.module.getByRole('button', { name: '从相册中选择' }).waitFor();
+    },
+  },
+  {
     name: 'search list',
     routes: searchRoutes('', false),
     ready: (host) => host.module.locator('.feed-row').first().waitFor(),
@@ -87,43 +131,53 @@ const CONTROLS =
   'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="menuitem"], [role="tab"], [role="switch"], [role="checkbox"]';
 
 /**
+ * Controls that are lines of text stacked one on another (a feed's comment lines, each a tap on
+ * its comment): their targets are as tall as the text's lines, as for links inside text.
+ */
+const TEXT_LINES = '.feeds-comments__line';
+
+/**
  * The controls on screen whose hit area is smaller than 44 × 44: a tap 21 px left, right, above
  * or below their centre reaches something else (their label, and the points it missed).
  */
 async function smallHitAreas(host: DevhostDriver): Promise<string[]> {
   const frame = host.page.frame({ url: /\/index\.html/ })!;
-  return frame.evaluate((selector) => {
-    const missed: string[] = [];
-    const reach = 21;
-    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
-      const rect = control.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-      // Controls under something else (a sheet, a covered route) are not reachable at all.
-      const centre = document.elementFromPoint(x, y)?.closest(selector);
-      if (centre !== control) continue;
-      const probes: [string, number, number][] = [
-        ['left', x - reach, y],
-        ['right', x + reach, y],
-        ['above', x, y - reach],
-        ['below', x, y + reach],
-      ];
-      const misses = probes
-        .filter(([, px, py]) => px >= 0 && py >= 0 && px <= innerWidth && py <= innerHeight)
-        .filter(([, px, py]) => document.elementFromPoint(px, py)?.closest(selector) !== control)
-        .map(([side]) => side);
-      if (misses.length > 0) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
-        missed.push(
-          `${control.tagName.toLowerCase()}.${control.className} "${name.slice(0, 16)}" ` +
-            `${Math.round(rect.width)}×${Math.round(rect.height)}: ${misses.join(' ')}`,
-        );
+  return frame.evaluate(
+    ([selector, textLines]) => {
+      const missed: string[] = [];
+      const reach = 21;
+      for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+        if (control.matches(textLines)) continue;
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        // Controls under something else (a sheet, a covered route) are not reachable at all.
+        const centre = document.elementFromPoint(x, y)?.closest(selector);
+        if (centre !== control) continue;
+        const probes: [string, number, number][] = [
+          ['left', x - reach, y],
+          ['right', x + reach, y],
+          ['above', x, y - reach],
+          ['below', x, y + reach],
+        ];
+        const misses = probes
+          .filter(([, px, py]) => px >= 0 && py >= 0 && px <= innerWidth && py <= innerHeight)
+          .filter(([, px, py]) => document.elementFromPoint(px, py)?.closest(selector) !== control)
+          .map(([side]) => side);
+        if (misses.length > 0) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+          missed.push(
+            `${control.tagName.toLowerCase()}.${control.className} "${name.slice(0, 16)}" ` +
+              `${Math.round(rect.width)}×${Math.round(rect.height)}: ${misses.join(' ')}`,
+          );
+        }
       }
-    }
-    return missed;
-  }, CONTROLS);
+      return missed;
+    },
+    [CONTROLS, TEXT_LINES] as const,
+  );
 }
 
 /**
@@ -184,6 +238,10 @@ describe('every page passes an axe-core check, and its controls take taps over 4
       latencyMs: 0,
       ...page.server,
     });
+    await page.before?.(host);
+    if (page.startLive !== undefined) {
+      await host.page.evaluate((a) => window.__devhost.startLive.setAnswers(a), page.startLive);
+    }
     expect(await host.addTab('a11y', page.routes)).toMatchObject({ status: 'ok' });
     expect(await host.selectTab('a11y')).toMatchObject({ status: 'ok' });
     await page.ready(host);
