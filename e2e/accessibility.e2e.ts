@@ -262,19 +262,19 @@ describe('every page passes an axe-core check, and its controls take taps over 4
   });
 });
 
-describe('the follow list from the keyboard', () => {
+describe('the feed lists from the keyboard', () => {
   const host = useDevhost({ touch: false });
+  /** The page whose list the test drives. */
+  let root = '.follow-page-body';
 
   const frame = () => host.page.frame({ url: /\/index\.html/ })!;
   /** The list's scroll offset as painted. */
   const offset = () =>
-    frame().evaluate(() => {
-      const content = document.querySelector<HTMLElement>(
-        '.follow-page-body .scrollable__content',
-      )!;
+    frame().evaluate((page) => {
+      const content = document.querySelector<HTMLElement>(`${page} .scrollable__content`)!;
       const match = /translate3d\(0(?:px)?,\s*(-?[\d.]+)px/.exec(content.style.transform);
       return match === null ? 0 : 0 - Number(match[1]);
-    });
+    }, root);
   const settled = async () => {
     let last = Number.NaN;
     for (let i = 0; i < 40; i++) {
@@ -301,13 +301,27 @@ describe('the follow list from the keyboard', () => {
       };
     });
 
-  async function openFollow(): Promise<void> {
+  const LISTS = {
+    follow: { root: '.follow-page-body', routes: FOLLOW, label: '关注动态' },
+    search: { root: '.search-page', routes: searchRoutes('', false), label: '搜索到的动态' },
+  } as const;
+
+  /** Opens the page of `list` and gives its scroller focus. */
+  async function openList(list: keyof typeof LISTS): Promise<void> {
+    root = LISTS[list].root;
     await host.page.evaluate((k) => window.__devhost.setServerKnobs(k), { latencyMs: 0 });
-    expect(await host.addTab('follow', FOLLOW)).toMatchObject({ status: 'ok' });
-    expect(await host.selectTab('follow')).toMatchObject({ status: 'ok' });
+    // A first page of the search long enough for the keys, with more after it.
+    await host.page.evaluate((k) => window.__devhost.search.setKnobs(k), {
+      resultCount: 40,
+      pageSize: 20,
+      delayMs: 50,
+    });
+    expect(await host.addTab(list, LISTS[list].routes)).toMatchObject({ status: 'ok' });
+    expect(await host.selectTab(list)).toMatchObject({ status: 'ok' });
     await host.module.locator('.feed-row').first().waitFor();
-    await host.module.locator('.follow-page-body .scrollable').focus();
+    await host.module.locator(`${root} .scrollable`).focus();
   }
+  const openFollow = () => openList('follow');
 
   /** The greatest native scroll offset of any element of the module (the transform scrolls). */
   const nativeScroll = () =>
@@ -320,41 +334,52 @@ describe('the follow list from the keyboard', () => {
     );
   /** The rows any part of which shows. */
   const rowsInView = () =>
-    frame().evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.follow-page-body .lazy-list__row')]
-        .filter((row) => {
-          const rect = row.getBoundingClientRect();
-          return rect.bottom > 0 && rect.top < innerHeight;
-        })
-        .map((row) => Number(row.dataset.index)),
+    frame().evaluate(
+      (page) =>
+        [...document.querySelectorAll<HTMLElement>(`${page} .lazy-list__row`)]
+          .filter((row) => {
+            const rect = row.getBoundingClientRect();
+            return rect.bottom > 0 && rect.top < innerHeight;
+          })
+          .map((row) => Number(row.dataset.index)),
+      root,
     );
 
-  it('Page Down, arrows, Space, End and Home move the content', async () => {
-    await openFollow();
-    const viewport = await frame().evaluate(
-      () => document.querySelector('.follow-page-body .scrollable')!.clientHeight,
-    );
-    const page = viewport - 48;
-    const steps: [string, number][] = [
-      ['PageDown', page],
-      ['ArrowDown', page + 48],
-      ['Space', 2 * page + 48],
-      ['ArrowUp', 2 * page],
-      ['Shift+Space', page],
-      ['PageUp', 0],
-    ];
-    for (const [key, expected] of steps) {
-      await host.page.keyboard.press(key);
-      expect([key, Math.round(await settled())]).toEqual([key, Math.round(expected)]);
-    }
-    await host.page.keyboard.press('End');
-    expect(await settled()).toBeGreaterThan(2 * viewport);
-    expect(Math.min(...(await rowsInView()))).toBeGreaterThan(3);
-    await host.page.keyboard.press('Home');
-    expect(await settled()).toBe(0);
-    expect(await rowsInView()).toContain(0);
-    expect(await nativeScroll()).toBe(0);
-  });
+  it.each(['follow', 'search'] as const)(
+    '%s: Page Down, arrows, Space, End and Home move the content of a list that says what it is',
+    async (list) => {
+      await openList(list);
+      const named = host.module.getByRole('list', { name: LISTS[list].label });
+      const first = named.getByRole('listitem').first();
+      expect(await first.getAttribute('aria-posinset')).toBe('1');
+      // More pages may come: the size is not known yet.
+      expect(await first.getAttribute('aria-setsize')).toBe('-1');
+      const viewport = await frame().evaluate(
+        (page) => document.querySelector(`${page} .scrollable`)!.clientHeight,
+        root,
+      );
+      const page = viewport - 48;
+      const steps: [string, number][] = [
+        ['PageDown', page],
+        ['ArrowDown', page + 48],
+        ['Space', 2 * page + 48],
+        ['ArrowUp', 2 * page],
+        ['Shift+Space', page],
+        ['PageUp', 0],
+      ];
+      for (const [key, expected] of steps) {
+        await host.page.keyboard.press(key);
+        expect([key, Math.round(await settled())]).toEqual([key, Math.round(expected)]);
+      }
+      await host.page.keyboard.press('End');
+      expect(await settled()).toBeGreaterThan(2 * viewport);
+      expect(Math.min(...(await rowsInView()))).toBeGreaterThan(3);
+      await host.page.keyboard.press('Home');
+      expect(await settled()).toBe(0);
+      expect(await rowsInView()).toContain(0);
+      expect(await nativeScroll()).toBe(0);
+    },
+  );
 
   it('Tab walks through the feed past the first screen, each control brought into view', async () => {
     await openFollow();
@@ -367,6 +392,11 @@ describe('the follow list from the keyboard', () => {
       expect(now.inList, `Tab ${i + 1} left the list`).toBe(true);
       expect([now.label, now.top >= 0 && now.bottom <= now.height]).toEqual([now.label, true]);
       walked.push(now.row);
+      if (i === 1) {
+        await host.page
+          .getByTestId('phone-frame')
+          .screenshot({ path: join(ARTIFACTS, 'a11y-focus-live.png') });
+      }
     }
     // Rows beyond the first screen were built on the way and took focus in order.
     expect(walked.at(-1)).toBeGreaterThan(Math.max(...firstScreen) + 3);
