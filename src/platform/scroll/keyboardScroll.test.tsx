@@ -169,6 +169,35 @@ describe('Scrollable from the keyboard', () => {
     expect(controller.offset).toBe(3 * PAGE);
   });
 
+  it('brings a control that takes focus into view, from below and from above', () => {
+    const { controller } = mount();
+    const content = document.querySelector('.scrollable__content') as HTMLElement;
+    const button = document.querySelector('.press') as HTMLButtonElement;
+    const box = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top }) as DOMRect;
+    /** The button lies `at` px down the content; the content is painted at the offset. */
+    const placeButton = (at: number) => {
+      content.getBoundingClientRect = () => box(-controller.offset, 4000);
+      button.getBoundingClientRect = () => box(at - controller.offset, 40);
+    };
+    const focus = () =>
+      act(() => {
+        button.blur();
+        button.focus();
+        frames.advance(400);
+      });
+
+    placeButton(1000);
+    focus();
+    expect(controller.offset).toBe(1040 - (VIEWPORT - 16)); // its bottom 16 px above the edge
+    placeButton(700); // in view now: nothing moves
+    focus();
+    expect(controller.offset).toBe(456);
+    placeButton(100);
+    focus();
+    expect(controller.offset).toBe(100 - 16);
+  });
+
   it('leaves a text field its keys and a button its Space, and is not prevented at an edge', () => {
     const { controller, viewport, press } = mount();
     const field = document.querySelector('.field') as Element;
