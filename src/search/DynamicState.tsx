@@ -211,6 +211,9 @@ function SearchList({ state, controller }: SearchListProps) {
           itemData={itemData}
           header={header}
           footer={footer}
+          label="搜索到的动态"
+          setSize={isEnd ? rows.length : -1}
+          busy={loadMode === 'refreshing'}
         />
       )}
     </PullRefresher>

@@ -305,6 +305,10 @@ function FollowList({
             </>
           }
           onVisibleRangeChange={onVisibleRangeChange}
+          label="关注动态"
+          // Pages keep coming until the last: until then the rows in all are not known.
+          setSize={controller.isEnd ? items.length : -1}
+          busy={loadingMore}
         />
       </Scrollable>
     </div>

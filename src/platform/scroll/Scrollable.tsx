@@ -69,6 +69,8 @@ export function Scrollable(props: ScrollableProps) {
   return (
     <div
       ref={viewport}
+      // Focusable, so that the keys reach it once a view inside is gone or was never focused.
+      tabIndex={0}
       class={props.class === undefined ? 'scrollable' : `scrollable ${props.class}`}
     >
       <div ref={content} class="scrollable__content">

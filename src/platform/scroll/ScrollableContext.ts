@@ -16,6 +16,8 @@ export interface ScrollableHandle {
   setExtentOwner(owner: object | null): void;
   /** Writes the content's offset into the DOM now (after a correction in a measurement round). */
   paintNow(): void;
+  /** Gives focus to the viewport itself (a focused view inside is leaving the document). */
+  focusViewport(): void;
 }
 
 export const ScrollableContext = createContext<ScrollableHandle | null>(null);

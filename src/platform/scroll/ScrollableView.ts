@@ -12,6 +12,14 @@ import type { NotificationDispatcher } from './notifications/NotificationListene
 import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
 import type { ScrollDragController } from './ScrollDragController';
+import {
+  KEY_SCROLL_CURVE,
+  KEY_SCROLL_DURATION,
+  keyScrollTarget,
+  pressedBySpace,
+  revealDelta,
+  takesKeys,
+} from './keyboardScroll';
 import { ScrollPosition } from './ScrollPosition';
 import type { ScrollPhysics } from './ScrollPhysics';
 
@@ -35,7 +43,9 @@ export interface ScrollableViewOptions {
  * The DOM side of a scrollable: it feeds pointer and wheel input to a scroll position and paints
  * the position as a transform of the content, once a frame. The viewport lets the browser pan
  * nothing but sideways (inner strips still pan natively), so vertical moves arrive as pointer
- * events; measurements of the viewport and the content set the position's dimensions.
+ * events; measurements of the viewport and the content set the position's dimensions. The keys
+ * scroll it while it or a view inside has focus, and a control that takes focus from the
+ * keyboard is brought into view.
  */
 export class ScrollableView implements ScrollableHandle {
   readonly position: ScrollPosition;
@@ -56,6 +66,8 @@ export class ScrollableView implements ScrollableHandle {
   private _wheelDelta = 0;
   private _wheelId: number | null = null;
   private _suppressClick = false;
+  /** Where the running key or focus animation goes, so that the next key goes on from there. */
+  private _keyTarget: number | null = null;
 
   constructor(options: ScrollableViewOptions = {}) {
     this.scheduler = options.scheduler ?? FrameScheduler.instance;
@@ -118,6 +130,8 @@ export class ScrollableView implements ScrollableHandle {
     viewport.addEventListener('dragstart', this._onNativeDrag);
     viewport.addEventListener('selectstart', this._onSelectStart);
     viewport.addEventListener('scroll', this._onNativeScroll);
+    viewport.addEventListener('keydown', this._onKeyDown);
+    viewport.addEventListener('focusin', this._onFocusIn);
     this._sizes = this.measurement(() => {});
     this._sizes.observe(viewport, (extent) => {
       this.position.applyViewportDimension(extent);
@@ -146,6 +160,8 @@ export class ScrollableView implements ScrollableHandle {
       viewport.removeEventListener('dragstart', this._onNativeDrag);
       viewport.removeEventListener('selectstart', this._onSelectStart);
       viewport.removeEventListener('scroll', this._onNativeScroll);
+      viewport.removeEventListener('keydown', this._onKeyDown);
+      viewport.removeEventListener('focusin', this._onFocusIn);
     }
     this._sizes?.disconnect();
     this._sizes = null;
@@ -170,6 +186,14 @@ export class ScrollableView implements ScrollableHandle {
     if (this._content === null || pixels === this._paintedPixels) return;
     this._paintedPixels = pixels;
     this._content.style.transform = `translate3d(0,${-pixels}px,0)`;
+  }
+
+  /**
+   * Focus moves to the viewport itself, without the browser scrolling anything: a view inside
+   * that had it is leaving the document, and the keys should go on scrolling.
+   */
+  focusViewport(): void {
+    this._viewport?.focus({ preventScroll: true });
   }
 
   private readonly _paint = () => {
@@ -290,11 +314,96 @@ export class ScrollableView implements ScrollableHandle {
     if (this._drag !== null) event.preventDefault();
   };
 
+  /** Where the next key's move starts: the end of a running key move, or where the content is. */
+  private _keyFrom(): number {
+    const target = this._keyTarget;
+    return target !== null && this.position.activity === 'driven' ? target : this.position.pixels;
+  }
+
+  /** Animates to `target` through the position (its frames paint it; nothing renders). */
+  private _animateTo(target: number): void {
+    this._keyTarget = target;
+    void this.position
+      .animateTo(target, { duration: KEY_SCROLL_DURATION, curve: KEY_SCROLL_CURVE })
+      .then(() => {
+        if (this._keyTarget === target && this.position.activity !== 'driven') {
+          this._keyTarget = null;
+        }
+      });
+  }
+
+  private readonly _onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || this._drag !== null) return;
+    const target = event.target as Element | null;
+    if (event.key === 'Tab') {
+      if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
+      return;
+    }
+    if (takesKeys(target)) return;
+    if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
+    const from = this._keyFrom();
+    const to = keyScrollTarget(event, from, this.position);
+    if (to === null || to === from) return; // not a scroll key, or at the edge: someone else's
+    event.preventDefault();
+    this._animateTo(to);
+  };
+
+  /**
+   * Tab from the viewport itself goes to the first control in view, not to the first one in the
+   * document, which may lie far above after the keys scrolled. (Shift+Tab leaves as usual.)
+   */
+  private _tabIntoView(event: KeyboardEvent): void {
+    const viewport = this._viewport;
+    const content = this._content;
+    if (viewport === null || content === null) return;
+    const bounds = viewport.getBoundingClientRect();
+    const inView = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom;
+    });
+    const next = inView[0];
+    if (next === undefined) return;
+    event.preventDefault();
+    next.focus();
+  }
+
+  /** A control that takes focus from the keyboard outside the viewport is brought into view. */
+  private readonly _onFocusIn = (event: FocusEvent) => {
+    const content = this._content;
+    const target = event.target as Element | null;
+    this._onNativeScroll();
+    if (content === null || target === null || target === this._viewport) return;
+    if (!content.contains(target) || !focusedByKeyboard(target)) return;
+    // The control's place in the content (the transform and any scroll of the viewport cancel
+    // out), then against the viewport where the content is going.
+    const rect = target.getBoundingClientRect();
+    const from = this._keyFrom();
+    const top = rect.top - content.getBoundingClientRect().top - from;
+    const delta = revealDelta(top, top + rect.height, this.position.viewportDimension);
+    if (delta === 0) return;
+    const { minScrollExtent, maxScrollExtent } = this.position;
+    const to = Math.min(Math.max(from + delta, minScrollExtent), maxScrollExtent);
+    if (to !== from) this._animateTo(to);
+  };
+
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
   private readonly _onNativeScroll = () => {
     const viewport = this._viewport;
     if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
   };
+}
+
+/** What Tab can reach. */
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Focus that came from the keyboard (a click or a tap shows the control where it already is). */
+function focusedByKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {

@@ -64,22 +64,24 @@ export class StartLivePage
     LogUtil.i(TAG, `getBodyWidget:gameId=${gameId}`);
     if (gameId === RADIO_GAME_ID) {
       return (
-        <div
+        <main
+          aria-label="开始直播"
           class="start-live-page__ground start-live-page__ground--radio"
           style={{ backgroundImage: `url("${radioBackground}")` }}
         >
           <StartLiveBody4FmGame />
-        </div>
+        </main>
       );
     }
     if (gameId < 0) return <div class="start-live-page__ground" />;
     return (
-      <div
+      <main
+        aria-label="开始直播"
         class="start-live-page__ground start-live-page__ground--room"
         style={{ backgroundImage: `url("${roomBackground}")` }}
       >
         <ODStartLivePageBody />
-      </div>
+      </main>
     );
   }
 }

@@ -46,7 +46,7 @@ function settle() {
   }
 }
 
-function mount(initial: string[]) {
+function mount(initial: string[], listProps: { setSize?: number; busy?: boolean } = {}) {
   const controller = new ScrollController();
   const built: number[] = [];
   /** The rows built again as they were last built. */
@@ -64,9 +64,15 @@ function mount(initial: string[]) {
           builder={(i, again) => {
             built.push(i);
             if (again) redrawn.push(i);
-            return <p data-key={ids[i]}>{ids[i]}</p>;
+            return (
+              <p data-key={ids[i]}>
+                <button>{ids[i]}</button>
+              </p>
+            );
           }}
           onVisibleRangeChange={(range) => ranges.push(range)}
+          label="rows"
+          {...listProps}
         />
       </Scrollable>
     );
@@ -221,6 +227,68 @@ describe('LazyList', () => {
     settle();
     expect(list.controller.offset).toBe(0);
     expect(list.shown()[0]).toBe('n1');
+  });
+});
+
+describe('LazyList to assistive technology and the keyboard', () => {
+  const rowAttributes = () =>
+    [...document.querySelectorAll('.lazy-list__row')].map((row) => [
+      row.getAttribute('role'),
+      row.getAttribute('aria-posinset'),
+      row.getAttribute('aria-setsize'),
+    ]);
+  const list = () => document.querySelector('[role="list"]') as HTMLElement;
+
+  it('is a labelled list of rows that say their place, the size unknown while more may come', () => {
+    mount(ids(0, 6), { setSize: -1, busy: true });
+    expect(list().getAttribute('aria-label')).toBe('rows');
+    expect(list().getAttribute('aria-busy')).toBe('true');
+    expect(rowAttributes()).toEqual([
+      ['listitem', '1', '-1'],
+      ['listitem', '2', '-1'],
+      ['listitem', '3', '-1'],
+      ['listitem', '4', '-1'],
+    ]);
+    // Only rows are in the list; the spacers are hidden from it.
+    for (const child of list().children) {
+      expect(child.getAttribute('role') ?? child.getAttribute('aria-hidden')).toMatch(
+        /listitem|true/,
+      );
+    }
+  });
+
+  it('without a set size, the row count is the size, and the list is not busy', () => {
+    mount(ids(0, 3));
+    expect(list().hasAttribute('aria-busy')).toBe(false);
+    expect(rowAttributes().map(([, , size]) => size)).toEqual(['3', '3', '3']);
+  });
+
+  const button = (key: string) =>
+    document.querySelector(`[data-key="${key}"] button`) as HTMLButtonElement;
+
+  it('focus on the last built row builds the next one, so Tab has somewhere to go', () => {
+    const rows = mount(ids(0, 50));
+    expect(rows.shown()).toEqual(ids(0, 4));
+    act(() => button('f3').focus());
+    expect(rows.shown()).toEqual(ids(0, 5));
+    settle();
+    act(() => button('f4').focus());
+    settle();
+    expect(rows.shown()).toEqual(ids(0, 6));
+    expect(document.activeElement).toBe(button('f4'));
+  });
+
+  it('keeps the focused row while it is near, and gives focus to the viewport once it goes', () => {
+    const rows = mount(ids(0, 50));
+    act(() => button('f1').focus());
+    act(() => rows.controller.jumpTo(800)); // rows 4–11 near the viewport; row 1 close by
+    settle();
+    expect(rows.shown()).toContain('f1');
+    expect(document.activeElement).toBe(button('f1'));
+    act(() => rows.controller.jumpTo(3000));
+    settle();
+    expect(rows.shown()).not.toContain('f1');
+    expect(document.activeElement).toBe(document.querySelector('.scrollable'));
   });
 });
 

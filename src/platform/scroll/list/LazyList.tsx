@@ -32,6 +32,12 @@ export interface LazyListProps {
   /** How far beyond the viewport rows stay in the document (px); a viewport's height by default. */
   readonly keepExtent?: number;
   readonly onVisibleRangeChange?: (range: VisibleRange | null) => void;
+  /** What assistive technology calls the list. */
+  readonly label?: string;
+  /** How many rows the list has in all, for assistive technology: -1 while more may come. */
+  readonly setSize?: number;
+  /** More rows are being loaded. */
+  readonly busy?: boolean;
 }
 
 /** What a header of the list may ask of it. */
@@ -49,6 +55,11 @@ export const LazyListHeaderContext = createContext<LazyListHeaderHandle | null>(
  * document and come back (a row that comes back is built again: whatever it shows must live
  * outside its view, e.g. in its row's store). When rows are inserted or removed above the row
  * being read, that row stays where it is on screen.
+ *
+ * To assistive technology the rows are a list, each saying its place in it. Focus walks
+ * through every row: the row after the last built one is built when focus reaches it, and the
+ * focused row stays in the document while it is near the viewport (focus goes to the scrollable
+ * when it leaves).
  */
 export function LazyList(props: LazyListProps) {
   const scrollable = useScrollable();
@@ -87,6 +98,7 @@ export function LazyList(props: LazyListProps) {
         data={itemData === undefined ? builder : itemData(i)}
         builder={builder}
         state={state}
+        setSize={props.setSize ?? itemCount}
       />,
     );
   }
@@ -98,6 +110,26 @@ export function LazyList(props: LazyListProps) {
     return () => state.setSpacers(null, null);
   }, [state]);
   const built = state.builtCount;
+
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current as HTMLDivElement;
+    const onFocusIn = (event: FocusEvent) => {
+      const row = (event.target as Element).closest('.lazy-list__row');
+      const index = row === null ? Number.NaN : Number((row as HTMLElement).dataset.index);
+      state.focusRow(Number.isInteger(index) ? index : -1);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget as Node | null;
+      if (next === null || !element.contains(next)) state.focusRow(-1);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
+    };
+  }, [state]);
 
   return (
     <LazyListHeaderContext.Provider value={state}>
@@ -111,18 +143,26 @@ export function LazyList(props: LazyListProps) {
           </Slot>
         )}
         <div
-          ref={above}
-          class="lazy-list__spacer"
-          aria-hidden="true"
-          style={{ height: `${spacers.above}px` }}
-        />
-        {rows}
-        <div
-          ref={below}
-          class="lazy-list__spacer"
-          aria-hidden="true"
-          style={{ height: `${spacers.below}px` }}
-        />
+          ref={list}
+          class="lazy-list__rows"
+          role="list"
+          aria-label={props.label}
+          aria-busy={props.busy === true ? 'true' : undefined}
+        >
+          <div
+            ref={above}
+            class="lazy-list__spacer"
+            aria-hidden="true"
+            style={{ height: `${spacers.above}px` }}
+          />
+          {rows}
+          <div
+            ref={below}
+            class="lazy-list__spacer"
+            aria-hidden="true"
+            style={{ height: `${spacers.below}px` }}
+          />
+        </div>
         {props.footer === undefined || built < itemCount ? null : (
           <Slot state={state} kind="footer">
             {props.footer}
@@ -140,14 +180,27 @@ interface LazyRowProps {
   readonly data: unknown;
   readonly builder: (index: number, redrawn: boolean) => ComponentChild;
   readonly state: LazyListState;
+  readonly setSize: number;
 }
 
-/** One row in the document: built again only when its index or its data changes. */
+/** One row in the document, with its place in the list. */
 class LazyRow extends Component<LazyRowProps> {
   private _element: HTMLDivElement | null = null;
 
   override shouldComponentUpdate(next: LazyRowProps): boolean {
-    return next.index !== this.props.index || next.data !== this.props.data;
+    return (
+      next.index !== this.props.index ||
+      next.data !== this.props.data ||
+      next.setSize !== this.props.setSize
+    );
+  }
+
+  /** Focus inside goes to the scrollable rather than to nowhere. */
+  override componentWillUnmount(): void {
+    const element = this._element;
+    if (element !== null && element.contains(element.ownerDocument.activeElement)) {
+      this.props.state.focusLeaving();
+    }
   }
 
   private readonly _ref = (element: HTMLDivElement | null) => {
@@ -158,13 +211,34 @@ class LazyRow extends Component<LazyRowProps> {
   };
 
   override render() {
-    const { rowKey, index, data, state } = this.props;
-    const redrawn = state.recordBuild(rowKey, index, data);
+    const { rowKey, index, data, builder, state, setSize } = this.props;
     return (
-      <div class="lazy-list__row" data-index={index} ref={this._ref}>
-        {this.props.builder(index, redrawn)}
+      <div
+        class="lazy-list__row"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={setSize}
+        data-index={index}
+        ref={this._ref}
+      >
+        <RowBody rowKey={rowKey} index={index} data={data} builder={builder} state={state} />
       </div>
     );
+  }
+}
+
+type RowBodyProps = Omit<LazyRowProps, 'setSize'>;
+
+/** What a row shows: built again only when its index or its data changes, not its set size. */
+class RowBody extends Component<RowBodyProps> {
+  override shouldComponentUpdate(next: RowBodyProps): boolean {
+    return next.index !== this.props.index || next.data !== this.props.data;
+  }
+
+  override render() {
+    const { rowKey, index, data, state } = this.props;
+    const redrawn = state.recordBuild(rowKey, index, data);
+    return this.props.builder(index, redrawn);
   }
 }
 

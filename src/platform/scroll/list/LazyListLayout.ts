@@ -181,15 +181,32 @@ export class LazyListLayout {
     let added = 0;
     while (this._builtCount < count && added < this.maxBuildPerStep) {
       if ((this._offsets[this._builtCount] as number) >= end) break;
-      const index = this._builtCount++;
+      this._buildOne();
       added++;
-      this._ensureCapacity();
-      const key = this._keys[index] as ItemKey;
-      const extent = this.extentOf(key);
-      if (!this._extents.has(key)) this._assumed.set(key, extent);
-      this._offsets[index + 1] = (this._offsets[index] as number) + extent;
     }
     return added;
+  }
+
+  /**
+   * Builds the next `count` rows wherever they lie (focus walks on to them), as many as there
+   * are. Returns how many it added.
+   */
+  buildNext(count: number): number {
+    let added = 0;
+    while (this._builtCount < this._keys.length && added < count) {
+      this._buildOne();
+      added++;
+    }
+    return added;
+  }
+
+  private _buildOne(): void {
+    const index = this._builtCount++;
+    this._ensureCapacity();
+    const key = this._keys[index] as ItemKey;
+    const extent = this.extentOf(key);
+    if (!this._extents.has(key)) this._assumed.set(key, extent);
+    this._offsets[index + 1] = (this._offsets[index] as number) + extent;
   }
 
   /** The built rows in the viewport, or null when none is. */

@@ -10,6 +10,8 @@ import { LazyListLayout, type ItemKey, type RowSpan, type VisibleRange } from '.
 const KEEP_VIEWPORTS = 1;
 /** The least distance kept beyond the viewport, for small viewports (px). */
 const MIN_KEEP_EXTENT = 400;
+/** The focused row and its neighbours stay in the document while it is this many rows from the span. */
+const FOCUS_REACH = 3;
 
 export interface LazyListStateOptions {
   readonly estimatedItemExtent?: number;
@@ -47,6 +49,8 @@ export class LazyListState {
   private readonly _lastBuilds = new Map<ItemKey, { index: number; data: unknown }>();
   private _spacerAbove: HTMLElement | null = null;
   private _spacerBelow: HTMLElement | null = null;
+  /** The row that holds focus, or -1. */
+  private _focusIndex = -1;
 
   constructor(
     private readonly _scrollable: ScrollableHandle,
@@ -156,6 +160,32 @@ export class LazyListState {
     this._sizes.unobserve(element);
   }
 
+  /**
+   * Focus moved into row `index` (-1: out of the rows). The rows next to it are in the document,
+   * so the next Tab finds them: the row after the last built one is built now.
+   */
+  focusRow(index: number): void {
+    this._focusIndex = index;
+    if (index < 0 || !this._mounted) return;
+    let built = false;
+    if (index + 1 >= this.layout.builtCount) {
+      this._sync(true);
+      built = this.layout.buildNext(index + 2 - this.layout.builtCount) > 0;
+      if (built) {
+        this._applyExtent();
+        this._builtOutsideFrame = true;
+        this._scheduleFrame();
+      }
+    }
+    if (this._updateSpan(built)) this._options.rerender();
+  }
+
+  /** The focused row is leaving the document: focus goes to the scrollable. */
+  focusLeaving(): void {
+    this._focusIndex = -1;
+    this._scrollable.focusViewport();
+  }
+
   /** A header that knows its extent says so (at once, in its layout effect); null: measure it. */
   declareHeaderExtent(extent: number | null): void {
     this._declaredHeader = extent;
@@ -255,13 +285,25 @@ export class LazyListState {
     const keep = this._keepExtent();
     const old = this._span;
     if (!force) {
-      const needed = this.layout.rowsAround(pixels, viewportDimension, keep / 2);
+      const needed = this._withFocus(this.layout.rowsAround(pixels, viewportDimension, keep / 2));
       if (needed.start >= old.start && needed.end <= old.end) return false;
     }
-    const span = this.layout.rowsAround(pixels, viewportDimension, keep);
+    const span = this._withFocus(this.layout.rowsAround(pixels, viewportDimension, keep));
     if (span.start === old.start && span.end === old.end) return false;
     this._span = span;
     return true;
+  }
+
+  /** `span` grown to hold the focused row and its neighbours, when it is near. */
+  private _withFocus(span: RowSpan): RowSpan {
+    const focus = this._focusIndex;
+    const built = this.layout.builtCount;
+    if (focus < 0 || focus >= built) return span;
+    if (focus < span.start - FOCUS_REACH || focus >= span.end + FOCUS_REACH) return span;
+    return {
+      start: Math.min(span.start, Math.max(0, focus - 1)),
+      end: Math.max(span.end, Math.min(built, focus + 2)),
+    };
   }
 
   /** Writes the spacers' heights when they changed (a write restyles the list). */

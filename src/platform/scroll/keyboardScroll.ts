@@ -1,0 +1,128 @@
+import { Cubic } from '../animation/Curve';
+
+/** An arrow key moves the content this far (px). */
+export const KEY_LINE_STEP = 48;
+/** A page key moves the content a viewport less this much, so a line of context stays (px). */
+export const KEY_PAGE_OVERLAP = 48;
+/** How long a key's move takes (ms). */
+export const KEY_SCROLL_DURATION = 220;
+/** The curve of a key's move: quick to start, gentle to stop. */
+export const KEY_SCROLL_CURVE = new Cubic(0.25, 0.1, 0.25, 1);
+/** A control brought into view by focus keeps this much room to the viewport's edge (px). */
+export const REVEAL_MARGIN = 16;
+
+/** The parts of a key event the scroller reads. */
+export interface ScrollKey {
+  readonly key: string;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+}
+
+export interface KeyScrollMetrics {
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  readonly viewportDimension: number;
+}
+
+/**
+ * Where a scroll key takes the content from `from`, clamped to the scroll range; null when the
+ * key does not scroll (another key, or one with a modifier other than Shift on Space).
+ */
+export function keyScrollTarget(
+  key: ScrollKey,
+  from: number,
+  metrics: KeyScrollMetrics,
+): number | null {
+  if (key.altKey || key.ctrlKey || key.metaKey) return null;
+  // Shift with another key selects text or moves focus; only Shift+Space scrolls.
+  if (key.shiftKey && key.key !== ' ') return null;
+  const { minScrollExtent: min, maxScrollExtent: max, viewportDimension } = metrics;
+  const page = Math.max(viewportDimension / 2, viewportDimension - KEY_PAGE_OVERLAP);
+  let target: number;
+  switch (key.key) {
+    case 'ArrowDown':
+      target = from + KEY_LINE_STEP;
+      break;
+    case 'ArrowUp':
+      target = from - KEY_LINE_STEP;
+      break;
+    case 'PageDown':
+      target = from + page;
+      break;
+    case 'PageUp':
+      target = from - page;
+      break;
+    case ' ':
+      target = key.shiftKey ? from - page : from + page;
+      break;
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+  return Math.min(Math.max(target, min), max);
+}
+
+/**
+ * How far the content must move for an element lying from `top` to `bottom` (relative to the
+ * viewport's top) to show with `margin` to spare; 0 when it shows already. An element taller
+ * than the room shows from its top.
+ */
+export function revealDelta(
+  top: number,
+  bottom: number,
+  viewportDimension: number,
+  margin: number = REVEAL_MARGIN,
+): number {
+  const room = viewportDimension - 2 * margin;
+  if (top < margin || bottom - top > room) return top - margin;
+  if (bottom > viewportDimension - margin) return bottom - (viewportDimension - margin);
+  return 0;
+}
+
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** The element takes the keys for itself: a text field, a text area, a list box, editable text. */
+export function takesKeys(element: Element | null): boolean {
+  if (element === null) return false;
+  const tag = element.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT') return TEXT_INPUT_TYPES.has((element as HTMLInputElement).type);
+  if ((element as HTMLElement).isContentEditable) return true;
+  const role = element.getAttribute('role');
+  return role === 'textbox' || role === 'slider' || role === 'spinbutton' || role === 'listbox';
+}
+
+/** Space presses this element (a button, a link, a check box) rather than scrolling. */
+export function pressedBySpace(element: Element | null): boolean {
+  if (element === null) return false;
+  const tag = element.tagName;
+  if (tag === 'BUTTON' || tag === 'A' || tag === 'INPUT' || tag === 'SUMMARY') return true;
+  const role = element.getAttribute('role');
+  return (
+    role === 'button' ||
+    role === 'link' ||
+    role === 'checkbox' ||
+    role === 'switch' ||
+    role === 'menuitem' ||
+    role === 'tab' ||
+    role === 'option'
+  );
+}
