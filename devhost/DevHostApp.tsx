@@ -3,7 +3,8 @@ import { ControlPanel } from './ControlPanel';
 import type { DevHost } from './createDevHost';
 import { LogPanel } from './LogPanel';
 import { PhoneFrame } from './PhoneFrame';
-import { useStore } from './store';
+import type { ReplayState } from './replay/SessionReplay';
+import { Store, useStore } from './store';
 
 /**
  * `view=phone` in the address shows the phone alone: for screenshots, and for timing the module
@@ -13,10 +14,16 @@ export function isPhoneOnly(search: string): boolean {
   return new URLSearchParams(search).get('view') === 'phone';
 }
 
+/** Stands in for the replay's state while there is none. */
+const NO_REPLAY = new Store<ReplayState | null>(null);
+
 export function DevHostApp(props: { host: DevHost; phoneOnly?: boolean }) {
   const { host } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const ready = useStore(host.controls.engineReady);
+  const replay = useStore(host.sessions.replay);
+  const replayState = useStore(replay?.state ?? NO_REPLAY);
+  const replaying = replayState === 'running' || replayState === 'matched';
   const otherKind = host.kind === 'ios' ? 'android' : 'ios';
 
   if (props.phoneOnly === true) {
@@ -40,9 +47,16 @@ export function DevHostApp(props: { host: DevHost; phoneOnly?: boolean }) {
           <span class="brand-sub">Development host</span>
         </div>
         <div class="topbar-actions">
-          <span class={`engine ${ready ? 'engine-ready' : 'engine-waiting'}`} role="status">
+          <span
+            class={`engine ${ready || replaying ? 'engine-ready' : 'engine-waiting'}`}
+            role="status"
+          >
             <span class="engine-dot" aria-hidden="true" />
-            {ready ? 'Engine ready' : 'Waiting for the module'}
+            {replaying
+              ? 'Replaying a recording'
+              : ready
+                ? 'Engine ready'
+                : 'Waiting for the module'}
           </span>
           <span class="bridge-kind">
             Bridge: <strong>{host.kind === 'ios' ? 'iOS (webkit)' : 'Android (HostBridge)'}</strong>

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeEndpoint, MethodChannel } from '../src/platform/channels';
-import { HostMessenger, ModulePageGoneError } from './HostMessenger';
+import {
+  HostMessenger,
+  HostTakenOverError,
+  ModulePageGoneError,
+  type PageTakeover,
+} from './HostMessenger';
 
 /** A module page on the far side of the messenger; `deliver` decides when host texts arrive. */
 function modulePage(messenger: HostMessenger, hold = false) {
@@ -47,5 +52,41 @@ describe('HostMessenger', () => {
     await expect(
       new MethodChannel('app', messenger).invokeMethod('selectTab'),
     ).rejects.toBeInstanceOf(ModulePageGoneError);
+  });
+
+  it('lets a takeover serve the next page alone, and gives the page after it back to the host', async () => {
+    const messenger = new HostMessenger();
+    new MethodChannel('c', messenger).setMethodCallHandler(() => 'host');
+    const seen: string[] = [];
+    let send: ((channel: string, data: Uint8Array | null) => Promise<Uint8Array | null>) | null =
+      null;
+    let gone = 0;
+    const takeover: PageTakeover = {
+      answer: (channel) => {
+        seen.push(channel);
+        return null;
+      },
+      begin: (s) => (send = s),
+      pageGone: () => gone++,
+    };
+    messenger.takeOverNextPage(takeover);
+    const replayed = modulePage(messenger);
+    expect(messenger.takenOver).toBe(true);
+    // The page's calls, on the host's channels too, go to the takeover: here "no handler".
+    await expect(new MethodChannel('c', replayed.page).invokeMethod('ping')).rejects.toThrow(
+      /No implementation/,
+    );
+    expect(seen).toEqual(['c']);
+    // The takeover speaks for the host; the host's own calls wait it out.
+    replayed.page.setMessageHandler('tabs', () => new Uint8Array([0, 0]));
+    expect(await send!('tabs', null)).toEqual(new Uint8Array([0, 0]));
+    await expect(new MethodChannel('app', messenger).invokeMethod('addTab')).rejects.toBeInstanceOf(
+      HostTakenOverError,
+    );
+
+    const next = modulePage(messenger);
+    expect(gone).toBe(1);
+    expect(messenger.takenOver).toBe(false);
+    expect(await new MethodChannel('c', next.page).invokeMethod('ping')).toBe('host');
   });
 });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FrameLocator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { HostFault } from '../devhost/hostcheck/HostFaults';
 import { HostChannels } from '../devhost/hostChannels';
-import { ARTIFACTS } from './browser';
+import { ARTIFACTS, launchBrowser, phoneContext, watchPageErrors } from './browser';
 import { useDevhost } from './devhostSession';
 
 interface Row {
@@ -183,4 +183,71 @@ describe('the host check page in the development host', () => {
       .getByTestId('phone-frame')
       .screenshot({ path: join(ARTIFACTS, 'host-check-broken.png') });
   }, 90_000);
+});
+
+describe('the built host check page in a phone web view', () => {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('runs under its content security policy against a host that serves nothing', async () => {
+    const context = await phoneContext(browser!);
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    // A host with no handler at all: every message is answered with no data.
+    await page.addInitScript(() => {
+      (window as unknown as { HostBridge: unknown }).HostBridge = {
+        postMessage(text: string) {
+          const message = JSON.parse(text) as { channel: string; id: number; reply: boolean };
+          if (message.reply) return;
+          const answer = JSON.stringify({
+            channel: message.channel,
+            id: message.id,
+            reply: true,
+            data: null,
+          });
+          setTimeout(
+            () =>
+              (window as unknown as { hostBridgeReceive(t: string): void }).hostBridgeReceive(
+                answer,
+              ),
+            0,
+          );
+        },
+      };
+    });
+    await page.goto(`${inject('distUrl')}host-check.html`);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    await page.getByTestId('bridge-kind').getByText('Android bridge (HostBridge)').waitFor();
+    await expect
+      .poll(() => page.locator('tr.check[data-status="running"]').count(), { timeout: 30_000 })
+      .toBe(0);
+    const all = await page
+      .locator('tr.check')
+      .evaluateAll((rows) =>
+        rows.map((tr) => [tr.getAttribute('data-key') ?? '', tr.getAttribute('data-status') ?? '']),
+      );
+    // Serving nothing is right only for what the host does not serve, and no call answered.
+    for (const [key = '', status = ''] of all) {
+      if (key === 'bridge' || key.endsWith(' hostCheckUnknownMethod'))
+        expect(status, key).toBe('pass');
+      else expect(['fail', 'manual', 'waiting'], key).toContain(status);
+    }
+    const failed = all.filter(([, status]) => status === 'fail').length;
+    expect(failed).toBeGreaterThan(30);
+    await page.getByTestId('summary').getByText(`${failed} failed`).waitFor();
+    const logRow = page.locator(`tr[data-key="${HostChannels.log} i"]`);
+    expect(await logRow.getAttribute('data-status')).toBe('fail');
+    expect(await logRow.locator('.check-got').textContent()).toBe('no data (no handler)');
+    await page.screenshot({ path: join(ARTIFACTS, 'host-check-phone.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

@@ -175,33 +175,47 @@ export function HostCheckPage(props: {
         <p class="bridge" data-testid="bridge-kind">
           {KIND_TEXT[props.kind]}
         </p>
-        <div class="summary" role="status" data-testid="summary">
-          <span class="tally tally-pass">{count(rows, 'pass')} passed</span>
-          <span class={`tally ${failed > 0 ? 'tally-fail' : ''}`}>{failed} failed</span>
-          <span class="tally">{count(rows, 'waiting') + count(rows, 'manual')} to come</span>
-          {running > 0 && <span class="tally">{running} running</span>}
-        </div>
-        <div class="actions">
-          <button
-            type="button"
-            class="action"
-            disabled={stopped}
-            onClick={() => {
-              setStopped(true);
-              void check.stopListening();
-            }}
-          >
-            Stop listening
-          </button>
-          <SaveRecording recording={props.recording} />
-        </div>
+        {props.kind !== 'none' && (
+          <>
+            <div class="summary" role="status" data-testid="summary">
+              <span class="tally tally-pass">{count(rows, 'pass')} passed</span>
+              <span class={`tally ${failed > 0 ? 'tally-fail' : ''}`}>{failed} failed</span>
+              <span class="tally">{count(rows, 'waiting') + count(rows, 'manual')} to come</span>
+              {running > 0 && <span class="tally">{running} running</span>}
+            </div>
+            <div class="actions">
+              <button
+                type="button"
+                class="action"
+                disabled={stopped}
+                onClick={() => {
+                  setStopped(true);
+                  void check.stopListening();
+                }}
+              >
+                Stop listening
+              </button>
+              <SaveRecording recording={props.recording} />
+            </div>
+          </>
+        )}
       </header>
-      {props.kind === 'none' && (
-        <p class="notice">
+      {props.kind === 'none' ? (
+        <p class="notice" role="alert">
           Open this page in your app’s web view with its bridge installed: nothing can be checked
           without it.
         </p>
+      ) : (
+        <Results rows={rows} check={check} />
       )}
+    </main>
+  );
+}
+
+function Results(props: { rows: readonly CheckRow[]; check: HostCheck }) {
+  const { rows, check } = props;
+  return (
+    <>
       {/* Failures come first, out of their sections, so that none hides below the fold. */}
       <Group
         title="Failed"
@@ -218,6 +232,6 @@ export function HostCheckPage(props: {
           check={check}
         />
       ))}
-    </main>
+    </>
   );
 }
