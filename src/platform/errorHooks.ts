@@ -41,12 +41,19 @@ export class FrameworkError extends Error {
   }
 }
 
+/** The text of that notice in Chromium and WebKit, and in older Chromium. */
+const RESIZE_OBSERVER_NOTICE =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /**
  * Runs `body` in the guarded zone: synchronous throws, later uncaught errors and unhandled
  * promise rejections of the page all reach the zone handler.
  */
 export function runGuarded(body: () => void, target: Window = window): void {
   target.addEventListener('error', (event) => {
+    // The browser's notice that resize observers' notifications wait for the next frame is
+    // an error event without an error: nothing failed, so it is no crash.
+    if (event.error == null && RESIZE_OBSERVER_NOTICE.test(event.message)) return;
     event.preventDefault();
     reportUncaughtError(event.error ?? event.message);
   });
