@@ -27,7 +27,8 @@ export async function runStorm(seed: number, count: number): Promise<TargetFigur
   const server = await createServer({
     root,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    // No reloads: a file saved while the storm runs must not reload the module's page.
+    server: { host: '127.0.0.1', port: 0, strictPort: true, open: false, hmr: false, watch: null },
   });
   await server.listen();
   const browser = await launchBrowser();
@@ -44,10 +45,21 @@ export async function runStorm(seed: number, count: number): Promise<TargetFigur
     await host.open(server.resolvedUrls!.local[0]!);
     await openFollowFeed(host);
     const frame = moduleFrame(host);
+    // The module's page must never leave itself: a navigation would drop the page's state.
+    let navigations = 0;
+    page.on('framenavigated', (navigated) => {
+      if (navigated === frame) navigations++;
+    });
     for (let round = 0; round * ROUND < count && failures.length === 0; round++) {
       const size = Math.min(ROUND, count - round * ROUND);
       const where = `seed ${seed + round}, texts ${round * ROUND}..${round * ROUND + size - 1}`;
-      const delivery = await deliver(frame, stormTexts(seed + round, size));
+      let delivery;
+      try {
+        delivery = await deliver(frame, stormTexts(seed + round, size));
+      } catch (error) {
+        failures.push(`${where}: the delivery failed: ${String(error)}`);
+        break;
+      }
       tried += size;
       if (delivery.slowestMs > slowestMs) {
         slowestMs = delivery.slowestMs;
@@ -61,6 +73,7 @@ export async function runStorm(seed: number, count: number): Promise<TargetFigur
       const crashes = await page.evaluate(() => window.__devhost.crashes);
       if (crashes.length > 0)
         failures.push(`${where}: crash reports ${JSON.stringify(crashes.slice(0, 3))}`);
+      if (navigations > 0) failures.push(`${where}: the module's page navigated away`);
       if (pageErrors.length > 0)
         failures.push(`${where}: uncaught errors ${JSON.stringify(pageErrors.slice(0, 3))}`);
     }

@@ -84,6 +84,29 @@ describe('FollowHost', () => {
     expect(settings.value.network).toBe('wifi');
   });
 
+  it('ends a stream while the module listens; the module must listen again for later events', async () => {
+    const { page, events, uploads } = await listening();
+    expect(await follow.endStream('nothing_here')).toEqual({
+      status: 'refused',
+      text: 'no event channel nothing_here',
+    });
+    expect(await follow.endStream('follow_event')).toEqual({ status: 'sent' });
+    await flushBridge();
+    expect([events.ended, uploads.ended]).toEqual([true, false]);
+    expect([follow.events.listening.value, follow.uploadEvents.listening.value]).toEqual([
+      false,
+      true,
+    ]);
+    expect((await follow.followed()).status).toBe('refused');
+    expect((await follow.endStream('follow_event')).status).toBe('refused');
+
+    const again = page.listen(HostChannels.followEvent);
+    await flushBridge();
+    expect(await follow.followed()).toEqual({ status: 'sent' });
+    expect(again.events).toEqual([{ cmd: 4 }]);
+    expect(events.events).toEqual([]);
+  });
+
   it.each([
     ['succeeded', 0, 1],
     ['failed', 1003, 0],

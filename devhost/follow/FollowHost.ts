@@ -115,6 +115,18 @@ export class FollowHost {
     });
   }
 
+  /** The event channels the follow feed listens to, as the panel lists them. */
+  get eventChannels(): readonly HostEventChannel[] {
+    return [this.events, this.uploadEvents];
+  }
+
+  /** Ends the stream of the event channel named by its suffix (see `HostEventChannel.end`). */
+  async endStream(shortName: string): Promise<PushStatus> {
+    const channel = this.eventChannels.find((c) => c.shortName === shortName);
+    if (channel === undefined) return { status: 'refused', text: `no event channel ${shortName}` };
+    return channel.end();
+  }
+
   changeAnswers(patch: Partial<FollowAnswers>): void {
     this.answers.set({ ...this.answers.value, ...patch });
   }

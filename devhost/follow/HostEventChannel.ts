@@ -61,20 +61,37 @@ export class HostEventChannel {
    * changes nothing on the host's side either.
    */
   async push(label: string, value: CodecValue | (() => CodecValue)): Promise<PushStatus> {
-    const result = await this._send(label, value);
+    const result = await this._send(label, () =>
+      StandardMethodCodec.encodeSuccessEnvelope(typeof value === 'function' ? value() : value),
+    );
     this.lastPush.set({ label, result });
     return result;
   }
 
-  private async _send(label: string, value: CodecValue | (() => CodecValue)): Promise<PushStatus> {
+  /**
+   * Ends the stream, as a host does whose source of events went away: one message with no
+   * data. The host's stream handler is done with it, so the module counts as listening again
+   * only once it sends "listen" again. Refused, like a push, while the module does not listen.
+   */
+  async end(): Promise<PushStatus> {
+    const result = await this._send('end of stream', () => {
+      // Before the send: the module may listen again before the send's receipt comes back.
+      this.listening.set(false);
+      return null;
+    });
+    // An end that did not go out ended nothing.
+    if (result.status === 'failed') this.listening.set(true);
+    return result;
+  }
+
+  private async _send(label: string, data: () => Uint8Array | null): Promise<PushStatus> {
     if (!this.listening.value) {
       const text = `the module is not listening on ${this.shortName}`;
       this._note(`${this.shortName}: "${label}" not sent, ${text}`);
       return { status: 'refused', text };
     }
     try {
-      const event = typeof value === 'function' ? value() : value;
-      await this._messenger.send(this.name, StandardMethodCodec.encodeSuccessEnvelope(event));
+      await this._messenger.send(this.name, data());
       return { status: 'sent' };
     } catch (error) {
       return { status: 'failed', text: error instanceof Error ? error.message : String(error) };

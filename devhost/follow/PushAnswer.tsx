@@ -1,5 +1,5 @@
 import { useStore } from '../store';
-import type { HostEventChannel, PushStatus } from './HostEventChannel';
+import type { HostEventChannel, PushRecord, PushStatus } from './HostEventChannel';
 
 const LABEL: Readonly<Record<PushStatus['status'], string>> = {
   sent: 'sent',
@@ -11,10 +11,15 @@ const LABEL: Readonly<Record<PushStatus['status'], string>> = {
 export function PushAnswer(props: { channel: HostEventChannel }) {
   const last = useStore(props.channel.lastPush);
   if (last === null) return null;
-  const { result } = last;
+  return <PushLine record={last} testId={`push-${props.channel.shortName}`} />;
+}
+
+/** One message the panel asked the host to send, and whether it went out. */
+export function PushLine(props: { record: PushRecord; testId: string }) {
+  const { label, result } = props.record;
   return (
-    <p class="answer push-answer" data-testid={`push-${props.channel.shortName}`}>
-      <span class="mono">{last.label}</span> <span class="arrow">→</span>{' '}
+    <p class="answer push-answer" data-testid={props.testId}>
+      <span class="mono">{label}</span> <span class="arrow">→</span>{' '}
       <span
         class={`result ${result.status === 'sent' ? 'result-ok' : 'result-failed'}`}
         data-status={result.status}

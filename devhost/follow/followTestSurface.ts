@@ -19,6 +19,8 @@ export interface FollowTestSurface {
   networkChanged(change: NetworkChange): Promise<PushStatus>;
   uploadStateChanged(): Promise<PushStatus>;
   uploadListChanged(): Promise<PushStatus>;
+  /** Ends the stream of "follow_event" or "follow_upload_event_channel". */
+  endStream(channel: string): Promise<PushStatus>;
   setMoreMenuAnswer(answer: number): void;
   setFailedUploads(text: string): void;
   readonly failedUploads: string;
@@ -43,6 +45,7 @@ export function followTestSurface(follow: FollowHost): FollowTestSurface {
     networkChanged: (change) => follow.networkChanged(change),
     uploadStateChanged: () => follow.uploadStateChanged(),
     uploadListChanged: () => follow.uploadListChanged(),
+    endStream: (channel) => follow.endStream(channel),
     setMoreMenuAnswer: (moreMenuAnswer) => follow.changeAnswers({ moreMenuAnswer }),
     setFailedUploads: (failedUploads) => follow.changeAnswers({ failedUploads }),
     get failedUploads() {

@@ -41,7 +41,9 @@ export class FrameworkError extends Error {
   }
 }
 
-const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop /;
+/** The text of that notice in Chromium and WebKit, and in older Chromium. */
+const RESIZE_OBSERVER_NOTICE =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
 
 /**
  * Runs `body` in the guarded zone: synchronous throws, later uncaught errors and unhandled
@@ -49,9 +51,10 @@ const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop /;
  */
 export function runGuarded(body: () => void, target: Window = window): void {
   target.addEventListener('error', (event) => {
+    // The browser's notice that resize observers' notifications wait for the next frame is
+    // an error event without an error: nothing failed, so it is no crash.
+    if (event.error == null && RESIZE_OBSERVER_NOTICE.test(event.message)) return;
     event.preventDefault();
-    // The browser's notice that resize observations wait for the next frame: nothing failed.
-    if (event.error == null && RESIZE_OBSERVER_NOTICE.test(String(event.message))) return;
     reportUncaughtError(event.error ?? event.message);
   });
   target.addEventListener('unhandledrejection', (event) => {

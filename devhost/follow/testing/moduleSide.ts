@@ -9,6 +9,8 @@ import type { HostMessenger } from '../../HostMessenger';
 export interface Listener {
   /** The values of the events heard so far, in order. */
   readonly events: CodecValue[];
+  /** Whether the host ended the stream. */
+  readonly ended: boolean;
   cancel(): void;
 }
 
@@ -25,12 +27,20 @@ export function moduleSide(messenger: HostMessenger) {
     channel: (name: string) => new MethodChannel(name, endpoint),
     listen(name: string): Listener {
       const events: CodecValue[] = [];
-      const subscription = new EventChannel(name, endpoint)
-        .receiveBroadcastStream()
-        .subscribe((event) => {
+      let ended = false;
+      const subscription = new EventChannel(name, endpoint).receiveBroadcastStream().subscribe({
+        next: (event) => {
           if (event.type === 'event') events.push(event.value);
-        });
-      return { events, cancel: () => subscription.unsubscribe() };
+        },
+        complete: () => (ended = true),
+      });
+      return {
+        events,
+        get ended() {
+          return ended;
+        },
+        cancel: () => subscription.unsubscribe(),
+      };
     },
   };
 }
