@@ -97,6 +97,10 @@ const timing = process.env.MODULE_TIMING === '1';
 
 export default defineConfig({
   base: './',
+  // The dev server's dependency scan starts from every page it serves, the development host's
+  // too: a dependency found only later is bundled again mid-load, and the page's first request
+  // for it fails.
+  optimizeDeps: { entries: ['index.html', 'host-check.html', 'devhost/index.html'] },
   plugins: [
     preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
     contentSecurityPolicy(),
