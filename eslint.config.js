@@ -66,7 +66,8 @@ export const PLACES = {
   fuzz: { layer: 'fuzzing', may: ['src', 'devhost', 'e2e', 'scripts'] },
   test: { layer: 'integration tests', may: ['src', 'devhost'] },
   scripts: { layer: 'build scripts', may: [] },
-  '.': { layer: 'project settings', may: [] },
+  // The build configuration runs the build scripts' plugins.
+  '.': { layer: 'project settings', may: ['scripts'] },
 };
 
 /**

@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { contractTextsOut } from './scripts/contractTexts.mjs';
 
 /** Every script of the built page is a file of its own: no inline script, no eval. */
 function contentSecurityPolicyOf(localFiles: string): string {
@@ -95,7 +96,12 @@ function developmentHost(): Plugin {
  */
 const timing = process.env.MODULE_TIMING === '1';
 
-export default defineConfig({
+/**
+ * `vite build` builds the module; `vite build --mode host-check` builds the host check page into
+ * the same folder. They are two builds because the module leaves out the channel contract's
+ * texts for people, which the host check page shows.
+ */
+export default defineConfig(({ mode }) => ({
   base: './',
   // The dev server's dependency scan starts from every page it serves, the development host's
   // too: a dependency found only later is bundled again mid-load, and the page's first request
@@ -105,6 +111,7 @@ export default defineConfig({
     preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
     contentSecurityPolicy(),
     developmentHost(),
+    ...(mode === 'host-check' ? [] : [contractTextsOut()]),
   ],
   ...(timing ? { oxc: { jsx: { development: false } } } : {}),
   // RxJS's ES2015 build: classes as they are, without the ES5 one's helper library inlined.
@@ -112,7 +119,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
+    emptyOutDir: mode !== 'host-check',
     // The oldest web views the module supports (docs/host-integration.md, "Supported web
     // views"): no script syntax beyond what they run is emitted.
     target: ['es2021', 'chrome93', 'safari15'],
@@ -120,6 +127,6 @@ export default defineConfig({
     // the stand-in's fetches anyway (connect-src 'none').
     modulePreload: { polyfill: false },
     // The host check page is built beside the module and shares none of its start-up.
-    rollupOptions: { input: { index: 'index.html', 'host-check': 'host-check.html' } },
+    rollupOptions: { input: mode === 'host-check' ? 'host-check.html' : 'index.html' },
   },
-});
+}));

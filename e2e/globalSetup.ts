@@ -21,6 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await dev.listen();
 
   await build({ root, logLevel: 'warn' });
+  await build({ root, mode: 'host-check', logLevel: 'warn' });
   const built = await preview({
     root,
     base: DIST_FOLDER,

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { isContractFile, withoutContractTexts } from './contractTexts.mjs';
+
+describe('the module build without the contract texts', () => {
+  it('leaves out the texts and samples and keeps what the module runs on', () => {
+    const code = [
+      'const failed = "logged";',
+      'export const C = defineChannel({ name: "log", direction: "module calls host",',
+      '  summary: "what " + "it is", methods: { i: defineMethod({ caller: "module",',
+      '  summary: `a ${1} line`, args: map({ summary: str() }), answer: any(),',
+      '  sampleArgs: { tag: "t", summary: "inner" }, sampleAnswer: null,',
+      '  awaited: false, timeoutMs: 3000, failure: tabFailure("refused") }) } });',
+      'const handlers = { onEnd, summary };',
+    ].join('\n');
+    const out = withoutContractTexts(code);
+    expect(out).not.toMatch(/what|a \$\{1\} line|inner|refused/);
+    // Keys that only look alike stay: a schema field named "summary", shorthand properties.
+    expect(out).toContain('args: map({ summary: str() })');
+    expect(out).toContain('const handlers = { onEnd, summary };');
+    expect(out).toContain('name: "log"');
+    expect(out).toContain('timeoutMs: 3000');
+    expect(out.match(/void 0/g)).toHaveLength(5);
+    // What is left is still a program.
+    expect(() => withoutContractTexts(out)).not.toThrow();
+  });
+
+  it.each([
+    ['/p/src/contract/followContracts.ts', true],
+    ['/p/src/contract/followContracts.ts?v=1', true],
+    ['/p/src/platform/channels/contract/platformContracts.ts', true],
+    ['/p/src/contract/guide.test.ts', false],
+    ['/p/src/platform/channels/contract/schema.ts', false],
+    ['/p/src/followpage/FollowPage.tsx', false],
+  ])('%s holds contract texts: %s', (id, expected) => {
+    expect(isContractFile(id)).toBe(expected);
+  });
+});
