@@ -1,11 +1,9 @@
 import {
-  asapScheduler,
   BehaviorSubject,
   catchError,
   concatMap,
   defer,
   EMPTY,
-  observeOn,
   Subject,
   Subscription,
   type Observable,
@@ -58,7 +56,12 @@ export class Store<S> {
     this.dispatcher = (action: StoreAction) => {
       if (this._disposed) return;
       const { input } = this._pipelines ?? this._startPipelines();
-      input.next(new WareContext(this.dispatcher, this._states.value, action));
+      const context = new WareContext(this.dispatcher, this._states.value, action);
+      // The middleware sees the action in a microtask of its own, in dispatch order, so that a
+      // dispatch returns before any bloc runs. A promise rather than RxJS's asap scheduler:
+      // its scheduler classes would be the only ones on the first screen's path. After
+      // `dispose` the input is complete and takes nothing more.
+      void Promise.resolve().then(() => input.next(context));
     };
   }
 
@@ -93,9 +96,7 @@ export class Store<S> {
     const middleware: Ware<S> = (bloc, c) => bloc.middleware(c.dispatcher, c.state, c.action);
     subscription.add(this._chain(afterwareInput, afterware).subscribe());
     subscription.add(
-      this._chain(input.pipe(observeOn(asapScheduler)), middleware).subscribe((context) =>
-        this._reduce(afterwareInput, context),
-      ),
+      this._chain(input, middleware).subscribe((context) => this._reduce(afterwareInput, context)),
     );
     return pipelines;
   }
