@@ -103,9 +103,10 @@ async function main(): Promise<void> {
       const { startMs, drawnMs, fetched } = await firstRowsLoad(page.mainFrame(), frame);
       await endTrace(cdp, `first-load-${round}`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // The page's code asked for before its first rows; what loads after them is not waited for.
       const codeEnd = Math.max(
         startMs,
-        ...fetched.filter((f) => f.startMs >= startMs).map((f) => f.endMs),
+        ...fetched.filter((f) => f.startMs >= startMs && f.startMs < drawnMs).map((f) => f.endMs),
       );
       times.push({ drawn: drawnMs - startMs, code: codeEnd - startMs });
       // Scripts asked for in the idle time after the first rows are not part of the figure.

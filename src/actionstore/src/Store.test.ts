@@ -291,3 +291,72 @@ describe('Store disposal', () => {
     expect(store.state).toBe(initial);
   });
 });
+
+describe('Store with blocs loaded on demand', () => {
+  function loader() {
+    const calls: ((blocs: readonly SimpleBloc<Tally>[]) => void)[] = [];
+    const failures: ((error: unknown) => void)[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<readonly SimpleBloc<Tally>[]>((resolve, reject) => {
+          calls.push(resolve);
+          failures.push(reject);
+        }),
+    );
+    return { load, calls, failures };
+  }
+
+  it('asks for them at the first dispatch and hands them the actions that waited, in order', async () => {
+    const { load, calls } = loader();
+    const store = new Store(initial, load);
+    const seen = record(store);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+
+    store.dispatcher(new Add(1));
+    store.dispatcher(new Add(2));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([log, seen]).toEqual([[], [initial]]);
+
+    calls[0]?.([probe('A', log)]);
+    await flush();
+    store.dispatcher(new Add(3));
+    await flush();
+    expect(seen).toEqual([initial, { total: 1 }, { total: 3 }, { total: 6 }]);
+    expect(log.filter((line) => line.includes('middleware'))).toEqual([
+      'A.middleware add1',
+      'A.middleware add2',
+      'A.middleware add3',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load, drops the actions that waited and asks again at the next dispatch', async () => {
+    const { load, calls, failures } = loader();
+    const store = new Store(initial, load);
+    const seen = record(store);
+    store.dispatcher(new Add(1));
+    const failure = new Error('no chunk');
+    failures[0]?.(failure);
+    await flush();
+    expect(reported).toEqual([failure]);
+
+    store.dispatcher(new Add(5));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    calls[1]?.([probe('A', log)]);
+    await flush();
+    expect(seen).toEqual([initial, { total: 5 }]);
+  });
+
+  it('a store disposed while they load takes no action', async () => {
+    const { load, calls } = loader();
+    const store = new Store(initial, load);
+    store.dispatcher(new Add(1));
+    store.dispose();
+    calls[0]?.([probe('A', log)]);
+    await flush();
+    expect([log, store.state]).toEqual([[], initial]);
+  });
+});

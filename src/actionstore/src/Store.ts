@@ -1,11 +1,9 @@
 import {
-  asapScheduler,
   BehaviorSubject,
   catchError,
   concatMap,
   defer,
   EMPTY,
-  observeOn,
   Subject,
   Subscription,
   type Observable,
@@ -17,6 +15,9 @@ import type { StoreAction } from './StoreAction';
 import { WareContext, type Dispatcher } from './WareContext';
 
 type Ware<S> = (bloc: SimpleBloc<S>, context: WareContext<S>) => WareResult;
+
+/** A store's blocs, or how to get them when their code is loaded on demand. */
+export type StoreBlocs<S> = readonly SimpleBloc<S>[] | (() => Promise<readonly SimpleBloc<S>[]>);
 
 /** The two ordered streams of a store: actions to the reducers, results to the afterware. */
 interface Pipelines<S> {
@@ -35,6 +36,10 @@ interface Pipelines<S> {
  * behind it. A step that throws or rejects stops its action where it failed (its later steps
  * are skipped and the state stays as it was), reports the error to the crash hooks and lets the
  * next action through.
+ *
+ * Blocs given by a function are asked for at the first dispatch: the actions dispatched until
+ * they come wait, in order, and go through them once they are there. A failed load is reported
+ * and drops those actions; the next dispatch asks again.
  */
 export class Store<S> {
   /** Enqueues an action with the current state and returns at once. */
@@ -42,7 +47,11 @@ export class Store<S> {
   /** The current state at once on subscription, then every published state. */
   readonly states: Observable<S>;
 
-  private readonly _blocs: readonly SimpleBloc<S>[];
+  private _blocs: readonly SimpleBloc<S>[] | null;
+  private readonly _loadBlocs: (() => Promise<readonly SimpleBloc<S>[]>) | null;
+  /** Actions dispatched while the blocs are loading. */
+  private _waiting: WareContext<S>[] = [];
+  private _loading = false;
   private readonly _states: BehaviorSubject<S>;
   /**
    * Made at the first dispatch: most stores (one per row of a long list) never get an action,
@@ -51,14 +60,26 @@ export class Store<S> {
   private _pipelines: Pipelines<S> | null = null;
   private _disposed = false;
 
-  constructor(initialState: S, blocs: readonly SimpleBloc<S>[]) {
-    this._blocs = [...blocs];
+  constructor(initialState: S, blocs: StoreBlocs<S>) {
+    this._blocs = typeof blocs === 'function' ? null : [...blocs];
+    this._loadBlocs = typeof blocs === 'function' ? blocs : null;
     this._states = new BehaviorSubject(initialState);
     this.states = this._states.asObservable();
     this.dispatcher = (action: StoreAction) => {
       if (this._disposed) return;
-      const { input } = this._pipelines ?? this._startPipelines();
-      input.next(new WareContext(this.dispatcher, this._states.value, action));
+      const context = new WareContext(this.dispatcher, this._states.value, action);
+      const blocs = this._blocs;
+      if (blocs === null) {
+        this._waiting.push(context);
+        this._startLoading();
+        return;
+      }
+      const { input } = this._pipelines ?? this._startPipelines(blocs);
+      // The middleware sees the action in a microtask of its own, in dispatch order, so that a
+      // dispatch returns before any bloc runs. A promise rather than RxJS's asap scheduler:
+      // its scheduler classes would be the only ones on the first screen's path. After
+      // `dispose` the input is complete and takes nothing more.
+      void Promise.resolve().then(() => input.next(context));
     };
   }
 
@@ -74,6 +95,7 @@ export class Store<S> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._waiting = [];
     const pipelines = this._pipelines;
     if (pipelines !== null) {
       pipelines.subscription.unsubscribe();
@@ -83,7 +105,29 @@ export class Store<S> {
     this._states.complete();
   }
 
-  private _startPipelines(): Pipelines<S> {
+  private _startLoading(): void {
+    const load = this._loadBlocs;
+    if (load === null || this._loading) return;
+    this._loading = true;
+    load().then(
+      (blocs) => {
+        this._loading = false;
+        if (this._disposed) return;
+        this._blocs = [...blocs];
+        const { input } = this._startPipelines(this._blocs);
+        const waiting = this._waiting;
+        this._waiting = [];
+        for (const context of waiting) input.next(context);
+      },
+      (error: unknown) => {
+        this._loading = false;
+        this._waiting = [];
+        reportUncaughtError(error);
+      },
+    );
+  }
+
+  private _startPipelines(blocs: readonly SimpleBloc<S>[]): Pipelines<S> {
     const input = new Subject<WareContext<S>>();
     const afterwareInput = new Subject<WareContext<S>>();
     const subscription = new Subscription();
@@ -91,18 +135,22 @@ export class Store<S> {
     this._pipelines = pipelines;
     const afterware: Ware<S> = (bloc, c) => bloc.afterware(c.dispatcher, c.state, c.action);
     const middleware: Ware<S> = (bloc, c) => bloc.middleware(c.dispatcher, c.state, c.action);
-    subscription.add(this._chain(afterwareInput, afterware).subscribe());
+    subscription.add(this._chain(blocs, afterwareInput, afterware).subscribe());
     subscription.add(
-      this._chain(input.pipe(observeOn(asapScheduler)), middleware).subscribe((context) =>
-        this._reduce(afterwareInput, context),
+      this._chain(blocs, input, middleware).subscribe((context) =>
+        this._reduce(blocs, afterwareInput, context),
       ),
     );
     return pipelines;
   }
 
   /** One ordered step per bloc, each waiting for the bloc's result before taking the next. */
-  private _chain(source: Observable<WareContext<S>>, ware: Ware<S>): Observable<WareContext<S>> {
-    return this._blocs.reduce(
+  private _chain(
+    blocs: readonly SimpleBloc<S>[],
+    source: Observable<WareContext<S>>,
+    ware: Ware<S>,
+  ): Observable<WareContext<S>> {
+    return blocs.reduce(
       (stream, bloc) =>
         stream.pipe(
           concatMap((context) =>
@@ -118,10 +166,14 @@ export class Store<S> {
     );
   }
 
-  private _reduce(afterwareInput: Subject<WareContext<S>>, context: WareContext<S>): void {
+  private _reduce(
+    blocs: readonly SimpleBloc<S>[],
+    afterwareInput: Subject<WareContext<S>>,
+    context: WareContext<S>,
+  ): void {
     let accumulator = new Accumulator(context.action, this._states.value);
     try {
-      for (const bloc of this._blocs) {
+      for (const bloc of blocs) {
         accumulator = accumulator.copyWith(bloc.reducer(accumulator.state, accumulator.action));
       }
     } catch (error) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StoreAction } from '../../actionstore/src';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
@@ -9,8 +9,13 @@ import { ClickChangJumpAction } from '../../feedrow/blocs/ClickChangJumpAction';
 import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
 import { ClickPicJumpAction } from '../../feedrow/blocs/ClickPicJumpAction';
 import { ClickVideoJumpAction } from '../../feedrow/blocs/ClickVideoJumpAction';
-import { createFeedRowStore } from './createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
 import { COMMON, JUMP_URL, richFeed, rowHost, rowOf, settle, UPLOAD } from './testing/rowHost';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 beforeEach(() => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { ClickCommentAction } from '../../feedrow/blocs/ClickCommentAction';
-import { createFeedRowStore } from './createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
 import {
   COMMON,
   FEED_ID,
@@ -16,6 +16,11 @@ import {
   rowOf,
   settle,
 } from './testing/rowHost';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));

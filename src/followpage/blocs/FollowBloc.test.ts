@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { _CancelledAction } from '../../actionstore/src/StoreAction';
 import { PlatformError } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { createFeedRowStore } from './createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
 import { FollowAction } from '../../feedrow/blocs/FollowAction';
 import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
 import {
@@ -16,6 +16,11 @@ import {
   settle,
   USERS,
 } from './testing/rowHost';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));

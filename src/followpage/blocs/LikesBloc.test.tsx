@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StoreProvider, ViewModelSubscriber } from '../../actionstore/src';
 import { PlatformError } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
@@ -9,7 +9,7 @@ import { decodeMessage } from '../../pb/wire';
 import { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { ClickLikeAction } from '../../feedrow/blocs/ClickLikeAction';
-import { createFeedRowStore } from './createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import {
   CS,
@@ -22,6 +22,11 @@ import {
   settle,
 } from './testing/rowHost';
 import { decoderOf } from '../../pb/codecs';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 interface Request {
   cmd: number;

@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { ClickLocationAction } from '../../feedrow/blocs/ClickLocationAction';
-import { createFeedRowStore } from './createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
 import { FEED_ID, FOLLOW, richFeed, rowHost, rowOf, settle } from './testing/rowHost';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));

@@ -1,25 +1,23 @@
-import { Store, type SimpleBloc } from '../../actionstore/src';
-import { ClickPicJumpBloc } from './ClickPicJumpBloc';
-import { CommentBloc } from '../../feedrow/blocs/CommentBloc';
+import { Store } from '../../actionstore/src';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
-import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
-import { LikesBloc } from '../../feedrow/blocs/LikesBloc';
-import { LocationBloc } from '../../feedrow/blocs/LocationBloc';
-import { UploadRetryBloc } from './UploadRetryBloc';
+import type * as RowBlocs from './createFeedRowBlocs';
 
-/** The blocs of one row's store, new for each row, in the order they handle an action. */
-export function createFeedRowBlocs(): SimpleBloc<FeedRow>[] {
-  return [
-    new UploadRetryBloc(),
-    new ClickPicJumpBloc(),
-    new LikesBloc(),
-    new LocationBloc(),
-    new CommentBloc(),
-    new FollowBloc(),
-  ];
+let rowBlocs: Promise<typeof RowBlocs> | null = null;
+
+/**
+ * Loads the code of the rows' blocs. Rows draw without it and a row's first action waits for
+ * it, so the page asks for it once its first rows are painted. A failed load is tried again at
+ * the next call.
+ */
+export function loadFeedRowBlocs(): Promise<typeof RowBlocs> {
+  rowBlocs ??= import('./createFeedRowBlocs').catch((error: unknown) => {
+    rowBlocs = null;
+    throw error;
+  });
+  return rowBlocs;
 }
 
 /** The action store of one row of the follow feed; its state is the row itself. */
 export function createFeedRowStore(row: FeedRow): Store<FeedRow> {
-  return new Store(row, createFeedRowBlocs());
+  return new Store(row, () => loadFeedRowBlocs().then((code) => code.createFeedRowBlocs()));
 }

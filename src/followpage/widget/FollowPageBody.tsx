@@ -14,7 +14,7 @@ import {
   type MeasurementSourceFactory,
   type VisibleRange,
 } from '../../platform/scroll';
-import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
+import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { buildRefreshIndicator } from '../../pulltorefresh/src/buildRefreshIndicator';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
@@ -23,7 +23,7 @@ import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { rowKeys } from '../viewmodel/FollowRow';
 import { showsNothing } from '../controller/composeRows';
 import type { Store } from '../../actionstore/src';
-import { createFeedRowStore } from '../blocs/createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
 import { FollowFirstLoadView, FollowLoadingMoreView } from './FollowLoadingViews';
 import { FollowRetryContext } from './FollowRetryContext';
@@ -170,8 +170,16 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     // The controller is the component's own; its callbacks are registered once.
   }, [controller]);
   useEffect(() => {
-    if (loaded) logHold?.releaseAfterFrame();
-  }, [loaded, logHold]);
+    if (!loaded) return;
+    logHold?.releaseAfterFrame();
+    // What the rows' taps need loads once they are painted: a task queued in a frame callback
+    // runs after that frame has been painted.
+    const frames = scheduler ?? FrameScheduler.instance;
+    const frame = frames.schedulePaintCallback(() => {
+      timers.after(0, () => void loadFeedRowBlocs().catch(() => undefined));
+    });
+    return () => frames.cancel(frame);
+  }, [loaded, logHold, scheduler, timers]);
 
   const onRefresh = useCallback(
     () =>

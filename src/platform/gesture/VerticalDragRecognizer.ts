@@ -1,13 +1,11 @@
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from './DragDetails';
+import { DRAG_SLOP, type PointerKind } from './dragSlop';
 import { VelocityTracker } from './VelocityTracker';
 
-export type PointerKind = 'touch' | 'mouse' | 'pen';
+export { DRAG_SLOP, type PointerKind };
 
 /** idle: no pointer; possible: a pointer is down but has not moved far; dragging: it moves the content. */
 export type DragRecognizerState = 'idle' | 'possible' | 'dragging';
-
-/** How far (px) a pointer must move along the recognizer's axis before it drags. */
-export const DRAG_SLOP: Readonly<Record<PointerKind, number>> = { touch: 18, pen: 18, mouse: 4 };
 
 export interface DragRecognizerCallbacks {
   /** A pointer went down: a drag is possible (a running fling may stop here). */

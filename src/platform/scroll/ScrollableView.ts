@@ -1,6 +1,10 @@
 import { FrameScheduler } from '../animation/FrameScheduler';
+import { clock, type TimerHandle } from '../clock';
+import { reportFrameworkError } from '../errorHooks';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
-import { VerticalDragRecognizer, type PointerKind } from '../gesture/VerticalDragRecognizer';
+import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
+import type * as GestureModule from '../gesture/VerticalDragRecognizer';
+import type { FlingLimits, VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
 import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
 import { BouncingScrollPhysics } from './BouncingScrollPhysics';
 import {
@@ -31,6 +35,37 @@ export const platformScrollPhysics: ScrollPhysics = new BouncingScrollPhysics(
 /** Wheel deltas in lines and pages, in pixels. */
 const WHEEL_LINE = 16;
 
+type GestureCode = typeof GestureModule;
+let gestureCode: GestureCode | null = null;
+let gestureLoad: Promise<GestureCode> | null = null;
+
+/**
+ * Loads the drag recognizer's code, once for every scrollable. A list draws, lays out and takes
+ * the wheel without it, so its first rows do not wait for it: a scrollable asks for it once its
+ * first frame is painted, or at its first pointer if that comes sooner. A failed load is tried
+ * again at the next pointer.
+ */
+export function loadDragRecognizer(): Promise<GestureCode> {
+  gestureLoad ??= import('../gesture/VerticalDragRecognizer').then(
+    (code) => (gestureCode = code),
+    (error: unknown) => {
+      gestureLoad = null;
+      throw error;
+    },
+  );
+  return gestureLoad;
+}
+
+/** One pointer event for the recognizer. */
+type PointerInput = (recognizer: VerticalDragRecognizer) => void;
+
+/** Where the pointer held before the recognizer's code came went down. */
+interface EarlyPointer {
+  readonly id: number;
+  readonly y: number;
+  readonly slop: number;
+}
+
 export interface ScrollableViewOptions {
   readonly physics?: ScrollPhysics;
   readonly controller?: ScrollController;
@@ -54,7 +89,15 @@ export class ScrollableView implements ScrollableHandle {
 
   private _physics: ScrollPhysics | undefined;
   private _controller: ScrollController | undefined;
-  private readonly _recognizer: VerticalDragRecognizer;
+  private _recognizer: VerticalDragRecognizer | null = null;
+  private _limits: FlingLimits;
+  /** Pointer input that came before the recognizer's code, replayed in order when it comes. */
+  private _early: PointerInput[] = [];
+  private _earlyPointer: EarlyPointer | null = null;
+  private _loadingRecognizer = false;
+  private _loadTimer: TimerHandle | undefined;
+  private _loadFrame: number | null = null;
+  private _disposed = false;
   private _drag: ScrollDragController | null = null;
   private _viewport: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
@@ -82,14 +125,8 @@ export class ScrollableView implements ScrollableHandle {
     });
     this._controller = options.controller;
     this._controller?.attach(this.position);
-    this._recognizer = new VerticalDragRecognizer({
-      onDown: (_y, time) => this.position.hold(time),
-      onStart: (details) => this._onDragStart(details),
-      onUpdate: (details) => this._onDragUpdate(details),
-      onEnd: (details) => this._onDragEnd(details),
-      onCancel: () => this.position.releaseHold(),
-    });
-    this._applyLimits(physics);
+    this._limits = limitsOf(physics);
+    if (gestureCode !== null) this._installRecognizer(gestureCode);
     this.position.addListener(this._schedulePaint);
   }
 
@@ -146,6 +183,13 @@ export class ScrollableView implements ScrollableHandle {
     const height = viewport.clientHeight;
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
+    // A task queued in a frame callback runs once that frame has been painted.
+    if (this._recognizer === null && this._loadFrame === null && this._loadTimer === undefined) {
+      this._loadFrame = this.scheduler.schedulePaintCallback(() => {
+        this._loadFrame = null;
+        this._loadTimer = clock.setTimeout(() => this._requestRecognizer(), 0);
+      });
+    }
   }
 
   unmount(): void {
@@ -170,6 +214,10 @@ export class ScrollableView implements ScrollableHandle {
   }
 
   dispose(): void {
+    this._disposed = true;
+    this._early = [];
+    if (this._loadFrame !== null) this.scheduler.cancel(this._loadFrame);
+    clock.clearTimeout(this._loadTimer);
     this.unmount();
     if (this._paintId !== null) this.scheduler.cancel(this._paintId);
     if (this._wheelId !== null) this.scheduler.cancel(this._wheelId);
@@ -212,17 +260,58 @@ export class ScrollableView implements ScrollableHandle {
   }
 
   private _applyLimits(physics: ScrollPhysics): void {
-    this._recognizer.limits = {
-      minFlingVelocity: physics.minFlingVelocity,
-      maxFlingVelocity: physics.maxFlingVelocity,
-      minFlingDistance: physics.minFlingDistance,
-    };
+    this._limits = limitsOf(physics);
+    if (this._recognizer !== null) this._recognizer.limits = this._limits;
+  }
+
+  private _requestRecognizer(): void {
+    if (this._recognizer !== null || this._loadingRecognizer || this._disposed) return;
+    this._loadingRecognizer = true;
+    loadDragRecognizer().then(
+      (code) => {
+        this._loadingRecognizer = false;
+        if (!this._disposed) this._installRecognizer(code);
+      },
+      (error: unknown) => {
+        this._loadingRecognizer = false;
+        // The touches so far are lost; the next one asks again.
+        this._early = [];
+        this._earlyPointer = null;
+        reportFrameworkError(error);
+      },
+    );
+  }
+
+  private _installRecognizer(code: GestureCode): void {
+    const recognizer = new code.VerticalDragRecognizer({
+      onDown: (_y, time) => this.position.hold(time),
+      onStart: (details) => this._onDragStart(details),
+      onUpdate: (details) => this._onDragUpdate(details),
+      onEnd: (details) => this._onDragEnd(details),
+      onCancel: () => this.position.releaseHold(),
+    });
+    recognizer.limits = this._limits;
+    this._recognizer = recognizer;
+    const early = this._early;
+    this._early = [];
+    this._earlyPointer = null;
+    for (const input of early) input(recognizer);
+  }
+
+  /** Hands `input` to the recognizer, or keeps it for the recognizer to come. */
+  private _input(input: PointerInput): void {
+    if (this._recognizer !== null) {
+      input(this._recognizer);
+      return;
+    }
+    this._early.push(input);
+    this._requestRecognizer();
   }
 
   private _onDragStart(details: DragStartDetails): void {
     this._drag = this.position.drag(details);
     this._suppressClick = true;
-    const pointer = this._recognizer.pointer;
+    const pointer = this._recognizer?.pointer ?? null;
     if (this._viewport !== null && pointer !== null) {
       try {
         this._viewport.setPointerCapture(pointer);
@@ -250,26 +339,40 @@ export class ScrollableView implements ScrollableHandle {
   private readonly _onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     this._suppressClick = false;
-    this._recognizer.pointerDown(
-      event.pointerId,
-      event.clientX,
-      event.clientY,
-      event.timeStamp,
-      pointerKind(event.pointerType),
-    );
+    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
+    const kind = pointerKind(event.pointerType);
+    if (this._recognizer === null && this._earlyPointer === null) {
+      this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
+    }
+    this._input((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
   };
 
   private readonly _onPointerMove = (event: PointerEvent) => {
-    this._recognizer.pointerMove(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
+    // A drag made before the recognizer's code came is replayed after its click has gone: the
+    // click is swallowed here, as the recognizer would have had it swallowed.
+    const early = this._recognizer === null ? this._earlyPointer : null;
+    if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
+      this._suppressClick = true;
+    }
+    this._input((recognizer) => recognizer.pointerMove(id, x, y, time));
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
-    this._recognizer.pointerUp(event.pointerId);
+    const id = event.pointerId;
+    this._endEarly(id);
+    this._input((recognizer) => recognizer.pointerUp(id));
   };
 
   private readonly _onPointerCancel = (event: PointerEvent) => {
-    this._recognizer.pointerCancel(event.pointerId);
+    const id = event.pointerId;
+    this._endEarly(id);
+    this._input((recognizer) => recognizer.pointerCancel(id));
   };
+
+  private _endEarly(id: number): void {
+    if (this._earlyPointer?.id === id) this._earlyPointer = null;
+  }
 
   /** A drag that ends over a button is not a tap on it. */
   private readonly _onClick = (event: MouseEvent) => {
@@ -408,6 +511,14 @@ function focusedByKeyboard(element: Element): boolean {
 
 function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {
   return physics === undefined ? platformScrollPhysics : physics.applyTo(platformScrollPhysics);
+}
+
+function limitsOf(physics: ScrollPhysics): FlingLimits {
+  return {
+    minFlingVelocity: physics.minFlingVelocity,
+    maxFlingVelocity: physics.maxFlingVelocity,
+    minFlingDistance: physics.minFlingDistance,
+  };
 }
 
 function pointerKind(type: string): PointerKind {

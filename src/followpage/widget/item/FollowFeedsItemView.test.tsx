@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StoreProvider } from '../../../actionstore/src';
 import type { TestHost } from '../../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { createFeedRowStore } from '../../blocs/createFeedRowStore';
+import { createFeedRowStore, loadFeedRowBlocs } from '../../blocs/createFeedRowStore';
 import type { FeedRow } from '../../../feedrow/blocs/feedOfRow';
 import {
   COMMON,
@@ -22,6 +22,11 @@ import { FollowFeedsItemView } from '../../../feedrow/item/FollowFeedsItemView';
 import { formatFeedTime } from '../../../feedrow/item/formatFeedTime';
 import { _formatWatchNumber } from '../../../feedrow/item/formatWatchNumber';
 import { failedUploadRow, feedOfType, PUBLISHER, rowOf } from './testing/feedFixtures';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 let follows: ((answer: boolean) => void)[];

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
 import type { TestHost } from '../../../platform/channels/testing/TestHost';
 import { DataState } from '../../../feedrow/viewmodel/DataState';
@@ -11,6 +11,12 @@ import { UploadVideoEventHandler } from '../../upload/UploadVideoEventHandler';
 import type { LocalUploadItem } from '../../viewmodel/LocalUploadItem';
 import { ItemViewFactory } from '../ItemViewFactory';
 import { feedOfType, rowOf } from './testing/feedFixtures';
+import { loadFeedRowBlocs } from '../../blocs/createFeedRowStore';
+
+// The rows' blocs are loaded on demand; here they are in before the first tap.
+beforeAll(async () => {
+  await loadFeedRowBlocs();
+});
 
 let host: TestHost;
 beforeEach(() => {

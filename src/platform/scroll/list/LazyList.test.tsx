@@ -1,10 +1,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../../animation/FrameScheduler';
 import { ManualFrameSource } from '../../animation/testing/ManualFrameSource';
 import { ScrollController } from '../ScrollController';
 import { Scrollable } from '../Scrollable';
+import { loadDragRecognizer } from '../ScrollableView';
 import { FakeMeasurement } from '../testing/FakeMeasurement';
 import { LazyList } from './LazyList';
 import type { VisibleRange } from './LazyListLayout';
@@ -293,6 +294,11 @@ describe('LazyList to assistive technology and the keyboard', () => {
 });
 
 describe('Scrollable input', () => {
+  // Pointer input before the recognizer's code has come is covered by ScrollableView's tests.
+  beforeAll(async () => {
+    await loadDragRecognizer();
+  });
+
   it('moves the content on the next frame, not per pointer event, and swallows the click after a drag', () => {
     const list = mount(ids(0, 50));
     const viewport = document.querySelector('.scrollable') as HTMLElement;
