@@ -87,7 +87,8 @@ export async function runTarget<T>(
       const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
       failure =
         `seed ${details.seed}, path "${details.counterexamplePath}"` +
-        ` (FUZZ_SEED=${details.seed} FUZZ_PATH=${details.counterexamplePath})\n` +
+        ` (replay: FUZZ_SEED=${details.seed} FUZZ_PATH=${details.counterexamplePath}` +
+        ` FUZZ_ONLY="${target.name}" FUZZ_STORM=0)\n` +
         `input: ${show(details.counterexample?.[0])}\n${reason}`;
     }
   } finally {
