@@ -1,10 +1,12 @@
-import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { AppRunTime } from '../src/channel/AppRunTime';
 import { Users } from '../src/channel/Users';
 import { channelName } from '../src/config';
 import { UploadChannel } from '../src/followpage/upload/UploadChannel';
-import { ReadFollowFeedsReqSchema } from '../src/pb/gen/ostra_feeds_read_pb';
+import {
+  createReadFollowFeedsReq,
+  ReadFollowFeedsReqEncoder,
+} from '../src/pb/codec/ostra_feeds_read';
 import { StandardMethodCodec, type CodecValue } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
 import { SearchChannel } from '../src/search/SearchChannel';
@@ -92,8 +94,8 @@ const WRAPPERS: readonly Wrapper[] = [
       CsTask.getInstance().getResponse(
         24624,
         4,
-        ReadFollowFeedsReqSchema,
-        create(ReadFollowFeedsReqSchema),
+        ReadFollowFeedsReqEncoder,
+        createReadFollowFeedsReq(),
       ),
     good: fc.oneof(
       fc.uint8Array({ maxLength: 16 }),

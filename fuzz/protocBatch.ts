@@ -23,8 +23,6 @@ export interface ProtocCase {
 const BATCH = 400;
 
 /** The known faults that a case may show, as the first words of its line. */
-export const FRAMING_FAULT =
-  '[varint over ten bytes or length of 2^32 or more: mended with the decode rewrite]';
 export const REPLACED_TEXT =
   '[malformed UTF-8 in a string field read as U+FFFD: the pages leave such elements out]';
 
@@ -128,11 +126,9 @@ async function checkBatch(
   for (const c of accepted) {
     if (originals.has(c)) continue;
     const line = describe(c, 'the module accepts bytes that protoc refuses');
-    // A varint over ten bytes or a length of 2^32 or more: the known fault whose mend (a
-    // decode error for both) lands with the decode's rewrite.
+    // A varint over ten bytes or a length of 2^32 or more is named: the module must refuse both.
     const framing = framingFault(c.desc, c.original);
-    if (framing !== undefined) expected.push(`${FRAMING_FAULT} ${line} (${framing})`);
-    else failures.push(line);
+    failures.push(framing === undefined ? line : `${line} (${framing})`);
   }
   const kept = accepted.filter((c) => originals.has(c));
   if (kept.length > 0) {

@@ -1,9 +1,10 @@
-import { toBinary, type DescMessage, type Message } from '@bufbuild/protobuf';
+import type { DescMessage } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { allMessages } from '../src/pb/testing/schemaFiles';
 import { hexOf } from '../src/pb/testing/bytes';
 import { wireContent } from '../src/pb/testing/wireContent';
-import { decodeMessage, WireError } from '../src/pb/wire';
+import { decoderOf, encoderOf } from '../src/pb/codecs';
+import { decodeMessage, encodeMessage, WireError } from '../src/pb/wire';
 import { ensure, show, type FuzzTarget } from './harness';
 import { mutatedBytes } from './mutations';
 import { outOfRangeFraming } from './wireMutations';
@@ -26,18 +27,20 @@ type Outcome = { readonly written: Uint8Array } | { readonly refused: string };
  * message writes back to bytes that decode to the same encoding again.
  */
 function decodeAndWriteBack(desc: DescMessage, bytes: Uint8Array): Outcome {
-  const result = decodeMessage(desc, bytes);
+  const decoder = decoderOf(desc);
+  const encoder = encoderOf(desc);
+  const result = decodeMessage(decoder, bytes);
   if (!result.ok) {
     ensure(result.error instanceof WireError, `failed with ${show(result.error)}`);
     return { refused: result.error.message };
   }
-  const written = toBinary(desc, result.value as Message);
-  const again = decodeMessage(desc, written);
+  const written = encodeMessage(encoder, result.value);
+  const again = decodeMessage(decoder, written);
   ensure(
     again.ok,
     `its own encoding ${hexOf(written)} does not decode: ${again.ok || again.error.message}`,
   );
-  const rewritten = toBinary(desc, again.value as Message);
+  const rewritten = encodeMessage(encoder, again.value);
   ensure(
     hexOf(rewritten) === hexOf(written),
     `written ${hexOf(written)}, decoded and written again ${hexOf(rewritten)}`,
