@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { CodecValue } from '../src/platform/channels';
+import { objectOfEntries, type CodecValue } from '../src/platform/channels';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -57,7 +57,7 @@ export const codecValue: fc.Arbitrary<CodecValue> = fc.letrec<{ value: CodecValu
     fc.array(tie('value'), { maxLength: 5 }),
     fc
       .uniqueArray(fc.tuple(codecText, tie('value')), { maxLength: 5, selector: ([key]) => key })
-      .map((entries) => objectOf(entries)),
+      .map((entries) => objectOfEntries(entries)),
     fc
       .uniqueArray(
         fc.tuple(fc.oneof(codecText, number, wideInt, fc.constant(null)), tie('value')),
@@ -70,22 +70,6 @@ export const codecValue: fc.Arbitrary<CodecValue> = fc.letrec<{ value: CodecValu
       .map((entries) => new Map<CodecValue, CodecValue>(entries)),
   ),
 })).value;
-
-/** A plain object of own properties, "__proto__" included as a key like any other. */
-export function objectOf(
-  entries: readonly (readonly [string, CodecValue])[],
-): Record<string, CodecValue> {
-  const object: Record<string, CodecValue> = {};
-  for (const [key, value] of entries) {
-    Object.defineProperty(object, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return object;
-}
 
 /**
  * The value as the codec reads it back: undefined is null, a safe 64-bit integer is a number,

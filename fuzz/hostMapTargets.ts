@@ -14,8 +14,8 @@ import { FeedsItem } from '../src/feedrow/viewmodel/FeedsItem';
 import { UploadController } from '../src/followpage/upload/UploadController';
 import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandler';
 import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
-import type { CodecValue } from '../src/platform/channels';
-import { codecText, codecValue, objectOf } from './codecValues';
+import { objectOfEntries, type CodecValue } from '../src/platform/channels';
+import { codecText, codecValue } from './codecValues';
 import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
 
@@ -40,7 +40,7 @@ function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<C
     )
     .map(([known, extra]) => [...Object.entries(known), ...extra] as [string, CodecValue][]);
   return fc.oneof(
-    { weight: 6, arbitrary: entries.map((list) => objectOf(list)) },
+    { weight: 6, arbitrary: entries.map((list) => objectOfEntries(list)) },
     {
       weight: 2,
       arbitrary: fc
