@@ -148,8 +148,12 @@ export class HostCheck {
     for (const contract of this._channels) this._serve(contract);
     const calls: { contract: ChannelContract; method: string }[] = [];
     for (const contract of this._channels) {
-      for (const [method, spec] of Object.entries(contract.methods)) {
-        if (spec.caller !== 'module' || this._isUser(contract, method) || method === 'cancel')
+      for (const [method, methodContract] of Object.entries(contract.methods)) {
+        if (
+          methodContract.caller !== 'module' ||
+          this._isUser(contract, method) ||
+          method === 'cancel'
+        )
           continue;
         calls.push({ contract, method });
       }
@@ -190,23 +194,27 @@ export class HostCheck {
   }
 
   /** How long the check waits for an answer: the module's time-out, or a wait of its kind. */
-  private _waitFor(contract: ChannelContract, method: string, spec: MethodContract): number {
-    if (spec.timeoutMs !== null) return spec.timeoutMs;
+  private _waitFor(
+    contract: ChannelContract,
+    method: string,
+    methodContract: MethodContract,
+  ): number {
+    if (methodContract.timeoutMs !== null) return methodContract.timeoutMs;
     if (this._isUser(contract, method)) return this._userWait;
-    return spec.awaited ? this._longWait : this._defaultWait;
+    return methodContract.awaited ? this._longWait : this._defaultWait;
   }
 
   private _addRows(contract: ChannelContract): void {
-    for (const [method, spec] of Object.entries(contract.methods)) {
+    for (const [method, methodContract] of Object.entries(contract.methods)) {
       const key = rowKey(contract.name, method);
-      if (spec.caller === 'host') {
+      if (methodContract.caller === 'host') {
         this._set({
           key,
           group: 'served',
           channel: contract.name,
           method,
           status: 'waiting',
-          expected: `the host calls it with ${spec.args.text}`,
+          expected: `the host calls it with ${methodContract.args.text}`,
           got: 'not called yet',
         });
         continue;
@@ -219,7 +227,7 @@ export class HostCheck {
         channel: contract.name,
         method,
         status: user || cancel ? 'manual' : 'running',
-        expected: `answer: ${spec.answer.text}`,
+        expected: `answer: ${methodContract.answer.text}`,
         got: user
           ? 'waits for the user: run it by hand'
           : cancel
@@ -268,14 +276,14 @@ export class HostCheck {
   }
 
   private async _checkCall(contract: ChannelContract, method: string): Promise<void> {
-    const spec = contract.methods[method]!;
+    const methodContract = contract.methods[method]!;
     const key = rowKey(contract.name, method);
-    const wait = this._waitFor(contract, method, spec);
+    const wait = this._waitFor(contract, method, methodContract);
     const row = this._rows.get(key)!;
     this._set({ ...row, status: 'running', got: 'calling…' });
     const outcome = await this._call(contract.name, method, this._argsFor(contract, method), wait);
     if (outcome.kind === 'answer') {
-      const problem = spec.answer.check(outcome.value, 'answer');
+      const problem = methodContract.answer.check(outcome.value, 'answer');
       if (problem === null) {
         if (contract.name.endsWith('image_picker') && typeof outcome.value === 'string')
           this._pickedPath = outcome.value;
@@ -285,7 +293,7 @@ export class HostCheck {
           ...row,
           status: 'fail',
           got: `${problem.replace(/^at answer: expected [^,]*, got /, '')}`,
-          handling: spec.failure.badAnswer,
+          handling: methodContract.failure.badAnswer,
         });
       }
       return;
@@ -294,7 +302,7 @@ export class HostCheck {
       ...row,
       status: 'fail',
       got: describeOutcome(outcome),
-      handling: handlingOf(spec.failure, outcome),
+      handling: handlingOf(methodContract.failure, outcome),
     });
   }
 
@@ -355,7 +363,9 @@ export class HostCheck {
 
   /** Answers the host's calls on the channels it calls, and takes the events it pushes. */
   private _serve(contract: ChannelContract): void {
-    const served = Object.entries(contract.methods).filter(([, spec]) => spec.caller === 'host');
+    const served = Object.entries(contract.methods).filter(
+      ([, methodContract]) => methodContract.caller === 'host',
+    );
     if (isStream(contract)) {
       this._options.messenger.setMessageHandler(contract.name, (data) => {
         this._event(contract, data);
@@ -373,16 +383,16 @@ export class HostCheck {
         this.bridgeProblem(`an undecodable call on ${contract.name}: ${String(error)}`);
         return StandardMethodCodec.encodeErrorEnvelope('error', 'undecodable call');
       }
-      const spec = contract.methods[call.method];
-      if (spec === undefined || spec.caller !== 'host') return null;
+      const methodContract = contract.methods[call.method];
+      if (methodContract === undefined || methodContract.caller !== 'host') return null;
       const row = this._rows.get(rowKey(contract.name, call.method))!;
-      const problem = spec.args.check(call.args, 'args');
+      const problem = methodContract.args.check(call.args, 'args');
       if (problem !== null) {
         this._settle({ ...row, status: 'fail', got: problem });
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
       this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
-      return StandardMethodCodec.encodeSuccessEnvelope(spec.sampleAnswer as CodecValue);
+      return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
   }
 

@@ -12,7 +12,6 @@ interface PostTarget {
 interface BridgeWindow {
   webkit?: { messageHandlers?: { hostBridge?: PostTarget } };
   HostBridge?: PostTarget;
-  hostBridgeReceive?: (text: string) => void;
 }
 
 /**
