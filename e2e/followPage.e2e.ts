@@ -115,6 +115,10 @@ describe('the follow page in the development host, on a touch screen', () => {
     expect(Number(lastIndex) + 1).toBeGreaterThanOrEqual(feedIds.length);
 
     // The list bounces at its end too: pulled past it, it follows the finger, then springs back.
+    // One more turn of the wheel first: the last rows may have come in under a wheel's move to
+    // the end as it stood, which leaves the list resting a few pixels above its new end.
+    await host.page.mouse.wheel(0, 1500);
+    await settled();
     const restY = (await end.boundingBox())!.y;
     await finger.down(187, 600);
     await finger.move(187, 600, -250);

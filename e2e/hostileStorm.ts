@@ -305,8 +305,9 @@ async function until(
   host: DevhostDriver,
   what: string,
   check: () => Promise<boolean>,
+  withinMs = 10_000,
 ): Promise<void> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + withinMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`after the storm: ${what}`);
     await host.page.waitForTimeout(50);
@@ -347,13 +348,24 @@ export async function checkPagesWork(host: DevhostDriver): Promise<void> {
     page.evaluate(() => window.__devhost.follow.listening().events),
   );
   const before = await feedRequests(host);
-  const pushed = await page.evaluate(() => window.__devhost.follow.followed());
-  if (pushed.status !== 'sent')
-    throw new Error(`after the storm: the "followed" event was ${JSON.stringify(pushed)}`);
+  // A refresh the storm started may still be waiting for its answer (up to the page's 15 s
+  // limit), and a refresh asked for meanwhile is taken by it: the event is sent again each
+  // second until a refresh asks for feeds.
+  let pushedAt = 0;
   await until(
     host,
     'a followed event refreshes the feed',
-    async () => (await feedRequests(host)) > before,
+    async () => {
+      if ((await feedRequests(host)) > before) return true;
+      if (Date.now() - pushedAt >= 1000) {
+        pushedAt = Date.now();
+        const pushed = await page.evaluate(() => window.__devhost.follow.followed());
+        if (pushed.status !== 'sent')
+          throw new Error(`after the storm: the "followed" event was ${JSON.stringify(pushed)}`);
+      }
+      return false;
+    },
+    20_000,
   );
   await shown(host.module.locator(ROW));
 
