@@ -24,6 +24,7 @@ import {
   type ScrollActivityState,
 } from './ScrollActivity';
 import type { Simulation } from './Simulation';
+import { loadSimulations, simulationCode } from './simulation/motionCode';
 
 /**
  * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger
@@ -346,9 +347,28 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     if (simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
       this._enter(new IdleActivity(), undefined, endDetails);
+      if (simulation === null && this._haveDimensions) this._ballisticOnceLoaded(velocity);
       return;
     }
     this._enter(new BallisticActivity(simulation));
+  }
+
+  /**
+   * A fling or a spring back asked for before the simulations' code came: it runs once the code
+   * is here, from where the position then rests, unless something else has moved it meanwhile.
+   */
+  private _ballisticOnceLoaded(velocity: number): void {
+    if (simulationCode() !== null) return;
+    if (!isOutOfRange(this) && Math.abs(velocity) < this._physics.tolerance.velocity) return;
+    const idle = this._activity;
+    loadSimulations().then(
+      () => {
+        if (!this._disposed && this._activity === idle) this.goBallistic(velocity);
+      },
+      () => {
+        // Not loaded: the position rests where it is; the next motion asks again.
+      },
+    );
   }
 
   /** A simulation that is done at once may still stand a hair past an edge: put it on the edge. */

@@ -25,6 +25,7 @@ import {
   takesKeys,
 } from './keyboardScroll';
 import { ScrollPosition } from './ScrollPosition';
+import { loadSimulations } from './simulation/motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
 
 /** The platform's physics: bouncing at both ends, and draggable even when the content is short. */
@@ -46,6 +47,8 @@ let gestureLoad: Promise<GestureCode> | null = null;
  * again at the next pointer.
  */
 export function loadDragRecognizer(): Promise<GestureCode> {
+  // A drag ends in a fling or a spring back: their code comes with the recognizer's.
+  loadSimulations().catch(() => {});
   gestureLoad ??= import('../gesture/VerticalDragRecognizer').then(
     (code) => (gestureCode = code),
     (error: unknown) => {

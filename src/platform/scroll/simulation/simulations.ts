@@ -1,0 +1,3 @@
+export { BouncingScrollSimulation } from './BouncingScrollSimulation';
+export { FrictionSimulation } from './FrictionSimulation';
+export { SpringSimulation } from './SpringSimulation';
