@@ -232,7 +232,9 @@ function report(
   for (const [file, bytes] of sorted) {
     console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
     if (process.env.BENCH_VERBOSE === undefined) continue;
-    for (const [id, length] of chunks.get(file)?.modules.slice(0, Number(process.env.BENCH_TOP ?? 8)) ?? []) {
+    for (const [id, length] of chunks
+      .get(file)
+      ?.modules.slice(0, Number(process.env.BENCH_TOP ?? 8)) ?? []) {
       console.log(`               ${String(length).padStart(7)} B  ${id}`);
     }
   }

@@ -10,7 +10,7 @@ import { FixedScrollMetrics, type ScrollNotification } from './notifications/Scr
 import { ScrollStartNotification } from './notifications/ScrollStartNotification';
 import { ScrollUpdateNotification } from './notifications/ScrollUpdateNotification';
 import { UserScrollNotification } from './notifications/UserScrollNotification';
-import { ScrollDragController, type DragTarget } from './ScrollDragController';
+import type { DragTarget, ScrollDragController } from './ScrollDragController';
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import type { ScrollPhysics } from './ScrollPhysics';
 import {
@@ -283,13 +283,18 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     if (this._activity.kind === 'hold') this.goBallistic(0);
   }
 
-  /** Starts a drag; feed it the pointer's updates and its end. */
+  /**
+   * Starts a drag; feed it the pointer's updates and its end. Only once the motion code has
+   * come (`loadSimulations`): a scrollable's drag recognizer, which starts drags, comes with it.
+   */
   drag(details: DragStartDetails): ScrollDragController {
+    const code = simulationCode();
+    if (code === null) throw new Error('a drag started before the scroll motion code came');
     const activity = this._activity;
     const caught = activity.kind === 'hold' ? activity.caughtVelocity : 0;
     const recent = activity.kind === 'hold' && details.time - activity.time <= MOMENTUM_RETAIN_MS;
     const carried = caught !== 0 && recent ? this._physics.carriedMomentum(caught) : 0;
-    const drag = new ScrollDragController(
+    const drag = new code.ScrollDragController(
       this,
       details.time,
       this._physics.dragStartDistanceMotionThreshold,

@@ -47,10 +47,12 @@ let gestureLoad: Promise<GestureCode> | null = null;
  * again at the next pointer.
  */
 export function loadDragRecognizer(): Promise<GestureCode> {
-  // A drag ends in a fling or a spring back: their code comes with the recognizer's.
-  loadSimulations().catch(() => {});
-  gestureLoad ??= import('../gesture/VerticalDragRecognizer').then(
-    (code) => (gestureCode = code),
+  // The recognizer starts drags, which need the scroll position's motion code: both, or neither.
+  gestureLoad ??= Promise.all([
+    import('../gesture/VerticalDragRecognizer'),
+    loadSimulations(),
+  ]).then(
+    ([code]) => (gestureCode = code),
     (error: unknown) => {
       gestureLoad = null;
       throw error;

@@ -19,7 +19,7 @@ export { Scrollable, type ScrollableProps } from './Scrollable';
 export { ScrollableContext, useScrollable, type ScrollableHandle } from './ScrollableContext';
 export { ScrollableView, platformScrollPhysics } from './ScrollableView';
 export { ScrollController, type ScrollControllerOptions } from './ScrollController';
-export { ScrollDragController } from './ScrollDragController';
+export type { ScrollDragController } from './ScrollDragController';
 export {
   extentAfter,
   extentBefore,

@@ -6,9 +6,10 @@ let code: SimulationCode | null = null;
 let load: Promise<SimulationCode> | null = null;
 
 /**
- * The fling and spring-back simulations, once their code has come; null before. A list draws
- * and lays out its first rows without them, so they load beside the drag recognizer, after the
- * first frame (or at the first motion that needs them, if that comes sooner).
+ * The code of a scroll position's motions (the drag's controller, the fling and spring-back
+ * simulations), once it has come; null before. A list draws and lays out its first rows without
+ * it, so it loads with the drag recognizer, after the first frame (or at the first motion that
+ * needs it, if that comes sooner).
  */
 export function simulationCode(): SimulationCode | null {
   return code;
