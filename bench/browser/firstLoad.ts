@@ -10,9 +10,9 @@
  * "addTab" to that paint with the page's code loaded on demand, as a host's first load has it
  * (the follow page bench loads the page's code before it times the first rows).
  *
- * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row,
- * and an estimate of each part's share of the gzip bytes; `BENCH_TRACE=<prefix>` records each
- * timed load as a trace.
+ * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row
+ * (`BENCH_TOP=<n>` of them, 8 unless set) and an estimate of each part's share of the gzip
+ * bytes; `BENCH_TRACE=<prefix>` records each timed load as a trace.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
