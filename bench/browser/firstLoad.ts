@@ -10,9 +10,9 @@
  * "addTab" to that paint with the page's code loaded on demand, as a host's first load has it
  * (the follow page bench loads the page's code before it times the first rows).
  *
- * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row,
- * and an estimate of each part's share of the gzip bytes; `BENCH_TRACE=<prefix>` records each
- * timed load as a trace.
+ * `BENCH_VERBOSE=1` also prints the biggest modules of each chunk loaded before the first row
+ * (`BENCH_TOP=<n>` of them, 8 unless set) and an estimate of each part's share of the gzip
+ * bytes; `BENCH_TRACE=<prefix>` records each timed load as a trace.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -232,7 +232,9 @@ function report(
   for (const [file, bytes] of sorted) {
     console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
     if (process.env.BENCH_VERBOSE === undefined) continue;
-    for (const [id, length] of chunks.get(file)?.modules.slice(0, 8) ?? []) {
+    for (const [id, length] of chunks
+      .get(file)
+      ?.modules.slice(0, Number(process.env.BENCH_TOP ?? 8)) ?? []) {
       console.log(`               ${String(length).padStart(7)} B  ${id}`);
     }
   }

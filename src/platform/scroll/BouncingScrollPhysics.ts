@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import { ScrollPhysics } from './ScrollPhysics';
 import type { Simulation } from './Simulation';
-import { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
+import { simulationCode } from './simulation/motionCode';
 
 /**
  * The platform default: the content may be dragged past either end against a resistance that
@@ -41,7 +41,9 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (Math.abs(velocity) < tolerance.velocity && !isOutOfRange(position)) return null;
-    return new BouncingScrollSimulation(
+    const code = simulationCode();
+    if (code === null) return null; // the position runs it once the code has come
+    return new code.BouncingScrollSimulation(
       this.spring,
       position.pixels,
       velocity,

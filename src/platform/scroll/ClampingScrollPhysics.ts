@@ -1,8 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import { ScrollPhysics } from './ScrollPhysics';
 import type { Simulation } from './Simulation';
-import { FrictionSimulation } from './simulation/FrictionSimulation';
-import { SpringSimulation } from './simulation/SpringSimulation';
+import { simulationCode } from './simulation/motionCode';
 
 /** Velocity kept per second while gliding: a shorter glide than the bouncing one. */
 const CLAMPING_DRAG = 0.02;
@@ -24,16 +23,18 @@ export class ClampingScrollPhysics extends ScrollPhysics {
 
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
+    const code = simulationCode();
+    if (code === null) return null; // the position runs it once the code has come
     if (isOutOfRange(position)) {
       const pastEnd = position.pixels > position.maxScrollExtent;
       const edge = pastEnd ? position.maxScrollExtent : position.minScrollExtent;
       // Only a velocity back towards the range is kept; the edge refuses the rest.
       const back = pastEnd ? Math.min(velocity, 0) : Math.max(velocity, 0);
-      return new SpringSimulation(this.spring, position.pixels, edge, back, tolerance);
+      return new code.SpringSimulation(this.spring, position.pixels, edge, back, tolerance);
     }
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
     if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-    return new FrictionSimulation(CLAMPING_DRAG, position.pixels, velocity, tolerance);
+    return new code.FrictionSimulation(CLAMPING_DRAG, position.pixels, velocity, tolerance);
   }
 }

@@ -10,7 +10,7 @@ import { FixedScrollMetrics, type ScrollNotification } from './notifications/Scr
 import { ScrollStartNotification } from './notifications/ScrollStartNotification';
 import { ScrollUpdateNotification } from './notifications/ScrollUpdateNotification';
 import { UserScrollNotification } from './notifications/UserScrollNotification';
-import { ScrollDragController, type DragTarget } from './ScrollDragController';
+import type { DragTarget, ScrollDragController } from './ScrollDragController';
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import type { ScrollPhysics } from './ScrollPhysics';
 import {
@@ -24,6 +24,7 @@ import {
   type ScrollActivityState,
 } from './ScrollActivity';
 import type { Simulation } from './Simulation';
+import { loadSimulations, simulationCode } from './simulation/motionCode';
 
 /**
  * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger
@@ -282,13 +283,18 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     if (this._activity.kind === 'hold') this.goBallistic(0);
   }
 
-  /** Starts a drag; feed it the pointer's updates and its end. */
+  /**
+   * Starts a drag; feed it the pointer's updates and its end. Only once the motion code has
+   * come (`loadSimulations`): a scrollable's drag recognizer, which starts drags, comes with it.
+   */
   drag(details: DragStartDetails): ScrollDragController {
+    const code = simulationCode();
+    if (code === null) throw new Error('a drag started before the scroll motion code came');
     const activity = this._activity;
     const caught = activity.kind === 'hold' ? activity.caughtVelocity : 0;
     const recent = activity.kind === 'hold' && details.time - activity.time <= MOMENTUM_RETAIN_MS;
     const carried = caught !== 0 && recent ? this._physics.carriedMomentum(caught) : 0;
-    const drag = new ScrollDragController(
+    const drag = new code.ScrollDragController(
       this,
       details.time,
       this._physics.dragStartDistanceMotionThreshold,
@@ -346,9 +352,28 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     if (simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
       this._enter(new IdleActivity(), undefined, endDetails);
+      if (simulation === null && this._haveDimensions) this._ballisticOnceLoaded(velocity);
       return;
     }
     this._enter(new BallisticActivity(simulation));
+  }
+
+  /**
+   * A fling or a spring back asked for before the simulations' code came: it runs once the code
+   * is here, from where the position then rests, unless something else has moved it meanwhile.
+   */
+  private _ballisticOnceLoaded(velocity: number): void {
+    if (simulationCode() !== null) return;
+    if (!isOutOfRange(this) && Math.abs(velocity) < this._physics.tolerance.velocity) return;
+    const idle = this._activity;
+    loadSimulations().then(
+      () => {
+        if (!this._disposed && this._activity === idle) this.goBallistic(velocity);
+      },
+      () => {
+        // Not loaded: the position rests where it is; the next motion asks again.
+      },
+    );
   }
 
   /** A simulation that is done at once may still stand a hair past an edge: put it on the edge. */

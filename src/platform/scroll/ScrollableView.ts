@@ -16,15 +16,8 @@ import type { NotificationDispatcher } from './notifications/NotificationListene
 import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
 import type { ScrollDragController } from './ScrollDragController';
-import {
-  KEY_SCROLL_CURVE,
-  KEY_SCROLL_DURATION,
-  keyScrollTarget,
-  pressedBySpace,
-  revealDelta,
-  takesKeys,
-} from './keyboardScroll';
 import { ScrollPosition } from './ScrollPosition';
+import { loadSimulations, simulationCode } from './simulation/motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
 
 /** The platform's physics: bouncing at both ends, and draggable even when the content is short. */
@@ -46,8 +39,12 @@ let gestureLoad: Promise<GestureCode> | null = null;
  * again at the next pointer.
  */
 export function loadDragRecognizer(): Promise<GestureCode> {
-  gestureLoad ??= import('../gesture/VerticalDragRecognizer').then(
-    (code) => (gestureCode = code),
+  // The recognizer starts drags, which need the scroll position's motion code: both, or neither.
+  gestureLoad ??= Promise.all([
+    import('../gesture/VerticalDragRecognizer'),
+    loadSimulations(),
+  ]).then(
+    ([code]) => (gestureCode = code),
     (error: unknown) => {
       gestureLoad = null;
       throw error;
@@ -425,6 +422,7 @@ export class ScrollableView implements ScrollableHandle {
 
   /** Animates to `target` through the position (its frames paint it; nothing renders). */
   private _animateTo(target: number): void {
+    const { KEY_SCROLL_DURATION, KEY_SCROLL_CURVE } = simulationCode()!;
     this._keyTarget = target;
     void this.position
       .animateTo(target, { duration: KEY_SCROLL_DURATION, curve: KEY_SCROLL_CURVE })
@@ -442,6 +440,11 @@ export class ScrollableView implements ScrollableHandle {
       if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
       return;
     }
+    // The keys' code comes with the drag recognizer's, just after the first frame; a key
+    // before it is left to the browser.
+    const code = simulationCode();
+    if (code === null) return;
+    const { keyScrollTarget, pressedBySpace, takesKeys } = code;
     if (takesKeys(target)) return;
     if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
     const from = this._keyFrom();
@@ -477,12 +480,14 @@ export class ScrollableView implements ScrollableHandle {
     this._onNativeScroll();
     if (content === null || target === null || target === this._viewport) return;
     if (!content.contains(target) || !focusedByKeyboard(target)) return;
+    const code = simulationCode();
+    if (code === null) return; // focus before the keys' code came is not followed
     // The control's place in the content (the transform and any scroll of the viewport cancel
     // out), then against the viewport where the content is going.
     const rect = target.getBoundingClientRect();
     const from = this._keyFrom();
     const top = rect.top - content.getBoundingClientRect().top - from;
-    const delta = revealDelta(top, top + rect.height, this.position.viewportDimension);
+    const delta = code.revealDelta(top, top + rect.height, this.position.viewportDimension);
     if (delta === 0) return;
     const { minScrollExtent, maxScrollExtent } = this.position;
     const to = Math.min(Math.max(from + delta, minScrollExtent), maxScrollExtent);

@@ -19,7 +19,7 @@ export { Scrollable, type ScrollableProps } from './Scrollable';
 export { ScrollableContext, useScrollable, type ScrollableHandle } from './ScrollableContext';
 export { ScrollableView, platformScrollPhysics } from './ScrollableView';
 export { ScrollController, type ScrollControllerOptions } from './ScrollController';
-export { ScrollDragController } from './ScrollDragController';
+export type { ScrollDragController } from './ScrollDragController';
 export {
   extentAfter,
   extentBefore,
@@ -37,9 +37,12 @@ export {
 export type { Simulation } from './Simulation';
 export { SpringDescription } from './SpringDescription';
 export { Tolerance, nearEqual, nearZero } from './Tolerance';
-export { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
-export { FrictionSimulation } from './simulation/FrictionSimulation';
-export { SpringSimulation, type SpringType } from './simulation/SpringSimulation';
+// The simulations load after the first frame (see simulation/motionCode.ts): importing them
+// from here would put them back into every list's first script.
+export type { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
+export type { FrictionSimulation } from './simulation/FrictionSimulation';
+export type { SpringSimulation, SpringType } from './simulation/SpringSimulation';
+export { loadSimulations, simulationCode } from './simulation/motionCode';
 export { LazyList, LazyListHeaderContext, type LazyListProps } from './list/LazyList';
 export type { ItemKey, VisibleRange } from './list/LazyListLayout';
 export { Notification } from './notifications/Notification';

@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from '../../platform/scroll/ScrollMetrics';
 import { ScrollPhysics } from '../../platform/scroll/ScrollPhysics';
 import type { Simulation } from '../../platform/scroll/Simulation';
-import { BouncingScrollSimulation } from '../../platform/scroll/simulation/BouncingScrollSimulation';
+import { simulationCode } from '../../platform/scroll/simulation/motionCode';
 
 /** Share of the release velocity that the fling keeps. */
 const FLING_VELOCITY_SCALE = 0.91;
@@ -54,7 +54,9 @@ export class RefreshScrollPhysics extends ScrollPhysics {
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (Math.abs(velocity) < tolerance.velocity && !isOutOfRange(position)) return null;
-    return new BouncingScrollSimulation(
+    const code = simulationCode();
+    if (code === null) return null; // the position runs it once the code has come
+    return new code.BouncingScrollSimulation(
       this.spring,
       position.pixels,
       velocity * FLING_VELOCITY_SCALE,
