@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import { ScrollPhysics } from './ScrollPhysics';
 import type { Simulation } from './Simulation';
-import { simulationCode } from './simulation/motionCode';
+import { simulationCode } from './motionCode';
 
 /**
  * The platform default: the content may be dragged past either end against a resistance that

@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import { ScrollPhysics } from './ScrollPhysics';
 import type { Simulation } from './Simulation';
-import { simulationCode } from './simulation/motionCode';
+import { simulationCode } from './motionCode';
 
 /** Velocity kept per second while gliding: a shorter glide than the bouncing one. */
 const CLAMPING_DRAG = 0.02;

@@ -24,7 +24,7 @@ import {
   type ScrollActivityState,
 } from './ScrollActivity';
 import type { Simulation } from './Simulation';
-import { loadSimulations, simulationCode } from './simulation/motionCode';
+import { loadSimulations, simulationCode } from './motionCode';
 
 /**
  * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger

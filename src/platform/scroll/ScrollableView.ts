@@ -17,7 +17,7 @@ import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
 import type { ScrollDragController } from './ScrollDragController';
 import { ScrollPosition } from './ScrollPosition';
-import { loadSimulations, simulationCode } from './simulation/motionCode';
+import { loadSimulations, simulationCode } from './motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
 
 /** The platform's physics: bouncing at both ends, and draggable even when the content is short. */

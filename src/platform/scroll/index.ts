@@ -37,12 +37,12 @@ export {
 export type { Simulation } from './Simulation';
 export { SpringDescription } from './SpringDescription';
 export { Tolerance, nearEqual, nearZero } from './Tolerance';
-// The simulations load after the first frame (see simulation/motionCode.ts): importing them
+// The simulations load after the first frame (see motionCode.ts): importing them
 // from here would put them back into every list's first script.
 export type { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
 export type { FrictionSimulation } from './simulation/FrictionSimulation';
 export type { SpringSimulation, SpringType } from './simulation/SpringSimulation';
-export { loadSimulations, simulationCode } from './simulation/motionCode';
+export { loadSimulations, simulationCode } from './motionCode';
 export { LazyList, LazyListHeaderContext, type LazyListProps } from './list/LazyList';
 export type { ItemKey, VisibleRange } from './list/LazyListLayout';
 export { Notification } from './notifications/Notification';

@@ -99,19 +99,30 @@ const TEXT_INPUT_TYPES = new Set([
   'week',
 ]);
 
+/**
+ * The parts of a focused element the key rules read: an element's own shape, so that the rules
+ * stay with the DOM-free motion code.
+ */
+export interface KeyTarget {
+  readonly tagName: string;
+  readonly type?: string;
+  readonly isContentEditable?: boolean;
+  getAttribute(name: string): string | null;
+}
+
 /** The element takes the keys for itself: a text field, a text area, a list box, editable text. */
-export function takesKeys(element: Element | null): boolean {
+export function takesKeys(element: KeyTarget | null): boolean {
   if (element === null) return false;
   const tag = element.tagName;
   if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
-  if (tag === 'INPUT') return TEXT_INPUT_TYPES.has((element as HTMLInputElement).type);
-  if ((element as HTMLElement).isContentEditable) return true;
+  if (tag === 'INPUT') return TEXT_INPUT_TYPES.has(element.type ?? '');
+  if (element.isContentEditable === true) return true;
   const role = element.getAttribute('role');
   return role === 'textbox' || role === 'slider' || role === 'spinbutton' || role === 'listbox';
 }
 
 /** Space presses this element (a button, a link, a check box) rather than scrolling. */
-export function pressedBySpace(element: Element | null): boolean {
+export function pressedBySpace(element: KeyTarget | null): boolean {
   if (element === null) return false;
   const tag = element.tagName;
   if (tag === 'BUTTON' || tag === 'A' || tag === 'INPUT' || tag === 'SUMMARY') return true;

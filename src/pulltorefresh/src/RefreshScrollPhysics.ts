@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from '../../platform/scroll/ScrollMetrics';
 import { ScrollPhysics } from '../../platform/scroll/ScrollPhysics';
 import type { Simulation } from '../../platform/scroll/Simulation';
-import { simulationCode } from '../../platform/scroll/simulation/motionCode';
+import { simulationCode } from '../../platform/scroll/motionCode';
 
 /** Share of the release velocity that the fling keeps. */
 const FLING_VELOCITY_SCALE = 0.91;

@@ -6,10 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
  */
 async function freshPosition(pixels: number) {
   vi.resetModules();
-  const { FrameScheduler } = await import('../../animation/FrameScheduler');
-  const { ManualFrameSource } = await import('../../animation/testing/ManualFrameSource');
-  const { BouncingScrollPhysics } = await import('../BouncingScrollPhysics');
-  const { ScrollPosition } = await import('../ScrollPosition');
+  const { FrameScheduler } = await import('../animation/FrameScheduler');
+  const { ManualFrameSource } = await import('../animation/testing/ManualFrameSource');
+  const { BouncingScrollPhysics } = await import('./BouncingScrollPhysics');
+  const { ScrollPosition } = await import('./ScrollPosition');
   const motion = await import('./motionCode');
   const frames = new ManualFrameSource();
   const position = new ScrollPosition({

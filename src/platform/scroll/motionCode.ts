@@ -1,4 +1,4 @@
-import type * as Simulations from './simulations';
+import type * as Simulations from './motions';
 
 type SimulationCode = typeof Simulations;
 
@@ -17,7 +17,7 @@ export function simulationCode(): SimulationCode | null {
 
 /** Loads the simulations' code, once; a failed load is tried again at the next call. */
 export function loadSimulations(): Promise<SimulationCode> {
-  load ??= import('./simulations').then(
+  load ??= import('./motions').then(
     (loaded) => (code = loaded),
     (error: unknown) => {
       load = null;

@@ -1,0 +1,12 @@
+export {
+  KEY_SCROLL_CURVE,
+  KEY_SCROLL_DURATION,
+  keyScrollTarget,
+  pressedBySpace,
+  revealDelta,
+  takesKeys,
+} from './keyboardScroll';
+export { ScrollDragController } from './ScrollDragController';
+export { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
+export { FrictionSimulation } from './simulation/FrictionSimulation';
+export { SpringSimulation } from './simulation/SpringSimulation';
