@@ -229,7 +229,8 @@ export const FollowUploadContract = defineChannel({
 });
 
 /** What the follow page does with an event it cannot use. */
-const IGNORED = 'An event that is not a map, or whose `cmd` is not one of these, is ignored.';
+const IGNORED =
+  'An event that is not a map is logged (one line in a while for a stream of them) and ignored; a map whose `cmd` is not one of these is ignored.';
 
 /** The host's follow page events. */
 export const FollowEventContract = defineChannel({

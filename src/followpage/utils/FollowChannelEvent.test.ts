@@ -55,7 +55,7 @@ describe('FollowChannelEvent', () => {
     expect(heard).toEqual([1]);
   });
 
-  it('passes maps only; errors are logged and later maps still arrive', async () => {
+  it('passes maps only; other values and errors are logged and later maps still arrive', async () => {
     const heard: EventMap[] = [];
     new FollowChannelEvent().addEventListener((map) => heard.push(map));
     await emit([1, 2], 2, 'text', null, true, new Uint8Array([1]));
@@ -68,7 +68,9 @@ describe('FollowChannelEvent', () => {
       { cmd: 2, code: 0 },
     );
     expect(heard).toEqual([{ cmd: 6 }, { cmd: 2, code: 0 }]);
+    // The values that are no maps are one line in a while, as a flood of them would be.
     expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
+      { tag: 'FollowChannelEvent', log: 'not a map: list (2)' },
       { tag: 'FollowChannelEvent', log: 'event error Bad: broken event' },
     ]);
   });

@@ -1,7 +1,7 @@
 import { lastingEvents, logDroppedEvent } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
 import { FollowEventContract, type ChannelContract } from '../../contract';
-import { objectOfEntries, type CodecValue } from '../../platform/channels';
+import { describeValue, objectOfEntries, type CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -17,14 +17,17 @@ export type EventMapListener = (map: EventMap) => void;
  * followed, the page shown or hidden). Listening starts at construction and never stops: a
  * stream the host ends is listened to again (see `lastingEvents`). The listeners hear every map
  * event, in the order they were added. Other events are ignored; error events and events that
- * cannot be read are logged, at most once in a while, and do not end the stream.
+ * cannot be read (a value that is not a map included) are logged, at most once in a while, and
+ * do not end the stream.
  */
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
   private readonly _name: string;
+  private readonly _tag: string;
 
   constructor(contract: ChannelContract = FollowEventContract, tag = 'FollowChannelEvent') {
     this._name = contract.name;
+    this._tag = tag;
     lastingEvents(this._name, tag).subscribe({
       next: (event) => this._onEvent(event),
       error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
@@ -50,7 +53,10 @@ export class FollowChannelEvent {
 
   private _onEvent(event: CodecValue): void {
     const map = asEventMap(event);
-    if (map === null) return;
+    if (map === null) {
+      this.logUnreadableMap(this._tag, `not a map: ${describeValue(event)}`);
+      return;
+    }
     // A listener that adds or removes listeners affects the next event, not this one.
     for (const listener of [...this._listeners]) listener(map);
   }
