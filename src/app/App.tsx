@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { LogUtil } from '../channel/LogUtil';
-import { AppStateContract, NavContract, type MethodName } from '../contract';
+import { AppStateContract, NavContract } from '../contract/appContracts';
+import { type MethodName } from '../platform/channels/contract';
 import {
   ContractChannel,
   currentHostKind,

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { LogUtil } from '../channel/LogUtil';
-import { NavContract } from '../contract';
+import { NavContract } from '../contract/appContracts';
 import { ContractChannel, type OptionalMethodChannel } from '../platform/channels';
 import {
   Navigator,

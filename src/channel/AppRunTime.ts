@@ -1,4 +1,5 @@
-import { RuntimeContract, type MethodName } from '../contract';
+import { RuntimeContract } from '../contract/serviceContracts';
+import { type MethodName } from '../platform/channels/contract';
 import { ContractChannel, type CodecValue } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';

@@ -1,4 +1,4 @@
-import { CommonContract } from '../contract';
+import { CommonContract } from '../contract/serviceContracts';
 import { ContractChannel, type CodecValue } from '../platform/channels';
 import { JumpUrlSchemes } from '../config';
 import { isHostFailure } from './isHostFailure';

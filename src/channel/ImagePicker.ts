@@ -1,4 +1,4 @@
-import { ImagePickerContract } from '../contract';
+import { ImagePickerContract } from '../contract/laterServiceContracts';
 import { ContractChannel } from '../platform/channels';
 
 /** Where the picture comes from; the host receives the ordinal. */

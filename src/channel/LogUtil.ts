@@ -1,4 +1,4 @@
-import { LogContract } from '../contract';
+import { LogContract } from '../contract/serviceContracts';
 import { ContractChannel } from '../platform/channels';
 import { hostFailureLine, isHostFailure } from './isHostFailure';
 

@@ -1,4 +1,5 @@
-import type { MethodName, ReportContract } from '../contract';
+import type { MethodName } from '../platform/channels/contract';
+import type { ReportContract } from '../contract/serviceContracts';
 import { ReportTask } from './ReportTask';
 
 /** A report for the host's monitoring: the same channel, another method. */

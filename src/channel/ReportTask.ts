@@ -1,4 +1,5 @@
-import { ReportContract, type MethodName } from '../contract';
+import { ReportContract } from '../contract/serviceContracts';
+import { type MethodName } from '../platform/channels/contract';
 import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';

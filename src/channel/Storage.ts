@@ -1,4 +1,4 @@
-import { StorageContract } from '../contract';
+import { StorageContract } from '../contract/laterServiceContracts';
 import { ContractChannel, type CodecValue } from '../platform/channels';
 
 /** The host's key-value storage. Every failure reaches the caller. */

@@ -1,4 +1,5 @@
-import { UIUtilContract, type ArgsOf, type MethodName } from '../contract';
+import { UIUtilContract } from '../contract/serviceContracts';
+import { type ArgsOf, type MethodName } from '../platform/channels/contract';
 import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 import { LogUtil } from './LogUtil';

@@ -1,4 +1,5 @@
-import { UsersContract, type MethodName } from '../contract';
+import { UsersContract } from '../contract/laterServiceContracts';
+import { type MethodName } from '../platform/channels/contract';
 import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
 

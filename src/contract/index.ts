@@ -12,10 +12,12 @@
  * an ended stream and a bad event do. `ContractChannel` calls or serves a channel by its contract.
  *
  * This module and what it imports need no document, so the development host and test tools can
- * use it as well as the module.
+ * use it as well as the module. The module's own code imports a contract from the file it is in,
+ * not from here: a page's channels then come with that page's code rather than with the start.
  */
 export * from '../platform/channels/contract';
 export * from './serviceContracts';
+export * from './laterServiceContracts';
 export * from './appContracts';
 export * from './followContracts';
 export * from './pageContracts';
@@ -25,14 +27,12 @@ import { PlatformContracts, type ChannelContract } from '../platform/channels/co
 import {
   CommonContract,
   CsContract,
-  ImagePickerContract,
   LogContract,
   ReportContract,
   RuntimeContract,
-  StorageContract,
   UIUtilContract,
-  UsersContract,
 } from './serviceContracts';
+import { ImagePickerContract, StorageContract, UsersContract } from './laterServiceContracts';
 import { AppStateContract, NavContract } from './appContracts';
 import {
   FollowContract,

@@ -1,6 +1,6 @@
 import { AppRunTime } from '../channel/AppRunTime';
 import { LogUtil } from '../channel/LogUtil';
-import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract';
+import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract/serviceContracts';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/connectivity';

@@ -1,6 +1,6 @@
 import { LogUtil } from '../channel/LogUtil';
 import { isHostFailure } from '../channel/isHostFailure';
-import { SearchContract } from '../contract';
+import { SearchContract } from '../contract/pageContracts';
 import { CodecError, ContractChannel } from '../platform/channels';
 
 const TAG = 'SearchChannel';

@@ -1,6 +1,6 @@
 import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../channel/LogUtil';
-import { CsContract } from '../contract';
+import { CsContract } from '../contract/serviceContracts';
 import { encodeMessage, type Encoder } from '../pb/wire';
 import {
   BadAnswerError,

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
-import { FollowContract, type ArgsOf, type MethodName } from '../../contract';
+import { FollowContract } from '../../contract/followContracts';
+import { type ArgsOf, type MethodName } from '../../platform/channels/contract';
 import { ContractChannel, describeValue, type CodecValue } from '../../platform/channels';
 
 const TAG = 'FollowChannel';

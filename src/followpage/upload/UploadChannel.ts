@@ -1,6 +1,7 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { isHostFailure } from '../../channel/isHostFailure';
-import { FollowUploadContract, type ArgsOf, type MethodName } from '../../contract';
+import { FollowUploadContract } from '../../contract/followContracts';
+import { type ArgsOf, type MethodName } from '../../platform/channels/contract';
 import { ContractChannel, type CodecValue } from '../../platform/channels';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';

@@ -1,4 +1,4 @@
-import { FollowUploadEventContract } from '../../contract';
+import { FollowUploadEventContract } from '../../contract/followContracts';
 import { FollowChannelEvent } from '../utils/FollowChannelEvent';
 
 /**

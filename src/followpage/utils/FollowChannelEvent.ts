@@ -1,6 +1,7 @@
 import { lastingEvents, logDroppedEvent } from '../../channel/lastingEvents';
 import { LogUtil } from '../../channel/LogUtil';
-import { FollowEventContract, type ChannelContract } from '../../contract';
+import { FollowEventContract } from '../../contract/followContracts';
+import { type ChannelContract } from '../../platform/channels/contract';
 import { describeValue, objectOfEntries, type CodecValue } from '../../platform/channels';
 
 /** One event from the host: a map with text keys. */

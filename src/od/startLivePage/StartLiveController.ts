@@ -1,7 +1,7 @@
 import type { Message } from '@bufbuild/protobuf';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { OdStartLiveContract } from '../../contract';
+import { OdStartLiveContract } from '../../contract/pageContracts';
 import { ContractChannel, type CodecValue } from '../../platform/channels';
 import type { LoveAnchorInfo } from '../../pb/gen/anchor_pb';
 import {

@@ -7,7 +7,7 @@ import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import giftButton from '../../images/img_cc8bda901ba140d2b044eebf6f821c2f.png';
 import { AnimationController } from '../../platform/animation/AnimationController';
-import { SkeinContract } from '../../contract';
+import { SkeinContract } from '../../contract/pageContracts';
 import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { WillPopScope } from '../../platform/navigator';

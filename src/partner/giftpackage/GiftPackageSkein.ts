@@ -1,6 +1,7 @@
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { SkeinContract, type MethodName } from '../../contract';
+import { SkeinContract } from '../../contract/pageContracts';
+import { type MethodName } from '../../platform/channels/contract';
 import { ContractChannel, describeValue, type CodecValue } from '../../platform/channels';
 
 const TAG = 'GiftPackageSkein';

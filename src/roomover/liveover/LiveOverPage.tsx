@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LogUtil } from '../../channel/LogUtil';
 import cover from '../../images/feed_default_cover.png';
-import { SkeinContract } from '../../contract';
+import { SkeinContract } from '../../contract/pageContracts';
 import { ContractChannel, type CodecValue } from '../../platform/channels';
 import { CachedImage } from '../../platform/images/CachedImage';
 import './LiveOverPage.css';

@@ -1,7 +1,7 @@
 import { SimpleBloc, type Dispatcher, type StoreAction } from '../../../actionstore/src';
 import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
-import type { OdStartLiveContract } from '../../../contract';
+import type { OdStartLiveContract } from '../../../contract/pageContracts';
 import type { ContractChannel } from '../../../platform/channels';
 import { InitDataAction } from '../actions/InitDataAction';
 import { LoadStartLiveStateAction } from '../actions/LoadStartLiveStateAction';

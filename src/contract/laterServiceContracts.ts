@@ -1,0 +1,129 @@
+import { channelName, ImagePickerChannelName } from '../config';
+import {
+  any,
+  bool,
+  decimal,
+  defineChannel,
+  defineMethod,
+  float,
+  int,
+  int32,
+  map,
+  optional,
+  str,
+  type FailureHandling,
+} from '../platform/channels/contract';
+
+// Host services that no page calls before its first screen is drawn: the key-value storage,
+// following and unfollowing, the image picker. They live apart from the services the module
+// starts with, so that the start does not carry them.
+
+const STORAGE_FAILURE: FailureHandling = {
+  error: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
+  noHandler: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
+  noAnswer: 'After the time-out, logged, as for an error.',
+  badAnswer: 'A fault of the host that reaches the module’s crash hooks (onCrash).',
+};
+
+/** The host's key-value storage. */
+export const StorageContract = defineChannel({
+  name: channelName('storage'),
+  direction: 'module calls host',
+  summary: 'A small key-value store kept by the host; `scope` 0 is the logged-in user’s.',
+  methods: {
+    setValueForKey: defineMethod({
+      caller: 'module',
+      summary:
+        'Store a text under a key; the answer is the host’s integer result code (the development host answers 0).',
+      args: map({ key: str(), value: str(), scope: int() }),
+      answer: int(),
+      sampleArgs: { key: 'partner_prefer_sex', value: '1', scope: 0 },
+      sampleAnswer: 0,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: STORAGE_FAILURE,
+    }),
+    getValueForKey: defineMethod({
+      caller: 'module',
+      summary: 'The value stored under a key, as it was stored; null when there is none.',
+      args: map({ key: str(), scope: int() }),
+      answer: any(),
+      sampleArgs: { key: 'partner_user_guide_shown', scope: 0 },
+      sampleAnswer: '1',
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: STORAGE_FAILURE,
+    }),
+  },
+});
+
+const FOLLOW_FAILURE: FailureHandling = {
+  error: 'Taken as not done (false); the button keeps its state.',
+  noHandler: 'Taken as not done (false); the button keeps its state.',
+  noAnswer: 'After the time-out, taken as not done (false).',
+  badAnswer: 'Anything but true is taken as not done (false).',
+};
+
+/** Follow and unfollow. */
+export const UsersContract = defineChannel({
+  name: channelName('users'),
+  direction: 'module calls host',
+  summary:
+    'Following and unfollowing a user through the host’s own account service; `source` says where the tap came from (“5”: the follow page).',
+  methods: {
+    followUser: defineMethod({
+      caller: 'module',
+      summary: 'Follow the user; true when done.',
+      args: map({ userId: decimal(), source: decimal() }),
+      answer: bool(),
+      sampleArgs: { userId: '10086', source: '5' },
+      sampleAnswer: true,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: FOLLOW_FAILURE,
+    }),
+    unfollowUser: defineMethod({
+      caller: 'module',
+      summary: 'Unfollow the user; true when done.',
+      args: map({ userId: decimal(), source: decimal() }),
+      answer: bool(),
+      sampleArgs: { userId: '10086', source: '5' },
+      sampleAnswer: true,
+      awaited: true,
+      timeoutMs: 10_000,
+      failure: FOLLOW_FAILURE,
+    }),
+  },
+});
+
+/** The host's system image picker. */
+export const ImagePickerContract = defineChannel({
+  name: ImagePickerChannelName,
+  direction: 'module calls host',
+  summary:
+    'The system image picker. Its name is the deployment’s ImagePickerChannelName, without the namespace.',
+  methods: {
+    pickImage: defineMethod({
+      caller: 'module',
+      summary:
+        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `data:`, `http(s):`), or null when the user cancelled.',
+      args: map({
+        source: int32(),
+        maxWidth: optional(float()),
+        maxHeight: optional(float()),
+        imageQuality: optional(int32()),
+      }),
+      answer: optional(str()),
+      sampleArgs: { source: 1, maxWidth: 1080, maxHeight: 1080, imageQuality: 90 },
+      sampleAnswer: 'https://appassets.example/local/picked_01.jpg',
+      awaited: true,
+      timeoutMs: null,
+      failure: {
+        error: 'Logged; the picture is not changed and a toast says it could not be picked.',
+        noHandler: 'Logged; the picture is not changed and a toast says it could not be picked.',
+        noAnswer: 'No time-out: the user may take as long as they like. The page keeps waiting.',
+        badAnswer: 'A failure of the call (a TypeError), handled as an error.',
+      },
+    }),
+  },
+});
