@@ -273,6 +273,26 @@ export default tseslint.config(
     },
   },
   {
+    // The module's code takes a contract from its own file, so that a page's channels come with
+    // the page's code; the index of every contract is for the guide, the host check and tools.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/contract/**', 'src/hostcheck/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+contract(/index)?$',
+              message:
+                "Import the contract from the file it is in (src/contract/…Contracts): the index pulls every channel into the module's start.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: PURE_FILES,
     ignores: PURE.exclude,
     rules: {
