@@ -126,6 +126,10 @@ export default defineConfig(({ mode }) => ({
     // Every browser the module runs in has module preloading, and the page's policy would block
     // the stand-in's fetches anyway (connect-src 'none').
     modulePreload: { polyfill: false },
+    // Pictures stay files of their own rather than data URLs inside the script: they do not
+    // weigh on the script's download and parse, and a web view decodes them when they come
+    // instead of while the view that shows them is being built.
+    assetsInlineLimit: 0,
     // The host check page is built beside the module and shares none of its start-up.
     rollupOptions: { input: mode === 'host-check' ? 'host-check.html' : 'index.html' },
   },
