@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
@@ -6,8 +6,11 @@ import { MethodChannel } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { PlatformChannelNames } from '../../platform/platformChannels';
+import { FrameScheduler } from '../../platform/animation/FrameScheduler';
+import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import type * as Scroll from '../../platform/scroll';
-import type { LazyListProps, RefreshControlProps, VisibleRange } from '../../platform/scroll';
+import type { LazyListProps, VisibleRange } from '../../platform/scroll';
+import type { LazyRefreshControlProps } from '../../pulltorefresh/src/LazyRefreshControl';
 import type { Store } from '../../actionstore/src';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { reportsOf, rowHost } from '../blocs/testing/rowHost';
@@ -27,7 +30,8 @@ type Update = (list: FeedRow[]) => void;
 /** What the body handed to the list and the refresh control, and the controllers it made. */
 const probe = vi.hoisted(() => ({
   list: null as LazyListProps | null,
-  refresh: null as RefreshControlProps | null,
+  refresh: null as LazyRefreshControlProps | null,
+  refreshControlLoads: 0,
   controllers: [] as FakeController[],
 }));
 
@@ -80,16 +84,23 @@ vi.mock('../FollowPageController', () => {
   return { FollowPageController: Fake };
 });
 
+vi.mock('../../pulltorefresh/src/LazyRefreshControl', () => ({
+  LazyRefreshControl: (props: LazyRefreshControlProps) => {
+    probe.refresh = props;
+    return null;
+  },
+  loadRefreshControl: () => {
+    probe.refreshControlLoads++;
+    return Promise.resolve();
+  },
+}));
+
 vi.mock('../../platform/scroll', async (importOriginal) => {
   const actual = await importOriginal<typeof Scroll>();
   const { h } = await import('preact');
   return {
     ...actual,
     Scrollable: ({ children }: { children?: ComponentChild }) => h('div', null, children),
-    RefreshControl: (props: RefreshControlProps) => {
-      probe.refresh = props;
-      return null;
-    },
     // Every row at once, so that the tests see what each row holds.
     LazyList: (props: LazyListProps) => {
       probe.list = props;
@@ -122,6 +133,7 @@ beforeEach(() => {
   online = true;
   probe.list = null;
   probe.refresh = null;
+  probe.refreshControlLoads = 0;
   probe.controllers = [];
   FollowVisibleMonitor.reset();
   host = rowHost().on(RUNTIME, 'isNetworkAvailable', () => online);
@@ -176,6 +188,25 @@ describe('FollowPageBody', () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     expect(controller.calls.at(-1)).toBe('dispose');
+  });
+
+  it('asks for the refresh control once the first rows are painted, and again at a touch', async () => {
+    const frames = new ManualFrameSource();
+    const { container } = render(<FollowPageBody scheduler={new FrameScheduler(frames)} />);
+    const controller = probe.controllers[0] as FakeController;
+    await settle();
+    // The first load's quiet state: no list yet, nothing asked for.
+    expect(probe.refreshControlLoads).toBe(0);
+    await act(() => controller.firstLoad?.(twoRows()));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(probe.refreshControlLoads).toBe(0);
+    // The rows' frame is painted; the load is a task after it.
+    await act(() => void frames.frame());
+    await settle();
+    expect(probe.refreshControlLoads).toBe(1);
+    fireEvent.pointerDown(container.querySelector('.follow-page-body') as Element);
+    expect(probe.refreshControlLoads).toBe(2);
   });
 
   it('shows a data update, asking for the next page as each row is built', async () => {
@@ -244,7 +275,7 @@ describe('FollowPageBody', () => {
     async function startRefresh(rows: FeedRow[]) {
       const mounted = await mountWith(rows);
       let closed = false;
-      void (probe.refresh as RefreshControlProps).onRefresh().then(() => {
+      void (probe.refresh as LazyRefreshControlProps).onRefresh().then(() => {
         closed = true;
       });
       return { ...mounted, isClosed: () => closed };
@@ -253,7 +284,7 @@ describe('FollowPageBody', () => {
     it('a pull-down whose answer never comes logs nothing after the page has gone', async () => {
       const { controller, unmount } = await mountWith(twoRows());
       controller.pullDownRefresh.mockImplementation(() => new Promise(() => undefined));
-      void (probe.refresh as RefreshControlProps).onRefresh();
+      void (probe.refresh as LazyRefreshControlProps).onRefresh();
       unmount();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(20_000);
@@ -271,7 +302,7 @@ describe('FollowPageBody', () => {
           return new Promise(() => undefined);
         });
         let closed = false;
-        void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+        void (probe.refresh as LazyRefreshControlProps).onRefresh().then(() => (closed = true));
         return { ...mounted, isClosed: () => closed };
       })();
       expect(controller.pullDownRefresh).toHaveBeenCalledTimes(2);
@@ -302,7 +333,7 @@ describe('FollowPageBody', () => {
           return Promise.resolve();
         });
         let closed = false;
-        void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+        void (probe.refresh as LazyRefreshControlProps).onRefresh().then(() => (closed = true));
         return { ...mounted, isClosed: () => closed };
       })();
       expect(controller.pullDownRefresh).toHaveBeenCalledTimes(2);
@@ -337,7 +368,7 @@ describe('FollowPageBody', () => {
       const mounted = await mountWith(twoRows());
       mounted.controller.pullDownRefresh.mockImplementation(fails);
       let closed = false;
-      void (probe.refresh as RefreshControlProps).onRefresh().then(() => (closed = true));
+      void (probe.refresh as LazyRefreshControlProps).onRefresh().then(() => (closed = true));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(0);
       });
@@ -523,7 +554,7 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     const button = container.querySelector('button.follow-empty__retry') as HTMLButtonElement;
     await act(() => button.click());
     await settle();
-    const pull = (probe.refresh as RefreshControlProps).onRefresh();
+    const pull = (probe.refresh as LazyRefreshControlProps).onRefresh();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10_000);
     });

@@ -9,13 +9,12 @@ import { TimerScope } from '../../platform/timerScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import {
   LazyList,
-  RefreshControl,
   Scrollable,
   type MeasurementSourceFactory,
   type VisibleRange,
 } from '../../platform/scroll';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
-import { buildRefreshIndicator } from '../../pulltorefresh/src/buildRefreshIndicator';
+import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
@@ -172,11 +171,14 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps need loads once they are painted: a task queued in a frame callback
-    // runs after that frame has been painted.
+    // What the rows' taps and the pull-down refresh need loads once they are painted: a task
+    // queued in a frame callback runs after that frame has been painted.
     const frames = scheduler ?? FrameScheduler.instance;
     const frame = frames.schedulePaintCallback(() => {
-      timers.after(0, () => void loadFeedRowBlocs().catch(() => undefined));
+      timers.after(0, () => {
+        void loadFeedRowBlocs().catch(() => undefined);
+        void loadRefreshControl().catch(() => undefined);
+      });
     });
     return () => frames.cancel(frame);
   }, [loaded, logHold, scheduler, timers]);
@@ -250,6 +252,10 @@ interface FollowListProps {
   readonly scheduler: FrameScheduler | undefined;
 }
 
+function askForRefreshControl(): void {
+  void loadRefreshControl().catch(() => undefined);
+}
+
 function FollowList({
   items,
   loadingMore,
@@ -292,7 +298,8 @@ function FollowList({
   );
 
   return (
-    <div class="follow-page-body">
+    // A touch asks for the refresh control again, should its load have failed.
+    <div class="follow-page-body" onPointerDown={askForRefreshControl}>
       <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
         <LazyList
           itemCount={items.length}
@@ -300,10 +307,9 @@ function FollowList({
           builder={builder}
           itemData={itemData}
           header={
-            <RefreshControl
+            <LazyRefreshControl
               refreshTriggerPullDistance={REFRESH_TRIGGER}
               onRefresh={onRefresh}
-              builder={buildRefreshIndicator}
             />
           }
           footer={

@@ -6,14 +6,10 @@ export {
   type MeasurementSource,
   type MeasurementSourceFactory,
 } from './MeasurementSource';
-export {
-  DEFAULT_REFRESH_INDICATOR_EXTENT,
-  DEFAULT_REFRESH_TRIGGER_PULL_DISTANCE,
-  RefreshControl,
-  type RefreshControlProps,
-  type RefreshIndicatorBuilder,
-} from './RefreshControl';
-export { RefreshControlMachine, type RefreshControlConfig } from './RefreshControlMachine';
+// The refresh control loads after a list's first rows (see LazyRefreshControl in the pull to
+// refresh views): exporting its code from here would put it back into every list's first script.
+export type { RefreshControlProps, RefreshIndicatorBuilder } from './RefreshControl';
+export type { RefreshControlConfig } from './RefreshControlMachine';
 export type { RefreshIndicatorMode } from './RefreshIndicatorMode';
 export { Scrollable, type ScrollableProps } from './Scrollable';
 export { ScrollableContext, useScrollable, type ScrollableHandle } from './ScrollableContext';
