@@ -1,4 +1,4 @@
-import { defer, filter, map, repeat, share, tap, timer, type Observable } from 'rxjs';
+import { filter, map, Observable, share, tap, type Subscription } from 'rxjs';
 import {
   BAD_EVENT_CODE,
   defaultMessenger,
@@ -7,7 +7,7 @@ import {
   type ChannelEvent,
   type CodecValue,
 } from '../platform/channels';
-import { clock } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { LogUtil } from './LogUtil';
 import { quietLine } from './quietLine';
 
@@ -58,17 +58,31 @@ export function lastingEvents(name: string, tag: string): Observable<CodecValue>
   let stream = byName.get(name);
   if (stream === undefined) {
     const channel = new EventChannel(name, messenger);
-    let listenedAt = -Infinity;
-    stream = defer(() => {
-      listenedAt = clock.now();
-      return channel.receiveBroadcastStream();
+    // Listens again after the host ends the stream; RxJS's `repeat` would do, but it brings
+    // RxJS's schedulers into the first screen's script for this one wait.
+    stream = new Observable<ChannelEvent>((subscriber) => {
+      let listening: Subscription | null = null;
+      let wait: TimerHandle | null = null;
+      let listenedAt = -Infinity;
+      const listen = () => {
+        wait = null;
+        listenedAt = clock.now();
+        listening = channel.receiveBroadcastStream().subscribe({
+          next: (event) => subscriber.next(event),
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => {
+            LogUtil.i(tag, 'the host ended the events; listening again');
+            const delay = Math.max(0, listenedAt + RELISTEN_INTERVAL_MS - clock.now());
+            wait = clock.setTimeout(listen, delay);
+          },
+        });
+      };
+      listen();
+      return () => {
+        listening?.unsubscribe();
+        if (wait !== null) clock.clearTimeout(wait);
+      };
     }).pipe(
-      repeat({
-        delay: () => {
-          LogUtil.i(tag, 'the host ended the events; listening again');
-          return timer(Math.max(0, listenedAt + RELISTEN_INTERVAL_MS - clock.now()));
-        },
-      }),
       tap((event) => {
         if (event.type === 'event') return;
         const { code, message } = event.error;

@@ -145,22 +145,33 @@ describe('FollowChannelEvent', () => {
   });
 
   describe('when the host ends the stream', () => {
-    // The bridge crosses on real timers; only the wait before listening again is faked.
-    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] }));
+    // The wait before listening again is on faked timers; the bridge crosses in microtasks,
+    // which each step lets run.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
     afterEach(() => vi.useRealTimers());
     const listens = () => host.callsOf(EVENTS, 'listen').length;
+    async function advance(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+    }
+    async function emitNow(value: CodecValue): Promise<void> {
+      await host.emitEvent(EVENTS, value);
+      await advance(0);
+    }
 
     it('logs it, listens again a second after the last listen, and hears later events', async () => {
       const heard: CodecValue[] = [];
       new FollowChannelEvent().addEventListener((map) => heard.push(map.cmd));
-      await emit({ cmd: 1 });
+      await advance(0);
+      await emitNow({ cmd: 1 });
       await host.endEvents(EVENTS);
-      await flushBridge();
+      await advance(0);
       expect(listens()).toBe(1);
-      vi.advanceTimersByTime(1000);
-      await flushBridge();
+      await advance(999);
+      expect(listens()).toBe(1);
+      await advance(1);
       expect(listens()).toBe(2);
-      await emit({ cmd: 2 });
+      await emitNow({ cmd: 2 });
       expect(heard).toEqual([1, 2]);
       expect(host.callsOf(LOG, 'i').map((c) => c.args)).toContainEqual({
         tag: 'FollowChannelEvent',
@@ -175,12 +186,9 @@ describe('FollowChannelEvent', () => {
       });
       new FollowChannelEvent();
       for (let second = 0; second < 5; second++) {
-        await flushBridge();
-        vi.advanceTimersByTime(500);
-        await flushBridge();
-        vi.advanceTimersByTime(500);
+        await advance(500);
+        await advance(500);
       }
-      await flushBridge();
       expect(listens()).toBeGreaterThanOrEqual(5);
       expect(listens()).toBeLessThanOrEqual(6);
     });
