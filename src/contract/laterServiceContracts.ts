@@ -64,6 +64,22 @@ const FOLLOW_FAILURE: FailureHandling = {
   badAnswer: 'Anything but true is taken as not done (false).',
 };
 
+/** Following or unfollowing a user: the two methods differ only in what they do. */
+function followMethod(summary: string) {
+  return defineMethod({
+    caller: 'module',
+    // Written out: the module's build leaves a contract's texts out by their property's value.
+    summary: summary,
+    args: map({ userId: decimal(), source: decimal() }),
+    answer: bool(),
+    sampleArgs: { userId: '10086', source: '5' },
+    sampleAnswer: true,
+    awaited: true,
+    timeoutMs: 10_000,
+    failure: FOLLOW_FAILURE,
+  });
+}
+
 /** Follow and unfollow. */
 export const UsersContract = defineChannel({
   name: channelName('users'),
@@ -71,28 +87,8 @@ export const UsersContract = defineChannel({
   summary:
     'Following and unfollowing a user through the host’s own account service; `source` says where the tap came from (“5”: the follow page).',
   methods: {
-    followUser: defineMethod({
-      caller: 'module',
-      summary: 'Follow the user; true when done.',
-      args: map({ userId: decimal(), source: decimal() }),
-      answer: bool(),
-      sampleArgs: { userId: '10086', source: '5' },
-      sampleAnswer: true,
-      awaited: true,
-      timeoutMs: 10_000,
-      failure: FOLLOW_FAILURE,
-    }),
-    unfollowUser: defineMethod({
-      caller: 'module',
-      summary: 'Unfollow the user; true when done.',
-      args: map({ userId: decimal(), source: decimal() }),
-      answer: bool(),
-      sampleArgs: { userId: '10086', source: '5' },
-      sampleAnswer: true,
-      awaited: true,
-      timeoutMs: 10_000,
-      failure: FOLLOW_FAILURE,
-    }),
+    followUser: followMethod('Follow the user; true when done.'),
+    unfollowUser: followMethod('Unfollow the user; true when done.'),
   },
 });
 
