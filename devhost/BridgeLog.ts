@@ -100,18 +100,11 @@ export class BridgeLog {
       this._openCalls.set(key(direction, frame), { method: call.method, args: call.args });
       const tone = this._toneOf(frame.channel, call.method);
       const describe = () => this._detail((d) => d.call?.(frame.channel, call.method, call.args));
-      this._push(
-        {
-          ...base,
-          kind: 'call',
-          method: call.method,
-          // A crash report is read as the text it is, line breaks and all.
-          text: (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
-          value: toPlain(call.args),
-          tone,
-        },
-        describe,
-      );
+      this._push({ ...base, kind: 'call', method: call.method, tone }, describe, {
+        // A crash report is read as the text it is, line breaks and all.
+        text: () => (tone === 'crash' && firstText(call.args)) || formatValue(call.args),
+        value: () => toPlain(call.args),
+      });
       return;
     } catch {
       // Not a method call: the host's new messages on an event channel are envelopes.
@@ -157,10 +150,13 @@ export class BridgeLog {
         call !== undefined && envelope.ok
           ? () => this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.result))
           : undefined;
-      this._push(
-        { ...base, ...describeEnvelope(envelope.ok ? envelope.result : null, envelope) },
-        describe,
-      );
+      if (envelope.ok) {
+        const result = envelope.result;
+        this._push({ ...base, outcome: 'ok', tone: 'normal' }, describe, {
+          text: () => formatValue(result),
+          value: () => toPlain(result),
+        });
+      } else this._push({ ...base, ...describeEnvelope(null, envelope) });
     } catch (error) {
       this._undecodable(base, frame.data, error);
     }
@@ -200,25 +196,19 @@ export class BridgeLog {
   }
 
   /**
-   * Adds an entry; its `detail` is worked out when first read (a drawn row, a search, a test),
-   * since decoding every server answer as it passes would cost the module's frames.
+   * Adds an entry. Its `detail`, and the `text` and `value` given as `later`, are worked out
+   * when first read (a drawn row, a search, a test): formatting and decoding every message as it
+   * passes would cost the module's own frames, since the host's side runs on its thread here.
    */
   private _push(
-    entry: Omit<LogEntry, 'seq' | 'time' | 'detail'>,
+    entry: Omit<LogEntry, 'seq' | 'time' | 'detail' | 'text'> & { readonly text?: string },
     describe?: () => LogDetail | undefined,
+    later: { readonly text?: () => string; readonly value?: () => unknown } = {},
   ): void {
-    const full: LogEntry = { ...entry, seq: ++this._seq, time: Date.now() };
-    if (describe !== undefined) {
-      Object.defineProperty(full, 'detail', {
-        configurable: true,
-        enumerable: true,
-        get: () => {
-          const detail = describe();
-          Object.defineProperty(full, 'detail', { value: detail, enumerable: true });
-          return detail;
-        },
-      });
-    }
+    const full = { text: '', ...entry, seq: ++this._seq, time: Date.now() } as LogEntry;
+    if (describe !== undefined) whenRead(full, 'detail', describe);
+    if (later.text !== undefined) whenRead(full, 'text', later.text);
+    if (later.value !== undefined) whenRead(full, 'value', later.value);
     this.entries.update((list) => {
       const next =
         list.length >= this._limit ? list.slice(list.length - this._limit + 1) : [...list];
@@ -250,4 +240,21 @@ function describeEnvelope(
   const parts = platformMessage === null ? [] : [JSON.stringify(platformMessage)];
   if (details !== null && details !== undefined) parts.push(`details ${formatValue(details)}`);
   return { outcome: 'error', errorCode: code, text: parts.join(' · '), tone: 'error' };
+}
+
+/** Makes `entry[name]` worked out by `compute` when first read, and kept from then on. */
+function whenRead<K extends keyof LogEntry>(
+  entry: LogEntry,
+  name: K,
+  compute: () => LogEntry[K],
+): void {
+  Object.defineProperty(entry, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      const value = compute();
+      Object.defineProperty(entry, name, { value, enumerable: true });
+      return value;
+    },
+  });
 }
