@@ -1,4 +1,5 @@
 import { LogContract } from '../contract/serviceContracts';
+import { afterFramePainted } from '../platform/animation/afterFramePainted';
 import { ContractChannel } from '../platform/channels';
 import { hostFailureLine, isHostFailure } from './isHostFailure';
 
@@ -85,11 +86,7 @@ export class LogUtil {
     return {
       release: end,
       releaseAfterFrame: () => {
-        if (!held) return;
-        // A task queued in a frame callback runs once that frame has been painted.
-        if (typeof requestAnimationFrame === 'function') {
-          requestAnimationFrame(() => setTimeout(end, 0));
-        } else setTimeout(end, 0);
+        if (held) afterFramePainted(end);
       },
     };
   }

@@ -1,8 +1,9 @@
 import { Store } from '../../actionstore/src';
+import { laterCode } from '../../platform/laterCode';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import type * as RowBlocs from './createFeedRowBlocs';
 
-let rowBlocs: Promise<typeof RowBlocs> | null = null;
+const rowBlocs = laterCode<typeof RowBlocs>(() => import('./createFeedRowBlocs'));
 
 /**
  * Loads the code of the rows' blocs. Rows draw without it and a row's first action waits for
@@ -10,11 +11,7 @@ let rowBlocs: Promise<typeof RowBlocs> | null = null;
  * the next call.
  */
 export function loadFeedRowBlocs(): Promise<typeof RowBlocs> {
-  rowBlocs ??= import('./createFeedRowBlocs').catch((error: unknown) => {
-    rowBlocs = null;
-    throw error;
-  });
-  return rowBlocs;
+  return rowBlocs.load();
 }
 
 /** The action store of one row of the follow feed; its state is the row itself. */

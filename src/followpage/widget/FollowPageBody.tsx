@@ -13,7 +13,8 @@ import {
   type MeasurementSourceFactory,
   type VisibleRange,
 } from '../../platform/scroll';
-import { FrameScheduler } from '../../platform/animation/FrameScheduler';
+import { afterFramePainted } from '../../platform/animation/afterFramePainted';
+import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
@@ -171,17 +172,12 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps and the pull-down refresh need loads once they are painted: a task
-    // queued in a frame callback runs after that frame has been painted.
-    const frames = scheduler ?? FrameScheduler.instance;
-    const frame = frames.schedulePaintCallback(() => {
-      timers.after(0, () => {
-        void loadFeedRowBlocs().catch(() => undefined);
-        void loadRefreshControl().catch(() => undefined);
-      });
-    });
-    return () => frames.cancel(frame);
-  }, [loaded, logHold, scheduler, timers]);
+    // What the rows' taps and the pull-down refresh need loads once they are painted.
+    return afterFramePainted(() => {
+      void loadFeedRowBlocs().catch(() => undefined);
+      void loadRefreshControl().catch(() => undefined);
+    }, scheduler);
+  }, [loaded, logHold, scheduler]);
 
   const onRefresh = useCallback(
     () =>

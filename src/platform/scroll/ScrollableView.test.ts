@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { ManualFrameSource } from '../animation/testing/ManualFrameSource';
 import { FakeMeasurement } from './testing/FakeMeasurement';
+import { touch } from './testing/touch';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -27,18 +28,7 @@ async function freshScrollable() {
   const clicks = vi.fn();
   viewport.addEventListener('click', clicks);
   const input = (steps: readonly (readonly [string, number])[]) => {
-    steps.forEach(([type, y], i) =>
-      viewport.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 1,
-          pointerType: 'touch',
-          clientX: 10,
-          clientY: y,
-          bubbles: true,
-          timeStamp: i * 16,
-        } as PointerEventInit),
-      ),
-    );
+    steps.forEach(([type, y], i) => touch(viewport, type, y, i * 16));
     viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
   return { view, loadDragRecognizer, clicks, input };

@@ -1,6 +1,7 @@
+import { afterFramePainted } from '../animation/afterFramePainted';
 import { FrameScheduler } from '../animation/FrameScheduler';
-import { clock, type TimerHandle } from '../clock';
 import { reportFrameworkError } from '../errorHooks';
+import { laterCode } from '../laterCode';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
 import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
 import type * as GestureModule from '../gesture/VerticalDragRecognizer';
@@ -29,8 +30,13 @@ export const platformScrollPhysics: ScrollPhysics = new BouncingScrollPhysics(
 const WHEEL_LINE = 16;
 
 type GestureCode = typeof GestureModule;
-let gestureCode: GestureCode | null = null;
-let gestureLoad: Promise<GestureCode> | null = null;
+
+// The recognizer starts drags, which need the scroll position's motion code: both, or neither.
+const gesture = laterCode<GestureCode>(() =>
+  Promise.all([import('../gesture/VerticalDragRecognizer'), loadSimulations()]).then(
+    ([code]) => code,
+  ),
+);
 
 /**
  * Loads the drag recognizer's code, once for every scrollable. A list draws, lays out and takes
@@ -39,18 +45,7 @@ let gestureLoad: Promise<GestureCode> | null = null;
  * again at the next pointer.
  */
 export function loadDragRecognizer(): Promise<GestureCode> {
-  // The recognizer starts drags, which need the scroll position's motion code: both, or neither.
-  gestureLoad ??= Promise.all([
-    import('../gesture/VerticalDragRecognizer'),
-    loadSimulations(),
-  ]).then(
-    ([code]) => (gestureCode = code),
-    (error: unknown) => {
-      gestureLoad = null;
-      throw error;
-    },
-  );
-  return gestureLoad;
+  return gesture.load();
 }
 
 /** One pointer event for the recognizer. */
@@ -92,8 +87,8 @@ export class ScrollableView implements ScrollableHandle {
   private _early: PointerInput[] = [];
   private _earlyPointer: EarlyPointer | null = null;
   private _loadingRecognizer = false;
-  private _loadTimer: TimerHandle | undefined;
-  private _loadFrame: number | null = null;
+  /** Cancels the recognizer's load after the first painted frame, once that is asked for. */
+  private _cancelLoad: (() => void) | null = null;
   private _disposed = false;
   private _drag: ScrollDragController | null = null;
   private _viewport: HTMLElement | null = null;
@@ -123,7 +118,7 @@ export class ScrollableView implements ScrollableHandle {
     this._controller = options.controller;
     this._controller?.attach(this.position);
     this._limits = limitsOf(physics);
-    if (gestureCode !== null) this._installRecognizer(gestureCode);
+    if (gesture.code !== null) this._installRecognizer(gesture.code);
     this.position.addListener(this._schedulePaint);
   }
 
@@ -180,12 +175,8 @@ export class ScrollableView implements ScrollableHandle {
     const height = viewport.clientHeight;
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
-    // A task queued in a frame callback runs once that frame has been painted.
-    if (this._recognizer === null && this._loadFrame === null && this._loadTimer === undefined) {
-      this._loadFrame = this.scheduler.schedulePaintCallback(() => {
-        this._loadFrame = null;
-        this._loadTimer = clock.setTimeout(() => this._requestRecognizer(), 0);
-      });
+    if (this._recognizer === null && this._cancelLoad === null) {
+      this._cancelLoad = afterFramePainted(() => this._requestRecognizer(), this.scheduler);
     }
   }
 
@@ -213,8 +204,7 @@ export class ScrollableView implements ScrollableHandle {
   dispose(): void {
     this._disposed = true;
     this._early = [];
-    if (this._loadFrame !== null) this.scheduler.cancel(this._loadFrame);
-    clock.clearTimeout(this._loadTimer);
+    this._cancelLoad?.();
     this.unmount();
     if (this._paintId !== null) this.scheduler.cancel(this._paintId);
     if (this._wheelId !== null) this.scheduler.cancel(this._wheelId);

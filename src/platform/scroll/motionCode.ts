@@ -1,9 +1,9 @@
+import { laterCode } from '../laterCode';
 import type * as Simulations from './motions';
 
 type SimulationCode = typeof Simulations;
 
-let code: SimulationCode | null = null;
-let load: Promise<SimulationCode> | null = null;
+const motions = laterCode<SimulationCode>(() => import('./motions'));
 
 /**
  * The code of a scroll position's motions (the drag's controller, the fling and spring-back
@@ -12,17 +12,10 @@ let load: Promise<SimulationCode> | null = null;
  * needs it, if that comes sooner).
  */
 export function simulationCode(): SimulationCode | null {
-  return code;
+  return motions.code;
 }
 
 /** Loads the simulations' code, once; a failed load is tried again at the next call. */
 export function loadSimulations(): Promise<SimulationCode> {
-  load ??= import('./motions').then(
-    (loaded) => (code = loaded),
-    (error: unknown) => {
-      load = null;
-      throw error;
-    },
-  );
-  return load;
+  return motions.load();
 }

@@ -1,11 +1,11 @@
 import { useEffect, useReducer } from 'preact/hooks';
+import { laterCode } from '../../platform/laterCode';
 import type { RefreshControlProps } from '../../platform/scroll';
 import type * as RefreshControlCode from './refreshControlCode';
 
 type Code = typeof RefreshControlCode;
 
-let code: Code | null = null;
-let load: Promise<Code> | null = null;
+const refreshControl = laterCode<Code>(() => import('./refreshControlCode'));
 /** The mounted controls that wait for the code, told once it has come. */
 const waiting = new Set<() => void>();
 
@@ -14,19 +14,12 @@ const waiting = new Set<() => void>();
  * indicator), once; a failed load is tried again at the next call. A page asks for it once its
  * first rows are painted.
  */
-export function loadRefreshControl(): Promise<Code> {
-  load ??= import('./refreshControlCode').then(
-    (loaded) => {
-      code = loaded;
-      for (const wake of [...waiting]) wake();
-      return loaded;
-    },
-    (error: unknown) => {
-      load = null;
-      throw error;
-    },
-  );
-  return load;
+export async function loadRefreshControl(): Promise<Code> {
+  const code = await refreshControl.load();
+  const woken = [...waiting];
+  waiting.clear();
+  for (const wake of woken) wake();
+  return code;
 }
 
 export type LazyRefreshControlProps = Omit<RefreshControlProps, 'builder'>;
@@ -40,14 +33,20 @@ export type LazyRefreshControlProps = Omit<RefreshControlProps, 'builder'>;
  */
 export function LazyRefreshControl(props: LazyRefreshControlProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const code = refreshControl.code;
   useEffect(() => {
     if (code !== null) return;
     const wake = () => redraw(undefined);
+    // The code may have come between this render and its effect.
+    if (refreshControl.code !== null) {
+      wake();
+      return;
+    }
     waiting.add(wake);
     return () => {
       waiting.delete(wake);
     };
-  }, []);
+  }, [code]);
   if (code === null) return null;
   const { RefreshControl, buildRefreshIndicator } = code;
   return <RefreshControl {...props} builder={buildRefreshIndicator} />;

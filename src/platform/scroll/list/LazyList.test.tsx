@@ -7,6 +7,7 @@ import { ScrollController } from '../ScrollController';
 import { Scrollable } from '../Scrollable';
 import { loadDragRecognizer } from '../ScrollableView';
 import { FakeMeasurement } from '../testing/FakeMeasurement';
+import { touch } from '../testing/touch';
 import { LazyList } from './LazyList';
 import type { VisibleRange } from './LazyListLayout';
 
@@ -304,17 +305,7 @@ describe('Scrollable input', () => {
     const viewport = document.querySelector('.scrollable') as HTMLElement;
     const clicked = vi.fn();
     viewport.addEventListener('click', clicked);
-    const pointer = (type: string, y: number, time: number) =>
-      viewport.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 1,
-          pointerType: 'touch',
-          clientX: 10,
-          clientY: y,
-          bubbles: true,
-          timeStamp: time,
-        } as PointerEventInit),
-      );
+    const pointer = (type: string, y: number, time: number) => touch(viewport, type, y, time);
     act(() => {
       pointer('pointerdown', 300, 0);
       pointer('pointermove', 270, 16); // past the slop: the drag starts here
