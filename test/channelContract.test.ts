@@ -21,6 +21,7 @@ import { FollowFeedsData } from '../src/feedrow/viewmodel/FollowFeedsData';
 import { PicInfo } from '../src/feedrow/viewmodel/PicInfo';
 import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
 import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { UploadJumps } from '../src/followpage/upload/UploadJumps';
 import { UploadChannelEvent } from '../src/followpage/upload/UploadChannelEvent';
 import { UploadController } from '../src/followpage/upload/UploadController';
 import { FollowChannelEvent } from '../src/followpage/utils/FollowChannelEvent';
@@ -200,26 +201,26 @@ describe('the channel wrappers against the contract', () => {
       'follow_upload_channel getUploadFailedFeeds',
     ],
     [
-      'UploadChannel.retryUpload',
-      () => UploadChannel.retryUpload(0, 'm', 1700000000),
+      'UploadJumps.retryUpload',
+      () => UploadJumps.retryUpload(0, 'm', 1700000000),
       undefined,
       'follow_upload_channel retryUpload',
     ],
     [
-      'UploadChannel.jump2UploadFailPage',
-      () => UploadChannel.jump2UploadFailPage(),
+      'UploadJumps.jump2UploadFailPage',
+      () => UploadJumps.jump2UploadFailPage(),
       undefined,
       'follow_upload_channel jump2UploadFailPage',
     ],
     [
-      'UploadChannel.onClickUploadFailedPicJump',
-      () => UploadChannel.onClickUploadFailedPicJump({ picIndex: 0 }, failedPicturesRow()),
+      'UploadJumps.onClickUploadFailedPicJump',
+      () => UploadJumps.onClickUploadFailedPicJump({ picIndex: 0 }, failedPicturesRow()),
       undefined,
       'follow_upload_channel onClickUploadFailedPicJump',
     ],
     [
-      'UploadChannel.onClickUploadFailedVideoJump',
-      () => UploadChannel.onClickUploadFailedVideoJump(failedVideoRow()),
+      'UploadJumps.onClickUploadFailedVideoJump',
+      () => UploadJumps.onClickUploadFailedVideoJump(failedVideoRow()),
       undefined,
       'follow_upload_channel onClickUploadFailedVideoJump',
     ],

@@ -1,6 +1,6 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { Common } from '../../channel/Common';
-import { UploadChannel } from '../upload/UploadChannel';
+import { UploadJumps } from '../upload/UploadJumps';
 import { FeedClickNum } from '../utils/FeedClickNum';
 import { ClickChangJumpAction } from '../../feedrow/blocs/ClickChangJumpAction';
 import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
@@ -17,10 +17,10 @@ export class ClickPicJumpBloc extends SimpleBloc<FeedRow> {
   override reducer(state: FeedRow, action: StoreAction): FeedRow {
     if (action instanceof ClickVideoJumpAction && action.uploadFailed) {
       FeedClickNum.clickNum += 1;
-      void UploadChannel.onClickUploadFailedVideoJump(state);
+      void UploadJumps.onClickUploadFailedVideoJump(state);
     } else if (action instanceof ClickPicJumpAction && action.uploadFailed) {
       FeedClickNum.clickNum += 1;
-      void UploadChannel.onClickUploadFailedPicJump(action, state);
+      void UploadJumps.onClickUploadFailedPicJump(action, state);
     } else if (
       action instanceof ClickVideoJumpAction ||
       action instanceof ClickPicJumpAction ||

@@ -1,5 +1,5 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
-import { UploadChannel } from '../upload/UploadChannel';
+import { UploadJumps } from '../upload/UploadJumps';
 import { uploadOf, type FeedRow } from '../viewmodel/FollowRow';
 import { UploadRetryAction } from '../../feedrow/blocs/UploadRetryAction';
 
@@ -9,7 +9,7 @@ export class UploadRetryBloc extends SimpleBloc<FeedRow> {
     if (!(action instanceof UploadRetryAction) || !state.data.feedRetry) return state;
     const upload = uploadOf(state);
     if (upload !== undefined) {
-      UploadChannel.retryUpload(upload.uploadType, upload.videoFeed.md5, upload.createTime);
+      UploadJumps.retryUpload(upload.uploadType, upload.videoFeed.md5, upload.createTime);
     }
     return state;
   }

@@ -9,6 +9,7 @@ import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
 import { UploadChannel } from './UploadChannel';
+import { UploadJumps } from './UploadJumps';
 
 const UPLOAD = channelName('follow_upload_channel');
 const LOG = channelName('log');
@@ -67,17 +68,13 @@ describe('UploadChannel', () => {
   it.each([
     [
       'retryUpload',
-      () => UploadChannel.retryUpload(1, 'm', 1700000000123),
+      () => UploadJumps.retryUpload(1, 'm', 1700000000123),
       ['retryUpload', { upload_type: 1, md5: 'm', create_time: 1700000000123 }],
     ],
-    [
-      'jump2UploadFailPage',
-      () => UploadChannel.jump2UploadFailPage(),
-      ['jump2UploadFailPage', null],
-    ],
+    ['jump2UploadFailPage', () => UploadJumps.jump2UploadFailPage(), ['jump2UploadFailPage', null]],
     [
       'a picture jump',
-      () => UploadChannel.onClickUploadFailedPicJump({ picIndex: 1 }, row(failedPictures())),
+      () => UploadJumps.onClickUploadFailedPicJump({ picIndex: 1 }, row(failedPictures())),
       [
         'onClickUploadFailedPicJump',
         {
@@ -97,7 +94,7 @@ describe('UploadChannel', () => {
     ],
     [
       'a picture jump of a server feed',
-      () => UploadChannel.onClickUploadFailedPicJump({ picIndex: 0 }, row(new FeedsItem())),
+      () => UploadJumps.onClickUploadFailedPicJump({ picIndex: 0 }, row(new FeedsItem())),
       [
         'onClickUploadFailedPicJump',
         {
@@ -108,7 +105,7 @@ describe('UploadChannel', () => {
     ],
     [
       'a video jump',
-      () => UploadChannel.onClickUploadFailedVideoJump(row(failedVideo())),
+      () => UploadJumps.onClickUploadFailedVideoJump(row(failedVideo())),
       [
         'onClickUploadFailedVideoJump',
         {
@@ -141,7 +138,7 @@ describe('UploadChannel', () => {
     ],
     [
       'a video jump of a server feed',
-      () => UploadChannel.onClickUploadFailedVideoJump(row(new FeedsItem())),
+      () => UploadJumps.onClickUploadFailedVideoJump(row(new FeedsItem())),
       ['onClickUploadFailedVideoJump', { jumpUrl: PAGE, ext: { videosource: 0, _from: 0 } }],
     ],
   ])('sends %s, and survives a host without it', async (_case, call, expected) => {
@@ -167,7 +164,7 @@ describe('UploadChannel', () => {
     ['getUploadFailedFeeds', () => UploadChannel.getUploadFailedFeeds()],
     [
       'onClickUploadFailedVideoJump',
-      () => UploadChannel.onClickUploadFailedVideoJump(row(new FeedsItem())),
+      () => UploadJumps.onClickUploadFailedVideoJump(row(new FeedsItem())),
     ],
   ])('%s passes any other failure on', async (_case, call) => {
     installBrokenMessenger();
