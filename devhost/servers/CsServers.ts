@@ -1,6 +1,5 @@
-import { toBinary } from '@bufbuild/protobuf';
 import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
-import { decodeMessage } from '../../src/pb/wire';
+import { decodeMessage, encodeMessage } from '../../src/pb/wire';
 import { argMap } from '../channelArgs';
 import { findCsCommand, type CsCommand } from './csCommandTable';
 import type { CsRoute } from './CsRoute';
@@ -10,7 +9,7 @@ import { LoveAnchorServer } from './LoveAnchorServer';
 import type { PartnerSettings } from '../partnerHost/PartnerSettings';
 import { PartnerServer } from './PartnerServer';
 import type { ServerSettings } from './ServerSettings';
-import { decoderOf } from '../../src/pb/codecs';
+import { decoderOf, encoderOf } from '../../src/pb/codecs';
 
 export interface CsServersOptions {
   readonly settings: ServerSettings;
@@ -92,9 +91,11 @@ export class CsServers {
       knobs,
       changeKnobs: (patch) => this._settings.change(patch),
     });
+    // The generated encoder, byte for byte the library's (the codec tests prove it), without
+    // its reflection: the servers answer on the module's thread here.
     return answer === null || command.response === null
       ? EMPTY
-      : toBinary(command.response, answer);
+      : encodeMessage(encoderOf(command.response), answer);
   }
 }
 
