@@ -133,11 +133,6 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
-      // The oldest web views need class fields written out: as plain assignments in the
-      // constructor rather than a defineProperty helper call per field (about 1.4 KB gzip
-      // of the first load). The two differ only where a field shadows an accessor of a base
-      // class, which the type checker refuses (TS2610).
-      transform: { assumptions: { setPublicClassFields: true } },
     },
   },
 }));
