@@ -7,13 +7,14 @@ import { useDevhost } from './devhostSession';
 
 /**
  * Runs `body` in the module's page with the module's own upload and follow channels in scope
- * (`UploadChannel`, `UploadFailedHandler`, `FollowChannel`), loaded from the page's own module
+ * (`UploadChannel`, `UploadJumps`, `UploadFailedHandler`, `FollowChannel`), loaded from the page's own module
  * graph, so that their calls cross the page's real bridge to the host. Given as text: the test
  * runner would rewrite a dynamic import written in this file.
  */
 function inModule<T>(frame: Frame, body: string): Promise<T> {
   return frame.evaluate(`(async () => {
     const { UploadChannel } = await import('/src/followpage/upload/UploadChannel.ts');
+    const { UploadJumps } = await import('/src/followpage/upload/UploadJumps.ts');
     const { UploadFailedHandler } = await import('/src/followpage/upload/UploadFailedHandler.ts');
     const { FollowChannel } = await import('/src/feedrow/utils/FollowChannel.ts');
     ${body}
@@ -95,7 +96,7 @@ describe("the follow feed's host channels in the development host", () => {
     await page.getByText('empty: the module reads no failed uploads').waitFor();
     expect(await inModule(frame, READ_FAILED)).toEqual([]);
 
-    await inModule(frame, `UploadChannel.retryUpload(0, 'abc123', ${defaults[0]![1]});`);
+    await inModule(frame, `UploadJumps.retryUpload(0, 'abc123', ${defaults[0]![1]});`);
     await page.getByTestId('host-banner').filter({ hasText: '宿主: 重新上传' }).waitFor();
     expect(await host.calls(HostChannels.followUpload, 'retryUpload')).toEqual([
       { upload_type: 0, md5: 'abc123', create_time: defaults[0]![1] },
