@@ -10,7 +10,8 @@ import type { CDPSession } from 'playwright-core';
 export async function startTrace(cdp: CDPSession): Promise<void> {
   if (process.env.BENCH_TRACE === undefined) return;
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,toplevel,disabled-by-default-v8.cpu_profiler',
     transferMode: 'ReturnAsStream',
   });
 }

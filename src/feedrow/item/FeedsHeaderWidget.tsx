@@ -1,6 +1,6 @@
 import { ViewModelSubscriber } from '../../actionstore/src';
-import defaultHead from '../../images/feed_default_head.svg';
-import moreIcon from '../../images/icon_feed_more.svg';
+import defaultHead from '../../images/raster/feed_default_head.png';
+import moreIcon from '../../images/raster/icon_feed_more.png';
 import { clock } from '../../platform/clock';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAction } from '../blocs/FollowAction';

@@ -1,4 +1,4 @@
-import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
+import picturePlaceholder from '../../images/raster/feed_placeholder_picture.png';
 import { CachedImage } from '../../platform/images/CachedImage';
 import './FeedsPicGridWidget.css';
 

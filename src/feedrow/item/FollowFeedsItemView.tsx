@@ -6,19 +6,19 @@ import { Marquee } from '../../customize/Marquee';
 import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
 import { StateButton, type ButtonState } from '../../customize/StateButton';
 import cover from '../../images/feed_default_cover.png';
-import livePlaceholder from '../../images/feed_placeholder_live.svg';
-import picturePlaceholder from '../../images/feed_placeholder_picture.svg';
-import videoPlaceholder from '../../images/feed_placeholder_video.svg';
+import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
+import picturePlaceholder from '../../images/raster/feed_placeholder_picture.png';
+import videoPlaceholder from '../../images/raster/feed_placeholder_video.png';
 // `?no-inline`: drawn only in game and K-song rows, so files of their own rather than data URLs
 // in the script that the first rows wait for.
 import spyCover from '../../images/ic_feed_who_is_spy.svg?no-inline';
-import commentIcon from '../../images/icon_feed_comment.svg';
-import likeIcon from '../../images/icon_feed_like.svg';
-import likedIcon from '../../images/icon_feed_like_green.svg';
-import locationIcon from '../../images/icon_feed_location.svg';
+import commentIcon from '../../images/raster/icon_feed_comment.png';
+import likeIcon from '../../images/raster/icon_feed_like.png';
+import likedIcon from '../../images/raster/icon_feed_like_green.png';
+import locationIcon from '../../images/raster/icon_feed_location.png';
 import musicLogo from '../../images/k_room_music_logo.svg?no-inline';
 import ktvTag from '../../images/ktv_room_tag.svg?no-inline';
-import playIcon from '../../images/record_play.svg';
+import playIcon from '../../images/raster/record_play.png';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { RichText } from '../../tesseramsg/RichText';
@@ -398,7 +398,7 @@ function _buildLocation(feed: FeedsItem, dispatcher: Dispatcher) {
       class="feed-row__location"
       onClick={() => dispatcher(new ClickLocationAction())}
     >
-      <img class="feed-row__location-icon" src={locationIcon} alt="" />
+      <img class="feed-row__location-icon" src={locationIcon} alt="" width={12} height={12} />
       {`${city}·${name}`}
     </button>
   );
@@ -436,8 +436,8 @@ function _buildLikeAndCommentsCountWidget(
               <StateButton
                 state={likeButtonState(inactive, like)}
                 label="点赞"
-                normal={<img src={likeIcon} alt="" />}
-                selected={<img src={likedIcon} alt="" />}
+                normal={<img src={likeIcon} alt="" width={36} height={36} />}
+                selected={<img src={likedIcon} alt="" width={36} height={36} />}
                 width={36}
                 height={36}
                 onPress={() => dispatcher(new ClickLikeAction())}
@@ -455,7 +455,7 @@ function _buildLikeAndCommentsCountWidget(
               dispatcher(new ClickCommentAction(index, ClickCommentAction.COUNT_BUTTON));
           }}
         >
-          <img src={commentIcon} alt="" />
+          <img src={commentIcon} alt="" width={36} height={36} />
         </button>
       </span>
     </div>

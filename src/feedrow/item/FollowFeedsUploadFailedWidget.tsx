@@ -1,4 +1,4 @@
-import retryIcon from '../../images/icon_feed_retry.svg';
+import retryIcon from '../../images/raster/icon_feed_retry.png';
 import './FollowFeedsUploadFailedWidget.css';
 
 export interface FollowFeedsUploadFailedWidgetProps {

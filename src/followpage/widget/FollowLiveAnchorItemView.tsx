@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LiveIcon } from '../../customize/LiveIcon';
-import livePlaceholder from '../../images/feed_placeholder_live.svg';
+import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import type { AnchorData } from '../viewmodel/AnchorData';
