@@ -94,3 +94,6 @@ await import('./makeGiftPackageImages.mjs');
 
 // The pictures of the partner card page.
 await import('./makePartnerCardImages.mjs');
+
+// The follow feed's icons and placeholders as PNG, drawn from their SVG through Chromium.
+await import('./rasterizeFeedImages.mjs');

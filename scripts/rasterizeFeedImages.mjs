@@ -1,6 +1,6 @@
 // Draws the follow feed's SVG icons and placeholders once more as PNG files beside them
 // (src/images/raster/), through the Chromium the browser tests use. Run it with
-// `node scripts/rasterizeFeedImages.mjs` after an icon's SVG changes; the PNG files are committed.
+// `npm run images` (or this script alone) after an icon's SVG changes; the PNG files are committed.
 //
 // Why: an SVG drawn by an <img> is a document of its own in the browser, built on the main
 // thread when its bytes come. The first feed rows showed nine of them (about 70 ms, CPU slowed
