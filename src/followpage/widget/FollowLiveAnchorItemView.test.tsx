@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
+import { firstCardCount, FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
 
 /** A resize observer the test drives: `resize(width)` reports a content width. */
 class ManualResizeObserver {
@@ -47,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -68,5 +69,34 @@ describe('FollowLiveAnchorItemView', () => {
     scroller.scrollLeft = 900;
     fireEvent.scroll(scroller);
     expect(setVisible).toHaveBeenLastCalledWith(item.anchorList, 7, 8);
+  });
+
+  it('builds the cards a phone shows first and the rest once its first frame is painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.stubGlobal('innerWidth', 375);
+    const { item } = strip(9);
+    const view = render(<FollowLiveAnchorItemView item={item} />);
+    const names = () =>
+      [...view.container.querySelectorAll('.follow-live__name')].map((n) => n.textContent);
+    // 375 px shows cards 0–3 of 112 px each; one more is built for a start of a sideways pan.
+    expect(names()).toEqual(['主播0', '主播1', '主播2', '主播3', '主播4']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(names()).toHaveLength(9);
+
+    // A refresh after that builds its whole list at once: a strip scrolled to its end stays there.
+    const next = strip(7).item;
+    view.rerender(<FollowLiveAnchorItemView item={next} />);
+    expect(names()).toHaveLength(7);
+  });
+
+  it.each([
+    [0, 375, 0],
+    [2, 375, 2],
+    [9, 375, 5],
+    [9, 1024, 9],
+  ])('builds %i anchors %i px wide as %i cards first', (anchors, width, cards) => {
+    expect(firstCardCount(anchors, width)).toBe(cards);
   });
 });

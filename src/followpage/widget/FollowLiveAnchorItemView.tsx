@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Common } from '../../channel/Common';
 import { LiveIcon } from '../../customize/LiveIcon';
 import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
+import { afterFramePainted } from '../../platform/animation/afterFramePainted';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import type { AnchorData } from '../viewmodel/AnchorData';
@@ -12,6 +13,15 @@ import './FollowLiveAnchorItemView.css';
 const CARD_WIDTH = 104;
 const CARD_GAP = 8;
 const STRIP_PADDING = 12;
+
+/**
+ * The cards a strip first builds: as many as its width shows and one more. The others are
+ * built once the strip's first frame is painted, so that cards off screen do not hold up the
+ * page's first rows.
+ */
+export function firstCardCount(anchors: number, width: number): number {
+  return Math.min(anchors, Math.ceil(width / (CARD_WIDTH + CARD_GAP)) + 1);
+}
 
 export interface FollowLiveAnchorItemViewProps {
   readonly item: AnchorLiveItem;
@@ -34,6 +44,13 @@ export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps
   // from the element while building, which would force a layout of the whole page.
   const view = useRef({ width: 0, scrollLeft: 0 });
   const anchors = item.anchorList;
+  // After the first frame every card is built, for every list the strip shows from then on: a
+  // strip scrolled sideways keeps its place through a refresh.
+  const [allCards, setAllCards] = useState(false);
+  useEffect(() => afterFramePainted(() => setAllCards(true)), []);
+  const cards = allCards
+    ? anchors
+    : anchors.slice(0, firstCardCount(anchors.length, window.innerWidth || 375));
 
   const reportVisible = () => {
     const monitor = item.visibilityMonitor ?? FollowAnchorVisibleMonitor.getInstance();
@@ -76,7 +93,7 @@ export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps
         <span class="follow-live__count">{`${anchors.length}位主播`}</span>
       </header>
       <div class="follow-live__strip" ref={strip} onScroll={onScroll}>
-        {anchors.map((anchor) => (
+        {cards.map((anchor) => (
           <AnchorCard key={`${anchor.uin}:${anchor.roomId}`} anchor={anchor} />
         ))}
       </div>
