@@ -48,6 +48,42 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Every script file of the build starts with the compile hint "allFunctionsCalledOnLoad": a
+ * chunk is loaded only when its code is about to run (the module's start, or a page or a
+ * feature being opened), so its functions are compiled on the thread that streams the file
+ * instead of one by one on the main thread as they are first called (Chrome 136 and later; other
+ * engines read a comment). It must come first in the file, before the list of a chunk's
+ * dependencies that Vite puts there, hence the last step of the build.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHints(): Plugin {
+  return {
+    name: 'module-compile-hints',
+    // The build's files, and each module the dev server serves when it serves the module as it
+    // is built for the host (`MODULE_TIMING=1`).
+    apply: (_config, { command }) => command === 'build' || timing,
+    enforce: 'post',
+    transform(code, id) {
+      // The development host's own files are not the module's, and are never built for a host.
+      if (this.environment.mode !== 'dev' || id.includes('/devhost/')) return null;
+      if (!/\.[cm]?[jt]sx?(\?|$)/.test(id)) return null;
+      return { code: COMPILE_HINT + code, map: null };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.code.startsWith(COMPILE_HINT)) {
+            file.code = COMPILE_HINT + file.code;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Where the development host serves its local files (VITE_LOCAL_FILE_URL_PREFIX). */
 const HOST_FILES = '/__host_files__/';
 
@@ -110,6 +146,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
     contentSecurityPolicy(),
+    compileHints(),
     developmentHost(),
     ...(mode === 'host-check' ? [] : [contractTextsOut()]),
   ],

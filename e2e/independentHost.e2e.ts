@@ -289,8 +289,11 @@ describe('a host written from the protocol alone, on the built module', () => {
     });
     page.on('pageerror', (error) => failures.push(`page error: ${error.message}`));
     page.on('requestfailed', (request) => failures.push(`request failed: ${request.url()}`));
+    const scripts: Promise<[string, string]>[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failures.push(`HTTP ${response.status()}: ${response.url()}`);
+      const url = response.url();
+      if (url.endsWith('.js')) scripts.push(response.text().then((text) => [url, text]));
     });
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
@@ -325,6 +328,12 @@ describe('a host written from the protocol alone, on the built module', () => {
     expect(host.calls.map((c) => c.id)).toEqual(host.calls.map((_, i) => i + 1));
     expect(host.problems).toEqual([]);
     expect(failures).toEqual([]);
+    // Every script file starts with the compile hint, before anything else (the hint is read
+    // only there): the engine compiles the file's functions while it streams it.
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(1);
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    for (const [url, text] of loaded) expect(text.slice(0, hint.length), url).toBe(hint);
     await context.close();
   });
 });
