@@ -74,7 +74,8 @@ describe('the follow page says what is happening and recovers', () => {
     await openFollow();
     const loading = host.module.getByRole('status').filter({ hasText: '正在加载关注动态' });
     await loading.waitFor();
-    expect(await host.module.locator('.follow-skeleton').count()).toBeGreaterThan(0);
+    // The outline follows once the load takes longer than a moment.
+    await host.module.locator('.follow-skeleton').first().waitFor();
     await shot('first-load');
     await host.module.locator(FEED).first().waitFor({ timeout: 8000 });
     expect(await loading.count()).toBe(0);

@@ -23,6 +23,7 @@ import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
 import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
+import { OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 
 type Update = (list: FeedRow[]) => void;
@@ -494,14 +495,34 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     host.on(UI, 'showToast', () => null);
   });
 
-  it('shows the outline of a few feeds, busy, until the first rows come', async () => {
+  it('is busy at once, and shows the outline of a few feeds once the first rows take a while', async () => {
     const { container, controller } = mount();
     const busy = () => container.querySelector('[role="status"][aria-busy="true"]');
+    const outline = () => container.querySelectorAll('.follow-skeleton').length;
     expect(busy()?.textContent).toContain('正在加载关注动态');
-    expect(container.querySelectorAll('.follow-skeleton').length).toBeGreaterThan(0);
+    expect(outline()).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS);
+    });
+    expect(outline()).toBeGreaterThan(0);
     await act(() => controller.firstLoad?.(twoRows()));
     await settle();
     expect(busy()).toBeNull();
+    expect(rowCount(container)).toBe(2);
+  });
+
+  it('draws first rows that come within the delay with no outline before them', async () => {
+    const { container, controller } = mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS - 1);
+    });
+    expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
+    await act(() => controller.firstLoad?.(twoRows()));
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS);
+    });
+    expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
     expect(rowCount(container)).toBe(2);
   });
 

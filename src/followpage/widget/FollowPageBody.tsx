@@ -25,7 +25,7 @@ import { showsNothing } from '../controller/composeRows';
 import type { Store } from '../../actionstore/src';
 import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
-import { FollowFirstLoadView, FollowLoadingMoreView } from './FollowLoadingViews';
+import { FollowFirstLoadView, FollowLoadingMoreView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
@@ -58,8 +58,9 @@ function errorText(error: unknown): string {
  * The follow feed: the page controller's rows in one bouncing list with a pull-down refresh,
  * built as they come into view. It reports how long the page was shown, tells the exposure
  * monitors when the page shows and hides, and refreshes a page that has nothing to show when
- * the app comes back to the front. Until the first rows come it shows the outline of a few
- * feeds; while a next page loads, a loading row below the last one. A pull or a retry of the
+ * the app comes back to the front. Until the first rows come it is busy, and shows the outline
+ * of a few feeds once they take longer than a moment; while a next page loads, a loading row
+ * below the last one. A pull or a retry of the
  * empty page that finds no network says so in a toast.
  */
 export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBodyProps) {
@@ -77,6 +78,12 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // The pull-down's time-out and delay end with the page.
   const [timers] = useState(() => new TimerScope());
   const [physics] = useState(() => new RefreshScrollPhysics());
+  const [outline, setOutline] = useState(false);
+  useEffect(() => {
+    if (loaded) return undefined;
+    const timer = timers.after(OUTLINE_DELAY_MS, () => setOutline(true));
+    return () => timers.cancel(timer);
+  }, [loaded, timers]);
 
   const onDataUpdate = useCallback(async (list: readonly FeedRow[]): Promise<void> => {
     // The controller reuses its list; the page keeps what it was given.
@@ -215,7 +222,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     [controller, onDataUpdate, timers, toastIfOffline],
   );
 
-  if (!loaded) return <FollowFirstLoadView />;
+  if (!loaded) return <FollowFirstLoadView outline={outline} />;
   if (items.length === 0) {
     LogUtil.i(TAG, 'print empty page');
     return <div class="follow-page-body follow-page-body--blank" />;
