@@ -53,10 +53,15 @@ export function installHostBridge(target: Window, options: HostBridgeOptions): v
           }
         }
       };
+      // A task of its own as a web view's evaluateJavaScript gives it: a message port's task,
+      // not a zero timer, which the browser delays by 4 ms once timers nest five deep (each
+      // answer that leads to the next call nests one deeper).
+      const tasks = new MessageChannel();
+      tasks.port1.onmessage = flush;
       const schedule = () => {
         if (scheduled) return;
         scheduled = true;
-        setTimeout(flush, 0);
+        tasks.port2.postMessage(null);
       };
       moduleWindow.addEventListener('DOMContentLoaded', schedule);
       const fromModule = options.messenger.connect((text) => {
