@@ -43,6 +43,18 @@ describe('AppRunTime.isNetworkAvailable', () => {
     await expect(AppRunTime.isNetworkAvailable()).resolves.toBe(answer);
     expect(host.callsOf(RUNTIME)[0]).toMatchObject({ method: 'isNetworkAvailable', args: null });
   });
+
+  it('asks the host once for asks made while one is on its way, and afresh after it', async () => {
+    let online = true;
+    host = new TestHost().on(RUNTIME, 'isNetworkAvailable', () => online);
+    const together = [1, 2, 3, 4].map(() => AppRunTime.isNetworkAvailable());
+    await expect(Promise.all(together)).resolves.toEqual([true, true, true, true]);
+    expect(host.callsOf(RUNTIME)).toHaveLength(1);
+
+    online = false;
+    await expect(AppRunTime.isNetworkAvailable()).resolves.toBe(false);
+    expect(host.callsOf(RUNTIME)).toHaveLength(2);
+  });
 });
 
 describe.each([

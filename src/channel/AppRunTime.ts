@@ -18,8 +18,21 @@ export class AppRunTime {
     return BigInt(AppRunTime._ch.read('getAccount', reply.answer));
   }
 
-  /** Whether the host sees a network; true when the host cannot say. */
-  static async isNetworkAvailable(): Promise<boolean> {
+  /**
+   * Whether the host sees a network; true when the host cannot say. Asks made while one is on
+   * its way share its answer: a list that builds four rows in one go asks the host once, not
+   * four times in the task that draws them.
+   */
+  static isNetworkAvailable(): Promise<boolean> {
+    AppRunTime._networkAsk ??= AppRunTime._askNetwork().finally(() => {
+      AppRunTime._networkAsk = null;
+    });
+    return AppRunTime._networkAsk;
+  }
+
+  private static _networkAsk: Promise<boolean> | null = null;
+
+  private static async _askNetwork(): Promise<boolean> {
     const reply = await AppRunTime._ask('isNetworkAvailable');
     if (reply === null) return true;
     return AppRunTime._ch.read('isNetworkAvailable', reply.answer);
