@@ -53,8 +53,16 @@ const ROW = '.feed-row';
 const LIST_ROW = '.lazy-list__row';
 /** The follow page's root, there before its first rows. */
 const PAGE = '.follow-page';
-/** The follow page's code, loaded before a timed "addTab" so that (b) times the page, not the dev server. */
-const FOLLOW_PAGE_MODULE = '/src/followpage/FollowPage.tsx';
+/**
+ * Loads the follow page's code before a timed "addTab", so that (b) times the page, not the dev
+ * server: through the page table's own preload, as "addTab" would, so that the page is drawn at
+ * "selectTab" rather than after the page table's import of it comes back, which in the dev
+ * server walks every one of the page's modules again (a built module loads a handful of files).
+ */
+const LOAD_FOLLOW_PAGE = `import('/src/app/pageTable.ts').then(({ pageTable }) => {
+  pageTable.get('follow').Page.preload();
+  return import('/src/followpage/FollowPage.tsx');
+}).then(() => true)`;
 /** The module's log, whose first-load hold (b) also times switched off. */
 const LOG_MODULE = '/src/channel/LogUtil.ts';
 /** The log channel, as the host names it. */
@@ -166,7 +174,7 @@ class FollowBench {
       const side = await this._openModule({ latencyMs: 0 });
       await throttle(side.cdp, CPU_SLOWDOWN);
       progress(`first draw, round ${round}: module`);
-      await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+      await side.frame.evaluate(LOAD_FOLLOW_PAGE);
       await sleep(500);
       await startTrace(side.cdp);
       const times = await this._timeFirstRows(side);
@@ -195,7 +203,7 @@ class FollowBench {
       const direct = await this._openModule({ latencyMs: 0 });
       await throttle(direct.cdp, CPU_SLOWDOWN);
       progress(`first draw, round ${round}: module, log lines sent at once`);
-      await direct.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+      await direct.frame.evaluate(LOAD_FOLLOW_PAGE);
       await direct.frame.evaluate(`import('${LOG_MODULE}').then(({ LogUtil }) => {
         LogUtil.hold = () => ({ release() {}, releaseAfterFrame() {} });
         return true;
@@ -248,7 +256,7 @@ class FollowBench {
    */
   async pagedRows(): Promise<void> {
     const side = await this._openModule({ latencyMs: 0, feedCount: PAGED_FEEDS });
-    await side.frame.evaluate(`import('${FOLLOW_PAGE_MODULE}').then(() => true)`);
+    await side.frame.evaluate(LOAD_FOLLOW_PAGE);
     const before = await heapAfterGc(side.cdp);
     await this._showFollow(side);
     const kept = new Map<number, string>();
