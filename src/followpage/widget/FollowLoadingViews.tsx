@@ -20,12 +20,14 @@ export const OUTLINE_DELAY_MS = 200;
 
 /**
  * The first load of a page that has nothing to show yet: busy, and once `outline` is set (after
- * `OUTLINE_DELAY_MS`), the outline of a few feeds.
+ * `OUTLINE_DELAY_MS`), saying so and showing the outline of a few feeds. Until then it draws no
+ * text at all: the first text a page lays out costs the most, and a load that comes in time
+ * needs none.
  */
 export function FollowFirstLoadView({ outline }: { readonly outline: boolean }) {
   return (
     <div class="follow-page-body follow-first-load" role="status" aria-busy="true">
-      <span class="follow-first-load__label">正在加载关注动态</span>
+      {outline && <span class="follow-first-load__label">正在加载关注动态</span>}
       {outline &&
         SKELETON_ROWS.map((i) => (
           <div class="follow-skeleton" key={i} aria-hidden="true">

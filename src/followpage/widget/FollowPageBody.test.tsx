@@ -499,11 +499,13 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     const { container, controller } = mount();
     const busy = () => container.querySelector('[role="status"][aria-busy="true"]');
     const outline = () => container.querySelectorAll('.follow-skeleton').length;
-    expect(busy()?.textContent).toContain('正在加载关注动态');
+    expect(busy()).not.toBeNull();
+    expect(busy()?.textContent).toBe('');
     expect(outline()).toBe(0);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS);
     });
+    expect(busy()?.textContent).toContain('正在加载关注动态');
     expect(outline()).toBeGreaterThan(0);
     await act(() => controller.firstLoad?.(twoRows()));
     await settle();
