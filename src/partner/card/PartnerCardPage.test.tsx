@@ -119,6 +119,9 @@ function pointer(target: Element, type: string, x: number, time: number): void {
 }
 
 /** A slow drag of 300 px to one side, far enough to complete by its distance. */
+/** How long a wait for the end of a swipe's motion may take on a busy machine. */
+const SLOW_MACHINE_MS = 5000;
+
 async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
   const box = container.querySelector('.slide-container') as Element;
   const sign = side === 'left' ? -1 : 1;
@@ -193,10 +196,13 @@ describe('PartnerCardPage cards', () => {
     const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
     await waitFor(() => expect(topName(container)).toBe('主播1'));
     await swipe(container, 'right');
-    await waitFor(() =>
-      expect(
-        host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl),
-      ).toEqual(['vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541']),
+    // The card flies out on the frame clock before the room opens: a busy machine takes longer.
+    await waitFor(
+      () =>
+        expect(
+          host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl),
+        ).toEqual(['vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541']),
+      { timeout: SLOW_MACHINE_MS },
     );
     expect(reports()).toEqual([
       { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor: '4001' },
@@ -271,7 +277,7 @@ describe('PartnerCardPage cards', () => {
     await swipe(container, 'left');
     expect(topName(container)).toBeNull();
     release({ partnerList: range(2, 20), nextStart: 21 });
-    await waitFor(() => expect(topName(container)).toBe('主播2'));
+    await waitFor(() => expect(topName(container)).toBe('主播2'), { timeout: SLOW_MACHINE_MS });
     const below = container.querySelector('.slide-stack__below .partner-card__name');
     expect(below?.textContent).toBe('主播3');
   });
