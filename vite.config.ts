@@ -56,7 +56,7 @@ function contentSecurityPolicy(): Plugin {
  * engines read a comment). It must come first in the file, before the list of a chunk's
  * dependencies that Vite puts there, hence the last step of the build.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function compileHints(): Plugin {
   return {

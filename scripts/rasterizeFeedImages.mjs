@@ -20,7 +20,7 @@ const OUT = join(IMAGES, 'raster');
  * The images of the first feed rows, with the pixels per CSS pixel each is drawn at: three for
  * icons drawn at their own size; more for placeholders, which a row stretches up to 214 px.
  */
-export const FEED_IMAGES = [
+const FEED_IMAGES = [
   ['feed_placeholder_live', 6],
   ['feed_placeholder_picture', 6],
   ['feed_placeholder_video', 6],

@@ -14,6 +14,11 @@ const CARD_WIDTH = 104;
 const CARD_GAP = 8;
 const STRIP_PADDING = 12;
 
+/** The strip's width: as last measured, else the window's (before the first measurement). */
+function stripWidth(measured: number): number {
+  return measured || window.innerWidth || 375;
+}
+
 /**
  * The cards a strip first builds: as many as its width shows and one more. The others are
  * built once the strip's first frame is painted, so that cards off screen do not hold up the
@@ -50,12 +55,12 @@ export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps
   useEffect(() => afterFramePainted(() => setAllCards(true)), []);
   const cards = allCards
     ? anchors
-    : anchors.slice(0, firstCardCount(anchors.length, window.innerWidth || 375));
+    : anchors.slice(0, firstCardCount(anchors.length, stripWidth(view.current.width)));
 
   const reportVisible = () => {
     const monitor = item.visibilityMonitor ?? FollowAnchorVisibleMonitor.getInstance();
     if (!(monitor instanceof FollowAnchorVisibleMonitor)) return;
-    const width = view.current.width || window.innerWidth || 375;
+    const width = stripWidth(view.current.width);
     const stride = CARD_WIDTH + CARD_GAP;
     const left = Math.max(0, view.current.scrollLeft - STRIP_PADDING);
     const first = Math.floor(left / stride);

@@ -27,21 +27,24 @@ export const OUTLINE_DELAY_MS = 200;
 export function FollowFirstLoadView({ outline }: { readonly outline: boolean }) {
   return (
     <div class="follow-page-body follow-first-load" role="status" aria-busy="true">
-      {outline && <span class="follow-first-load__label">正在加载关注动态</span>}
-      {outline &&
-        SKELETON_ROWS.map((i) => (
-          <div class="follow-skeleton" key={i} aria-hidden="true">
-            <div class="follow-skeleton__head">
-              <span class="follow-skeleton__avatar" />
-              <span class="follow-skeleton__lines">
-                <span class="follow-skeleton__line follow-skeleton__line--name" />
-                <span class="follow-skeleton__line follow-skeleton__line--time" />
-              </span>
+      {outline && (
+        <>
+          <span class="follow-first-load__label">正在加载关注动态</span>
+          {SKELETON_ROWS.map((i) => (
+            <div class="follow-skeleton" key={i} aria-hidden="true">
+              <div class="follow-skeleton__head">
+                <span class="follow-skeleton__avatar" />
+                <span class="follow-skeleton__lines">
+                  <span class="follow-skeleton__line follow-skeleton__line--name" />
+                  <span class="follow-skeleton__line follow-skeleton__line--time" />
+                </span>
+              </div>
+              <span class="follow-skeleton__line follow-skeleton__line--text" />
+              <span class="follow-skeleton__media" />
             </div>
-            <span class="follow-skeleton__line follow-skeleton__line--text" />
-            <span class="follow-skeleton__media" />
-          </div>
-        ))}
+          ))}
+        </>
+      )}
     </div>
   );
 }
