@@ -19,7 +19,8 @@
  *      grew, and both against the static page of the same rows.
  *
  * `BENCH_ONLY=b` (or `a`, `c`, `ac`) runs some of them; `BENCH_VERBOSE=1` prints progress and the
- * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces.
+ * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces;
+ * `BENCH_ROUNDS=<n>` times (b) in n rounds instead of 5.
  */
 import process from 'node:process';
 import { type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
@@ -40,7 +41,8 @@ const CPU_SLOWDOWN = 4;
 const PAGED_FEEDS = 500;
 /** The first point of (c): the heap and the document after this many feeds… */
 const FEW_FEEDS = 50;
-const FIRST_DRAW_ROUNDS = 5;
+/** Rounds of (b); `BENCH_ROUNDS` sets more, for comparing two builds on a noisy machine. */
+const FIRST_DRAW_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5);
 /** A fling run goes on until this many rows have gone past the top of the view… */
 const FLING_ROWS = 300;
 /** …or this many flicks have been made. */
@@ -219,7 +221,9 @@ class FollowBench {
       const cdp = await this._context.newCDPSession(page);
       await throttle(cdp, CPU_SLOWDOWN);
       progress(`first draw, round ${round}: static`);
+      await startTrace(cdp);
       staticTimes.push(await timeInnerHtml(page, capture.rows));
+      await endTrace(cdp, `static-rows-${round}`);
       await page.close();
       loadTimes.push(await this._timeStaticLoad(capture));
     }
