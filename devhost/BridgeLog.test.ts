@@ -121,4 +121,33 @@ describe('BridgeLog', () => {
     expect([first?.detail?.title, first?.detail?.title]).toEqual(['described', 'described']);
     expect(describe).toHaveBeenCalledTimes(1);
   });
+
+  it('decodes frames when the entries are read or the page is idle, in order, at the times they passed', async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    try {
+      const decode = vi.spyOn(StandardMethodCodec, 'decodeMethodCall');
+      const log = new BridgeLog();
+      const seen = vi.fn();
+      log.entries.subscribe(seen);
+      log.frame('toHost', call('x', 1, 'getAccount'));
+      vi.setSystemTime(1_040);
+      log.frame('toModule', answer('x', 1, StandardMethodCodec.encodeSuccessEnvelope('7')));
+      expect(decode).not.toHaveBeenCalled();
+      log.note('between');
+      expect(log.entries.value.map((e) => [e.kind, e.method, e.time])).toEqual([
+        ['call', 'getAccount', 1_000],
+        ['answer', 'getAccount', 1_040],
+        ['note', '', 1_040],
+      ]);
+
+      log.frame('toHost', call('x', 2, 'later'));
+      seen.mockClear();
+      await vi.runAllTimersAsync();
+      expect(seen).toHaveBeenCalledTimes(1);
+      expect(log.entries.value.at(-1)).toMatchObject({ kind: 'call', method: 'later' });
+      decode.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

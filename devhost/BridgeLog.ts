@@ -52,9 +52,45 @@ export interface BridgeLogOptions {
   readonly limit?: number;
 }
 
-/** Every bridge message of the current session, decoded, oldest first. */
+/** A store whose readers first get what is still to be added. */
+class DrainedStore<T> extends Store<T> {
+  constructor(
+    value: T,
+    private readonly _drain: () => void,
+  ) {
+    super(value);
+  }
+
+  override get value(): T {
+    this._drain();
+    return super.value;
+  }
+}
+
+interface PendingFrame {
+  readonly direction: FrameDirection;
+  readonly frame: BridgeFrame;
+  /** Milliseconds since the epoch, when the frame passed. */
+  readonly time: number;
+}
+
+/** How long frames may wait to be decoded while the page is never idle. */
+const DRAIN_TIMEOUT_MS = 1000;
+
+/**
+ * Every bridge message of the current session, decoded, oldest first.
+ *
+ * A frame is taken as it passes and decoded into its entry later: when the page is next idle,
+ * or at once when anyone reads the entries. The host's side runs on the module's thread here,
+ * and decoding every frame as it came (the module's calls and a page of feeds in each answer)
+ * took a share of the module's own first load that a native host never takes from it.
+ */
 export class BridgeLog {
-  readonly entries = new Store<readonly LogEntry[]>([]);
+  readonly entries: Store<readonly LogEntry[]> = new DrainedStore<readonly LogEntry[]>([], () =>
+    this._drain(),
+  );
+  private _pending: PendingFrame[] = [];
+  private _drainScheduled = false;
   /** The log panel stops redrawing (entries are still recorded), e.g. while timing the module. */
   readonly viewPaused = new Store(false);
   private _seq = 0;
@@ -64,6 +100,10 @@ export class BridgeLog {
     { method: string; args: CodecValue; event?: true }
   >();
   private readonly _limit: number;
+  /** The time of the frame being decoded; null for a note, which is now. */
+  private _time: number | null = null;
+  /** The entries of the frames being decoded, added to the list in one change. */
+  private _batch: LogEntry[] | null = null;
 
   constructor(private readonly _options: BridgeLogOptions = {}) {
     this._limit = _options.limit ?? 3000;
@@ -71,21 +111,50 @@ export class BridgeLog {
 
   /** A new module page: ids start again, so calls of the old page can no longer be answered. */
   pageLoaded(text: string): void {
+    this._drain();
     this._openCalls.clear();
     this.note(text);
   }
 
   note(text: string, tone: LogTone = 'normal'): void {
+    this._drain();
     this._push({ kind: 'note', direction: null, channel: '', id: 0, method: '', text, tone });
   }
 
   clear(): void {
+    // The frames before the clear still open the calls that later answers close.
+    this._drain();
     this.entries.set([]);
   }
 
   frame(direction: FrameDirection, frame: BridgeFrame): void {
-    if (frame.reply) this._answer(direction, frame);
-    else this._message(direction, frame);
+    this._pending.push({ direction, frame, time: Date.now() });
+    if (this._drainScheduled) return;
+    this._drainScheduled = true;
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => this._drain(), { timeout: DRAIN_TIMEOUT_MS });
+    } else setTimeout(() => this._drain(), 0);
+  }
+
+  /** Decodes the frames that wait, in the order they passed, into one change of the entries. */
+  private _drain(): void {
+    this._drainScheduled = false;
+    if (this._pending.length === 0 || this._batch !== null) return;
+    const pending = this._pending;
+    this._pending = [];
+    const batch: LogEntry[] = [];
+    this._batch = batch;
+    try {
+      for (const { direction, frame, time } of pending) {
+        this._time = time;
+        if (frame.reply) this._answer(direction, frame);
+        else this._message(direction, frame);
+      }
+    } finally {
+      this._time = null;
+      this._batch = null;
+    }
+    this._append(batch);
   }
 
   private _message(direction: FrameDirection, frame: BridgeFrame): void {
@@ -205,16 +274,22 @@ export class BridgeLog {
     describe?: () => LogDetail | undefined,
     later: { readonly text?: () => string; readonly value?: () => unknown } = {},
   ): void {
-    const full = { text: '', ...entry, seq: ++this._seq, time: Date.now() } as LogEntry;
+    const full = {
+      text: '',
+      ...entry,
+      seq: ++this._seq,
+      time: this._time ?? Date.now(),
+    } as LogEntry;
     if (describe !== undefined) whenRead(full, 'detail', describe);
     if (later.text !== undefined) whenRead(full, 'text', later.text);
     if (later.value !== undefined) whenRead(full, 'value', later.value);
-    this.entries.update((list) => {
-      const next =
-        list.length >= this._limit ? list.slice(list.length - this._limit + 1) : [...list];
-      next.push(full);
-      return next;
-    });
+    if (this._batch !== null) this._batch.push(full);
+    else this._append([full]);
+  }
+
+  private _append(added: readonly LogEntry[]): void {
+    if (added.length === 0) return;
+    this.entries.update((list) => [...list, ...added].slice(-this._limit));
   }
 }
 
