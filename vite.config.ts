@@ -62,12 +62,14 @@ function compileHints(): Plugin {
   return {
     name: 'module-compile-hints',
     // The build's files, and each module the dev server serves when it serves the module as it
-    // is built for the host (`MODULE_TIMING=1`).
+    // is built for the host (`MODULE_TIMING=1`). There the development host's files get it too:
+    // they stand in for a native host, whose code is compiled long before the module calls it,
+    // and which answers on a thread of its own; compiled as each of its functions was first
+    // called, the host's side of a first load took a share of the module's time.
     apply: (_config, { command }) => command === 'build' || timing,
     enforce: 'post',
     transform(code, id) {
-      // The development host's own files are not the module's, and are never built for a host.
-      if (this.environment.mode !== 'dev' || id.includes('/devhost/')) return null;
+      if (this.environment.mode !== 'dev') return null;
       if (!/\.[cm]?[jt]sx?(\?|$)/.test(id)) return null;
       return { code: COMPILE_HINT + code, map: null };
     },
