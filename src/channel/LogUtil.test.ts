@@ -91,8 +91,10 @@ describe('LogUtil.hold', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   };
 
-  it('keeps lines from the host until released, prints them at once, then sends all in order', async () => {
-    quiet();
+  it('keeps lines from the console and the host until released, then prints and sends all in order', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void printed.push(text));
+    vi.spyOn(console, 'error').mockImplementation((text: string) => void printed.push(text));
     host = new TestHost().on(LOG, 'i', () => null).on(LOG, 'e', () => null);
     const hold = LogUtil.hold();
     LogUtil.i('A', '1');
@@ -100,11 +102,12 @@ describe('LogUtil.hold', () => {
     LogUtil.i('A', '3');
     await flushBridge();
     expect(sent()).toEqual([]);
-    expect(console.log).toHaveBeenCalledTimes(2);
-    expect(console.error).toHaveBeenCalledWith('--e--,B, 2');
+    expect(printed).toEqual([]);
 
     hold.release();
+    expect(printed).toEqual(['--i--,A, 1', '--e--,B, 2', '--i--,A, 3']);
     LogUtil.i('C', '4');
+    expect(printed.at(-1)).toBe('--i--,C, 4');
     await flushBridge();
     expect(sent()).toEqual([
       line('i', 'A', '1'),

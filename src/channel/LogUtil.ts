@@ -45,15 +45,11 @@ export class LogUtil {
   private static _holds = 0;
 
   static i(tag: string, whole: string): void {
-    const text = capped(whole);
-    console.log(`--i--,${tag}, ${text}`);
-    LogUtil._line({ level: 'i', tag, text });
+    LogUtil._line({ level: 'i', tag, text: capped(whole) });
   }
 
   static e(tag: string, whole: string): void {
-    const text = capped(whole);
-    console.error(`--e--,${tag}, ${text}`);
-    LogUtil._line({ level: 'e', tag, text });
+    LogUtil._line({ level: 'e', tag, text: capped(whole) });
   }
 
   /**
@@ -67,10 +63,11 @@ export class LogUtil {
   }
 
   /**
-   * Keeps the lines logged from now on from the host, so that they do not queue on the bridge
-   * ahead of a first load's own calls; they still go to the console at once. When the last hold
-   * ends, or `LOG_HOLD_LIMIT_MS` after this one began, the kept lines are sent in the order they
-   * were logged, before any later line.
+   * Keeps the lines logged from now on, so that neither the bridge nor the console takes time
+   * from a first load's own work: each line sent costs a call on the bridge, and each line
+   * printed a message the web view hands on to the app's own log. When the last hold ends, or
+   * `LOG_HOLD_LIMIT_MS` after this one began, each kept line goes to the console and then to
+   * the host, in the order they were logged, before any later line.
    */
   static hold(): LogHold {
     LogUtil._holds++;
@@ -93,13 +90,21 @@ export class LogUtil {
 
   private static _line(line: Line): void {
     if (LogUtil._holds > 0) LogUtil._held.push(line);
-    else LogUtil._send(line);
+    else LogUtil._write(line);
+  }
+
+  /** Prints the line, then sends it to the host. */
+  private static _write(line: Line): void {
+    const text = `--${line.level}--,${line.tag}, ${line.text}`;
+    if (line.level === 'e') console.error(text);
+    else console.log(text);
+    LogUtil._send(line);
   }
 
   private static _flush(): void {
     const lines = LogUtil._held;
     LogUtil._held = [];
-    for (const line of lines) LogUtil._send(line);
+    for (const line of lines) LogUtil._write(line);
   }
 
   private static _send({ level, tag, text }: Line): void {

@@ -44,7 +44,7 @@ export const LogContract = defineChannel({
   name: channelName('log'),
   direction: 'module calls host',
   summary:
-    'The module’s log lines, one call per line; every line also goes to the web view’s console. Lines logged while a first page loads are held and sent, in order, after its first rows are drawn (at most 3 s later).',
+    'The module’s log lines, one call per line; every line also goes to the web view’s console. Lines logged while a first page loads are held, from the console as from the host, and written and sent, in order, after its first rows are drawn (at most 3 s later).',
   methods: {
     i: defineMethod({
       caller: 'module',
