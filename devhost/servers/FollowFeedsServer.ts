@@ -1,9 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import {
-  ReadFollowFeedsRspSchema,
-  type FeedsInfo,
-  type ReadFollowFeedsRsp,
-} from '../../src/pb/gen/ostra_feeds_read_pb';
+import { createReadFollowFeedsRsp } from '../../src/pb/codec/ostra_feeds_read';
+import type { FeedsInfo, ReadFollowFeedsRsp } from '../../src/pb/gen/ostra_feeds_read_pb';
 import { FeedsQuorLikeSchema } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { encodeUtf8 } from '../../src/pb/utf8';
 import { FOLLOW_FEED_COUNT, makeFollowFeeds } from '../fixtures/feeds';
@@ -73,14 +70,14 @@ export class FollowFeedsServer {
 
   private _read(call: ServerCall<typeof FOLLOW_FEEDS>): ReadFollowFeedsRsp {
     const { request, result, knobs } = call;
-    if (result !== 0) return create(ReadFollowFeedsRspSchema, { result, errMsg: SERVER_BUSY });
+    if (result !== 0) return createReadFollowFeedsRsp({ result, errMsg: SERVER_BUSY });
     const feeds = [...this._uploaded, ...this._feeds.slice(Math.max(0, knobs.heldBackFeeds))];
     const total = feeds.length;
     const firstPage = request.startTime === 0n;
     if (firstPage && knobs.emptyFirstPage !== 'off') {
       if (knobs.emptyFirstPage === 'once') call.changeKnobs({ emptyFirstPage: 'off' });
       const newest = feeds[0]?.createTime ?? 0;
-      return create(ReadFollowFeedsRspSchema, {
+      return createReadFollowFeedsRsp({
         result: 0,
         endFlag: 0,
         total,
@@ -93,7 +90,7 @@ export class FollowFeedsServer {
       : feeds.filter((feed) => BigInt(feed.createTime) < request.startTime);
     const infos = older.slice(0, size);
     const last = infos[infos.length - 1];
-    return create(ReadFollowFeedsRspSchema, {
+    return createReadFollowFeedsRsp({
       result: 0,
       endFlag: older.length <= size ? 1 : 0,
       infos,

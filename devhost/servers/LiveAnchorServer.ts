@@ -1,8 +1,5 @@
-import { create } from '@bufbuild/protobuf';
-import {
-  GetAnchorOnline1RspSchema,
-  type GetAnchorOnline1Rsp,
-} from '../../src/pb/gen/follow_anchor_pb';
+import { createGetAnchorOnline1Rsp } from '../../src/pb/codec/follow_anchor';
+import type { GetAnchorOnline1Rsp } from '../../src/pb/gen/follow_anchor_pb';
 import { makeLiveAnchors } from '../fixtures/anchors';
 import { ANCHOR_ONLINE } from './csCommandTable';
 import { route, SERVER_BUSY, type CsRoute, type ServerCall } from './CsRoute';
@@ -20,11 +17,11 @@ export class LiveAnchorServer {
 
   private _online(call: ServerCall<typeof ANCHOR_ONLINE>): GetAnchorOnline1Rsp {
     if (call.result !== 0) {
-      return create(GetAnchorOnline1RspSchema, {
+      return createGetAnchorOnline1Rsp({
         retInfo: { errCode: call.result, errMsg: SERVER_BUSY },
       });
     }
-    return create(GetAnchorOnline1RspSchema, {
+    return createGetAnchorOnline1Rsp({
       anchorInfo: makeLiveAnchors(this._nowSeconds(), call.request.needKroom !== 0),
       retInfo: { errCode: 0, errMsg: '' },
     });
