@@ -27,7 +27,7 @@ function capped(text: string): string {
 /** The longest a hold keeps lines from the host, whether or not it is released. */
 export const LOG_HOLD_LIMIT_MS = 3000;
 
-/** A hold on the host log's lines; see `LogUtil.hold`. */
+/** A hold on the log's lines, from the console and the host; see `LogUtil.hold`. */
 export interface LogHold {
   /** Ends this hold now. Calling it again does nothing. */
   release(): void;

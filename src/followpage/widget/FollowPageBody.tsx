@@ -46,7 +46,7 @@ export interface FollowPageBodyProps {
   readonly measurement?: MeasurementSourceFactory;
   /** Tests: where frames come from. */
   readonly scheduler?: FrameScheduler;
-  /** Holds the host log from the first render until the first rows are painted (none when absent). */
+  /** Holds the log from the first render until the first rows are painted (none when absent). */
   readonly holdLog?: () => LogHold;
 }
 
@@ -72,7 +72,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const alive = useRef(true);
   const shownAt = useRef(0);
 
-  // The first load's log lines wait until its first rows are painted: fewer calls before them.
+  // The first load's log lines wait until its first rows are painted: neither printed nor sent
+  // before them.
   const [logHold] = useState(() => holdLog?.() ?? null);
   const [controller] = useState(() => new FollowPageController());
   // The pull-down's time-out and delay end with the page.
