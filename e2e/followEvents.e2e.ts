@@ -7,9 +7,9 @@ import { useDevhost } from './devhostSession';
 
 /**
  * Runs `body` in the module's page with the module's own upload and follow channels in scope
- * (`UploadChannel`, `UploadJumps`, `UploadFailedHandler`, `FollowChannel`), loaded from the page's own module
- * graph, so that their calls cross the page's real bridge to the host. Given as text: the test
- * runner would rewrite a dynamic import written in this file.
+ * (`UploadChannel`, `UploadJumps`, `UploadFailedHandler`, `FollowChannel`), loaded from the
+ * page's own module graph, so that their calls cross the page's real bridge to the host. Given
+ * as text: the test runner would rewrite a dynamic import written in this file.
  */
 function inModule<T>(frame: Frame, body: string): Promise<T> {
   return frame.evaluate(`(async () => {

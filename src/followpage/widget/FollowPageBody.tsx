@@ -60,8 +60,8 @@ function errorText(error: unknown): string {
  * monitors when the page shows and hides, and refreshes a page that has nothing to show when
  * the app comes back to the front. Until the first rows come it is busy, and shows the outline
  * of a few feeds once they take longer than a moment; while a next page loads, a loading row
- * below the last one. A pull or a retry of the
- * empty page that finds no network says so in a toast.
+ * below the last one. A pull or a retry of the empty page that finds no network says so in a
+ * toast.
  */
 export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBodyProps) {
   const [loaded, setLoaded] = useState(false);

@@ -118,10 +118,10 @@ function pointer(target: Element, type: string, x: number, time: number): void {
   target.dispatchEvent(event);
 }
 
-/** A slow drag of 300 px to one side, far enough to complete by its distance. */
 /** How long a wait for the end of a swipe's motion may take on a busy machine. */
 const SLOW_MACHINE_MS = 5000;
 
+/** A slow drag of 300 px to one side, far enough to complete by its distance. */
 async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
   const box = container.querySelector('.slide-container') as Element;
   const sign = side === 'left' ? -1 : 1;
