@@ -134,6 +134,18 @@ function developmentHost(): Plugin {
  */
 const timing = process.env.MODULE_TIMING === '1';
 
+/** The request task with its wire reader, the store, cached images, toasts, connectivity. */
+const SHARED_MODULES = new RegExp(
+  [
+    'src/pb/(wireReader|wireCodec|wire|utf8)\\.ts$',
+    'src/utils/(CsTask|csCommands|CsResponseContent|CsCodeError)\\.ts$',
+    'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
+    'src/actionstore/',
+    'src/platform/connectivity\\.ts$',
+    'src/platform/images/CachedImage',
+  ].join('|'),
+);
+
 /**
  * `vite build` builds the module; `vite build --mode host-check` builds the host check page into
  * the same folder. They are two builds because the module leaves out the channel contract's
@@ -169,9 +181,18 @@ export default defineConfig(({ mode }) => ({
     // weigh on the script's download and parse, and a web view decodes them when they come
     // instead of while the view that shows them is being built.
     assetsInlineLimit: 0,
-    rollupOptions: {
+    rolldownOptions: {
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
+      output: {
+        // The small modules that nearly every page uses come in one file with what they
+        // depend on, which is most of the start-up code: as seven files of their own they cost a
+        // first load seven requests and 1.6 KB more gzip, each file compressed without the
+        // others' words.
+        codeSplitting: {
+          groups: [{ name: 'shared', test: (id: string) => SHARED_MODULES.test(id) }],
+        },
+      },
     },
   },
 }));

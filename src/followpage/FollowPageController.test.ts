@@ -325,6 +325,23 @@ describe('refresh composes the rows', () => {
     expect(feedRequests()).toHaveLength(1);
   });
 
+  it('asks for the user while the host is still saying whether there is a network', async () => {
+    const { controller } = await setUp();
+    let networkAnswer!: (online: boolean) => void;
+    online = new Promise<boolean>((resolve) => (networkAnswer = resolve)) as unknown as CodecValue;
+    feedReplies = [page(['a'])];
+    const accounts = host.callsOf(RUNTIME, 'getAccount').length;
+    const lists: string[][] = [];
+    const refresh = controller.pullDownRefresh((list) => lists.push(rowLabels(list)));
+    await settle();
+    expect(host.callsOf(RUNTIME, 'getAccount')).toHaveLength(accounts + 1);
+    expect(feedRequests()).toHaveLength(0);
+    networkAnswer(true);
+    await settle();
+    await refresh;
+    expect(lists).toEqual([['a']]);
+  });
+
   it('without network hands back the list unchanged and asks for nothing', async () => {
     const { controller } = await loaded(['a']);
     online = false;

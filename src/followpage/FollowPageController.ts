@@ -176,12 +176,13 @@ export class FollowPageController implements ReactionTarget {
 
   /** The user's pull-down: a refresh that starts the feeds again from the newest page. */
   async pullDownRefresh(callback: UpdateCallback | null): Promise<void> {
+    const uid = this._refreshing.running ? null : this._askUid();
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, 'pullDownRefresh no network!');
       this._deliverOffline(callback);
       return;
     }
-    await this._refresh(true, callback);
+    await this._refresh(true, callback, uid);
   }
 
   /** The page is shown: tells the view so, then refreshes keeping the feeds held. */
@@ -351,27 +352,43 @@ export class FollowPageController implements ReactionTarget {
   }
 
   private async _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
+    const uid = this._refreshing.running ? null : this._askUid();
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, 'doRefresh no network!');
       this._deliverOffline(callback);
       return;
     }
-    await this._refresh(false, callback);
+    await this._refresh(false, callback, uid);
   }
 
-  private async _refresh(clearFeeds: boolean, callback: UpdateCallback | null): Promise<void> {
+  /**
+   * The user's id for a refresh. A refresh asks for it beside the network, so that the two host
+   * round trips overlap, unless one is running already; one that does not run after all drops
+   * the answer.
+   */
+  private _askUid(): Promise<bigint> {
+    return this._source(
+      'getUid',
+      () => AppRunTime.getUid(),
+      () => 0n,
+    );
+  }
+
+  private async _refresh(
+    clearFeeds: boolean,
+    callback: UpdateCallback | null,
+    uidAsk: Promise<bigint> | null,
+  ): Promise<void> {
     if (this.isDisposed) return;
     if (this._refreshing.running) {
       LogUtil.i(TAG, '正在请求下拉刷新');
       return;
     }
+    // Asked for now when a refresh still ran as this one began.
+    const uidAnswer = uidAsk ?? this._askUid();
     this._refreshing.transition({ name: 'running', clearFeeds });
     try {
-      const uid = await this._source(
-        'getUid',
-        () => AppRunTime.getUid(),
-        () => 0n,
-      );
+      const uid = await uidAnswer;
       if (this.isDisposed) return;
       const [anchors, page, failed] = await Promise.all([
         this._source(
