@@ -111,6 +111,7 @@ export function createDevHost(win: Window): DevHost {
   });
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
+  whenIdle(() => void servers.warmUp());
   serveFollowChannels(messenger, follow, events);
   serveStartLiveChannel(messenger, startLive, events);
   serveSearchChannel(messenger, search);
@@ -145,4 +146,10 @@ export function createDevHost(win: Window): DevHost {
     search,
     sessions,
   };
+}
+
+/** Runs `task` when the page is next idle (at most a second later). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }

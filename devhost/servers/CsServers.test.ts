@@ -294,6 +294,17 @@ describe('the server knobs', () => {
     expect(settings.value.emptyFirstPage).toBe(after);
   });
 
+  it('warm up without spending a knob or changing what the first page answers', async () => {
+    const { servers, settings, sleeps } = setUp({ emptyFirstPage: 'once' });
+    const feedsBefore = servers.feeds.feeds.length;
+    await servers.warmUp();
+    expect(settings.value.emptyFirstPage).toBe('once');
+    expect(sleeps).toEqual([]);
+    expect(servers.feeds.feeds).toHaveLength(feedsBefore);
+    expect((await ask(servers, FOLLOW_FEEDS, { num: 10 })).infos).toHaveLength(0);
+    expect((await ask(servers, FOLLOW_FEEDS, { num: 10 })).infos).toHaveLength(10);
+  });
+
   it('refuse a pair that no server answers, and request bytes that do not decode', async () => {
     const { servers } = setUp();
     const unknown = servers.sendRequest({ cmd: 1457, subcmd: 9, req_bytes: new Uint8Array() });

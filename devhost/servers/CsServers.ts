@@ -1,7 +1,7 @@
 import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
 import { decodeMessage, encodeMessage } from '../../src/pb/wire';
 import { argMap } from '../channelArgs';
-import { findCsCommand, type CsCommand } from './csCommandTable';
+import { ANCHOR_ONLINE, findCsCommand, FOLLOW_FEEDS, type CsCommand } from './csCommandTable';
 import type { CsRoute } from './CsRoute';
 import { FollowFeedsServer } from './FollowFeedsServer';
 import { LiveAnchorServer } from './LiveAnchorServer';
@@ -97,7 +97,33 @@ export class CsServers {
       ? EMPTY
       : encodeMessage(encoderOf(command.response), answer);
   }
+
+  /**
+   * Answers a first page of feeds and of live anchors once, as if asked with a request of
+   * defaults, and drops the bytes: nothing is sent and no knob is spent. A native host's code is
+   * compiled long before the module asks; here the servers' code runs on the module's thread,
+   * and run for the first time while a first load waits for it, it counted as the module's time.
+   */
+  async warmUp(): Promise<void> {
+    const knobs = { ...this._settings.value, emptyFirstPage: 'off' as const };
+    for (const command of FIRST_LOAD_COMMANDS) {
+      const served = this._routes.get(command);
+      if (served === undefined || command.response === null) continue;
+      const request = decodeMessage(decoderOf(command.request), EMPTY);
+      if (!request.ok) continue;
+      const answer = await served.answer({
+        request: request.value,
+        result: 0,
+        knobs,
+        changeKnobs: () => undefined,
+      });
+      if (answer !== null) encodeMessage(encoderOf(command.response), answer);
+    }
+  }
 }
+
+/** The answers of a follow page's first load, which `warmUp` runs once. */
+const FIRST_LOAD_COMMANDS: readonly CsCommand[] = [FOLLOW_FEEDS, ANCHOR_ONLINE];
 
 function intArg(value: CodecValue | undefined, key: string): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
