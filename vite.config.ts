@@ -134,7 +134,10 @@ function developmentHost(): Plugin {
  */
 const timing = process.env.MODULE_TIMING === '1';
 
-/** The request task with its wire reader, the store, cached images, toasts, connectivity. */
+/**
+ * The app shell with its navigator, and what nearly every page uses: the request task with its
+ * wire reader, the store, cached images and their default cover, toasts, connectivity.
+ */
 const SHARED_MODULES = new RegExp(
   [
     'src/pb/(wireReader|wireCodec|wire|utf8)\\.ts$',
@@ -143,6 +146,13 @@ const SHARED_MODULES = new RegExp(
     'src/actionstore/',
     'src/platform/connectivity\\.ts$',
     'src/platform/images/CachedImage',
+    'src/app/',
+    'src/platform/navigator/',
+    'src/platform/lifecycle\\.ts$',
+    'src/channel/Common\\.ts$',
+    'src/contract/appContracts\\.ts$',
+    'vite/preload-helper',
+    'src/images/feed_default_cover\\.png$',
   ].join('|'),
 );
 
@@ -185,9 +195,9 @@ export default defineConfig(({ mode }) => ({
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
       output: {
-        // The small modules that nearly every page uses come in one file with what they
-        // depend on, which is most of the start-up code: as seven files of their own they cost a
-        // first load seven requests and 1.6 KB more gzip, each file compressed without the
+        // The start-up code and the small modules that nearly every page uses come in one file,
+        // beside the few lines of the entry. As eight files they cost a follow page's first
+        // load six requests more and 1.9 KB more gzip, each file compressed without the
         // others' words.
         codeSplitting: {
           groups: [{ name: 'shared', test: (id: string) => SHARED_MODULES.test(id) }],
