@@ -252,6 +252,12 @@ class FollowBench {
     );
     console.log(`    ratio against the static page loaded ${(m / l).toFixed(2)} (aim < 2)`);
     console.log(`    ratio against innerHTML into an open page ${(m / s).toFixed(2)} (stricter)`);
+    // Each round times the module and the baseline one after the other, so a machine that slows
+    // down or speeds up during a run moves both of a round's times alike.
+    const paired = moduleTimes.map((time, i) => time / (staticTimes[i] ?? Number.NaN));
+    console.log(
+      `    the same, round by round: median ${median(paired).toFixed(2)}, from ${Math.min(...paired).toFixed(2)} to ${Math.max(...paired).toFixed(2)}`,
+    );
   }
 
   /**
