@@ -135,7 +135,7 @@ function developmentHost(): Plugin {
 const timing = process.env.MODULE_TIMING === '1';
 
 /**
- * The app shell with its navigator, and what nearly every page uses: the request task with its
+ * The app shell with its navigator, and what most pages use: the request task with its
  * wire reader, the store, cached images and their default cover, toasts, connectivity.
  */
 const SHARED_MODULES = new RegExp(
@@ -195,7 +195,7 @@ export default defineConfig(({ mode }) => ({
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
       output: {
-        // The start-up code and the small modules that nearly every page uses come in one file,
+        // The start-up code and the small modules that most pages use come in one file,
         // beside the few lines of the entry. As eight files they cost a follow page's first
         // load six requests more and 1.9 KB more gzip, each file compressed without the
         // others' words.

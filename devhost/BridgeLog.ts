@@ -2,6 +2,7 @@ import { StandardMethodCodec, type BridgeFrame, type CodecValue } from '../src/p
 import { formatValue, toPlain } from './formatValue';
 import type { FrameDirection } from './HostMessenger';
 import { Store } from './store';
+import { whenIdle } from './whenIdle';
 
 export type LogKind = 'call' | 'answer' | 'event' | 'note';
 export type LogTone = 'normal' | 'error' | 'crash';
@@ -131,9 +132,7 @@ export class BridgeLog {
     this._pending.push({ direction, frame, time: Date.now() });
     if (this._drainScheduled) return;
     this._drainScheduled = true;
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => this._drain(), { timeout: DRAIN_TIMEOUT_MS });
-    } else setTimeout(() => this._drain(), 0);
+    whenIdle(() => this._drain(), DRAIN_TIMEOUT_MS);
   }
 
   /** Decodes the frames that wait, in the order they passed, into one change of the entries. */

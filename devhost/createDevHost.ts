@@ -27,6 +27,7 @@ import { csLogDescriber } from './servers/csLogDetail';
 import { CsServers } from './servers/CsServers';
 import { serveCsChannel } from './servers/serveCsChannel';
 import { ServerSettings } from './servers/ServerSettings';
+import { whenIdle } from './whenIdle';
 
 /** Everything the development host is made of; the views and the test surface share it. */
 export interface DevHost {
@@ -146,10 +147,4 @@ export function createDevHost(win: Window): DevHost {
     search,
     sessions,
   };
-}
-
-/** Runs `task` when the page is next idle (at most a second later). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
 }

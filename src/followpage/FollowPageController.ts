@@ -175,14 +175,8 @@ export class FollowPageController implements ReactionTarget {
   }
 
   /** The user's pull-down: a refresh that starts the feeds again from the newest page. */
-  async pullDownRefresh(callback: UpdateCallback | null): Promise<void> {
-    const uid = this._refreshing.running ? null : this._askUid();
-    if (!(await this._isNetworkAvailable())) {
-      LogUtil.e(TAG, 'pullDownRefresh no network!');
-      this._deliverOffline(callback);
-      return;
-    }
-    await this._refresh(true, callback, uid);
+  pullDownRefresh(callback: UpdateCallback | null): Promise<void> {
+    return this._refreshIfOnline(true, callback, 'pullDownRefresh no network!');
   }
 
   /** The page is shown: tells the view so, then refreshes keeping the feeds held. */
@@ -351,14 +345,23 @@ export class FollowPageController implements ReactionTarget {
     LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
   }
 
-  private async _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
+  private _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
+    return this._refreshIfOnline(false, callback, 'doRefresh no network!');
+  }
+
+  /** A refresh when the host sees a network; else `offline` is logged and the page says so. */
+  private async _refreshIfOnline(
+    clearFeeds: boolean,
+    callback: UpdateCallback | null,
+    offline: string,
+  ): Promise<void> {
     const uid = this._refreshing.running ? null : this._askUid();
     if (!(await this._isNetworkAvailable())) {
-      LogUtil.e(TAG, 'doRefresh no network!');
+      LogUtil.e(TAG, offline);
       this._deliverOffline(callback);
       return;
     }
-    await this._refresh(false, callback, uid);
+    await this._refresh(clearFeeds, callback, uid);
   }
 
   /**
