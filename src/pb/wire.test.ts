@@ -24,14 +24,19 @@ import {
   FeedsQuorLikeSchema,
   FeedsQuorSchema,
 } from './gen/ostra_feeds_quor_pb';
-import { FeedsInfoSchema, ReadFollowFeedsRspSchema } from './gen/ostra_feeds_read_pb';
+import {
+  FeedsInfoSchema,
+  FeedUserInfoSchema,
+  ReadFollowFeedsRspSchema,
+} from './gen/ostra_feeds_read_pb';
 import { DispatchGiftReqSchema, GetPartnerInfoRspSchema } from './gen/ostra_partner_info_svr_pb';
 import { decoderOf } from './codecs';
 import { bytesOf, hexOf, utf8 } from './testing/bytes';
 import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE } from './testing/outOfRange';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
-import { decodeMessage, WireError } from './wire';
+import { decodeMessage, encodeMessage, WireError } from './wire';
+import { encoderOf } from './codecs';
 
 function decoded<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const result = decodeMessage(decoderOf(schema), bytes);
@@ -181,6 +186,26 @@ describe('integers', () => {
   it('writes a like request id as its UTF-8 bytes', () => {
     const req = create(FeedsLikeReqSchema, { id: utf8('abc') });
     expect(hexOf(toBinary(FeedsLikeReqSchema, req))).toBe('0a 03 61 62 63');
+  });
+});
+
+describe('texts', () => {
+  // Lengths on both sides of a one-, two- and three-byte length prefix, in characters of one to
+  // four UTF-8 bytes, and lone surrogates (written as U+FFFD, as the library writes them).
+  it.each([
+    ['empty', ''],
+    ['127 ASCII bytes', 'a'.repeat(127)],
+    ['128 ASCII bytes', 'a'.repeat(128)],
+    ['126 + one two-byte character', 'a'.repeat(126) + 'é'],
+    ['three-byte characters across 128', '你'.repeat(43)],
+    ['emoji across 16384', '😀'.repeat(4096) + 'ab'],
+    ['16383 bytes', 'x'.repeat(16383)],
+    ['lone surrogates', 'a\ud800b\udfffc'],
+  ])('writes %s byte for byte as the library does', (_name, text) => {
+    const message = create(FeedUserInfoSchema, { uin: 7n, nick: text });
+    expect(hexOf(encodeMessage(encoderOf(FeedUserInfoSchema), message))).toBe(
+      hexOf(toBinary(FeedUserInfoSchema, message)),
+    );
   });
 });
 

@@ -146,8 +146,15 @@ export class WireWriter {
     this.raw(value);
   }
 
+  /**
+   * UTF-8 written in place: room for the longest form, the length's byte before it, moved on
+   * when the text took 128 bytes or more. No array per text, as `encode` makes.
+   */
   string(value: string): void {
-    this.bytes(encoder.encode(value));
+    this.room(value.length * 3 + 1);
+    const at = this.pos++;
+    this.pos += encoder.encodeInto(value, this.buf.subarray(this.pos)).written;
+    this.join(at);
   }
 
   raw(value: Uint8Array): void {
