@@ -41,7 +41,8 @@ export interface LogHold {
  */
 export class LogUtil {
   private static _channel: ContractChannel<typeof LogContract> | null = null;
-  private static _held: Line[] = [];
+  /** What a hold keeps, in order: lines, and calls that go out with them (`afterHold`). */
+  private static _held: (Line | (() => void))[] = [];
   private static _holds = 0;
 
   static i(tag: string, whole: string): void {
@@ -63,11 +64,12 @@ export class LogUtil {
   }
 
   /**
-   * Keeps the lines logged from now on, so that neither the bridge nor the console takes time
-   * from a first load's own work: each line sent costs a call on the bridge, and each line
-   * printed a message the web view hands on to the app's own log. When the last hold ends, or
-   * `LOG_HOLD_LIMIT_MS` after this one began, each kept line goes to the console and then to
-   * the host, in the order they were logged, before any later line.
+   * Keeps the lines logged from now on, and the reports sent (`afterHold`), so that neither the
+   * bridge nor the console takes time from a first load's own work: each line or report sent
+   * costs a call on the bridge, and each line printed a message the web view hands on to the
+   * app's own log. When the last hold ends, or `LOG_HOLD_LIMIT_MS` after this one began, each
+   * kept line goes to the console and then to the host, and each kept report to the host, in the
+   * order they came, before any later one.
    */
   static hold(): LogHold {
     LogUtil._holds++;
@@ -88,6 +90,15 @@ export class LogUtil {
     };
   }
 
+  /**
+   * Runs `send`, a host call whose answer nothing waits for (a report), now; while the log is
+   * held, when the held lines go out, in its place among them.
+   */
+  static afterHold(send: () => void): void {
+    if (LogUtil._holds > 0) LogUtil._held.push(send);
+    else send();
+  }
+
   private static _line(line: Line): void {
     if (LogUtil._holds > 0) LogUtil._held.push(line);
     else LogUtil._write(line);
@@ -102,9 +113,12 @@ export class LogUtil {
   }
 
   private static _flush(): void {
-    const lines = LogUtil._held;
+    const held = LogUtil._held;
     LogUtil._held = [];
-    for (const line of lines) LogUtil._write(line);
+    for (const item of held) {
+      if (typeof item === 'function') item();
+      else LogUtil._write(item);
+    }
   }
 
   private static _send({ level, tag, text }: Line): void {

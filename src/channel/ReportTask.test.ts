@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
 import { PlatformError, setDefaultMessenger } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { LogUtil } from './LogUtil';
 import { MonitorReportTask } from './MonitorReportTask';
 import { ReportTask } from './ReportTask';
 import { installBrokenMessenger, WIRE_FAILURE } from './testing/brokenMessenger';
@@ -74,5 +75,37 @@ describe('ReportTask map', () => {
       .setModule('b')
       .send();
     expect(host.callsOf(REPORT)[0]?.args).toEqual({ module: 'b', obj1: '2' });
+  });
+});
+
+describe('a report while the log is held', () => {
+  it('goes out when the hold ends, in its place among the held lines, with the map it was sent with', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host = new TestHost()
+      .on(REPORT, 'report', () => null)
+      .on(REPORT, 'monitor_report', () => null)
+      .on(LOG, 'i', () => null);
+    const hold = LogUtil.hold();
+    LogUtil.i('A', '1');
+    const task = new MonitorReportTask().setModule('m').setAction('a');
+    let answered = false;
+    const sending = task.send().then(() => (answered = true));
+    task.setAction('changed after sending');
+    LogUtil.i('A', '2');
+    await flushBridge();
+    expect(host.calls).toEqual([]);
+    expect(answered).toBe(false);
+
+    hold.release();
+    // Not held: sent at once, after everything that was held.
+    void new ReportTask().setModule('later').send();
+    await sending;
+    await flushBridge();
+    expect(host.calls.map(({ channel, method, args }) => [channel, method, args])).toEqual([
+      [LOG, 'i', { tag: 'A', log: '1' }],
+      [REPORT, 'monitor_report', { module: 'm', action: 'a' }],
+      [LOG, 'i', { tag: 'A', log: '2' }],
+      [REPORT, 'report', { module: 'later' }],
+    ]);
   });
 });

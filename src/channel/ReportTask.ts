@@ -33,11 +33,21 @@ export class ReportTask {
     return this;
   }
 
-  /** Completes once the host has answered; a host that cannot take the report is only logged. */
-  async send(): Promise<void> {
+  /**
+   * Completes once the host has answered; a host that cannot take the report is only logged.
+   * While the log is held (a first load) the report waits with its lines.
+   */
+  send(): Promise<void> {
+    const map = new Map(this.map);
+    return new Promise<void>((resolve, reject) => {
+      LogUtil.afterHold(() => this._invoke(map).then(resolve, reject));
+    });
+  }
+
+  private async _invoke(map: ReadonlyMap<string, string>): Promise<void> {
     ReportTask._channel ??= new ContractChannel(ReportContract);
     try {
-      await ReportTask._channel.invoke(this._method, this.map);
+      await ReportTask._channel.invoke(this._method, map);
     } catch (error) {
       if (!isHostFailure(error)) throw error;
       LogUtil.hostFailure(this._tag, error);
