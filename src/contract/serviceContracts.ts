@@ -83,7 +83,7 @@ export const ReportContract = defineChannel({
   name: channelName('report'),
   direction: 'module calls host',
   summary:
-    'Data reports: one map of text keys to text values per report (see “Reports the module sends” for every report and its keys).',
+    'Data reports: one map of text keys to text values per report (see “Reports the module sends” for every report and its keys). Reports sent while a first page loads are held with its log lines and sent, in order with them, after its first rows are drawn (at most 3 s later).',
   methods: {
     report: defineMethod({
       caller: 'module',
