@@ -78,8 +78,8 @@ describe('FollowLiveAnchorItemView', () => {
     const view = render(<FollowLiveAnchorItemView item={item} />);
     const names = () =>
       [...view.container.querySelectorAll('.follow-live__name')].map((n) => n.textContent);
-    // 375 px shows cards 0–3 of 112 px each; one more is built for a start of a sideways pan.
-    expect(names()).toEqual(['主播0', '主播1', '主播2', '主播3', '主播4']);
+    // 375 px shows cards 0–3 of 112 px each, the fourth cut off.
+    expect(names()).toEqual(['主播0', '主播1', '主播2', '主播3']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
@@ -94,8 +94,12 @@ describe('FollowLiveAnchorItemView', () => {
   it.each([
     [0, 375, 0],
     [2, 375, 2],
-    [9, 375, 5],
+    // Cards begin at 12, 124, 236 and 348: the fourth is cut off at 375, the fifth is off screen.
+    [9, 375, 4],
+    [9, 348, 3],
+    [9, 349, 4],
     [9, 1024, 9],
+    [9, 0, 1],
   ])('builds %i anchors %i px wide as %i cards first', (anchors, width, cards) => {
     expect(firstCardCount(anchors, width)).toBe(cards);
   });

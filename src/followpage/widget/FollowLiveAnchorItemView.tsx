@@ -20,12 +20,13 @@ function stripWidth(measured: number): number {
 }
 
 /**
- * The cards a strip first builds: as many as its width shows and one more. The others are
- * built once the strip's first frame is painted, so that cards off screen do not hold up the
- * page's first rows.
+ * The cards a strip first builds: those that begin within its width, the last of them perhaps
+ * cut off. The others are built once the strip's first frame is painted, so that cards off
+ * screen do not hold up the page's first rows.
  */
 export function firstCardCount(anchors: number, width: number): number {
-  return Math.min(anchors, Math.ceil(width / (CARD_WIDTH + CARD_GAP)) + 1);
+  const shown = Math.ceil((width - STRIP_PADDING) / (CARD_WIDTH + CARD_GAP));
+  return Math.min(anchors, Math.max(1, shown));
 }
 
 export interface FollowLiveAnchorItemViewProps {
