@@ -12,11 +12,11 @@ export interface LiveIconProps {
   readonly class?: string;
 }
 
-const BAR_COUNT = 3;
-
 /**
  * The "live now" mark: three bars that rise and fall out of step, like a level meter. With
- * reduced motion the bars stand at staggered heights.
+ * reduced motion the bars stand at staggered heights. The outer bars are drawn by the bars'
+ * box itself (its ::before and ::after), so that a mark is three elements, not five: a list
+ * shows many of them at once.
  */
 export function LiveIcon({
   size = 11,
@@ -37,9 +37,7 @@ export function LiveIcon({
         aria-hidden="true"
         style={{ width: `${size}px`, height: `${size}px`, gap: `${Math.max(1, size / 8)}px` }}
       >
-        {Array.from({ length: BAR_COUNT }, (_, i) => (
-          <span key={i} class={`live-icon__bar live-icon__bar--${i + 1}`} />
-        ))}
+        <span class="live-icon__bar" />
       </span>
       {showLabel && (
         <span class="live-icon__label" aria-hidden="true">
