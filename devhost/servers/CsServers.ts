@@ -109,10 +109,8 @@ export class CsServers {
     for (const command of FIRST_LOAD_COMMANDS) {
       const served = this._routes.get(command);
       if (served === undefined || command.response === null) continue;
-      const request = decodeMessage(decoderOf(command.request), EMPTY);
-      if (!request.ok) continue;
       const answer = await served.answer({
-        request: request.value,
+        request: decoderOf(command.request).create(),
         result: 0,
         knobs,
         changeKnobs: () => undefined,
