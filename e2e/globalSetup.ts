@@ -1,3 +1,4 @@
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -20,8 +21,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dev = await createServer({ root, logLevel: 'warn', server: { ...listen, open: false } });
   await dev.listen();
 
-  await build({ root, logLevel: 'warn' });
-  await build({ root, mode: 'host-check', logLevel: 'warn' });
+  await buildAsForHost(() => build({ root, logLevel: 'warn' }));
+  await buildAsForHost(() => build({ root, mode: 'host-check', logLevel: 'warn' }));
   const built = await preview({
     root,
     base: DIST_FOLDER,
@@ -38,4 +39,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await Promise.all([dev.close(), built.close()]);
   };
+}
+
+/**
+ * Builds as `npm run build` does. The test runner sets NODE_ENV to "test", and Vite builds for
+ * production only under "production": the built module would get Preact's debug tooling and
+ * elements carrying their source files' paths, which a host never loads.
+ */
+async function buildAsForHost(run: () => Promise<unknown>): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await run();
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }

@@ -4,9 +4,13 @@
  * loads the built module, served from a folder of its own, with no development host around it.
  */
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ARTIFACTS, launchBrowser, phoneContext } from './browser';
+
+/** Where the project lies on the machine that builds it. */
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 // ---- the standard codec, just the values this host meets ----
 
@@ -334,6 +338,12 @@ describe('a host written from the protocol alone, on the built module', () => {
     expect(loaded.length).toBeGreaterThan(1);
     const hint = '//# allFunctionsCalledOnLoad\n';
     for (const [url, text] of loaded) expect(text.slice(0, hint.length), url).toBe(hint);
+    // The module as a host gets it: no development tooling, and no path of the machine it was
+    // built on.
+    for (const [url, text] of loaded) {
+      expect(text, url).not.toContain('__PREACT_DEVTOOLS__');
+      expect(text, url).not.toContain(PROJECT_ROOT);
+    }
     await context.close();
   });
 });
