@@ -30,13 +30,12 @@ import {
   ReadFollowFeedsRspSchema,
 } from './gen/ostra_feeds_read_pb';
 import { DispatchGiftReqSchema, GetPartnerInfoRspSchema } from './gen/ostra_partner_info_svr_pb';
-import { decoderOf } from './codecs';
+import { decoderOf, encoderOf } from './codecs';
 import { bytesOf, hexOf, utf8 } from './testing/bytes';
 import { OUT_OF_RANGE, PACKED_OUT_OF_RANGE } from './testing/outOfRange';
 import { allMessages } from './testing/schemaFiles';
 import { wireContent } from './testing/wireContent';
 import { decodeMessage, encodeMessage, WireError } from './wire';
-import { encoderOf } from './codecs';
 
 function decoded<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const result = decodeMessage(decoderOf(schema), bytes);
