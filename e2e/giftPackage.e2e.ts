@@ -159,6 +159,7 @@ describe('the gift-package sheets in the development host', () => {
     await button.tap();
     await button.tap();
     await host.module.getByRole('button', { name: '领取中…' }).waitFor();
+    await shot('gift-accept-claiming.png');
     await button.tap();
     await host.page.getByTestId('host-banner').filter({ hasText: '陪伴包已领取' }).waitFor();
     await host.module.getByRole('button', { name: '已领取' }).waitFor();
