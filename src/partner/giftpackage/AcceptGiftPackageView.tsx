@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
-import { ReportTask } from '../../channel/ReportTask';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
@@ -9,11 +8,11 @@ import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
-import { argEntries, textArg, type GiftPackageArgs } from './giftPackageArgs';
+import { acceptReport } from './acceptReport';
+import { argEntries, type GiftPackageArgs } from './giftPackageArgs';
 import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'AcceptGiftPackageView';
-const DECIMAL = /^[+-]?\d+$/;
 
 /** Where the claim is: not asked yet (or failed, so it may be tried again), on its way, done. */
 type ClaimPhase = 'open' | 'claiming' | 'claimed';
@@ -82,17 +81,7 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
     }
     moveTo('claimed');
     UIUtil.showToast('领取成功', false, ToastType.TOAST_OK);
-    const state = textArg(entries, 'partnerCardState')?.trim();
-    const cardState =
-      state !== undefined && DECIMAL.test(state) ? Number.parseInt(state, 10) : undefined;
-    const userID = textArg(entries, 'userID');
-    void new ReportTask()
-      .setModule('nearby')
-      .setAction('peiban_gift')
-      .addKeyValue('opername', '')
-      .addKeyValue('uin', userID === undefined || userID === '' ? '0' : userID)
-      .addKeyValue('obj1', cardState === -1 ? '1' : '2')
-      .send();
+    void acceptReport(entries).send();
     GiftPackageSkein.onAcceptPackageGiftSuccess();
   };
 
