@@ -151,6 +151,19 @@ describe('the gift-package sheets in the development host', () => {
     expect(await host.calls(HostChannels.skein, 'onAcceptPackageGiftSuccess')).toEqual([null]);
   });
 
+  it.each([4294967295, 0])('shows a package the server says lasts %i days as 3 days', async (d) => {
+    await knobs({ giftValidDays: d });
+    await show('accept', accept('0'));
+    // The sheet shows 3 days until the answer has come: wait for the module to have read it.
+    await expect
+      .poll(async () =>
+        ((await host.calls(HostChannels.log, 'i')) as { log: string }[]).map((l) => l.log),
+      )
+      .toContain('parse gift package info, result=0, sub result=2');
+    await host.page.waitForTimeout(100);
+    expect(await host.module.locator('.gift-sheet__validity').textContent()).toBe('有效期3天');
+  });
+
   it('claims a package once, however often and whenever it is tapped', async () => {
     await host.page.evaluate(() => window.__devhost.setServerKnobs({ latencyMs: 1200 }));
     await show('accept', accept('-1'));
