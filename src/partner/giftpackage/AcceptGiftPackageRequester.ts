@@ -27,8 +27,8 @@ export const ACCEPT_FAILED = -1;
 export class AcceptGiftPackageRequester {
   /**
    * The package info; the days stay 3 unless the server answers with a package whose days are
-   * within 1 to `MAX_VALID_DAYS`. Undefined
-   * when the gateway failed or the answer could not be read.
+   * within 1 to `MAX_VALID_DAYS`. Undefined when the gateway failed or the answer could not be
+   * read.
    */
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
     const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 0, pageView: 0 });
