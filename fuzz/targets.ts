@@ -1,4 +1,5 @@
 import { codecTargets } from './codecTargets';
+import { giftTargets } from './giftTargets';
 import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
@@ -13,5 +14,6 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostMapTargets(),
     ...hostAnswerTargets(),
     ...pageTargets(),
+    ...giftTargets(),
   ] as unknown as FuzzTarget<never>[];
 }

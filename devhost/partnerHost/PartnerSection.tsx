@@ -10,7 +10,12 @@ import {
   SEND_SHEET_MAP,
   sendGiftPackageRoute,
 } from './partnerRoutes';
-import type { LiveAnchors, PartnerFailure, PartnerTarget } from './PartnerSettings';
+import {
+  MAX_UINT32,
+  type LiveAnchors,
+  type PartnerFailure,
+  type PartnerTarget,
+} from './PartnerSettings';
 
 type PartnerPage = 'card' | 'send' | 'accept';
 
@@ -221,17 +226,24 @@ export function PartnerSection(props: { host: DevHost }) {
             class="input input-number mono"
             type="number"
             min={0}
+            max={MAX_UINT32}
             aria-label="Package validity in days"
             value={knobs.giftValidDays}
             onInput={(e) =>
               partnerSettings.change({
-                giftValidDays: Math.max(0, whole(e.currentTarget.value, knobs.giftValidDays)),
+                giftValidDays: Math.min(
+                  MAX_UINT32,
+                  Math.max(0, whole(e.currentTarget.value, knobs.giftValidDays)),
+                ),
               })
             }
           />
           <span>days</span>
         </label>
       </div>
+      <span class="control-hint">
+        the accept sheet shows 1 to 365 days as sent, any other number as 3
+      </span>
       <div class="control">
         <span class="control-label">Partner failure</span>
         <Segmented

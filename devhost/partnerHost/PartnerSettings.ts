@@ -12,7 +12,7 @@ export type PartnerTarget = 'all' | 'partnerInfo' | 'partnerList' | 'dispatchGif
 
 export interface PartnerKnobs {
   readonly liveAnchors: LiveAnchors;
-  /** The validity of the gift package, in days. */
+  /** The validity of the gift package, in days: any uint32, to try the sheet's bounds. */
   readonly giftValidDays: number;
   readonly failure: PartnerFailure;
   /** The `result` of a failure of kind "result". */
@@ -40,6 +40,8 @@ const FAILURES: readonly PartnerFailure[] = ['none', 'result', 'gateway', 'empty
 const TARGETS: readonly PartnerTarget[] = ['all', 'partnerInfo', 'partnerList', 'dispatchGift'];
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** The most days the wire's uint32 carries. */
+export const MAX_UINT32 = 2 ** 32 - 1;
 
 /** Keeps only the remembered knobs that still make sense. */
 function sanitize(saved: unknown): Partial<PartnerKnobs> {
@@ -47,7 +49,9 @@ function sanitize(saved: unknown): Partial<PartnerKnobs> {
   const s = saved as Record<string, unknown>;
   const out: { -readonly [K in keyof PartnerKnobs]?: PartnerKnobs[K] } = {};
   if (LIVE.includes(s.liveAnchors as LiveAnchors)) out.liveAnchors = s.liveAnchors as LiveAnchors;
-  if (isWhole(s.giftValidDays) && s.giftValidDays >= 0) out.giftValidDays = s.giftValidDays;
+  if (isWhole(s.giftValidDays) && s.giftValidDays >= 0 && s.giftValidDays <= MAX_UINT32) {
+    out.giftValidDays = s.giftValidDays;
+  }
   if (FAILURES.includes(s.failure as PartnerFailure)) out.failure = s.failure as PartnerFailure;
   if (isWhole(s.failureResult)) out.failureResult = s.failureResult;
   if (TARGETS.includes(s.failureTarget as PartnerTarget)) {

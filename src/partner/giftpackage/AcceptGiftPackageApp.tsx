@@ -1,5 +1,7 @@
 import { AcceptGiftPackageView } from './AcceptGiftPackageView';
 import type { GiftPackageArgs } from './giftPackageArgs';
+import { GiftPackageGround } from './GiftPackageGround';
+import { GiftPackageSkein } from './GiftPackageSkein';
 import './giftPackage.css';
 
 export interface AcceptGiftPackageAppProps {
@@ -10,8 +12,8 @@ export interface AcceptGiftPackageAppProps {
 /** The accept sheet on its dimmed ground, as the host opens it. */
 export function AcceptGiftPackageApp(props: AcceptGiftPackageAppProps) {
   return (
-    <div class="gift-package">
+    <GiftPackageGround onDismiss={() => GiftPackageSkein.closeSkein()}>
       <AcceptGiftPackageView args={props.args} />
-    </div>
+    </GiftPackageGround>
   );
 }

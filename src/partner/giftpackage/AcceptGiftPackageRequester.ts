@@ -14,14 +14,21 @@ import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 const TAG = 'AcceptGiftPackageRequester';
 /** `subResult` of a user who has a package to claim. */
 const SUB_RESULT_PACKAGE = 2;
+/**
+ * The longest validity the sheet believes, in days. A package lasts days or weeks; a server's 0,
+ * or 4294967295 (a -1 stored unsigned), says nothing of the package, and the sheet shows its
+ * default instead.
+ */
+export const MAX_VALID_DAYS = 365;
 /** The claim failed at the gateway or its answer could not be read. */
 export const ACCEPT_FAILED = -1;
 
 /** The accept sheet's two requests: the package's validity and claiming it. */
 export class AcceptGiftPackageRequester {
   /**
-   * The package info; the days stay 3 unless the server answers with a package. Undefined
-   * when the gateway failed or the answer could not be read.
+   * The package info; the days stay 3 unless the server answers with a package whose days are
+   * within 1 to `MAX_VALID_DAYS`. Undefined when the gateway failed or the answer could not be
+   * read.
    */
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
     const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 0, pageView: 0 });
@@ -40,7 +47,13 @@ export class AcceptGiftPackageRequester {
     LogUtil.i(TAG, `parse gift package info, result=${rsp.result}, sub result=${rsp.subResult}`);
     const state = new PartnerGiftInfoState();
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_PACKAGE && rsp.giftInfo !== undefined) {
-      state.giftValidDays = rsp.giftInfo.giftValidDays;
+      const days = rsp.giftInfo.giftValidDays;
+      if (days >= 1 && days <= MAX_VALID_DAYS) state.giftValidDays = days;
+      else
+        LogUtil.e(
+          TAG,
+          `gift valid days ${days} out of 1-${MAX_VALID_DAYS}, shown as ${state.giftValidDays}`,
+        );
     }
     return state;
   }

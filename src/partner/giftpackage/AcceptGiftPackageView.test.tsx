@@ -80,6 +80,10 @@ async function tapAccept() {
   await flushBridge();
 }
 const validity = () => document.querySelector('.gift-sheet__validity')?.textContent;
+const claims = () => requests().filter((r) => r.subcmd === 3);
+const acceptButton = () =>
+  document.querySelector<HTMLButtonElement>('.gift-sheet__action--accept')!;
+const ground = () => document.querySelector('.gift-package')!;
 
 describe('AcceptGiftPackageView: the package info', () => {
   it('asks 1457/1 without the full anchor info and shows the days of a waiting package', async () => {
@@ -111,11 +115,28 @@ describe('AcceptGiftPackageView: the package info', () => {
       true,
     ],
     ['no body', () => null, true],
+    [
+      'days past any package (2^32 - 1)',
+      () => info({ result: 0, subResult: 2, giftInfo: { giftValidDays: 4294967295 } }),
+      false,
+    ],
+    ['days 0', () => info({ result: 0, subResult: 2, giftInfo: { giftValidDays: 0 } }), false],
+    ['a package without days', () => info({ result: 0, subResult: 2, giftInfo: {} }), false],
   ])('keeps 3 days after %s', async (_name, answer, failedLog) => {
     infoAnswer = answer;
     await showSheet();
     expect(validity()).toBe('有效期3天');
     expect(logs().includes('request partner gift info failed!')).toBe(failedLog);
+  });
+
+  it.each([
+    [1, '有效期1天'],
+    [365, '有效期365天'],
+    [366, '有效期3天'],
+  ])('shows %i days as "%s"', async (giftValidDays, shown) => {
+    infoAnswer = () => info({ result: 0, subResult: 2, giftInfo: { giftValidDays } });
+    await showSheet();
+    expect(validity()).toBe(shown);
   });
 });
 
@@ -151,6 +172,35 @@ describe('AcceptGiftPackageView: the claim', () => {
     expect(toasts()).toEqual([['领取失败', 1]]);
     expect(logs()).toContain('request accept gift package failed!');
     expect([reports(), successCalls()]).toEqual([[], []]);
+    // The user may try again.
+    acceptAnswer = () => accepted(0);
+    await tapAccept();
+    expect(claims()).toHaveLength(2);
+    expect(successCalls()).toHaveLength(1);
+  });
+
+  it('takes one claim at a time, and none after the package was claimed', async () => {
+    let answer!: (bytes: Uint8Array) => void;
+    acceptAnswer = () => new Promise((resolve) => (answer = resolve));
+    await showSheet();
+    // Two quick taps, before the network check has answered; a third while the claim is open.
+    fireEvent.click(acceptButton());
+    fireEvent.click(acceptButton());
+    await flushBridge();
+    fireEvent.click(acceptButton());
+    await flushBridge();
+    expect(claims()).toHaveLength(1);
+    expect(acceptButton().textContent).toBe('领取中…');
+
+    answer(accepted(0));
+    await flushBridge();
+    const claimed = screen.getByRole('button', { name: '已领取' });
+    expect(claimed).toHaveProperty('disabled', true);
+    fireEvent.click(claimed);
+    await flushBridge();
+    expect(claims()).toHaveLength(1);
+    expect(toasts()).toEqual([['领取成功', 0]]);
+    expect([reports().length, successCalls().length]).toEqual([1, 1]);
   });
 
   it('sends nothing without a network and says so', async () => {
@@ -193,10 +243,29 @@ describe('AcceptGiftPackageView: the claim', () => {
     ]);
   });
 
-  it('closes the module page through the host', async () => {
+  it.each<[string, number, () => void]>([
+    ['the close image', 1, () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    [
+      'the dimmed area',
+      1,
+      () => {
+        fireEvent.pointerDown(ground());
+        fireEvent.click(ground());
+      },
+    ],
+    [
+      'the sheet, let go over the dimmed area',
+      0,
+      () => {
+        fireEvent.pointerDown(screen.getByText('爱的陪伴包 ×1'));
+        fireEvent.click(ground());
+      },
+    ],
+    ['the sheet itself', 0, () => fireEvent.click(screen.getByText('爱的陪伴包 ×1'))],
+  ])('a tap on %s asks the host to close the page %i time(s)', async (_name, closes, tap) => {
     await showSheet();
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    tap();
     await flushBridge();
-    expect(host.callsOf(SKEIN, 'closeSkein')).toHaveLength(1);
+    expect(host.callsOf(SKEIN, 'closeSkein')).toHaveLength(closes);
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
-import { ReportTask } from '../../channel/ReportTask';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
@@ -9,11 +8,20 @@ import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
-import { argEntries, textArg, type GiftPackageArgs } from './giftPackageArgs';
+import { acceptReport } from './acceptReport';
+import { argEntries, type GiftPackageArgs } from './giftPackageArgs';
 import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'AcceptGiftPackageView';
-const DECIMAL = /^[+-]?\d+$/;
+
+/** Where the claim is: not asked yet (or failed, so it may be tried again), on its way, done. */
+type ClaimPhase = 'open' | 'claiming' | 'claimed';
+
+const ACCEPT_LABELS: Readonly<Record<ClaimPhase, string>> = {
+  open: '立即领取',
+  claiming: '领取中…',
+  claimed: '已领取',
+};
 
 export interface AcceptGiftPackageViewProps {
   /** The route's map: "userID" and "partnerCardState" (texts). */
@@ -47,29 +55,33 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
     };
   }, [requester]);
 
+  // The ref answers taps at once (two can come before a redraw); the state draws the button.
+  const phase = useRef<ClaimPhase>('open');
+  const [shownPhase, setShownPhase] = useState<ClaimPhase>('open');
+  const moveTo = (next: ClaimPhase) => {
+    phase.current = next;
+    setShownPhase(next);
+  };
+
   const accept = async () => {
+    // One claim per package: none while one is on its way, none after it succeeded.
+    if (phase.current !== 'open') return;
+    moveTo('claiming');
     if (!(await isConnected())) {
+      moveTo('open');
       UIUtil.showToast('网络不可用，请检查你的网络设置', false, ToastType.TOAST_WARNING);
       return;
     }
     const result = await requester.requestAcceptGiftPackage();
     if (result !== 0) {
+      moveTo('open');
       UIUtil.showToast('领取失败', false, ToastType.TOAST_FAILED);
       LogUtil.i(TAG, 'request accept gift package failed!');
       return;
     }
+    moveTo('claimed');
     UIUtil.showToast('领取成功', false, ToastType.TOAST_OK);
-    const state = textArg(entries, 'partnerCardState')?.trim();
-    const cardState =
-      state !== undefined && DECIMAL.test(state) ? Number.parseInt(state, 10) : undefined;
-    const userID = textArg(entries, 'userID');
-    void new ReportTask()
-      .setModule('nearby')
-      .setAction('peiban_gift')
-      .addKeyValue('opername', '')
-      .addKeyValue('uin', userID === undefined || userID === '' ? '0' : userID)
-      .addKeyValue('obj1', cardState === -1 ? '1' : '2')
-      .send();
+    void acceptReport(entries).send();
     GiftPackageSkein.onAcceptPackageGiftSuccess();
   };
 
@@ -82,11 +94,13 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
         <p class="gift-sheet__note">送给喜欢的主播，让TA成为你的专属陪伴</p>
         <button
           type="button"
-          class="gift-sheet__action gift-sheet__action--accept"
+          class={`gift-sheet__action gift-sheet__action--accept gift-sheet__action--${shownPhase}`}
+          disabled={shownPhase === 'claimed'}
+          aria-busy={shownPhase === 'claiming'}
           onClick={() => void accept()}
         >
           <img src={acceptImage} width={269} height={41} alt="" />
-          <span class="gift-sheet__label">立即领取</span>
+          <span class="gift-sheet__label">{ACCEPT_LABELS[shownPhase]}</span>
         </button>
       </div>
       <button

@@ -1,4 +1,7 @@
-import type { SendGiftPackageArgs } from './giftPackageArgs';
+import { useMemo } from 'preact/hooks';
+import { closeSendSheet } from './closeSendSheet';
+import { argEntries, type SendGiftPackageArgs } from './giftPackageArgs';
+import { GiftPackageGround } from './GiftPackageGround';
 import { SendGiftPackageView } from './SendGiftPackageView';
 import './giftPackage.css';
 
@@ -11,9 +14,10 @@ export interface SendGiftPackageAppProps {
 
 /** The send sheet on its dimmed ground, over the page behind it or as a page of its own. */
 export function SendGiftPackageApp(props: SendGiftPackageAppProps) {
+  const entries = useMemo(() => argEntries(props.args), [props.args]);
   return (
-    <div class="gift-package">
+    <GiftPackageGround onDismiss={() => closeSendSheet(entries)}>
       <SendGiftPackageView args={props.args} />
-    </div>
+    </GiftPackageGround>
   );
 }

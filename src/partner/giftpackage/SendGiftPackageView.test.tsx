@@ -1,8 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { PlatformError, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost, type HostMethod } from '../../platform/channels/testing/TestHost';
+import { PageRoute, RouteEntry } from '../../platform/navigator';
+import { RouteContext } from '../../platform/navigator/navigatorContexts';
 import type { SendGiftPackageArgs } from './giftPackageArgs';
 import { SendGiftPackageApp } from './SendGiftPackageApp';
 
@@ -113,6 +116,123 @@ describe('SendGiftPackageView over the partner card page', () => {
     await flushBridge();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(host.callsOf(SKEIN, 'closeSkein')).toEqual([]);
+  });
+});
+
+/**
+ * A page that shows the sheet over itself as the partner card page does: the sheet's close
+ * takes it away, the page's own button brings a new one.
+ */
+function PageWithSheet({ name, onSuccess }: { name: string; onSuccess: () => void }) {
+  const [open, setOpen] = useState(true);
+  if (!open) return <button onClick={() => setOpen(true)}>{`${name} 送TA爱的陪伴包`}</button>;
+  const args: SendGiftPackageArgs = {
+    ...GIFT_TEXTS,
+    receiveID: name,
+    sourceType: 'partner_card',
+    onSendGiftSuccessCallBack: onSuccess,
+    closeSendGiftPackageCallBack: () => setOpen(false),
+  };
+  return (
+    <section aria-label={name}>
+      <SendGiftPackageApp args={args} />
+    </section>
+  );
+}
+
+const inRoute = (name: string, onSuccess: () => void) => (
+  <RouteContext.Provider
+    value={new RouteEntry(new PageRoute({ name, builder: () => null }), 'idle')}
+  >
+    <PageWithSheet name={name} onSuccess={onSuccess} />
+  </RouteContext.Provider>
+);
+
+describe('SendGiftPackageView: one send at a time per page', () => {
+  it('a sheet closed and opened again while a send is open only toasts "礼物赠送中"; another page may send', async () => {
+    const answers: ((code: CodecValue) => void)[] = [];
+    sendGift = () => new Promise((resolve) => answers.push(resolve));
+    const onSuccess = vi.fn();
+    render(
+      <>
+        {inRoute('a', onSuccess)}
+        {inRoute('b', () => {})}
+      </>,
+    );
+    const page = (name: string) => within(screen.getByRole('region', { name }));
+    page('a').getByRole('button', { name: '立即赠送' }).click();
+    await flushBridge();
+    page('a').getByRole('button', { name: '关闭' }).click();
+    await flushBridge();
+    screen.getByRole('button', { name: 'a 送TA爱的陪伴包' }).click();
+    await flushBridge();
+    page('a').getByRole('button', { name: '立即赠送' }).click();
+    await flushBridge();
+    expect(sentMaps().map((map) => (map as { receiveID: string }).receiveID)).toEqual(['a']);
+    expect(toasts()).toEqual(['礼物赠送中']);
+
+    page('b').getByRole('button', { name: '立即赠送' }).click();
+    await flushBridge();
+    expect(sentMaps()).toHaveLength(2);
+
+    // The first send's answer frees its page, and still tells the page it was given.
+    answers[0]!(0);
+    await flushBridge();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['礼物赠送中', '赠送成功']);
+    page('a').getByRole('button', { name: '立即赠送' }).click();
+    await flushBridge();
+    expect(sentMaps()).toHaveLength(3);
+  });
+});
+
+describe('SendGiftPackageView: closing', () => {
+  const tapGround = () => {
+    const ground = document.querySelector('.gift-package')!;
+    fireEvent.pointerDown(ground);
+    fireEvent.click(ground);
+  };
+
+  const sources: [string, { [key: string]: string }, boolean, string][] = [
+    ['over the partner card page', { sourceType: 'partner_card' }, true, 'its callback'],
+    ['opened by the host as "partner_card"', { sourceType: 'partner_card' }, false, 'closeSkein'],
+    ['opened by the host from a room', { sourceType: 'client_room_1min' }, false, 'closeSkein'],
+    ['opened by the host with no source', {}, false, 'closeSkein'],
+  ];
+  const taps: [string, () => void][] = [
+    ['the close image', tapClose],
+    ['the dimmed area', tapGround],
+  ];
+  it.each(
+    sources.flatMap(([source, texts, withCallback, through]) =>
+      taps.map(([where, tap]) => [source, where, through, texts, withCallback, tap] as const),
+    ),
+  )('%s, a tap on %s closes through %s', async (_s, _w, through, texts, withCallback, tap) => {
+    const onClose = vi.fn();
+    render(
+      <SendGiftPackageApp
+        args={withCallback ? { ...texts, closeSendGiftPackageCallBack: onClose } : texts}
+      />,
+    );
+    tap();
+    await flushBridge();
+    expect([onClose.mock.calls.length, host.callsOf(SKEIN, 'closeSkein').length]).toEqual(
+      through === 'closeSkein' ? [0, 1] : [1, 0],
+    );
+  });
+
+  it('stays open for a tap on the sheet, and for a press that began on it', async () => {
+    const onClose = vi.fn();
+    render(
+      <SendGiftPackageApp
+        args={{ sourceType: 'partner_card', closeSendGiftPackageCallBack: onClose }}
+      />,
+    );
+    fireEvent.click(screen.getByText('主播悄悄话×7天'));
+    fireEvent.pointerDown(screen.getByText('主播悄悄话×7天'));
+    fireEvent.click(document.querySelector('.gift-package')!);
+    await flushBridge();
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

@@ -1,13 +1,14 @@
-import { useMemo, useRef } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
 import { UIUtil } from '../../channel/UIUtil';
+import { RouteContext } from '../../platform/navigator/navigatorContexts';
 import contentsImage from '../../images/img_7876f7aa16f342c2834b1599d342d2e7.png';
 import sendImage from '../../images/img_a710149b3c674a2ca38a3bb58eef1908@3x.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
+import { closeSendSheet } from './closeSendSheet';
 import {
   argEntries,
   callbackArg,
-  CLOSE_CALLBACK,
   hostMap,
   SEND_SUCCESS_CALLBACK,
   SOURCE_PARTNER_CARD,
@@ -19,6 +20,13 @@ import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'SendGiftPackageView';
 
+/**
+ * The pages with a "sendGift" call open. The partner card page closes its sheet and opens a new
+ * one while the first one's call is still open: the guard belongs to the page, the route the
+ * sheet is drawn in (a sheet drawn outside any route is its own page).
+ */
+const sendingPages = new WeakSet<object>();
+
 export interface SendGiftPackageViewProps {
   readonly args?: SendGiftPackageArgs;
 }
@@ -28,30 +36,26 @@ export function SendGiftPackageView(props: SendGiftPackageViewProps) {
   const entries = useMemo(() => argEntries(props.args), [props.args]);
   const sourceType = textArg(entries, 'sourceType');
   const fromPartnerCard = sourceType === SOURCE_PARTNER_CARD;
-  // A ref, not state: a second tap can come before the first one's redraw.
-  const isSending = useRef(false);
+  const sheet = useMemo(() => ({}), []);
+  const page = useContext(RouteContext) ?? sheet;
 
   const send = async () => {
-    if (isSending.current) {
+    // Checked at the tap, not from state: a second tap can come before the first one's redraw.
+    if (sendingPages.has(page)) {
       UIUtil.showToast('礼物赠送中', false);
       return;
     }
-    isSending.current = true;
+    sendingPages.add(page);
     LogUtil.i(TAG, `send gift package, source type=${sourceType ?? ''}`);
     let result: number;
     try {
       result = await GiftPackageSkein.sendGift(hostMap(entries, fromPartnerCard));
     } finally {
-      isSending.current = false;
+      sendingPages.delete(page);
     }
     if (!fromPartnerCard) return;
     if (result === 0) callbackArg(entries, SEND_SUCCESS_CALLBACK)?.();
     UIUtil.showToast(result === 0 ? '赠送成功' : '赠送失败', false);
-  };
-
-  const close = () => {
-    if (fromPartnerCard) callbackArg(entries, CLOSE_CALLBACK)?.();
-    else GiftPackageSkein.closeSkein();
   };
 
   return (
@@ -78,7 +82,7 @@ export function SendGiftPackageView(props: SendGiftPackageViewProps) {
         type="button"
         class="gift-sheet__close gift-sheet__close--send"
         aria-label="关闭"
-        onClick={close}
+        onClick={() => closeSendSheet(entries)}
       >
         <img src={closeImage} width={42} height={42} alt="" />
       </button>
