@@ -160,8 +160,8 @@ function SearchList({ state, controller }: SearchListProps) {
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  // A row is built again only when its data changes (a page more leaves the others alone); one
-  // drawn again as it was (back near the viewport) sends no second browse report.
+  // A row is built again only when its data changes (a page more leaves the others alone). The
+  // rows send no browse reports: those count the follow tab's feeds, and a found feed is not one.
   const builder = useCallback(
     (i: number, redrawn: boolean) => {
       const row = rows[i] as FeedRow;
@@ -172,7 +172,13 @@ function SearchList({ state, controller }: SearchListProps) {
       }
       return (
         <StoreProvider stateType={DataState} store={store}>
-          <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          <FollowFeedsItemView
+            index={i}
+            row={row}
+            withCounts={false}
+            redrawn={redrawn}
+            browseReports={false}
+          />
         </StoreProvider>
       );
     },

@@ -62,6 +62,11 @@ export interface FollowFeedsItemViewProps {
    */
   readonly redrawn?: boolean;
   /**
+   * Whether each build sends the follow tab's browse report ("sub_tab" "feed_browse"): true
+   * when not given. A list that is not the follow feed passes false.
+   */
+  readonly browseReports?: boolean;
+  /**
    * The row is the user's own feed still uploading, as the host app reported it (type 0 a
    * video, 1 pictures): it shows that the upload goes on, and its like and comment are
    * inactive until the feed is on the servers. Absent for any other row.
@@ -86,6 +91,7 @@ export function FollowFeedsItemView({
   index,
   withCounts = true,
   redrawn = false,
+  browseReports = true,
   uploading,
 }: FollowFeedsItemViewProps) {
   return (
@@ -99,6 +105,7 @@ export function FollowFeedsItemView({
           dispatcher={dispatcher}
           withCounts={withCounts}
           redrawn={redrawn}
+          browseReports={browseReports}
           uploading={uploading}
         />
       )}
@@ -114,16 +121,19 @@ interface FeedRowViewProps {
   readonly dispatcher: Dispatcher;
   readonly withCounts: boolean;
   readonly redrawn: boolean;
+  readonly browseReports: boolean;
   readonly uploading: { readonly uploadType: number } | undefined;
 }
 
-function FeedRowView({ index, row, dispatcher, withCounts, redrawn, uploading }: FeedRowViewProps) {
+function FeedRowView(props: FeedRowViewProps) {
+  const { index, row, dispatcher, withCounts, redrawn, browseReports, uploading } = props;
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   const skipReport = useRef(redrawn);
   // No dependencies: the report goes out after every build of the row, but the first of a row
   // drawn again as it was.
   useEffect(() => {
+    if (!browseReports) return;
     if (skipReport.current) {
       skipReport.current = false;
       return;
