@@ -52,7 +52,7 @@ describe('a host answer that is a map with a "toString" or "valueOf" key', () =>
       'setValueForKey',
       channelName('storage'),
       'setValueForKey',
-      () => Storage.setValueForKey('k', 'v'),
+      () => Storage.setValueForKey('partnerCardPreferSexType', '1'),
     ],
     [
       'getUploadFailedFeeds',

@@ -1,7 +1,10 @@
-import { StorageContract } from '../contract/laterServiceContracts';
+import { StorageContract, type StorageKey } from '../contract/laterServiceContracts';
 import { ContractChannel, type CodecValue } from '../platform/channels';
 
-/** The host's key-value storage. Every failure reaches the caller. */
+/**
+ * The host's key-value storage. Every failure reaches the caller. A key is one of `StorageKeys`,
+ * the keys the host guide lists.
+ */
 export class Storage {
   private static _channel: ContractChannel<typeof StorageContract> | null = null;
 
@@ -11,12 +14,12 @@ export class Storage {
   }
 
   /** Resolves with the host's integer answer. */
-  static setValueForKey(key: string, value: string, scope = 0): Promise<number> {
+  static setValueForKey(key: StorageKey, value: string, scope = 0): Promise<number> {
     return Storage._ch.call('setValueForKey', { key, value, scope });
   }
 
   /** Resolves with the stored value as the host gives it; null when nothing is stored. */
-  static getValueForKey(key: string, scope = 0): Promise<CodecValue> {
+  static getValueForKey(key: StorageKey, scope = 0): Promise<CodecValue> {
     return Storage._ch.call('getValueForKey', { key, scope });
   }
 }

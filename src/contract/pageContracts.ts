@@ -63,7 +63,8 @@ export const SkeinContract = defineChannel({
     }),
     onAcceptPackageGiftSuccess: defineMethod({
       caller: 'module',
-      summary: 'The user claimed the gift package.',
+      summary:
+        'The user claimed the gift package: a notice. The accept sheet stays open and shows “已领取”; the module sends no `closeSkein` after it, so keep the screen until `closeSkein` comes (the user closes the sheet).',
       args: nul(),
       answer: any(),
       sampleArgs: null,

@@ -7,6 +7,7 @@ import {
   SettingsPart,
   type GeneratedPart,
 } from '../contract/guide';
+import { CsAnswersPart } from './csAnswerSamples';
 
 /** A document with generated parts: `npm run docs` writes them, a unit test checks them. */
 export interface GeneratedDoc {
@@ -16,7 +17,7 @@ export interface GeneratedDoc {
 
 /** Every document that `npm run docs` writes, with its generated parts. */
 export const GeneratedDocs: readonly GeneratedDoc[] = [
-  { path: GUIDE_PATH, parts: [SettingsPart, ReportsPart, ChannelReferencePart] },
+  { path: GUIDE_PATH, parts: [SettingsPart, ReportsPart, ChannelReferencePart, CsAnswersPart] },
   { path: README_PATH, parts: [SettingsPart] },
 ];
 
