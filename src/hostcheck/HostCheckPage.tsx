@@ -3,7 +3,11 @@ import type { HostKind, RecordingControl } from '../platform/channels';
 import type { CheckGroup, CheckRow, CheckStatus, HostCheck } from './HostCheck';
 
 const SECTIONS: readonly { group: CheckGroup; title: string; hint: string }[] = [
-  { group: 'user', title: 'Needs you', hint: 'The answer waits for the user: run each by hand.' },
+  {
+    group: 'user',
+    title: 'Needs you',
+    hint: 'Each waits for the user or covers this page: run each by hand.',
+  },
   {
     group: 'call',
     title: 'Calls to the host',
