@@ -37,9 +37,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
   return (
     <Section title="Follow events" aside={<ListeningPill channel={follow.events} />}>
       <div class="row row-spread">
-        <span class="control-label">
-          Delete result <span class="muted mono">"code"</span>
-        </span>
+        <span class="control-label">Delete result</span>
         <input
           class={
             code === null ? 'input input-number mono input-invalid' : 'input input-number mono'
@@ -55,7 +53,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
       </span>
       <div class="control">
         <span class="control-label">
-          Feed <span class="muted mono">cmd 2 "feed_id"</span>
+          Feed <span class="muted">deleted elsewhere, by its id</span>
         </span>
         <div class="row">
           <input
@@ -82,7 +80,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
       </div>
       <div class="control">
         <span class="control-label">
-          Failed upload <span class="muted mono">cmd 2 "retry": true</span>
+          Failed upload <span class="muted">deleted elsewhere</span>
         </span>
         <div class="row">
           <input
@@ -137,7 +135,10 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
             Page hidden
           </button>
         </div>
-        <span class="control-hint">cmd 4, 5 and 6</span>
+        <span class="control-hint">
+          the user followed someone elsewhere; the host shows or hides the follow page (its tab was
+          chosen or left)
+        </span>
       </div>
       <PushAnswer channel={follow.events} />
     </Section>

@@ -228,7 +228,7 @@ export const SearchContract = defineChannel({
         'One page of the feeds found for `keyword`; `searchEndTime` is the previous page’s end time, 0 for the first page.',
       args: map({ keyword: str(), searchEndTime: int() }),
       answer: bytes(),
-      sampleArgs: { keyword: '风景', searchEndTime: 0 },
+      sampleArgs: { keyword: '吉他', searchEndTime: 0 },
       sampleAnswer: new Uint8Array([]),
       awaited: true,
       timeoutMs: 20_000,
