@@ -32,6 +32,9 @@ export const START_LIVE_HOST_ERROR = -100;
 /** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
 export const UNSENDABLE_TEXT = -101;
 
+/** Code of an upload that was not sent because the page that asked for it has gone. */
+export const ABANDONED = -102;
+
 const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
 
 /**
@@ -89,12 +92,14 @@ export class StartLiveController {
   /**
    * Saves the settings the anchor goes live with: the uploaded cover (else the last one), the
    * topic, the tag when chosen, and the host's location when it gives one. Returns the
-   * gateway's code, 0 on success.
+   * gateway's code, 0 on success. When `signal` is aborted while the host looks up the
+   * location, nothing is sent and the code is `ABANDONED`.
    */
   static async uploadStartLiveInfo(
     roomId: number,
     uid: bigint,
     state: StartLiveState,
+    signal?: AbortSignal,
   ): Promise<number> {
     const texts = encodeTexts({
       coverUrl: state.uploadedCoverUrl ?? state.latestCoverUrl,
@@ -103,6 +108,7 @@ export class StartLiveController {
     });
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
+    if (signal?.aborted === true) return ABANDONED;
     const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
     const response = await request(
       SET_LOVE_ANCHOR_INFO,

@@ -22,9 +22,17 @@ afterEach(() => {
   host.dispose();
 });
 
-async function openPage(): Promise<void> {
-  render(<StartLivePage />);
+async function openPage(): Promise<() => void> {
+  const view = render(<StartLivePage />);
   await settle();
+  return () => view.unmount();
+}
+
+/** An answer the host holds back until the test lets it go. */
+function held<T>(): { readonly promise: Promise<T>; readonly release: (value: T) => void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -215,5 +223,101 @@ describe('StartLivePage', () => {
         expect(button('确定')).toBeTruthy(); // the page stays usable
       },
     );
+  });
+
+  describe('leaving the page', () => {
+    const READY = { title: '深夜电台', cover: 'https://c/1.jpg', tag: '音乐' };
+    type Hold = (later: Promise<CodecValue>) => void;
+
+    // Where the start is when the user leaves; the answer let go afterwards is a success.
+    it.each<[string, Hold, CodecValue, number, number]>([
+      [
+        '"getLocationInfo"',
+        (later) => (host.answers.getLocationInfo = { later }),
+        { lat: '1', lng: '2', city: '深圳' },
+        0,
+        0,
+      ],
+      [
+        'the save (21848/4)',
+        (later) => (host.answers.saveCode = later as Promise<number>),
+        0,
+        1,
+        0,
+      ],
+      ['"startLive"', (later) => (host.answers.startLive = { later }), { errCode: 0 }, 1, 1],
+    ])(
+      'a start waiting for %s goes no further once the page is closed',
+      async (_, hold, success, saves, starts) => {
+        host.answers.getInitData = { roomId: 1, uid: 2, gameId: 3 };
+        host.answers.load = lastBroadcast(READY);
+        const answer = held<CodecValue>();
+        hold(answer.promise);
+        const close = await openPage();
+        fireEvent.click(button('音乐'));
+        await settle();
+        fireEvent.click(button('立即开始'));
+        await settle();
+        close();
+        answer.release(success);
+        await settle();
+        expect(host.saves).toHaveLength(saves);
+        expect(host.calls('startLive')).toHaveLength(starts);
+        expect(host.reports).toEqual([]);
+        expect(host.closes).toBe(0);
+        expect(host.toasts).toEqual([]);
+      },
+    );
+
+    // Where the cover is when the user leaves; the answer let go afterwards is a failure,
+    // which would be told in a toast on a page still there.
+    it.each<[string, Hold, CodecValue, string[]]>([
+      ['the size check', (later) => (host.answers.checkPickedImage = { later }), true, []],
+      [
+        'the clip',
+        (later) => (host.answers.clipImage = () => ({ later })),
+        'blob:c',
+        ['clipImage'],
+      ],
+      [
+        'the upload',
+        (later) => (host.answers.uploadImage = () => ({ later })),
+        { errCode: 3 },
+        ['clipImage', 'uploadImage'],
+      ],
+    ])('a cover waiting for %s is not taken further once the page is closed', async (...c) => {
+      const [, hold, answerValue, sent] = c;
+      host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+      const answer = held<CodecValue>();
+      hold(answer.promise);
+      const close = await openPage();
+      fireEvent.click(button('直播封面，点击更换'));
+      fireEvent.click(button('从相册中选择'));
+      await settle();
+      close();
+      answer.release(answerValue);
+      await settle();
+      // Only what was asked before the page went.
+      const asked = ['clipImage', 'uploadImage'].filter((m) => host.calls(m).length > 0);
+      expect(asked).toEqual(sent);
+      expect(host.toasts).toEqual([]);
+    });
+
+    it('a picker that fails after the page was closed tells nobody', async () => {
+      host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+      const answer = held<void>();
+      host.host.on(ImagePickerChannelName, 'pickImage', async () => {
+        await answer.promise;
+        throw new PlatformError('camera_access_denied', 'no permission');
+      });
+      const close = await openPage();
+      fireEvent.click(button('直播封面，点击更换'));
+      fireEvent.click(button('拍照'));
+      await settle();
+      close();
+      answer.release();
+      await settle();
+      expect(host.toasts).toEqual([]);
+    });
   });
 });

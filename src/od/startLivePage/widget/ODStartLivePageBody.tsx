@@ -62,7 +62,7 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
           确定
         </button>
       </footer>
-      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+      {picking && <PickImageMenuDialog onClose={() => setPicking(false)} />}
     </div>
   );
 }

@@ -113,7 +113,7 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
           </button>
         </section>
       </div>
-      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+      {picking && <PickImageMenuDialog onClose={() => setPicking(false)} />}
     </div>
   );
 }
