@@ -43,6 +43,17 @@ export const START_FAILED = '开播失败，请稍后再试';
 
 let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
 
+/** What the bloc tells the page of a start: whether one is running. */
+export interface StartLiveProgress {
+  /**
+   * True once a start has passed its checks and goes to the host; false when it failed. After
+   * a start that succeeded it stays true: the host closes the screen.
+   */
+  setStarting(running: boolean): void;
+}
+
+const NO_PROGRESS: StartLiveProgress = { setStarting: () => undefined };
+
 /**
  * The start-live page's own work: the cover (check, clip, upload), the topic, the tag, going
  * live and closing the page.
@@ -68,6 +79,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     private readonly _channel: ContractChannel<
       typeof OdStartLiveContract
     > = StartLiveController.channel,
+    private readonly _progress: StartLiveProgress = NO_PROGRESS,
   ) {
     super();
   }
@@ -109,7 +121,10 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
         this._starting = true;
         this._startLive(state)
           .then((started) => (this._started = started), reportUncaughtError)
-          .finally(() => (this._starting = false));
+          .finally(() => {
+            this._starting = false;
+            if (!this._started && !this._gone) this._progress.setStarting(false);
+          });
       }
       return state;
     }
@@ -216,6 +231,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
       UIUtil.showToast(refusal, true);
       return false;
     }
+    this._progress.setStarting(true);
     const { roomId, uid } = StartLiveInitData;
     const { signal } = this._lifetime;
     const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state, signal);

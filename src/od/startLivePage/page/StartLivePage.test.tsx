@@ -225,6 +225,43 @@ describe('StartLivePage', () => {
     );
   });
 
+  // While a start runs its button says so and takes no tap; a failed start gives it back.
+  it.each([
+    ['the ordinary body', 0, '确定'],
+    ['the radio body', 3, '立即开始'],
+  ])('%s shows that a start is running until it fails', async (_, gameId, label) => {
+    host.answers.getInitData = { roomId: 1, uid: 2, gameId };
+    host.answers.load = lastBroadcast({ title: '深夜电台', cover: 'https://c/1.jpg', tag: '音乐' });
+    const answer = held<CodecValue>();
+    host.answers.startLive = { later: answer.promise };
+    await openPage();
+    fireEvent.click(button(label));
+    await settle();
+    const busy = button('正在开播');
+    expect(busy.getAttribute('aria-disabled')).toBe('true');
+    expect(busy.querySelector('.start-live-spinner')).not.toBeNull();
+    fireEvent.click(busy);
+    await settle();
+    expect(host.saves).toHaveLength(1);
+    expect(host.toasts).toEqual([]);
+
+    answer.release({ errCode: 8, errMsg: '暂时不能开播' });
+    await settle();
+    expect(host.toasts).toEqual([{ content: '暂时不能开播', longToast: false }]);
+    expect(button(label).getAttribute('aria-disabled')).not.toBe('true');
+    expect(screen.queryByRole('button', { name: '正在开播' })).toBeNull();
+  });
+
+  it('keeps the running look after a start that succeeded, until the host closes the screen', async () => {
+    host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+    host.answers.load = lastBroadcast({ title: '周末夜聊', cover: 'https://c/1.jpg' });
+    await openPage();
+    fireEvent.click(button('确定'));
+    await settle();
+    expect(host.closes).toBe(1);
+    expect(button('正在开播').getAttribute('aria-disabled')).toBe('true');
+  });
+
   describe('leaving the page', () => {
     const READY = { title: '深夜电台', cover: 'https://c/1.jpg', tag: '音乐' };
     type Hold = (later: Promise<CodecValue>) => void;

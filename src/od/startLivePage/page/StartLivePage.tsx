@@ -16,6 +16,8 @@ const TAG = 'odStartLivePage';
 interface StartLivePageState {
   /** The kind of room; negative until the host's start parameters have arrived. */
   readonly gameId: number;
+  /** Whether a start is running (or has succeeded and waits for the host to close). */
+  readonly starting: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export class StartLivePage
   constructor(props: object) {
     super(props);
     LogUtil.i(TAG, 'StartLivePage#initState()');
-    this.state = { gameId: -1 };
+    this.state = { gameId: -1, starting: false };
     this._store = createStartLiveStore(this);
     this._store.dispatcher(new InitDataAction());
   }
@@ -45,6 +47,10 @@ export class StartLivePage
     if (gameId === this._gameId) return;
     this._gameId = gameId;
     this.setState({ gameId });
+  }
+
+  setStarting(running: boolean): void {
+    if (running !== this.state.starting) this.setState({ starting: running });
   }
 
   override componentWillUnmount(): void {
@@ -60,7 +66,7 @@ export class StartLivePage
   }
 
   private _body() {
-    const { gameId } = this.state;
+    const { gameId, starting } = this.state;
     LogUtil.i(TAG, `getBodyWidget:gameId=${gameId}`);
     if (gameId === RADIO_GAME_ID) {
       return (
@@ -69,7 +75,7 @@ export class StartLivePage
           class="start-live-page__ground start-live-page__ground--radio"
           style={{ backgroundImage: `url("${radioBackground}")` }}
         >
-          <StartLiveBody4FmGame />
+          <StartLiveBody4FmGame starting={starting} />
         </main>
       );
     }
@@ -80,7 +86,7 @@ export class StartLivePage
         class="start-live-page__ground start-live-page__ground--room"
         style={{ backgroundImage: `url("${roomBackground}")` }}
       >
-        <ODStartLivePageBody />
+        <ODStartLivePageBody starting={starting} />
       </main>
     );
   }

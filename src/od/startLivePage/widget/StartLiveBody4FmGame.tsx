@@ -10,7 +10,9 @@ import { IndexBean } from '../page/IndexBean';
 import { ItemBean } from '../page/ItemBean';
 import { StartLiveState } from '../state/StartLiveState';
 import { ExitButton } from './ExitButton';
+import type { StartLiveBodyProps } from './ODStartLivePageBody';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
+import { StartButtonLabel } from './StartButtonLabel';
 import { StartLiveCover } from './StartLiveCover';
 import { titleFormatter } from './titleFormatter';
 import './StartLiveBody4FmGame.css';
@@ -26,23 +28,31 @@ function missingPart(state: StartLiveState): string | null {
 }
 
 /** The radio room's start-live screen: cover, topic, tag chips and "立即开始" on one panel. */
-export function StartLiveBody4FmGame() {
+export function StartLiveBody4FmGame({ starting }: StartLiveBodyProps) {
   return (
     <ViewModelSubscriber
       stateType={StartLiveState}
       converter={wholeState}
-      builder={(dispatcher, state) => <Body dispatcher={dispatcher} state={state} />}
+      builder={(dispatcher, state) => (
+        <Body dispatcher={dispatcher} state={state} starting={starting} />
+      )}
     />
   );
 }
 
-function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveState }) {
+interface BodyProps extends StartLiveBodyProps {
+  readonly dispatcher: Dispatcher;
+  readonly state: StartLiveState;
+}
+
+function Body({ dispatcher, state, starting }: BodyProps) {
   const [picking, setPicking] = useState(false);
   const tags = state.allTags.map((tag) => new ItemBean(tag));
   const selected =
     state.tag === undefined ? IndexBean.none : new IndexBean(state.allTags.indexOf(state.tag));
-  // Looks disabled without a topic or a cover, but still answers a tap with what is missing.
-  const looksDisabled = state.title === '' || !state.hasCover;
+  // Looks disabled without a topic or a cover, but still answers a tap with what is missing;
+  // while a start runs it takes no tap.
+  const looksDisabled = starting || state.title === '' || !state.hasCover;
 
   return (
     <div class="fm-start-live">
@@ -104,12 +114,13 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
             }
             aria-disabled={looksDisabled}
             onClick={() => {
+              if (starting) return;
               const missing = missingPart(state);
               if (missing !== null) UIUtil.showToast(missing, true);
               else dispatcher(new StartLiveAction());
             }}
           >
-            立即开始
+            <StartButtonLabel label="立即开始" starting={starting} />
           </button>
         </section>
       </div>
