@@ -204,6 +204,17 @@ describe('the start-live page in the development host', () => {
     });
     await cdp.send('Input.insertText', { text: '夜聊🎤'.repeat(10) });
     expect(await state()).toEqual({ value: '电台夜聊🎤夜' + '电台'.repeat(5), caret: 7 });
+
+    // A paste that begins with the text after the caret is cut at its own end, and the field
+    // says it is full.
+    await field.evaluate((f: HTMLTextAreaElement) => {
+      f.value = '哈'.repeat(15);
+      f.dispatchEvent(new Event('input', { bubbles: true }));
+      f.setSelectionRange(0, 0);
+    });
+    await cdp.send('Input.insertText', { text: '哈呵' });
+    expect(await state()).toEqual({ value: '哈'.repeat(16), caret: 1 });
+    expect(await host.module.locator('.limited-field__counter').textContent()).toBe('32/32');
   });
 
   it('keeps its height and place when the keyboard makes the web view shorter', async () => {

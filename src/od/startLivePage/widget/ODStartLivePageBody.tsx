@@ -9,7 +9,7 @@ import { ExitButton } from './ExitButton';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
 import { StartButtonLabel } from './StartButtonLabel';
 import { StartLiveCover } from './StartLiveCover';
-import { titleFormatter } from './titleFormatter';
+import { TITLE_COUNTER_WITHIN, titleFormatter } from './titleFormatter';
 import './ODStartLivePageBody.css';
 
 const TAG = 'odStartLivePage';
@@ -60,6 +60,7 @@ function Body({ dispatcher, state, starting }: BodyProps) {
           value={state.title}
           formatter={titleFormatter}
           lines={2}
+          counterWithin={TITLE_COUNTER_WITHIN}
           onChange={(title) => dispatcher(new InputTitleAction(title))}
         />
       </section>
