@@ -86,6 +86,20 @@ describe('StartLivePage', () => {
     expect(host.closes).toBe(1);
   });
 
+  it.each([
+    ['over the limit', 'x'.repeat(40), 'x'.repeat(32)],
+    ['with line breaks', '第一行\n第二行\r\n完', '第一行 第二行  完'],
+  ])('shows and sends the same topic when the last one was %s', async (_, last, shown) => {
+    host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
+    host.answers.load = lastBroadcast({ title: last, cover: 'https://cdn.test/last.jpg' });
+    await openPage();
+    const field = screen.getByRole('textbox', { name: '开播话题' }) as HTMLTextAreaElement;
+    expect(field.value).toBe(shown);
+    fireEvent.click(button('确定'));
+    await settle();
+    expect(new TextDecoder().decode(host.saves[0]!.info!.topic)).toBe(shown);
+  });
+
   it('keeps what the user types while a cover upload holds the store back', async () => {
     host.answers.getInitData = { roomId: 1, uid: 2, gameId: 0 };
     let finishUpload: (answer: CodecValue) => void = () => undefined;
