@@ -8,7 +8,7 @@ import { createStartLiveStore, RADIO_GAME_ID, type StartLivePageHolder } from '.
 import { StartLiveState } from '../state/StartLiveState';
 import { ODStartLivePageBody } from '../widget/ODStartLivePageBody';
 import { StartLiveBody4FmGame } from '../widget/StartLiveBody4FmGame';
-import { FixedLayoutHeight } from './FixedLayoutHeight';
+import { KeyboardLayoutHeight } from './KeyboardLayoutHeight';
 import './StartLivePage.css';
 
 const TAG = 'odStartLivePage';
@@ -23,8 +23,10 @@ interface StartLivePageState {
 /**
  * The screen before a broadcast. It builds the start-live store, asks the host for the start
  * parameters and then shows the radio room's body (`gameId` 3) or the ordinary one (any other
- * non-negative `gameId`); nothing before that. The layout keeps the height it first had, so
- * the phone's keyboard covers the lower part instead of squeezing or shifting the page.
+ * non-negative `gameId`); nothing before that, and nothing for a negative `gameId` (the back
+ * key still leaves). The radio body keeps the height it first had, so the phone's keyboard
+ * covers its lower part instead of squeezing its panel; the ordinary body shrinks to what the
+ * keyboard leaves, so its topic and "确定" stay in view.
  */
 export class StartLivePage
   extends Component<object, StartLivePageState>
@@ -60,7 +62,12 @@ export class StartLivePage
   override render() {
     return (
       <StoreProvider stateType={StartLiveState} store={this._store}>
-        <FixedLayoutHeight class="start-live-page">{this._body()}</FixedLayoutHeight>
+        <KeyboardLayoutHeight
+          class="start-live-page"
+          keepsHeight={this.state.gameId === RADIO_GAME_ID}
+        >
+          {this._body()}
+        </KeyboardLayoutHeight>
       </StoreProvider>
     );
   }
