@@ -37,6 +37,9 @@ export const ABANDONED = -102;
 
 const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
 
+/** The most tags a radio room offers as chips; the server's list beyond them is left out. */
+export const MAX_TAGS = 100;
+
 /**
  * The start-live page's work with the server and the host: the anchor's last start-live
  * record, saving the new one, and starting the broadcast. Texts travel in the messages as
@@ -72,10 +75,7 @@ export class StartLiveController {
     }
     const info = decoded.value.infoList[0];
     if (info === undefined) return undefined;
-    const tags = decoded.value.roomTags.flatMap((bytes) => {
-      const tag = readText(bytes, 'roomTags');
-      return tag === undefined || tag === '' ? [] : [tag];
-    });
+    const tags = readTags(decoded.value.roomTags);
     const state = new StartLiveState({
       coverPath: undefined,
       latestCoverUrl: nonEmpty(readText(info.coverUrl, 'coverUrl')),
@@ -186,6 +186,32 @@ function readText(bytes: Uint8Array, field: string): string | undefined {
   if (text.ok) return text.value;
   LogUtil.e(TAG, `${field}: ${text.error.message}, left out`);
   return undefined;
+}
+
+/**
+ * The server's tags as texts, empty ones and ones that are not UTF-8 left out, at most
+ * `MAX_TAGS` of them. However long the list, what was left out takes one line in the log.
+ */
+function readTags(list: readonly Uint8Array[]): string[] {
+  const tags: string[] = [];
+  let read = 0;
+  let broken = 0;
+  let firstReason = '';
+  for (const bytes of list) {
+    if (tags.length === MAX_TAGS) break;
+    read++;
+    const text = decodeUtf8(bytes);
+    if (!text.ok) {
+      if (broken++ === 0) firstReason = text.error.message;
+    } else if (text.value !== '') {
+      tags.push(text.value);
+    }
+  }
+  if (broken > 0) LogUtil.e(TAG, `roomTags: ${broken} left out, the first: ${firstReason}`);
+  if (read < list.length) {
+    LogUtil.e(TAG, `roomTags: ${list.length} tags, the first ${MAX_TAGS} kept`);
+  }
+  return tags;
 }
 
 const nonEmpty = (text: string | undefined) => (text === '' ? undefined : text);

@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImagePickerChannelName } from '../../../config';
 import { PlatformError, type CodecValue } from '../../../platform/channels';
+import { MAX_TAGS } from '../StartLiveController';
 import { settle, StartLiveHost } from '../testing/startLiveHost';
 import { StartLivePage } from './StartLivePage';
 
@@ -173,6 +174,27 @@ describe('StartLivePage', () => {
       expect(host.calls('startLive')).toEqual([null]);
       expect(new TextDecoder().decode(host.saves[0]!.info!.roomTag)).toBe('段子');
       expect(host.closes).toBe(1);
+    });
+
+    it('draws a bounded list of 10^5 tags, each tag cut where drawn, and sends the chosen one whole', async () => {
+      const long = '长'.repeat(5000);
+      host.answers.load = {
+        ...lastBroadcast({ title: '深夜电台', cover: 'https://c/1.jpg' }),
+        roomTags: [long, ...Array.from({ length: 100_000 }, (_, i) => `标签${i}`)].map((tag) =>
+          new TextEncoder().encode(tag),
+        ),
+      };
+      await openPage();
+      const chips = within(screen.getByRole('group', { name: '电台标签' })).getAllByRole('button');
+      expect(chips).toHaveLength(MAX_TAGS);
+      expect(chips[0]!.textContent).toBe('长'.repeat(16) + '…');
+      expect(chips.at(-1)!.textContent).toBe(`标签${MAX_TAGS - 2}`);
+
+      fireEvent.click(chips[0]!);
+      await settle();
+      fireEvent.click(button('立即开始'));
+      await settle();
+      expect(new TextDecoder().decode(host.saves[0]!.info!.roomTag)).toBe(long);
     });
 
     it('shows "上传封面" without a cover and "点击更换" once one is picked', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
 import { UIUtil } from '../../../channel/UIUtil';
+import { boundText } from '../../../customize/boundedText';
 import { CustomAppBar } from '../../../customize/CustomAppBar';
 import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
 import inputBackground from '../../../images/inputbk.png';
@@ -18,6 +19,9 @@ import { titleFormatter } from './titleFormatter';
 import './StartLiveBody4FmGame.css';
 
 const wholeState = (state: StartLiveState) => state;
+
+/** The most characters a tag chip shows; a longer tag ends in "…" (and is chosen whole). */
+const TAG_TEXT_MAX = 16;
 
 /** What keeps the radio room from starting, checked in this order; null when nothing does. */
 function missingPart(state: StartLiveState): string | null {
@@ -90,7 +94,8 @@ function Body({ dispatcher, state, starting }: BodyProps) {
               const isSelected = index === selected.index;
               return (
                 <button
-                  key={item.value}
+                  // A server's list may name a tag twice.
+                  key={index}
                   type="button"
                   class={
                     isSelected
@@ -100,7 +105,7 @@ function Body({ dispatcher, state, starting }: BodyProps) {
                   aria-pressed={isSelected}
                   onClick={() => dispatcher(new TagSelectAction(item.value))}
                 >
-                  {item.value}
+                  {boundText(item.value, TAG_TEXT_MAX)}
                 </button>
               );
             })}
