@@ -100,6 +100,8 @@ describe('picking a cover', () => {
     ['an errCode', { errCode: 5, url: 'https://cdn.test/x' }],
     ['an error', new PlatformError('Net', 'offline')],
     ['no url', { errCode: 0 }],
+    // A value whose own "toString" is no function cannot be turned into a text.
+    ['an errCode that is a map of its own', { errCode: { toString: null } }],
   ])('shows the cover but says it failed when the upload answers %s', async (_case, answer) => {
     host.answers.uploadImage = () => answer;
     const store = await page(0);

@@ -7,7 +7,7 @@ import { UIUtil } from '../../../channel/UIUtil';
 import type { OdStartLiveContract } from '../../../contract/pageContracts';
 import { SkeinContract } from '../../../contract/pageContracts';
 import { type ArgsOf, type MethodName } from '../../../platform/channels/contract';
-import { ContractChannel, type CodecValue } from '../../../platform/channels';
+import { ContractChannel, describeValue, type CodecValue } from '../../../platform/channels';
 import { reportUncaughtError } from '../../../platform/errorHooks';
 import { PlatformSystem } from '../../../platform/system';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -199,7 +199,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     if (map === undefined || Array.isArray(map) || ArrayBuffer.isView(map)) return undefined;
     const { errCode, url } = map instanceof Map ? Object.fromEntries(map) : map;
     if (errCode !== 0) {
-      LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${String(errCode)}`);
+      LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${describeValue(errCode)}`);
       return undefined;
     }
     return typeof url === 'string' && url !== '' ? url : undefined;
