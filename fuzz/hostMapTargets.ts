@@ -24,7 +24,7 @@ import { ensure, show, type FuzzTarget } from './harness';
  * expects or of any other, and keys of its own; as a plain object, or as a Map that may also
  * hold keys that are not texts.
  */
-function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<CodecValue> {
+export function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<CodecValue> {
   const entries = fc
     .tuple(
       fc.record(
@@ -334,7 +334,7 @@ function tryJson(text: string): unknown {
 // --- tab host calls and page arguments --------------------------------------------------
 
 const route = hostMap({
-  routeName: fc.constantFrom('follow', 'search', 'partnercardpage'),
+  routeName: fc.constantFrom('follow', 'search', 'partnercardpage', 'odstartlive'),
   args: hostMap({}),
 });
 const tabCall = hostMap({

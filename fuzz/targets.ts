@@ -4,6 +4,7 @@ import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { startLiveTargets } from './startLiveTargets';
 import { wireTargets } from './wireTargets';
 
 /** Every target of the fuzz run, in the order it runs them. */
@@ -15,5 +16,6 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostAnswerTargets(),
     ...pageTargets(),
     ...giftTargets(),
+    ...startLiveTargets(),
   ] as unknown as FuzzTarget<never>[];
 }
