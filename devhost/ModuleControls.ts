@@ -1,3 +1,4 @@
+import { backKeyCaseOf, type BackKeyCase } from '../src/contract/backKey';
 import { MethodChannel, type BinaryMessenger } from '../src/platform/channels';
 import { HostChannels, type LifecycleState } from './hostChannels';
 import { hostCall, type HostCallResult } from './hostCall';
@@ -17,6 +18,13 @@ export interface TabsState {
   readonly selected: string | null;
 }
 
+/** The last press of the back key: the module's answer and the case of the guide it was. */
+export interface LastBack {
+  readonly result: HostCallResult;
+  /** Undefined when the answer fits no case of the guide (an error, no data, a "goback" with false). */
+  readonly story: BackKeyCase | undefined;
+}
+
 export interface LastAnswer {
   readonly action: string;
   readonly result: HostCallResult;
@@ -29,7 +37,7 @@ export interface LastAnswer {
 export class ModuleControls {
   readonly tabs = new Store<TabsState>({ tabs: [], selected: null });
   readonly lastTabAnswer = new Store<LastAnswer | null>(null);
-  readonly lastBack = new Store<HostCallResult | null>(null);
+  readonly lastBack = new Store<LastBack | null>(null);
   readonly lifecycle = new Store<{ state: LifecycleState; result: HostCallResult } | null>(null);
   /** True once the current module page has sent "nofitySkeinEngineInitialized". */
   readonly engineReady = new Store(false);
@@ -101,12 +109,25 @@ export class ModuleControls {
     return result;
   }
 
-  /** The system back key: the module pops a page, or answers false and the host goes back. */
+  /**
+   * The system back key, as the guide has a host handle it: the module pops a page (true), keeps
+   * a tab's first page and sends "goback" (true; the host goes back on the "goback"), or has
+   * nothing to pop (false; the host does its own back).
+   */
   async back(): Promise<HostCallResult> {
+    const gobacks = this._events.gobacks;
     const result = await hostCall(this._navigation, 'popRoute');
-    this.lastBack.set(result);
-    if (result.status === 'ok' && result.value === false) {
-      this._events.banner('宿主: 自行返回', '模块未处理返回键（popRoute → false），宿主关闭页面');
+    const goback = this._events.gobacks > gobacks;
+    const story =
+      result.status === 'ok' && typeof result.value === 'boolean'
+        ? backKeyCaseOf(result.value, goback)
+        : undefined;
+    this.lastBack.set({ result, story });
+    if (story !== undefined && !story.answer) {
+      this._events.banner(
+        '宿主: 自行返回',
+        '模块没有可返回的页面（popRoute → false），宿主自己返回',
+      );
     }
     return result;
   }

@@ -1,7 +1,10 @@
 import { channelName, ImagePickerChannelName } from '../config';
 import {
   AllChannels,
+  BACK_KEY_CASES,
   describeValue,
+  NavContract,
+  NavigationContract,
   type ChannelContract,
   type FailureHandling,
   type MethodContract,
@@ -66,6 +69,14 @@ const ANSWERED_BY_USER: ReadonlySet<string> = new Set([
 export const UNKNOWN_METHOD = 'hostCheckUnknownMethod';
 export const UNKNOWN_CHANNEL = channelName('host_check_unknown');
 const ENGINE_READY = 'nofitySkeinEngineInitialized';
+/**
+ * The back key is answered as on the first page of a tab, the module's usual place: "goback"
+ * goes to the host, and the answer says the key was used. A host that goes back on "goback"
+ * leaves the page then, so "goback" is sent at the back key alone, never with the other calls.
+ */
+const BACK_KEY = BACK_KEY_CASES.find((c) => c.place === 'first page')!;
+const GOBACK = rowKey(NavContract.name, 'goback');
+const POP_ROUTE = rowKey(NavigationContract.name, 'popRoute');
 const NO_DATA = 'no data (no handler)';
 
 /** Texts for the table: a value, shortened. */
@@ -152,7 +163,8 @@ export class HostCheck {
         if (
           methodContract.caller !== 'module' ||
           this._isUser(contract, method) ||
-          method === 'cancel'
+          method === 'cancel' ||
+          rowKey(contract.name, method) === GOBACK
         )
           continue;
         calls.push({ contract, method });
@@ -221,18 +233,21 @@ export class HostCheck {
       }
       const user = this._isUser(contract, method);
       const cancel = isStream(contract) && method === 'cancel';
+      const atBackKey = key === GOBACK;
       this._set({
         key,
         group: user ? 'user' : isStream(contract) ? 'events' : 'call',
         channel: contract.name,
         method,
-        status: user || cancel ? 'manual' : 'running',
+        status: user || cancel || atBackKey ? 'manual' : 'running',
         expected: `answer: ${methodContract.answer.text}`,
         got: user
           ? 'waits for the user: run it by hand'
           : cancel
             ? 'sent when you stop listening'
-            : 'calling…',
+            : atBackKey
+              ? 'sent when you press the back key (popRoute): press it last'
+              : 'calling…',
       });
     }
     if (contract.events !== undefined) {
@@ -391,9 +406,23 @@ export class HostCheck {
         this._settle({ ...row, status: 'fail', got: problem });
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
+      if (row.key === POP_ROUTE) return this._backKey(row, call.args);
       this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
       return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
+  }
+
+  /** The back key, answered as the module answers it on the first page of a tab. */
+  private _backKey(row: CheckRow, args: CodecValue): Uint8Array {
+    const nav = this._channels.find((c) => c.name === NavContract.name);
+    const sent = BACK_KEY.goback && nav !== undefined;
+    if (sent) void this._checkCall(nav, 'goback');
+    this._settle({
+      ...row,
+      status: 'pass',
+      got: `called with ${showValue(args)}; answered ${String(BACK_KEY.answer)}${sent ? ' and sent "goback"' : ''}, as on the first page of a tab`,
+    });
+    return StandardMethodCodec.encodeSuccessEnvelope(BACK_KEY.answer);
   }
 
   private _event(contract: ChannelContract, data: Uint8Array | null): void {
