@@ -871,6 +871,51 @@ describe('host events', () => {
   });
 });
 
+describe('durations in reports', () => {
+  const monitorReports = (action: string) =>
+    host
+      .callsOf(REPORT, 'monitor_report')
+      .map((call) => call.args as Record<string, string>)
+      .filter((r) => r.module === 'HomePage_Subscribe' && r.action === action);
+  const later = (ms: number, init: RspInit) => ({
+    later: new Promise<RspInit>((resolve) => setTimeout(() => resolve(init), ms)),
+  });
+
+  it.each([
+    ['a first page', 0, 1_200],
+    ['a next page', 1, 350],
+  ])('"succeed" times %s from its request to its answer', async (_name, type, ms) => {
+    const { controller } = await loaded(['a', 'b']);
+    feedReplies = [later(ms, page(['c'], 900))];
+    void controller.getFeedsData(type, 10, controller.feedsList);
+    await settle();
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+    expect(monitorReports('succeed').at(-1)).toEqual({
+      module: 'HomePage_Subscribe',
+      action: 'succeed',
+      timelong: String(ms),
+    });
+  });
+
+  it('sends no "quit" whose showing it never saw begin, and logs it', async () => {
+    await loaded(['a']);
+    await vi.advanceTimersByTimeAsync(4_000);
+    await emit(EVENTS, { cmd: 6 });
+    await emit(EVENTS, { cmd: 5 });
+    await vi.advanceTimersByTimeAsync(2_500);
+    await emit(EVENTS, { cmd: 6 }, { cmd: 6 });
+    const quits = host
+      .callsOf(REPORT, 'report')
+      .map((call) => call.args as Record<string, string>)
+      .filter((r) => r.action === 'quit');
+    expect(quits.map((r) => r.obj1)).toEqual(['2500']);
+    expect(logs('i')).toContain(
+      'sub_tab quit not sent: the page was hidden without having been shown',
+    );
+  });
+});
+
 describe('automatic refresh and dispose', () => {
   it('refreshes every 60 s, leaving the visibility of the page as it is, until dispose', async () => {
     const { controller, visibility } = await loaded(['a']);

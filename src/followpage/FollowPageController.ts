@@ -111,8 +111,11 @@ export class FollowPageController implements ReactionTarget {
   visibilityCallback: VisibilityCallback | null = null;
   loadingMoreCallback: LoadingMoreCallback | null = null;
   followChannelEvent = new FollowChannelEvent();
-  /** Milliseconds since the epoch of the last page-show event. */
-  pageShowTime = 0;
+  /**
+   * Milliseconds since the epoch of the host's last page-show event; null before the first one
+   * and once the page-hide event that ended it came.
+   */
+  pageShowTime: number | null = null;
 
   /** The timers that `dispose` ends. */
   private readonly _timers = new TimerScope();
@@ -217,6 +220,7 @@ export class FollowPageController implements ReactionTarget {
       startTime = 0n;
     }
     const loadNum = startTime === 0n ? 0 : this.loadedNum;
+    const askedAt = clock.now();
     const page = await this._source(
       'getFeedsData',
       () => this.feedsDataMgr.getFeedsData(startTime, loadNum),
@@ -231,10 +235,12 @@ export class FollowPageController implements ReactionTarget {
       return this.getFeedsData(FIRST_PAGE, PAGE_SIZE, list);
     }
     this.isRetry = false;
+    // How long the page took, from its request to its answer. (Counted once from the request's
+    // start cursor, which made an epoch-sized number of every first page.)
     void new MonitorReportTask()
       .setModule('HomePage_Subscribe')
       .setAction('succeed')
-      .addKeyValue('timelong', String(clock.now() - Number(startTime)))
+      .addKeyValue('timelong', String(clock.now() - askedAt))
       .send();
     if (type === NEXT_PAGE) page.feedsList = mergeFeeds(false, page.feedsList, list);
     this.loadedNum = page.feedsList.length;

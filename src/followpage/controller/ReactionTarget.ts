@@ -12,7 +12,7 @@ export interface ReactionTarget {
   localUploadList: FeedRow[];
   uploadFailedList: FeedRow[];
   readonly anchorLiveItem: AnchorLiveItem;
-  pageShowTime: number;
+  pageShowTime: number | null;
   readonly updateCallback: UpdateCallback | null;
   readonly visibilityCallback: VisibilityCallback | null;
   pullDownRefresh(callback: UpdateCallback | null): Promise<void>;

@@ -42,12 +42,7 @@ export function onFollowEvent(page: ReactionTarget, map: EventMap | null | undef
       break;
     case FollowEventCmd.PAGE_HIDE:
       page.visibilityCallback?.(false);
-      void new ReportTask()
-        .setModule('sub_tab')
-        .setAction('quit')
-        .addKeyValue('obj1', String(clock.now() - page.pageShowTime))
-        .addKeyValue('obj2', String(FeedClickNum.clickNum))
-        .send();
+      sendQuit(page);
       break;
     default:
       break;
@@ -69,4 +64,20 @@ function onDeleted(page: ReactionTarget, map: EventMap): void {
     removeFirstFeed(page.feedsList, (feed) => feed.feedsId === feedId);
   }
   void page.pullDownRefresh(page.updateCallback);
+}
+
+/** The time on the page since the host showed it; none when the module never saw it shown. */
+function sendQuit(page: ReactionTarget): void {
+  const shownAt = page.pageShowTime;
+  page.pageShowTime = null;
+  if (shownAt === null) {
+    LogUtil.i(TAG, 'sub_tab quit not sent: the page was hidden without having been shown');
+    return;
+  }
+  void new ReportTask()
+    .setModule('sub_tab')
+    .setAction('quit')
+    .addKeyValue('obj1', String(clock.now() - shownAt))
+    .addKeyValue('obj2', String(FeedClickNum.clickNum))
+    .send();
 }

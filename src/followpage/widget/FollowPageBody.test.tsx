@@ -417,6 +417,22 @@ describe('FollowPageBody', () => {
       );
     });
 
+    it('sends no "page_exp" whose start it did not see, and logs it instead', async () => {
+      const { controller } = await mountWith(twoRows());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5_000);
+      });
+      controller.visibility?.(false);
+      await showThenHide(controller, 700);
+      controller.visibility?.(false);
+      await settle();
+      expect(pageExps()).toEqual([{ module: 'follow_page', action: 'page_exp', obj1: '700' }]);
+      expect(logs('i')).toContainEqual({
+        tag: 'follow_page',
+        log: 'page_exp not sent: the page was hidden without having been shown',
+      });
+    });
+
     it('does nothing before the module-wide monitor exists', async () => {
       const { controller } = mount();
       await showThenHide(controller, 1_000);

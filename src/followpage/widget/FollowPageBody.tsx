@@ -70,7 +70,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const alive = useRef(true);
-  const shownAt = useRef(0);
+  // When the page's showing began; null while it is hidden, or before it was first shown.
+  const shownAt = useRef<number | null>(null);
 
   // The first load's log lines wait until its first rows are painted: neither printed nor sent
   // before them.
@@ -141,8 +142,12 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       monitor.onShow();
       forNestedRows((row) => row.data.item.onShow(), monitor);
     } else {
-      const elapsed = clock.now() - shownAt.current;
-      if (elapsed > MIN_PAGE_EXPOSURE_MS) {
+      const start = shownAt.current;
+      shownAt.current = null;
+      const elapsed = start === null ? null : clock.now() - start;
+      if (elapsed === null) {
+        LogUtil.i(TAG, 'page_exp not sent: the page was hidden without having been shown');
+      } else if (elapsed > MIN_PAGE_EXPOSURE_MS) {
         void new ReportTask()
           .setModule(TAG)
           .setAction('page_exp')
