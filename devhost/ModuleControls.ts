@@ -25,6 +25,18 @@ export interface LastBack {
   readonly story: BackKeyCase | undefined;
 }
 
+/**
+ * What a host tells a page of its own when the page comes on screen or leaves it (the follow
+ * page's page events): `hiding` before a tab leaves the screen (another tab selected, the tab
+ * removed, the app going to the background), `shown` once it is on screen again.
+ */
+export interface TabScreenEvents {
+  hiding(tab: HostTab): Promise<unknown>;
+  shown(tab: HostTab): Promise<unknown>;
+}
+
+const BACKGROUND: ReadonlySet<LifecycleState> = new Set(['paused', 'detached']);
+
 export interface LastAnswer {
   readonly action: string;
   readonly result: HostCallResult;
@@ -46,6 +58,8 @@ export class ModuleControls {
   private readonly _navigation: MethodChannel;
   private readonly _lifecycle: MethodChannel;
   private _readyWaiters: (() => void)[] = [];
+  /** Set by the host's pages (the follow feed's events); none until then. */
+  screenEvents: TabScreenEvents | null = null;
 
   constructor(
     messenger: BinaryMessenger,
@@ -93,12 +107,23 @@ export class ModuleControls {
   }
 
   async selectTab(name: string): Promise<HostCallResult> {
+    const shown = this._shownTab();
+    const next = this.tabs.value.tabs.find((tab) => tab.name === name);
+    if (shown !== undefined && next !== undefined && shown !== next) {
+      await this.screenEvents?.hiding(shown);
+    }
     const result = await this._tabCall(`selectTab "${name}"`, 'selectTab', { tabName: name });
-    if (result.status === 'ok') this.tabs.update((state) => ({ ...state, selected: name }));
+    if (result.status === 'ok') {
+      this.tabs.update((state) => ({ ...state, selected: name }));
+      const now = this._shownTab();
+      if (now !== undefined) await this.screenEvents?.shown(now);
+    }
     return result;
   }
 
   async removeTab(name: string): Promise<HostCallResult> {
+    const shown = this._shownTab();
+    if (shown?.name === name) await this.screenEvents?.hiding(shown);
     const result = await this._tabCall(`removeTab "${name}"`, 'removeTab', { tabName: name });
     if (result.status === 'ok') {
       this.tabs.update((state) => ({
@@ -133,9 +158,26 @@ export class ModuleControls {
   }
 
   async setLifecycle(state: LifecycleState): Promise<HostCallResult> {
+    const wasBackground = this._inBackground();
+    const toBackground = BACKGROUND.has(state);
+    const tab = this._shownTab(true);
+    if (tab !== undefined && toBackground && !wasBackground) await this.screenEvents?.hiding(tab);
     const result = await hostCall(this._lifecycle, 'setState', state);
     this.lifecycle.set({ state, result });
+    if (tab !== undefined && !toBackground && wasBackground) await this.screenEvents?.shown(tab);
     return result;
+  }
+
+  private _inBackground(): boolean {
+    const last = this.lifecycle.value?.state;
+    return last !== undefined && BACKGROUND.has(last);
+  }
+
+  /** The tab on screen: the selected one, while it exists and the app is in front. */
+  private _shownTab(evenInBackground = false): HostTab | undefined {
+    if (!evenInBackground && this._inBackground()) return undefined;
+    const { tabs, selected } = this.tabs.value;
+    return tabs.find((tab) => tab.name === selected);
   }
 
   private async _tabCall(

@@ -45,6 +45,8 @@ interface FakeController {
   shown: boolean;
   onstage: boolean;
   foreground: boolean;
+  setOnstage: ReturnType<typeof vi.fn>;
+  setForeground: ReturnType<typeof vi.fn>;
   visibility: ((shown: boolean) => void) | null;
   update: Update | null;
   firstLoad: Update | null;
@@ -417,7 +419,7 @@ describe('FollowPageBody', () => {
     const browsed = () =>
       reportsOf(host)
         .map((r) => r as Record<string, string>)
-        .filter((r) => r.action.endsWith('feed_browse'))
+        .filter((r) => r.action?.endsWith('feed_browse'))
         .map((r) => r.res2);
 
     it('tells its controller when its tab is left or chosen and when the app goes and comes', async () => {
@@ -425,8 +427,11 @@ describe('FollowPageBody', () => {
       const { controller } = await mountWith(twoRows(), onstage);
       act(() => onstage.set(false));
       act(() => onstage.set(true));
-      await act(() => host.invoke(PlatformChannelNames.lifecycle, 'setState', 'paused'));
-      await act(() => host.invoke(PlatformChannelNames.lifecycle, 'setState', 'inactive'));
+      for (const state of ['paused', 'inactive']) {
+        await act(async () => {
+          await host.invoke(PlatformChannelNames.lifecycle, 'setState', state);
+        });
+      }
       expect(controller.setOnstage.mock.calls.map(([v]) => v).slice(-2)).toEqual([false, true]);
       expect(controller.setForeground.mock.calls.map(([v]) => v)).toEqual([false, true]);
     });
