@@ -237,9 +237,10 @@ describe('the built host check page in a phone web view', () => {
       .evaluateAll((rows) =>
         rows.map((tr) => [tr.getAttribute('data-key') ?? '', tr.getAttribute('data-status') ?? '']),
       );
-    // Serving nothing is right only for what the host does not serve, and no call answered.
+    // Serving nothing is right only for what the host does not serve, and no call answered;
+    // the page itself loaded from a web server.
     for (const [key = '', status = ''] of all) {
-      if (key === 'bridge' || key.endsWith(' hostCheckUnknownMethod'))
+      if (key === 'bridge' || key === 'load' || key.endsWith(' hostCheckUnknownMethod'))
         expect(status, key).toBe('pass');
       else expect(['fail', 'manual', 'waiting'], key).toContain(status);
     }

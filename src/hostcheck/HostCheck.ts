@@ -18,9 +18,9 @@ export type CheckStatus = 'running' | 'pass' | 'fail' | 'waiting' | 'manual';
  * call: a method the module calls, checked by calling it; user: the same, but the answer waits
  * for the user, so it runs when the user asks; served: a method the host calls, checked when
  * the host calls it; events: an event stream; probe: the host's answer to what it does not
- * serve; bridge: the messages themselves.
+ * serve; bridge: the messages themselves; load: how the web view loaded the page's folder.
  */
-export type CheckGroup = 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
+export type CheckGroup = 'load' | 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
 
 export interface CheckRow {
   readonly key: string;
@@ -69,6 +69,16 @@ const ANSWERED_BY_USER: ReadonlySet<string> = new Set([
 export const UNKNOWN_METHOD = 'hostCheckUnknownMethod';
 export const UNKNOWN_CHANNEL = channelName('host_check_unknown');
 const ENGINE_READY = 'nofitySkeinEngineInitialized';
+const LOAD_EXPECTED =
+  'an origin of its own (https, or a URL scheme of the app); a script file and a picture of the folder load';
+const LOAD_HANDLING =
+  'The module loads its pages and pictures from its folder as this page does; a page with no origin (a file: URL) gets no module script at all.';
+
+/** What `checkLoading` found. */
+export interface LoadOutcome {
+  readonly ok: boolean;
+  readonly got: string;
+}
 /**
  * The back key is answered as on the first page of a tab, the module's usual place: "goback"
  * goes to the host, and the answer says the key was used. A host that goes back on "goback"
@@ -138,6 +148,20 @@ export class HostCheck {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** How the web view loaded the page's folder, as `checkLoading` found it. */
+  loaded(outcome: LoadOutcome): void {
+    this._settle({
+      key: 'load',
+      group: 'load',
+      channel: '(the page)',
+      method: 'loading',
+      status: outcome.ok ? 'pass' : 'fail',
+      expected: LOAD_EXPECTED,
+      got: outcome.got,
+      ...(outcome.ok ? {} : { handling: LOAD_HANDLING }),
+    });
   }
 
   /** A problem the bridge endpoint met (a malformed message, an answer to nothing). */
