@@ -53,7 +53,9 @@ export const PLACES = {
   'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
   'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
   // The host check page: an entry of its own, beside the module's.
-  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
+  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...ASSETS, 'src/contract'] },
+  // The built pages' static files, copied as they are: a classic script and a stylesheet.
+  public: { layer: 'static files', may: [] },
   // The development host speaks the wire only.
   devhost: {
     layer: 'development host',

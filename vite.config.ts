@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { contractTextsOut } from './scripts/contractTexts.mjs';
+import { loadNotice } from './scripts/loadNotice.mjs';
 
 /** Every script of the built page is a file of its own: no inline script, no eval. */
 function contentSecurityPolicyOf(localFiles: string): string {
@@ -170,6 +171,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
     contentSecurityPolicy(),
+    loadNotice(),
     compileHints(),
     developmentHost(),
     ...(mode === 'host-check' ? [] : [contractTextsOut()]),

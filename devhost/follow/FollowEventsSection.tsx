@@ -137,7 +137,11 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
             Page hidden
           </button>
         </div>
-        <span class="control-hint">cmd 4, 5 and 6</span>
+        <span class="control-hint">
+          followed (cmd 4), page shown (5) and hidden (6); this host also sends shown and hidden by
+          itself when a tab whose page is the follow feed is selected, left or removed, and when the
+          app goes to the background and comes back
+        </span>
       </div>
       <PushAnswer channel={follow.events} />
     </Section>

@@ -11,7 +11,7 @@ import {
   type CodecValue,
   type ServedMethod,
 } from '../platform/channels';
-import { BackKeyDispatcher, Offstage } from '../platform/navigator';
+import { BackKeyDispatcher, Offstage, OnstageContext } from '../platform/navigator';
 import { AppState } from './AppState';
 import { pageTable } from './pageTable';
 import { readRoutes, readTabName } from './tabCallArgs';
@@ -76,12 +76,14 @@ export function App() {
           offstage={tabName !== appState.selectedTab}
           className="tab-host__tab"
         >
-          <TabNavigator
-            navigatorKey={navigatorKey}
-            initialRoute={appState.initialRoutes.get(tabName) ?? ''}
-            routeArguments={appState.routeArguments.get(tabName) ?? []}
-            nav={nav}
-          />
+          <OnstageContext.Provider value={appState.onstage.get(tabName)!}>
+            <TabNavigator
+              navigatorKey={navigatorKey}
+              initialRoute={appState.initialRoutes.get(tabName) ?? ''}
+              routeArguments={appState.routeArguments.get(tabName) ?? []}
+              nav={nav}
+            />
+          </OnstageContext.Provider>
         </Offstage>
       ))}
     </div>

@@ -88,11 +88,12 @@ export const NavContract = defineChannel({
   name: channelName('nav'),
   direction: 'module calls host',
   summary:
-    'The module’s way out: when the back key reaches the first page of a tab, the module asks the host to go back and answers the back key with false.',
+    'The module’s way out: when the back key reaches the first page of a tab, the module keeps the page, sends "goback" and answers `popRoute` with true. Go back on "goback"; the true answer asks nothing more (see "The back key").',
   methods: {
     goback: defineMethod({
       caller: 'module',
-      summary: 'Leave the module (typically: close its screen).',
+      summary:
+        'Go back: leave the module (typically: close its screen). Sent once per press of the back key on a tab’s first page.',
       args: nul(),
       answer: any(),
       sampleArgs: null,

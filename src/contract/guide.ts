@@ -1,5 +1,6 @@
 import type { ChannelContract, MethodContract } from '../platform/channels/contract';
 import { AllChannels } from '.';
+import { BACK_KEY_CASES, BACK_KEY_RULE, type BackKeyCase } from './backKey';
 import { Reports, type ReportEntry } from './reports';
 
 /**
@@ -168,8 +169,26 @@ export function renderReports(reports: readonly ReportEntry[]): string {
   return lines.join('\n');
 }
 
+/** The back key, case by case, and the rule the cases keep. */
+export function renderBackKey(cases: readonly BackKeyCase[], rule: string): string {
+  const lines = [
+    'Call `popRoute` on `platform/navigation` at every press of the system back key (or the back gesture) while the module is shown. What the module does with it:',
+    '',
+    '| the back key reaches | the module | `popRoute` answers | `nav` "goback" | the host then does |',
+    '| --- | --- | --- | --- | --- |',
+  ];
+  for (const c of cases) {
+    lines.push(
+      `| ${cell(c.reaches)} | ${cell(c.module)} | ${code(String(c.answer))} | ${c.goback ? 'sent' : 'not sent'} | ${cell(c.host)} |`,
+    );
+  }
+  lines.push('', `**${rule}**`);
+  return lines.join('\n');
+}
+
 /** The guide's generated parts, in the order they appear. */
 export const GuideParts: readonly GeneratedPart[] = [
+  { name: 'back key', render: () => renderBackKey(BACK_KEY_CASES, BACK_KEY_RULE) },
   { name: 'reports', render: () => renderReports(Reports) },
   { name: 'channel reference', render: () => renderChannelReference(AllChannels) },
 ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { channelName } from '../config';
 import {
   any,
+  BACK_KEY_CASES,
   bool,
   defineChannel,
   defineEvents,
@@ -12,6 +13,8 @@ import {
   map,
   nul,
   str,
+  NavContract,
+  NavigationContract,
   type ChannelContract,
   type FailureHandling,
 } from '../contract';
@@ -254,5 +257,37 @@ describe('the host check', () => {
       tag: 'HostCheck',
       log: `FAIL ${SERVICE.name} missing: expected answer: bool; got no data (no handler)`,
     });
+  });
+
+  it('answers the back key as a tab\'s first page does, and sends "goback" only then', async () => {
+    const firstPage = BACK_KEY_CASES.find((c) => c.place === 'first page')!;
+    const { host, check: endpoint } = hostFor({});
+    const gobacks: CodecValue[] = [];
+    host.setMessageHandler(NavContract.name, (data) => {
+      const { method: name } = StandardMethodCodec.decodeMethodCall(data!);
+      if (name !== 'goback') return null;
+      gobacks.push(name);
+      return ok(null);
+    });
+    const check = new HostCheck({
+      messenger: endpoint,
+      channels: [NavigationContract, NavContract],
+      defaultWaitMs: 30,
+      longWaitMs: 30,
+    });
+    await check.run();
+    // A host that goes back on "goback" would leave the page before anything was checked.
+    expect(gobacks).toEqual([]);
+    expect(rowOf(check.rows, NavContract.name, 'goback').status).toBe('manual');
+
+    const answer = await host.send(
+      NavigationContract.name,
+      StandardMethodCodec.encodeMethodCall({ method: 'popRoute', args: null }),
+    );
+    expect(answer).toEqual(ok(firstPage.answer));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gobacks).toEqual(firstPage.goback ? ['goback'] : []);
+    expect(rowOf(check.rows, NavigationContract.name, 'popRoute').status).toBe('pass');
+    expect(rowOf(check.rows, NavContract.name, 'goback').status).toBe('pass');
   });
 });

@@ -1,7 +1,10 @@
 import { channelName, ImagePickerChannelName } from '../config';
 import {
   AllChannels,
+  BACK_KEY_CASES,
   describeValue,
+  NavContract,
+  NavigationContract,
   type ChannelContract,
   type FailureHandling,
   type MethodContract,
@@ -15,9 +18,9 @@ export type CheckStatus = 'running' | 'pass' | 'fail' | 'waiting' | 'manual';
  * call: a method the module calls, checked by calling it; user: the same, but the answer waits
  * for the user, so it runs when the user asks; served: a method the host calls, checked when
  * the host calls it; events: an event stream; probe: the host's answer to what it does not
- * serve; bridge: the messages themselves.
+ * serve; bridge: the messages themselves; load: how the web view loaded the page's folder.
  */
-export type CheckGroup = 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
+export type CheckGroup = 'load' | 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
 
 export interface CheckRow {
   readonly key: string;
@@ -66,6 +69,24 @@ const ANSWERED_BY_USER: ReadonlySet<string> = new Set([
 export const UNKNOWN_METHOD = 'hostCheckUnknownMethod';
 export const UNKNOWN_CHANNEL = channelName('host_check_unknown');
 const ENGINE_READY = 'nofitySkeinEngineInitialized';
+const LOAD_EXPECTED =
+  'an origin of its own (https, or a URL scheme of the app); a script file and a picture of the folder load';
+const LOAD_HANDLING =
+  'The module loads its pages and pictures from its folder as this page does; a page with no origin (a file: URL) gets no module script at all.';
+
+/** What `checkLoading` found. */
+export interface LoadOutcome {
+  readonly ok: boolean;
+  readonly got: string;
+}
+/**
+ * The back key is answered as on the first page of a tab, the module's usual place: "goback"
+ * goes to the host, and the answer says the key was used. A host that goes back on "goback"
+ * leaves the page then, so "goback" is sent at the back key alone, never with the other calls.
+ */
+const BACK_KEY = BACK_KEY_CASES.find((c) => c.place === 'first page')!;
+const GOBACK = rowKey(NavContract.name, 'goback');
+const POP_ROUTE = rowKey(NavigationContract.name, 'popRoute');
 const NO_DATA = 'no data (no handler)';
 
 /** Texts for the table: a value, shortened. */
@@ -129,6 +150,20 @@ export class HostCheck {
     return () => this._listeners.delete(listener);
   }
 
+  /** How the web view loaded the page's folder, as `checkLoading` found it. */
+  loaded(outcome: LoadOutcome): void {
+    this._settle({
+      key: 'load',
+      group: 'load',
+      channel: '(the page)',
+      method: 'loading',
+      status: outcome.ok ? 'pass' : 'fail',
+      expected: LOAD_EXPECTED,
+      got: outcome.got,
+      ...(outcome.ok ? {} : { handling: LOAD_HANDLING }),
+    });
+  }
+
   /** A problem the bridge endpoint met (a malformed message, an answer to nothing). */
   bridgeProblem(text: string): void {
     this._bridgeProblems.push(text);
@@ -152,7 +187,8 @@ export class HostCheck {
         if (
           methodContract.caller !== 'module' ||
           this._isUser(contract, method) ||
-          method === 'cancel'
+          method === 'cancel' ||
+          rowKey(contract.name, method) === GOBACK
         )
           continue;
         calls.push({ contract, method });
@@ -221,18 +257,21 @@ export class HostCheck {
       }
       const user = this._isUser(contract, method);
       const cancel = isStream(contract) && method === 'cancel';
+      const atBackKey = key === GOBACK;
       this._set({
         key,
         group: user ? 'user' : isStream(contract) ? 'events' : 'call',
         channel: contract.name,
         method,
-        status: user || cancel ? 'manual' : 'running',
+        status: user || cancel || atBackKey ? 'manual' : 'running',
         expected: `answer: ${methodContract.answer.text}`,
         got: user
           ? 'waits for the user: run it by hand'
           : cancel
             ? 'sent when you stop listening'
-            : 'calling…',
+            : atBackKey
+              ? 'sent when you press the back key (popRoute): press it last'
+              : 'calling…',
       });
     }
     if (contract.events !== undefined) {
@@ -391,9 +430,23 @@ export class HostCheck {
         this._settle({ ...row, status: 'fail', got: problem });
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
+      if (row.key === POP_ROUTE) return this._backKey(row, call.args);
       this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
       return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
+  }
+
+  /** The back key, answered as the module answers it on the first page of a tab. */
+  private _backKey(row: CheckRow, args: CodecValue): Uint8Array {
+    const nav = this._channels.find((c) => c.name === NavContract.name);
+    const sent = BACK_KEY.goback && nav !== undefined;
+    if (sent) void this._checkCall(nav, 'goback');
+    this._settle({
+      ...row,
+      status: 'pass',
+      got: `called with ${showValue(args)}; answered ${String(BACK_KEY.answer)}${sent ? ' and sent "goback"' : ''}, as on the first page of a tab`,
+    });
+    return StandardMethodCodec.encodeSuccessEnvelope(BACK_KEY.answer);
   }
 
   private _event(contract: ChannelContract, data: Uint8Array | null): void {

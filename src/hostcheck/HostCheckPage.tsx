@@ -3,6 +3,11 @@ import type { HostKind, RecordingControl } from '../platform/channels';
 import type { CheckGroup, CheckRow, CheckStatus, HostCheck } from './HostCheck';
 
 const SECTIONS: readonly { group: CheckGroup; title: string; hint: string }[] = [
+  {
+    group: 'load',
+    title: 'Loading the page',
+    hint: 'How the web view loaded this folder: the guide’s “Loading the folder”.',
+  },
   { group: 'user', title: 'Needs you', hint: 'The answer waits for the user: run each by hand.' },
   {
     group: 'call',

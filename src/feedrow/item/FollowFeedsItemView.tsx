@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../actionstore/src';
 import { LiveIcon } from '../../customize/LiveIcon';
 import { Marquee } from '../../customize/Marquee';
@@ -37,6 +37,7 @@ import { DataState } from '../viewmodel/DataState';
 import type { FeedsItem } from '../viewmodel/FeedsItem';
 import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
 import { _calcShowSize, type ShowSize } from './calcShowSize';
+import { FeedBrowseContext } from './FeedBrowseContext';
 import { FeedsCommentsWidget } from './FeedsCommentsWidget';
 import { FeedsHeaderWidget } from './FeedsHeaderWidget';
 import { FeedsPicGridWidget } from './FeedsPicGridWidget';
@@ -121,14 +122,15 @@ function FeedRowView({ index, row, dispatcher, withCounts, redrawn, uploading }:
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   const skipReport = useRef(redrawn);
+  const browsing = useContext(FeedBrowseContext);
   // No dependencies: the report goes out after every build of the row, but the first of a row
-  // drawn again as it was.
+  // drawn again as it was, and a build while the list is not on screen.
   useEffect(() => {
     if (skipReport.current) {
       skipReport.current = false;
       return;
     }
-    if (feed !== undefined) sendBrowseReport(feed);
+    if (feed !== undefined && browsing()) sendBrowseReport(feed);
   });
   if (feed === undefined) return null;
   return (
