@@ -5,7 +5,7 @@ import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/connectivity';
 import { PausableTimer } from '../platform/PausableTimer';
-import { isTimedOut, TimerScope } from '../platform/timerScope';
+import { isTimedOut, Scope } from '../platform/scope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {
@@ -126,7 +126,7 @@ export class FollowPageController implements ReactionTarget {
   pageShowTime: number | null = null;
 
   /** The timers that `dispose` ends. */
-  private readonly _timers = new TimerScope();
+  private readonly _timers = new Scope();
   private readonly _refreshing = new RefreshMachine();
   private readonly _paging = new PagingMachine(this._timers);
   private readonly _stopOnline: () => void;
@@ -328,7 +328,7 @@ export class FollowPageController implements ReactionTarget {
     this.uploadController.removeUploadCallBack(this._onUploadCallBack);
     this.uploadController.unInit();
     this.updateCallback = null;
-    this._timers.close();
+    this._timers.dispose();
   }
 
   _doUpdate(): void {

@@ -1,5 +1,5 @@
 import { clock, type TimerHandle } from './clock';
-import type { TimerScope } from './timerScope';
+import type { Scope } from './scope';
 
 /**
  * A one-shot timer that counts only while it runs: paused, it keeps the time it has left, and
@@ -15,7 +15,7 @@ export class PausableTimer {
   private _running: boolean;
 
   constructor(
-    private readonly _timers: TimerScope,
+    private readonly _timers: Scope,
     running = true,
   ) {
     this._running = running;

@@ -5,7 +5,7 @@ import { ReportTask } from '../../channel/ReportTask';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
-import { TimerScope } from '../../platform/timerScope';
+import { Scope } from '../../platform/scope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { useOnstage } from '../../platform/navigator';
 import {
@@ -94,7 +94,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // The rows the list last said were on screen, for the module's monitor when the page is back.
   const visibleRange = useRef<VisibleRange | null>(null);
   // The pull-down's time-out and delay end with the page.
-  const [timers] = useState(() => new TimerScope());
+  const [timers] = useState(() => new Scope());
   const [physics] = useState(() => new RefreshScrollPhysics());
   const [outline, setOutline] = useState(false);
   useEffect(() => {
@@ -205,7 +205,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       alive.current = false;
       stopOnstage();
       logHold?.release();
-      timers.close();
+      timers.dispose();
       controller.dispose();
       stopLifecycle();
     };
