@@ -551,7 +551,8 @@ describe('FollowPageBody: loading, empty and offline states', () => {
         options.requestAnimationFrame = previousFrame;
       }
       await settle();
-      const pages = logs('i').filter((line) => /^print .* page$/.test(String(line.log)));
+      const lines = logs('i') as { tag: string; log: string }[];
+      const pages = lines.filter((line) => /^print .* page$/.test(line.log));
       expect(pages).toEqual([{ tag: 'follow_page', log: 'print normal page' }]);
       expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
       expect(rowCount(container)).toBe(2);
