@@ -181,13 +181,6 @@ export class WebDriverSession {
     })) as ElementRef;
   }
 
-  async findAll(selector: string): Promise<ElementRef[]> {
-    return (await this._command('POST', '/elements', {
-      using: 'css selector',
-      value: selector,
-    })) as ElementRef[];
-  }
-
   async click(element: ElementRef): Promise<void> {
     await this._command('POST', `/element/${element[ELEMENT_KEY]}/click`, {});
   }
