@@ -186,8 +186,8 @@ export default defineConfig(({ mode }) => ({
     // The oldest web views the module supports (docs/host-integration.md, "Supported web
     // views"): no script syntax beyond what they run is emitted.
     target: ['es2021', 'chrome93', 'safari15'],
-    // Every browser the module runs in has module preloading, and the page's policy would block
-    // the stand-in's fetches anyway (connect-src 'none').
+    // No stand-in for module preloading: the page's policy would block its fetches (connect-src
+    // 'none'). A web view without it (iOS below 17) fetches each file when it is imported.
     modulePreload: { polyfill: false },
     // Pictures stay files of their own rather than data URLs inside the script: they do not
     // weigh on the script's download and parse, and a web view decodes them when they come

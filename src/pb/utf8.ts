@@ -27,8 +27,12 @@ export class Utf8Error extends Error {
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
-/** A surrogate half without its partner: TextEncoder would silently write U+FFFD for it. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/**
+ * A surrogate half without its partner: TextEncoder would silently write U+FFFD for it. With the
+ * `u` flag a pair is one code point, so the class matches only halves that stand alone. (Not a
+ * lookbehind: WebKit reads those from iOS 16.4 on only, and this file loads with every page.)
+ */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /** Decodes UTF-8 bytes to text; malformed input gives `ok: false`. */
 export function decodeUtf8(bytes: Uint8Array): Utf8Result<string> {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import type { ComponentChild } from 'preact';
+import { options, type ComponentChild } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
@@ -613,6 +613,37 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
     expect(rowCount(container)).toBe(2);
   });
+
+  // Engines differ in whether a due timer runs before the frame after a render is painted.
+  it.each(['timer', 'paint'] as const)(
+    'draws first rows that come just before the outline delay once, the %s coming first',
+    async (first) => {
+      const { container, controller } = mount();
+      const paints: (() => void)[] = [];
+      const previousFrame = options.requestAnimationFrame;
+      options.requestAnimationFrame = (callback) => paints.push(callback);
+      try {
+        await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS - 1);
+        controller.firstLoad?.(twoRows());
+        // The network answer and the render it leads to, in microtasks; no timer is due yet.
+        await vi.advanceTimersByTimeAsync(0);
+        expect(rowCount(container)).toBe(2);
+        expect(paints.length).toBeGreaterThan(0);
+        const paint = () => paints.splice(0).forEach((callback) => callback());
+        if (first === 'paint') paint();
+        await vi.advanceTimersByTimeAsync(1);
+        paint();
+      } finally {
+        options.requestAnimationFrame = previousFrame;
+      }
+      await settle();
+      const lines = logs('i') as { tag: string; log: string }[];
+      const pages = lines.filter((line) => /^print .* page$/.test(line.log));
+      expect(pages).toEqual([{ tag: 'follow_page', log: 'print normal page' }]);
+      expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
+      expect(rowCount(container)).toBe(2);
+    },
+  );
 
   it.each([
     ['empty', '还没有关注动态', '刷新'],

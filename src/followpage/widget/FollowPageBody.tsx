@@ -97,7 +97,10 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const [timers] = useState(() => new Scope());
   const [physics] = useState(() => new RefreshScrollPhysics());
   const [outline, setOutline] = useState(false);
-  useEffect(() => {
+  // A layout effect: the render that shows the first rows cancels the timer before the frame is
+  // painted. Cancelled after the paint, a timer due in between draws the rows again in engines
+  // that run due timers before painting (WebKit), and the log then depends on the engine.
+  useLayoutEffect(() => {
     if (loaded) return undefined;
     const timer = timers.after(OUTLINE_DELAY_MS, () => setOutline(true));
     return () => timers.cancel(timer);
