@@ -29,8 +29,9 @@ export const PLACES = {
   'src/platform': { layer: 'platform', may: [] },
   'src/config': { layer: 'settings', may: [] },
   'src/images': { layer: 'assets', may: [] },
-  // The wire layer stands alone, so that the development host can speak the same wire.
-  'src/pb': { layer: 'service', may: [] },
+  // The wire layer stands alone (but for the result type it hands back), so that the development
+  // host can speak the same wire.
+  'src/pb': { layer: 'service', may: ['src/platform/result'] },
   // The channel contract: DOM-free values that the wrappers, the guide and the development host share.
   'src/contract': { layer: 'service', may: ['src/platform/channels', ...SETTINGS] },
   'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
