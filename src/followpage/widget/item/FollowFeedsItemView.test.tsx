@@ -282,6 +282,22 @@ describe('FollowFeedsItemView', () => {
     expect(browseReports().map((r) => (r as { action: string }).action)).toEqual(['feed_browse']);
   });
 
+  it('gives up the picture loads of a row taken out of the document', () => {
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC, {
+      head: 'https://img.example/head.jpg',
+      landscape: 'https://img.example/l.jpg',
+      portrait: 'https://img.example/p.jpg',
+      square: 'https://img.example/s.jpg',
+    });
+    const { container, unmount } = renderRow(rowOf(feed));
+    const pictures = [...container.querySelectorAll('img')].filter((img) =>
+      img.getAttribute('src')?.startsWith('https://img.example/'),
+    );
+    expect(pictures).toHaveLength(4);
+    unmount();
+    expect(pictures.filter((img) => img.hasAttribute('src'))).toEqual([]);
+  });
+
   it('sends the browse report again on every build of the row', async () => {
     const row = rowOf(feedOfType(T.TYPE_LIVE));
     const { rerender, store } = renderRow(row);
