@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { StoreProvider, type Store } from '../actionstore/src';
 import { LogUtil } from '../channel/LogUtil';
+import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
 import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
@@ -17,6 +18,11 @@ import { SearchFailedFooter } from './SearchFailedFooter';
 import './DynamicState.css';
 
 const TAG = 'DynamicState';
+/**
+ * The most characters of the keyword the title shows; the bar has room for fewer, and a
+ * keyword from outside may be megabytes long.
+ */
+export const TITLE_KEYWORD_LIMIT = 32;
 
 /** The route's argument map, as the tab host hands it over. */
 export type SearchRouteArgs =
@@ -59,7 +65,8 @@ export function DynamicState({ args }: DynamicStateProps) {
     };
   }, [controller]);
 
-  const title = keyword === '' ? '相关动态' : `“${keyword}”的相关动态`;
+  const title =
+    keyword === '' ? '相关动态' : `“${boundText(keyword, TITLE_KEYWORD_LIMIT)}”的相关动态`;
   return (
     <main class="search-page" aria-label="搜索动态">
       <SearchTitleBar title={title} />

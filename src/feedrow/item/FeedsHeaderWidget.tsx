@@ -1,4 +1,5 @@
 import { ViewModelSubscriber } from '../../actionstore/src';
+import { boundText } from '../../customize/boundedText';
 import defaultHead from '../../images/raster/feed_default_head.png';
 import moreIcon from '../../images/raster/icon_feed_more.png';
 import { clock } from '../../platform/clock';
@@ -8,6 +9,7 @@ import type { PictureUrl } from './FollowFeedsItemView';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
 import { FollowChannel } from '../utils/FollowChannel';
 import { DataState } from '../viewmodel/DataState';
+import { FEED_NAME_LIMIT } from './feedTextLimits';
 import { formatFeedTime } from './formatFeedTime';
 import './FeedsHeaderWidget.css';
 
@@ -46,7 +48,7 @@ export function FeedsHeaderWidget({ row, picture }: FeedsHeaderWidgetProps) {
       />
       <div class="feeds-header__who">
         <div class="feeds-header__line">
-          <span class="feeds-header__name">{user.name}</span>
+          <span class="feeds-header__name">{boundText(user.name, FEED_NAME_LIMIT)}</span>
           {medalUrl !== '' && (
             <CachedImage
               class="feeds-header__medal"

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../actionstore/src';
+import { boundText } from '../../customize/boundedText';
 import { LiveIcon } from '../../customize/LiveIcon';
 import { Marquee } from '../../customize/Marquee';
 import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
@@ -41,6 +42,7 @@ import { _calcShowSize, type ShowSize } from './calcShowSize';
 import { FeedsCommentsWidget } from './FeedsCommentsWidget';
 import { FeedsHeaderWidget } from './FeedsHeaderWidget';
 import { FeedsPicGridWidget } from './FeedsPicGridWidget';
+import { FEED_NAME_LIMIT, FEED_TEXT_LIMIT } from './feedTextLimits';
 import { FeedsUploadingWidget } from './FeedsUploadingWidget';
 import { FollowFeedsUploadFailedWidget } from './FollowFeedsUploadFailedWidget';
 import { _formatWatchNumber } from './formatWatchNumber';
@@ -212,7 +214,7 @@ function _getColumn(
 }
 
 function _buildDescription(feed: FeedsItem) {
-  const text = getFeedsDesc(feed);
+  const text = boundText(getFeedsDesc(feed), FEED_TEXT_LIMIT);
   if (text === '') return <div class="feed-row__desc-gap" />;
   return <RichText class="feed-row__desc" text={text} />;
 }
@@ -351,7 +353,7 @@ function _buildLiveImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => 
 }
 
 function _buildRecordImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => void) {
-  const text = getFeedsDesc(feed);
+  const text = boundText(getFeedsDesc(feed), FEED_TEXT_LIMIT);
   return (
     <button type="button" class="feed-row__record" aria-label="观看回放" onClick={onTap}>
       <span class="feed-row__record-cover">
@@ -385,7 +387,7 @@ function _buildKTVImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => v
       <button type="button" class="feed-row__room" aria-label="进入K歌房" onClick={onTap}>
         {_roomCover(picture(feed.liveFeed.picUrl))}
         <img class="feed-row__ktv-tag" src={ktvTag} alt="" />
-        {songName !== '' && _buildMusicNameZone(songName)}
+        {songName !== '' && _buildMusicNameZone(boundText(songName, FEED_NAME_LIMIT))}
       </button>
     </div>
   );
@@ -436,7 +438,7 @@ function _buildLocation(feed: FeedsItem, dispatcher: Dispatcher) {
       onClick={() => dispatcher(new ClickLocationAction())}
     >
       <img class="feed-row__location-icon" src={locationIcon} alt="" width={12} height={12} />
-      {`${city}·${name}`}
+      {`${boundText(city, FEED_NAME_LIMIT)}·${boundText(name, FEED_NAME_LIMIT)}`}
     </button>
   );
 }
