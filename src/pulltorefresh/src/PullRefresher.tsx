@@ -309,11 +309,23 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
   /**
    * Tells the logic the content's extent once it is laid out whole: the footer comes after the
    * last row, so a content function (a lazily built list) has built every row when its footer is
-   * in the document.
+   * in the document. Such a list counts the rows it has not measured yet at an estimate, so its
+   * extent may say short for rows that are not: there the footer's place on screen confirms it
+   * (read only when the extent says short and a load would be asked for).
    */
   private _contentLaidOut(): void {
     const controller = this._state._scrollController;
-    if (!controller.hasClients || this._footerKey.current?.isConnected !== true) return;
-    this._state.contentLaidOut(controller.position);
+    const footer = this._footerKey.current;
+    if (!controller.hasClients || footer?.isConnected !== true) return;
+    const ownRows = typeof this.props.children === 'function';
+    this._state.contentLaidOut(controller.position, () => !ownRows || this._footerInView(footer));
+  }
+
+  /** The footer's top edge is above the container's bottom: the rows end inside the view. */
+  private _footerInView(footer: HTMLElement): boolean {
+    const root = this._root.current;
+    return (
+      root !== null && footer.getBoundingClientRect().top < root.getBoundingClientRect().bottom
+    );
   }
 }

@@ -201,13 +201,15 @@ export class PullRefresherState {
    * The content has been laid out whole (every row of it built) at `metrics`. With
    * `loadWhileShort`, content that does not fill the list and whose bottom side is idle asks for
    * a load, as a pull past its end would: once, until the owner hands a new load mode, so that
-   * each page the owner adds is laid out before the next is asked for.
+   * each page the owner adds is laid out before the next is asked for. `isShort`, asked last and
+   * only when the metrics say so, confirms it where the metrics may still count rows at an
+   * estimate.
    */
-  contentLaidOut(metrics: ScrollMetrics): void {
+  contentLaidOut(metrics: ScrollMetrics, isShort: () => boolean = () => true): void {
     if (this._disposed || this._askedWhileShort) return;
     const { loadWhileShort = false, enablePullUpLoad, loadMode } = this._params;
     if (!loadWhileShort || !enablePullUpLoad || loadMode !== 'idle') return;
-    if (metrics.viewportDimension <= 0 || !hasNoRange(metrics)) return;
+    if (metrics.viewportDimension <= 0 || !hasNoRange(metrics) || !isShort()) return;
     this._askedWhileShort = true;
     this._modeChangeCallback(false, 'refreshing');
   }
