@@ -76,20 +76,21 @@ describe('serverImageUrl', () => {
     ).toBe('');
   });
 
-  it('logs a line for a kind of address now and then, not one a picture', async () => {
+  it('logs a line for a kind of address now and then, not one a picture nor one a scheme', async () => {
     for (let i = 0; i < 1000; i++) shown(`file:/data/${i}.db`);
-    shown('data:,');
+    for (let i = 0; i < 1000; i++) shown(`s${i}:picture`);
+    shown(`${LOCAL}/a.db`);
     await flushBridge();
     const lines = () => host.callsOf(LOG, 'e').map((call) => (call.args as { log: string }).log);
     expect(lines()).toEqual([
       'a picture address of the scheme "file:" from the servers is not drawn',
-      'a picture address of the scheme "data:" from the servers is not drawn',
+      "a picture address into the host's local files from the servers is not drawn",
     ]);
     vi.advanceTimersByTime(QUIET_LOG_INTERVAL_MS);
-    shown('file:/data/again.db');
+    shown('data:,');
     await flushBridge();
     expect(lines().at(-1)).toBe(
-      'a picture address of the scheme "file:" from the servers is not drawn (999 more like it since the last line)',
+      'a picture address of the scheme "data:" from the servers is not drawn (1999 more like it since the last line)',
     );
   });
 });

@@ -36,7 +36,8 @@ export function serverImageUrl(
   }
   const scheme = parsed.protocol.slice(0, -1);
   if (!schemes.includes(scheme)) {
-    return dropped(`scheme ${scheme}`, `a picture address of the scheme "${scheme}:"`);
+    // One kind for every scheme: the servers name the schemes, the log's kinds are the module's.
+    return dropped('scheme', `a picture address of the scheme "${scheme.slice(0, 32)}:"`);
   }
   if (isUnder(parsed, localFiles, base)) {
     return dropped('local files', `a picture address into the host's local files`);
@@ -73,6 +74,7 @@ function isUnder(url: URL, prefix: string, base: string): boolean {
   return `${under}/`.startsWith(top);
 }
 
+/** Logs a dropped address now and then: once a while for each of the four kinds above. */
 function dropped(kind: string, what: string): string {
   const line = quietLine(`${TAG}\n${kind}`, `${what} from the servers is not drawn`);
   if (line !== null) LogUtil.e(TAG, line);

@@ -176,9 +176,9 @@ describe('the rows of the user’s own uploads', () => {
       [],
     );
     expect(sources.filter((src) => /databases|shared_prefs|head\.jpg/.test(src))).toEqual([]);
-    // One line for each scheme left out, however many pictures had it ("file:" three).
+    // One line for all of them, not one a picture.
     await flushBridge();
     const lines = host.callsOf(channelName('log'), 'e').map((c) => (c.args as { log: string }).log);
-    expect(lines.filter((line) => line.includes('is not drawn'))).toHaveLength(5);
+    expect(lines.filter((line) => line.includes('is not drawn'))).toHaveLength(1);
   });
 });
