@@ -417,6 +417,15 @@ describe('SearchDynamicsController', () => {
       ).toEqual(asked);
     });
 
+    it('takes a first page that found nothing as empty, with no line about where it ends', async () => {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ isend: 0 }));
+      expect(controller.state.value).toMatchObject({ phase: 'empty', paging: 'open' });
+      expect(errorLogs()).toEqual([]);
+    });
+
     it('takes a last page without searchEndTime as it is', async () => {
       const { search, controller } = await listAskingMore();
       await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], isend: 1 }));

@@ -75,9 +75,10 @@ export class SearchDynamicsController {
       this._set({ ...INITIAL, phase: 'failed' });
       return;
     }
-    const movesOn = this._movesOn(page);
-    this._searchEndTime = movesOn ? page.searchEndTime : null;
     const rows = withoutRepeats([], page.rows);
+    // A search that found nothing lists nothing to go on from.
+    const movesOn = rows.length === 0 || this._movesOn(page);
+    this._searchEndTime = movesOn ? page.searchEndTime : null;
     this._set({
       phase: rows.length === 0 ? 'empty' : 'list',
       rows,
