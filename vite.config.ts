@@ -3,13 +3,18 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { contractTextsOut } from './scripts/contractTexts.mjs';
 import { loadNotice } from './scripts/loadNotice.mjs';
 
-/** Every script of the built page is a file of its own: no inline script, no eval. */
-function contentSecurityPolicyOf(localFiles: string): string {
+/**
+ * Every script of the built page is a file of its own: no inline script, no eval. Pictures come
+ * only from where the module draws them: its own files, the host's picked pictures (`blob:`) and
+ * local files, and the servers' addresses of the schemes it draws (https and `serverImages`);
+ * no `data:` and no plain `http:` unless a build adds it.
+ */
+function contentSecurityPolicyOf(localFiles: string, serverImages: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' data: blob: https: http:${localFiles}`,
+    `img-src 'self' blob: https:${serverImages}${localFiles}`,
     `media-src 'self' blob: https: http:${localFiles}`,
     "connect-src 'none'",
     "object-src 'none'",
@@ -29,14 +34,27 @@ function localFileSource(prefix: string | undefined): string {
   return ` ${scheme}:`;
 }
 
+/**
+ * The sources of the server picture schemes that VITE_SERVER_IMAGE_URL_SCHEMES adds to https
+ * (read as src/config.ts reads it); a text that is no scheme is left out.
+ */
+function serverImageSources(schemes: string | undefined): string {
+  const added = (schemes || '')
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme) && scheme !== 'https');
+  return [...new Set(added)].map((scheme) => ` ${scheme}:`).join('');
+}
+
 function contentSecurityPolicy(): Plugin {
-  let policy = contentSecurityPolicyOf(localFileSource(undefined));
+  let policy = contentSecurityPolicyOf(localFileSource(undefined), '');
   return {
     name: 'module-content-security-policy',
     apply: 'build',
     configResolved(config) {
       policy = contentSecurityPolicyOf(
         localFileSource(config.env.VITE_LOCAL_FILE_URL_PREFIX as string | undefined),
+        serverImageSources(config.env.VITE_SERVER_IMAGE_URL_SCHEMES as string | undefined),
       );
     },
     transformIndexHtml: () => [

@@ -4,6 +4,7 @@ import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { searchTargets } from './searchTargets';
 import { startLiveTargets } from './startLiveTargets';
 import { wireTargets } from './wireTargets';
 
@@ -17,5 +18,6 @@ export function allTargets(): FuzzTarget<never>[] {
     ...pageTargets(),
     ...giftTargets(),
     ...startLiveTargets(),
+    ...searchTargets(),
   ] as unknown as FuzzTarget<never>[];
 }

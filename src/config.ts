@@ -15,15 +15,33 @@ export const MedalImageBaseUrl: string =
 export const ImagePickerChannelName: string =
   env.VITE_IMAGE_PICKER_CHANNEL_NAME || 'vexa.image_picker';
 
+/** A comma-separated list of schemes, without the colons, as the settings below take it. */
+function schemeList(text: string): string[] {
+  return text
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => scheme !== '');
+}
+
 /**
  * The schemes of the links the module hands to the host's "jumpPage": the app's own deep links
  * and https pages. A link of any other scheme (from a server, say "javascript:" or another
  * app's) is logged and dropped. A comma-separated list, without the colons.
  */
-export const JumpUrlSchemes: readonly string[] = (env.VITE_JUMP_URL_SCHEMES || 'vexa,https')
-  .split(',')
-  .map((scheme) => scheme.trim().toLowerCase())
-  .filter((scheme) => scheme !== '');
+export const JumpUrlSchemes: readonly string[] = schemeList(
+  env.VITE_JUMP_URL_SCHEMES || 'vexa,https',
+);
+
+/**
+ * The schemes of the picture addresses from the servers that the module draws: https, and
+ * those that VITE_SERVER_IMAGE_URL_SCHEMES adds (a comma-separated list without the colons, for
+ * example "http" for a development server). A server's address of any other scheme ("file:",
+ * "data:", another app's) is dropped and logged; the page's Content-Security-Policy allows
+ * pictures of these schemes, of the module's own files and of the host's local files only.
+ */
+export const ServerImageUrlSchemes: readonly string[] = [
+  ...new Set(['https', ...schemeList(env.VITE_SERVER_IMAGE_URL_SCHEMES || '')]),
+];
 
 /** The full name of the channel with the given suffix. */
 export function channelName(suffix: string): string {

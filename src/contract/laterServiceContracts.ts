@@ -102,7 +102,7 @@ export const ImagePickerContract = defineChannel({
     pickImage: defineMethod({
       caller: 'module',
       summary:
-        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `data:`, `http(s):`), or null when the user cancelled.',
+        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `https:` or the local-file prefix; the page’s policy loads no `data:` and no plain `http:` picture), or null when the user cancelled.',
       args: map({
         source: int32(),
         maxWidth: optional(float()),

@@ -3,21 +3,23 @@ import { boundText } from './boundedText';
 
 describe('boundText', () => {
   it.each([
-    ['a text within the bound', '音乐', 4, '音乐'],
-    ['a text exactly at the bound', '一二三四', 4, '一二三四'],
-    ['a longer text, cut with an ellipsis', '一二三四五', 4, '一二三四…'],
-    // Code points, not UTF-16 units: four emoji are eight units and fit a bound of four.
-    ['emoji counted as one each', '🎵🎧🎤🎹', 4, '🎵🎧🎤🎹'],
-    ['never half an emoji', 'a🎵🎧🎤🎹', 2, 'a🎵…'],
+    ['a text within the bound', '晚安', 2, '晚安'],
+    ['a text one character over', '晚安呀', 2, '晚安…'],
+    ['an empty text', '', 3, ''],
+    ['characters outside the basic plane, counted as one each', '😀😀😀', 3, '😀😀😀'],
+    ['a cut after a pair, never inside it', '😀😀😀', 2, '😀😀…'],
+    ['a lone half of a pair, counted as one', '\ud83d晚安', 2, '\ud83d晚…'],
+    ['never half a pair', 'a😀😀', 2, 'a😀…'],
     ['a bound of nothing', 'abc', 0, '…'],
-  ])('%s', (_, text, max, bounded) => {
-    expect(boundText(text, max)).toBe(bounded);
+  ])('keeps %s', (_, text, max, shown) => {
+    expect(boundText(text, max)).toBe(shown);
   });
 
-  it('cuts an 8 MB text without reading all of it', () => {
+  it('cuts an 8 MB text without reading it whole', () => {
     const huge = '长'.repeat(8 * 1024 * 1024);
     const started = performance.now();
-    expect(boundText(huge, 16)).toBe('长'.repeat(16) + '…');
+    const shown = boundText(huge, 100);
     expect(performance.now() - started).toBeLessThan(50);
+    expect(shown).toBe(`${'长'.repeat(100)}…`);
   });
 });

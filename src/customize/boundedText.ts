@@ -1,24 +1,25 @@
 /** What a cut text ends with. */
-const ELLIPSIS = '…';
+export const ELLIPSIS = '…';
 
 /**
- * `text` when it has at most `max` code points; else its first `max` code points and "…".
- * Reads no further than the cut, so a text of megabytes costs no more than a short one.
+ * `text` as it may be drawn: unchanged when it has at most `max` characters (code points), else
+ * its first `max` of them followed by "…". A text from outside can be megabytes long, and laying
+ * it out would hold the page for seconds; the cut walks at most `max` characters of it, and
+ * never splits the two halves of a character outside the basic plane.
  */
 export function boundText(text: string, max: number): string {
-  // A text of no more UTF-16 units than the bound has no more code points either.
+  // No more UTF-16 units than `max`: no more code points either.
   if (text.length <= max) return text;
   let end = 0;
-  let count = 0;
-  while (end < text.length) {
-    if (count === max) return text.slice(0, end) + ELLIPSIS;
+  for (let count = 0; count < max; count++) {
+    if (end >= text.length) return text;
     const unit = text.charCodeAt(end);
     const pair =
-      unit >= 0xd800 && unit <= 0xdbff && end + 1 < text.length && isLow(text.charCodeAt(end + 1));
+      unit >= 0xd800 &&
+      unit <= 0xdbff &&
+      end + 1 < text.length &&
+      (text.charCodeAt(end + 1) & 0xfc00) === 0xdc00;
     end += pair ? 2 : 1;
-    count++;
   }
-  return text;
+  return end >= text.length ? text : text.slice(0, end) + ELLIPSIS;
 }
-
-const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;

@@ -337,6 +337,116 @@ describe('SearchDynamicsController', () => {
     expect(controller.state.value.phase).toBe('list');
   });
 
+  describe('a page that would not move the place the next one starts from', () => {
+    /** A list whose first page ends at 30, with its first page more on its way. */
+    async function listAskingMore() {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
+      controller.onModeChange(false, 'refreshing');
+      return { search, controller };
+    }
+
+    it.each([
+      ['no searchEndTime', 0],
+      ['the searchEndTime it was asked with', 30],
+    ])('fails a page more with %s, and asks for nothing by itself after it', async (_, next) => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: next }));
+      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+      expect(ids(controller.state.value.rows)).toEqual(['a', 'b']);
+      expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
+      // Asked again by the user: from the last place that moved on, never the first page.
+      controller.onModeChange(false, 'idle');
+      controller.onModeChange(false, 'refreshing');
+      expect(
+        await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 10 })),
+      ).toEqual({ keyword: '猫', searchEndTime: 30 });
+      expect(controller.state.value).toMatchObject({ loadMode: 'completed', paging: 'open' });
+      expect(ids(controller.state.value.rows)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('fails a page more that goes back to a place already asked', async () => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: 20 }));
+      controller.onModeChange(false, 'idle');
+      controller.onModeChange(false, 'refreshing');
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 30 }));
+      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+    });
+
+    it('keeps a first page without searchEndTime, and never asks for the first page again', async () => {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], isend: 0 }));
+      expect(controller.state.value).toMatchObject({ phase: 'list', paging: 'stuck' });
+      expect(ids(controller.state.value.rows)).toEqual(['a']);
+      expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
+      controller.onModeChange(false, 'refreshing');
+      await flushBridge();
+      expect(search.pending()).toBe(0);
+      expect(controller.state.value.loadMode).toBe('failed');
+      expect(host.callsOf(SEARCH, METHOD)).toHaveLength(1);
+    });
+
+    it.each<[string, (asked: number, n: number) => number, number[]]>([
+      ['without searchEndTime', () => 0, [0]],
+      ['that give back the place they were asked for', (asked) => asked || 30, [0, 30, 30, 30]],
+    ])('never asks for the first page again, pulled for pages %s', async (_, next, asked) => {
+      let n = 0;
+      host = new TestHost().record(LOG).on(SEARCH, METHOD, (args) => {
+        const { searchEndTime } = args as { searchEndTime: number };
+        n++;
+        return pageBytes({
+          rptFeeds: [foundFeed(`f${n}`, 100 - n)],
+          searchEndTime: next(searchEndTime, n),
+        });
+      });
+      const controller = new SearchDynamicsController('');
+      await controller.loadFirstPage();
+      for (let pull = 0; pull < 3; pull++) {
+        controller.onModeChange(false, 'idle');
+        controller.onModeChange(false, 'refreshing');
+        await flushBridge();
+      }
+      const requests = host.callsOf(SEARCH, METHOD);
+      expect(
+        requests.map((call) => (call.args as { searchEndTime: number }).searchEndTime),
+      ).toEqual(asked);
+    });
+
+    it('takes a first page that found nothing as empty, with no line about where it ends', async () => {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ isend: 0 }));
+      expect(controller.state.value).toMatchObject({ phase: 'empty', paging: 'open' });
+      expect(errorLogs()).toEqual([]);
+    });
+
+    it('takes a last page without searchEndTime as it is', async () => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], isend: 1 }));
+      expect(controller.state.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
+    });
+  });
+
+  it('asks for nothing by itself after a failed page more, until a page more comes', async () => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('');
+    void controller.loadFirstPage();
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
+    expect(controller.state.value.paging).toBe('open');
+    controller.onModeChange(false, 'refreshing');
+    await search.fail(new PlatformError('-1', 'down'));
+    expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+    controller.onModeChange(false, 'refreshing');
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: 20 }));
+    expect(controller.state.value.paging).toBe('open');
+  });
+
   it('ignores the top side and answers that come after it is gone', async () => {
     const search = searchHost();
     const controller = new SearchDynamicsController('');
