@@ -121,7 +121,7 @@ function pointer(target: Element, type: string, x: number, time: number): void {
 /** How long a wait for the end of a swipe's motion may take on a busy machine. */
 const SLOW_MACHINE_MS = 5000;
 
-/** A slow drag of 300 px to one side, far enough to complete by its distance. */
+/** A drag of 300 px to one side at 750 px/s, lifted while it moves: the card flies out. */
 async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
   const box = container.querySelector('.slide-container') as Element;
   const sign = side === 'left' ? -1 : 1;
@@ -131,7 +131,7 @@ async function swipe(container: Element, side: 'left' | 'right'): Promise<void> 
     pointer(box, 'pointermove', 187 + sign * 30 * i, start + 40 * i);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  pointer(box, 'pointerup', 187 + sign * 300, start + 500);
+  pointer(box, 'pointerup', 187 + sign * 300, start + 408);
   // The fly-out, then the re-show.
   await new Promise((resolve) => setTimeout(resolve, 650));
   await flushBridge();
