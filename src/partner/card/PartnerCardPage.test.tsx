@@ -1,6 +1,7 @@
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
@@ -188,6 +189,21 @@ describe('PartnerCardPage startup', () => {
     const writes = host.callsOf(STORAGE, 'setValueForKey').map((c) => c.args);
     expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
   });
+
+  it.each([[null], ['ok'], [true]])(
+    'carries on when the host answers the store of the guide flag with %j, and logs it',
+    async (answer) => {
+      forgetQuietLines();
+      stored = {};
+      host.on(STORAGE, 'setValueForKey', () => answer);
+      const { container } = render(<PartnerCardPage args={{}} />);
+      await waitFor(() => expect(container.querySelector('.user-guide')).not.toBeNull());
+      await flushBridge();
+      const errors = host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+      expect(errors).toEqual([expect.stringContaining('setValueForKey')]);
+      expect(host.callsOf(COMMON, 'onCrash')).toEqual([]);
+    },
+  );
 });
 
 describe('PartnerCardPage cards', () => {
