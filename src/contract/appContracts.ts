@@ -58,7 +58,8 @@ export const AppStateContract = defineChannel({
     }),
     selectTab: defineMethod({
       caller: 'host',
-      summary: 'Show this tab; the others stay as they are, off screen.',
+      summary:
+        'Show this tab; the others stay as they are, off screen. Tabs added since the last `selectTab` are drawn from now on. A tab added again under the name of the shown tab after that tab was removed is a new tab: selecting it shows it.',
       args: TAB_NAME,
       answer: nul(),
       sampleArgs: { tabName: 'follow' },
@@ -71,7 +72,8 @@ export const AppStateContract = defineChannel({
     }),
     removeTab: defineMethod({
       caller: 'host',
-      summary: 'Remove the tab and its pages.',
+      summary:
+        'Remove the tab and its pages: they end at once, with their timers and calls, even when the tab is the one shown (nothing is shown then until the next `selectTab`).',
       args: TAB_NAME,
       answer: nul(),
       sampleArgs: { tabName: 'follow' },
