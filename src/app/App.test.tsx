@@ -5,6 +5,7 @@ import { MissingPluginError, PlatformError } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { setFrameworkErrorHandler } from '../platform/errorHooks';
 import { MulStackApp } from './MulStackApp';
+import { MAX_TAB_ROUTES } from '../contract/appContracts';
 import {
   addTab,
   APP_STATE,
@@ -158,6 +159,26 @@ describe('tab host, as the host app sees it', () => {
     await selectTab(host, 'a');
     await waitFor(() => expect(drawnPages()).toEqual(['search', 'odstartlive']));
     expect(shownPages()).toEqual(['search']);
+  });
+
+  it.each([
+    [MAX_TAB_ROUTES, null],
+    [MAX_TAB_ROUTES + 1, `a tab holds at most ${MAX_TAB_ROUTES} routes, not ${MAX_TAB_ROUTES + 1}`],
+    [10_000, `a tab holds at most ${MAX_TAB_ROUTES} routes, not 10000`],
+  ])('takes a tab of %i routes, or refuses it: %s', async (count, refusal) => {
+    const routes = Array.from({ length: count }, (): [string] => ['follow']);
+    const answer = await failureOf(addTab(host, 'deep', ...routes));
+    if (refusal === null) {
+      expect(answer).toBeNull();
+      await selectTab(host, 'deep');
+      await waitFor(() => expect(shownPages()).toEqual(['follow']));
+      return;
+    }
+    expect(answer).toMatchObject({
+      code: 'error',
+      platformMessage: expect.stringContaining(refusal),
+    });
+    expect(await failureOf(selectTab(host, 'deep'))).toMatchObject({ code: 'TabNotExists' });
   });
 
   it('shows nothing for a tab without routes, leaves it the back key and logs it once', async () => {

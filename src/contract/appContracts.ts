@@ -13,6 +13,13 @@ import { fireAndForget } from './serviceContracts';
 
 const TAB_NAME = map({ tabName: str() });
 
+/**
+ * The most routes one tab takes. A tab is a stack of pages, every one of them built when the
+ * tab is first drawn; a host opens one or two pages deep, and 10 000 routes kept the page from
+ * drawing for 4 s.
+ */
+export const MAX_TAB_ROUTES = 32;
+
 const tabFailure = (refusals: string) => ({
   error: `${refusals} Arguments that do not fit are answered with the error envelope, code "error".`,
   noHandler: 'A method the module does not know is answered with no data.',
@@ -54,7 +61,9 @@ export const AppStateContract = defineChannel({
       sampleAnswer: null,
       awaited: true,
       timeoutMs: null,
-      failure: tabFailure('A name in use is refused with the error code "TabExists".'),
+      failure: tabFailure(
+        `A name in use is refused with the error code "TabExists"; more than ${MAX_TAB_ROUTES} routes with the error envelope, code "error", and the message "a tab holds at most ${MAX_TAB_ROUTES} routes, not" and their number.`,
+      ),
     }),
     selectTab: defineMethod({
       caller: 'host',
