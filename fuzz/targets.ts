@@ -3,6 +3,7 @@ import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { recordingTargets } from './recordingTargets';
 import { wireTargets } from './wireTargets';
 
 /** Every target of the fuzz run, in the order it runs them. */
@@ -13,5 +14,6 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostMapTargets(),
     ...hostAnswerTargets(),
     ...pageTargets(),
+    ...recordingTargets(),
   ] as unknown as FuzzTarget<never>[];
 }
