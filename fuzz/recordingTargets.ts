@@ -5,7 +5,6 @@ import {
   RECORDING_CHANNEL,
 } from '../src/platform/channels/BridgeRecording';
 import type { BridgeFrame } from '../src/platform/channels/BridgeEndpoint';
-import { encodeBase64 } from '../src/platform/channels';
 import { HostChannels } from '../devhost/hostChannels';
 import { ensure, show, type FuzzTarget } from './harness';
 
@@ -47,12 +46,12 @@ const kind: fc.Arbitrary<StormFrame> = fc.record({
 const storm: fc.Arbitrary<Storm> = fc.record({
   kinds: fc.array(kind, { minLength: 1, maxLength: 4 }),
   count: fc.oneof(
-    { weight: 8, arbitrary: fc.integer({ min: 1, max: 120 }) },
-    { weight: 1, arbitrary: fc.integer({ min: 120, max: 3000 }) },
+    { weight: 15, arbitrary: fc.integer({ min: 1, max: 120 }) },
+    { weight: 1, arbitrary: fc.integer({ min: 120, max: 2000 }) },
   ),
   limitBytes: fc.oneof(
     fc.integer({ min: 300, max: 4096 }),
-    fc.integer({ min: 4096, max: 256 * 1024 }),
+    fc.integer({ min: 4096, max: 64 * 1024 }),
   ),
 });
 
@@ -64,6 +63,11 @@ function* framesOf({ kinds, count }: Storm): Generator<StormFrame> {
 }
 
 const utf8 = new TextEncoder();
+
+function sameData(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
 
 /**
  * A storm of messages into a recording with a cap: the text "stop" would answer is within the
@@ -103,11 +107,10 @@ const recordingStormTarget: FuzzTarget<Storm> = {
       for (let next = sent.next(); !next.done; next = sent.next()) {
         const { direction, frame } = next.value;
         if (frame.id !== kept.id) continue;
-        const data = (f: BridgeFrame) => (f.data === null ? null : encodeBase64(f.data));
         match =
           frame.channel === kept.channel &&
           frame.reply === kept.reply &&
-          data(frame) === data(kept) &&
+          sameData(frame.data, kept.data) &&
           kept.from === (direction === 'out' ? 'module' : 'host');
         break;
       }

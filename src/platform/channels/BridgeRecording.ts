@@ -88,8 +88,9 @@ export class BridgeRecorder {
 
   frame(direction: 'in' | 'out', frame: BridgeFrame): void {
     if (frame.channel === RECORDING_CHANNEL) return;
-    // Full already: not even base64 of the data is made (a storm of messages costs little).
-    if (this._bytes + MIN_LINE_BYTES + frame.channel.length > this._limit) {
+    // A line that cannot fit is left out before its base64 is made: a storm costs little.
+    const dataLength = frame.data === null ? 4 : 2 + 4 * Math.ceil(frame.data.length / 3);
+    if (this._bytes + MIN_LINE_BYTES + frame.channel.length + dataLength > this._limit) {
       this._dropped++;
       return;
     }
@@ -128,8 +129,11 @@ export class BridgeRecorder {
   }
 }
 
-/** The shortest line a message takes: `{"t":0,"from":"host","channel":"","id":1,"reply":true,"data":null}` and its break. */
-const MIN_LINE_BYTES = 67;
+/**
+ * The shortest line a message takes without its data's value (`null`, or base64 in quotes):
+ * `{"t":0,"from":"host","channel":"","id":1,"reply":true,"data":}` and its line break.
+ */
+const MIN_LINE_BYTES = 63;
 
 /** How many more bytes `text` takes in UTF-8 than it has UTF-16 units. */
 function utf8Extra(text: string): number {
