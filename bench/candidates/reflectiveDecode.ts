@@ -47,7 +47,11 @@ function keep(r: WireReader, m: Fields, tag: number, depth: number): void {
   (m.$unknown ??= []).push({ no: tag >>> 3, wireType: tag & 7, data });
 }
 
-function scalarReader(type: ScalarType, name: string): (r: WireReader, m: Fields) => unknown {
+function scalarReader(
+  type: ScalarType,
+  name: string,
+  inList = false,
+): (r: WireReader, m: Fields) => unknown {
   switch (type) {
     case ScalarType.UINT32:
       return (r) => r.uint32();
@@ -58,7 +62,7 @@ function scalarReader(type: ScalarType, name: string): (r: WireReader, m: Fields
     case ScalarType.BYTES:
       return (r) => r.bytes();
     case ScalarType.STRING:
-      return (r, m) => r.string(m, name);
+      return (r, m) => r.string(m, name, inList);
     default:
       throw new Error(`scalar type ${type} is not read here`);
   }
@@ -126,7 +130,7 @@ function addField(plan: Map<number, Read>, field: DescField): void {
           (m[name] as unknown[]).push(element);
         });
       } else if (field.listKind === 'scalar') {
-        const read = scalarReader(field.scalar, name);
+        const read = scalarReader(field.scalar, name, true);
         const own = wireOf(field.scalar);
         plan.set((no << 3) | own, (r, m) => {
           (m[name] as unknown[]).push(read(r, m));

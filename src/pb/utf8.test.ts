@@ -78,6 +78,15 @@ describe('the check of a decoded string field', () => {
     expect(checkStringField(message, 'anchorRemark')).toEqual({ ok: true, value: '第一张' });
   });
 
+  it.each([
+    ['sound text', '小鹿'],
+    ['ASCII text', 'deer'],
+  ])('takes the last record of a field as its value: malformed bytes, then %s', (_, text) => {
+    const broken = Uint8Array.of((7 << 3) | 2, 1, 0xff);
+    const message = decoded(Uint8Array.of(...broken, ...item({ anchorNick: text })));
+    expect(checkStringField(message, 'anchorNick')).toEqual({ ok: true, value: text });
+  });
+
   it('reads an absent message or field as empty', () => {
     expect(checkStringField(undefined, 'anchorNick' as never)).toEqual({ ok: true, value: '' });
     expect(checkStringField(decoded(item({})), 'anchorNick')).toEqual({ ok: true, value: '' });

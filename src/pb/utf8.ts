@@ -51,20 +51,37 @@ export function decodeUtf8(bytes: Uint8Array): Utf8Result<string> {
  * the messages stay the library's; whether the bytes were sound is kept here, beside them.
  */
 const malformedFields = new WeakMap<object, Map<string, number>>();
+/** Whether any field was ever marked: until then a sound text has no mark to take away. */
+let anyMarked = false;
 
 /**
  * Decodes the bytes of `field` of `message` (a `string` field): the text, or, for malformed
- * bytes, the text with U+FFFD in their place and `field` marked as malformed on `message`.
+ * bytes, the text with U+FFFD in their place and `field` marked as malformed on `message`. A
+ * singular field's last record is its value, so sound bytes take its mark away; a list is
+ * marked while any element of it came malformed.
  */
-export function decodeStringField(bytes: Uint8Array, message: object, field: string): string {
+export function decodeStringField(
+  bytes: Uint8Array,
+  message: object,
+  field: string,
+  inList: boolean,
+): string {
   try {
-    return strictDecoder.decode(bytes);
+    const text = strictDecoder.decode(bytes);
+    if (!inList) soundStringField(message, field);
+    return text;
   } catch {
+    anyMarked = true;
     let fields = malformedFields.get(message);
     if (fields === undefined) malformedFields.set(message, (fields = new Map()));
     fields.set(field, bytes.length);
     return replacingDecoder.decode(bytes);
   }
+}
+
+/** The singular `field` of `message` was just set from sound bytes (an ASCII text, say). */
+export function soundStringField(message: object, field: string): void {
+  if (anyMarked) malformedFields.get(message)?.delete(field);
 }
 
 /** The names of the `string` fields of `M`. */

@@ -5,7 +5,7 @@
  * breach throws a `WireError`.
  */
 
-import { decodeStringField } from './utf8';
+import { decodeStringField, soundStringField } from './utf8';
 
 /** Bytes that are not a valid encoding of the message. */
 export class WireError extends Error {
@@ -143,10 +143,11 @@ export class WireReader {
   }
 
   /**
-   * The text of `field` of `message`, a `string` field. Malformed bytes give the library's text
-   * (U+FFFD in their place) and mark the field on the message (see ./utf8).
+   * The text of `field` of `message`, a `string` field (an element of it, `inList`). Malformed
+   * bytes give the library's text (U+FFFD in their place) and mark the field on the message
+   * (see ./utf8).
    */
-  string(message: object, field: string): string {
+  string(message: object, field: string, inList = false): string {
     const length = this.length();
     const buf = this.buf;
     const start = this.pos;
@@ -156,12 +157,13 @@ export class WireReader {
       let text = '';
       for (let i = start; i < end; i++) {
         const b = buf[i]!;
-        if (b >= 0x80) return decodeStringField(buf.subarray(start, end), message, field);
+        if (b >= 0x80) return decodeStringField(buf.subarray(start, end), message, field, inList);
         text += String.fromCharCode(b);
       }
+      if (!inList) soundStringField(message, field);
       return text;
     }
-    return decodeStringField(buf.subarray(start, end), message, field);
+    return decodeStringField(buf.subarray(start, end), message, field, inList);
   }
 
   /**
