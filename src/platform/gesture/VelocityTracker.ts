@@ -2,10 +2,7 @@
 const HISTORY = 20;
 /** Samples older than this (ms, before the time asked about) are left out. */
 const HORIZON_MS = 100;
-/**
- * A gap this long (ms) between two samples, or between the newest sample and the time asked
- * about, means the pointer stood still in between.
- */
+/** A gap this long (ms) between two samples means the pointer stood still in between. */
 const STOPPED_MS = 40;
 
 export interface VelocityEstimate {
@@ -20,9 +17,9 @@ export interface VelocityEstimate {
 /**
  * The velocity of one pointer coordinate at a given time (a release): a least-squares fit of a
  * quadratic through the samples of the 100 ms before it (a line when there are only two). A
- * pointer that sent no move for a while before that time stood still, however fast it moved
- * before: browsers send no moves for a finger that holds still. The samples live in a fixed
- * ring, so tracking allocates nothing.
+ * pointer that sent no move in those 100 ms stood still, however fast it moved before: browsers
+ * send no moves for a finger that holds still. The samples live in a fixed ring, so tracking
+ * allocates nothing.
  */
 export class VelocityTracker {
   private readonly _times = new Float64Array(HISTORY);
@@ -63,7 +60,7 @@ export class VelocityTracker {
     let st2y = 0;
     let sy2 = 0;
     let oldest = newestTime;
-    let previous = now;
+    let previous = newestTime;
     for (let i = 0; i < this._count; i++) {
       const index = (this._newest - i + HISTORY) % HISTORY;
       const time = this._times[index] as number;

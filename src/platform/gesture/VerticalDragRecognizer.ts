@@ -31,7 +31,7 @@ export type DragAxis = 'vertical' | 'horizontal';
  * Recognises drags of one pointer along one axis. The pointer goes down (possible); once it has
  * moved further along the axis than the slop of its kind it drags, and every move after that is
  * an update with its delta along the axis; on release the velocity of the 100 ms before the
- * release's own time is its fling (a finger that stopped before it lifted throws nothing). A pointer that moves further across the axis than the slop first is left to someone
+ * release's own time is its fling (a finger held still before it lifts throws nothing). A pointer that moves further across the axis than the slop first is left to someone
  * else (a horizontal strip in a vertical list, a page scroll over a sideways card).
  */
 export class DragRecognizer {

@@ -45,8 +45,8 @@ describe('VelocityTracker', () => {
   // Ten samples of a 2000 px/s move, the newest at 72 ms, released at `release`.
   it.each([
     ['at once', 72, 2000],
-    ['16 ms later', 88, 2000],
-    ['after the finger stood still for 50 ms', 122, 0],
+    ['40 ms later', 112, 2000],
+    ['100 ms after the last move', 172, 0],
     ['after a hold of a second', 1072, 0],
   ])('a release %s', (_, release, velocity) => {
     expect(track(steady(0, 2000)).getVelocity(release)).toBeCloseTo(velocity, 3);
@@ -129,7 +129,7 @@ describe('VerticalDragRecognizer', () => {
     ['too fast: clamped', 20, 10, 4, 8000],
     ['too slow: no fling', 0.04, 80, 4, 0],
     ['a fast move held still for a second: no fling', 2, 10, 1000, 0],
-    ['a fast move held still for 60 ms: no fling', -2, 10, 60, 0],
+    ['a fast move held still for 150 ms: no fling', -2, 10, 150, 0],
   ])('release: %s', (_, speed, moves, hold, velocity) => {
     const { log, recognizer } = recorder();
     fling(recognizer, speed, moves, hold);

@@ -332,7 +332,7 @@ describe('Scrollable input', () => {
       1000,
       false,
     ],
-    ['held still for 60 ms before it lifts leaves the list where the finger left it', 60, false],
+    ['held still for 150 ms before it lifts leaves the list where the finger left it', 150, false],
   ])('a fast drag %s', (_, hold, flings) => {
     const list = mount(ids(0, 50));
     const viewport = document.querySelector('.scrollable') as HTMLElement;
