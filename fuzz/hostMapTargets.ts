@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { channelName } from '../src/config';
 import { readRoutes, readTabName } from '../src/app/tabCallArgs';
+import { MAX_TAB_ROUTES } from '../src/contract/appContracts';
 import { keywordOf } from '../src/search/DynamicState';
 import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
 import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
@@ -340,22 +341,45 @@ const route = hostMap({
   routeName: fc.constantFrom('follow', 'search', 'partnercardpage', 'odstartlive'),
   args: hostMap({}),
 });
+/** Route lists of a page or two, about the bound, and far past it (one route many times). */
+const routeList = fc.oneof(
+  { weight: 4, arbitrary: fc.array(route, { maxLength: 3 }) },
+  {
+    weight: 2,
+    arbitrary: fc.array(route, { minLength: MAX_TAB_ROUTES - 2, maxLength: MAX_TAB_ROUTES + 2 }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(route, fc.integer({ min: MAX_TAB_ROUTES + 1, max: 200_000 }))
+      .map(([one, count]) => Array<CodecValue>(count).fill(one)),
+  },
+);
 const tabCall = hostMap({
   tabName: fc.constantFrom('main', ''),
-  routes: fc.array(route, { maxLength: 3 }),
+  routes: routeList,
 });
 /** The first words of the readers' own errors, which the channel answers as an error. */
 const READER_ERROR = /^("tabName"|"routes"|route \d+|the arguments)/;
+const TOO_MANY_ROUTES = new RegExp(`^a tab holds at most ${MAX_TAB_ROUTES} routes, not \\d+$`);
+
+/** The number of routes `args` holds, when it holds a list of them. */
+function routeCount(args: CodecValue): number {
+  const routes =
+    args instanceof Map ? args.get('routes') : (args as Record<string, CodecValue> | null)?.routes;
+  return Array.isArray(routes) ? routes.length : 0;
+}
 
 const tabCallsTarget: FuzzTarget<CodecValue> = {
   name: 'host maps: tab host calls',
   arbitrary: tabCall,
-  sizeOf: (value) => show(value).length,
+  sizeOf: (value) => Math.max(routeCount(value), show(value, 10_000).length),
   check(args) {
     for (const read of [readTabName, readRoutes]) {
       try {
         const value = read(args);
         if (Array.isArray(value)) {
+          ensure(value.length <= MAX_TAB_ROUTES, `${value.length} routes taken`);
           for (const r of value)
             ensure(
               typeof r.routeName === 'string' && isMapValue(r.args as CodecValue),
@@ -363,8 +387,10 @@ const tabCallsTarget: FuzzTarget<CodecValue> = {
             );
         }
       } catch (error) {
+        const message = error instanceof Error ? error.message : '';
         ensure(
-          error instanceof TypeError && READER_ERROR.test(error.message),
+          (error instanceof TypeError && READER_ERROR.test(message)) ||
+            (error instanceof RangeError && TOO_MANY_ROUTES.test(message)),
           `the reader failed with ${show(error instanceof Error ? error.message : error)}`,
         );
       }

@@ -194,6 +194,9 @@ const liveAnchorsTarget = pageTarget(
   },
 );
 
+/** The texts a partner card shows: anchorPic, anchorNick, anchorRemark, anchorHeadIcon. */
+const CARD_TEXTS = [6, 7, 8, 11];
+
 const partnersTarget = pageTarget(
   'pages: partners',
   GetPartnerListRspSchema,
@@ -217,6 +220,15 @@ const partnersTarget = pageTarget(
         `card ${i} shows ${show(card.anchorName)}, its bytes hold ${show(expected)}`,
       );
     });
+    // Only malformed bytes of a text the card shows leave it out: a U+FFFD sent as its own
+    // bytes is text like any other.
+    const sound = entries.filter((entry) =>
+      CARD_TEXTS.every((no) => shownText(entry, no) !== undefined),
+    );
+    ensure(
+      requester.list.length === sound.length,
+      `${sound.length} cards with sound texts, ${requester.list.length} shown`,
+    );
   },
 );
 

@@ -4,6 +4,7 @@ import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { recordingTargets } from './recordingTargets';
 import { searchTargets } from './searchTargets';
 import { startLiveTargets } from './startLiveTargets';
 import { wireTargets } from './wireTargets';
@@ -19,5 +20,6 @@ export function allTargets(): FuzzTarget<never>[] {
     ...giftTargets(),
     ...startLiveTargets(),
     ...searchTargets(),
+    ...recordingTargets(),
   ] as unknown as FuzzTarget<never>[];
 }

@@ -22,7 +22,7 @@ const STORAGE_FAILURE: FailureHandling = {
   error: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
   noHandler: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
   noAnswer: 'After the time-out, logged, as for an error.',
-  badAnswer: 'A fault of the host that reaches the module’s crash hooks (onCrash).',
+  badAnswer: 'The answer is not read.',
 };
 
 /** The host's key-value storage. */
@@ -41,7 +41,11 @@ export const StorageContract = defineChannel({
       sampleAnswer: 0,
       awaited: true,
       timeoutMs: 10_000,
-      failure: STORAGE_FAILURE,
+      failure: {
+        ...STORAGE_FAILURE,
+        badAnswer:
+          'Nothing waits for the integer: logged (once per 10 s at most) and taken as null; the store counts as done.',
+      },
     }),
     getValueForKey: defineMethod({
       caller: 'module',

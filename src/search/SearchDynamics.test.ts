@@ -155,7 +155,17 @@ describe('readSearchPage', () => {
     expect(page.ok && ids(page.rows)).toEqual(['b']);
     await flushBridge();
     expect(errorLogs()).toEqual([
-      `feed 0 left out: malformed text in ${field}: malformed UTF-8 (U+FFFD at index 0)`,
+      `feed 0 left out: malformed text in ${field}: malformed UTF-8 in 6 bytes`,
+    ]);
+  });
+
+  it('keeps a feed whose nickname holds U+FFFD sent as well-formed UTF-8', async () => {
+    host = new TestHost().record(LOG);
+    const feed = foundFeed('a', 3);
+    feed.user = { ...feed.user!, stringNickname: '小\uFFFD鹿' };
+    const page = readSearchPage(pageBytes({ rptFeeds: [feed] }));
+    expect(page.ok && page.rows.map((row) => feedOfRow(row)?.userInfo.name)).toEqual([
+      '小\uFFFD鹿',
     ]);
   });
 

@@ -95,14 +95,14 @@ function toFeedsItem(info: FeedsInfo): FeedsItem {
   item.createTime = quor.createTime * 1000;
   item.feedsType = quor.feedType;
   item.viewTimes = quor.viewTimes;
-  item.jumpUrl = shownString(info.jumpUrl, 'jumpUrl');
+  item.jumpUrl = shownString(info, 'jumpUrl');
   readLbsInfo(item, quor.lbsInfo);
   readFeedPayloads(item, quor);
 
   const user = info.user;
   item.userInfo.uin = user?.uid ?? quor.publishUin;
-  item.userInfo.name = shownString(user?.stringNickname, 'user.stringNickname');
-  item.userInfo.headUrl = shownString(user?.stringHeadImgUrl, 'user.stringHeadImgUrl');
+  item.userInfo.name = shownString(user, 'stringNickname', 'user.stringNickname');
+  item.userInfo.headUrl = shownString(user, 'stringHeadImgUrl', 'user.stringHeadImgUrl');
   for (const medal of user?.medalInfo ?? []) {
     item.userInfo.medalInfoList.push(
       new MedalData({

@@ -1,6 +1,7 @@
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
@@ -121,7 +122,7 @@ function pointer(target: Element, type: string, x: number, time: number): void {
 /** How long a wait for the end of a swipe's motion may take on a busy machine. */
 const SLOW_MACHINE_MS = 5000;
 
-/** A slow drag of 300 px to one side, far enough to complete by its distance. */
+/** A drag of 300 px to one side at 750 px/s, lifted while it moves: the card flies out. */
 async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
   const box = container.querySelector('.slide-container') as Element;
   const sign = side === 'left' ? -1 : 1;
@@ -131,7 +132,7 @@ async function swipe(container: Element, side: 'left' | 'right'): Promise<void> 
     pointer(box, 'pointermove', 187 + sign * 30 * i, start + 40 * i);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  pointer(box, 'pointerup', 187 + sign * 300, start + 500);
+  pointer(box, 'pointerup', 187 + sign * 300, start + 408);
   // The fly-out, then the re-show.
   await new Promise((resolve) => setTimeout(resolve, 650));
   await flushBridge();
@@ -188,6 +189,21 @@ describe('PartnerCardPage startup', () => {
     const writes = host.callsOf(STORAGE, 'setValueForKey').map((c) => c.args);
     expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
   });
+
+  it.each([[null], ['ok'], [true]])(
+    'carries on when the host answers the store of the guide flag with %j, and logs it',
+    async (answer) => {
+      forgetQuietLines();
+      stored = {};
+      host.on(STORAGE, 'setValueForKey', () => answer);
+      const { container } = render(<PartnerCardPage args={{}} />);
+      await waitFor(() => expect(container.querySelector('.user-guide')).not.toBeNull());
+      await flushBridge();
+      const errors = host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+      expect(errors).toEqual([expect.stringContaining('setValueForKey')]);
+      expect(host.callsOf(COMMON, 'onCrash')).toEqual([]);
+    },
+  );
 });
 
 describe('PartnerCardPage cards', () => {

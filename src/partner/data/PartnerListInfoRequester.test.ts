@@ -137,6 +137,17 @@ describe('PartnerListInfoRequester', () => {
     expect(requester.list).toEqual([expected]);
   });
 
+  it('keeps a card whose texts hold U+FFFD sent as well-formed UTF-8', async () => {
+    const requester = new PartnerListInfoRequester();
+    answer = () =>
+      rsp({ partnerList: [{ ...card(1), anchorNick: '小\uFFFD鹿', anchorRemark: '\uFFFD' }] });
+    await requester.requestNextPage();
+    expect(requester.list.map((s) => [s.anchorName, s.anchorRemark])).toEqual([
+      ['小\uFFFD鹿', '\uFFFD'],
+    ]);
+    expect(logs('e')).toEqual([]);
+  });
+
   it.each(['anchorNick', 'anchorRemark', 'anchorPic', 'anchorHeadIcon'] as const)(
     'leaves out a card whose %s came as malformed UTF-8, and logs it',
     async (field) => {

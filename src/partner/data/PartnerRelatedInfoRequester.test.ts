@@ -111,6 +111,17 @@ describe('PartnerRelatedInfoRequester', () => {
     });
   });
 
+  it('shows a name that holds U+FFFD sent as well-formed UTF-8', async () => {
+    answer = () =>
+      rsp({
+        result: 0,
+        subResult: 4,
+        partnerInfo: { ...PARTNER, anchorInfo: { ...PARTNER!.anchorInfo, nick: 'A\uFFFDB' } },
+      });
+    const state = await new PartnerRelatedInfoRequester().requestPartnerRelatedInfo();
+    expect(state.anchorName).toBe('A\uFFFDB');
+  });
+
   it.each([
     ['the name', { anchorInfo: { ...PARTNER!.anchorInfo, nick: 'BROKEN' } }, 'anchorName'],
     ['the picture', { anchorInfo: { ...PARTNER!.anchorInfo, headIcon: 'BROKEN' } }, 'anchorPic'],

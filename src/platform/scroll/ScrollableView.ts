@@ -361,9 +361,9 @@ export class ScrollableView implements ScrollableHandle {
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
-    const id = event.pointerId;
+    const { pointerId: id, timeStamp: time } = event;
     this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerUp(id));
+    this._input((recognizer) => recognizer.pointerUp(id, time));
   };
 
   private readonly _onPointerCancel = (event: PointerEvent) => {

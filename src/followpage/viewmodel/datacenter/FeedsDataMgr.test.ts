@@ -420,6 +420,14 @@ describe('FeedsDataMgr.getFeedsData', () => {
     expect(logs('i')).toContain('_parseFeedsDatafeedsList:2');
   });
 
+  it('keeps a feed whose publisher name holds U+FFFD sent as well-formed UTF-8', async () => {
+    const page = await fetchFeeds(
+      feedsRsp({ infos: [{ feedsId: utf8('a'), publishInfo: { nick: '小\uFFFD鹿' } }] }),
+    );
+    expect(items(page.feedsList).map((f) => f.userInfo.name)).toEqual(['小\uFFFD鹿']);
+    expect(logs('e')).toEqual([]);
+  });
+
   it('leaves out a feed whose publisher name came as malformed UTF-8', async () => {
     const body = feedsRsp({
       infos: [
@@ -524,6 +532,13 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
     );
     expect(strip.anchorList.map((a) => a.uin)).toEqual([1n, 3n]);
     expect(logs('e')).toEqual([expect.stringMatching(/^anchor 1 left out/)]);
+  });
+
+  it('keeps an anchor whose name holds U+FFFD sent as well-formed UTF-8', async () => {
+    const strip = await fetchAnchors(() =>
+      anchorsRsp({ anchorInfo: [{ uin: 1n, nickName: '\uFFFD主播' }] }),
+    );
+    expect(strip.anchorList.map((a) => a.nickName)).toEqual(['\uFFFD主播']);
   });
 
   it.each(['nickName', 'coverUrl', 'anchorLogoUrl'] as const)(

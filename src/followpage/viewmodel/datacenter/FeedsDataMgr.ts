@@ -75,7 +75,7 @@ function decodeByElement<T extends Message>(
  * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
  * or whose text is not UTF-8 is left out and logged while the rest of the page is kept; a
  * comment with broken text is left out of its feed in the same way. Text is checked by the rule
- * of src/pb/utf8.ts: strictly for a bytes field, by its U+FFFD for a `string` field.
+ * of src/pb/utf8.ts: only malformed bytes make a text malformed, in a bytes field or a `string` one.
  */
 export class FeedsDataMgr {
   /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
@@ -192,7 +192,7 @@ export class FeedsDataMgr {
     const publisher = info.publishInfo;
     const user = item.userInfo;
     user.uin = publisher?.uin ?? 0n;
-    user.name = shownString(publisher?.nick, 'publishInfo.nick');
+    user.name = shownString(publisher, 'nick', 'publishInfo.nick');
     user.headUrl = text(publisher?.url, 'publishInfo.url');
     for (const medal of publisher?.medalInfos ?? []) {
       user.medalInfoList.push(
@@ -244,11 +244,11 @@ export class FeedsDataMgr {
     const anchor = new AnchorData();
     anchor.uin = info.uin;
     anchor.roomId = info.roomId;
-    anchor.coverUrl = shownString(info.coverUrl, 'coverUrl');
+    anchor.coverUrl = shownString(info, 'coverUrl');
     anchor.anchorType = info.type;
     anchor.audienceSum = info.audienceSum;
-    anchor.nickName = shownString(info.nickName, 'nickName');
-    anchor.anchorLogoUrl = shownString(info.anchorLogoUrl, 'anchorLogoUrl');
+    anchor.nickName = shownString(info, 'nickName');
+    anchor.anchorLogoUrl = shownString(info, 'anchorLogoUrl');
     for (const medal of info.medalInfoList) {
       if (medal.medalType !== ANCHOR_MEDAL_TYPE) continue;
       anchor.hasMedal = 1;

@@ -325,6 +325,28 @@ describe('Scrollable input', () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['lifted while it moves flings the list on', 4, true],
+    [
+      'held still for a second before it lifts leaves the list where the finger left it',
+      1000,
+      false,
+    ],
+    ['held still for 150 ms before it lifts leaves the list where the finger left it', 150, false],
+  ])('a fast drag %s', (_, hold, flings) => {
+    const list = mount(ids(0, 50));
+    const viewport = document.querySelector('.scrollable') as HTMLElement;
+    act(() => {
+      touch(viewport, 'pointerdown', 600, 0);
+      for (let i = 1; i <= 10; i++) touch(viewport, 'pointermove', 600 - 30 * i, 8 * i); // 3750 px/s
+    });
+    const dragged = list.controller.offset;
+    act(() => touch(viewport, 'pointerup', 300, 80 + hold));
+    settle();
+    if (flings) expect(list.controller.offset).toBeGreaterThan(dragged + 500);
+    else expect(list.controller.offset).toBe(dragged);
+  });
+
   it('cancels text selection only while the content is dragged', () => {
     mount(ids(0, 50));
     const viewport = document.querySelector('.scrollable') as HTMLElement;
