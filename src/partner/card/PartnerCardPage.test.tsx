@@ -31,6 +31,8 @@ let network: string;
 /** Answers of the partner list, one per request in order; the last one repeats. */
 let pages: (ListInit | Promise<ListInit>)[];
 let bound: boolean;
+/** The bound partner's record, as the server sends it. */
+let partnerInfo: MessageInitShape<typeof GetPartnerInfoRspSchema>['partnerInfo'];
 let stored: Record<string, string>;
 
 const card = (n: number, live = 0) => ({
@@ -49,6 +51,7 @@ const range = (from: number, count: number, live = 0) =>
 beforeEach(() => {
   network = 'wifi';
   bound = false;
+  partnerInfo = { anchorInfo: { nick: '绑定的主播' } };
   stored = { partner_card_user_guide_view_showed: '1' };
   pages = [{ partnerList: range(1, 20), nextStart: 20, total: 40 }];
   let listCalls = 0;
@@ -65,9 +68,7 @@ beforeEach(() => {
     .on(CS, 'sendRequest', async (args) => {
       const { subcmd } = args as Request;
       if (subcmd === 1) {
-        const rsp = bound
-          ? { result: 0, subResult: 4, partnerInfo: { anchorInfo: { nick: '绑定的主播' } } }
-          : { result: 0, subResult: 2 };
+        const rsp = bound ? { result: 0, subResult: 4, partnerInfo } : { result: 0, subResult: 2 };
         return toBinary(GetPartnerInfoRspSchema, create(GetPartnerInfoRspSchema, rsp));
       }
       const page = await pages[Math.min(listCalls++, pages.length - 1)]!;
@@ -147,6 +148,21 @@ describe('PartnerCardPage startup', () => {
       [2],
       [[0, 0]],
     ],
+    // A filter the sheet cannot show is none: the servers get 0 and the label stays.
+    [
+      'a filter above the sheet',
+      { partnerCardPreferSexType: ' 4 ' },
+      'init partner card state=0, prefer sex type=0',
+      [2],
+      [[0, 0]],
+    ],
+    [
+      'a negative filter',
+      { partnerCardPreferSexType: '-1' },
+      'init partner card state=0, prefer sex type=0',
+      [2],
+      [[0, 0]],
+    ],
     [
       'a preferred sex',
       { partnerCardState: '0', partnerCardPreferSexType: '2' },
@@ -168,6 +184,8 @@ describe('PartnerCardPage startup', () => {
     expect(logLines()).toContain(line);
     expect(subcmds()).toEqual(commands);
     expect(listRequests()).toEqual(requests);
+    const filter = container.querySelector('.partner-nav__filter');
+    expect(filter?.textContent).toBe(['不限男女▾', '只看男生▾', '只看女生▾'][requests[0]![1]!]);
   });
 
   it('toasts when the network is down while it asks for cards', async () => {
@@ -280,5 +298,35 @@ describe('PartnerCardPage cards', () => {
     await waitFor(() => expect(topName(container)).toBe('主播2'), { timeout: SLOW_MACHINE_MS });
     const below = container.querySelector('.slide-stack__below .partner-card__name');
     expect(below?.textContent).toBe('主播3');
+  });
+});
+
+describe('PartnerCardPage binding card', () => {
+  it.each([
+    ['the digits after "uid="', 'vexa://openpage/anchor?roomid=5&uid=4001&x=1', '4001'],
+    ['no "uid="', 'vexa://openpage/anchor?roomid=5', '0'],
+    // A link that would smuggle keys into the report, or that is no user number at all.
+    ['a "uid=" with more than digits', 'vexa://openpage/a?uid=1"\n,"evil":"1', '0'],
+    ['an empty "uid="', 'vexa://openpage/a?uid=&roomid=5', '0'],
+    ['a "uid=" longer than any user number', `vexa://openpage/a?uid=${'9'.repeat(100_000)}`, '0'],
+  ])('reports the anchor of a partner link with %s', async (_, redirectUrl, anchor) => {
+    bound = true;
+    partnerInfo = { anchorInfo: { nick: '绑定的主播', roomId: 5n }, redirectUrl };
+    const { container, getByRole } = render(
+      <PartnerCardPage args={{ partnerCardState: '4', userID: '77' }} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('.binding__name')?.textContent).toBe('绑定的主播'),
+    );
+    getByRole('button', { name: '进入房间' }).click();
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()).toEqual([
+      { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor },
+    ]);
+    await waitFor(() => expect(host.callsOf(COMMON, 'jumpPage')).toHaveLength(1));
+    const jumps = host.callsOf(COMMON, 'jumpPage');
+    expect(jumps.map((c) => (c.args as { jumpUrl: string }).jumpUrl)).toEqual([
+      `${redirectUrl}&source=541`,
+    ]);
   });
 });
