@@ -301,6 +301,28 @@ describe('PartnerCardPage cards', () => {
   });
 });
 
+describe('PartnerCardPage with a huge page', () => {
+  it('shows the first cards of a page of 125,000, with nothing thrown', async () => {
+    const crashes: unknown[] = [];
+    const onRejection = (reason: unknown) => crashes.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      // Two cards, then 125,000 empty records: about 250 KB.
+      pages = [
+        { partnerList: [...range(1, 2), ...Array.from({ length: 125_000 }, () => ({}))] },
+        { partnerList: range(3, 20), nextStart: 40 },
+      ];
+      const { container } = render(<PartnerCardPage args={{}} />);
+      await waitFor(() => expect(topName(container)).toBe('主播1'), { timeout: SLOW_MACHINE_MS });
+      const below = container.querySelector('.slide-stack__below .partner-card__name');
+      expect(below?.textContent).toBe('主播2');
+      expect(crashes).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});
+
 describe('PartnerCardPage binding card', () => {
   it.each([
     ['the digits after "uid="', 'vexa://openpage/anchor?roomid=5&uid=4001&x=1', '4001'],

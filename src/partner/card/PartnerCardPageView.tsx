@@ -12,6 +12,7 @@ import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { WillPopScope } from '../../platform/navigator';
 import { isHostFailure } from '../../channel/isHostFailure';
+import { appendAll, replaceAll } from '../../utils/appendAll';
 import { PartnerAnchorInfoState } from '../data/PartnerAnchorInfoState';
 import { PartnerListInfoRequester } from '../data/PartnerListInfoRequester';
 import { PartnerRelatedInfoRequester } from '../data/PartnerRelatedInfoRequester';
@@ -341,7 +342,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
       return;
     }
     if (result === 0 && requester.list.length > 0) {
-      cards.splice(0, cards.length, ...requester.list);
+      replaceAll(cards, requester.list);
       this.aboveInfo = cards[0] ?? this.emptyInfo;
       this.belowInfo = cards[1] ?? this.emptyInfo;
       this._redraw();
@@ -370,7 +371,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
     }
     if (result !== 0) return;
     LogUtil.i(TAG, `request ${which} partner list page, count=${requester.list.length}`);
-    cards.push(...requester.list);
+    appendAll(cards, requester.list);
     // Cards that came after the deck ran dry fill the blank places at once.
     if (this.aboveInfo === this.emptyInfo && cards.length > 0) {
       this.aboveInfo = cards[0] as PartnerAnchorInfoState;

@@ -5,12 +5,15 @@ import {
   GetPartnerListRspDecoder,
   createGetPartnerListReq,
 } from '../../pb/codec/ostra_partner_info_svr';
+import type { PartnerItemInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { FailureCount } from '../../platform/FailureCount';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 
 const TAG = '';
 const PAGE_SIZE = 20;
+const logError = (line: string) => LogUtil.e(TAG, line);
 
 /**
  * Pages through the partner cards. `list` holds only the page just read; the page that shows
@@ -22,6 +25,11 @@ export class PartnerListInfoRequester {
   static readonly BUSY = -1001;
   /** The gateway failed, or the answer had no readable body. */
   static readonly FAILED = -1;
+  /**
+   * The most cards one page holds: five times what is asked for. A server that sends more has
+   * the rest dropped, so that no answer makes the page hold (and draw from) an unbounded list.
+   */
+  static readonly PAGE_CARD_LIMIT = PAGE_SIZE * 5;
 
   /** The start index sent with the next request. */
   start = 0;
@@ -88,17 +96,35 @@ export class PartnerListInfoRequester {
     this.isEnd = rsp.isEnd;
     this.giftID = rsp.giftInfo?.giftId ?? 0;
     this.giftType = rsp.giftInfo?.giftType ?? 0;
-    this.list = rsp.partnerList.flatMap((item, index) => {
-      try {
-        return [PartnerAnchorInfoState.fromItem(item)];
-      } catch (error) {
-        if (!(error instanceof MalformedText)) throw error;
-        LogUtil.e(TAG, `partner card ${index} left out: malformed text in ${error.message}`);
-        return [];
-      }
-    });
+    this.list = readCards(rsp.partnerList);
     const last = this.list.at(-1);
     if (this.isEnd !== 0 && last !== undefined) last.isLast = true;
     return 0;
   }
+}
+
+/**
+ * The cards of a page's items, at most `PAGE_CARD_LIMIT` of them; a card whose text came
+ * malformed is left out. What is dropped or left out is logged in one line each.
+ */
+function readCards(items: readonly PartnerItemInfo[]): PartnerAnchorInfoState[] {
+  const limit = PartnerListInfoRequester.PAGE_CARD_LIMIT;
+  if (items.length > limit) {
+    logError(
+      `partner cards over the page's bound of ${limit} dropped: ${items.length - limit} of ${items.length}`,
+    );
+  }
+  const read = Math.min(items.length, limit);
+  const cards: PartnerAnchorInfoState[] = [];
+  const failures = new FailureCount();
+  for (let index = 0; index < read; index++) {
+    try {
+      cards.push(PartnerAnchorInfoState.fromItem(items[index] as PartnerItemInfo));
+    } catch (error) {
+      if (!(error instanceof MalformedText)) throw error;
+      failures.add(`card ${index}: malformed text in ${error.message}`);
+    }
+  }
+  failures.logOnce(logError, 'partner cards left out', read);
+  return cards;
 }
