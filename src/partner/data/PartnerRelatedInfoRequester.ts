@@ -5,6 +5,7 @@ import {
   createGetPartnerInfoReq,
 } from '../../pb/codec/ostra_partner_info_svr';
 import { checkDecodedText } from '../../pb/utf8';
+import { FailureCount } from '../../platform/FailureCount';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
@@ -36,18 +37,25 @@ export class PartnerRelatedInfoRequester {
       const anchor = rsp.partnerInfo?.anchorInfo;
       state.result = 0;
       // One record, not a list element: a text that came malformed reads as absent.
-      state.anchorPic = shownOrAbsent(anchor?.headIcon, 'headIcon');
-      state.anchorName = shownOrAbsent(anchor?.nick, 'nick');
+      const failures = new FailureCount();
+      const shown = (value: string | undefined, field: string) =>
+        shownOrAbsent(value, field, failures);
+      state.anchorPic = shown(anchor?.headIcon, 'headIcon');
+      state.anchorName = shown(anchor?.nick, 'nick');
       state.roomID = anchor?.roomId ?? 0n;
-      state.jumpURL = shownOrAbsent(rsp.partnerInfo?.redirectUrl, 'redirectUrl');
+      state.jumpURL = shown(rsp.partnerInfo?.redirectUrl, 'redirectUrl');
+      failures.logOnce((line) => LogUtil.e(TAG, line), 'partner texts left out', SHOWN_TEXTS);
     }
     return state;
   }
 }
 
-function shownOrAbsent(value: string | undefined, field: string): string {
+/** The texts of the answer that the page shows or opens. */
+const SHOWN_TEXTS = 3;
+
+function shownOrAbsent(value: string | undefined, field: string, failures: FailureCount): string {
   const checked = checkDecodedText(value ?? '');
   if (checked.ok) return checked.value;
-  LogUtil.e(TAG, `${field} left out: ${checked.error.message}`);
+  failures.add(`${field}: ${checked.error.message}`);
   return '';
 }
