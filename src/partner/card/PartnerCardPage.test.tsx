@@ -14,6 +14,7 @@ import {
 import { decodeMessage } from '../../pb/wire';
 import { PartnerCardPage } from './PartnerCardPage';
 import { decoderOf } from '../../pb/codecs';
+import { SHOWN_TEXT_LIMIT } from '../../utils/boundText';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -320,6 +321,46 @@ describe('PartnerCardPage with a huge page', () => {
     } finally {
       process.off('unhandledRejection', onRejection);
     }
+  });
+});
+
+describe('PartnerCardPage texts from outside', () => {
+  /** 1 MB of one character: a nickname no line can hold. */
+  const huge = (char: string) => char.repeat(1 << 20);
+  const drawnBounded = (text: string | null | undefined, char: string) => {
+    expect(text?.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+    expect(text?.startsWith(char.repeat(10))).toBe(true);
+    expect(text?.endsWith('…')).toBe(true);
+  };
+
+  it("draws a card's huge name and remark bounded, with an ellipsis", async () => {
+    pages = [
+      {
+        partnerList: [{ ...card(1), anchorNick: huge('名'), anchorRemark: huge('注') }, card(2)],
+      },
+    ];
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() =>
+      expect(container.querySelector('.slide-container .partner-card')).not.toBeNull(),
+    );
+    await waitFor(() => drawnBounded(topName(container), '名'));
+    const top = container.querySelector('.slide-container .partner-card');
+    drawnBounded(top?.querySelector('.partner-card__remark')?.textContent, '注');
+    drawnBounded(top?.getAttribute('aria-label'), '名');
+  });
+
+  it('draws the huge names of the bound screen bounded, with an ellipsis', async () => {
+    bound = true;
+    partnerInfo = { anchorInfo: { nick: huge('主'), roomId: 5n }, redirectUrl: 'vexa://a?uid=1' };
+    const { container } = render(
+      <PartnerCardPage args={{ partnerCardState: '4', userName: huge('我') }} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('.binding__name')?.textContent?.startsWith('主')).toBe(true),
+    );
+    const [anchor, user] = [...container.querySelectorAll('.binding__name')];
+    drawnBounded(anchor?.textContent, '主');
+    drawnBounded(user?.textContent, '我');
   });
 });
 
