@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { PlatformChannelNames } from '../../platform/platformChannels';
 import {
@@ -299,6 +300,88 @@ describe('PartnerCardPage cards', () => {
     await waitFor(() => expect(topName(container)).toBe('主播2'), { timeout: SLOW_MACHINE_MS });
     const below = container.querySelector('.slide-stack__below .partner-card__name');
     expect(below?.textContent).toBe('主播3');
+  });
+});
+
+describe('PartnerCardPage: the card a swipe acts on', () => {
+  // The fly-out runs on frames of the test's hand, so that a page can come while it runs.
+  let frames: ManualFrameSource;
+  beforeEach(() => {
+    frames = new ManualFrameSource().install();
+  });
+  afterEach(() => frames.uninstall());
+
+  /** A slow drag of 300 px to the right, let go: the card is on its way out, not gone yet. */
+  function dragRightAndLetGo(container: Element): void {
+    const box = container.querySelector('.slide-container') as Element;
+    pointer(box, 'pointerdown', 40, 0);
+    for (let i = 1; i <= 10; i++) pointer(box, 'pointermove', 40 + 30 * i, 40 * i);
+    pointer(box, 'pointerup', 340, 400);
+  }
+
+  const jumps = () =>
+    host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl);
+  const gestureReports = () =>
+    reports().filter((r) => r.action === 'peiban_skip' || r.action === 'peiban_enter');
+  /** Waits until the page has taken in the first page of `sexType`. */
+  const firstPageTaken = (sexType: number) =>
+    waitFor(() =>
+      expect(
+        host
+          .callsOf(LOG, 'i')
+          .some((c) =>
+            (c.args as { log: string }).log.startsWith(
+              `request first anchor list page, sex type=${sexType}, result=0`,
+            ),
+          ),
+      ).toBe(true),
+    );
+
+  it('a right swipe on the blank card is a skip even when the first cards come during its fly-out', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [new Promise<ListInit>((resolve) => (release = resolve))];
+    const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await flushBridge();
+    expect(topName(container)).toBeNull();
+    dragRightAndLetGo(container);
+    release({ partnerList: range(1, 20, 1), nextStart: 20 });
+    await firstPageTaken(0);
+    frames.runUntilIdle();
+    await waitFor(() => expect(gestureReports()).toHaveLength(1));
+    expect(gestureReports()).toEqual([
+      { module: 'nearby', action: 'peiban_skip', opername: '', uin: '77', anchor: '0' },
+    ]);
+    expect(jumps()).toEqual([]);
+    // Nobody saw the first card yet: the skip of the blank card does not use it up.
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    expect(listRequests()).toEqual([[0, 0]]);
+  });
+
+  it('a right swipe enters the room of the card that was dragged, not of one that came meanwhile', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 20, 1), nextStart: 20 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+    ];
+    const { container, getByRole } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    // A new filter's first page is on its way while the card is dragged.
+    getByRole('button', { name: '不限男女▾' }).click();
+    await waitFor(() => getByRole('menuitem', { name: '只看男生' }));
+    getByRole('menuitem', { name: '只看男生' }).click();
+    dragRightAndLetGo(container);
+    release({ partnerList: range(201, 20, 1), nextStart: 20 });
+    await firstPageTaken(1);
+    // While it flies out the dragged card still shows its own anchor.
+    expect(topName(container)).toBe('主播1');
+    frames.runUntilIdle();
+    await waitFor(() => expect(jumps()).toHaveLength(1));
+    expect(jumps()).toEqual([
+      'vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541',
+    ]);
+    expect(gestureReports()).toEqual([
+      { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor: '4001' },
+    ]);
   });
 });
 
