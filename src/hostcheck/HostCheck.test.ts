@@ -306,6 +306,21 @@ describe('the host check', () => {
       );
     });
 
+    it('logs the first of 1,000 good calls only, and again only for a first failure', async () => {
+      const { host, lines } = await loggedCheck();
+      const call = (args: CodecValue) =>
+        host.send(SERVICE.name, StandardMethodCodec.encodeMethodCall({ method: 'served', args }));
+      for (let i = 0; i < 1000; i++) {
+        await call({ tabName: String(i) });
+        if (i % 2 === 1) await call({ tab: String(i) });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([
+        expect.stringMatching(/^PASS .*svc served: .*called with \{"tabName":"0"\}$/),
+        expect.stringMatching(/^FAIL .*svc served: .*unexpected key "tab"$/),
+      ]);
+    });
+
     it('keeps a count of 100,000 bridge problems, not the problems, and shows the first one cut', () => {
       const { check } = checkOf({});
       check.bridgeProblem(`dropped a message that is not JSON: ${'{'.repeat(1 << 20)}`);

@@ -104,6 +104,8 @@ export class HostCheck {
   private readonly _bridgeProblems = new FailureCount();
   /** The failures of each row, by its key: the first is logged and shown, the rest counted. */
   private readonly _failures = new Map<string, FailureCount>();
+  /** The rows of calls the host makes that have passed once (and logged it). */
+  private readonly _passed = new Set<string>();
   private readonly _eventCounts = new Map<string, { fit: number; errors: number }>();
   /** Texts that an earlier answer gave, for later calls (the picked picture's path). */
   private _pickedPath: string | null = null;
@@ -393,7 +395,11 @@ export class HostCheck {
         this._fail(row, problem);
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
-      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
+      // A host calls its methods as often as it likes: the first good call is logged, the
+      // rest only shown.
+      const first = !this._passed.has(row.key);
+      this._passed.add(row.key);
+      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` }, first);
       return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
   }
