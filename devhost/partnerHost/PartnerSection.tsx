@@ -154,9 +154,10 @@ export function PartnerSection(props: { host: DevHost }) {
               onChange={(value) => storage.set(0, PREFER_SEX_TYPE_KEY, value)}
             />
             <span class="control-hint">
-              the host's stored {PREFER_SEX_TYPE_KEY}{' '}
-              <span class="mono">{stored === null ? 'none' : JSON.stringify(stored)}</span>, passed
-              to the page; the page stores its filter there
+              the host's storage, which the page writes:{' '}
+              {stored === null
+                ? 'nothing stored, so the page is opened with "0"'
+                : `${JSON.stringify(stored)}, and the page is opened with it`}
             </span>
           </div>
           <label class="switch">
