@@ -174,6 +174,25 @@ describe('PartnerListInfoRequester', () => {
     ]);
   });
 
+  it('leaves out a card whose bytes are broken and keeps the others', async () => {
+    const requester = new PartnerListInfoRequester();
+    // A partnerList record whose item ends inside a varint.
+    const broken = Uint8Array.of((2 << 3) | 2, 2, 0x08, 0x80);
+    answer = () =>
+      Uint8Array.from([
+        ...rsp({ partnerList: cards(1), nextStart: 20 }),
+        ...broken,
+        ...rsp({ partnerList: cards(2) }),
+      ]);
+    await expect(requester.requestNextPage()).resolves.toBe(0);
+    expect(requester.list.map((s) => s.anchorName)).toEqual(['主播1', '主播2']);
+    expect(requester.start).toBe(20);
+    await flushBridge();
+    expect(logs('e').map((l) => l.log)).toEqual([
+      expect.stringMatching(/^partner cards left out: 1 of 3; the first: card 1: /),
+    ]);
+  });
+
   it('keeps a page of 125,000 cards to its bound and says once how many it dropped', async () => {
     const requester = new PartnerListInfoRequester();
     const limit = PartnerListInfoRequester.PAGE_CARD_LIMIT;
