@@ -1,8 +1,10 @@
 import { codecTargets } from './codecTargets';
 import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
+import { hostCheckTargets } from './hostCheckTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { partnerTargets } from './partnerTargets';
 import { wireTargets } from './wireTargets';
 
 /** Every target of the fuzz run, in the order it runs them. */
@@ -13,5 +15,7 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostMapTargets(),
     ...hostAnswerTargets(),
     ...pageTargets(),
+    ...partnerTargets(),
+    ...hostCheckTargets(),
   ] as unknown as FuzzTarget<never>[];
 }
