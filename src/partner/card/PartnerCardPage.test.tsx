@@ -319,6 +319,13 @@ describe('PartnerCardPage: the card a swipe acts on', () => {
     pointer(box, 'pointerup', 340, 400);
   }
 
+  function dragLeftAndLetGo(container: Element): void {
+    const box = container.querySelector('.slide-container') as Element;
+    pointer(box, 'pointerdown', 335, 0);
+    for (let i = 1; i <= 10; i++) pointer(box, 'pointermove', 335 - 30 * i, 40 * i);
+    pointer(box, 'pointerup', 35, 400);
+  }
+
   const jumps = () =>
     host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl);
   const gestureReports = () =>
@@ -355,6 +362,34 @@ describe('PartnerCardPage: the card a swipe acts on', () => {
     // Nobody saw the first card yet: the skip of the blank card does not use it up.
     await waitFor(() => expect(topName(container)).toBe('主播1'));
     expect(listRequests()).toEqual([[0, 0]]);
+  });
+
+  it("a last card that comes during the blank card's fly-out is announced once", async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 1), nextStart: 1 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+    ];
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    // Skipped: the deck runs dry and the next page is asked for; the blank card comes up.
+    dragLeftAndLetGo(container);
+    frames.runUntilIdle();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(topName(container)).toBeNull());
+    // Re-shown after its timer.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dragRightAndLetGo(container);
+    release({ partnerList: range(2, 1), nextStart: 2, isEnd: 1 });
+    await waitFor(() => expect(logLines()).toContain('request next partner list page, count=1'));
+    frames.runUntilIdle();
+    await waitFor(() => expect(gestureReports()).toHaveLength(2));
+    await waitFor(() => expect(topName(container)).toBe('主播2'));
+    await flushBridge();
+    const lastCard = toasts().filter(
+      (t) => (t as { content: string }).content === '没有更多主播啦',
+    );
+    expect(lastCard).toHaveLength(1);
   });
 
   it('a right swipe enters the room of the card that was dragged, not of one that came meanwhile', async () => {

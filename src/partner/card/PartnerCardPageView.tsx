@@ -326,8 +326,10 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   private _setAboveIndex(skipped: PartnerAnchorInfoState): void {
     const { cards } = this.props.deck;
     if (cards.length > 0 && cards[0] === skipped) cards.shift();
-    this.aboveInfo = cards[0] ?? this.emptyInfo;
-    if (this.aboveInfo.isLast) UIUtil.showToast(NO_MORE_ANCHORS, false);
+    const next = cards[0] ?? this.emptyInfo;
+    // A card that came up while the blank card flew out has been announced already.
+    if (next.isLast && next !== this.aboveInfo) UIUtil.showToast(NO_MORE_ANCHORS, false);
+    this.aboveInfo = next;
     this._redraw();
     if (cards.length >= LOW_WATER) return;
     void this._requestMore();
