@@ -296,6 +296,22 @@ export default tseslint.config(
     },
   },
   {
+    // An argument list lives on the stack: a list from outside spread into one (`push(...rows)`)
+    // overflows it at some 100,000 items. Lists are moved with src/utils/appendAll.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['CallExpression', 'NewExpression'].map((call) => ({
+          selector: `${call} > SpreadElement`,
+          message:
+            'A spread argument overflows the stack for a long list: use appendAll (src/utils/appendAll.ts) or pass the array.',
+        })),
+      ],
+    },
+  },
+  {
     files: PURE_FILES,
     ignores: PURE.exclude,
     rules: {

@@ -317,8 +317,10 @@ function failedUploadsTarget(): FuzzTarget<string> {
         (sum, list) => sum + (Array.isArray(list) ? list.length : 0),
         0,
       );
-      // No upload lost silently: each entry is an item or a line in the log.
-      const leftOut = errors.filter((line) => line.includes('left out')).length;
+      // No upload lost silently: each entry is an item or counted in the answer's one line.
+      const lines = errors.filter((line) => line.includes('failed uploads left out'));
+      ensure(lines.length <= 1, `${lines.length} lines for one answer`);
+      const leftOut = Number(/left out: (\d+)/.exec(lines[0] ?? '')?.[1] ?? 0);
       ensure(
         items.length + leftOut === entries,
         `${entries} entries, ${items.length} items, ${leftOut} logged`,

@@ -2,8 +2,10 @@ import { codecTargets } from './codecTargets';
 import { giftTargets } from './giftTargets';
 import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
+import { hostCheckTargets } from './hostCheckTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { partnerTargets } from './partnerTargets';
 import { recordingTargets } from './recordingTargets';
 import { searchTargets } from './searchTargets';
 import { startLiveTargets } from './startLiveTargets';
@@ -21,5 +23,7 @@ export function allTargets(): FuzzTarget<never>[] {
     ...startLiveTargets(),
     ...searchTargets(),
     ...recordingTargets(),
+    ...partnerTargets(),
+    ...hostCheckTargets(),
   ] as unknown as FuzzTarget<never>[];
 }

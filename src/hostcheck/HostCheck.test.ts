@@ -290,4 +290,80 @@ describe('the host check', () => {
     expect(rowOf(check.rows, NavigationContract.name, 'popRoute').status).toBe('pass');
     expect(rowOf(check.rows, NavContract.name, 'goback').status).toBe('pass');
   });
+
+  describe('a host that sends the same fault again and again', () => {
+    /** A check with logging on, and the lines it sends. */
+    async function loggedCheck() {
+      const { host, check: endpoint } = hostFor({ fits: ok(true), listen: ok(null) });
+      const lines: string[] = [];
+      host.setMessageHandler(channelName('log'), (data) => {
+        lines.push((StandardMethodCodec.decodeMethodCall(data!).args as { log: string }).log);
+        return ok(null);
+      });
+      const check = new HostCheck({
+        messenger: endpoint,
+        channels: contracts,
+        defaultWaitMs: 30,
+        longWaitMs: 30,
+        logResults: true,
+      });
+      await check.run();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      lines.length = 0;
+      return { host, check, lines };
+    }
+
+    it('logs 1,000 events that do not fit in one line, and counts them on the row', async () => {
+      const { host, check, lines } = await loggedCheck();
+      for (let i = 0; i < 1000; i++) await host.send(STREAM.name, event({ cmd: 2, n: i }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([
+        expect.stringMatching(/^FAIL .*stream \(events\): .*\{"cmd":2,"n":0\}$/),
+      ]);
+      expect(rowOf(check.rows, STREAM.name, '(events)').got).toMatch(
+        /^at event: .*\{"cmd":2,"n":0\} \(and 999 more\)$/,
+      );
+    });
+
+    it('logs 1,000 calls with wrong arguments in one line', async () => {
+      const { host, check, lines } = await loggedCheck();
+      for (let i = 0; i < 1000; i++) {
+        const args = { tab: String(i) };
+        await host.send(
+          SERVICE.name,
+          StandardMethodCodec.encodeMethodCall({ method: 'served', args }),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([expect.stringMatching(/^FAIL .*svc served: .*unexpected key "tab"$/)]);
+      expect(rowOf(check.rows, SERVICE.name, 'served').got).toBe(
+        'at args: unexpected key "tab" (and 999 more)',
+      );
+    });
+
+    it('logs the first of 1,000 good calls only, and again only for a first failure', async () => {
+      const { host, lines } = await loggedCheck();
+      const call = (args: CodecValue) =>
+        host.send(SERVICE.name, StandardMethodCodec.encodeMethodCall({ method: 'served', args }));
+      for (let i = 0; i < 1000; i++) {
+        await call({ tabName: String(i) });
+        if (i % 2 === 1) await call({ tab: String(i) });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([
+        expect.stringMatching(/^PASS .*svc served: .*called with \{"tabName":"0"\}$/),
+        expect.stringMatching(/^FAIL .*svc served: .*unexpected key "tab"$/),
+      ]);
+    });
+
+    it('keeps a count of 100,000 bridge problems, not the problems, and shows the first one cut', () => {
+      const { check } = checkOf({});
+      check.bridgeProblem(`dropped a message that is not JSON: ${'{'.repeat(1 << 20)}`);
+      for (let i = 1; i < 100_000; i++)
+        check.bridgeProblem(`dropped an answer to no message #${i}`);
+      const { got } = rowOf(check.rows, '(every channel)', '');
+      expect(got.length).toBeLessThan(1000);
+      expect(got).toMatch(/^dropped a message that is not JSON: \{+… \(and 99999 more\)$/);
+    });
+  });
 });

@@ -10,6 +10,8 @@ import {
   type MethodContract,
 } from '../contract';
 import { clock } from '../platform/clock';
+import { cutText } from '../platform/cutText';
+import { FailureCount } from '../platform/FailureCount';
 import { StandardMethodCodec, type BinaryMessenger, type CodecValue } from '../platform/channels';
 
 export type CheckStatus = 'running' | 'pass' | 'fail' | 'waiting' | 'manual';
@@ -119,7 +121,12 @@ export class HostCheck {
   private readonly _defaultWait: number;
   private readonly _userWait: number;
   private readonly _longWait: number;
-  private readonly _bridgeProblems: string[] = [];
+  /** Counted, not kept: a broken host can send any number of them. */
+  private readonly _bridgeProblems = new FailureCount();
+  /** The failures of each row, by its key: the first is logged and shown, the rest counted. */
+  private readonly _failures = new Map<string, FailureCount>();
+  /** The rows of calls the host makes that have passed once (and logged it). */
+  private readonly _passed = new Set<string>();
   private readonly _eventCounts = new Map<string, { fit: number; errors: number }>();
   /** Texts that an earlier answer gave, for later calls (the picked picture's path). */
   private _pickedPath: string | null = null;
@@ -166,12 +173,9 @@ export class HostCheck {
 
   /** A problem the bridge endpoint met (a malformed message, an answer to nothing). */
   bridgeProblem(text: string): void {
-    this._bridgeProblems.push(text);
-    this._set({
-      ...this._rows.get('bridge')!,
-      status: 'fail',
-      got: this._bridgeProblems.slice(0, 3).join('; ') + more(this._bridgeProblems.length, 3),
-    });
+    const problems = this._bridgeProblems;
+    problems.add(shortText(text));
+    this._set({ ...this._rows.get('bridge')!, status: 'fail', got: failedText(problems) });
   }
 
   /**
@@ -427,25 +431,32 @@ export class HostCheck {
       const row = this._rows.get(rowKey(contract.name, call.method))!;
       const problem = methodContract.args.check(call.args, 'args');
       if (problem !== null) {
-        this._settle({ ...row, status: 'fail', got: problem });
+        this._fail(row, problem);
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
-      if (row.key === POP_ROUTE) return this._backKey(row, call.args);
-      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
+      // A host calls its methods as often as it likes: the first good call is logged, the
+      // rest only shown.
+      const first = !this._passed.has(row.key);
+      this._passed.add(row.key);
+      if (row.key === POP_ROUTE) return this._backKey(row, call.args, first);
+      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` }, first);
       return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
   }
 
   /** The back key, answered as the module answers it on the first page of a tab. */
-  private _backKey(row: CheckRow, args: CodecValue): Uint8Array {
+  private _backKey(row: CheckRow, args: CodecValue, log: boolean): Uint8Array {
     const nav = this._channels.find((c) => c.name === NavContract.name);
     const sent = BACK_KEY.goback && nav !== undefined;
     if (sent) void this._checkCall(nav, 'goback');
-    this._settle({
-      ...row,
-      status: 'pass',
-      got: `called with ${showValue(args)}; answered ${String(BACK_KEY.answer)}${sent ? ' and sent "goback"' : ''}, as on the first page of a tab`,
-    });
+    this._settle(
+      {
+        ...row,
+        status: 'pass',
+        got: `called with ${showValue(args)}; answered ${String(BACK_KEY.answer)}${sent ? ' and sent "goback"' : ''}, as on the first page of a tab`,
+      },
+      log,
+    );
     return StandardMethodCodec.encodeSuccessEnvelope(BACK_KEY.answer);
   }
 
@@ -456,12 +467,7 @@ export class HostCheck {
     const counts = this._eventCounts.get(key) ?? { fit: 0, errors: 0 };
     this._eventCounts.set(key, counts);
     if (data === null) {
-      this._settle({
-        ...row,
-        status: 'fail',
-        got: 'the host ended the stream (a message with null data)',
-        handling: events.onEnd,
-      });
+      this._fail(row, 'the host ended the stream (a message with null data)', events.onEnd);
       return;
     }
     let problem: string | null = null;
@@ -470,20 +476,38 @@ export class HostCheck {
       if (!envelope.ok) counts.errors++;
       else {
         problem = events.event.check(envelope.result, 'event');
-        if (problem !== null) problem = `${problem} — ${showValue(envelope.result)}`;
-        else counts.fit++;
+        // The event itself only for the first: the others are only counted.
+        if (problem !== null && this._failures.get(key) === undefined) {
+          problem = `${problem} — ${showValue(envelope.result)}`;
+        }
+        if (problem === null) counts.fit++;
       }
     } catch (error) {
       problem = `an undecodable event: ${String(error)}`;
     }
     if (problem !== null) {
-      this._settle({ ...row, status: 'fail', got: problem, handling: events.onBadEvent });
+      this._fail(row, problem, events.onBadEvent);
     } else if (row.status !== 'fail') {
       // The first fitting event settles the row (and is logged); later ones only count.
       const first = counts.fit === 1 && row.status !== 'pass';
       const status = counts.fit > 0 ? 'pass' : 'waiting';
       this._settle({ ...row, status, got: countText(counts) }, first);
     }
+  }
+
+  /**
+   * A failure of `row`: the first one settles it and is logged; later ones, however many a
+   * broken host sends, are counted on the row and logged no more.
+   */
+  private _fail(row: CheckRow, problem: string, handling?: string): void {
+    let failures = this._failures.get(row.key);
+    if (failures === undefined) {
+      failures = new FailureCount();
+      this._failures.set(row.key, failures);
+    }
+    const first = failures.add(shortText(problem));
+    const failed: CheckRow = { ...row, status: 'fail', got: failedText(failures) };
+    this._settle(handling === undefined ? failed : { ...failed, handling }, first);
   }
 
   private _set(row: CheckRow): void {
@@ -523,8 +547,19 @@ function countText(counts: { fit: number; errors: number }): string {
   return counts.errors === 0 ? events : `${events}; ${counts.errors} error events`;
 }
 
-function more(total: number, shown: number): string {
-  return total > shown ? ` (and ${total - shown} more)` : '';
+/** The most characters of one problem that the table shows. */
+const PROBLEM_TEXT_LIMIT = 300;
+
+/** A problem's text for the table: a host's text in it can be of any length. */
+function shortText(text: string): string {
+  const kept = cutText(text, PROBLEM_TEXT_LIMIT);
+  return kept.length === text.length ? text : `${kept}…`;
+}
+
+/** The first failure, and how many came after it. */
+function failedText(failures: FailureCount): string {
+  const more = failures.count - 1;
+  return more > 0 ? `${failures.first} (and ${more} more)` : failures.first;
 }
 
 function describeOutcome(outcome: Outcome): string {

@@ -137,10 +137,24 @@ describe('readSearchPage', () => {
     const page = readSearchPage(bytes);
     expect(page.ok && ids(page.rows)).toEqual(['a', 'b']);
     await flushBridge();
-    const logs = errorLogs();
-    expect(logs.filter((line) => line.includes('left out'))).toHaveLength(3);
-    expect(logs.some((line) => line.includes('no stored feed'))).toBe(true);
-    expect(logs.some((line) => line.includes('malformed text in feedsId'))).toBe(true);
+    // One line for the page: how many, and why the first was left out.
+    expect(errorLogs()).toEqual([
+      'found feeds left out: 3 of 5; the first: feed 1: it has no stored feed',
+    ]);
+  });
+
+  it('logs one line for a page of 200,000 empty feeds', async () => {
+    host = new TestHost().record(LOG);
+    const empty = Uint8Array.of((6 << 3) | 2, 0);
+    const count = 200_000;
+    const bytes = new Uint8Array(count * empty.length);
+    for (let i = 0; i < count; i++) bytes.set(empty, i * empty.length);
+    const page = readSearchPage(bytes);
+    expect(page.ok && page.rows).toEqual([]);
+    await flushBridge();
+    expect(errorLogs()).toEqual([
+      `found feeds left out: ${count} of ${count}; the first: feed 0: it has no stored feed`,
+    ]);
   });
 
   it.each([
@@ -155,7 +169,9 @@ describe('readSearchPage', () => {
     expect(page.ok && ids(page.rows)).toEqual(['b']);
     await flushBridge();
     expect(errorLogs()).toEqual([
-      `feed 0 left out: malformed text in ${field}: malformed UTF-8 in 6 bytes`,
+      expect.stringMatching(
+        new RegExp(`^found feeds left out: 1 of 2; the first: feed 0: malformed text in ${field}:`),
+      ),
     ]);
   });
 

@@ -17,6 +17,7 @@ import type { StartLiveState } from '../state/StartLiveState';
 import { openStartLivePage } from '../testing/openStartLivePage';
 import { ANCHOR_UID, ROOM_ID, settle, StartLiveHost } from '../testing/startLiveHost';
 import { START_LIVE_HOST_ERROR } from '../StartLiveController';
+import { LOG_LINE_LIMIT } from '../../../channel/LogUtil';
 import { COVER_NOT_UPLOADED, IMAGE_TOO_SMALL, NO_COVER, NO_TAG, NO_TOPIC } from './StartLiveBloc';
 
 let host: StartLiveHost;
@@ -315,5 +316,18 @@ describe('topic and tag', () => {
     expect(store.state).toBe(state);
     await act(store, new TagSelectAction('生活'), new InputTitleAction(''));
     expect([store.state.tag, store.state.title]).toEqual(['生活', '']);
+  });
+});
+
+describe('the radio start report', () => {
+  it("carries a server's tag of 1 MB bounded as a log line is", async () => {
+    const store = await page(3, true);
+    const tag = '签'.repeat(1 << 20);
+    await act(store, new InputTitleAction('话题'), new TagSelectAction(tag), new StartLiveAction());
+    const [report] = host.reports as Record<string, string>[];
+    expect(report?.action).toBe('radio_start_click');
+    const sent = report?.res1 ?? '';
+    expect(sent.length).toBeLessThan(LOG_LINE_LIMIT + 40);
+    expect(sent.startsWith('签'.repeat(100))).toBe(true);
   });
 });
