@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundText } from './boundedText';
+import { boundText, SHOWN_TEXT_LIMIT } from './boundedText';
 
 describe('boundText', () => {
   it.each([
@@ -21,5 +21,9 @@ describe('boundText', () => {
     const shown = boundText(huge, 100);
     expect(performance.now() - started).toBeLessThan(50);
     expect(shown).toBe(`${'长'.repeat(100)}…`);
+  });
+
+  it('draws at most its shown-text limit when the caller names none', () => {
+    expect(boundText('名'.repeat(1 << 20))).toBe(`${'名'.repeat(SHOWN_TEXT_LIMIT)}…`);
   });
 });

@@ -1,3 +1,9 @@
+/**
+ * The most characters of a text from outside (a nickname, a remark, a tag) that a view draws
+ * unless it says otherwise. A line of a card holds some twenty; the rest would only cost layout.
+ */
+export const SHOWN_TEXT_LIMIT = 200;
+
 /** What a cut text ends with. */
 export const ELLIPSIS = '…';
 
@@ -7,7 +13,7 @@ export const ELLIPSIS = '…';
  * it out would hold the page for seconds; the cut walks at most `max` characters of it, and
  * never splits the two halves of a character outside the basic plane.
  */
-export function boundText(text: string, max: number): string {
+export function boundText(text: string, max: number = SHOWN_TEXT_LIMIT): string {
   // No more UTF-16 units than `max`: no more code points either.
   if (text.length <= max) return text;
   let end = 0;

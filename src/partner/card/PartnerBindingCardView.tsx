@@ -7,7 +7,7 @@ import bindingMatch from '../../images/partner_binding_match@2x.png';
 import enterRoom from '../../images/enter_room@2x.png';
 import defaultHead from '../../images/feed_default_head.svg';
 import { CachedImage } from '../../platform/images/CachedImage';
-import { boundText } from '../../utils/boundText';
+import { boundText } from '../../customize/boundedText';
 import { decimal } from './startupArgs';
 import { personalCentreLink, uidInLink, withCardSource } from './partnerLinks';
 import { sendPartnerReport } from './PartnerCardReports';

@@ -16,7 +16,7 @@ import {
 import { decodeMessage } from '../../pb/wire';
 import { PartnerCardPage } from './PartnerCardPage';
 import { decoderOf } from '../../pb/codecs';
-import { SHOWN_TEXT_LIMIT } from '../../utils/boundText';
+import { SHOWN_TEXT_LIMIT } from '../../customize/boundedText';
 
 const CS = channelName('cs');
 const LOG = channelName('log');

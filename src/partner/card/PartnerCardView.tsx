@@ -1,6 +1,6 @@
 import coverPlaceholder from '../../images/partner_card_cover.svg';
 import { CachedImage } from '../../platform/images/CachedImage';
-import { boundText } from '../../utils/boundText';
+import { boundText } from '../../customize/boundedText';
 import type { PartnerAnchorInfoState } from '../data/PartnerAnchorInfoState';
 
 /** One anchor's card: the picture over a strip with the name and the second line. */
