@@ -29,8 +29,9 @@ export const PLACES = {
   'src/platform': { layer: 'platform', may: [] },
   'src/config': { layer: 'settings', may: [] },
   'src/images': { layer: 'assets', may: [] },
-  // The wire layer stands alone, so that the development host can speak the same wire.
-  'src/pb': { layer: 'service', may: [] },
+  // The wire layer stands alone (but for the result type it hands back), so that the development
+  // host can speak the same wire.
+  'src/pb': { layer: 'service', may: ['src/platform/result'] },
   // The channel contract: DOM-free values that the wrappers, the guide and the development host share.
   'src/contract': { layer: 'service', may: ['src/platform/channels', ...SETTINGS] },
   'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
@@ -53,7 +54,9 @@ export const PLACES = {
   'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
   'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
   // The host check page: an entry of its own, beside the module's.
-  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
+  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...ASSETS, 'src/contract'] },
+  // The built pages' static files, copied as they are: a classic script and a stylesheet.
+  public: { layer: 'static files', may: [] },
   // The development host speaks the wire only.
   devhost: {
     layer: 'development host',
@@ -289,6 +292,22 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // An argument list lives on the stack: a list from outside spread into one (`push(...rows)`)
+    // overflows it at some 100,000 items. Lists are moved with src/utils/appendAll.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['CallExpression', 'NewExpression'].map((call) => ({
+          selector: `${call} > SpreadElement`,
+          message:
+            'A spread argument overflows the stack for a long list: use appendAll (src/utils/appendAll.ts) or pass the array.',
+        })),
       ],
     },
   },

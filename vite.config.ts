@@ -1,14 +1,20 @@
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { contractTextsOut } from './scripts/contractTexts.mjs';
+import { loadNotice } from './scripts/loadNotice.mjs';
 
-/** Every script of the built page is a file of its own: no inline script, no eval. */
-function contentSecurityPolicyOf(localFiles: string): string {
+/**
+ * Every script of the built page is a file of its own: no inline script, no eval. Pictures come
+ * only from where the module draws them: its own files, the host's picked pictures (`blob:`) and
+ * local files, and the servers' addresses of the schemes it draws (https and `serverImages`);
+ * no `data:` and no plain `http:` unless a build adds it.
+ */
+function contentSecurityPolicyOf(localFiles: string, serverImages: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' data: blob: https: http:${localFiles}`,
+    `img-src 'self' blob: https:${serverImages}${localFiles}`,
     `media-src 'self' blob: https: http:${localFiles}`,
     "connect-src 'none'",
     "object-src 'none'",
@@ -28,14 +34,27 @@ function localFileSource(prefix: string | undefined): string {
   return ` ${scheme}:`;
 }
 
+/**
+ * The sources of the server picture schemes that VITE_SERVER_IMAGE_URL_SCHEMES adds to https
+ * (read as src/config.ts reads it); a text that is no scheme is left out.
+ */
+function serverImageSources(schemes: string | undefined): string {
+  const added = (schemes || '')
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme) && scheme !== 'https');
+  return [...new Set(added)].map((scheme) => ` ${scheme}:`).join('');
+}
+
 function contentSecurityPolicy(): Plugin {
-  let policy = contentSecurityPolicyOf(localFileSource(undefined));
+  let policy = contentSecurityPolicyOf(localFileSource(undefined), '');
   return {
     name: 'module-content-security-policy',
     apply: 'build',
     configResolved(config) {
       policy = contentSecurityPolicyOf(
         localFileSource(config.env.VITE_LOCAL_FILE_URL_PREFIX as string | undefined),
+        serverImageSources(config.env.VITE_SERVER_IMAGE_URL_SCHEMES as string | undefined),
       );
     },
     transformIndexHtml: () => [
@@ -170,6 +189,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(timing ? { devToolsEnabled: false, prefreshEnabled: false } : {}),
     contentSecurityPolicy(),
+    loadNotice(),
     compileHints(),
     developmentHost(),
     ...(mode === 'host-check' ? [] : [contractTextsOut()]),
@@ -184,8 +204,8 @@ export default defineConfig(({ mode }) => ({
     // The oldest web views the module supports (docs/host-integration.md, "Supported web
     // views"): no script syntax beyond what they run is emitted.
     target: ['es2021', 'chrome93', 'safari15'],
-    // Every browser the module runs in has module preloading, and the page's policy would block
-    // the stand-in's fetches anyway (connect-src 'none').
+    // No stand-in for module preloading: the page's policy would block its fetches (connect-src
+    // 'none'). A web view without it (iOS below 17) fetches each file when it is imported.
     modulePreload: { polyfill: false },
     // Pictures stay files of their own rather than data URLs inside the script: they do not
     // weigh on the script's download and parse, and a web view decodes them when they come

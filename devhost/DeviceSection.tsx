@@ -31,10 +31,11 @@ export function DeviceSection(props: { host: DevHost }) {
           {back !== null && (
             <span class="answer" data-testid="back-answer">
               <span class="mono">popRoute</span> <span class="arrow">→</span>{' '}
-              <ResultBadge result={back} />
-              {back.status === 'ok' && (
+              <ResultBadge result={back.result} />
+              {back.story !== undefined && (
                 <span class="muted">
-                  {back.value === true ? 'the module used it' : 'the host goes back itself'}
+                  {back.story.goback && <span class="mono">goback · </span>}
+                  the module {back.story.module}; the host: {back.story.host}
                 </span>
               )}
             </span>

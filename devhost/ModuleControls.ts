@@ -1,3 +1,4 @@
+import { backKeyCaseOf, type BackKeyCase } from '../src/contract/backKey';
 import { MethodChannel, type BinaryMessenger } from '../src/platform/channels';
 import { HostChannels, type LifecycleState } from './hostChannels';
 import { hostCall, type HostCallResult } from './hostCall';
@@ -17,6 +18,25 @@ export interface TabsState {
   readonly selected: string | null;
 }
 
+/** The last press of the back key: the module's answer and the case of the guide it was. */
+export interface LastBack {
+  readonly result: HostCallResult;
+  /** Undefined when the answer fits no case of the guide (an error, no data, a "goback" with false). */
+  readonly story: BackKeyCase | undefined;
+}
+
+/**
+ * What a host tells a page of its own when the page comes on screen or leaves it (the follow
+ * page's page events): `hiding` before a tab leaves the screen (another tab selected, the tab
+ * removed, the app going to the background), `shown` once it is on screen again.
+ */
+export interface TabScreenEvents {
+  hiding(tab: HostTab): Promise<unknown>;
+  shown(tab: HostTab): Promise<unknown>;
+}
+
+const BACKGROUND: ReadonlySet<LifecycleState> = new Set(['paused', 'detached']);
+
 export interface LastAnswer {
   readonly action: string;
   readonly result: HostCallResult;
@@ -29,7 +49,7 @@ export interface LastAnswer {
 export class ModuleControls {
   readonly tabs = new Store<TabsState>({ tabs: [], selected: null });
   readonly lastTabAnswer = new Store<LastAnswer | null>(null);
-  readonly lastBack = new Store<HostCallResult | null>(null);
+  readonly lastBack = new Store<LastBack | null>(null);
   readonly lifecycle = new Store<{ state: LifecycleState; result: HostCallResult } | null>(null);
   /** True once the current module page has sent "nofitySkeinEngineInitialized". */
   readonly engineReady = new Store(false);
@@ -42,6 +62,8 @@ export class ModuleControls {
   private _readyWaiters: (() => void)[] = [];
   /** The tabs shown before the one shown now, the latest last: where a closed screen goes back to. */
   private _shownBefore: string[] = [];
+  /** Set by the host's pages (the follow feed's events); none until then. */
+  screenEvents: TabScreenEvents | null = null;
 
   constructor(
     messenger: BinaryMessenger,
@@ -92,12 +114,19 @@ export class ModuleControls {
 
   async selectTab(name: string): Promise<HostCallResult> {
     const before = this.tabs.value.selected;
+    const shown = this._shownTab();
+    const next = this.tabs.value.tabs.find((tab) => tab.name === name);
+    if (shown !== undefined && next !== undefined && shown !== next) {
+      await this.screenEvents?.hiding(shown);
+    }
     const result = await this._tabCall(`selectTab "${name}"`, 'selectTab', { tabName: name });
     if (result.status === 'ok') {
       this._shownBefore = this._shownBefore.filter((tab) => tab !== name);
       if (before !== null && before !== name) this._shownBefore.push(before);
       this.tabs.update((state) => ({ ...state, selected: name }));
       this.screenClosed.set(false);
+      const now = this._shownTab();
+      if (now !== undefined) await this.screenEvents?.shown(now);
     }
     return result;
   }
@@ -125,6 +154,8 @@ export class ModuleControls {
   }
 
   async removeTab(name: string): Promise<HostCallResult> {
+    const shown = this._shownTab();
+    if (shown?.name === name) await this.screenEvents?.hiding(shown);
     const result = await this._tabCall(`removeTab "${name}"`, 'removeTab', { tabName: name });
     if (result.status === 'ok') {
       this.tabs.update((state) => ({
@@ -135,20 +166,50 @@ export class ModuleControls {
     return result;
   }
 
-  /** The system back key: the module pops a page, or answers false and the host goes back. */
+  /**
+   * The system back key, as the guide has a host handle it: the module pops a page (true), keeps
+   * a tab's first page and sends "goback" (true; the host goes back on the "goback"), or has
+   * nothing to pop (false; the host does its own back).
+   */
   async back(): Promise<HostCallResult> {
+    const gobacks = this._events.gobacks;
     const result = await hostCall(this._navigation, 'popRoute');
-    this.lastBack.set(result);
-    if (result.status === 'ok' && result.value === false) {
-      this._events.banner('宿主: 自行返回', '模块未处理返回键（popRoute → false），宿主关闭页面');
+    const goback = this._events.gobacks > gobacks;
+    const story =
+      result.status === 'ok' && typeof result.value === 'boolean'
+        ? backKeyCaseOf(result.value, goback)
+        : undefined;
+    this.lastBack.set({ result, story });
+    if (story !== undefined && !story.answer) {
+      this._events.banner(
+        '宿主: 自行返回',
+        '模块没有可返回的页面（popRoute → false），宿主自己返回',
+      );
     }
     return result;
   }
 
   async setLifecycle(state: LifecycleState): Promise<HostCallResult> {
+    const wasBackground = this._inBackground();
+    const toBackground = BACKGROUND.has(state);
+    const tab = this._shownTab(true);
+    if (tab !== undefined && toBackground && !wasBackground) await this.screenEvents?.hiding(tab);
     const result = await hostCall(this._lifecycle, 'setState', state);
     this.lifecycle.set({ state, result });
+    if (tab !== undefined && !toBackground && wasBackground) await this.screenEvents?.shown(tab);
     return result;
+  }
+
+  private _inBackground(): boolean {
+    const last = this.lifecycle.value?.state;
+    return last !== undefined && BACKGROUND.has(last);
+  }
+
+  /** The tab on screen: the selected one, while it exists and the app is in front. */
+  private _shownTab(evenInBackground = false): HostTab | undefined {
+    if (!evenInBackground && this._inBackground()) return undefined;
+    const { tabs, selected } = this.tabs.value;
+    return tabs.find((tab) => tab.name === selected);
   }
 
   private async _tabCall(

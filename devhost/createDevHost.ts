@@ -1,6 +1,7 @@
 import { serveAppChannels } from './appServices';
 import { BridgeLog, type LogTone } from './BridgeLog';
 import { FollowHost } from './follow/FollowHost';
+import { followScreenEvents } from './follow/followScreenEvents';
 import { serveFollowChannels } from './follow/serveFollowChannels';
 import { HostChannels, type HostKind } from './hostChannels';
 import { installHostBridge } from './hostBridge';
@@ -87,6 +88,8 @@ export function createDevHost(win: Window): DevHost {
     // them under the local-file prefix that .env.development names and the dev server serves.
     origin: '',
   });
+  // As a host does, the follow page hears when its tab comes on screen and leaves it.
+  controls.screenEvents = followScreenEvents(follow);
   const search = new SearchHost({ feeds: () => servers.feeds.feeds });
   const sessions = new SessionTools(
     messenger,

@@ -15,11 +15,23 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** The built module is served from a sub-folder, as a host's asset loader might. */
 const DIST_FOLDER = '/module/';
+/** A port of the machine's own choosing: other runs on the machine use theirs. */
+const LISTEN = { host: '127.0.0.1', port: 0, strictPort: true };
+
+/** The development server ("/" the development host) on a free port, and its address. */
+export async function startDevServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const dev = await createServer({ root, logLevel: 'warn', server: { ...LISTEN, open: false } });
+  await dev.listen();
+  const url = dev.resolvedUrls?.local[0];
+  if (url === undefined) {
+    await dev.close();
+    throw new Error('the development server did not start');
+  }
+  return { url, close: () => dev.close() };
+}
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const listen = { host: '127.0.0.1', port: 0, strictPort: true };
-  const dev = await createServer({ root, logLevel: 'warn', server: { ...listen, open: false } });
-  await dev.listen();
+  const dev = await startDevServer();
 
   await buildAsForHost(() => build({ root, logLevel: 'warn' }));
   await buildAsForHost(() => build({ root, mode: 'host-check', logLevel: 'warn' }));
@@ -27,13 +39,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     root,
     base: DIST_FOLDER,
     logLevel: 'warn',
-    preview: { ...listen, open: false },
+    preview: { ...LISTEN, open: false },
   });
 
-  const devUrl = dev.resolvedUrls?.local[0];
   const distUrl = built.resolvedUrls?.local[0];
-  if (devUrl === undefined || distUrl === undefined) throw new Error('a test server did not start');
-  project.provide('devUrl', devUrl);
+  if (distUrl === undefined) throw new Error('a test server did not start');
+  project.provide('devUrl', dev.url);
   project.provide('distUrl', distUrl);
 
   return async () => {

@@ -88,7 +88,6 @@ describe('the host check page in the development host', () => {
     });
     expect(await host.selectTab('follow')).toMatchObject({ status: 'ok' });
     expect(await host.removeTab('follow')).toMatchObject({ status: 'ok' });
-    expect(await host.back()).toMatchObject({ status: 'ok', value: false });
     await page.evaluate(() => window.__devhost.setLifecycle('paused'));
     const feedId = await page.evaluate(() => window.__devhost.follow.feedIds[0]!);
     expect(await page.evaluate((id) => window.__devhost.follow.deleteFeed(id), feedId)).toEqual({
@@ -98,6 +97,10 @@ describe('the host check page in the development host', () => {
       status: 'sent',
     });
     await check().getByRole('button', { name: 'Stop listening' }).tap();
+    // The back key last, as on a tab's first page: "goback", and the key counted as used.
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([]);
+    expect(await host.back()).toMatchObject({ status: 'ok', value: true });
+    expect(await host.calls(HostChannels.nav, 'goback')).toEqual([null]);
 
     await expect
       .poll(async () => (await rows()).filter((r) => r.status !== 'pass'), { timeout: 10_000 })
@@ -236,9 +239,10 @@ describe('the built host check page in a phone web view', () => {
       .evaluateAll((rows) =>
         rows.map((tr) => [tr.getAttribute('data-key') ?? '', tr.getAttribute('data-status') ?? '']),
       );
-    // Serving nothing is right only for what the host does not serve, and no call answered.
+    // Serving nothing is right only for what the host does not serve, and no call answered;
+    // the page itself loaded from a web server.
     for (const [key = '', status = ''] of all) {
-      if (key === 'bridge' || key.endsWith(' hostCheckUnknownMethod'))
+      if (key === 'bridge' || key === 'load' || key.endsWith(' hostCheckUnknownMethod'))
         expect(status, key).toBe('pass');
       else expect(['fail', 'manual', 'waiting'], key).toContain(status);
     }

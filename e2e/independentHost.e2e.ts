@@ -3,6 +3,7 @@
  * a bridge object installed before the page's scripts, and answers to the module's calls. It
  * loads the built module, served from a folder of its own, with no development host around it.
  */
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -346,4 +347,41 @@ describe('a host written from the protocol alone, on the built module', () => {
     }
     await context.close();
   });
+
+  it('loads pictures of its own folder but none from a data: or a plain http: address', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // A plain http picture host of the test machine: the policy, not the network, must stop it.
+    await page.route('http://pictures.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
+    );
+    await page.goto(`${inject('distUrl')}index.html`);
+    const asset = readdirSync(join(PROJECT_ROOT, 'dist', 'assets')).find((f) => f.endsWith('.png'));
+    expect(asset).toBeDefined();
+    const loads = await page.evaluate(
+      async (urls) =>
+        Promise.all(
+          Object.entries(urls).map(
+            ([name, url]) =>
+              new Promise<string>((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve(`${name} loaded`);
+                image.onerror = () => resolve(`${name} refused`);
+                image.src = url;
+              }),
+          ),
+        ),
+      {
+        data: `data:image/svg+xml,${encodeURIComponent(PICTURE)}`,
+        http: 'http://pictures.test/a.svg',
+        own: `assets/${asset}`,
+      },
+    );
+    expect(loads).toEqual(['data refused', 'http refused', 'own loaded']);
+    await context.close();
+  });
 });
+
+/** A picture of one square. */
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';

@@ -243,14 +243,23 @@ describe('the partner card page in the development host', () => {
     await expect.poll(() => reports(host, 'peiban_choice')).toHaveLength(2);
     expect(await logLines(host, 'request partner list, start=')).toHaveLength(2);
 
-    // After a reload the host opens the page with what the page stored.
+    // After a reload, the panel's partner section opens the page as a host does: with what
+    // the page stored, whatever the section's own filter was.
     await host.reloadModule();
-    const stored = await host.page.evaluate((key) => localStorage.getItem(key), FILTER_KEY);
-    await openCards(host, { sex: stored ?? '0', tab: 'again' });
+    const section = host.page.locator('section', { hasText: 'Partner cards and gift packages' });
+    await section.getByRole('button', { name: 'Card page' }).click();
+    const preferred = section.getByRole('group', { name: 'Preferred sex' });
+    await preferred.getByRole('button', { name: 'Female', pressed: true }).waitFor();
+    await section.getByRole('button', { name: 'Open in a new tab' }).click();
+    expect(await host.selectTab('partnercardpage1')).toMatchObject({ status: 'ok' });
     await host.module.getByRole('button', { name: '只看女生▾' }).waitFor();
     await expect
       .poll(() => logLines(host, 'request partner list, start=0, sex type=2'))
       .toHaveLength(2);
+
+    // What the section sets is what the host has stored, and so what it passes next.
+    await preferred.getByRole('button', { name: 'Male', exact: true }).click();
+    expect(await host.page.evaluate((key) => localStorage.getItem(key), FILTER_KEY)).toBe('1');
   });
 
   it('shows both guides on the first visit only', async () => {

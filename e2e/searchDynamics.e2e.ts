@@ -159,6 +159,92 @@ describe('the search dynamics list in the development host, on a touch screen', 
     expect(await host.module.locator(ROW).count()).toBe(3);
   });
 
+  /** The bottom of the last row, against the bottom of the module's view. */
+  function rowsFillScreen(): Promise<boolean> {
+    return host.module
+      .locator(ROW)
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom > window.innerHeight);
+  }
+
+  const endTimes = async () =>
+    ((await pageRequests()) as { searchEndTime: number }[]).map((r) => r.searchEndTime);
+
+  it('reaches every result of a search of one result a page: by itself until the screen is filled, then by pulls', async () => {
+    await openSearch({ resultCount: 6, pageSize: 1, delayMs: 200 });
+    await host.module.locator(ROW).first().waitFor();
+    // No finger yet: the list asks for pages until its rows reach below the screen.
+    await until(
+      async () => (await rowsFillScreen()) || (await pageRequests()).length === 6,
+      20_000,
+    );
+    await host.page.waitForTimeout(2000);
+    const byItself = (await pageRequests()).length;
+    expect(byItself).toBeGreaterThan(1);
+    expect(await host.module.locator(ROW).count()).toBe(byItself);
+    expect(await rowsFillScreen()).toBe(true);
+    await shot('search-filled-by-itself.png');
+
+    for (let rows = byItself; rows < 6; rows++) {
+      await toTheEnd();
+      await finger.down(187, 600);
+      await finger.move(187, 600, -420, 20);
+      await finger.up();
+      await until(async () => (await lastIndex()) >= rows, 10_000);
+    }
+    await toTheEnd();
+    await host.module.getByText('没有更多了').waitFor();
+    const ends = await endTimes();
+    expect(ends).toHaveLength(6);
+    // Each page more starts where the one before ended, none at the first page again.
+    expect(ends.slice(1).every((end, i) => end > 0 && (i === 0 || end < ends[i]!))).toBe(true);
+  });
+
+  it('reaches the end of a result shorter than the screen by itself, and says so under it', async () => {
+    await openSearch({ resultCount: 2, pageSize: 1, delayMs: 200 });
+    await host.module.getByText('没有更多了').waitFor({ timeout: 15_000 });
+    expect(await host.module.locator(ROW).count()).toBe(2);
+    expect(await footerOnScreen()).toBe(true);
+    await shot('search-short-end.png');
+    await host.page.waitForTimeout(1500);
+    expect(await pageRequests()).toHaveLength(2);
+  });
+
+  it('shows "Load Failed" under a first page that gives no place to go on from, and asks nothing more', async () => {
+    await openSearch({ resultCount: 6, pageSize: 1, delayMs: 200, cursor: 'missing' });
+    await host.module.locator(ROW).first().waitFor();
+    await until(async () => (await footerText()) === 'Load Failed');
+    expect(await footerOnScreen()).toBe(true);
+    await shot('search-no-cursor.png');
+    await host.page.waitForTimeout(2500);
+    expect(await endTimes()).toEqual([0]);
+    expect(await host.module.getByText('点击重试').count()).toBe(0);
+  });
+
+  it('keeps "Load Failed" under a short list after a failed page more, and a tap tries again', async () => {
+    await openSearch({
+      resultCount: 6,
+      pageSize: 1,
+      delayMs: 200,
+      failure: 'error',
+      failureOn: 'more',
+    });
+    await host.module.locator(ROW).first().waitFor();
+    const retry = host.module.getByRole('button', { name: /点击重试/ });
+    await retry.waitFor({ timeout: 10_000 });
+    // No second try by itself: the footer waits for the user.
+    await host.page.waitForTimeout(2500);
+    expect(await footerText()).toBe('Load Failed');
+    expect(await pageRequests()).toHaveLength(2);
+    await shot('search-more-failed.png');
+
+    await setKnobs({ failure: 'none' });
+    await retry.tap();
+    await until(async () => (await host.module.locator(ROW).count()) >= 2);
+    const [, failed, again] = await endTimes();
+    expect(again).toBe(failed);
+  });
+
   it.each([
     ['empty', { resultCount: 0 }, '没有找到相关动态', '重新搜索'],
     ['failed', { failure: 'error', failureOn: 'first' }, '加载失败', '重新加载'],

@@ -210,20 +210,42 @@ describe('the start-live page in the development host', () => {
     });
     await cdp.send('Input.insertText', { text: '夜聊🎤'.repeat(10) });
     expect(await state()).toEqual({ value: '电台夜聊🎤夜' + '电台'.repeat(5), caret: 7 });
+
+    // A paste that begins with the text after the caret is cut at its own end, and the field
+    // says it is full.
+    await field.evaluate((f: HTMLTextAreaElement) => {
+      f.value = '哈'.repeat(15);
+      f.dispatchEvent(new Event('input', { bubbles: true }));
+      f.setSelectionRange(0, 0);
+    });
+    await cdp.send('Input.insertText', { text: '哈呵' });
+    expect(await state()).toEqual({ value: '哈'.repeat(16), caret: 1 });
+    expect(await host.module.locator('.limited-field__counter').textContent()).toBe('32/32');
   });
 
-  it('keeps its height and place when the keyboard makes the web view shorter', async () => {
-    await openStartLive({ initData: 'ordinary' });
-    const start = host.module.getByRole('button', { name: '确定' });
+  /** An Android web view that resizes for the keyboard: the frame loses `px`, or gets back. */
+  async function keyboard(px: number): Promise<number> {
+    const frame = host.page.locator('iframe.module-frame');
+    const full = await frame.evaluate((f: HTMLIFrameElement) => {
+      f.style.height = '';
+      return f.getBoundingClientRect().height;
+    });
+    if (px > 0) {
+      await frame.evaluate((f: HTMLIFrameElement, h) => (f.style.height = `${h}px`), full - px);
+    }
+    await host.page.waitForTimeout(300);
+    return full - px;
+  }
+
+  it('keeps the radio body at its height and place when the keyboard makes the web view shorter', async () => {
+    await openStartLive({ initData: 'radio' });
+    const start = host.module.getByRole('button', { name: '立即开始' });
     await start.waitFor();
     const before = await start.boundingBox();
-    const frame = host.page.locator('iframe.module-frame');
-    const full = await frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height);
+    const full = await keyboard(0);
 
-    // An Android web view that resizes for the keyboard: the frame loses 300 px.
-    await frame.evaluate((f: HTMLIFrameElement, h) => (f.style.height = `${h}px`), full - 300);
-    await host.module.getByRole('textbox', { name: '开播话题' }).click();
-    await host.page.waitForTimeout(300);
+    await host.module.getByRole('textbox', { name: '电台主题' }).click();
+    await keyboard(300);
     const page = host.module.locator('.start-live-page');
     expect(await page.evaluate((p) => p.getBoundingClientRect().height)).toBe(full);
     // The topic field keeps its place: nothing scrolled the page to bring it into view.
@@ -231,8 +253,33 @@ describe('the start-live page in the development host', () => {
       await page.evaluate((p) => [p.getBoundingClientRect().top, p.parentElement!.scrollTop]),
     ).toEqual([0, 0]);
 
-    await frame.evaluate((f: HTMLIFrameElement) => (f.style.height = ''));
-    await host.page.waitForTimeout(300);
+    await keyboard(0);
+    expect(await start.boundingBox()).toEqual(before);
+  });
+
+  it('shrinks the ordinary body for the keyboard, so the topic and "确定" stay in view', async () => {
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'record' });
+    const start = host.module.getByRole('button', { name: '确定' });
+    await start.waitFor();
+    const before = await start.boundingBox();
+    const topic = host.module.getByRole('textbox', { name: '开播话题' });
+    await topic.click();
+    const visible = await keyboard(300);
+    await host.page.waitForTimeout(200);
+    await shot('start-live-room-keyboard.png');
+    // Boxes in the module frame's own coordinates: the visible part is [0, visible).
+    const inFrame = (locator: typeof start) =>
+      locator.evaluate((e) => {
+        const { top, bottom } = e.getBoundingClientRect();
+        return { top, bottom };
+      });
+    for (const box of [await inFrame(topic), await inFrame(start)]) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(visible);
+    }
+    expect(await topic.evaluate((f) => f === document.activeElement)).toBe(true);
+
+    await keyboard(0);
     expect(await start.boundingBox()).toEqual(before);
   });
 

@@ -43,15 +43,21 @@ describe('tabs and the back key, driven from the development host', () => {
   });
 
   it('sends "goback" for the back key on a first page, and the page stays', async () => {
-    // Before any tab is shown, the module has nothing to pop and must still answer.
-    expect(await host.back()).toMatchObject({ status: 'ok' });
+    // Before any tab is shown, the module has nothing to pop: the host goes back itself.
+    expect(await host.back()).toMatchObject({ status: 'ok', value: false });
+    await host.page.getByTestId('back-answer').getByText('has nothing to pop').waitFor();
+    await host.page.getByTestId('host-banner').filter({ hasText: '宿主: 自行返回' }).waitFor();
+    expect(await host.read('gobacks')).toBe(0);
 
     await host.addTab('live');
     await host.selectTab('live');
     await host.module.getByText('直播已结束').waitFor();
 
     await host.page.getByRole('button', { name: '‹ Back' }).click();
-    await host.page.getByTestId('back-answer').getByText('the module used it').waitFor();
+    await host.page
+      .getByTestId('back-answer')
+      .getByText('keeps the page and asks the host to go back')
+      .waitFor();
     await host.page.getByTestId('host-banner').filter({ hasText: '宿主: 返回' }).waitFor();
     expect(await host.read('gobacks')).toBe(1);
     expect(await host.calls(HostChannels.nav, 'goback')).toEqual([null]);

@@ -80,7 +80,9 @@ describe("the user's own uploads on the follow page in the development host", ()
       expect(await listed.getByRole('button', { name: '点赞' }).isDisabled()).toBe(false);
       const served = await picturesOf(listed);
       expect(served.length).toBeGreaterThan(0);
-      expect(served.every((p) => p.src.startsWith('/devhost/fixtures/images/'))).toBe(true);
+      // The servers' own addresses of the pictures, read against the page, not local files.
+      const paths = served.map((p) => new URL(p.src).pathname);
+      expect(paths.every((path) => path.startsWith('/devhost/fixtures/images/'))).toBe(true);
       await host.page
         .getByTestId('phone-frame')
         .screenshot({ path: join(ARTIFACTS, `upload-${kind}-listed.png`) });

@@ -1,8 +1,20 @@
 import fc from 'fast-check';
+import process from 'node:process';
 import { AppRunTime } from '../src/channel/AppRunTime';
+import { Common } from '../src/channel/Common';
+import { LogUtil } from '../src/channel/LogUtil';
+import { MonitorReportTask } from '../src/channel/MonitorReportTask';
+import { isHostFailure } from '../src/channel/isHostFailure';
+import { forgetQuietLines } from '../src/channel/quietLine';
+import { ReportTask } from '../src/channel/ReportTask';
+import { Storage } from '../src/channel/Storage';
+import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
 import { channelName } from '../src/config';
+import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
 import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { UploadJumps } from '../src/followpage/upload/UploadJumps';
+import { GiftPackageSkein } from '../src/partner/giftpackage/GiftPackageSkein';
 import {
   createReadFollowFeedsReq,
   ReadFollowFeedsReqEncoder,
@@ -107,8 +119,9 @@ const WRAPPERS: readonly Wrapper[] = [
   },
 ];
 
-function answerArb(wrapper: Wrapper): fc.Arbitrary<Answer> {
-  const value = fc.oneof(wrapper.good, codecValue);
+/** Answers of every kind; `good` gives the values a method's callers expect. */
+function answerArb(good: fc.Arbitrary<CodecValue>): fc.Arbitrary<Answer> {
+  const value = fc.oneof(good, codecValue);
   return fc.oneof(
     { weight: 4, arbitrary: value.map((v) => ({ kind: 'value' as const, value: v })) },
     {
@@ -165,7 +178,9 @@ function hostAnswersTarget(): FuzzTarget<AnswerCase> {
     name: 'host answers: channel wrappers',
     arbitrary: fc
       .nat({ max: WRAPPERS.length - 1 })
-      .chain((wrapper) => answerArb(WRAPPERS[wrapper]!).map((answer) => ({ wrapper, answer }))),
+      .chain((wrapper) =>
+        answerArb(WRAPPERS[wrapper]!.good).map((answer) => ({ wrapper, answer })),
+      ),
     sizeOf: ({ answer }) => encodeAnswer(answer)?.length ?? 0,
     setUp() {
       host = new TestHost();
@@ -199,6 +214,161 @@ function hostAnswersTarget(): FuzzTarget<AnswerCase> {
   };
 }
 
+/** A call whose answer nothing needs; a promise when the wrapper gives one. */
+interface Unneeded {
+  readonly name: string;
+  readonly channel: string;
+  readonly call: () => Promise<unknown> | void;
+}
+
+const UNNEEDED: readonly Unneeded[] = [
+  { name: 'log i', channel: channelName('log'), call: () => LogUtil.i('Fuzz', 'a line') },
+  { name: 'report', channel: channelName('report'), call: () => new ReportTask().send() },
+  {
+    name: 'monitor report',
+    channel: channelName('report'),
+    call: () => new MonitorReportTask().setAction('a').send(),
+  },
+  {
+    name: 'common jumpPage',
+    channel: channelName('common'),
+    call: () => Common.jumpPage('vexa://openpage/main'),
+  },
+  { name: 'common onCrash', channel: channelName('common'), call: () => Common.onCrash('x') },
+  {
+    name: 'UIUtil showToast',
+    channel: channelName('UIUtil'),
+    call: () => UIUtil.showToast('提示', false),
+  },
+  {
+    name: 'UIUtil showOneBtnDialog',
+    channel: channelName('UIUtil'),
+    call: () => UIUtil.showOneBtnAlert(),
+  },
+  {
+    name: 'storage setValueForKey',
+    channel: channelName('storage'),
+    // As the pages store: a host failure reaches them, and they log it.
+    call: () =>
+      Storage.setValueForKey('partner_card_user_guide_view_showed', '1').catch((error) => {
+        if (!isHostFailure(error)) throw error;
+      }),
+  },
+  {
+    name: 'skein closeSkein',
+    channel: channelName('skein'),
+    call: () => GiftPackageSkein.closeSkein(),
+  },
+  {
+    name: 'skein onAcceptPackageGiftSuccess',
+    channel: channelName('skein'),
+    call: () => GiftPackageSkein.onAcceptPackageGiftSuccess(),
+  },
+  {
+    name: 'follow jumpLocation',
+    channel: channelName('follow'),
+    call: () => FollowChannel.jumpLocation('f1', '1', '2', '城', '地', 0),
+  },
+  {
+    name: 'follow showRecommendFloatView',
+    channel: channelName('follow'),
+    call: () => {
+      FollowChannel.isShowed = false;
+      return FollowChannel.showRecommendFloatView();
+    },
+  },
+  {
+    name: 'follow hideRecommendFloatView',
+    channel: channelName('follow'),
+    call: () => FollowChannel.hideRecommendFloatView(),
+  },
+  {
+    name: 'follow_upload_channel retryUpload',
+    channel: channelName('follow_upload_channel'),
+    call: () => UploadJumps.retryUpload(0, 'md5', 1),
+  },
+  {
+    name: 'follow_upload_channel jump2UploadFailPage',
+    channel: channelName('follow_upload_channel'),
+    call: () => UploadJumps.jump2UploadFailPage(),
+  },
+];
+
+interface UnneededCase {
+  readonly call: number;
+  readonly answer: Answer;
+  /** The same call this many times in a row, as a page that stores or reports again and again. */
+  readonly times: number;
+}
+
+/** Lets every answer on its way through the bridge (microtasks only) arrive and be handled. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Every answer the host may give to a call whose answer nothing needs (a store, a report, a
+ * toast, a jump, a close): the call completes, no rejection is left unhandled (one would reach
+ * the crash hooks), and an answer that is a value or unreadable bytes is logged at most once
+ * however often it comes (a host that answers wrongly does so every time).
+ */
+function unneededAnswersTarget(): FuzzTarget<UnneededCase> {
+  let host: TestHost | undefined;
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  let errorLines = 0;
+  return {
+    name: 'host answers: calls whose answer nothing needs',
+    arbitrary: fc.record({
+      call: fc.nat({ max: UNNEEDED.length - 1 }),
+      answer: answerArb(fc.constantFrom(null, 0, 'ok', true)),
+      times: fc.integer({ min: 1, max: 6 }),
+    }),
+    sizeOf: ({ answer, times }) => (encodeAnswer(answer)?.length ?? 0) * times,
+    setUp() {
+      host = new TestHost();
+      process.on('unhandledRejection', onUnhandled);
+    },
+    tearDown() {
+      process.off('unhandledRejection', onUnhandled);
+      releaseHost(host);
+    },
+    async check({ call: index, answer, times }) {
+      const unneeded = UNNEEDED[index]!;
+      const bytes = encodeAnswer(answer);
+      const log = channelName('log');
+      forgetQuietLines();
+      errorLines = 0;
+      unhandled.length = 0;
+      host!.hostSide.setMessageHandler(unneeded.channel, async () => bytes);
+      // Counts the module's error lines; answers them as the case says when the log is tried.
+      host!.hostSide.setMessageHandler(log, async (data) => {
+        if (data !== null && StandardMethodCodec.decodeMethodCall(data).method === 'e')
+          errorLines++;
+        return unneeded.channel === log ? bytes : StandardMethodCodec.encodeSuccessEnvelope(null);
+      });
+      const pending: Promise<unknown>[] = [];
+      for (let i = 0; i < times; i++) {
+        const result = unneeded.call();
+        if (result !== undefined) pending.push(result);
+      }
+      const outcomes = await Promise.allSettled(pending);
+      await settle();
+      await settle();
+      const rejected = outcomes.find((o) => o.status === 'rejected');
+      ensure(
+        rejected === undefined,
+        `${unneeded.name} failed with ${show((rejected as PromiseRejectedResult | undefined)?.reason)}`,
+      );
+      ensure(
+        unhandled.length === 0,
+        `${unneeded.name} left a rejection unhandled: ${show(unhandled[0])}`,
+      );
+      if (answer.kind === 'value' || answer.kind === 'bytes') {
+        ensure(errorLines <= 1, `${unneeded.name}: ${errorLines} error lines for ${times} answers`);
+      }
+    },
+  };
+}
+
 export function hostAnswerTargets(): FuzzTarget<never>[] {
-  return [hostAnswersTarget()] as unknown as FuzzTarget<never>[];
+  return [hostAnswersTarget(), unneededAnswersTarget()] as unknown as FuzzTarget<never>[];
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { channelName } from '../src/config';
 import { readRoutes, readTabName } from '../src/app/tabCallArgs';
+import { MAX_TAB_ROUTES } from '../src/contract/appContracts';
 import { keywordOf } from '../src/search/DynamicState';
 import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
 import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
@@ -24,7 +25,7 @@ import { ensure, show, type FuzzTarget } from './harness';
  * expects or of any other, and keys of its own; as a plain object, or as a Map that may also
  * hold keys that are not texts.
  */
-function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<CodecValue> {
+export function hostMap(keys: Record<string, fc.Arbitrary<CodecValue>>): fc.Arbitrary<CodecValue> {
   const entries = fc
     .tuple(
       fc.record(
@@ -124,6 +125,9 @@ function followPage(): ReactionTarget & { refreshes: number } {
     uploadFailedList: [upload(1000, 'm1'), upload(2000, 'm2')],
     anchorLiveItem: new AnchorLiveItem(),
     pageShowTime: 0,
+    onScreen: true,
+    shownSince: 0,
+    setHostShown: () => false,
     updateCallback: null,
     visibilityCallback: null,
     refreshes: 0,
@@ -313,8 +317,10 @@ function failedUploadsTarget(): FuzzTarget<string> {
         (sum, list) => sum + (Array.isArray(list) ? list.length : 0),
         0,
       );
-      // No upload lost silently: each entry is an item or a line in the log.
-      const leftOut = errors.filter((line) => line.includes('left out')).length;
+      // No upload lost silently: each entry is an item or counted in the answer's one line.
+      const lines = errors.filter((line) => line.includes('failed uploads left out'));
+      ensure(lines.length <= 1, `${lines.length} lines for one answer`);
+      const leftOut = Number(/left out: (\d+)/.exec(lines[0] ?? '')?.[1] ?? 0);
       ensure(
         items.length + leftOut === entries,
         `${entries} entries, ${items.length} items, ${leftOut} logged`,
@@ -334,25 +340,48 @@ function tryJson(text: string): unknown {
 // --- tab host calls and page arguments --------------------------------------------------
 
 const route = hostMap({
-  routeName: fc.constantFrom('follow', 'search', 'partnercardpage'),
+  routeName: fc.constantFrom('follow', 'search', 'partnercardpage', 'odstartlive'),
   args: hostMap({}),
 });
+/** Route lists of a page or two, about the bound, and far past it (one route many times). */
+const routeList = fc.oneof(
+  { weight: 4, arbitrary: fc.array(route, { maxLength: 3 }) },
+  {
+    weight: 2,
+    arbitrary: fc.array(route, { minLength: MAX_TAB_ROUTES - 2, maxLength: MAX_TAB_ROUTES + 2 }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(route, fc.integer({ min: MAX_TAB_ROUTES + 1, max: 200_000 }))
+      .map(([one, count]) => Array<CodecValue>(count).fill(one)),
+  },
+);
 const tabCall = hostMap({
   tabName: fc.constantFrom('main', ''),
-  routes: fc.array(route, { maxLength: 3 }),
+  routes: routeList,
 });
 /** The first words of the readers' own errors, which the channel answers as an error. */
 const READER_ERROR = /^("tabName"|"routes"|route \d+|the arguments)/;
+const TOO_MANY_ROUTES = new RegExp(`^a tab holds at most ${MAX_TAB_ROUTES} routes, not \\d+$`);
+
+/** The number of routes `args` holds, when it holds a list of them. */
+function routeCount(args: CodecValue): number {
+  const routes =
+    args instanceof Map ? args.get('routes') : (args as Record<string, CodecValue> | null)?.routes;
+  return Array.isArray(routes) ? routes.length : 0;
+}
 
 const tabCallsTarget: FuzzTarget<CodecValue> = {
   name: 'host maps: tab host calls',
   arbitrary: tabCall,
-  sizeOf: (value) => show(value).length,
+  sizeOf: (value) => Math.max(routeCount(value), show(value, 10_000).length),
   check(args) {
     for (const read of [readTabName, readRoutes]) {
       try {
         const value = read(args);
         if (Array.isArray(value)) {
+          ensure(value.length <= MAX_TAB_ROUTES, `${value.length} routes taken`);
           for (const r of value)
             ensure(
               typeof r.routeName === 'string' && isMapValue(r.args as CodecValue),
@@ -360,8 +389,10 @@ const tabCallsTarget: FuzzTarget<CodecValue> = {
             );
         }
       } catch (error) {
+        const message = error instanceof Error ? error.message : '';
         ensure(
-          error instanceof TypeError && READER_ERROR.test(error.message),
+          (error instanceof TypeError && READER_ERROR.test(message)) ||
+            (error instanceof RangeError && TOO_MANY_ROUTES.test(message)),
           `the reader failed with ${show(error instanceof Error ? error.message : error)}`,
         );
       }

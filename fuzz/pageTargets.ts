@@ -120,31 +120,58 @@ function pageTarget(
 
 const setResult = (message: Message) => ((message as unknown as { result: number }).result = 0);
 
-/** The feeds of a page kept whole: every element a row with its own id, or a line in the log. */
+/**
+ * How many elements the one line of an answer (`what: N of M; the first: …`) says were left
+ * out; 0 when the answer logged no such line. More than one such line is itself a failure: an
+ * answer logs what it lost once.
+ */
+function leftOutCount(log: LogLines, what: string): number {
+  const pattern = new RegExp(`${what}: (\\d+)`);
+  const counts = log.lines.flatMap((line) => {
+    const match = pattern.exec(line);
+    return match === null ? [] : [Number(match[1])];
+  });
+  ensure(counts.length <= 1, `${counts.length} lines of "${what}" for one answer`);
+  return counts[0] ?? 0;
+}
+
+/**
+ * Where each shown value comes from: the index of the element it was read from, matched in
+ * order (each shown value is the next element's value); throws when some shown value is no
+ * later element's. `exact` is false when equal values make the match a guess.
+ */
+function matchInOrder<T>(
+  shown: readonly T[],
+  held: readonly T[],
+  what: string,
+): { indices: number[]; exact: boolean } {
+  const indices: number[] = [];
+  let at = 0;
+  for (const [i, value] of shown.entries()) {
+    while (at < held.length && held[at] !== value) at++;
+    ensure(at < held.length, `${what} ${i} shows ${show(value)}, which no element holds in order`);
+    indices.push(at++);
+  }
+  return { indices, exact: new Set(held).size === held.length };
+}
+
+/** The feeds of a page kept whole: each element a row, in order, or counted as left out. */
 function checkFeedRows(
   entries: readonly Uint8Array[],
   rows: readonly FeedsItem[],
-  leftOut: number[],
+  leftOut: number,
   idField: (entry: Uint8Array) => string | undefined,
-): void {
+): { indices: number[]; exact: boolean } {
   ensure(
-    rows.length + leftOut.length === entries.length,
-    `${entries.length} feeds: ${rows.length} rows, ${leftOut.length} logged`,
+    rows.length + leftOut === entries.length,
+    `${entries.length} feeds: ${rows.length} rows, ${leftOut} left out`,
   );
-  const expected = entries.filter((_, i) => !leftOut.includes(i)).map(idField);
-  rows.forEach((row, i) =>
-    ensure(
-      row.feedsId === expected[i],
-      `row ${i} shows id ${show(row.feedsId)}, its feed holds ${show(expected[i])}`,
-    ),
+  return matchInOrder(
+    rows.map((row) => row.feedsId),
+    entries.map(idField),
+    'row',
   );
 }
-
-const leftOutIndices = (log: LogLines, what: string) =>
-  log.lines.flatMap((line) => {
-    const match = new RegExp(`${what} (\\d+) left out`).exec(line);
-    return match === null ? [] : [Number(match[1])];
-  });
 
 const followFeedTarget = pageTarget(
   'pages: follow feed',
@@ -155,17 +182,21 @@ const followFeedTarget = pageTarget(
     if (data.result !== 0) return;
     const entries = records(bytes, 4);
     const rows = data.feedsList.map((row) => row.data.item as FeedsItem);
-    checkFeedRows(entries, rows, leftOutIndices(log, 'feed'), (entry) => shownText(entry, 6));
-    // Comments: each one a comment of its row or a logged line (of a feed that was kept).
-    const feedsLeftOut = leftOutIndices(log, 'feed');
-    const kept = entries.filter((_, i) => !feedsLeftOut.includes(i));
-    const comments = kept.reduce((sum, entry) => sum + records(entry, 102).length, 0);
+    const feedsLeftOut = leftOutCount(log, 'follow feeds left out');
+    const { indices, exact } = checkFeedRows(entries, rows, feedsLeftOut, (entry) =>
+      shownText(entry, 6),
+    );
+    // Comments: each one of a kept feed is a comment of its row or counted as left out.
     const shown = rows.reduce((sum, row) => sum + row.comments.length, 0);
-    const logged = log.lines.filter((line) => {
-      const match = /feed (\d+) comment \d+ left out/.exec(line);
-      return match !== null && !feedsLeftOut.includes(Number(match[1]));
-    }).length;
-    ensure(shown + logged === comments, `${comments} comments: ${shown} shown, ${logged} logged`);
+    const logged = leftOutCount(log, 'comments left out');
+    const commentsOf = (entry: Uint8Array) => records(entry, 102).length;
+    const held = exact
+      ? indices.reduce((sum, i) => sum + commentsOf(entries[i]!), 0)
+      : entries.reduce((sum, entry) => sum + commentsOf(entry), 0);
+    ensure(
+      exact ? shown + logged === held : shown + logged <= held,
+      `${held} comments: ${shown} shown, ${logged} left out`,
+    );
   },
 );
 
@@ -178,21 +209,21 @@ const liveAnchorsTarget = pageTarget(
     const decodes = log.count(/live anchors response cannot be decoded/) === 0;
     if (!decodes) return ensure(item.anchorList.length === 0, 'anchors from a broken response');
     const entries = records(bytes, 1);
-    const leftOut = leftOutIndices(log, 'anchor');
+    const leftOut = leftOutCount(log, 'live anchors left out');
     ensure(
-      item.anchorList.length + leftOut.length === entries.length,
-      `${entries.length} anchors: ${item.anchorList.length} shown, ${leftOut.length} logged`,
+      item.anchorList.length + leftOut === entries.length,
+      `${entries.length} anchors: ${item.anchorList.length} shown, ${leftOut} left out`,
     );
-    const kept = entries.filter((_, i) => !leftOut.includes(i));
-    item.anchorList.forEach((anchor, i) => {
-      const expected = shownText(kept[i]!, 7);
-      ensure(
-        anchor.nickName === expected,
-        `anchor ${i} shows ${show(anchor.nickName)}, its bytes hold ${show(expected)}`,
-      );
-    });
+    matchInOrder(
+      item.anchorList.map((anchor) => anchor.nickName),
+      entries.map((entry) => shownText(entry, 7)),
+      'anchor',
+    );
   },
 );
+
+/** The texts a partner card shows: anchorPic, anchorNick, anchorRemark, anchorHeadIcon. */
+const CARD_TEXTS = [6, 7, 8, 11];
 
 const partnersTarget = pageTarget(
   'pages: partners',
@@ -202,21 +233,28 @@ const partnersTarget = pageTarget(
     const requester = new PartnerListInfoRequester();
     const result = await requester.requestFirstPage();
     if (result !== 0) return;
-    const entries = records(bytes, 2);
-    // A card whose text came malformed is left out, with a line in the log.
-    const leftOut = leftOutIndices(log, 'partner card');
+    // The page holds at most its bound of cards; of those, a card whose text came malformed is
+    // left out and counted.
+    const entries = records(bytes, 2).slice(0, PartnerListInfoRequester.PAGE_CARD_LIMIT);
+    const leftOut = leftOutCount(log, 'partner cards left out');
     ensure(
-      requester.list.length + leftOut.length === entries.length,
-      `${entries.length} partners: ${requester.list.length} cards, ${leftOut.length} logged`,
+      requester.list.length + leftOut === entries.length,
+      `${entries.length} partners: ${requester.list.length} cards, ${leftOut} left out`,
     );
-    const kept = entries.filter((_, i) => !leftOut.includes(i));
-    requester.list.forEach((card, i) => {
-      const expected = shownText(kept[i]!, 7);
-      ensure(
-        card.anchorName === expected,
-        `card ${i} shows ${show(card.anchorName)}, its bytes hold ${show(expected)}`,
-      );
-    });
+    matchInOrder(
+      requester.list.map((card) => card.anchorName),
+      entries.map((entry) => shownText(entry, 7)),
+      'card',
+    );
+    // Only malformed bytes of a text the card shows leave it out: a U+FFFD sent as its own
+    // bytes is text like any other.
+    const sound = entries.filter((entry) =>
+      CARD_TEXTS.every((no) => shownText(entry, no) !== undefined),
+    );
+    ensure(
+      requester.list.length === sound.length,
+      `${sound.length} cards with sound texts, ${requester.list.length} shown`,
+    );
   },
 );
 
@@ -253,7 +291,7 @@ const searchTarget: FuzzTarget<PageInput> = (() => {
       const rows = page.rows.map((row) => row.data.item as FeedsItem);
       // FeedsInfo.feeds (1) holds the stored feed, whose feedsId is field 6; the records of a
       // singular message field merge, as their encodings would one after the other.
-      checkFeedRows(entries, rows, leftOutIndices(log, 'feed'), (entry) =>
+      checkFeedRows(entries, rows, leftOutCount(log, 'found feeds left out'), (entry) =>
         shownText(concat(...records(entry, 1)), 6),
       );
     },

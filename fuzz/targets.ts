@@ -2,8 +2,13 @@ import { codecTargets } from './codecTargets';
 import { giftTargets } from './giftTargets';
 import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
+import { hostCheckTargets } from './hostCheckTargets';
 import { hostMapTargets } from './hostMapTargets';
 import { pageTargets } from './pageTargets';
+import { partnerTargets } from './partnerTargets';
+import { recordingTargets } from './recordingTargets';
+import { searchTargets } from './searchTargets';
+import { startLiveTargets } from './startLiveTargets';
 import { wireTargets } from './wireTargets';
 
 /** Every target of the fuzz run, in the order it runs them. */
@@ -15,5 +20,10 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostAnswerTargets(),
     ...pageTargets(),
     ...giftTargets(),
+    ...startLiveTargets(),
+    ...searchTargets(),
+    ...recordingTargets(),
+    ...partnerTargets(),
+    ...hostCheckTargets(),
   ] as unknown as FuzzTarget<never>[];
 }

@@ -1,19 +1,8 @@
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import process from 'node:process';
+import { findOnPath, isExecutableFile } from './findOnPath.mjs';
 
 /** The names a Chromium build goes by on PATH, in the order they are tried. */
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutableFile(path) {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The Chromium the browser tests drive: the file named by the CHROMIUM_PATH setting when it is
@@ -22,12 +11,5 @@ function isExecutableFile(path) {
 export function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) return isExecutableFile(configured) ? configured : null;
-  const folders = (env.PATH ?? '').split(delimiter).filter((folder) => folder !== '');
-  for (const name of CHROMIUM_NAMES) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  return null;
+  return findOnPath(CHROMIUM_NAMES, env);
 }

@@ -59,8 +59,18 @@ const SCALARS = {
     write: 'bytes',
     zero: 'EMPTY_BYTES',
   },
-  [ScalarType.STRING]: { wire: WIRE.delimited, read: 'r.string()', write: 'string', zero: "''" },
+  // A text is decoded knowing its message and field, which a malformed one is marked on.
+  [ScalarType.STRING]: {
+    wire: WIRE.delimited,
+    read: (name, inList) => `r.string(m, '${name}'${inList ? ', true' : ''})`,
+    write: 'string',
+    zero: "''",
+  },
 };
+
+/** The read of a scalar of field `name` (an element of it, `inList`) as TypeScript source. */
+const readOf = (scalar, name, inList = false) =>
+  typeof scalar.read === 'function' ? scalar.read(name, inList) : scalar.read;
 
 function scalarOf(field, type) {
   return SCALARS[type] ?? unsupported(`${field} (scalar type ${ScalarType[type]})`);
@@ -130,7 +140,7 @@ function fileSource(file) {
               ? `if (init.${name} != null) m.${name} = toBytes(init.${name});`
               : `if (init.${name} != null) m.${name} = init.${name};`,
           );
-          cases.push(`case ${tag(s.wire)}: m.${name} = ${s.read}; break;`);
+          cases.push(`case ${tag(s.wire)}: m.${name} = ${readOf(s, name)}; break;`);
           writes.push({
             no,
             code: `if (isSet(m, '${name}')) { w.varint(${tag(s.wire)}); w.${s.write}(m.${name}); }`,
@@ -207,11 +217,11 @@ function fileSource(file) {
                 ? `if (init.${name} != null) m.${name} = init.${name}.map(toBytes);`
                 : `if (init.${name} != null) m.${name} = init.${name};`,
             );
-            cases.push(`case ${tag(s.wire)}: m.${name}.push(${s.read}); break;`);
+            cases.push(`case ${tag(s.wire)}: m.${name}.push(${readOf(s, name, true)}); break;`);
             if (s.wire !== WIRE.delimited) {
               cases.push(
                 `case ${tag(WIRE.delimited)}: { const end = enter(r, depth); const list = m.${name};` +
-                  ` while (r.pos < r.end) list.push(${s.read}); r.end = end; break; }`,
+                  ` while (r.pos < r.end) list.push(${readOf(s, name, true)}); r.end = end; break; }`,
               );
             }
             writes.push({

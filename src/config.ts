@@ -39,6 +39,12 @@ export const DeploymentSettings = {
     summary:
       'The schemes of the links the module hands to `common` "jumpPage", comma-separated, without colons. A link of any other scheme (from a server, say `javascript:` or another app’s) is logged and dropped.',
   },
+  serverImageUrlSchemes: {
+    variable: 'VITE_SERVER_IMAGE_URL_SCHEMES',
+    fallback: '',
+    summary:
+      'The schemes, besides `https`, of the server picture addresses that the module draws, comma-separated, without colons (for example `http` for a development server). Each is added to the page’s content security policy for pictures; a server address of any other scheme (`file:`, `data:`, another app’s) is logged and dropped, never drawn.',
+  },
   localFileUrlPrefix: {
     variable: 'VITE_LOCAL_FILE_URL_PREFIX',
     fallback: 'file://',
@@ -63,14 +69,32 @@ export const MedalImageBaseUrl: string = valueOf(DeploymentSettings.medalImageBa
 /** The image picker's channel, named by the host's picker component, not the namespace. */
 export const ImagePickerChannelName: string = valueOf(DeploymentSettings.imagePickerChannelName);
 
+/** A comma-separated list of schemes, without the colons, as the settings below take it. */
+function schemeList(text: string): string[] {
+  return text
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => scheme !== '');
+}
+
 /**
  * The schemes of the links the module hands to the host's "jumpPage": the app's own deep links
  * and https pages, lower case.
  */
-export const JumpUrlSchemes: readonly string[] = valueOf(DeploymentSettings.jumpUrlSchemes)
-  .split(',')
-  .map((scheme) => scheme.trim().toLowerCase())
-  .filter((scheme) => scheme !== '');
+export const JumpUrlSchemes: readonly string[] = schemeList(
+  valueOf(DeploymentSettings.jumpUrlSchemes),
+);
+
+/**
+ * The schemes of the picture addresses from the servers that the module draws: https, and
+ * those that the build adds (for example "http" for a development server). A server's address
+ * of any other scheme ("file:", "data:", another app's) is dropped and logged; the page's
+ * Content-Security-Policy allows pictures of these schemes, of the module's own files and of
+ * the host's local files only.
+ */
+export const ServerImageUrlSchemes: readonly string[] = [
+  ...new Set(['https', ...schemeList(valueOf(DeploymentSettings.serverImageUrlSchemes))]),
+];
 
 /** The full name of the channel with the given suffix. */
 export function channelName(suffix: string): string {

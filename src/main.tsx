@@ -18,6 +18,9 @@ setFrameworkErrorHandler((error) => {
 // Everything nothing else caught goes to the host as a crash report.
 setZoneErrorHandler((error) => Common.onCrash(crashText(error)));
 
+// The module runs: the built page's notice for a page whose scripts cannot run goes.
+document.getElementById('load-notice')?.remove();
+
 runGuarded(() => {
   // Serve the host's lifecycle changes from the start, before any page listens for them.
   AppLifecycle.getInstance();

@@ -38,6 +38,10 @@ describe('a host answer that is a map with a "toString" or "valueOf" key', () =>
     host.dispose();
     answering('platform/connectivity', 'check', answer);
     await expect(Connectivity.check()).resolves.toMatch(/^(wifi|mobile|ethernet|none)$/);
+    host.dispose();
+    // Nothing needs a store's answer: one that is no integer is logged and read as null.
+    answering(channelName('storage'), 'setValueForKey', answer);
+    await expect(Storage.setValueForKey('partnerCardPreferSexType', '1')).resolves.toBeNull();
   });
 
   it.each<[string, string, string, () => Promise<unknown>]>([
@@ -47,12 +51,6 @@ describe('a host answer that is a map with a "toString" or "valueOf" key', () =>
       channelName('runtime'),
       'isNetworkAvailable',
       () => AppRunTime.isNetworkAvailable(),
-    ],
-    [
-      'setValueForKey',
-      channelName('storage'),
-      'setValueForKey',
-      () => Storage.setValueForKey('partnerCardPreferSexType', '1'),
     ],
     [
       'getUploadFailedFeeds',

@@ -146,3 +146,15 @@ describe('the DOM-free code', () => {
     ]);
   });
 });
+
+describe('lists spread into argument lists', () => {
+  it("are refused in the module's code, and allowed in tests", async () => {
+    const code = 'export const add = (a: number[], b: number[]) => a.push(...b) + Math.max(...a);';
+    const refused = 'no-restricted-syntax: A spread argument overflows the stack';
+    expect(await lint('src/partner/A.ts', code)).toEqual([
+      expect.stringContaining(refused),
+      expect.stringContaining(refused),
+    ]);
+    expect(await lint('src/partner/A.test.ts', code)).toEqual([]);
+  });
+});

@@ -16,7 +16,8 @@
  *      strictly, set as innerHTML into a page already open;
  *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
  *      50 feeds and then through 500: the heap each further feed adds and how much the document
- *      grew, and both against the static page of the same rows.
+ *      grew, and both against the static page of the same rows; the heap each further feed adds
+ *      again with picture hosts that never answer (every picture's load stays pending).
  *
  * `BENCH_ONLY=b` (or `a`, `c`, `ac`) runs some of them; `BENCH_VERBOSE=1` prints progress and the
  * bridge traffic of a first load; `BENCH_TRACE=<prefix>` records the timed spans as traces;
@@ -74,6 +75,8 @@ const STATIC_LOAD_PATH = '__bench/static-rows.html';
 /** The element timing name of the first feed row's first text in the loaded static page. */
 const FIRST_ROW_TIMING = 'bench-first-row';
 const FOLLOW_ROUTES = [{ routeName: 'follow', args: {} }];
+/** The pictures the development host's servers name: its fixtures, on the dev server. */
+const SERVER_PICTURES = '**/devhost/fixtures/images/**';
 
 interface Point {
   readonly x: number;
@@ -134,6 +137,7 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_ONLY;
     if (only === undefined || only.includes('b')) await bench.firstDraw();
     if (only === undefined || /[ac]/.test(only)) await bench.pagedRows();
+    if (only === undefined || only.includes('c')) await bench.stalledPictures();
   } finally {
     await browser.close();
     await server.close();
@@ -355,12 +359,48 @@ class FollowBench {
     );
   }
 
+  /**
+   * (c) once more with picture hosts that never answer: every picture request the rows make
+   * stays pending, so that whatever a pending load keeps alive shows in the heap each feed adds.
+   */
+  async stalledPictures(): Promise<void> {
+    const side = await this._openModule(
+      { latencyMs: 0, feedCount: PAGED_FEEDS },
+      { picturesNeverAnswer: true },
+    );
+    await side.frame.evaluate(LOAD_FOLLOW_PAGE);
+    await this._showFollow(side);
+    const elements = () => side.frame.evaluate(() => document.getElementsByTagName('*').length);
+    progress('paging, pictures never answer');
+    const fewFeeds = await this._pageToEnd(side, FEW_FEEDS, false);
+    await side.page.evaluate(() => window.__devhost.clearLog());
+    await sleep(500);
+    const fewHeap = await heapAfterGc(side.cdp);
+    const fewElements = await elements();
+    const allFeeds = await this._pageToEnd(side, PAGED_FEEDS);
+    await side.page.evaluate(() => window.__devhost.clearLog());
+    await sleep(500);
+    const after = await heapAfterGc(side.cdp);
+    const allElements = await elements();
+    await side.page.close();
+    const perFeed = (after - fewHeap) / Math.max(1, allFeeds - fewFeeds);
+    console.log(`    the same with picture hosts that never answer (every picture load pending):`);
+    console.log(
+      `    from ${fewFeeds} to ${allFeeds} feeds: JS heap ${mb(fewHeap)} → ${mb(after)},` +
+        ` ${(perFeed / 1024).toFixed(2)} KB per feed (aim ≤ 6 KB);` +
+        ` DOM elements ${fewElements} → ${allElements}`,
+    );
+  }
+
   /** A fresh development host with the module's engine ready, knobs set, nothing throttled. */
   private async _openModule(
     knobs: Parameters<DevhostTestSurface['setServerKnobs']>[0],
+    { picturesNeverAnswer = false } = {},
   ): Promise<ModuleSide> {
     const page = await this._context.newPage();
     page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
+    // A route that is never continued holds its request: a picture host that never answers.
+    if (picturesNeverAnswer) await page.route(SERVER_PICTURES, () => undefined);
     // The phone alone: the host's panel and log are not the module's work.
     await page.goto(`${this._base}?view=phone`);
     await page.evaluate(() => window.__devhost.ready());

@@ -47,7 +47,11 @@ function keep(r: WireReader, m: Fields, tag: number, depth: number): void {
   (m.$unknown ??= []).push({ no: tag >>> 3, wireType: tag & 7, data });
 }
 
-function scalarReader(type: ScalarType): (r: WireReader) => unknown {
+function scalarReader(
+  type: ScalarType,
+  name: string,
+  inList = false,
+): (r: WireReader, m: Fields) => unknown {
   switch (type) {
     case ScalarType.UINT32:
       return (r) => r.uint32();
@@ -58,7 +62,7 @@ function scalarReader(type: ScalarType): (r: WireReader) => unknown {
     case ScalarType.BYTES:
       return (r) => r.bytes();
     case ScalarType.STRING:
-      return (r) => r.string();
+      return (r, m) => r.string(m, name, inList);
     default:
       throw new Error(`scalar type ${type} is not read here`);
   }
@@ -89,9 +93,9 @@ function addField(plan: Map<number, Read>, field: DescField): void {
   const no = field.number;
   switch (field.fieldKind) {
     case 'scalar': {
-      const read = scalarReader(field.scalar);
+      const read = scalarReader(field.scalar, name);
       plan.set((no << 3) | wireOf(field.scalar), (r, m) => {
-        m[name] = read(r);
+        m[name] = read(r, m);
       });
       break;
     }
@@ -126,10 +130,10 @@ function addField(plan: Map<number, Read>, field: DescField): void {
           (m[name] as unknown[]).push(element);
         });
       } else if (field.listKind === 'scalar') {
-        const read = scalarReader(field.scalar);
+        const read = scalarReader(field.scalar, name, true);
         const own = wireOf(field.scalar);
         plan.set((no << 3) | own, (r, m) => {
-          (m[name] as unknown[]).push(read(r));
+          (m[name] as unknown[]).push(read(r, m));
         });
         if (own === Wire.Varint) {
           plan.set((no << 3) | Wire.LengthDelimited, (r, m) => {
@@ -137,7 +141,7 @@ function addField(plan: Map<number, Read>, field: DescField): void {
             const end = r.end;
             r.end = r.pos + length;
             const list = m[name] as unknown[];
-            while (r.pos < r.end) list.push(read(r));
+            while (r.pos < r.end) list.push(read(r, m));
             r.end = end;
           });
         }

@@ -136,8 +136,9 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
           </button>
         </div>
         <span class="control-hint">
-          the user followed someone elsewhere; the host shows or hides the follow page (its tab was
-          chosen or left)
+          the user followed someone elsewhere; the follow page was shown or hidden. This host also
+          tells the page by itself when its tab is selected, left or removed, and when the app goes
+          to the background and comes back
         </span>
       </div>
       <PushAnswer channel={follow.events} />

@@ -6,7 +6,9 @@ import { Field, Section, Segmented, type SegmentOption } from '../ui';
 import {
   acceptGiftPackageRoute,
   DEFAULT_USER,
+  NO_PREFERRED_SEX,
   partnerCardRoute,
+  PREFER_SEX_TYPE_KEY,
   SEND_SHEET_MAP,
   sendGiftPackageRoute,
 } from './partnerRoutes';
@@ -24,7 +26,8 @@ const PAGES: readonly SegmentOption<PartnerPage>[] = [
   { value: 'send', label: 'Send sheet' },
   { value: 'accept', label: 'Accept sheet' },
 ];
-const SEXES: readonly SegmentOption<'0' | '1' | '2'>[] = [
+type Sex = '0' | '1' | '2';
+const SEXES: readonly SegmentOption<Sex>[] = [
   { value: '0', label: 'Any' },
   { value: '1', label: 'Male' },
   { value: '2', label: 'Female' },
@@ -76,13 +79,19 @@ function parseSendMap(text: string): { map: { [key: string]: string } } | { erro
 
 /** The partner pages with their startup arguments, and the partner service's knobs. */
 export function PartnerSection(props: { host: DevHost }) {
-  const { controls, partnerSettings, serverSettings } = props.host;
+  const { controls, partnerSettings, serverSettings, storage } = props.host;
   const knobs = useStore(partnerSettings.knobs);
+  // The filter is the host's stored value, which the page writes: the host passes it back.
+  const stored =
+    useStore(storage.entries).find(
+      (entry) => entry.scope === 0 && entry.key === PREFER_SEX_TYPE_KEY,
+    )?.value ?? null;
+  const sex = stored ?? NO_PREFERRED_SEX;
+  const sexOption = SEXES.find((option) => option.value === sex)?.value ?? null;
   const serverKnobs = useStore(serverSettings.knobs);
   const [page, setPage] = useState<PartnerPage>('card');
   const [user, setUser] = useState(DEFAULT_USER);
   const [bound, setBound] = useState(false);
-  const [sex, setSex] = useState<'0' | '1' | '2'>('0');
   const [acceptState, setAcceptState] = useState('-1');
   const [mapText, setMapText] = useState(sendMapText);
   const sendMap = useMemo(() => parseSendMap(mapText), [mapText]);
@@ -143,7 +152,18 @@ export function PartnerSection(props: { host: DevHost }) {
           </Field>
           <div class="control">
             <span class="control-label">Preferred sex</span>
-            <Segmented label="Preferred sex" options={SEXES} value={sex} onChange={setSex} />
+            <Segmented
+              label="Preferred sex"
+              options={SEXES}
+              value={sexOption}
+              onChange={(value) => storage.set(0, PREFER_SEX_TYPE_KEY, value)}
+            />
+            <span class="control-hint">
+              the host's storage, which the page writes:{' '}
+              {stored === null
+                ? 'nothing stored, so the page is opened with "0"'
+                : `${JSON.stringify(stored)}, and the page is opened with it`}
+            </span>
           </div>
           <label class="switch">
             <input

@@ -9,6 +9,14 @@ export interface PartnerPageUser {
 
 export const DEFAULT_USER: PartnerPageUser = { userID: '10086001', userName: '小鹿', userPic: '' };
 
+/**
+ * The host's storage key (scope 0) under which the card page keeps its filter; the host hands
+ * the stored value back as the page's "partnerCardPreferSexType" when it opens the page.
+ */
+export const PREFER_SEX_TYPE_KEY = 'partnerCardPreferSexType';
+/** The filter a host passes when the page has stored none: everyone. */
+export const NO_PREFERRED_SEX = '0';
+
 /** "partnerCardState" of a user with a partner anchor; any other value is not bound. */
 export const STATE_BOUND = '4';
 export const STATE_NOT_BOUND = '0';

@@ -53,6 +53,18 @@ describe('the search pages', () => {
     expect(findFeeds(new FollowFeedsServer(NOW).feeds, keyword, 20).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['missing', () => 0],
+    ['stays', (asked: number) => asked],
+  ] as const)('says a page before the last starts the next one %s', async (cursor, expected) => {
+    const host = hostWith({ resultCount: 7, pageSize: 3, delayMs: 0, cursor });
+    const third = findFeeds(FEEDS, '', 7)[2]!.createTime;
+    const first = await pageOf(host, '', 0);
+    const asked = await pageOf(host, '', third);
+    expect([first.searchEndTime, asked.searchEndTime]).toEqual([expected(0), expected(third)]);
+    expect([first.isend, asked.isend]).toEqual([0, 0]);
+  });
+
   it('finds feeds by the publisher name and texts, and none for an unknown keyword', () => {
     const nick = FEEDS[3]!.publishInfo!.nick;
     const found = findFeeds(FEEDS, nick, 100);

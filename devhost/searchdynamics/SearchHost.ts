@@ -10,6 +10,11 @@ import { findFeeds, searchPage } from './searchPages';
 export type SearchFailure = 'none' | 'retinfo' | 'error' | 'noHandler' | 'notBytes';
 /** Which pages a failure hits: the first, the pages after it, or every one. */
 export type SearchFailureScope = 'first' | 'more' | 'every';
+/**
+ * Where a page that is not the last says the next one starts: after its last feed, nowhere
+ * (`searchEndTime` 0), or where it was asked from (a cursor that does not move).
+ */
+export type SearchCursor = 'moves' | 'missing' | 'stays';
 
 export interface SearchKnobs {
   /** How many feeds a search finds at most; 0 is an empty result. */
@@ -19,6 +24,7 @@ export interface SearchKnobs {
   readonly failureOn: SearchFailureScope;
   /** Time before every answer, in milliseconds. */
   readonly delayMs: number;
+  readonly cursor: SearchCursor;
 }
 
 export const DEFAULT_SEARCH_KNOBS: SearchKnobs = {
@@ -27,6 +33,7 @@ export const DEFAULT_SEARCH_KNOBS: SearchKnobs = {
   failure: 'none',
   failureOn: 'every',
   delayMs: 400,
+  cursor: 'moves',
 };
 
 /** The code a failing page carries in `msgRetinfo`. */
@@ -86,6 +93,9 @@ export class SearchHost {
     }
     const found = findFeeds(this._options.feeds(), keyword, knobs.resultCount);
     const page = searchPage(found, endTime, knobs.pageSize);
+    if (page.isend === 0 && knobs.cursor !== 'moves') {
+      page.searchEndTime = knobs.cursor === 'missing' ? 0 : endTime;
+    }
     if (failure === 'retinfo') {
       page.rptFeeds = [];
       page.msgRetinfo = create(RetInfoSchema, {

@@ -7,6 +7,7 @@ import type { HostCallResult } from '../hostCall';
 import {
   DEFAULT_SEARCH_KNOBS,
   SEARCH_ERROR_CODE,
+  type SearchCursor,
   type SearchFailure,
   type SearchFailureScope,
   type SearchHost,
@@ -24,6 +25,18 @@ const SCOPES: readonly SegmentOption<SearchFailureScope>[] = [
   { value: 'more', label: 'Later pages' },
   { value: 'every', label: 'Every page' },
 ];
+
+const CURSORS: readonly SegmentOption<SearchCursor>[] = [
+  { value: 'moves', label: 'Moves on' },
+  { value: 'missing', label: 'Missing' },
+  { value: 'stays', label: 'Stays' },
+];
+
+const CURSOR_HINTS: Readonly<Record<SearchCursor, string>> = {
+  moves: 'the time of its last feed',
+  missing: '0, as if the page had none',
+  stays: 'the searchEndTime it was asked with',
+};
 
 const FAILURE_HINTS: Readonly<Record<SearchFailure, string>> = {
   none: 'pages of the fixture feeds that hold the keyword',
@@ -134,6 +147,18 @@ export function SearchSection(props: { search: SearchHost; controls: ModuleContr
           onChange={(failureOn) => search.changeKnobs({ failureOn })}
         />
         <span class="control-hint">loadSearchDynamics → {FAILURE_HINTS[knobs.failure]}</span>
+      </div>
+      <div class="control">
+        <span class="control-label">Next page from</span>
+        <Segmented
+          label="Search end time of a page that is not the last"
+          options={CURSORS}
+          value={knobs.cursor}
+          onChange={(cursor) => search.changeKnobs({ cursor })}
+        />
+        <span class="control-hint">
+          searchEndTime of a page before the last → {CURSOR_HINTS[knobs.cursor]}
+        </span>
       </div>
       <div class="row row-spread">
         <span class="control-label">Delay</span>

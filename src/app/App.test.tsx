@@ -5,6 +5,7 @@ import { MissingPluginError, PlatformError } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { setFrameworkErrorHandler } from '../platform/errorHooks';
 import { MulStackApp } from './MulStackApp';
+import { MAX_TAB_ROUTES } from '../contract/appContracts';
 import {
   addTab,
   APP_STATE,
@@ -116,18 +117,20 @@ describe('tab host, as the host app sees it', () => {
     });
   });
 
-  it('redraws only on selectTab', async () => {
+  it('redraws on selectTab, and takes a removed tab down at once', async () => {
     await addTab(host, 'a', ['follow']);
     await selectTab(host, 'a');
     await waitFor(() => expect(drawnPages()).toEqual(['follow']));
 
     await addTab(host, 'b', ['search']);
     await failureOf(selectTab(host, 'a'));
-    await tabCall(host, 'removeTab', { tabName: 'a' });
     await flushBridge();
-    // Neither the added tab nor the removal shows before the next redraw.
+    // The added tab shows at the next redraw.
     expect(drawnPages()).toEqual(['follow']);
-    expect(shownPages()).toEqual(['follow']);
+    await expect(tabCall(host, 'removeTab', { tabName: 'a' })).resolves.toBeNull();
+    await flushBridge();
+    // The removed tab's pages are gone with it; the added one still waits for its selectTab.
+    expect(drawnPages()).toEqual([]);
 
     // The removed tab stays selected, though it can no longer be selected or take the back key.
     expect(await failureOf(selectTab(host, 'a'))).toMatchObject({ code: 'TabNotExists' });
@@ -135,6 +138,21 @@ describe('tab host, as the host app sees it', () => {
 
     await selectTab(host, 'b');
     await waitFor(() => expect(drawnPages()).toEqual(['search']));
+  });
+
+  it.each([
+    ['a new name', 'b'],
+    ['the removed name', 'a'],
+  ])('shows a tab added under %s after the selected tab was removed', async (_, name) => {
+    await addTab(host, 'a', ['follow']);
+    await selectTab(host, 'a');
+    await tabCall(host, 'removeTab', { tabName: 'a' });
+    await addTab(host, name, ['search']);
+    await expect(selectTab(host, name)).resolves.toBeNull();
+    await waitFor(() => expect(shownPages()).toEqual(['search']));
+    expect(drawnPages()).toEqual(['search']);
+    // Now it is the selected tab like any other.
+    expect(await failureOf(selectTab(host, name))).toMatchObject({ code: 'TabAlreadySelected' });
   });
 
   it('gives a tab added again after its removal a navigator of its own', async () => {
@@ -147,6 +165,26 @@ describe('tab host, as the host app sees it', () => {
     await selectTab(host, 'a');
     await waitFor(() => expect(drawnPages()).toEqual(['search', 'odstartlive']));
     expect(shownPages()).toEqual(['search']);
+  });
+
+  it.each([
+    [MAX_TAB_ROUTES, null],
+    [MAX_TAB_ROUTES + 1, `a tab holds at most ${MAX_TAB_ROUTES} routes, not ${MAX_TAB_ROUTES + 1}`],
+    [10_000, `a tab holds at most ${MAX_TAB_ROUTES} routes, not 10000`],
+  ])('takes a tab of %i routes, or refuses it: %s', async (count, refusal) => {
+    const routes = Array.from({ length: count }, (): [string] => ['follow']);
+    const answer = await failureOf(addTab(host, 'deep', ...routes));
+    if (refusal === null) {
+      expect(answer).toBeNull();
+      await selectTab(host, 'deep');
+      await waitFor(() => expect(shownPages()).toEqual(['follow']));
+      return;
+    }
+    expect(answer).toMatchObject({
+      code: 'error',
+      platformMessage: expect.stringContaining(refusal),
+    });
+    expect(await failureOf(selectTab(host, 'deep'))).toMatchObject({ code: 'TabNotExists' });
   });
 
   it('shows nothing for a tab without routes, leaves it the back key and logs it once', async () => {

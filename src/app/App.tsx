@@ -11,7 +11,7 @@ import {
   type CodecValue,
   type ServedMethod,
 } from '../platform/channels';
-import { BackKeyDispatcher, Offstage } from '../platform/navigator';
+import { BackKeyDispatcher, Offstage, OnstageContext } from '../platform/navigator';
 import { AppState } from './AppState';
 import { pageTable } from './pageTable';
 import { readRoutes, readTabName } from './tabCallArgs';
@@ -24,7 +24,7 @@ import { TabNavigator } from './TabNavigator';
 export function App() {
   const [appState] = useState(() => new AppState());
   const [nav] = useState(() => new OptionalMethodChannel(NavContract.name));
-  // Only "selectTab" redraws; the other calls change the state for the next redraw.
+  // "selectTab" redraws, and "removeTab" takes its tab down; "addTab" waits for a "selectTab".
   const [, setRedraws] = useState(0);
   // Opened outside the app (a plain browser tab) nothing ever adds a tab: say so, not a blank page.
   const [noHost] = useState(() => currentHostKind() === 'none');
@@ -36,14 +36,18 @@ export function App() {
       LogUtil.e('App', `nofitySkeinEngineInitialized failed: ${String(error)}`);
     });
     const tabCalls = tabCallsOf(appState);
+    const redrawing =
+      (call: ServedMethod): ServedMethod =>
+      (args) => {
+        call(args);
+        setRedraws((redraws) => redraws + 1);
+        return null;
+      };
     channel.serve(
       {
         ...tabCalls,
-        selectTab: (args) => {
-          tabCalls.selectTab(args);
-          setRedraws((redraws) => redraws + 1);
-          return null;
-        },
+        selectTab: redrawing(tabCalls.selectTab),
+        removeTab: redrawing(tabCalls.removeTab),
       },
       ({ method }) => {
         LogUtil.e('App', `method==${method}`);
@@ -70,18 +74,20 @@ export function App() {
 
   return (
     <div class="tab-host">
-      {Array.from(appState.navigatorKeys, ([tabName, navigatorKey]) => (
+      {appState.drawnTabs.map(({ navigatorKey, initialRoute, routeArguments, onstage }) => (
         <Offstage
           key={navigatorKey.id}
-          offstage={tabName !== appState.selectedTab}
+          offstage={navigatorKey !== appState.selectedKey}
           className="tab-host__tab"
         >
-          <TabNavigator
-            navigatorKey={navigatorKey}
-            initialRoute={appState.initialRoutes.get(tabName) ?? ''}
-            routeArguments={appState.routeArguments.get(tabName) ?? []}
-            nav={nav}
-          />
+          <OnstageContext.Provider value={onstage}>
+            <TabNavigator
+              navigatorKey={navigatorKey}
+              initialRoute={initialRoute}
+              routeArguments={routeArguments}
+              nav={nav}
+            />
+          </OnstageContext.Provider>
         </Offstage>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACK_KEY_CASES, type BackKeyCase } from '../contract/backKey';
 import { OptionalMethodChannel } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { setFrameworkErrorHandler, setZoneErrorHandler } from '../platform/errorHooks';
@@ -128,6 +129,36 @@ describe('back key', () => {
     }
     expect(shownPages()).toEqual(['follow']);
   });
+});
+
+describe('the back key as the host guide tells it', () => {
+  /** How the tab host comes to be in each place the guide names. */
+  const PLACES: Record<BackKeyCase['place'], () => Promise<unknown>> = {
+    'pushed page': async () => {
+      await addTab(host, 'main', ['follow'], ['search']);
+      await selectTab(host, 'main');
+      await waitFor(() => expect(shownPages()).toEqual(['search']));
+    },
+    'first page': async () => {
+      await addTab(host, 'main', ['follow']);
+      await selectTab(host, 'main');
+      await waitFor(() => expect(shownPages()).toEqual(['follow']));
+    },
+    'no page': () => addTab(host, 'main', ['follow']),
+  };
+
+  it.each(BACK_KEY_CASES.map((story) => [story.place, story] as const))(
+    'on a %s, answers and calls "goback" as the guide says, asking the host to go back once at most',
+    async (place, story) => {
+      render(<MulStackApp />);
+      await PLACES[place]();
+      const answer = await backKey(host);
+      await flushBridge();
+      const gobacks = host.callsOf(NAV, 'goback').length;
+      expect({ answer, gobacks }).toEqual({ answer: story.answer, gobacks: story.goback ? 1 : 0 });
+      expect(gobacks + (answer ? 0 : 1)).toBeLessThanOrEqual(1);
+    },
+  );
 });
 
 describe('page names', () => {

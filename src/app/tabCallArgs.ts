@@ -1,3 +1,4 @@
+import { MAX_TAB_ROUTES } from '../contract/appContracts';
 import type { CodecValue } from '../platform/channels';
 
 /** The argument map of one route, as the host sent it. */
@@ -24,6 +25,9 @@ export function readTabName(args: CodecValue): string {
 export function readRoutes(args: CodecValue): TabRoute[] {
   const routes = field(args, 'routes');
   if (!Array.isArray(routes)) throw new TypeError('"routes" is not a list');
+  if (routes.length > MAX_TAB_ROUTES) {
+    throw new RangeError(`a tab holds at most ${MAX_TAB_ROUTES} routes, not ${routes.length}`);
+  }
   return routes.map((route: CodecValue, index) => {
     const routeName = field(route, 'routeName');
     if (typeof routeName !== 'string')

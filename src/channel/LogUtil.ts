@@ -1,6 +1,7 @@
 import { LogContract } from '../contract/serviceContracts';
 import { afterFramePainted } from '../platform/animation/afterFramePainted';
 import { ContractChannel } from '../platform/channels';
+import { cutText } from '../platform/cutText';
 import { hostFailureLine, isHostFailure } from './isHostFailure';
 
 type Level = 'i' | 'e';
@@ -14,14 +15,15 @@ interface Line {
 /** The most characters of text one log line carries; the rest is cut, with a note. */
 export const LOG_LINE_LIMIT = 4096;
 
-/** `text` cut to `LOG_LINE_LIMIT` characters, never inside a character, with a note of the cut. */
-function capped(text: string): string {
-  if (text.length <= LOG_LINE_LIMIT) return text;
-  let end = LOG_LINE_LIMIT;
-  // Keep the two halves of a character outside the basic plane together.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return `${text.slice(0, end)}… (${text.length - end} characters cut)`;
+/**
+ * `text` cut to `LOG_LINE_LIMIT` characters, never inside a character, with a note of the cut:
+ * how a log line, and any other text the module hands the host's files (a report's value), is
+ * bounded.
+ */
+export function capToLogLine(text: string): string {
+  const kept = cutText(text, LOG_LINE_LIMIT);
+  if (kept.length === text.length) return text;
+  return `${kept}… (${text.length - kept.length} characters cut)`;
 }
 
 /** The longest a hold keeps lines from the host, whether or not it is released. */
@@ -46,11 +48,11 @@ export class LogUtil {
   private static _holds = 0;
 
   static i(tag: string, whole: string): void {
-    LogUtil._line({ level: 'i', tag, text: capped(whole) });
+    LogUtil._line({ level: 'i', tag, text: capToLogLine(whole) });
   }
 
   static e(tag: string, whole: string): void {
-    LogUtil._line({ level: 'e', tag, text: capped(whole) });
+    LogUtil._line({ level: 'e', tag, text: capToLogLine(whole) });
   }
 
   /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
 import { PlatformError, setDefaultMessenger } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
-import { LogUtil } from './LogUtil';
+import { LOG_LINE_LIMIT, LogUtil } from './LogUtil';
 import { MonitorReportTask } from './MonitorReportTask';
 import { ReportTask } from './ReportTask';
 import { installBrokenMessenger, WIRE_FAILURE } from './testing/brokenMessenger';
@@ -62,6 +62,23 @@ describe.each(kinds)('%s', (_name, create, method, tag) => {
   it('passes any other failure on to the caller', async () => {
     installBrokenMessenger();
     await expect(create().send()).rejects.toThrow(WIRE_FAILURE);
+  });
+
+  it('bounds every value as a log line is bounded, keeping short ones whole', async () => {
+    host = new TestHost().on(REPORT, method, () => null);
+    // A tag or a link from a server, 1 MB long.
+    const long = '标'.repeat(1 << 20);
+    await create()
+      .setModule('nearby')
+      .addKeyValue('anchor', long)
+      .addKeyValue('obj1', 'x'.repeat(LOG_LINE_LIMIT))
+      .send();
+    const [sent] = host.callsOf(REPORT).map((c) => c.args as Record<string, string>);
+    expect(sent).toEqual({
+      module: 'nearby',
+      anchor: `${'标'.repeat(LOG_LINE_LIMIT)}… (${long.length - LOG_LINE_LIMIT} characters cut)`,
+      obj1: 'x'.repeat(LOG_LINE_LIMIT),
+    });
   });
 });
 

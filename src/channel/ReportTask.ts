@@ -2,7 +2,7 @@ import { ReportContract } from '../contract/serviceContracts';
 import { type MethodName } from '../platform/channels/contract';
 import { ContractChannel } from '../platform/channels';
 import { isHostFailure } from './isHostFailure';
-import { LogUtil } from './LogUtil';
+import { capToLogLine, LogUtil } from './LogUtil';
 
 /** A data report for the host's report pipeline, filled by chained setters. */
 export class ReportTask {
@@ -35,10 +35,12 @@ export class ReportTask {
 
   /**
    * Completes once the host has answered; a host that cannot take the report is only logged.
-   * While the log is held (a first load) the report waits with its lines.
+   * While the log is held (a first load) the report waits with its lines. Values often come
+   * from servers (a tag, an id read from a link), so each is bounded as a log line is.
    */
   send(): Promise<void> {
-    const map = new Map(this.map);
+    const map = new Map<string, string>();
+    for (const [key, value] of this.map) map.set(key, capToLogLine(value));
     return new Promise<void>((resolve, reject) => {
       LogUtil.afterHold(() => this._invoke(map).then(resolve, reject));
     });

@@ -1,12 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
 import { MissingPluginError, PlatformError } from '../platform/channels';
-import { TestHost } from '../platform/channels/testing/TestHost';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
+import { forgetQuietLines, QUIET_LOG_INTERVAL_MS } from './quietLine';
 import { Storage } from './Storage';
 
 const STORAGE = channelName('storage');
+const LOG = channelName('log');
 let host: TestHost;
-afterEach(() => host.dispose());
+beforeEach(() => {
+  forgetQuietLines();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  host.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('Storage', () => {
   it('sets a value with its scope and returns the host integer', async () => {
@@ -21,11 +32,21 @@ describe('Storage', () => {
     ]);
   });
 
-  it.each(['1', null])('refuses a set answer %j that is not an integer', async (answer) => {
-    host = new TestHost().on(STORAGE, 'setValueForKey', () => answer);
-    await expect(Storage.setValueForKey('partnerCardPreferSexType', '1')).rejects.toBeInstanceOf(
-      TypeError,
-    );
+  it('reads a set answer that is not an integer as null, logged once in a while', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers: unknown[] = [null, 'ok', true, '1', { code: 0 }];
+    host = new TestHost()
+      .on(STORAGE, 'setValueForKey', () => answers.shift())
+      .on(LOG, 'e', () => null);
+    for (let i = 0; i < 4; i++)
+      await expect(Storage.setValueForKey('partnerCardPreferSexType', '1')).resolves.toBeNull();
+    await flushBridge();
+    const lines = () => host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+    expect(lines()).toEqual([expect.stringMatching(/^setValueForKey on .* got null$/)]);
+    vi.setSystemTime(Date.now() + QUIET_LOG_INTERVAL_MS + 1);
+    await Storage.setValueForKey('partnerCardPreferSexType', '1');
+    await flushBridge();
+    expect(lines()[1]).toMatch(/got map .*\(3 more like it since the last line\)$/);
   });
 
   it.each(['1', null])('gets the stored value %j as the host gives it', async (stored) => {

@@ -1,4 +1,5 @@
 import {
+  AnswerTypeError,
   BadAnswerError,
   MissingPluginError,
   NoAnswerError,
@@ -23,11 +24,14 @@ export function isHostFailure(
 
 /**
  * The log line for a host failure, or null when it is to be left out. A host that answers a
- * method with bytes the module cannot read usually does so for every call, so such a failure
- * is logged once per channel and method in a while (see `quietLine`).
- * Every other failure is logged each time.
+ * method with bytes the module cannot read, or with an answer its contract does not allow,
+ * usually does so for every call, so such a failure is logged once per channel and method in a
+ * while (see `quietLine`). Every other failure is logged each time.
  */
 export function hostFailureLine(error: unknown, text: string): string | null {
-  if (!(error instanceof BadAnswerError)) return text;
-  return quietLine(`${error.channel}\n${error.method}`, text);
+  if (error instanceof BadAnswerError) return quietLine(`${error.channel}\n${error.method}`, text);
+  if (error instanceof AnswerTypeError) {
+    return quietLine(`${error.channel}\n${error.method}\ntype`, text);
+  }
+  return text;
 }

@@ -13,6 +13,13 @@ import { fireAndForget } from './serviceContracts';
 
 const TAB_NAME = map({ tabName: str() });
 
+/**
+ * The most routes one tab takes. A tab is a stack of pages, every one of them built when the
+ * tab is first drawn; a host opens one or two pages deep, and 10 000 routes kept the page from
+ * drawing for 4 s.
+ */
+export const MAX_TAB_ROUTES = 32;
+
 const tabFailure = (refusals: string) => ({
   error: `${refusals} Arguments that do not fit are answered with the error envelope, code "error".`,
   noHandler: 'A method the module does not know is answered with no data.',
@@ -54,11 +61,14 @@ export const AppStateContract = defineChannel({
       sampleAnswer: null,
       awaited: true,
       timeoutMs: null,
-      failure: tabFailure('A name in use is refused with the error code "TabExists".'),
+      failure: tabFailure(
+        `A name in use is refused with the error code "TabExists"; more than ${MAX_TAB_ROUTES} routes with the error envelope, code "error", and the message "a tab holds at most ${MAX_TAB_ROUTES} routes, not" and their number.`,
+      ),
     }),
     selectTab: defineMethod({
       caller: 'host',
-      summary: 'Show this tab; the others stay as they are, off screen.',
+      summary:
+        'Show this tab; the others stay as they are, off screen. Tabs added since the last `selectTab` are drawn from now on. A tab added again under the name of the shown tab after that tab was removed is a new tab: selecting it shows it.',
       args: TAB_NAME,
       answer: nul(),
       sampleArgs: { tabName: 'follow' },
@@ -71,7 +81,8 @@ export const AppStateContract = defineChannel({
     }),
     removeTab: defineMethod({
       caller: 'host',
-      summary: 'Remove the tab and its pages.',
+      summary:
+        'Remove the tab and its pages: they end at once, with their timers and calls, even when the tab is the one shown (nothing is shown then until the next `selectTab`).',
       args: TAB_NAME,
       answer: nul(),
       sampleArgs: { tabName: 'follow' },
@@ -88,11 +99,12 @@ export const NavContract = defineChannel({
   name: channelName('nav'),
   direction: 'module calls host',
   summary:
-    'The module’s way out: when the back key reaches the first page of a tab, the module asks the host to go back and answers the back key with false.',
+    'The module’s way out: when the back key reaches the first page of a tab, the module keeps the page, sends "goback" and answers `popRoute` with true. Go back on "goback"; the true answer asks nothing more (see "The back key").',
   methods: {
     goback: defineMethod({
       caller: 'module',
-      summary: 'Leave the module (typically: close its screen).',
+      summary:
+        'Go back: leave the module (typically: close its screen). Sent once per press of the back key on a tab’s first page.',
       args: nul(),
       answer: any(),
       sampleArgs: null,

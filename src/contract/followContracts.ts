@@ -265,12 +265,13 @@ export const FollowEventContract = defineChannel({
       }),
       eventKind({
         summary:
-          'The host shows the follow page (its tab was chosen): it refreshes and reports the view.',
+          'The host shows the follow page: send it once the page is on screen (after "selectTab" of its tab, after "resumed"). A page on screen refreshes and reports the view; one that its tab or the app keeps off screen only logs it. See "The follow page on and off screen".',
         schema: map({ cmd: literal(5) }, { open: true }),
         sample: { cmd: 5 },
       }),
       eventKind({
-        summary: 'The host hides the follow page: it reports how long it was shown.',
+        summary:
+          'The host hides the follow page: send it before the page leaves the screen (another tab selected, its tab removed, "paused", a screen of yours over the web view). The page rests until it is shown again, and reports how long it was shown.',
         schema: map({ cmd: literal(6) }, { open: true }),
         sample: { cmd: 6 },
       }),

@@ -57,10 +57,12 @@ describe('the host guide', () => {
     const table = renderSettings([
       { variable: 'VITE_JUMP_URL_SCHEMES', fallback: 'a,b', summary: 'Sets `a` | `b`.' },
       { variable: 'VITE_LOCAL_FILE_URL_PREFIX', fallback: 'x://', summary: 'Sets x.' },
+      { variable: 'VITE_SERVER_IMAGE_URL_SCHEMES', fallback: '', summary: 'Adds y.' },
     ]);
-    expect(table.split('\n').slice(-2)).toEqual([
+    expect(table.split('\n').slice(-3)).toEqual([
       '| `VITE_JUMP_URL_SCHEMES` | `a,b` | Sets `a` \\| `b`. |',
       '| `VITE_LOCAL_FILE_URL_PREFIX` | `x://` | Sets x. |',
+      '| `VITE_SERVER_IMAGE_URL_SCHEMES` | none | Adds y. |',
     ]);
   });
 

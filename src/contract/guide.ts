@@ -1,6 +1,7 @@
 import { DeploymentSettings, type DeploymentSetting } from '../config';
 import type { ChannelContract, MethodContract } from '../platform/channels/contract';
 import { AllChannels } from '.';
+import { BACK_KEY_CASES, BACK_KEY_RULE, type BackKeyCase } from './backKey';
 import { Reports, type ReportEntry } from './reports';
 
 /**
@@ -182,18 +183,40 @@ export function renderReports(reports: readonly ReportEntry[]): string {
 /** The settings table: each build-time variable with its default and what it changes. */
 export function renderSettings(settings: readonly DeploymentSetting[]): string {
   const lines = [
-    'A variable that is unset or empty leaves the default.',
+    'A variable that is unset or empty leaves the default (none: the setting adds nothing).',
     '',
     '| variable | default | what it changes |',
     '| --- | --- | --- |',
   ];
   for (const setting of settings) {
     lines.push(
-      `| ${code(setting.variable)} | ${code(setting.fallback)} | ${cell(setting.summary)} |`,
+      `| ${code(setting.variable)} | ${setting.fallback === '' ? 'none' : code(setting.fallback)} | ${cell(setting.summary)} |`,
     );
   }
   return lines.join('\n');
 }
+
+/** The back key, case by case, and the rule the cases keep. */
+export function renderBackKey(cases: readonly BackKeyCase[], rule: string): string {
+  const lines = [
+    'Call `popRoute` on `platform/navigation` at every press of the system back key (or the back gesture) while the module is shown. What the module does with it:',
+    '',
+    '| the back key reaches | the module | `popRoute` answers | `nav` "goback" | the host then does |',
+    '| --- | --- | --- | --- | --- |',
+  ];
+  for (const c of cases) {
+    lines.push(
+      `| ${cell(c.reaches)} | ${cell(c.module)} | ${code(String(c.answer))} | ${c.goback ? 'sent' : 'not sent'} | ${cell(c.host)} |`,
+    );
+  }
+  lines.push('', `**${rule}**`);
+  return lines.join('\n');
+}
+
+export const BackKeyPart: GeneratedPart = {
+  name: 'back key',
+  render: () => renderBackKey(BACK_KEY_CASES, BACK_KEY_RULE),
+};
 
 export const ReportsPart: GeneratedPart = { name: 'reports', render: () => renderReports(Reports) };
 

@@ -22,6 +22,7 @@ export * from './appContracts';
 export * from './followContracts';
 export * from './pageContracts';
 export * from './reports';
+export * from './backKey';
 
 import { PlatformContracts, type ChannelContract } from '../platform/channels/contract';
 import {

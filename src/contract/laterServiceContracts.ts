@@ -22,7 +22,7 @@ const STORAGE_FAILURE: FailureHandling = {
   error: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
   noHandler: 'Logged; the page goes on as if nothing were stored (a guide is not shown again).',
   noAnswer: 'After the time-out, logged, as for an error.',
-  badAnswer: 'A fault of the host that reaches the module’s crash hooks (onCrash).',
+  badAnswer: 'The answer is not read.',
 };
 
 /**
@@ -59,7 +59,11 @@ export const StorageContract = defineChannel({
       sampleAnswer: 0,
       awaited: true,
       timeoutMs: 10_000,
-      failure: STORAGE_FAILURE,
+      failure: {
+        ...STORAGE_FAILURE,
+        badAnswer:
+          'Nothing waits for the integer: logged (once per 10 s at most) and taken as null; the store counts as done.',
+      },
     }),
     getValueForKey: defineMethod({
       caller: 'module',
@@ -120,7 +124,7 @@ export const ImagePickerContract = defineChannel({
     pickImage: defineMethod({
       caller: 'module',
       summary:
-        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `data:`, `http(s):`), or null when the user cancelled.',
+        'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `https:` or the local-file prefix; the page’s policy loads no `data:` and no plain `http:` picture), or null when the user cancelled.',
       args: map({
         source: int32(),
         maxWidth: optional(float()),

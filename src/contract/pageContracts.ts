@@ -113,7 +113,7 @@ export const OdStartLiveContract = defineChannel({
     getInitData: defineMethod({
       caller: 'module',
       summary:
-        'The start parameters: the room to go live in (`roomId`, 0 to 2^32 − 1), the anchor (`uid`, 64-bit; a uid from 2^63 on may come in its signed form) and the kind of room (`gameId`: 3 a radio room, any other value the ordinary one).',
+        'The start parameters: the room to go live in (`roomId`, 0 to 2^32 − 1), the anchor (`uid`, 64-bit; a uid from 2^63 on may come in its signed form) and the kind of room (`gameId`: 3 a radio room, any other value from 0 the ordinary one; with a negative value the page draws nothing and only the back key leaves it).',
       args: nul(),
       answer: optional(map({ roomId: int64(), uid: int64(), gameId: int64() }, { open: true })),
       sampleArgs: null,

@@ -39,7 +39,7 @@ export const Reports: readonly ReportEntry[] = [
     module: 'sub_tab',
     actions: ['quit'],
     keys: { obj1: 'ms since it was shown', obj2: 'feeds tapped in this run' },
-    when: 'The host hid the follow page (`follow_event` cmd 6).',
+    when: 'The host hid the follow page (`follow_event` cmd 6). Not sent (logged instead) when the module never saw the page shown.',
   },
   {
     method: 'report',
@@ -81,7 +81,7 @@ export const Reports: readonly ReportEntry[] = [
     module: 'sub_tab',
     actions: ['feed_browse', 'commend_feed_browse'],
     keys: { obj1: 'browse type code', obj3: '"1"', res2: 'the feed id', ...FEED_KEYS },
-    when: 'A feed row of the follow page was built (the first of a row drawn again as it was is skipped); `feed_browse` for a recommended feed. The search list’s rows send none.',
+    when: 'A feed row of the follow page was built while the page was on screen (the first of a row drawn again as it was is skipped); `feed_browse` for a recommended feed. The search list’s rows send none.',
   },
   {
     method: 'report',
@@ -102,14 +102,14 @@ export const Reports: readonly ReportEntry[] = [
     module: 'follow_page_top',
     actions: ['page_exp'],
     keys: { obj1: 'ms the strip was on screen' },
-    when: 'The live strip was hidden after more than 500 ms on screen.',
+    when: 'The live strip was hidden after more than 500 ms on screen; not sent for a strip hidden without having been shown.',
   },
   {
     method: 'report',
     module: 'follow_page',
     actions: ['page_exp'],
     keys: { obj1: 'ms the page was shown' },
-    when: 'The follow page was hidden after more than 500 ms.',
+    when: 'The follow page was hidden after more than 500 ms; not sent for a page hidden without having been shown.',
   },
   {
     method: 'monitor_report',
@@ -129,7 +129,7 @@ export const Reports: readonly ReportEntry[] = [
     method: 'monitor_report',
     module: 'HomePage_Subscribe',
     actions: ['succeed'],
-    keys: { timelong: 'ms the page took' },
+    keys: { timelong: 'ms from the request to its answer' },
     when: 'A page of the follow feed was read.',
   },
   {

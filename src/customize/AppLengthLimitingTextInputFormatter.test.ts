@@ -62,6 +62,9 @@ describe('AppLengthLimitingTextInputFormatter', () => {
     ['a paste at the start', '今晚'.repeat(7), 0, 'ABCDEF', 'ABCD' + '今晚'.repeat(7), 4],
     ['a paste beside an emoji', '🎵'.repeat(15), 2, 'ok🎧', '🎵ok' + '🎵'.repeat(14), 4],
     ['a paste into a full field brings nothing', 'q'.repeat(32), 10, '满', 'q'.repeat(32), 10],
+    // The paste begins with the text after the caret: only the caret tells where it went.
+    ['a paste that repeats the text after it', '哈'.repeat(15), 0, '哈呵', '哈'.repeat(16), 1],
+    ['a paste that repeats the text before it', 'ab'.repeat(15), 4, 'ab!?', 'ab'.repeat(16), 6],
   ])('%s', (_, before, caret, inserted, text, newCaret) => {
     const after = before.slice(0, caret) + inserted + before.slice(caret);
     const result = formatter.formatEditUpdate(
@@ -79,6 +82,27 @@ describe('AppLengthLimitingTextInputFormatter', () => {
     };
     const result = formatter.formatEditUpdate(before, at('一二三四' + 'x'.repeat(26), 4));
     expect(result).toEqual(at('一二三' + 'x'.repeat(26), 3));
+  });
+
+  it.each<[string, TextEditingValue, TextEditingValue, TextEditingValue]>([
+    // An old text over the limit (set from outside) is cut at its end. A deletion leaves the
+    // caret before the selection; the text after it is what was after.
+    ['backspace', at('很'.repeat(20), 20), at('很'.repeat(19), 19), at('很'.repeat(16), 16)],
+    [
+      'a selection replaced by a shorter text',
+      { text: '很'.repeat(20), selectionStart: 0, selectionEnd: 2 },
+      at('a' + '很'.repeat(18), 1),
+      at('a' + '很'.repeat(15), 1),
+    ],
+    // A selection that does not match the edit (a caret moved unseen) is not trusted.
+    [
+      'a stale selection',
+      at('哈'.repeat(16), 16),
+      at('呵' + '哈'.repeat(16), 1),
+      at('哈'.repeat(16), 0),
+    ],
+  ])('an edit over the limit: %s', (_, before, after, result) => {
+    expect(formatter.formatEditUpdate(before, after)).toEqual(result);
   });
 
   it('an edit within the limit passes unchanged, deleting included', () => {

@@ -21,7 +21,9 @@ const segmenter: Intl.Segmenter | null =
  * Text over the limit is cut only at the boundary of a whole character as the user sees it
  * (a grapheme: an emoji with its modifiers, a letter with its accents), so nothing half-drawn is
  * left behind. An edit that overflows keeps the text that was there and cuts only what the
- * edit brought in, and the caret ends right after the part of it that was kept.
+ * edit brought in, and the caret ends right after the part of it that was kept. Where the edit
+ * went is read from the selection before it and the caret after it, so a paste that repeats
+ * the text beside it is cut at its own end.
  */
 export class AppLengthLimitingTextInputFormatter {
   constructor(readonly maxLength: number) {}
@@ -59,6 +61,14 @@ export class AppLengthLimitingTextInputFormatter {
   }
 
   /**
+   * The text a field holds for `text` set from outside (not typed): line breaks become spaces,
+   * one for one, and what is over the limit is cut at the end.
+   */
+  formatText(text: string): string {
+    return AppLengthLimitingTextInputFormatter.fit(withoutLineBreaks(text), this.maxLength);
+  }
+
+  /**
    * The value the field should hold after an edit from `oldValue` to `newValue`: the new value
    * itself when it fits; otherwise the old text around the edit with as much of the inserted
    * text as fits, and the caret after it. An old text that was already over the limit (set
@@ -66,7 +76,8 @@ export class AppLengthLimitingTextInputFormatter {
    */
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (this.fits(newValue.text)) return newValue;
-    const { prefix, inserted, suffix } = splitEdit(oldValue.text, newValue.text);
+    const { prefix, inserted, suffix } =
+      splitAtSelection(oldValue, newValue) ?? splitEdit(oldValue.text, newValue.text);
     const budget =
       this.maxLength -
       AppLengthLimitingTextInputFormatter.lengthOf(prefix) -
@@ -82,6 +93,12 @@ export class AppLengthLimitingTextInputFormatter {
   }
 }
 
+/** Line breaks, which a one-line field holds as spaces. */
+const LINE_BREAK = /[\r\n\u2028\u2029]/g;
+
+/** `text` with each line break turned into a space: the same length, so a caret stays put. */
+export const withoutLineBreaks = (text: string): string => text.replace(LINE_BREAK, ' ');
+
 /** The pieces of `text` that must not be cut apart. */
 function graphemes(text: string): Iterable<string> {
   if (segmenter === null) return text; // code points
@@ -90,16 +107,39 @@ function graphemes(text: string): Iterable<string> {
   })();
 }
 
+interface EditSplit {
+  readonly prefix: string;
+  readonly inserted: string;
+  readonly suffix: string;
+}
+
+/**
+ * `after` split where the edit went, as the selection before it and the caret after it say:
+ * the edit starts at the selection's start (or at the caret, when it deleted backwards), its
+ * inserted text ends at the caret, and what follows the caret is the old text's end. Null when
+ * the texts do not agree with that (a selection the field did not see change).
+ */
+function splitAtSelection(before: TextEditingValue, after: TextEditingValue): EditSplit | null {
+  const caret = after.selectionEnd;
+  const start = Math.min(before.selectionStart, before.selectionEnd, caret);
+  const end = before.text.length - (after.text.length - caret);
+  const selectionEnd = Math.max(before.selectionStart, before.selectionEnd);
+  if (start < 0 || caret > after.text.length || end < start || end < selectionEnd) return null;
+  if (end > before.text.length) return null;
+  const prefix = after.text.slice(0, start);
+  const suffix = after.text.slice(caret);
+  if (prefix !== before.text.slice(0, start) || suffix !== before.text.slice(end)) return null;
+  return { prefix, inserted: after.text.slice(start, caret), suffix };
+}
+
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
  * `after` as `before`'s longest common start, what the edit put in, and `before`'s longest
- * common end that does not overlap the start. Neither cut falls inside a surrogate pair.
+ * common end that does not overlap the start. Neither cut falls inside a surrogate pair. The
+ * guess for an edit whose selection is not known.
  */
-function splitEdit(
-  before: string,
-  after: string,
-): { prefix: string; inserted: string; suffix: string } {
+function splitEdit(before: string, after: string): EditSplit {
   const limit = Math.min(before.length, after.length);
   let start = 0;
   while (start < limit && before.charCodeAt(start) === after.charCodeAt(start)) start++;

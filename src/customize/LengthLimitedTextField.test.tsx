@@ -6,7 +6,7 @@ import { LengthLimitedTextField } from './LengthLimitedTextField';
 afterEach(cleanup);
 
 /** A field of 6 units; returns it and the spy of its onChange. */
-function renderField(value = '') {
+function renderField(value = '', counterWithin?: number) {
   const onChange = vi.fn();
   const view = render(
     <LengthLimitedTextField
@@ -14,6 +14,7 @@ function renderField(value = '') {
       value={value}
       formatter={new AppLengthLimitingTextInputFormatter(6)}
       onChange={onChange}
+      {...(counterWithin === undefined ? {} : { counterWithin })}
     />,
   );
   const field = screen.getByRole('textbox', { name: '话题' }) as HTMLTextAreaElement;
@@ -76,5 +77,36 @@ describe('LengthLimitedTextField', () => {
     );
     expect(field.value).toBe('abc');
     expect(onChange.mock.calls).toEqual([['ab'], ['abc']]);
+  });
+
+  it('cuts a paste where the caret was before it, not where the texts first differ', () => {
+    const { field, onChange } = renderField();
+    field.value = '哈哈';
+    fireEvent.input(field);
+    // The user moves the caret to the start, and pastes: the browser asks first, then edits.
+    field.setSelectionRange(0, 0);
+    field.dispatchEvent(
+      new InputEvent('beforeinput', { bubbles: true, inputType: 'insertFromPaste' }),
+    );
+    field.value = '哈呵哈哈';
+    field.setSelectionRange(2, 2);
+    fireEvent.input(field);
+    expect([field.value, field.selectionStart]).toEqual(['哈哈哈', 1]);
+    expect(onChange.mock.calls).toEqual([['哈哈'], ['哈哈哈']]);
+  });
+
+  it('shows how much it holds once the text comes near the limit', () => {
+    const { field } = renderField('ab', 2);
+    const counter = () => document.querySelector('.limited-field__counter')?.textContent ?? null;
+    expect(counter()).toBeNull();
+    for (const [text, shown] of [
+      ['abcd', '4/6'],
+      ['abc', null],
+      ['哈哈哈', '6/6'],
+    ] as const) {
+      field.value = text;
+      fireEvent.input(field);
+      expect(counter()).toBe(shown);
+    }
   });
 });

@@ -101,8 +101,8 @@ async function settle(): Promise<void> {
 }
 
 /** A controller whose update callback records each list it is given, as labels. */
-async function setUp() {
-  const controller = new FollowPageController();
+async function setUp(shown?: ConstructorParameters<typeof FollowPageController>[0]) {
+  const controller = new FollowPageController(shown);
   controllers.push(controller);
   const updates: string[][] = [];
   const visibility: boolean[] = [];
@@ -871,6 +871,60 @@ describe('host events', () => {
   });
 });
 
+describe('durations in reports', () => {
+  const monitorReports = (action: string) =>
+    host
+      .callsOf(REPORT, 'monitor_report')
+      .map((call) => call.args as Record<string, string>)
+      .filter((r) => r.module === 'HomePage_Subscribe' && r.action === action);
+  const later = (ms: number, init: RspInit) => ({
+    later: new Promise<RspInit>((resolve) => setTimeout(() => resolve(init), ms)),
+  });
+
+  it.each([
+    ['a first page', 0, 1_200],
+    ['a next page', 1, 350],
+  ])('"succeed" times %s from its request to its answer', async (_name, type, ms) => {
+    const { controller } = await loaded(['a', 'b']);
+    feedReplies = [later(ms, page(['c'], 900))];
+    void controller.getFeedsData(type, 10, controller.feedsList);
+    await settle();
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+    expect(monitorReports('succeed').at(-1)).toEqual({
+      module: 'HomePage_Subscribe',
+      action: 'succeed',
+      timelong: String(ms),
+    });
+  });
+
+  const quits = () =>
+    host
+      .callsOf(REPORT, 'report')
+      .map((call) => call.args as Record<string, string>)
+      .filter((r) => r.action === 'quit')
+      .map((r) => r.obj1);
+  const NOT_SENT = 'sub_tab quit not sent: the page was hidden without having been shown';
+
+  it.each<[string, boolean, CodecValue[], string[]]>([
+    // The module saw the showing begin when the page was drawn in the selected tab.
+    ['a page shown since it was drawn', true, [], ['4000']],
+    ['a page the host showed', true, [{ cmd: 5 }], ['1500']],
+    ['a page never on screen', false, [], []],
+  ])(
+    '"quit" for %s counts from the start it saw, and a second hide sends none',
+    async (_name, onstage, before, expected) => {
+      await setUp({ onstage });
+      await vi.advanceTimersByTimeAsync(2_500);
+      await emit(EVENTS, ...before);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await emit(EVENTS, { cmd: 6 }, { cmd: 6 });
+      expect(quits()).toEqual(expected);
+      expect(logs('i')).toContain(NOT_SENT);
+    },
+  );
+});
+
 describe('automatic refresh and dispose', () => {
   it('refreshes every 60 s, leaving the visibility of the page as it is, until dispose', async () => {
     const { controller, visibility } = await loaded(['a']);
@@ -895,18 +949,60 @@ describe('automatic refresh and dispose', () => {
     expect(logs('e')).toContain('widget is dispose');
   });
 
-  it('a page hidden by the host stays hidden through the automatic refresh', async () => {
-    const { controller, visibility, updates } = await loaded(['a']);
-    controller.startAutoRefresh(controller.updateCallback);
-    await emit(EVENTS, { cmd: 6 });
-    feedReplies = [page(['b'], 2000)];
-    await vi.advanceTimersByTimeAsync(60_000);
+  it.each<
+    [
+      string,
+      (c: FollowPageController) => Promise<unknown>,
+      (c: FollowPageController) => Promise<unknown>,
+      number,
+    ]
+  >([
+    ['its tab left', async (c) => c.setOnstage(false), async (c) => c.setOnstage(true), 0],
+    [
+      'the app in the background',
+      async (c) => c.setForeground(false),
+      async (c) => c.setForeground(true),
+      0,
+    ],
+    // The host's page-show also refreshes at once.
+    ['the host hid it', () => emit(EVENTS, { cmd: 6 }), () => emit(EVENTS, { cmd: 5 }), 1],
+  ])(
+    'with %s, the page refreshes nothing, and refreshes again once on screen for the time left',
+    async (_name, hide, show, atShow) => {
+      const { controller, visibility } = await loaded(['a']);
+      controller.startAutoRefresh(controller.updateCallback);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await hide(controller);
+      expect(controller.shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      await settle();
+      expect(feedRequests()).toHaveLength(1);
+      expect(vi.getTimerCount()).toBe(0);
+
+      await show(controller);
+      await settle();
+      expect(feedRequests()).toHaveLength(1 + atShow);
+      await vi.advanceTimersByTimeAsync(39_999);
+      await settle();
+      expect(feedRequests()).toHaveLength(1 + atShow);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(feedRequests()).toHaveLength(2 + atShow);
+      expect(visibility.slice(0, 2)).toEqual([false, true]);
+    },
+  );
+
+  it('a next page that failed while the page was hidden is asked for again once it is back', async () => {
+    const { controller } = await loaded(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']);
+    feedReplies = [new PlatformError('408', 'late')];
+    await collect((cb) => controller.prepareLoadMore(controller.dataList.length - 1, cb));
+    controller.setOnstage(false);
+    await vi.advanceTimersByTimeAsync(FAILED_PAGE_WAIT_MS * 10);
     await settle();
-    expect(updates).toEqual([['b', 'a']]);
-    expect(visibility).toEqual([false]);
-    // A host's page-show still tells the view, and refreshes.
-    await emit(EVENTS, { cmd: 5 });
-    expect(visibility).toEqual([false, true, true]);
+    expect(feedRequests()).toHaveLength(2);
+    controller.setOnstage(true);
+    await settle();
+    expect(feedRequests()).toHaveLength(3);
   });
 
   it('after dispose nothing is delivered, no timer runs and no event is handled', async () => {

@@ -4,7 +4,8 @@ import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract/serviceContracts';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/connectivity';
-import { isTimedOut, TimerScope } from '../platform/timerScope';
+import { PausableTimer } from '../platform/PausableTimer';
+import { isTimedOut, Scope } from '../platform/scope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {
@@ -17,6 +18,7 @@ import {
   withEndRow,
 } from './controller/composeRows';
 import { onFollowEvent, FollowEventCmd } from './controller/onFollowEvent';
+import { PageShowing, type ShowingInputs } from './controller/PageShowing';
 import { onNetworkChange, onUploadEvent } from './controller/onUploadEvent';
 import { PagingMachine } from './controller/PagingState';
 import type {
@@ -33,7 +35,7 @@ import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
 import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
-export type { FeedRow, RefreshOutcome, UpdateCallback, VisibilityCallback };
+export type { FeedRow, RefreshOutcome, ShowingInputs, UpdateCallback, VisibilityCallback };
 
 /** Told when a next page starts loading (true) and when it has ended (false). */
 export type LoadingMoreCallback = (loading: boolean) => void;
@@ -78,6 +80,12 @@ function errorText(error: unknown): string {
  * A next page that fails is not asked for again at once: paging waits (3 s, doubling with each
  * failure in a row, at most 60 s) and then asks by itself; a failed page never counts as a page
  * that added no rows.
+ *
+ * The page rests while it is not on screen (`PageShowing`: its tab not selected or removed, the
+ * app in the background, or hidden by the host's page-hide event): the periodic refresh keeps
+ * the time it has left and a failed page waits to be asked again until the page is back; the
+ * view hears each change through the visibility callback. What the host's events ask for is
+ * done all the same.
  */
 export class FollowPageController implements ReactionTarget {
   static readonly ActionDelete = FollowEventCmd.DELETE;
@@ -111,16 +119,29 @@ export class FollowPageController implements ReactionTarget {
   visibilityCallback: VisibilityCallback | null = null;
   loadingMoreCallback: LoadingMoreCallback | null = null;
   followChannelEvent = new FollowChannelEvent();
-  /** Milliseconds since the epoch of the last page-show event. */
-  pageShowTime = 0;
+  /**
+   * Milliseconds since the epoch of the host's last page-show event; null before the first one
+   * and once the page-hide event that ended it came.
+   */
+  pageShowTime: number | null = null;
 
   /** The timers that `dispose` ends. */
-  private readonly _timers = new TimerScope();
+  private readonly _timers = new Scope();
   private readonly _refreshing = new RefreshMachine();
   private readonly _paging = new PagingMachine(this._timers);
   private readonly _stopOnline: () => void;
+  private readonly _showing: PageShowing;
+  private readonly _autoRefresh: PausableTimer;
+  /** The retry of a failed next page that came due while the page was hidden. */
+  private _retryWhenShown: UpdateCallback | null | undefined = undefined;
 
-  constructor() {
+  /** `shown`: whether the page starts on screen (its tab selected, the app in front). */
+  constructor(shown: Partial<ShowingInputs> = {}) {
+    this._showing = new PageShowing(
+      { onstage: shown.onstage ?? true, foreground: shown.foreground ?? true },
+      (visible) => this._onShowingChanged(visible),
+    );
+    this._autoRefresh = new PausableTimer(this._timers, this._showing.shown);
     this.uploadController.addUploadCallBack(this._onUploadCallBack);
     this.uploadController.addNetWorkCallBack(this._onNetWorkChangeCallBack);
     this.followChannelEvent.addEventListener(this._onFollowChannelEventCallback);
@@ -166,6 +187,36 @@ export class FollowPageController implements ReactionTarget {
     await this.pullDownRefresh(this.updateCallback);
   }
 
+  /** Whether the page is on screen now (see `PageShowing`). */
+  get shown(): boolean {
+    return this._showing.shown;
+  }
+
+  /** On screen as far as the module itself sees: its tab selected, the app in the foreground. */
+  get onScreen(): boolean {
+    return this._showing.onScreen;
+  }
+
+  /** When the showing that runs now began, in ms since the epoch; null while hidden. */
+  get shownSince(): number | null {
+    return this._showing.since;
+  }
+
+  /** The page's tab became the selected one (true), or was left or removed (false). */
+  setOnstage(onstage: boolean): void {
+    this._showing.setOnstage(onstage);
+  }
+
+  /** The app came to the foreground (true) or went to the background (false). */
+  setForeground(foreground: boolean): void {
+    this._showing.setForeground(foreground);
+  }
+
+  /** The host's page-show or page-hide event; true when it changed whether the page shows. */
+  setHostShown(shown: boolean): boolean {
+    return this._showing.setHostShown(shown);
+  }
+
   addVisibilityCallback(callback: VisibilityCallback): void {
     this.visibilityCallback = callback;
   }
@@ -181,7 +232,7 @@ export class FollowPageController implements ReactionTarget {
 
   /** The page is shown: tells the view so, then refreshes keeping the feeds held. */
   async doRefresh(callback: UpdateCallback | null): Promise<void> {
-    if (!this.isDisposed) this.visibilityCallback?.(true);
+    if (!this.isDisposed && this.shown) this.visibilityCallback?.(true);
     await this._refreshKeepingFeeds(callback);
   }
 
@@ -217,6 +268,7 @@ export class FollowPageController implements ReactionTarget {
       startTime = 0n;
     }
     const loadNum = startTime === 0n ? 0 : this.loadedNum;
+    const askedAt = clock.now();
     const page = await this._source(
       'getFeedsData',
       () => this.feedsDataMgr.getFeedsData(startTime, loadNum),
@@ -231,23 +283,28 @@ export class FollowPageController implements ReactionTarget {
       return this.getFeedsData(FIRST_PAGE, PAGE_SIZE, list);
     }
     this.isRetry = false;
+    // How long the page took, from its request to its answer. (Counted once from the request's
+    // start cursor, which made an epoch-sized number of every first page.)
     void new MonitorReportTask()
       .setModule('HomePage_Subscribe')
       .setAction('succeed')
-      .addKeyValue('timelong', String(clock.now() - Number(startTime)))
+      .addKeyValue('timelong', String(clock.now() - askedAt))
       .send();
     if (type === NEXT_PAGE) page.feedsList = mergeFeeds(false, page.feedsList, list);
     this.loadedNum = page.feedsList.length;
     return page;
   }
 
-  /** Starts the periodic refresh; it stops with `dispose`. It leaves the page's visibility be. */
+  /**
+   * Starts the periodic refresh: every 60 s that the page is on screen. It stops with `dispose`
+   * and leaves the page's visibility be.
+   */
   startAutoRefresh(callback: UpdateCallback | null): void {
     if (this.isDisposed) {
       LogUtil.e(TAG, 'widget is dispose');
       return;
     }
-    this._timers.after(AUTO_REFRESH_MS, () => {
+    this._autoRefresh.start(AUTO_REFRESH_MS, () => {
       LogUtil.i(TAG, `refresh the feeds data, time ${AUTO_REFRESH_MS}`);
       void this._refreshKeepingFeeds(callback);
       this.startAutoRefresh(callback);
@@ -271,7 +328,7 @@ export class FollowPageController implements ReactionTarget {
     this.uploadController.removeUploadCallBack(this._onUploadCallBack);
     this.uploadController.unInit();
     this.updateCallback = null;
-    this._timers.close();
+    this._timers.dispose();
   }
 
   _doUpdate(): void {
@@ -327,8 +384,25 @@ export class FollowPageController implements ReactionTarget {
     this._checkStagnation();
   }
 
-  /** Asks again for the page that failed, once its wait is over. */
+  /** The page came on screen or left it. */
+  private _onShowingChanged(shown: boolean): void {
+    if (this.isDisposed) return;
+    if (shown) this._autoRefresh.resume();
+    else this._autoRefresh.pause();
+    this.visibilityCallback?.(shown);
+    const retry = this._retryWhenShown;
+    if (shown && retry !== undefined) {
+      this._retryWhenShown = undefined;
+      void this._retryLoadMore(retry);
+    }
+  }
+
+  /** Asks again for the page that failed, once its wait is over and the page is on screen. */
   private async _retryLoadMore(callback: UpdateCallback | null): Promise<void> {
+    if (!this.shown) {
+      this._retryWhenShown = callback;
+      return;
+    }
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, 'prepareLoadMore no network!');
       return;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { channelName } from '../config';
 import {
   any,
+  BACK_KEY_CASES,
   bool,
   defineChannel,
   defineEvents,
@@ -12,6 +13,8 @@ import {
   map,
   nul,
   str,
+  NavContract,
+  NavigationContract,
   type ChannelContract,
   type FailureHandling,
 } from '../contract';
@@ -253,6 +256,114 @@ describe('the host check', () => {
     expect(lines).toContainEqual({
       tag: 'HostCheck',
       log: `FAIL ${SERVICE.name} missing: expected answer: bool; got no data (no handler)`,
+    });
+  });
+
+  it('answers the back key as a tab\'s first page does, and sends "goback" only then', async () => {
+    const firstPage = BACK_KEY_CASES.find((c) => c.place === 'first page')!;
+    const { host, check: endpoint } = hostFor({});
+    const gobacks: CodecValue[] = [];
+    host.setMessageHandler(NavContract.name, (data) => {
+      const { method: name } = StandardMethodCodec.decodeMethodCall(data!);
+      if (name !== 'goback') return null;
+      gobacks.push(name);
+      return ok(null);
+    });
+    const check = new HostCheck({
+      messenger: endpoint,
+      channels: [NavigationContract, NavContract],
+      defaultWaitMs: 30,
+      longWaitMs: 30,
+    });
+    await check.run();
+    // A host that goes back on "goback" would leave the page before anything was checked.
+    expect(gobacks).toEqual([]);
+    expect(rowOf(check.rows, NavContract.name, 'goback').status).toBe('manual');
+
+    const answer = await host.send(
+      NavigationContract.name,
+      StandardMethodCodec.encodeMethodCall({ method: 'popRoute', args: null }),
+    );
+    expect(answer).toEqual(ok(firstPage.answer));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gobacks).toEqual(firstPage.goback ? ['goback'] : []);
+    expect(rowOf(check.rows, NavigationContract.name, 'popRoute').status).toBe('pass');
+    expect(rowOf(check.rows, NavContract.name, 'goback').status).toBe('pass');
+  });
+
+  describe('a host that sends the same fault again and again', () => {
+    /** A check with logging on, and the lines it sends. */
+    async function loggedCheck() {
+      const { host, check: endpoint } = hostFor({ fits: ok(true), listen: ok(null) });
+      const lines: string[] = [];
+      host.setMessageHandler(channelName('log'), (data) => {
+        lines.push((StandardMethodCodec.decodeMethodCall(data!).args as { log: string }).log);
+        return ok(null);
+      });
+      const check = new HostCheck({
+        messenger: endpoint,
+        channels: contracts,
+        defaultWaitMs: 30,
+        longWaitMs: 30,
+        logResults: true,
+      });
+      await check.run();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      lines.length = 0;
+      return { host, check, lines };
+    }
+
+    it('logs 1,000 events that do not fit in one line, and counts them on the row', async () => {
+      const { host, check, lines } = await loggedCheck();
+      for (let i = 0; i < 1000; i++) await host.send(STREAM.name, event({ cmd: 2, n: i }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([
+        expect.stringMatching(/^FAIL .*stream \(events\): .*\{"cmd":2,"n":0\}$/),
+      ]);
+      expect(rowOf(check.rows, STREAM.name, '(events)').got).toMatch(
+        /^at event: .*\{"cmd":2,"n":0\} \(and 999 more\)$/,
+      );
+    });
+
+    it('logs 1,000 calls with wrong arguments in one line', async () => {
+      const { host, check, lines } = await loggedCheck();
+      for (let i = 0; i < 1000; i++) {
+        const args = { tab: String(i) };
+        await host.send(
+          SERVICE.name,
+          StandardMethodCodec.encodeMethodCall({ method: 'served', args }),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([expect.stringMatching(/^FAIL .*svc served: .*unexpected key "tab"$/)]);
+      expect(rowOf(check.rows, SERVICE.name, 'served').got).toBe(
+        'at args: unexpected key "tab" (and 999 more)',
+      );
+    });
+
+    it('logs the first of 1,000 good calls only, and again only for a first failure', async () => {
+      const { host, lines } = await loggedCheck();
+      const call = (args: CodecValue) =>
+        host.send(SERVICE.name, StandardMethodCodec.encodeMethodCall({ method: 'served', args }));
+      for (let i = 0; i < 1000; i++) {
+        await call({ tabName: String(i) });
+        if (i % 2 === 1) await call({ tab: String(i) });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines).toEqual([
+        expect.stringMatching(/^PASS .*svc served: .*called with \{"tabName":"0"\}$/),
+        expect.stringMatching(/^FAIL .*svc served: .*unexpected key "tab"$/),
+      ]);
+    });
+
+    it('keeps a count of 100,000 bridge problems, not the problems, and shows the first one cut', () => {
+      const { check } = checkOf({});
+      check.bridgeProblem(`dropped a message that is not JSON: ${'{'.repeat(1 << 20)}`);
+      for (let i = 1; i < 100_000; i++)
+        check.bridgeProblem(`dropped an answer to no message #${i}`);
+      const { got } = rowOf(check.rows, '(every channel)', '');
+      expect(got.length).toBeLessThan(1000);
+      expect(got).toMatch(/^dropped a message that is not JSON: \{+… \(and 99999 more\)$/);
     });
   });
 });

@@ -1,12 +1,17 @@
 import { channelName, ImagePickerChannelName } from '../config';
 import {
   AllChannels,
+  BACK_KEY_CASES,
   describeValue,
+  NavContract,
+  NavigationContract,
   type ChannelContract,
   type FailureHandling,
   type MethodContract,
 } from '../contract';
 import { clock } from '../platform/clock';
+import { cutText } from '../platform/cutText';
+import { FailureCount } from '../platform/FailureCount';
 import { StandardMethodCodec, type BinaryMessenger, type CodecValue } from '../platform/channels';
 
 export type CheckStatus = 'running' | 'pass' | 'fail' | 'waiting' | 'manual';
@@ -15,9 +20,9 @@ export type CheckStatus = 'running' | 'pass' | 'fail' | 'waiting' | 'manual';
  * call: a method the module calls, checked by calling it; user: the same, but the answer waits
  * for the user, so it runs when the user asks; served: a method the host calls, checked when
  * the host calls it; events: an event stream; probe: the host's answer to what it does not
- * serve; bridge: the messages themselves.
+ * serve; bridge: the messages themselves; load: how the web view loaded the page's folder.
  */
-export type CheckGroup = 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
+export type CheckGroup = 'load' | 'call' | 'user' | 'served' | 'events' | 'probe' | 'bridge';
 
 export interface CheckRow {
   readonly key: string;
@@ -68,6 +73,24 @@ const RUN_BY_HAND: ReadonlySet<string> = new Set([
 export const UNKNOWN_METHOD = 'hostCheckUnknownMethod';
 export const UNKNOWN_CHANNEL = channelName('host_check_unknown');
 const ENGINE_READY = 'nofitySkeinEngineInitialized';
+const LOAD_EXPECTED =
+  'an origin of its own (https, or a URL scheme of the app); a script file and a picture of the folder load';
+const LOAD_HANDLING =
+  'The module loads its pages and pictures from its folder as this page does; a page with no origin (a file: URL) gets no module script at all.';
+
+/** What `checkLoading` found. */
+export interface LoadOutcome {
+  readonly ok: boolean;
+  readonly got: string;
+}
+/**
+ * The back key is answered as on the first page of a tab, the module's usual place: "goback"
+ * goes to the host, and the answer says the key was used. A host that goes back on "goback"
+ * leaves the page then, so "goback" is sent at the back key alone, never with the other calls.
+ */
+const BACK_KEY = BACK_KEY_CASES.find((c) => c.place === 'first page')!;
+const GOBACK = rowKey(NavContract.name, 'goback');
+const POP_ROUTE = rowKey(NavigationContract.name, 'popRoute');
 const NO_DATA = 'no data (no handler)';
 
 /** Texts for the table: a value, shortened. */
@@ -100,7 +123,12 @@ export class HostCheck {
   private readonly _defaultWait: number;
   private readonly _userWait: number;
   private readonly _longWait: number;
-  private readonly _bridgeProblems: string[] = [];
+  /** Counted, not kept: a broken host can send any number of them. */
+  private readonly _bridgeProblems = new FailureCount();
+  /** The failures of each row, by its key: the first is logged and shown, the rest counted. */
+  private readonly _failures = new Map<string, FailureCount>();
+  /** The rows of calls the host makes that have passed once (and logged it). */
+  private readonly _passed = new Set<string>();
   private readonly _eventCounts = new Map<string, { fit: number; errors: number }>();
   /** Texts that an earlier answer gave, for later calls (the picked picture's path). */
   private _pickedPath: string | null = null;
@@ -131,14 +159,25 @@ export class HostCheck {
     return () => this._listeners.delete(listener);
   }
 
+  /** How the web view loaded the page's folder, as `checkLoading` found it. */
+  loaded(outcome: LoadOutcome): void {
+    this._settle({
+      key: 'load',
+      group: 'load',
+      channel: '(the page)',
+      method: 'loading',
+      status: outcome.ok ? 'pass' : 'fail',
+      expected: LOAD_EXPECTED,
+      got: outcome.got,
+      ...(outcome.ok ? {} : { handling: LOAD_HANDLING }),
+    });
+  }
+
   /** A problem the bridge endpoint met (a malformed message, an answer to nothing). */
   bridgeProblem(text: string): void {
-    this._bridgeProblems.push(text);
-    this._set({
-      ...this._rows.get('bridge')!,
-      status: 'fail',
-      got: this._bridgeProblems.slice(0, 3).join('; ') + more(this._bridgeProblems.length, 3),
-    });
+    const problems = this._bridgeProblems;
+    problems.add(shortText(text));
+    this._set({ ...this._rows.get('bridge')!, status: 'fail', got: failedText(problems) });
   }
 
   /**
@@ -154,7 +193,8 @@ export class HostCheck {
         if (
           methodContract.caller !== 'module' ||
           this._isUser(contract, method) ||
-          method === 'cancel'
+          method === 'cancel' ||
+          rowKey(contract.name, method) === GOBACK
         )
           continue;
         calls.push({ contract, method });
@@ -223,18 +263,21 @@ export class HostCheck {
       }
       const user = this._isUser(contract, method);
       const cancel = isStream(contract) && method === 'cancel';
+      const atBackKey = key === GOBACK;
       this._set({
         key,
         group: user ? 'user' : isStream(contract) ? 'events' : 'call',
         channel: contract.name,
         method,
-        status: user || cancel ? 'manual' : 'running',
+        status: user || cancel || atBackKey ? 'manual' : 'running',
         expected: `answer: ${methodContract.answer.text}`,
         got: user
           ? 'waits for the user or covers this page: run it by hand'
           : cancel
             ? 'sent when you stop listening'
-            : 'calling…',
+            : atBackKey
+              ? 'sent when you press the back key (popRoute): press it last'
+              : 'calling…',
       });
     }
     if (contract.events !== undefined) {
@@ -390,12 +433,33 @@ export class HostCheck {
       const row = this._rows.get(rowKey(contract.name, call.method))!;
       const problem = methodContract.args.check(call.args, 'args');
       if (problem !== null) {
-        this._settle({ ...row, status: 'fail', got: problem });
+        this._fail(row, problem);
         return StandardMethodCodec.encodeErrorEnvelope('error', problem);
       }
-      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` });
+      // A host calls its methods as often as it likes: the first good call is logged, the
+      // rest only shown.
+      const first = !this._passed.has(row.key);
+      this._passed.add(row.key);
+      if (row.key === POP_ROUTE) return this._backKey(row, call.args, first);
+      this._settle({ ...row, status: 'pass', got: `called with ${showValue(call.args)}` }, first);
       return StandardMethodCodec.encodeSuccessEnvelope(methodContract.sampleAnswer as CodecValue);
     });
+  }
+
+  /** The back key, answered as the module answers it on the first page of a tab. */
+  private _backKey(row: CheckRow, args: CodecValue, log: boolean): Uint8Array {
+    const nav = this._channels.find((c) => c.name === NavContract.name);
+    const sent = BACK_KEY.goback && nav !== undefined;
+    if (sent) void this._checkCall(nav, 'goback');
+    this._settle(
+      {
+        ...row,
+        status: 'pass',
+        got: `called with ${showValue(args)}; answered ${String(BACK_KEY.answer)}${sent ? ' and sent "goback"' : ''}, as on the first page of a tab`,
+      },
+      log,
+    );
+    return StandardMethodCodec.encodeSuccessEnvelope(BACK_KEY.answer);
   }
 
   private _event(contract: ChannelContract, data: Uint8Array | null): void {
@@ -405,12 +469,7 @@ export class HostCheck {
     const counts = this._eventCounts.get(key) ?? { fit: 0, errors: 0 };
     this._eventCounts.set(key, counts);
     if (data === null) {
-      this._settle({
-        ...row,
-        status: 'fail',
-        got: 'the host ended the stream (a message with null data)',
-        handling: events.onEnd,
-      });
+      this._fail(row, 'the host ended the stream (a message with null data)', events.onEnd);
       return;
     }
     let problem: string | null = null;
@@ -419,20 +478,38 @@ export class HostCheck {
       if (!envelope.ok) counts.errors++;
       else {
         problem = events.event.check(envelope.result, 'event');
-        if (problem !== null) problem = `${problem} — ${showValue(envelope.result)}`;
-        else counts.fit++;
+        // The event itself only for the first: the others are only counted.
+        if (problem !== null && this._failures.get(key) === undefined) {
+          problem = `${problem} — ${showValue(envelope.result)}`;
+        }
+        if (problem === null) counts.fit++;
       }
     } catch (error) {
       problem = `an undecodable event: ${String(error)}`;
     }
     if (problem !== null) {
-      this._settle({ ...row, status: 'fail', got: problem, handling: events.onBadEvent });
+      this._fail(row, problem, events.onBadEvent);
     } else if (row.status !== 'fail') {
       // The first fitting event settles the row (and is logged); later ones only count.
       const first = counts.fit === 1 && row.status !== 'pass';
       const status = counts.fit > 0 ? 'pass' : 'waiting';
       this._settle({ ...row, status, got: countText(counts) }, first);
     }
+  }
+
+  /**
+   * A failure of `row`: the first one settles it and is logged; later ones, however many a
+   * broken host sends, are counted on the row and logged no more.
+   */
+  private _fail(row: CheckRow, problem: string, handling?: string): void {
+    let failures = this._failures.get(row.key);
+    if (failures === undefined) {
+      failures = new FailureCount();
+      this._failures.set(row.key, failures);
+    }
+    const first = failures.add(shortText(problem));
+    const failed: CheckRow = { ...row, status: 'fail', got: failedText(failures) };
+    this._settle(handling === undefined ? failed : { ...failed, handling }, first);
   }
 
   private _set(row: CheckRow): void {
@@ -472,8 +549,19 @@ function countText(counts: { fit: number; errors: number }): string {
   return counts.errors === 0 ? events : `${events}; ${counts.errors} error events`;
 }
 
-function more(total: number, shown: number): string {
-  return total > shown ? ` (and ${total - shown} more)` : '';
+/** The most characters of one problem that the table shows. */
+const PROBLEM_TEXT_LIMIT = 300;
+
+/** A problem's text for the table: a host's text in it can be of any length. */
+function shortText(text: string): string {
+  const kept = cutText(text, PROBLEM_TEXT_LIMIT);
+  return kept.length === text.length ? text : `${kept}…`;
+}
+
+/** The first failure, and how many came after it. */
+function failedText(failures: FailureCount): string {
+  const more = failures.count - 1;
+  return more > 0 ? `${failures.first} (and ${more} more)` : failures.first;
 }
 
 function describeOutcome(outcome: Outcome): string {

@@ -4,6 +4,11 @@ import type { CheckGroup, CheckRow, CheckStatus, HostCheck } from './HostCheck';
 
 const SECTIONS: readonly { group: CheckGroup; title: string; hint: string }[] = [
   {
+    group: 'load',
+    title: 'Loading the page',
+    hint: 'How the web view loaded this folder: the guide’s “Loading the folder”.',
+  },
+  {
     group: 'user',
     title: 'Needs you',
     hint: 'Each waits for the user or covers this page: run each by hand.',

@@ -1,8 +1,12 @@
 import { render } from 'preact';
 import { connectToHost } from '../platform/channels';
+import { checkLoading } from './checkLoading';
 import { HostCheck } from './HostCheck';
 import { HostCheckPage } from './HostCheckPage';
 import './hostcheck.css';
+
+// The page runs: the built page's notice for a page whose scripts cannot run goes.
+document.getElementById('load-notice')?.remove();
 
 // The page's bridge problems go into the check; until it exists there are none to lose.
 let check: HostCheck | null = null;
@@ -19,4 +23,7 @@ if (root !== null) {
     root,
   );
 }
-if (connection.kind !== 'none') void check.run();
+if (connection.kind !== 'none') {
+  void check.run();
+  void checkLoading(window.location).then((outcome) => check?.loaded(outcome));
+}

@@ -6,6 +6,8 @@ export interface SplitMessage {
   readonly rest: Uint8Array;
   /** The payload of each record of the field, in order: one encoded element each. */
   readonly entries: Uint8Array[];
+  /** Records of the field after the first `keep`, skipped: counted, not kept. */
+  readonly dropped: number;
 }
 
 export type SplitResult = { ok: true; value: SplitMessage } | { ok: false; error: string };
@@ -13,11 +15,17 @@ export type SplitResult = { ok: true; value: SplitMessage } | { ok: false; error
 /**
  * Takes the elements of the repeated message field `fieldNo` out of `bytes`, so that each can
  * be decoded on its own and one broken element does not cost the others. Fails only when the
- * framing of the outer message itself is broken (a truncated record, an illegal tag).
+ * framing of the outer message itself is broken (a truncated record, an illegal tag). Only
+ * the first `keep` elements are kept; the framing of the others is still checked.
  */
-export function splitRepeatedField(bytes: Uint8Array, fieldNo: number): SplitResult {
+export function splitRepeatedField(
+  bytes: Uint8Array,
+  fieldNo: number,
+  keep: number = Number.POSITIVE_INFINITY,
+): SplitResult {
   const reader = new WireReader(bytes);
   const entries: Uint8Array[] = [];
+  let dropped = 0;
   const restParts: Uint8Array[] = [];
   let restLength = 0;
   try {
@@ -25,7 +33,11 @@ export function splitRepeatedField(bytes: Uint8Array, fieldNo: number): SplitRes
       const start = reader.pos;
       const tag = reader.tag();
       if (tag === ((fieldNo << 3) | Wire.LengthDelimited)) {
-        entries.push(reader.bytes());
+        if (entries.length < keep) entries.push(reader.bytes());
+        else {
+          reader.skip(Wire.LengthDelimited, fieldNo, 0);
+          dropped++;
+        }
         continue;
       }
       reader.skip(tag & 7, tag >>> 3, 0);
@@ -42,5 +54,5 @@ export function splitRepeatedField(bytes: Uint8Array, fieldNo: number): SplitRes
     rest.set(part, offset);
     offset += part.length;
   }
-  return { ok: true, value: { rest, entries } };
+  return { ok: true, value: { rest, entries, dropped } };
 }

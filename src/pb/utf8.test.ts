@@ -1,6 +1,10 @@
+import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { decoderOf } from './codecs';
+import { PartnerItemInfoSchema } from './gen/ostra_partner_info_svr_pb';
 import { bytesOf } from './testing/bytes';
-import { checkDecodedText, decodeUtf8, encodeUtf8, Utf8Error } from './utf8';
+import { checkStringField, decodeUtf8, encodeUtf8, Utf8Error } from './utf8';
+import { decodeMessage } from './wire';
 
 describe('strict UTF-8', () => {
   it.each([
@@ -40,13 +44,51 @@ describe('strict UTF-8', () => {
 });
 
 describe('the check of a decoded string field', () => {
+  const item = (init: MessageInitShape<typeof PartnerItemInfoSchema>) =>
+    toBinary(PartnerItemInfoSchema, create(PartnerItemInfoSchema, init));
+  const decoded = (bytes: Uint8Array) => {
+    const result = decodeMessage(decoderOf(PartnerItemInfoSchema), bytes);
+    if (!result.ok) throw result.error;
+    return result.value;
+  };
+
   it.each([
-    ['well-formed text', '主播😀', true],
-    ['nothing', '', true],
-    ['a replacement character, all a malformed byte leaves', 'a\uFFFDb', false],
-  ])('takes %s as well-formed: %s', (_name, text, ok) => {
-    const result = checkDecodedText(text);
-    expect(result.ok).toBe(ok);
-    if (!result.ok) expect(result.error.message).toContain('index 1');
+    ['well-formed text', '主播😀'],
+    ['nothing', ''],
+    ['a U+FFFD sent as its own three bytes', '小\uFFFD鹿'],
+    ['nothing but U+FFFD', '\uFFFD\uFFFD'],
+  ])('takes %s as it came', (_name, text) => {
+    const message = decoded(item({ anchorNick: text, anchorRemark: 'BROKEN' }));
+    expect(checkStringField(message, 'anchorNick')).toEqual({ ok: true, value: text });
+  });
+
+  it.each([
+    ['a byte that never occurs', 'ff'],
+    ['a sequence cut short', 'e5 b0'],
+    ['an encoded surrogate', 'ed a0 80'],
+  ])('refuses %s, and only in the field it came in', (_name, hex) => {
+    const good = item({ anchorNick: '小鹿', anchorRemark: '第一张' });
+    const bytes = Uint8Array.of(...good, 0x3a, hex.split(' ').length, ...bytesOf(hex));
+    // Field 7, anchorNick, once more: the broken record is the one that counts.
+    bytes[good.length] = (7 << 3) | 2;
+    const message = decoded(bytes);
+    const nick = checkStringField(message, 'anchorNick');
+    expect(nick.ok).toBe(false);
+    expect(!nick.ok && nick.error).toBeInstanceOf(Utf8Error);
+    expect(checkStringField(message, 'anchorRemark')).toEqual({ ok: true, value: '第一张' });
+  });
+
+  it.each([
+    ['sound text', '小鹿'],
+    ['ASCII text', 'deer'],
+  ])('takes the last record of a field as its value: malformed bytes, then %s', (_, text) => {
+    const broken = Uint8Array.of((7 << 3) | 2, 1, 0xff);
+    const message = decoded(Uint8Array.of(...broken, ...item({ anchorNick: text })));
+    expect(checkStringField(message, 'anchorNick')).toEqual({ ok: true, value: text });
+  });
+
+  it('reads an absent message or field as empty', () => {
+    expect(checkStringField(undefined, 'anchorNick' as never)).toEqual({ ok: true, value: '' });
+    expect(checkStringField(decoded(item({})), 'anchorNick')).toEqual({ ok: true, value: '' });
   });
 });

@@ -5,6 +5,8 @@
  * breach throws a `WireError`.
  */
 
+import { decodeStringField, soundStringField } from './utf8';
+
 /** Bytes that are not a valid encoding of the message. */
 export class WireError extends Error {
   override readonly name = 'WireError';
@@ -22,8 +24,6 @@ export const enum Wire {
 /** How deep messages and groups may nest, the same limit as the library's. */
 export const MAX_DEPTH = 100;
 
-// Text fields decode as the library decodes them (WHATWG defaults), so both give the same text.
-const textDecoder = new TextDecoder();
 /** Up to this many bytes an all-ASCII text is built from char codes, which beats TextDecoder. */
 const ASCII_FAST = 32;
 
@@ -142,7 +142,12 @@ export class WireReader {
     return this.buf.subarray(start, this.pos);
   }
 
-  string(): string {
+  /**
+   * The text of `field` of `message`, a `string` field (an element of it, `inList`). Malformed
+   * bytes give the library's text (U+FFFD in their place) and mark the field on the message
+   * (see ./utf8).
+   */
+  string(message: object, field: string, inList = false): string {
     const length = this.length();
     const buf = this.buf;
     const start = this.pos;
@@ -152,12 +157,13 @@ export class WireReader {
       let text = '';
       for (let i = start; i < end; i++) {
         const b = buf[i]!;
-        if (b >= 0x80) return textDecoder.decode(buf.subarray(start, end));
+        if (b >= 0x80) return decodeStringField(buf.subarray(start, end), message, field, inList);
         text += String.fromCharCode(b);
       }
+      if (!inList) soundStringField(message, field);
       return text;
     }
-    return textDecoder.decode(buf.subarray(start, end));
+    return decodeStringField(buf.subarray(start, end), message, field, inList);
   }
 
   /**

@@ -5,7 +5,7 @@ import { PlatformError } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { NavigatorContext } from '../platform/navigator/navigatorContexts';
 import type { NavigatorState } from '../platform/navigator';
-import { DynamicState, keywordOf, type SearchRouteArgs } from './DynamicState';
+import { DynamicState, keywordOf, TITLE_KEYWORD_LIMIT, type SearchRouteArgs } from './DynamicState';
 import { foundFeed, pageBytes } from './testing/searchPages';
 
 const SEARCH = channelName('search');
@@ -45,6 +45,17 @@ describe('DynamicState', () => {
     expect(host.callsOf(SEARCH, METHOD).map((call) => call.args)).toEqual([
       { keyword: '晚安', searchEndTime: 0 },
     ]);
+  });
+
+  it('draws a keyword of megabytes cut short, with an ellipsis, and asks for it whole', async () => {
+    const keyword = `${'长'.repeat(1024 * 1024 - 1)}尾`;
+    host = new TestHost().on(SEARCH, METHOD, () => pageBytes({ isend: 1 }));
+    render(<DynamicState args={{ keyword }} />);
+    const title = screen.getByRole('heading').textContent ?? '';
+    expect(title).toBe(`“${'长'.repeat(TITLE_KEYWORD_LIMIT)}…”的相关动态`);
+    await screen.findByText('没有找到相关动态');
+    const [asked] = host.callsOf(SEARCH, METHOD).map((call) => call.args as { keyword: string });
+    expect(asked?.keyword === keyword).toBe(true);
   });
 
   it('offers to try a failed first page again, and then shows the list', async () => {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { StoreProvider, type Store } from '../actionstore/src';
 import { LogUtil } from '../channel/LogUtil';
+import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
 import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FeedBrowseContext, NEVER_BROWSING } from '../feedrow/item/FeedBrowseContext';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';
@@ -13,9 +15,15 @@ import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
 import { createSearchRowStore } from './createSearchRowStore';
 import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
 import { SearchEndFooter } from './SearchEndFooter';
+import { SearchFailedFooter } from './SearchFailedFooter';
 import './DynamicState.css';
 
 const TAG = 'DynamicState';
+/**
+ * The most characters of the keyword the title shows; the bar has room for fewer, and a
+ * keyword from outside may be megabytes long.
+ */
+export const TITLE_KEYWORD_LIMIT = 32;
 
 /** The route's argument map, as the tab host hands it over. */
 export type SearchRouteArgs =
@@ -58,7 +66,8 @@ export function DynamicState({ args }: DynamicStateProps) {
     };
   }, [controller]);
 
-  const title = keyword === '' ? '相关动态' : `“${keyword}”的相关动态`;
+  const title =
+    keyword === '' ? '相关动态' : `“${boundText(keyword, TITLE_KEYWORD_LIMIT)}”的相关动态`;
   return (
     <main class="search-page" aria-label="搜索动态">
       <SearchTitleBar title={title} />
@@ -155,7 +164,7 @@ interface SearchListProps {
 }
 
 function SearchList({ state, controller }: SearchListProps) {
-  const { rows, isEnd, loadMode } = state;
+  const { rows, isEnd, loadMode, paging } = state;
   // One store per row for the row's life: a page more leaves the rows already built alone.
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
@@ -172,13 +181,9 @@ function SearchList({ state, controller }: SearchListProps) {
       }
       return (
         <StoreProvider stateType={DataState} store={store}>
-          <FollowFeedsItemView
-            index={i}
-            row={row}
-            withCounts={false}
-            redrawn={redrawn}
-            browseReports={false}
-          />
+          <FeedBrowseContext.Provider value={NEVER_BROWSING}>
+            <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          </FeedBrowseContext.Provider>
         </StoreProvider>
       );
     },
@@ -194,12 +199,22 @@ function SearchList({ state, controller }: SearchListProps) {
     if (isEnd) LogUtil.i(TAG, `the list ends after ${rows.length} feeds`);
   }, [isEnd, rows.length]);
 
-  // At the end the footer slot says so, once the last page's "Load Completed" has closed.
+  const retry = useCallback(() => controller.onModeChange(false, 'refreshing'), [controller]);
+  // At the end the footer slot says so, once the last page's "Load Completed" has closed; after
+  // a failed page more, once its "Load Failed" has closed, it goes on saying that, and offers to
+  // try again where that can help. Either stands under a list shorter than the screen too.
   const atEnd = isEnd && loadMode === 'idle';
+  const stopped = !isEnd && paging !== 'open' && loadMode === 'idle';
+  const footerBuilder = atEnd
+    ? endFooter
+    : stopped
+      ? () => <SearchFailedFooter onRetry={paging === 'failed' ? retry : undefined} />
+      : undefined;
   return (
     <PullRefresher
-      {...(atEnd ? { footerBuilder: endFooter } : {})}
-      enablePullUpLoad={!isEnd}
+      {...(footerBuilder === undefined ? {} : { footerBuilder })}
+      enablePullUpLoad={!isEnd && paging !== 'stuck'}
+      loadWhileShort={!isEnd && paging === 'open'}
       enablePullDownRefresh={false}
       refreshMode="idle"
       loadMode={loadMode}

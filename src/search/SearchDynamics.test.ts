@@ -137,10 +137,24 @@ describe('readSearchPage', () => {
     const page = readSearchPage(bytes);
     expect(page.ok && ids(page.rows)).toEqual(['a', 'b']);
     await flushBridge();
-    const logs = errorLogs();
-    expect(logs.filter((line) => line.includes('left out'))).toHaveLength(3);
-    expect(logs.some((line) => line.includes('no stored feed'))).toBe(true);
-    expect(logs.some((line) => line.includes('malformed text in feedsId'))).toBe(true);
+    // One line for the page: how many, and why the first was left out.
+    expect(errorLogs()).toEqual([
+      'found feeds left out: 3 of 5; the first: feed 1: it has no stored feed',
+    ]);
+  });
+
+  it('logs one line for a page of 200,000 empty feeds', async () => {
+    host = new TestHost().record(LOG);
+    const empty = Uint8Array.of((6 << 3) | 2, 0);
+    const count = 200_000;
+    const bytes = new Uint8Array(count * empty.length);
+    for (let i = 0; i < count; i++) bytes.set(empty, i * empty.length);
+    const page = readSearchPage(bytes);
+    expect(page.ok && page.rows).toEqual([]);
+    await flushBridge();
+    expect(errorLogs()).toEqual([
+      `found feeds left out: ${count} of ${count}; the first: feed 0: it has no stored feed`,
+    ]);
   });
 
   it.each([
@@ -155,7 +169,19 @@ describe('readSearchPage', () => {
     expect(page.ok && ids(page.rows)).toEqual(['b']);
     await flushBridge();
     expect(errorLogs()).toEqual([
-      `feed 0 left out: malformed text in ${field}: malformed UTF-8 (U+FFFD at index 0)`,
+      expect.stringMatching(
+        new RegExp(`^found feeds left out: 1 of 2; the first: feed 0: malformed text in ${field}:`),
+      ),
+    ]);
+  });
+
+  it('keeps a feed whose nickname holds U+FFFD sent as well-formed UTF-8', async () => {
+    host = new TestHost().record(LOG);
+    const feed = foundFeed('a', 3);
+    feed.user = { ...feed.user!, stringNickname: '小\uFFFD鹿' };
+    const page = readSearchPage(pageBytes({ rptFeeds: [feed] }));
+    expect(page.ok && page.rows.map((row) => feedOfRow(row)?.userInfo.name)).toEqual([
+      '小\uFFFD鹿',
     ]);
   });
 
@@ -335,6 +361,116 @@ describe('SearchDynamicsController', () => {
     });
     await again;
     expect(controller.state.value.phase).toBe('list');
+  });
+
+  describe('a page that would not move the place the next one starts from', () => {
+    /** A list whose first page ends at 30, with its first page more on its way. */
+    async function listAskingMore() {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
+      controller.onModeChange(false, 'refreshing');
+      return { search, controller };
+    }
+
+    it.each([
+      ['no searchEndTime', 0],
+      ['the searchEndTime it was asked with', 30],
+    ])('fails a page more with %s, and asks for nothing by itself after it', async (_, next) => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: next }));
+      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+      expect(ids(controller.state.value.rows)).toEqual(['a', 'b']);
+      expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
+      // Asked again by the user: from the last place that moved on, never the first page.
+      controller.onModeChange(false, 'idle');
+      controller.onModeChange(false, 'refreshing');
+      expect(
+        await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 10 })),
+      ).toEqual({ keyword: '猫', searchEndTime: 30 });
+      expect(controller.state.value).toMatchObject({ loadMode: 'completed', paging: 'open' });
+      expect(ids(controller.state.value.rows)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('fails a page more that goes back to a place already asked', async () => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: 20 }));
+      controller.onModeChange(false, 'idle');
+      controller.onModeChange(false, 'refreshing');
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 30 }));
+      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+    });
+
+    it('keeps a first page without searchEndTime, and never asks for the first page again', async () => {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], isend: 0 }));
+      expect(controller.state.value).toMatchObject({ phase: 'list', paging: 'stuck' });
+      expect(ids(controller.state.value.rows)).toEqual(['a']);
+      expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
+      controller.onModeChange(false, 'refreshing');
+      await flushBridge();
+      expect(search.pending()).toBe(0);
+      expect(controller.state.value.loadMode).toBe('failed');
+      expect(host.callsOf(SEARCH, METHOD)).toHaveLength(1);
+    });
+
+    it.each<[string, (asked: number, n: number) => number, number[]]>([
+      ['without searchEndTime', () => 0, [0]],
+      ['that give back the place they were asked for', (asked) => asked || 30, [0, 30, 30, 30]],
+    ])('never asks for the first page again, pulled for pages %s', async (_, next, asked) => {
+      let n = 0;
+      host = new TestHost().record(LOG).on(SEARCH, METHOD, (args) => {
+        const { searchEndTime } = args as { searchEndTime: number };
+        n++;
+        return pageBytes({
+          rptFeeds: [foundFeed(`f${n}`, 100 - n)],
+          searchEndTime: next(searchEndTime, n),
+        });
+      });
+      const controller = new SearchDynamicsController('');
+      await controller.loadFirstPage();
+      for (let pull = 0; pull < 3; pull++) {
+        controller.onModeChange(false, 'idle');
+        controller.onModeChange(false, 'refreshing');
+        await flushBridge();
+      }
+      const requests = host.callsOf(SEARCH, METHOD);
+      expect(
+        requests.map((call) => (call.args as { searchEndTime: number }).searchEndTime),
+      ).toEqual(asked);
+    });
+
+    it('takes a first page that found nothing as empty, with no line about where it ends', async () => {
+      const search = searchHost();
+      const controller = new SearchDynamicsController('猫');
+      void controller.loadFirstPage();
+      await search.answer(pageBytes({ isend: 0 }));
+      expect(controller.state.value).toMatchObject({ phase: 'empty', paging: 'open' });
+      expect(errorLogs()).toEqual([]);
+    });
+
+    it('takes a last page without searchEndTime as it is', async () => {
+      const { search, controller } = await listAskingMore();
+      await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], isend: 1 }));
+      expect(controller.state.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
+    });
+  });
+
+  it('asks for nothing by itself after a failed page more, until a page more comes', async () => {
+    const search = searchHost();
+    const controller = new SearchDynamicsController('');
+    void controller.loadFirstPage();
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
+    expect(controller.state.value.paging).toBe('open');
+    controller.onModeChange(false, 'refreshing');
+    await search.fail(new PlatformError('-1', 'down'));
+    expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+    controller.onModeChange(false, 'refreshing');
+    await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: 20 }));
+    expect(controller.state.value.paging).toBe('open');
   });
 
   it('ignores the top side and answers that come after it is gone', async () => {

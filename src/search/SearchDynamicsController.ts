@@ -9,6 +9,15 @@ const TAG = 'SearchDynamicsController';
 /** What the page shows: the first page on its way, its failure, no feeds found, or the list. */
 export type SearchPhase = 'loading' | 'failed' | 'empty' | 'list';
 
+/**
+ * How pages more are asked for, while the list is not at its end: `open`, by a pull past the
+ * end or by the list itself while it does not fill the screen; `failed`, the last page more
+ * failed (or would not have moved on): only the user asks again, from the last place that
+ * moved on; `stuck`, the first page gave no place to go on from, and asking would only repeat
+ * it: no page more is asked for.
+ */
+export type SearchPaging = 'open' | 'failed' | 'stuck';
+
 export interface SearchListState {
   readonly phase: SearchPhase;
   readonly rows: readonly FeedRow[];
@@ -16,18 +25,35 @@ export interface SearchListState {
   readonly isEnd: boolean;
   /** The mode of the list's bottom side, which the pull-up container asks to change. */
   readonly loadMode: RefreshMode;
+  readonly paging: SearchPaging;
 }
 
-const INITIAL: SearchListState = { phase: 'loading', rows: [], isEnd: false, loadMode: 'idle' };
+const INITIAL: SearchListState = {
+  phase: 'loading',
+  rows: [],
+  isEnd: false,
+  loadMode: 'idle',
+  paging: 'open',
+};
 
 /**
  * The search dynamics list's data: the first page, then one page more each time the user
- * pulls up past the end, until the host says it has sent the last. Only one page is asked for
- * at a time; a failed page more leaves the rows as they were and can be pulled for again.
+ * pulls up past the end (or the list asks while it does not fill the screen), until the host
+ * says it has sent the last. Only one page is asked for at a time; a failed page more leaves
+ * the rows as they were and can be pulled for again.
+ *
+ * Each page more starts where the last one ended (its `searchEndTime`). A page that is not the
+ * last but whose end is a place already asked for (0, the first page's; the one it was asked
+ * with) would lead back over pages already listed, with nothing new and no end: it counts as a
+ * failed page. Its feeds are listed (they are the host's answer all the same), the place stays
+ * where the last page that moved on left it, and nothing more is asked for by itself.
  */
 export class SearchDynamicsController {
   readonly state = new BehaviorSubject<SearchListState>(INITIAL);
-  private _searchEndTime = 0;
+  /** Where the next page starts; null when the first page gave no place to go on from. */
+  private _searchEndTime: number | null = 0;
+  /** Every place a page was asked from since the first page. */
+  private readonly _asked = new Set<number>();
   private _loading = false;
   private _disposed = false;
 
@@ -41,6 +67,7 @@ export class SearchDynamicsController {
     if (this._loading || this._disposed) return;
     this._loading = true;
     this._set({ ...INITIAL });
+    this._asked.clear();
     const page = await this._load(0);
     this._loading = false;
     if (this._disposed) return;
@@ -48,13 +75,16 @@ export class SearchDynamicsController {
       this._set({ ...INITIAL, phase: 'failed' });
       return;
     }
-    this._searchEndTime = page.searchEndTime;
     const rows = withoutRepeats([], page.rows);
+    // A search that found nothing lists nothing to go on from.
+    const movesOn = rows.length === 0 || this._movesOn(page);
+    this._searchEndTime = movesOn ? page.searchEndTime : null;
     this._set({
       phase: rows.length === 0 ? 'empty' : 'list',
       rows,
       isEnd: page.isEnd,
       loadMode: 'idle',
+      paging: movesOn ? 'open' : 'stuck',
     });
   }
 
@@ -78,25 +108,47 @@ export class SearchDynamicsController {
       this._set({ ...current, loadMode: 'completed' });
       return;
     }
+    const from = this._searchEndTime;
+    if (from === null) {
+      LogUtil.e(TAG, 'no page more: the first page gave no searchEndTime to go on from');
+      this._set({ ...current, loadMode: 'failed' });
+      return;
+    }
     this._loading = true;
-    const page = await this._load(this._searchEndTime);
+    const page = await this._load(from);
     this._loading = false;
     if (this._disposed) return;
     const now = this.state.value;
     if (!page.ok) {
-      this._set({ ...now, loadMode: 'failed' });
+      this._set({ ...now, loadMode: 'failed', paging: 'failed' });
       return;
     }
-    this._searchEndTime = page.searchEndTime;
+    const movesOn = this._movesOn(page);
+    if (movesOn) this._searchEndTime = page.searchEndTime;
     this._set({
       ...now,
       rows: withoutRepeats(now.rows, page.rows),
       isEnd: page.isEnd,
-      loadMode: 'completed',
+      loadMode: movesOn ? 'completed' : 'failed',
+      paging: movesOn ? 'open' : 'failed',
     });
   }
 
+  /**
+   * Whether the next page can start where `page` ended: the last page needs no next, any other
+   * must end at a place not asked for yet. One that does not is logged.
+   */
+  private _movesOn(page: SearchPage & { ok: true }): boolean {
+    if (page.isEnd || !this._asked.has(page.searchEndTime)) return true;
+    LogUtil.e(
+      TAG,
+      `the search page does not move on: it is not the last and ends at searchEndTime ${page.searchEndTime}, where a page was asked for already`,
+    );
+    return false;
+  }
+
   private async _load(searchEndTime: number): Promise<SearchPage> {
+    this._asked.add(searchEndTime);
     try {
       return await this._mgr.loadPage(this._keyword, searchEndTime);
     } catch (error) {

@@ -15,6 +15,7 @@ import type { FeedsInfo } from '../pb/gen/livefindnew_pb';
 import { FeedsInfoDecoder, LoadMoreRspDecoder } from '../pb/codec/livefindnew';
 import { splitRepeatedField } from '../pb/splitRepeatedField';
 import { decodeMessage } from '../pb/wire';
+import { FailureCount } from '../platform/FailureCount';
 import { SearchChannel } from './SearchChannel';
 
 const TAG = 'SearchDynamicsMgr';
@@ -41,7 +42,8 @@ function failed(error: string): SearchPage {
 /**
  * Reads an encoded `LoadMoreRsp` into rows of feeds. A page whose `msgRetinfo` carries an error
  * code, or whose framing is broken, is a failed page. A single feed whose bytes are broken,
- * that has no stored feed or whose text is not UTF-8 is left out and logged; the rest stay.
+ * that has no stored feed or whose text is not UTF-8 is left out; the rest stay. What was left
+ * out is logged in one line for the page, however many.
  */
 export function readSearchPage(bytes: Uint8Array): SearchPage {
   const split = splitRepeatedField(bytes, FEEDS_FIELD);
@@ -54,29 +56,33 @@ export function readSearchPage(bytes: Uint8Array): SearchPage {
     return failed(`the search page failed: code ${code} ${rsp.msgRetinfo?.stringErrInfo ?? ''}`);
   }
   const rows: FeedRow[] = [];
-  split.value.entries.forEach((entry, index) => {
-    const item = readFeed(entry, index);
+  const { entries } = split.value;
+  const failures = new FailureCount();
+  entries.forEach((entry, index) => {
+    const item = readFeed(entry, index, failures);
     if (item !== undefined) rows.push(new DataState(new FollowFeedsData(item, false)));
   });
+  failures.logOnce((line) => LogUtil.e(TAG, line), 'found feeds left out', entries.length);
   LogUtil.i(TAG, `search page: ${rows.length} feeds, isend ${rsp.isend}`);
   return { ok: true, rows, isEnd: rsp.isend !== 0, searchEndTime: rsp.searchEndTime };
 }
 
-function readFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
+/** The row of one found feed; undefined, counted in `failures`, when it cannot be read. */
+function readFeed(bytes: Uint8Array, index: number, failures: FailureCount): FeedsItem | undefined {
   const decoded = decodeMessage(FeedsInfoDecoder, bytes);
   if (!decoded.ok) {
-    LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
+    failures.add(`feed ${index}: ${decoded.error.message}`);
     return undefined;
   }
   if (decoded.value.feeds === undefined) {
-    LogUtil.e(TAG, `feed ${index} left out: it has no stored feed`);
+    failures.add(`feed ${index}: it has no stored feed`);
     return undefined;
   }
   try {
     return toFeedsItem(decoded.value);
   } catch (error) {
     if (!(error instanceof MalformedText)) throw error;
-    LogUtil.e(TAG, `feed ${index} left out: malformed text in ${error.message}`);
+    failures.add(`feed ${index}: malformed text in ${error.message}`);
     return undefined;
   }
 }
@@ -95,14 +101,14 @@ function toFeedsItem(info: FeedsInfo): FeedsItem {
   item.createTime = quor.createTime * 1000;
   item.feedsType = quor.feedType;
   item.viewTimes = quor.viewTimes;
-  item.jumpUrl = shownString(info.jumpUrl, 'jumpUrl');
+  item.jumpUrl = shownString(info, 'jumpUrl');
   readLbsInfo(item, quor.lbsInfo);
   readFeedPayloads(item, quor);
 
   const user = info.user;
   item.userInfo.uin = user?.uid ?? quor.publishUin;
-  item.userInfo.name = shownString(user?.stringNickname, 'user.stringNickname');
-  item.userInfo.headUrl = shownString(user?.stringHeadImgUrl, 'user.stringHeadImgUrl');
+  item.userInfo.name = shownString(user, 'stringNickname', 'user.stringNickname');
+  item.userInfo.headUrl = shownString(user, 'stringHeadImgUrl', 'user.stringHeadImgUrl');
   for (const medal of user?.medalInfo ?? []) {
     item.userInfo.medalInfoList.push(
       new MedalData({

@@ -1,4 +1,5 @@
 import {
+  BackKeyPart,
   ChannelReferencePart,
   fillGuide,
   GUIDE_PATH,
@@ -17,7 +18,10 @@ export interface GeneratedDoc {
 
 /** Every document that `npm run docs` writes, with its generated parts. */
 export const GeneratedDocs: readonly GeneratedDoc[] = [
-  { path: GUIDE_PATH, parts: [SettingsPart, ReportsPart, ChannelReferencePart, CsAnswersPart] },
+  {
+    path: GUIDE_PATH,
+    parts: [SettingsPart, BackKeyPart, ReportsPart, ChannelReferencePart, CsAnswersPart],
+  },
   { path: README_PATH, parts: [SettingsPart] },
 ];
 

@@ -6,7 +6,8 @@ export type WareResult = StoreAction | PromiseLike<StoreAction>;
 
 /**
  * Base of the app's blocs. Each of the three steps passes things through unchanged unless a
- * bloc overrides it.
+ * bloc overrides it. A bloc lives as long as its store: `dispose` runs once when the store is
+ * disposed, so that work the bloc started (host calls, requests) stops there.
  */
 export class SimpleBloc<S> {
   /** Runs before the reducers; may wait, and may hand on another action (or `cancelled()`). */
@@ -23,4 +24,7 @@ export class SimpleBloc<S> {
   afterware(_dispatcher: Dispatcher, _state: S, action: StoreAction): WareResult {
     return action;
   }
+
+  /** Ends what the bloc started; called once, by its store's `dispose`. */
+  dispose(): void {}
 }

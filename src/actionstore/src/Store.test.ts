@@ -28,6 +28,7 @@ interface Overrides {
   middleware?: (action: StoreAction, dispatcher: Dispatcher) => WareResult;
   reducer?: (state: Tally, action: StoreAction) => Tally;
   afterware?: (action: StoreAction) => WareResult;
+  dispose?: () => void;
 }
 
 /** A bloc that logs every step it takes; by default each bloc adds an `Add` to the total. */
@@ -47,6 +48,11 @@ function probe(name: string, log: string[], overrides: Overrides = {}): SimpleBl
     override afterware(_dispatcher: Dispatcher, state: Tally, action: StoreAction): WareResult {
       log.push(`${name}.afterware ${label(action)} ${state.total}`);
       return overrides.afterware ? overrides.afterware(action) : action;
+    }
+
+    override dispose(): void {
+      log.push(`${name}.dispose`);
+      overrides.dispose?.();
     }
   })();
 }
@@ -272,9 +278,29 @@ describe('Store disposal', () => {
     store.dispatcher(new Add(10));
     await flush();
 
-    expect(log).toEqual(['A.middleware add1']);
+    expect(log).toEqual(['A.middleware add1', 'A.dispose']);
     expect(completed).toHaveBeenCalledOnce();
     expect(store.state).toBe(initial);
+  });
+
+  it('ends its blocs with it, once each, though one of them fails to end', async () => {
+    const failure = new Error('cannot end');
+    const store = new Store(initial, [
+      probe('A', log, {
+        dispose: () => {
+          throw failure;
+        },
+      }),
+      probe('B', log),
+    ]);
+    store.dispatcher(new Add(1));
+    await flush();
+    log.length = 0;
+    store.dispose();
+    store.dispose();
+    expect(store.disposed).toBe(true);
+    expect(log).toEqual(['A.dispose', 'B.dispose']);
+    expect(reported).toEqual([failure]);
   });
 
   it('ends a store that never had an action, and ignores dispatches after that', async () => {
@@ -286,7 +312,7 @@ describe('Store disposal', () => {
     store.dispatcher(new Add(1));
     await flush();
 
-    expect(log).toEqual([]);
+    expect(log).toEqual(['A.dispose']);
     expect(completed).toHaveBeenCalledOnce();
     expect(store.state).toBe(initial);
   });
@@ -350,13 +376,13 @@ describe('Store with blocs loaded on demand', () => {
     expect(seen).toEqual([initial, { total: 5 }]);
   });
 
-  it('a store disposed while they load takes no action', async () => {
+  it('a store disposed while they load takes no action and ends them once they come', async () => {
     const { load, calls } = loader();
     const store = new Store(initial, load);
     store.dispatcher(new Add(1));
     store.dispose();
     calls[0]?.([probe('A', log)]);
     await flush();
-    expect([log, store.state]).toEqual([[], initial]);
+    expect([log, store.state]).toEqual([['A.dispose'], initial]);
   });
 });

@@ -88,9 +88,15 @@ export class Store<S> {
     return this._states.value;
   }
 
+  /** Whether `dispose` has run. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   /**
    * Stops the store: actions still on their way are dropped (a middleware that is waiting
-   * finishes, but its result is ignored), later dispatches are ignored and `states` completes.
+   * finishes, but its result is ignored), later dispatches are ignored, `states` completes and
+   * every bloc is disposed (blocs still loading are disposed when they come).
    */
   dispose(): void {
     if (this._disposed) return;
@@ -103,6 +109,7 @@ export class Store<S> {
       pipelines.afterwareInput.complete();
     }
     this._states.complete();
+    if (this._blocs !== null) disposeBlocs(this._blocs);
   }
 
   private _startLoading(): void {
@@ -112,7 +119,10 @@ export class Store<S> {
     load().then(
       (blocs) => {
         this._loading = false;
-        if (this._disposed) return;
+        if (this._disposed) {
+          disposeBlocs(blocs);
+          return;
+        }
         this._blocs = [...blocs];
         const { input } = this._startPipelines(this._blocs);
         const waiting = this._waiting;
@@ -182,5 +192,16 @@ export class Store<S> {
     }
     this._states.next(accumulator.state);
     afterwareInput.next(new WareContext(context.dispatcher, accumulator.state, accumulator.action));
+  }
+}
+
+/** Ends each bloc; one that fails is reported and does not keep the others from ending. */
+function disposeBlocs<S>(blocs: readonly SimpleBloc<S>[]): void {
+  for (const bloc of blocs) {
+    try {
+      bloc.dispose();
+    } catch (error) {
+      reportUncaughtError(error);
+    }
   }
 }

@@ -1,6 +1,8 @@
 import { ClickCommentAction } from '../blocs/ClickCommentAction';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
+import { boundText } from '../../customize/boundedText';
 import { RichText } from '../../tesseramsg/RichText';
+import { FEED_NAME_LIMIT, FEED_TEXT_LIMIT } from './feedTextLimits';
 import './FeedsCommentsWidget.css';
 
 export interface FeedsCommentsWidgetProps {
@@ -29,15 +31,19 @@ export function FeedsCommentsWidget({ index, row }: FeedsCommentsWidgetProps) {
           class="feeds-comments__line"
           onClick={() => open(ClickCommentAction.COMMENT_LINE)}
         >
-          <span class="feeds-comments__name">{comment.publishName}</span>
+          <span class="feeds-comments__name">
+            {boundText(comment.publishName, FEED_NAME_LIMIT)}
+          </span>
           {comment.replyName !== '' && (
             <>
               <span class="feeds-comments__reply">回复</span>
-              <span class="feeds-comments__name">{comment.replyName}</span>
+              <span class="feeds-comments__name">
+                {boundText(comment.replyName, FEED_NAME_LIMIT)}
+              </span>
             </>
           )}
           <span class="feeds-comments__colon">：</span>
-          <RichText text={comment.content} inline />
+          <RichText text={boundText(comment.content, FEED_TEXT_LIMIT)} inline />
         </button>
       ))}
       {more && (

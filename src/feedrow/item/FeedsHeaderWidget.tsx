@@ -1,12 +1,15 @@
 import { ViewModelSubscriber } from '../../actionstore/src';
+import { boundText } from '../../customize/boundedText';
 import defaultHead from '../../images/raster/feed_default_head.png';
 import moreIcon from '../../images/raster/icon_feed_more.png';
 import { clock } from '../../platform/clock';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAction } from '../blocs/FollowAction';
+import type { PictureUrl } from './FollowFeedsItemView';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
 import { FollowChannel } from '../utils/FollowChannel';
 import { DataState } from '../viewmodel/DataState';
+import { FEED_NAME_LIMIT } from './feedTextLimits';
 import { formatFeedTime } from './formatFeedTime';
 import './FeedsHeaderWidget.css';
 
@@ -16,6 +19,8 @@ const HEAD_MEDAL_TYPE = 3;
 export interface FeedsHeaderWidgetProps {
   readonly index: number;
   readonly row: FeedRow;
+  /** The address to draw for the publisher's picture. */
+  readonly picture: PictureUrl;
 }
 
 /**
@@ -23,7 +28,7 @@ export interface FeedsHeaderWidgetProps {
  * follow button of a recommended feed and the "more" menu. The follow button follows the
  * row's store on its own, since a follow changes the row in place.
  */
-export function FeedsHeaderWidget({ row }: FeedsHeaderWidgetProps) {
+export function FeedsHeaderWidget({ row, picture }: FeedsHeaderWidgetProps) {
   const feed = feedOfRow(row);
   if (feed === undefined) return null;
   const user = feed.userInfo;
@@ -33,7 +38,7 @@ export function FeedsHeaderWidget({ row }: FeedsHeaderWidgetProps) {
     <div class="feeds-header">
       <CachedImage
         class="feeds-header__head"
-        imageUrl={user.headUrl}
+        imageUrl={picture(user.headUrl)}
         placeholder={defaultHead}
         width={40}
         height={40}
@@ -43,12 +48,12 @@ export function FeedsHeaderWidget({ row }: FeedsHeaderWidgetProps) {
       />
       <div class="feeds-header__who">
         <div class="feeds-header__line">
-          <span class="feeds-header__name">{user.name}</span>
+          <span class="feeds-header__name">{boundText(user.name, FEED_NAME_LIMIT)}</span>
           {medalUrl !== '' && (
             <CachedImage
               class="feeds-header__medal"
               imageUrl={medalUrl}
-              placeholder={TRANSPARENT}
+              placeholder=""
               width={16}
               height={16}
               fadeInDuration={0}
@@ -91,6 +96,3 @@ export function FeedsHeaderWidget({ row }: FeedsHeaderWidgetProps) {
 function isFollowedOf(state: FeedRow): boolean {
   return feedOfRow(state)?.isFollowed === true;
 }
-
-/** Nothing shows until a medal has loaded, and nothing if it fails. */
-const TRANSPARENT = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';

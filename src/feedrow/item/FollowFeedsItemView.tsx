@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../actionstore/src';
+import { boundText } from '../../customize/boundedText';
 import { LiveIcon } from '../../customize/LiveIcon';
 import { Marquee } from '../../customize/Marquee';
 import { ScaleAnimatedWidget } from '../../customize/ScaleAnimatedWidget';
@@ -23,6 +24,7 @@ import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { CachedImage } from '../../platform/images/CachedImage';
 import { RichText } from '../../tesseramsg/RichText';
 import { drawableUrl } from '../../utils/localFileUrl';
+import { serverImageUrl } from '../../utils/serverImageUrl';
 import { ClickChangJumpAction } from '../blocs/ClickChangJumpAction';
 import { ClickCommentAction } from '../blocs/ClickCommentAction';
 import { ClickLikeAction } from '../blocs/ClickLikeAction';
@@ -37,9 +39,11 @@ import { DataState } from '../viewmodel/DataState';
 import type { FeedsItem } from '../viewmodel/FeedsItem';
 import type { FollowFeedsData } from '../viewmodel/FollowFeedsData';
 import { _calcShowSize, type ShowSize } from './calcShowSize';
+import { FeedBrowseContext } from './FeedBrowseContext';
 import { FeedsCommentsWidget } from './FeedsCommentsWidget';
 import { FeedsHeaderWidget } from './FeedsHeaderWidget';
 import { FeedsPicGridWidget } from './FeedsPicGridWidget';
+import { FEED_NAME_LIMIT, FEED_TEXT_LIMIT } from './feedTextLimits';
 import { FeedsUploadingWidget } from './FeedsUploadingWidget';
 import { FollowFeedsUploadFailedWidget } from './FollowFeedsUploadFailedWidget';
 import { _formatWatchNumber } from './formatWatchNumber';
@@ -62,17 +66,21 @@ export interface FollowFeedsItemViewProps {
    */
   readonly redrawn?: boolean;
   /**
-   * Whether each build sends the follow tab's browse report ("sub_tab" "feed_browse"): true
-   * when not given. A list that is not the follow feed passes false.
-   */
-  readonly browseReports?: boolean;
-  /**
    * The row is the user's own feed still uploading, as the host app reported it (type 0 a
    * video, 1 pictures): it shows that the upload goes on, and its like and comment are
    * inactive until the feed is on the servers. Absent for any other row.
    */
   readonly uploading?: { readonly uploadType: number };
+  /**
+   * The row's pictures are the host's own files (the user's upload, in progress or failed): the
+   * paths the host handed over go through the local-file mapping. Absent for a server's feed,
+   * whose addresses are drawn only with a scheme the module draws from servers.
+   */
+  readonly localFiles?: boolean;
 }
+
+/** The address to draw for one of a row's pictures (see `localFiles`). */
+export type PictureUrl = (url: string) => string;
 
 /**
  * The row of one feed of the follow feed (a server feed or the user's own upload). It must sit
@@ -91,8 +99,8 @@ export function FollowFeedsItemView({
   index,
   withCounts = true,
   redrawn = false,
-  browseReports = true,
   uploading,
+  localFiles = false,
 }: FollowFeedsItemViewProps) {
   return (
     <ViewModelSubscriber
@@ -105,13 +113,15 @@ export function FollowFeedsItemView({
           dispatcher={dispatcher}
           withCounts={withCounts}
           redrawn={redrawn}
-          browseReports={browseReports}
           uploading={uploading}
+          picture={localFiles ? drawableUrl : serverPicture}
         />
       )}
     />
   );
 }
+
+const serverPicture: PictureUrl = (url) => serverImageUrl(url);
 
 const rowOfState = (state: FeedRow): FeedRow => state;
 
@@ -121,28 +131,37 @@ interface FeedRowViewProps {
   readonly dispatcher: Dispatcher;
   readonly withCounts: boolean;
   readonly redrawn: boolean;
-  readonly browseReports: boolean;
   readonly uploading: { readonly uploadType: number } | undefined;
+  readonly picture: PictureUrl;
 }
 
-function FeedRowView(props: FeedRowViewProps) {
-  const { index, row, dispatcher, withCounts, redrawn, browseReports, uploading } = props;
+function FeedRowView({
+  index,
+  row,
+  dispatcher,
+  withCounts,
+  redrawn,
+  uploading,
+  picture,
+}: FeedRowViewProps) {
   row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   const skipReport = useRef(redrawn);
+  const browsing = useContext(FeedBrowseContext);
   // No dependencies: the report goes out after every build of the row, but the first of a row
-  // drawn again as it was.
+  // drawn again as it was, and a build while the list is not on screen.
   useEffect(() => {
-    if (!browseReports) return;
     if (skipReport.current) {
       skipReport.current = false;
       return;
     }
-    if (feed !== undefined) sendBrowseReport(feed);
+    if (feed !== undefined && browsing()) sendBrowseReport(feed);
   });
   if (feed === undefined) return null;
   return (
-    <div class="feed-row">{_getColumn(index, row, feed, dispatcher, withCounts, uploading)}</div>
+    <div class="feed-row">
+      {_getColumn(index, row, feed, dispatcher, withCounts, uploading, picture)}
+    </div>
   );
 }
 
@@ -166,15 +185,16 @@ function _getColumn(
   dispatcher: Dispatcher,
   withCounts: boolean,
   uploading: { readonly uploadType: number } | undefined,
+  picture: PictureUrl,
 ): ComponentChildren {
   const room = isRoomFeed(feed);
   const shown = feed.comments.length;
   const dividerGap = room || (shown > 0 && shown < feed.commentNum);
   return (
     <>
-      <FeedsHeaderWidget index={index} row={row} />
+      <FeedsHeaderWidget index={index} row={row} picture={picture} />
       {_buildDescription(feed)}
-      {_buildImageZone(index, row, feed, dispatcher)}
+      {_buildImageZone(index, row, feed, dispatcher, picture)}
       {_buildLocation(feed, dispatcher)}
       {uploading !== undefined && <FeedsUploadingWidget uploadType={uploading.uploadType} />}
       {row.data.feedRetry && (
@@ -196,12 +216,18 @@ function _getColumn(
 }
 
 function _buildDescription(feed: FeedsItem) {
-  const text = getFeedsDesc(feed);
+  const text = boundText(getFeedsDesc(feed), FEED_TEXT_LIMIT);
   if (text === '') return <div class="feed-row__desc-gap" />;
   return <RichText class="feed-row__desc" text={text} />;
 }
 
-function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatcher: Dispatcher) {
+function _buildImageZone(
+  index: number,
+  row: FeedRow,
+  feed: FeedsItem,
+  dispatcher: Dispatcher,
+  picture: PictureUrl,
+) {
   const failed = row.data.feedRetry;
   switch (feed.feedsType) {
     case FEED_TYPE.TYPE_RECORD_LIVE_VIDEO_FEED:
@@ -212,7 +238,7 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
         <div class="feed-row__media">
           {_buildFeedImage(
             _calcShowSize(video.videoWidth, video.videoHeight),
-            drawableUrl(video.picUrl),
+            picture(video.picUrl),
             false,
             '播放视频',
             () => dispatcher(new ClickVideoJumpAction(index, failed)),
@@ -221,7 +247,7 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
       );
     }
     case FEED_TYPE.TYPE_PIC:
-      return <div class="feed-row__media">{_buildPictures(feed, failed, dispatcher)}</div>;
+      return <div class="feed-row__media">{_buildPictures(feed, failed, dispatcher, picture)}</div>;
     case FEED_TYPE.TYPE_CHANG: {
       const chang = feed.changFeed;
       const stacked = chang.shortVideoNum >= 2;
@@ -229,7 +255,7 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
         <div class="feed-row__media">
           {_buildFeedImage(
             _calcShowSize(chang.width, chang.height),
-            chang.picUrl,
+            picture(chang.picUrl),
             false,
             '播放歌曲',
             () => dispatcher(new ClickChangJumpAction(index)),
@@ -244,11 +270,11 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
       );
     }
     case FEED_TYPE.TYPE_LIVE:
-      return _buildLiveImageZone(feed, () => dispatcher(new ClickLiveJumpAction(index)));
+      return _buildLiveImageZone(feed, picture, () => dispatcher(new ClickLiveJumpAction(index)));
     case FEED_TYPE.TYPE_CHANG_REPLAY:
-      return _buildRecordImageZone(feed, () => dispatcher(new ClickLiveJumpAction(index)));
+      return _buildRecordImageZone(feed, picture, () => dispatcher(new ClickLiveJumpAction(index)));
     case FEED_TYPE.TYPE_LIVE_2:
-      return _buildKTVImageZone(feed, () => dispatcher(new ClickLiveJumpAction(index)));
+      return _buildKTVImageZone(feed, picture, () => dispatcher(new ClickLiveJumpAction(index)));
     case FEED_TYPE.TYPE_LIVE_SPY:
       return _buildSPYImageZone(() => dispatcher(new ClickLiveJumpAction(index)));
     default:
@@ -256,7 +282,12 @@ function _buildImageZone(index: number, row: FeedRow, feed: FeedsItem, dispatche
   }
 }
 
-function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher) {
+function _buildPictures(
+  feed: FeedsItem,
+  failed: boolean,
+  dispatcher: Dispatcher,
+  picture: PictureUrl,
+) {
   const pictures = feed.picFeed.infos;
   const first = pictures[0];
   if (first === undefined) {
@@ -267,7 +298,7 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   if (pictures.length === 1) {
     return _buildFeedImage(
       _calcShowSize(first.width, first.height),
-      drawableUrl(first.url),
+      picture(first.url),
       true,
       '查看图片',
       () => dispatcher(new ClickPicJumpAction(0, failed)),
@@ -275,7 +306,7 @@ function _buildPictures(feed: FeedsItem, failed: boolean, dispatcher: Dispatcher
   }
   return (
     <FeedsPicGridWidget
-      urls={pictures.map((picture) => drawableUrl(picture.url))}
+      urls={pictures.map((info) => picture(info.url))}
       onTap={(i) => dispatcher(new ClickPicJumpAction(i, failed))}
     />
   );
@@ -309,11 +340,11 @@ function _buildFeedImage(
   );
 }
 
-function _buildLiveImageZone(feed: FeedsItem, onTap: () => void) {
+function _buildLiveImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => void) {
   return (
     <div class="feed-row__media">
       <button type="button" class="feed-row__room" aria-label="进入直播间" onClick={onTap}>
-        {_roomCover(feed.liveFeed.picUrl)}
+        {_roomCover(picture(feed.liveFeed.picUrl))}
         <span class="feed-row__live-badge">
           <span class="feed-row__live-text">直播</span>
           <LiveIcon size={11} />
@@ -323,13 +354,13 @@ function _buildLiveImageZone(feed: FeedsItem, onTap: () => void) {
   );
 }
 
-function _buildRecordImageZone(feed: FeedsItem, onTap: () => void) {
-  const text = getFeedsDesc(feed);
+function _buildRecordImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => void) {
+  const text = boundText(getFeedsDesc(feed), FEED_TEXT_LIMIT);
   return (
     <button type="button" class="feed-row__record" aria-label="观看回放" onClick={onTap}>
       <span class="feed-row__record-cover">
         <CachedImage
-          imageUrl={feed.videoFeed.picUrl}
+          imageUrl={picture(feed.videoFeed.picUrl)}
           placeholder={videoPlaceholder}
           errorImage={cover}
           width={90}
@@ -351,14 +382,14 @@ function _buildRecordImageZone(feed: FeedsItem, onTap: () => void) {
   );
 }
 
-function _buildKTVImageZone(feed: FeedsItem, onTap: () => void) {
+function _buildKTVImageZone(feed: FeedsItem, picture: PictureUrl, onTap: () => void) {
   const songName = feed.liveFeed.kInfo.songName;
   return (
     <div class="feed-row__media">
       <button type="button" class="feed-row__room" aria-label="进入K歌房" onClick={onTap}>
-        {_roomCover(feed.liveFeed.picUrl)}
+        {_roomCover(picture(feed.liveFeed.picUrl))}
         <img class="feed-row__ktv-tag" src={ktvTag} alt="" />
-        {songName !== '' && _buildMusicNameZone(songName)}
+        {songName !== '' && _buildMusicNameZone(boundText(songName, FEED_NAME_LIMIT))}
       </button>
     </div>
   );
@@ -409,7 +440,7 @@ function _buildLocation(feed: FeedsItem, dispatcher: Dispatcher) {
       onClick={() => dispatcher(new ClickLocationAction())}
     >
       <img class="feed-row__location-icon" src={locationIcon} alt="" width={12} height={12} />
-      {`${city}·${name}`}
+      {`${boundText(city, FEED_NAME_LIMIT)}·${boundText(name, FEED_NAME_LIMIT)}`}
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { ChangFeed, LiveFeed, PicFeed, VideoFeed } from '../../pb/gen/ostra_feeds_quor_pb';
-import { checkDecodedText, decodeUtf8 } from '../../pb/utf8';
+import { checkStringField, decodeUtf8, type StringField } from '../../pb/utf8';
 import { Chang } from './Chang';
 import type { FeedsItem } from './FeedsItem';
 import { PicInfo } from './PicInfo';
@@ -17,11 +17,17 @@ export function strictText(bytes: Uint8Array | undefined, field: string): string
   return decoded.value;
 }
 
-/** A `string` field that the pages show; throws `MalformedText` when it came malformed. */
-export function shownString(value: string | undefined, field: string): string {
-  if (value === undefined) return '';
-  const checked = checkDecodedText(value);
-  if (!checked.ok) throw new MalformedText(`${field}: ${checked.error.message}`);
+/**
+ * A `string` field of a decoded message that the pages show ("" when absent); throws
+ * `MalformedText` when its bytes came malformed. `label` names it in the failure.
+ */
+export function shownString<M extends object>(
+  message: M | undefined,
+  field: StringField<M>,
+  label: string = field,
+): string {
+  const checked = checkStringField(message, field);
+  if (!checked.ok) throw new MalformedText(`${label}: ${checked.error.message}`);
   return checked.value;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimerScope } from '../../platform/timerScope';
+import { Scope } from '../../platform/scope';
 import { failedPageWait, PagingMachine } from './PagingState';
 
 beforeEach(() => vi.useFakeTimers());
@@ -18,7 +18,7 @@ describe('PagingMachine', () => {
   });
 
   it('after a failure waits, then is idle and retries; failures add up until a page answers', async () => {
-    const paging = new PagingMachine(new TimerScope());
+    const paging = new PagingMachine(new Scope());
     const retry = vi.fn();
     paging.fail(retry);
     expect(paging.state).toMatchObject({ name: 'waiting', failures: 1 });
@@ -36,7 +36,7 @@ describe('PagingMachine', () => {
   });
 
   it('leaving the wait for another state cancels its retry', async () => {
-    const timers = new TimerScope();
+    const timers = new Scope();
     const paging = new PagingMachine(timers);
     const retry = vi.fn();
     paging.fail(retry);

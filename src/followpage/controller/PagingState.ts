@@ -1,5 +1,5 @@
 import type { TimerHandle } from '../../platform/clock';
-import type { TimerScope } from '../../platform/timerScope';
+import type { Scope } from '../../platform/scope';
 import type { FeedRow } from '../viewmodel/FollowRow';
 
 /** The first wait after a page that failed; it doubles with each failure in a row. */
@@ -35,7 +35,7 @@ export function failedPageWait(failures: number): number {
 export class PagingMachine {
   private _state: PagingState = PAGING_IDLE;
 
-  constructor(private readonly _timers: TimerScope) {}
+  constructor(private readonly _timers: Scope) {}
 
   get state(): PagingState {
     return this._state;

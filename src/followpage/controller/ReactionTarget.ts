@@ -12,7 +12,13 @@ export interface ReactionTarget {
   localUploadList: FeedRow[];
   uploadFailedList: FeedRow[];
   readonly anchorLiveItem: AnchorLiveItem;
-  pageShowTime: number;
+  pageShowTime: number | null;
+  /** Whether the module sees the page on screen: its tab selected, the app in the foreground. */
+  readonly onScreen: boolean;
+  /** When the showing that runs now began, in ms since the epoch; null while hidden. */
+  readonly shownSince: number | null;
+  /** The host's page-show or page-hide event; true when it changed whether the page shows. */
+  setHostShown(shown: boolean): boolean;
   readonly updateCallback: UpdateCallback | null;
   readonly visibilityCallback: VisibilityCallback | null;
   pullDownRefresh(callback: UpdateCallback | null): Promise<void>;

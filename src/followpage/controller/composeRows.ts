@@ -1,4 +1,5 @@
 import { DataState } from '../../feedrow/viewmodel/DataState';
+import { appendAll, prependAll } from '../../utils/appendAll';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
@@ -49,10 +50,10 @@ export function composeRows(sources: RowSources, current: readonly FeedRow[] = [
       keptRow(current, (model) => model.kind === 'warning' && model.item.failedNumber === failed) ??
         rowOf(new FollowFeedsFailedItem(failed)),
     );
-    rows.push(...sources.uploadFailedList);
+    appendAll(rows, sources.uploadFailedList);
   }
-  rows.push(...sources.localUploadList, ...sources.feedsList);
-  return rows;
+  appendAll(rows, sources.localUploadList);
+  return appendAll(rows, sources.feedsList);
 }
 
 /** `rows` with the end footer appended when paging has ended and the list is not empty. */
@@ -129,8 +130,8 @@ export function mergeFeeds(
     else added.push(row);
   }
   if (added.length > 0) {
-    if (atFront) existing.unshift(...added);
-    else existing.push(...added);
+    if (atFront) prependAll(existing, added);
+    else appendAll(existing, added);
     existing.sort((a, b) => createTimeOf(b) - createTimeOf(a));
   }
   return existing;

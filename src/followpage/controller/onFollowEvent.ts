@@ -31,7 +31,15 @@ export function onFollowEvent(page: ReactionTarget, map: EventMap | null | undef
       void page.pullDownRefresh(page.updateCallback);
       break;
     case FollowEventCmd.PAGE_SHOW:
-      page.visibilityCallback?.(true);
+      // A page its tab or the app keeps off screen has nothing to show, report or refresh: the
+      // event is for a page the user can see.
+      if (!page.onScreen) {
+        page.setHostShown(true);
+        LogUtil.i(TAG, 'page shown event for a page that is not on screen: nothing to show');
+        break;
+      }
+      // Shown by this event the view has heard it; shown already, it hears it again.
+      if (!page.setHostShown(true)) page.visibilityCallback?.(true);
       page.pageShowTime = clock.now();
       void new ReportTask()
         .setModule('sub_tab')
@@ -40,15 +48,14 @@ export function onFollowEvent(page: ReactionTarget, map: EventMap | null | undef
         .send();
       void page.doRefresh(page.updateCallback);
       break;
-    case FollowEventCmd.PAGE_HIDE:
-      page.visibilityCallback?.(false);
-      void new ReportTask()
-        .setModule('sub_tab')
-        .setAction('quit')
-        .addKeyValue('obj1', String(clock.now() - page.pageShowTime))
-        .addKeyValue('obj2', String(FeedClickNum.clickNum))
-        .send();
+    case FollowEventCmd.PAGE_HIDE: {
+      // The host's showing, or the one the module saw begin when the host sent none.
+      const shownAt = page.pageShowTime ?? page.shownSince;
+      page.pageShowTime = null;
+      page.setHostShown(false);
+      sendQuit(shownAt);
       break;
+    }
     default:
       break;
   }
@@ -69,4 +76,18 @@ function onDeleted(page: ReactionTarget, map: EventMap): void {
     removeFirstFeed(page.feedsList, (feed) => feed.feedsId === feedId);
   }
   void page.pullDownRefresh(page.updateCallback);
+}
+
+/** The time on the page since it was shown; none when the module never saw it shown. */
+function sendQuit(shownAt: number | null): void {
+  if (shownAt === null) {
+    LogUtil.i(TAG, 'sub_tab quit not sent: the page was hidden without having been shown');
+    return;
+  }
+  void new ReportTask()
+    .setModule('sub_tab')
+    .setAction('quit')
+    .addKeyValue('obj1', String(clock.now() - shownAt))
+    .addKeyValue('obj2', String(FeedClickNum.clickNum))
+    .send();
 }

@@ -16,7 +16,14 @@ export class FollowChildDelegate {
   private readonly _tracker = new ExposureTracker<BaseFeedsItem>();
   private readonly _unsubscribe: () => void;
 
-  constructor(private readonly _monitor: FollowVisibleMonitor) {
+  /**
+   * `pageShown`: whether the delegate's own page is on screen. The monitor is the module's, so
+   * with two follow pages it says how the shown one stands; the hidden page's rows run no clock.
+   */
+  constructor(
+    private readonly _monitor: FollowVisibleMonitor,
+    private readonly _pageShown: () => boolean = () => true,
+  ) {
     this._unsubscribe = _monitor.subscribe(() => this._sync());
   }
 
@@ -35,7 +42,7 @@ export class FollowChildDelegate {
 
   private _sync(): void {
     const range = this._monitor.range;
-    if (!this._monitor.shown || range === null) {
+    if (!this._monitor.shown || range === null || !this._pageShown()) {
       this._tracker.endAll();
       return;
     }

@@ -158,10 +158,9 @@ describe('UploadFailedHandler.parse', () => {
     });
     expect(new UploadFailedHandler().parse(text).map((i) => i.createTime)).toEqual([30]);
     await flushBridge();
+    // One line for the answer, however many entries it lost.
     expect(logs('e')).toEqual([
-      'failed upload left out: "md5" is 5, not a text',
-      'failed upload left out: a failed upload is the text "video", not a map',
-      'failed upload left out: "width" is missing',
+      'failed uploads left out: 3 of 4; the first: "md5" is 5, not a text',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../channel/LogUtil';
+import { FailureCount } from '../../platform/FailureCount';
 import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { BadMapError, MapReader } from './MapReader';
 import { TransferUploadFilter } from './TransferUploadFilter';
@@ -8,7 +9,8 @@ const TAG = 'UploadFailedHandler';
 
 /**
  * Reads the host's list of failed uploads. The list never fails as a whole: a text that is no
- * JSON object gives no uploads, and an entry that cannot be read is logged and left out.
+ * JSON object gives no uploads, and an entry that cannot be read is left out; what the list
+ * lost is logged in one line.
  */
 export class UploadFailedHandler {
   /** The failed uploads, newest first. */
@@ -20,8 +22,16 @@ export class UploadFailedHandler {
     const data = new UploadData();
     try {
       const map = MapReader.of(parseJson(text), 'the failed uploads');
-      data.videoList = readEntries(map.optionalList('video_list'), 0);
-      data.picList = readEntries(map.optionalList('pic_list'), 1);
+      const videos = map.optionalList('video_list');
+      const pictures = map.optionalList('pic_list');
+      const failures = new FailureCount();
+      data.videoList = readEntries(videos, 0, failures);
+      data.picList = readEntries(pictures, 1, failures);
+      failures.logOnce(
+        (line) => LogUtil.e(TAG, line),
+        'failed uploads left out',
+        videos.length + pictures.length,
+      );
     } catch (error) {
       if (!(error instanceof BadMapError)) throw error;
       LogUtil.e(TAG, `failed uploads not read: ${error.message}`);
@@ -36,14 +46,18 @@ export class UploadFailedHandler {
   }
 }
 
-function readEntries(entries: readonly unknown[], uploadType: number): LocalUploadItem[] {
+function readEntries(
+  entries: readonly unknown[],
+  uploadType: number,
+  failures: FailureCount,
+): LocalUploadItem[] {
   const items: LocalUploadItem[] = [];
   for (const entry of entries) {
     try {
       items.push(TransferUploadFilter.fromJson(entry, uploadType));
     } catch (error) {
       if (!(error instanceof BadMapError)) throw error;
-      LogUtil.e(TAG, `failed upload left out: ${error.message}`);
+      failures.add(error.message);
     }
   }
   return items;

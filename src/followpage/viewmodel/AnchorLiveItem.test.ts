@@ -43,6 +43,20 @@ describe('AnchorLiveItem', () => {
     expect(reports()).toEqual(expected);
   });
 
+  it('sends no duration it did not see begin: hidden before shown, or hidden twice', async () => {
+    const { item, monitor } = withMonitor();
+    now += 5_000;
+    item.onHide();
+    item.onShow();
+    now += 800;
+    item.onHide();
+    now += 3_000;
+    item.onHide();
+    expect(monitor.onHide).toHaveBeenCalledTimes(3);
+    await flushBridge();
+    expect(reports()).toEqual([{ module: 'follow_page_top', action: 'page_exp', obj1: '800' }]);
+  });
+
   it('works without a monitor', async () => {
     const item = new AnchorLiveItem();
     item.onShow();

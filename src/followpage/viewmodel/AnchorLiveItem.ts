@@ -1,3 +1,4 @@
+import { LogUtil } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
 import type { RetInfo } from '../../pb/gen/follow_anchor_pb';
 import { createRetInfo } from '../../pb/codec/follow_anchor';
@@ -8,6 +9,7 @@ import type { AnchorData } from './AnchorData';
 import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FeedsViewType } from '../../feedrow/viewmodel/FeedsViewType';
 
+const TAG = 'AnchorLiveItem';
 /** Showings shorter than this are not reported. */
 const MIN_EXPOSURE_MS = 500;
 
@@ -18,8 +20,11 @@ export class AnchorLiveItem extends BaseFeedsItem {
   /** Kept for the server's return info; nothing reads it. */
   retInfo: RetInfo = createRetInfo();
   anchorList: AnchorData[] = [];
-  /** Milliseconds since the epoch when the strip was last shown. */
-  startExposedTime = 0;
+  /**
+   * Milliseconds since the epoch when the strip's showing began; null while it is not shown,
+   * so that a hide whose show the strip never saw reports no made-up duration.
+   */
+  startExposedTime: number | null = null;
 
   constructor() {
     super(FeedsViewType.ANCHOR_LIVE);
@@ -35,8 +40,12 @@ export class AnchorLiveItem extends BaseFeedsItem {
   }
 
   override onHide(): void {
-    const elapsed = clock.now() - this.startExposedTime;
-    if (elapsed > MIN_EXPOSURE_MS) {
+    const shownAt = this.startExposedTime;
+    this.startExposedTime = null;
+    const elapsed = shownAt === null ? null : clock.now() - shownAt;
+    if (elapsed === null) {
+      LogUtil.i(TAG, 'page_exp not sent: the strip was hidden without having been shown');
+    } else if (elapsed > MIN_EXPOSURE_MS) {
       void new ReportTask()
         .setModule('follow_page_top')
         .setAction('page_exp')

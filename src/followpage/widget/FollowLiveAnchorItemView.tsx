@@ -4,6 +4,7 @@ import { LiveIcon } from '../../customize/LiveIcon';
 import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
 import { CachedImage } from '../../platform/images/CachedImage';
+import { serverImageUrl } from '../../utils/serverImageUrl';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import type { AnchorData } from '../viewmodel/AnchorData';
 import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
@@ -119,7 +120,7 @@ function AnchorCard({ anchor }: { readonly anchor: AnchorData }) {
     >
       <span class="follow-live__cover">
         <CachedImage
-          imageUrl={picture}
+          imageUrl={serverImageUrl(picture)}
           placeholder={livePlaceholder}
           width={CARD_WIDTH}
           height={CARD_WIDTH}

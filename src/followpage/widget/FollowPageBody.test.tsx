@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import type { ComponentChild } from 'preact';
+import { options, type ComponentChild } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { AppLifecycle } from '../../platform/lifecycle';
+import { Onstage, OnstageContext } from '../../platform/navigator';
 import { PlatformChannelNames } from '../../platform/platformChannels';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
@@ -15,6 +16,8 @@ import type { Store } from '../../actionstore/src';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { reportsOf, rowHost } from '../blocs/testing/rowHost';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { feedOfType } from './item/testing/feedFixtures';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { DataState } from '../../feedrow/viewmodel/DataState';
@@ -38,6 +41,12 @@ const probe = vi.hoisted(() => ({
 
 interface FakeController {
   calls: string[];
+  /** As the test says; the real controller works it out from what it is told. */
+  shown: boolean;
+  onstage: boolean;
+  foreground: boolean;
+  setOnstage: ReturnType<typeof vi.fn>;
+  setForeground: ReturnType<typeof vi.fn>;
   visibility: ((shown: boolean) => void) | null;
   update: Update | null;
   firstLoad: Update | null;
@@ -59,7 +68,15 @@ vi.mock('../FollowPageController', () => {
     });
     doRefresh = vi.fn(() => Promise.resolve());
     prepareLoadMore = vi.fn(() => Promise.resolve());
-    constructor() {
+    shown: boolean;
+    setOnstage = vi.fn((onstage: boolean) => (this.onstage = onstage));
+    setForeground = vi.fn((foreground: boolean) => (this.foreground = foreground));
+    onstage: boolean;
+    foreground: boolean;
+    constructor(shown: { onstage: boolean; foreground: boolean }) {
+      this.onstage = shown.onstage;
+      this.foreground = shown.foreground;
+      this.shown = shown.onstage && shown.foreground;
       probe.controllers.push(this as unknown as FakeController);
     }
     addVisibilityCallback(callback: (shown: boolean) => void) {
@@ -156,15 +173,20 @@ const logs = (level: 'i' | 'e') => host.callsOf(LOG, level).map((call) => call.a
 const pageExps = () =>
   reportsOf(host).filter((r) => (r as Record<string, string>).action === 'page_exp');
 
-function mount() {
-  const view = render(<FollowPageBody />);
+/** Mounts the body, in a tab that is on stage or not as `onstage` says. */
+function mount(onstage = new Onstage(true)) {
+  const view = render(
+    <OnstageContext.Provider value={onstage}>
+      <FollowPageBody />
+    </OnstageContext.Provider>,
+  );
   const controller = probe.controllers[0] as FakeController;
   return { ...view, controller };
 }
 
 /** Mounts the body and applies `rows` as the first load. */
-async function mountWith(rows: FeedRow[]) {
-  const mounted = mount();
+async function mountWith(rows: FeedRow[], onstage?: Onstage) {
+  const mounted = mount(onstage);
   await act(() => mounted.controller.firstLoad?.(rows));
   await settle();
   return mounted;
@@ -388,6 +410,45 @@ describe('FollowPageBody', () => {
     });
   });
 
+  describe('off screen', () => {
+    const feedRow = (id: string) => {
+      const feed = feedOfType(FEED_TYPE.TYPE_PIC);
+      feed.feedsId = id;
+      return row(feed);
+    };
+    const browsed = () =>
+      reportsOf(host)
+        .map((r) => r as Record<string, string>)
+        .filter((r) => r.action?.endsWith('feed_browse'))
+        .map((r) => r.res2);
+
+    it('tells its controller when its tab is left or chosen and when the app goes and comes', async () => {
+      const onstage = new Onstage(true);
+      const { controller } = await mountWith(twoRows(), onstage);
+      act(() => onstage.set(false));
+      act(() => onstage.set(true));
+      for (const state of ['paused', 'inactive']) {
+        await act(async () => {
+          await host.invoke(PlatformChannelNames.lifecycle, 'setState', state);
+        });
+      }
+      expect(controller.setOnstage.mock.calls.map(([v]) => v).slice(-2)).toEqual([false, true]);
+      expect(controller.setForeground.mock.calls.map(([v]) => v)).toEqual([false, true]);
+    });
+
+    it('sends no browse report for the rows it builds while it is off screen', async () => {
+      const { controller } = await mountWith([feedRow('a')]);
+      await settle();
+      controller.shown = false;
+      await act(() => controller.update?.([feedRow('b'), feedRow('a')]));
+      await settle();
+      controller.shown = true;
+      await act(() => controller.update?.([feedRow('c')]));
+      await settle();
+      expect(browsed()).toEqual(['a', 'c']);
+    });
+  });
+
   describe('page shown and hidden', () => {
     function strip() {
       const item = new AnchorLiveItem();
@@ -416,6 +477,31 @@ describe('FollowPageBody', () => {
         expected.map((obj1) => ({ module: 'follow_page', action: 'page_exp', obj1 })),
       );
     });
+
+    it.each([
+      // Drawn, then 5 ms of first load and 5 s shown.
+      ['drawn on screen', true, ['5005', '700']],
+      ['drawn off screen', false, ['700']],
+    ])(
+      'a page %s counts "page_exp" from a start it saw, and sends none without one',
+      async (_name, onstage, expected) => {
+        const { controller } = await mountWith(twoRows(), new Onstage(onstage));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(5_000);
+        });
+        controller.visibility?.(false);
+        await showThenHide(controller, 700);
+        controller.visibility?.(false);
+        await settle();
+        expect(pageExps()).toEqual(
+          expected.map((obj1) => ({ module: 'follow_page', action: 'page_exp', obj1 })),
+        );
+        expect(logs('i')).toContainEqual({
+          tag: 'follow_page',
+          log: 'page_exp not sent: the page was hidden without having been shown',
+        });
+      },
+    );
 
     it('does nothing before the module-wide monitor exists', async () => {
       const { controller } = mount();
@@ -527,6 +613,37 @@ describe('FollowPageBody: loading, empty and offline states', () => {
     expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
     expect(rowCount(container)).toBe(2);
   });
+
+  // Engines differ in whether a due timer runs before the frame after a render is painted.
+  it.each(['timer', 'paint'] as const)(
+    'draws first rows that come just before the outline delay once, the %s coming first',
+    async (first) => {
+      const { container, controller } = mount();
+      const paints: (() => void)[] = [];
+      const previousFrame = options.requestAnimationFrame;
+      options.requestAnimationFrame = (callback) => paints.push(callback);
+      try {
+        await vi.advanceTimersByTimeAsync(OUTLINE_DELAY_MS - 1);
+        controller.firstLoad?.(twoRows());
+        // The network answer and the render it leads to, in microtasks; no timer is due yet.
+        await vi.advanceTimersByTimeAsync(0);
+        expect(rowCount(container)).toBe(2);
+        expect(paints.length).toBeGreaterThan(0);
+        const paint = () => paints.splice(0).forEach((callback) => callback());
+        if (first === 'paint') paint();
+        await vi.advanceTimersByTimeAsync(1);
+        paint();
+      } finally {
+        options.requestAnimationFrame = previousFrame;
+      }
+      await settle();
+      const lines = logs('i') as { tag: string; log: string }[];
+      const pages = lines.filter((line) => /^print .* page$/.test(line.log));
+      expect(pages).toEqual([{ tag: 'follow_page', log: 'print normal page' }]);
+      expect(container.querySelectorAll('.follow-skeleton').length).toBe(0);
+      expect(rowCount(container)).toBe(2);
+    },
+  );
 
   it.each([
     ['empty', '还没有关注动态', '刷新'],

@@ -5,8 +5,9 @@ import { ReportTask } from '../../channel/ReportTask';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
-import { TimerScope } from '../../platform/timerScope';
+import { Scope } from '../../platform/scope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import { useOnstage } from '../../platform/navigator';
 import {
   LazyList,
   Scrollable,
@@ -22,6 +23,8 @@ import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { rowKeys } from '../viewmodel/FollowRow';
 import { showsNothing } from '../controller/composeRows';
+import { isForeground } from '../controller/PageShowing';
+import { FeedBrowseContext } from '../../feedrow/item/FeedBrowseContext';
 import type { Store } from '../../actionstore/src';
 import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
@@ -62,6 +65,10 @@ function errorText(error: unknown): string {
  * of a few feeds once they take longer than a moment; while a next page loads, a loading row
  * below the last one. A pull or a retry of the empty page that finds no network says so in a
  * toast.
+ *
+ * It tells its controller whether it is on screen (its tab selected, the app in the foreground),
+ * and hears back each change of its showing, the host's page events included: off screen, its
+ * rows send no browse reports and run no exposure clock.
  */
 export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBodyProps) {
   const [loaded, setLoaded] = useState(false);
@@ -70,17 +77,30 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const alive = useRef(true);
-  const shownAt = useRef(0);
+  // When the page's showing began; null while it is hidden, or before it was first shown.
+  const shownAt = useRef<number | null>(null);
 
   // The first load's log lines wait until its first rows are painted: neither printed nor sent
   // before them.
   const [logHold] = useState(() => holdLog?.() ?? null);
-  const [controller] = useState(() => new FollowPageController());
+  const onstage = useOnstage();
+  const [controller] = useState(
+    () =>
+      new FollowPageController({
+        onstage: onstage.value,
+        foreground: isForeground(AppLifecycle.getInstance().state),
+      }),
+  );
+  // The rows the list last said were on screen, for the module's monitor when the page is back.
+  const visibleRange = useRef<VisibleRange | null>(null);
   // The pull-down's time-out and delay end with the page.
-  const [timers] = useState(() => new TimerScope());
+  const [timers] = useState(() => new Scope());
   const [physics] = useState(() => new RefreshScrollPhysics());
   const [outline, setOutline] = useState(false);
-  useEffect(() => {
+  // A layout effect: the render that shows the first rows cancels the timer before the frame is
+  // painted. Cancelled after the paint, a timer due in between draws the rows again in engines
+  // that run due timers before painting (WebKit), and the log then depends on the engine.
+  useLayoutEffect(() => {
     if (loaded) return undefined;
     const timer = timers.after(OUTLINE_DELAY_MS, () => setOutline(true));
     return () => timers.cancel(timer);
@@ -138,11 +158,17 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     if (monitor === null) return;
     if (shown) {
       shownAt.current = clock.now();
+      // The monitor is the module's: another follow page may have set its range meanwhile.
+      monitor.setRange(visibleRange.current);
       monitor.onShow();
       forNestedRows((row) => row.data.item.onShow(), monitor);
     } else {
-      const elapsed = clock.now() - shownAt.current;
-      if (elapsed > MIN_PAGE_EXPOSURE_MS) {
+      const start = shownAt.current;
+      shownAt.current = null;
+      const elapsed = start === null ? null : clock.now() - start;
+      if (elapsed === null) {
+        LogUtil.i(TAG, 'page_exp not sent: the page was hidden without having been shown');
+      } else if (elapsed > MIN_PAGE_EXPOSURE_MS) {
         void new ReportTask()
           .setModule(TAG)
           .setAction('page_exp')
@@ -158,6 +184,11 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useLayoutEffect(() => {
     alive.current = true;
     controller.addVisibilityCallback(onPageShow);
+    // Drawn on screen: the page's showing begins now.
+    if (controller.shown) {
+      shownAt.current = clock.now();
+      FollowVisibleMonitor.existing?.onShow();
+    }
     void controller.pullDownRefresh(handler);
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
@@ -166,12 +197,18 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     });
     const stopLifecycle = AppLifecycle.getInstance().subscribe((state: AppLifecycleState) => {
       LogUtil.i(TAG, `AppLifecycleState.${state}`);
-      if (state === 'resumed' && itemsRef.current.length <= 1) void controller.doRefresh(handler);
+      controller.setForeground(isForeground(state));
+      if (state === 'resumed' && itemsRef.current.length <= 1 && controller.shown) {
+        void controller.doRefresh(handler);
+      }
     });
+    controller.setOnstage(onstage.value);
+    const stopOnstage = onstage.subscribe((value) => controller.setOnstage(value));
     return () => {
       alive.current = false;
+      stopOnstage();
       logHold?.release();
-      timers.close();
+      timers.dispose();
       controller.dispose();
       stopLifecycle();
     };
@@ -240,6 +277,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
         physics={physics}
         measurement={measurement}
         scheduler={scheduler}
+        visibleRange={visibleRange}
       />
     </FollowRetryContext.Provider>
   );
@@ -254,6 +292,8 @@ interface FollowListProps {
   readonly physics: RefreshScrollPhysics;
   readonly measurement: MeasurementSourceFactory | undefined;
   readonly scheduler: FrameScheduler | undefined;
+  /** Where the list keeps the rows it last said were on screen. */
+  readonly visibleRange: { current: VisibleRange | null };
 }
 
 function askForRefreshControl(): void {
@@ -269,9 +309,11 @@ function FollowList({
   physics,
   measurement,
   scheduler,
+  visibleRange,
 }: FollowListProps) {
   const [monitor] = useState(() => FollowVisibleMonitor.getInstance());
-  const [delegate] = useState(() => new FollowChildDelegate(monitor));
+  const [delegate] = useState(() => new FollowChildDelegate(monitor, () => controller.shown));
+  const browsing = useCallback(() => controller.shown, [controller]);
   useEffect(() => () => delegate.dispose(), [delegate]);
 
   const keys = useMemo(() => rowKeys(items), [items]);
@@ -296,39 +338,45 @@ function FollowList({
     [controller, handler, items, keys, stores],
   );
   const itemData = useCallback((i: number) => items[i], [items]);
+  // The module's monitor follows the page on screen: a hidden page keeps its range to itself.
   const onVisibleRangeChange = useCallback(
-    (range: VisibleRange | null) => monitor.setRange(range),
-    [monitor],
+    (range: VisibleRange | null) => {
+      visibleRange.current = range;
+      if (controller.shown) monitor.setRange(range);
+    },
+    [monitor, controller, visibleRange],
   );
 
   return (
     // A touch asks for the refresh control again, should its load have failed.
     <div class="follow-page-body" onPointerDown={askForRefreshControl}>
-      <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
-        <LazyList
-          itemCount={items.length}
-          itemKey={itemKey}
-          builder={builder}
-          itemData={itemData}
-          header={
-            <LazyRefreshControl
-              refreshTriggerPullDistance={REFRESH_TRIGGER}
-              onRefresh={onRefresh}
-            />
-          }
-          footer={
-            <>
-              {loadingMore && !showsNothing(items) && <FollowLoadingMoreView />}
-              <div class="follow-page-body__bottom" />
-            </>
-          }
-          onVisibleRangeChange={onVisibleRangeChange}
-          label="关注动态"
-          // Pages keep coming until the last: until then the rows in all are not known.
-          setSize={controller.isEnd ? items.length : -1}
-          busy={loadingMore}
-        />
-      </Scrollable>
+      <FeedBrowseContext.Provider value={browsing}>
+        <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
+          <LazyList
+            itemCount={items.length}
+            itemKey={itemKey}
+            builder={builder}
+            itemData={itemData}
+            header={
+              <LazyRefreshControl
+                refreshTriggerPullDistance={REFRESH_TRIGGER}
+                onRefresh={onRefresh}
+              />
+            }
+            footer={
+              <>
+                {loadingMore && !showsNothing(items) && <FollowLoadingMoreView />}
+                <div class="follow-page-body__bottom" />
+              </>
+            }
+            onVisibleRangeChange={onVisibleRangeChange}
+            label="关注动态"
+            // Pages keep coming until the last: until then the rows in all are not known.
+            setSize={controller.isEnd ? items.length : -1}
+            busy={loadingMore}
+          />
+        </Scrollable>
+      </FeedBrowseContext.Provider>
     </div>
   );
 }

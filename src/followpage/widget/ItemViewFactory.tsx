@@ -45,6 +45,7 @@ export class ItemViewFactory {
             row={row}
             redrawn={redrawn}
             uploading={model.item.uploadFailed ? undefined : { uploadType: model.item.uploadType }}
+            localFiles
           />
         );
       case 'feed':

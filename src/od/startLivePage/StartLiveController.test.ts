@@ -3,7 +3,12 @@ import { MissingPluginError, PlatformError } from '../../platform/channels';
 import { SetLoveAnchorInfoReqSchema } from '../../pb/gen/anchor_pb';
 import { bytesOf, utf8 } from '../../pb/testing/bytes';
 import { wireContent } from '../../pb/testing/wireContent';
-import { START_LIVE_HOST_ERROR, StartLiveController, UNSENDABLE_TEXT } from './StartLiveController';
+import {
+  MAX_TAGS,
+  START_LIVE_HOST_ERROR,
+  StartLiveController,
+  UNSENDABLE_TEXT,
+} from './StartLiveController';
 import { StartLiveResult } from './StartLiveResult';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
 import { ANCHOR_UID, ROOM_ID, StartLiveHost, type LoadReply } from './testing/startLiveHost';
@@ -73,6 +78,30 @@ describe('StartLiveController.loadLatestStartLiveInfo', () => {
     expect(state?.tag).toBeUndefined();
     expect(state?.allTags).toEqual(['生活', '段子']);
     expect(JSON.stringify({ ...state })).not.toContain('\uFFFD');
+  });
+
+  // A server list of any length is drawn as chips: the page keeps a bound of them, and one
+  // line in the log says how many it left out, however many there were.
+  it.each<[string, Uint8Array[], string[], string]>([
+    [
+      '10^5 tags',
+      Array.from({ length: 100_000 }, (_, i) => utf8(`标签${i}`)),
+      Array.from({ length: MAX_TAGS }, (_, i) => `标签${i}`),
+      `roomTags: 100000 tags, the first ${MAX_TAGS} kept`,
+    ],
+    [
+      '10^5 tags that are not UTF-8',
+      [...Array<Uint8Array>(100_000).fill(BROKEN), utf8('段子')],
+      ['段子'],
+      'roomTags: 100000 left out, the first: ',
+    ],
+  ])('keeps a bounded tag list of %s, logged once', async (_case, roomTags, kept, logged) => {
+    host.answers.load = { infoList: [{ topic: utf8('t') }], roomTags };
+    const state = await StartLiveController.loadLatestStartLiveInfo(7n);
+    expect(state?.allTags).toEqual(kept);
+    const lines = [...host.logs('e'), ...host.logs('i')].filter((l) => l.includes('roomTags'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(logged);
   });
 
   it('keeps the default tags when the server lists none, and reads an empty cover as none', async () => {

@@ -32,7 +32,13 @@ export const START_LIVE_HOST_ERROR = -100;
 /** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
 export const UNSENDABLE_TEXT = -101;
 
+/** Code of an upload that was not sent because the page that asked for it has gone. */
+export const ABANDONED = -102;
+
 const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
+
+/** The most tags a radio room offers as chips; the server's list beyond them is left out. */
+export const MAX_TAGS = 100;
 
 /**
  * The start-live page's work with the server and the host: the anchor's last start-live
@@ -69,10 +75,7 @@ export class StartLiveController {
     }
     const info = decoded.value.infoList[0];
     if (info === undefined) return undefined;
-    const tags = decoded.value.roomTags.flatMap((bytes) => {
-      const tag = readText(bytes, 'roomTags');
-      return tag === undefined || tag === '' ? [] : [tag];
-    });
+    const tags = readTags(decoded.value.roomTags);
     const state = new StartLiveState({
       coverPath: undefined,
       latestCoverUrl: nonEmpty(readText(info.coverUrl, 'coverUrl')),
@@ -89,12 +92,14 @@ export class StartLiveController {
   /**
    * Saves the settings the anchor goes live with: the uploaded cover (else the last one), the
    * topic, the tag when chosen, and the host's location when it gives one. Returns the
-   * gateway's code, 0 on success.
+   * gateway's code, 0 on success. When `signal` is aborted while the host looks up the
+   * location, nothing is sent and the code is `ABANDONED`.
    */
   static async uploadStartLiveInfo(
     roomId: number,
     uid: bigint,
     state: StartLiveState,
+    signal?: AbortSignal,
   ): Promise<number> {
     const texts = encodeTexts({
       coverUrl: state.uploadedCoverUrl ?? state.latestCoverUrl,
@@ -103,6 +108,7 @@ export class StartLiveController {
     });
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
+    if (signal?.aborted === true) return ABANDONED;
     const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
     const response = await request(
       SET_LOVE_ANCHOR_INFO,
@@ -180,6 +186,32 @@ function readText(bytes: Uint8Array, field: string): string | undefined {
   if (text.ok) return text.value;
   LogUtil.e(TAG, `${field}: ${text.error.message}, left out`);
   return undefined;
+}
+
+/**
+ * The server's tags as texts, empty ones and ones that are not UTF-8 left out, at most
+ * `MAX_TAGS` of them. However long the list, what was left out takes one line in the log.
+ */
+function readTags(list: readonly Uint8Array[]): string[] {
+  const tags: string[] = [];
+  let read = 0;
+  let broken = 0;
+  let firstReason = '';
+  for (const bytes of list) {
+    if (tags.length === MAX_TAGS) break;
+    read++;
+    const text = decodeUtf8(bytes);
+    if (!text.ok) {
+      if (broken++ === 0) firstReason = text.error.message;
+    } else if (text.value !== '') {
+      tags.push(text.value);
+    }
+  }
+  if (broken > 0) LogUtil.e(TAG, `roomTags: ${broken} left out, the first: ${firstReason}`);
+  if (read < list.length) {
+    LogUtil.e(TAG, `roomTags: ${list.length} tags, the first ${MAX_TAGS} kept`);
+  }
+  return tags;
 }
 
 const nonEmpty = (text: string | undefined) => (text === '' ? undefined : text);

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../channel/LogUtil';
+import { describeValue } from '../../platform/channels';
 
 const TAG = 'odStartLivePage';
 const MAX_U32 = 2 ** 32 - 1;
@@ -82,9 +83,5 @@ function integerIn(
   return 0n;
 }
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'bigint') return `${value}n`;
-  return String(value);
-}
+/** The value as a log line shows it, whatever the host sent (never its own methods). */
+const describe = (value: unknown) => (value === undefined ? 'missing' : describeValue(value));

@@ -7,6 +7,7 @@ import bindingMatch from '../../images/partner_binding_match@2x.png';
 import enterRoom from '../../images/enter_room@2x.png';
 import defaultHead from '../../images/feed_default_head.svg';
 import { CachedImage } from '../../platform/images/CachedImage';
+import { boundText } from '../../customize/boundedText';
 import { decimal } from './startupArgs';
 import { personalCentreLink, uidInLink, withCardSource } from './partnerLinks';
 import { sendPartnerReport } from './PartnerCardReports';
@@ -61,7 +62,7 @@ function Person(props: { readonly picture: string; readonly name: string }) {
         />
       </span>
       <figcaption class="binding__name" style={{ backgroundImage: `url(${bindingColor})` }}>
-        {props.name}
+        {boundText(props.name)}
       </figcaption>
     </figure>
   );

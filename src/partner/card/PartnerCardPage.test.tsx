@@ -1,9 +1,11 @@
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { MethodChannel } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { PlatformChannelNames } from '../../platform/platformChannels';
 import {
@@ -14,6 +16,7 @@ import {
 import { decodeMessage } from '../../pb/wire';
 import { PartnerCardPage } from './PartnerCardPage';
 import { decoderOf } from '../../pb/codecs';
+import { SHOWN_TEXT_LIMIT } from '../../customize/boundedText';
 
 const CS = channelName('cs');
 const LOG = channelName('log');
@@ -31,6 +34,8 @@ let network: string;
 /** Answers of the partner list, one per request in order; the last one repeats. */
 let pages: (ListInit | Promise<ListInit>)[];
 let bound: boolean;
+/** The bound partner's record, as the server sends it. */
+let partnerInfo: MessageInitShape<typeof GetPartnerInfoRspSchema>['partnerInfo'];
 let stored: Record<string, string>;
 
 const card = (n: number, live = 0) => ({
@@ -49,6 +54,7 @@ const range = (from: number, count: number, live = 0) =>
 beforeEach(() => {
   network = 'wifi';
   bound = false;
+  partnerInfo = { anchorInfo: { nick: '绑定的主播' } };
   stored = { partner_card_user_guide_view_showed: '1' };
   pages = [{ partnerList: range(1, 20), nextStart: 20, total: 40 }];
   let listCalls = 0;
@@ -65,9 +71,7 @@ beforeEach(() => {
     .on(CS, 'sendRequest', async (args) => {
       const { subcmd } = args as Request;
       if (subcmd === 1) {
-        const rsp = bound
-          ? { result: 0, subResult: 4, partnerInfo: { anchorInfo: { nick: '绑定的主播' } } }
-          : { result: 0, subResult: 2 };
+        const rsp = bound ? { result: 0, subResult: 4, partnerInfo } : { result: 0, subResult: 2 };
         return toBinary(GetPartnerInfoRspSchema, create(GetPartnerInfoRspSchema, rsp));
       }
       const page = await pages[Math.min(listCalls++, pages.length - 1)]!;
@@ -121,7 +125,7 @@ function pointer(target: Element, type: string, x: number, time: number): void {
 /** How long a wait for the end of a swipe's motion may take on a busy machine. */
 const SLOW_MACHINE_MS = 5000;
 
-/** A slow drag of 300 px to one side, far enough to complete by its distance. */
+/** A drag of 300 px to one side at 750 px/s, lifted while it moves: the card flies out. */
 async function swipe(container: Element, side: 'left' | 'right'): Promise<void> {
   const box = container.querySelector('.slide-container') as Element;
   const sign = side === 'left' ? -1 : 1;
@@ -131,7 +135,7 @@ async function swipe(container: Element, side: 'left' | 'right'): Promise<void> 
     pointer(box, 'pointermove', 187 + sign * 30 * i, start + 40 * i);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  pointer(box, 'pointerup', 187 + sign * 300, start + 500);
+  pointer(box, 'pointerup', 187 + sign * 300, start + 408);
   // The fly-out, then the re-show.
   await new Promise((resolve) => setTimeout(resolve, 650));
   await flushBridge();
@@ -143,6 +147,21 @@ describe('PartnerCardPage startup', () => {
     [
       'numbers that are not numbers count as absent',
       { partnerCardState: 'vier', partnerCardPreferSexType: '2x' },
+      'init partner card state=0, prefer sex type=0',
+      [2],
+      [[0, 0]],
+    ],
+    // A filter the sheet cannot show is none: the servers get 0 and the label stays.
+    [
+      'a filter above the sheet',
+      { partnerCardPreferSexType: ' 4 ' },
+      'init partner card state=0, prefer sex type=0',
+      [2],
+      [[0, 0]],
+    ],
+    [
+      'a negative filter',
+      { partnerCardPreferSexType: '-1' },
       'init partner card state=0, prefer sex type=0',
       [2],
       [[0, 0]],
@@ -168,6 +187,8 @@ describe('PartnerCardPage startup', () => {
     expect(logLines()).toContain(line);
     expect(subcmds()).toEqual(commands);
     expect(listRequests()).toEqual(requests);
+    const filter = container.querySelector('.partner-nav__filter');
+    expect(filter?.textContent).toBe(['不限男女▾', '只看男生▾', '只看女生▾'][requests[0]![1]!]);
   });
 
   it('toasts when the network is down while it asks for cards', async () => {
@@ -188,6 +209,21 @@ describe('PartnerCardPage startup', () => {
     const writes = host.callsOf(STORAGE, 'setValueForKey').map((c) => c.args);
     expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
   });
+
+  it.each([[null], ['ok'], [true]])(
+    'carries on when the host answers the store of the guide flag with %j, and logs it',
+    async (answer) => {
+      forgetQuietLines();
+      stored = {};
+      host.on(STORAGE, 'setValueForKey', () => answer);
+      const { container } = render(<PartnerCardPage args={{}} />);
+      await waitFor(() => expect(container.querySelector('.user-guide')).not.toBeNull());
+      await flushBridge();
+      const errors = host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
+      expect(errors).toEqual([expect.stringContaining('setValueForKey')]);
+      expect(host.callsOf(COMMON, 'onCrash')).toEqual([]);
+    },
+  );
 });
 
 describe('PartnerCardPage cards', () => {
@@ -280,5 +316,214 @@ describe('PartnerCardPage cards', () => {
     await waitFor(() => expect(topName(container)).toBe('主播2'), { timeout: SLOW_MACHINE_MS });
     const below = container.querySelector('.slide-stack__below .partner-card__name');
     expect(below?.textContent).toBe('主播3');
+  });
+});
+
+describe('PartnerCardPage: the card a swipe acts on', () => {
+  // The fly-out runs on frames of the test's hand, so that a page can come while it runs.
+  let frames: ManualFrameSource;
+  beforeEach(() => {
+    frames = new ManualFrameSource().install();
+  });
+  afterEach(() => frames.uninstall());
+
+  /** A slow drag of 300 px to the right, let go: the card is on its way out, not gone yet. */
+  function dragRightAndLetGo(container: Element): void {
+    const box = container.querySelector('.slide-container') as Element;
+    pointer(box, 'pointerdown', 40, 0);
+    for (let i = 1; i <= 10; i++) pointer(box, 'pointermove', 40 + 30 * i, 40 * i);
+    pointer(box, 'pointerup', 340, 400);
+  }
+
+  function dragLeftAndLetGo(container: Element): void {
+    const box = container.querySelector('.slide-container') as Element;
+    pointer(box, 'pointerdown', 335, 0);
+    for (let i = 1; i <= 10; i++) pointer(box, 'pointermove', 335 - 30 * i, 40 * i);
+    pointer(box, 'pointerup', 35, 400);
+  }
+
+  const jumps = () =>
+    host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl);
+  const gestureReports = () =>
+    reports().filter((r) => r.action === 'peiban_skip' || r.action === 'peiban_enter');
+  /** Waits until the page has taken in the first page of `sexType`. */
+  const firstPageTaken = (sexType: number) =>
+    waitFor(() =>
+      expect(
+        host
+          .callsOf(LOG, 'i')
+          .some((c) =>
+            (c.args as { log: string }).log.startsWith(
+              `request first anchor list page, sex type=${sexType}, result=0`,
+            ),
+          ),
+      ).toBe(true),
+    );
+
+  it('a right swipe on the blank card is a skip even when the first cards come during its fly-out', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [new Promise<ListInit>((resolve) => (release = resolve))];
+    const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await flushBridge();
+    expect(topName(container)).toBeNull();
+    dragRightAndLetGo(container);
+    release({ partnerList: range(1, 20, 1), nextStart: 20 });
+    await firstPageTaken(0);
+    frames.runUntilIdle();
+    await waitFor(() => expect(gestureReports()).toHaveLength(1));
+    expect(gestureReports()).toEqual([
+      { module: 'nearby', action: 'peiban_skip', opername: '', uin: '77', anchor: '0' },
+    ]);
+    expect(jumps()).toEqual([]);
+    // Nobody saw the first card yet: the skip of the blank card does not use it up.
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    expect(listRequests()).toEqual([[0, 0]]);
+  });
+
+  it("a last card that comes during the blank card's fly-out is announced once", async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 1), nextStart: 1 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+    ];
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    // Skipped: the deck runs dry and the next page is asked for; the blank card comes up.
+    dragLeftAndLetGo(container);
+    frames.runUntilIdle();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(topName(container)).toBeNull());
+    // Re-shown after its timer.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dragRightAndLetGo(container);
+    release({ partnerList: range(2, 1), nextStart: 2, isEnd: 1 });
+    await waitFor(() => expect(logLines()).toContain('request next partner list page, count=1'));
+    frames.runUntilIdle();
+    await waitFor(() => expect(gestureReports()).toHaveLength(2));
+    await waitFor(() => expect(topName(container)).toBe('主播2'));
+    await flushBridge();
+    const lastCard = toasts().filter(
+      (t) => (t as { content: string }).content === '没有更多主播啦',
+    );
+    expect(lastCard).toHaveLength(1);
+  });
+
+  it('a right swipe enters the room of the card that was dragged, not of one that came meanwhile', async () => {
+    let release!: (page: ListInit) => void;
+    pages = [
+      { partnerList: range(1, 20, 1), nextStart: 20 },
+      new Promise<ListInit>((resolve) => (release = resolve)),
+    ];
+    const { container, getByRole } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    // A new filter's first page is on its way while the card is dragged.
+    getByRole('button', { name: '不限男女▾' }).click();
+    await waitFor(() => getByRole('menuitem', { name: '只看男生' }));
+    getByRole('menuitem', { name: '只看男生' }).click();
+    dragRightAndLetGo(container);
+    release({ partnerList: range(201, 20, 1), nextStart: 20 });
+    await firstPageTaken(1);
+    // While it flies out the dragged card still shows its own anchor.
+    expect(topName(container)).toBe('主播1');
+    frames.runUntilIdle();
+    await waitFor(() => expect(jumps()).toHaveLength(1));
+    expect(jumps()).toEqual([
+      'vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541',
+    ]);
+    expect(gestureReports()).toEqual([
+      { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor: '4001' },
+    ]);
+  });
+});
+
+describe('PartnerCardPage with a huge page', () => {
+  it('shows the first cards of a page of 125,000, with nothing thrown', async () => {
+    const crashes: unknown[] = [];
+    const onRejection = (reason: unknown) => crashes.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      // Two cards, then 125,000 empty records: about 250 KB.
+      pages = [
+        { partnerList: [...range(1, 2), ...Array.from({ length: 125_000 }, () => ({}))] },
+        { partnerList: range(3, 20), nextStart: 40 },
+      ];
+      const { container } = render(<PartnerCardPage args={{}} />);
+      await waitFor(() => expect(topName(container)).toBe('主播1'), { timeout: SLOW_MACHINE_MS });
+      const below = container.querySelector('.slide-stack__below .partner-card__name');
+      expect(below?.textContent).toBe('主播2');
+      expect(crashes).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});
+
+describe('PartnerCardPage texts from outside', () => {
+  /** 1 MB of one character: a nickname no line can hold. */
+  const huge = (char: string) => char.repeat(1 << 20);
+  const drawnBounded = (text: string | null | undefined, char: string) => {
+    expect(text?.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+    expect(text?.startsWith(char.repeat(10))).toBe(true);
+    expect(text?.endsWith('…')).toBe(true);
+  };
+
+  it("draws a card's huge name and remark bounded, with an ellipsis", async () => {
+    pages = [
+      {
+        partnerList: [{ ...card(1), anchorNick: huge('名'), anchorRemark: huge('注') }, card(2)],
+      },
+    ];
+    const { container } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() =>
+      expect(container.querySelector('.slide-container .partner-card')).not.toBeNull(),
+    );
+    await waitFor(() => drawnBounded(topName(container), '名'));
+    const top = container.querySelector('.slide-container .partner-card');
+    drawnBounded(top?.querySelector('.partner-card__remark')?.textContent, '注');
+    drawnBounded(top?.getAttribute('aria-label'), '名');
+  });
+
+  it('draws the huge names of the bound screen bounded, with an ellipsis', async () => {
+    bound = true;
+    partnerInfo = { anchorInfo: { nick: huge('主'), roomId: 5n }, redirectUrl: 'vexa://a?uid=1' };
+    const { container } = render(
+      <PartnerCardPage args={{ partnerCardState: '4', userName: huge('我') }} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('.binding__name')?.textContent?.startsWith('主')).toBe(true),
+    );
+    const [anchor, user] = [...container.querySelectorAll('.binding__name')];
+    drawnBounded(anchor?.textContent, '主');
+    drawnBounded(user?.textContent, '我');
+  });
+});
+
+describe('PartnerCardPage binding card', () => {
+  it.each([
+    ['the digits after "uid="', 'vexa://openpage/anchor?roomid=5&uid=4001&x=1', '4001'],
+    ['no "uid="', 'vexa://openpage/anchor?roomid=5', '0'],
+    // A link that would smuggle keys into the report, or that is no user number at all.
+    ['a "uid=" with more than digits', 'vexa://openpage/a?uid=1"\n,"evil":"1', '0'],
+    ['an empty "uid="', 'vexa://openpage/a?uid=&roomid=5', '0'],
+    ['a "uid=" longer than any user number', `vexa://openpage/a?uid=${'9'.repeat(100_000)}`, '0'],
+  ])('reports the anchor of a partner link with %s', async (_, redirectUrl, anchor) => {
+    bound = true;
+    partnerInfo = { anchorInfo: { nick: '绑定的主播', roomId: 5n }, redirectUrl };
+    const { container, getByRole } = render(
+      <PartnerCardPage args={{ partnerCardState: '4', userID: '77' }} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('.binding__name')?.textContent).toBe('绑定的主播'),
+    );
+    getByRole('button', { name: '进入房间' }).click();
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()).toEqual([
+      { module: 'nearby', action: 'peiban_enter', opername: '', uin: '77', anchor },
+    ]);
+    await waitFor(() => expect(host.callsOf(COMMON, 'jumpPage')).toHaveLength(1));
+    const jumps = host.callsOf(COMMON, 'jumpPage');
+    expect(jumps.map((c) => (c.args as { jumpUrl: string }).jumpUrl)).toEqual([
+      `${redirectUrl}&source=541`,
+    ]);
   });
 });

@@ -12,6 +12,7 @@ import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { WillPopScope } from '../../platform/navigator';
 import { isHostFailure } from '../../channel/isHostFailure';
+import { appendAll, replaceAll } from '../../utils/appendAll';
 import { PartnerAnchorInfoState } from '../data/PartnerAnchorInfoState';
 import { PartnerListInfoRequester } from '../data/PartnerListInfoRequester';
 import { PartnerRelatedInfoRequester } from '../data/PartnerRelatedInfoRequester';
@@ -101,6 +102,12 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   /** A first page was asked for while another request was in flight: it is sent after it. */
   private _firstPageWanted = false;
   private _sendArgs: ReadonlyMap<string, GiftPackageArgValue> | null = null;
+  /**
+   * The card a drag took, from its start until the card is back or gone: the one the swipe acts
+   * on (its report, its link), and the one the moving card shows, whatever a page that comes
+   * meanwhile puts on top. Null while no swipe is under way.
+   */
+  private _swiped: PartnerAnchorInfoState | null = null;
 
   constructor(props: PartnerCardPageViewProps) {
     super(props);
@@ -177,10 +184,12 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
             <div class="partner-card-page__blank" style={inset(20, 30, 20, 30)} />
             <div class="partner-card-page__stack" style={inset(10, 10, 10, 40)}>
               <SlideStack
-                child={<PartnerCardView info={above} />}
+                child={<PartnerCardView info={this._swiped ?? above} />}
                 belowChild={<PartnerCardView info={this.belowInfo} />}
                 slideDistance={screen.width - 40}
                 onSlide={this._onSlide}
+                onSlideStarted={this._onSlideStarted}
+                onSlideCanceled={this._onSlideCanceled}
                 onSlideCompleted={this._onSlideCompleted}
                 onSetBelowIndex={this._setBelowIndex}
               />
@@ -277,30 +286,50 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
     if (status === 'completed') this._controller.value = 0;
   };
 
-  private readonly _onSlideCompleted = () => {
-    void this._controller.forward(0);
-    const above = this.aboveInfo;
-    const uin = this.props.startup.userID;
-    if (this.slideFraction.direction === SlideDirection.right && above.roomID !== 0n) {
-      sendPartnerReport('peiban_enter', uin, 'anchor', String(above.anchorUID));
-      if (above.isLive !== 0) {
-        this.enteredRoom = true;
-        void Common.jumpPage(anchorRoomLink(above.roomID));
-      } else {
-        void Common.jumpPage(personalCentreLink(above.anchorUID));
-      }
-      return;
-    }
-    sendPartnerReport('peiban_skip', uin, 'anchor', String(above.anchorUID));
-    this._setAboveIndex();
+  /** A drag takes the card on top; one that catches a card in flight keeps the card it had. */
+  private readonly _onSlideStarted = () => {
+    this._swiped ??= this.aboveInfo;
   };
 
-  /** The top card is gone: the next one comes up, and the deck is refilled when it runs low. */
-  private _setAboveIndex(): void {
+  private readonly _onSlideCanceled = () => {
+    this._swiped = null;
+    this._redraw();
+  };
+
+  private readonly _onSlideCompleted = () => {
+    void this._controller.forward(0);
+    // The card that was on top when the drag began, not one that a page put there since.
+    const card = this._swiped ?? this.aboveInfo;
+    this._swiped = null;
+    const uin = this.props.startup.userID;
+    if (this.slideFraction.direction === SlideDirection.right && card.roomID !== 0n) {
+      sendPartnerReport('peiban_enter', uin, 'anchor', String(card.anchorUID));
+      if (card.isLive !== 0) {
+        this.enteredRoom = true;
+        void Common.jumpPage(anchorRoomLink(card.roomID));
+      } else {
+        void Common.jumpPage(personalCentreLink(card.anchorUID));
+      }
+      // The card is not used up; the one on top now shows when the card comes back.
+      this._redraw();
+      return;
+    }
+    sendPartnerReport('peiban_skip', uin, 'anchor', String(card.anchorUID));
+    this._setAboveIndex(card);
+  };
+
+  /**
+   * `skipped` is gone: the next card comes up, and the deck is refilled when it runs low. Only
+   * the deck's own top card is taken off; a blank card, or a card of a deck that a first page
+   * has replaced since, leaves the deck as it is.
+   */
+  private _setAboveIndex(skipped: PartnerAnchorInfoState): void {
     const { cards } = this.props.deck;
-    if (cards.length > 0) cards.shift();
-    this.aboveInfo = cards[0] ?? this.emptyInfo;
-    if (this.aboveInfo.isLast) UIUtil.showToast(NO_MORE_ANCHORS, false);
+    if (cards.length > 0 && cards[0] === skipped) cards.shift();
+    const next = cards[0] ?? this.emptyInfo;
+    // A card that came up while the blank card flew out has been announced already.
+    if (next.isLast && next !== this.aboveInfo) UIUtil.showToast(NO_MORE_ANCHORS, false);
+    this.aboveInfo = next;
     this._redraw();
     if (cards.length >= LOW_WATER) return;
     void this._requestMore();
@@ -341,7 +370,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
       return;
     }
     if (result === 0 && requester.list.length > 0) {
-      cards.splice(0, cards.length, ...requester.list);
+      replaceAll(cards, requester.list);
       this.aboveInfo = cards[0] ?? this.emptyInfo;
       this.belowInfo = cards[1] ?? this.emptyInfo;
       this._redraw();
@@ -370,7 +399,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
     }
     if (result !== 0) return;
     LogUtil.i(TAG, `request ${which} partner list page, count=${requester.list.length}`);
-    cards.push(...requester.list);
+    appendAll(cards, requester.list);
     // Cards that came after the deck ran dry fill the blank places at once.
     if (this.aboveInfo === this.emptyInfo && cards.length > 0) {
       this.aboveInfo = cards[0] as PartnerAnchorInfoState;

@@ -10,13 +10,24 @@ export function personalCentreLink(anchorUID: bigint | string): string {
   return `vexa://openpage/personalcenter?uid=${anchorUID}`;
 }
 
-/** The text after "uid=" up to the next "&" or the end; "0" when the link has none. */
+/** A user number in decimal: 1 to 20 digits (2^64 - 1 has 20). */
+const USER_NUMBER = /^\d{1,20}$/;
+
+/**
+ * The text after "uid=" up to the next "&" or the end, when it is a user number; "0" when the
+ * link has none, or something else there (the link is the server's, and the id goes into a
+ * report as it is).
+ */
 export function uidInLink(link: string): string {
   const at = link.indexOf('uid=');
   if (at < 0) return '0';
-  const rest = link.slice(at + 'uid='.length);
-  const end = rest.indexOf('&');
-  return end < 0 ? rest : rest.slice(0, end);
+  const start = at + 'uid='.length;
+  const amp = link.indexOf('&', start);
+  const end = amp < 0 ? link.length : amp;
+  // Longer than any user number: not worth copying out to look at.
+  if (end - start > 20) return '0';
+  const id = link.slice(start, end);
+  return USER_NUMBER.test(id) ? id : '0';
 }
 
 /** The server's link with the card source added once. */

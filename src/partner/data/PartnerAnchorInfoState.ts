@@ -23,12 +23,12 @@ export class PartnerAnchorInfoState {
     const state = new PartnerAnchorInfoState();
     state.roomID = item.roomId;
     state.isLive = item.isLive;
-    state.coverPic = shownString(item.anchorPic, 'anchorPic');
-    state.anchorName = shownString(item.anchorNick, 'anchorNick');
-    state.anchorRemark = shownString(item.anchorRemark, 'anchorRemark');
+    state.coverPic = shownString(item, 'anchorPic');
+    state.anchorName = shownString(item, 'anchorNick');
+    state.anchorRemark = shownString(item, 'anchorRemark');
     state.anchorUID = item.anchorUid;
     state.subRoomID = item.subRoomId;
-    state.anchorPic = shownString(item.anchorHeadIcon, 'anchorHeadIcon');
+    state.anchorPic = shownString(item, 'anchorHeadIcon');
     return state;
   }
 }

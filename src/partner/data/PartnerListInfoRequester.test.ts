@@ -137,6 +137,17 @@ describe('PartnerListInfoRequester', () => {
     expect(requester.list).toEqual([expected]);
   });
 
+  it('keeps a card whose texts hold U+FFFD sent as well-formed UTF-8', async () => {
+    const requester = new PartnerListInfoRequester();
+    answer = () =>
+      rsp({ partnerList: [{ ...card(1), anchorNick: '小\uFFFD鹿', anchorRemark: '\uFFFD' }] });
+    await requester.requestNextPage();
+    expect(requester.list.map((s) => [s.anchorName, s.anchorRemark])).toEqual([
+      ['小\uFFFD鹿', '\uFFFD'],
+    ]);
+    expect(logs('e')).toEqual([]);
+  });
+
   it.each(['anchorNick', 'anchorRemark', 'anchorPic', 'anchorHeadIcon'] as const)(
     'leaves out a card whose %s came as malformed UTF-8, and logs it',
     async (field) => {
@@ -145,11 +156,71 @@ describe('PartnerListInfoRequester', () => {
         breakText(rsp({ partnerList: [{ ...card(1), [field]: 'BROKEN' }, card(2)] }), 'BROKEN');
       await expect(requester.requestNextPage()).resolves.toBe(0);
       expect(requester.list.map((s) => s.anchorName)).toEqual(['主播2']);
+      await flushBridge();
       expect(logs('e').map((l) => l.log)).toEqual([
-        expect.stringMatching(new RegExp(`^partner card 0 left out: malformed text in ${field}`)),
+        expect.stringMatching(
+          new RegExp(
+            `^partner cards left out: 1 of 2; the first: card 0: malformed text in ${field}`,
+          ),
+        ),
       ]);
     },
   );
+
+  it('counts every card of one answer that cannot be shown, and logs them in one line', async () => {
+    const requester = new PartnerListInfoRequester();
+    const broken = (n: number) => ({ ...card(n), anchorNick: `BROKEN${n}` });
+    answer = () =>
+      [3, 5, 6].reduce<Uint8Array>(
+        (bytes, n) => breakText(bytes, `BROKEN${n}`),
+        rsp({ partnerList: [card(1), card(2), broken(3), card(4), broken(5), broken(6)] }),
+      );
+    await expect(requester.requestNextPage()).resolves.toBe(0);
+    expect(requester.list.map((s) => s.anchorName)).toEqual(['主播1', '主播2', '主播4']);
+    await flushBridge();
+    expect(logs('e').map((l) => l.log)).toEqual([
+      expect.stringMatching(
+        /^partner cards left out: 3 of 6; the first: card 2: malformed text in anchorNick/,
+      ),
+    ]);
+  });
+
+  it('leaves out a card whose bytes are broken and keeps the others', async () => {
+    const requester = new PartnerListInfoRequester();
+    // A partnerList record whose item ends inside a varint.
+    const broken = Uint8Array.of((2 << 3) | 2, 2, 0x08, 0x80);
+    answer = () =>
+      Uint8Array.from([
+        ...rsp({ partnerList: cards(1), nextStart: 20 }),
+        ...broken,
+        ...rsp({ partnerList: cards(2) }),
+      ]);
+    await expect(requester.requestNextPage()).resolves.toBe(0);
+    expect(requester.list.map((s) => s.anchorName)).toEqual(['主播1', '主播2']);
+    expect(requester.start).toBe(20);
+    await flushBridge();
+    expect(logs('e').map((l) => l.log)).toEqual([
+      expect.stringMatching(/^partner cards left out: 1 of 3; the first: card 1: /),
+    ]);
+  });
+
+  it('keeps a page of 125,000 cards to its bound and says once how many it dropped', async () => {
+    const requester = new PartnerListInfoRequester();
+    const limit = PartnerListInfoRequester.PAGE_CARD_LIMIT;
+    // 125,000 empty records after two real cards: about 250 KB.
+    const many = [card(1), card(2), ...Array.from({ length: 125_000 }, () => ({}))];
+    const bytes = rsp({ partnerList: many, nextStart: 20, isEnd: 1 });
+    answer = () => bytes;
+    await expect(requester.requestNextPage()).resolves.toBe(0);
+    expect(requester.list).toHaveLength(limit);
+    expect(requester.list.slice(0, 2).map((s) => s.anchorName)).toEqual(['主播1', '主播2']);
+    // The end mark stays on the last card the page holds.
+    expect(requester.list.map((s) => s.isLast).indexOf(true)).toBe(limit - 1);
+    await flushBridge();
+    expect(logs('e').map((l) => l.log)).toEqual([
+      `partner cards over the page's bound of ${limit} dropped: ${many.length - limit} of ${many.length}`,
+    ]);
+  });
 
   it('starts the first page again from 0 after the end', async () => {
     const requester = new PartnerListInfoRequester();

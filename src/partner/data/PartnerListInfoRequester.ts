@@ -3,14 +3,22 @@ import { MalformedText } from '../../feedrow/viewmodel/readFeedPayloads';
 import {
   GetPartnerListReqEncoder,
   GetPartnerListRspDecoder,
+  PartnerItemInfoDecoder,
   createGetPartnerListReq,
 } from '../../pb/codec/ostra_partner_info_svr';
+import type { GetPartnerListRsp } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { splitRepeatedField } from '../../pb/splitRepeatedField';
+import { decodeMessage, WireError, type DecodeResult } from '../../pb/wire';
+import { FailureCount } from '../../platform/FailureCount';
 import { GET_PARTNER_LIST } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 
 const TAG = '';
 const PAGE_SIZE = 20;
+/** `GetPartnerListRsp.partnerList`: its items are read one by one, up to a page's bound. */
+const PARTNER_LIST_FIELD = 2;
+const logError = (line: string) => LogUtil.e(TAG, line);
 
 /**
  * Pages through the partner cards. `list` holds only the page just read; the page that shows
@@ -22,6 +30,11 @@ export class PartnerListInfoRequester {
   static readonly BUSY = -1001;
   /** The gateway failed, or the answer had no readable body. */
   static readonly FAILED = -1;
+  /**
+   * The most cards one page holds: five times what is asked for. A server that sends more has
+   * the rest dropped, so that no answer makes the page hold (and draw from) an unbounded list.
+   */
+  static readonly PAGE_CARD_LIMIT = PAGE_SIZE * 5;
 
   /** The start index sent with the next request. */
   start = 0;
@@ -69,7 +82,7 @@ export class PartnerListInfoRequester {
         command: GET_PARTNER_LIST,
         reqEncoder: GetPartnerListReqEncoder,
         req,
-        rspDecoder: GetPartnerListRspDecoder,
+        readAnswer: readListAnswer,
         tag: TAG,
         answeredLine: (code, message) =>
           `request partner list result=${code}, error msg=${message}`,
@@ -79,26 +92,71 @@ export class PartnerListInfoRequester {
       this.isRequesting = false;
     }
     if (rsp === undefined) return PartnerListInfoRequester.FAILED;
+    const { page, items, dropped } = rsp;
     LogUtil.i(
       TAG,
-      `parse partner list result=${rsp.result}, next index=${rsp.nextStart}, is end=${rsp.isEnd}, total=${rsp.total}`,
+      `parse partner list result=${page.result}, next index=${page.nextStart}, is end=${page.isEnd}, total=${page.total}`,
     );
-    if (rsp.result !== 0) return rsp.result;
-    this.start = rsp.nextStart;
-    this.isEnd = rsp.isEnd;
-    this.giftID = rsp.giftInfo?.giftId ?? 0;
-    this.giftType = rsp.giftInfo?.giftType ?? 0;
-    this.list = rsp.partnerList.flatMap((item, index) => {
-      try {
-        return [PartnerAnchorInfoState.fromItem(item)];
-      } catch (error) {
-        if (!(error instanceof MalformedText)) throw error;
-        LogUtil.e(TAG, `partner card ${index} left out: malformed text in ${error.message}`);
-        return [];
-      }
-    });
+    if (page.result !== 0) return page.result;
+    this.start = page.nextStart;
+    this.isEnd = page.isEnd;
+    this.giftID = page.giftInfo?.giftId ?? 0;
+    this.giftType = page.giftInfo?.giftType ?? 0;
+    this.list = readCards(items, dropped);
     const last = this.list.at(-1);
     if (this.isEnd !== 0 && last !== undefined) last.isLast = true;
     return 0;
   }
+}
+
+/** A list answer: its page without the items, and the encoded items it keeps. */
+interface ListAnswer {
+  readonly page: GetPartnerListRsp;
+  /** The first `PAGE_CARD_LIMIT` items, each still encoded. */
+  readonly items: readonly Uint8Array[];
+  /** Items after those, skipped unread. */
+  readonly dropped: number;
+}
+
+/**
+ * Reads a list answer so that its work is bounded by the page's bound however many items it
+ * holds, and a broken item costs only itself.
+ */
+function readListAnswer(bytes: Uint8Array): DecodeResult<ListAnswer> {
+  const limit = PartnerListInfoRequester.PAGE_CARD_LIMIT;
+  const split = splitRepeatedField(bytes, PARTNER_LIST_FIELD, limit);
+  if (!split.ok) return { ok: false, error: new WireError(split.error) };
+  const { rest, entries, dropped } = split.value;
+  const page = decodeMessage(GetPartnerListRspDecoder, rest);
+  if (!page.ok) return page;
+  return { ok: true, value: { page: page.value, items: entries, dropped } };
+}
+
+/**
+ * The cards of a page's items; one that cannot be read or whose text came malformed is left
+ * out. What was dropped over the bound, and what was left out, is logged in one line each.
+ */
+function readCards(items: readonly Uint8Array[], dropped: number): PartnerAnchorInfoState[] {
+  if (dropped > 0) {
+    logError(
+      `partner cards over the page's bound of ${PartnerListInfoRequester.PAGE_CARD_LIMIT} dropped: ${dropped} of ${items.length + dropped}`,
+    );
+  }
+  const cards: PartnerAnchorInfoState[] = [];
+  const failures = new FailureCount();
+  items.forEach((bytes, index) => {
+    const item = decodeMessage(PartnerItemInfoDecoder, bytes);
+    if (!item.ok) {
+      failures.add(`card ${index}: ${item.error.message}`);
+      return;
+    }
+    try {
+      cards.push(PartnerAnchorInfoState.fromItem(item.value));
+    } catch (error) {
+      if (!(error instanceof MalformedText)) throw error;
+      failures.add(`card ${index}: malformed text in ${error.message}`);
+    }
+  });
+  failures.logOnce(logError, 'partner cards left out', items.length);
+  return cards;
 }

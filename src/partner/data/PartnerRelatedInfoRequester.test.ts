@@ -111,6 +111,17 @@ describe('PartnerRelatedInfoRequester', () => {
     });
   });
 
+  it('shows a name that holds U+FFFD sent as well-formed UTF-8', async () => {
+    answer = () =>
+      rsp({
+        result: 0,
+        subResult: 4,
+        partnerInfo: { ...PARTNER, anchorInfo: { ...PARTNER!.anchorInfo, nick: 'A\uFFFDB' } },
+      });
+    const state = await new PartnerRelatedInfoRequester().requestPartnerRelatedInfo();
+    expect(state.anchorName).toBe('A\uFFFDB');
+  });
+
   it.each([
     ['the name', { anchorInfo: { ...PARTNER!.anchorInfo, nick: 'BROKEN' } }, 'anchorName'],
     ['the picture', { anchorInfo: { ...PARTNER!.anchorInfo, headIcon: 'BROKEN' } }, 'anchorPic'],
@@ -131,4 +142,30 @@ describe('PartnerRelatedInfoRequester', () => {
       expect(host.callsOf(LOG, 'e')).toHaveLength(1);
     },
   );
+
+  it('logs every malformed text of one answer in one line', async () => {
+    answer = () =>
+      ['BROKEN1', 'BROKEN2', 'BROKEN3'].reduce<Uint8Array>(
+        (bytes, marker) => breakText(bytes, marker),
+        rsp({
+          result: 0,
+          subResult: 4,
+          partnerInfo: {
+            anchorInfo: { headIcon: 'BROKEN1', nick: 'BROKEN2', roomId: 5n },
+            redirectUrl: 'vexa://BROKEN3',
+          },
+        }),
+      );
+    const state = await new PartnerRelatedInfoRequester().requestPartnerRelatedInfo();
+    expect([state.anchorPic, state.anchorName, state.jumpURL, state.roomID]).toEqual([
+      '',
+      '',
+      '',
+      5n,
+    ]);
+    await flushBridge();
+    expect(host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log)).toEqual([
+      expect.stringMatching(/^partner texts left out: 3 of 3; the first: headIcon: /),
+    ]);
+  });
 });

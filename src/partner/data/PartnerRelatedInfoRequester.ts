@@ -4,7 +4,9 @@ import {
   GetPartnerInfoRspDecoder,
   createGetPartnerInfoReq,
 } from '../../pb/codec/ostra_partner_info_svr';
-import { checkDecodedText } from '../../pb/utf8';
+import type { PartnerAnchorInfo, PartnerInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
+import { checkStringField, type StringField } from '../../pb/utf8';
+import { FailureCount } from '../../platform/FailureCount';
 import { GET_PARTNER_INFO } from '../../utils/csCommands';
 import { askPartnerServer } from './askPartnerServer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
@@ -36,18 +38,27 @@ export class PartnerRelatedInfoRequester {
       const anchor = rsp.partnerInfo?.anchorInfo;
       state.result = 0;
       // One record, not a list element: a text that came malformed reads as absent.
-      state.anchorPic = shownOrAbsent(anchor?.headIcon, 'headIcon');
-      state.anchorName = shownOrAbsent(anchor?.nick, 'nick');
+      const failures = new FailureCount();
+      state.anchorPic = shownOrAbsent(anchor, 'headIcon', failures);
+      state.anchorName = shownOrAbsent(anchor, 'nick', failures);
       state.roomID = anchor?.roomId ?? 0n;
-      state.jumpURL = shownOrAbsent(rsp.partnerInfo?.redirectUrl, 'redirectUrl');
+      state.jumpURL = shownOrAbsent(rsp.partnerInfo, 'redirectUrl', failures);
+      failures.logOnce((line) => LogUtil.e(TAG, line), 'partner texts left out', SHOWN_TEXTS);
     }
     return state;
   }
 }
 
-function shownOrAbsent(value: string | undefined, field: string): string {
-  const checked = checkDecodedText(value ?? '');
+/** The texts of the answer that the page shows or opens. */
+const SHOWN_TEXTS = 3;
+
+function shownOrAbsent<M extends PartnerAnchorInfo | PartnerInfo>(
+  message: M | undefined,
+  field: StringField<M>,
+  failures: FailureCount,
+): string {
+  const checked = checkStringField(message, field);
   if (checked.ok) return checked.value;
-  LogUtil.e(TAG, `${field} left out: ${checked.error.message}`);
+  failures.add(`${field}: ${checked.error.message}`);
   return '';
 }

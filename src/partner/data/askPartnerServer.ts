@@ -1,28 +1,32 @@
 import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../channel/LogUtil';
-import { decodeMessage, type Decoder, type Encoder } from '../../pb/wire';
+import { decodeMessage, type DecodeResult, type Decoder, type Encoder } from '../../pb/wire';
 import { CsTask } from '../../utils/CsTask';
 import type { CsCommand } from '../../utils/csCommands';
 
-export interface PartnerRequest<Req extends Message, Rsp extends Message> {
+/** How an answer's bytes are read: as one message, or by a reader of the asking class. */
+type AnswerReader<Rsp> =
+  | { readonly rspDecoder: Decoder<Rsp & Message> }
+  | { readonly readAnswer: (bytes: Uint8Array) => DecodeResult<Rsp> };
+
+export type PartnerRequest<Req extends Message, Rsp> = AnswerReader<Rsp> & {
   readonly command: CsCommand;
   readonly reqEncoder: Encoder<Req>;
   readonly req: Req;
-  readonly rspDecoder: Decoder<Rsp>;
   /** Log tag of the asking class. */
   readonly tag: string;
   /** The line logged once the gateway has answered, from its code and message. */
   readonly answeredLine: (code: number, message: string) => string;
   /** What was asked for, in the error line of an answer that cannot be read. */
   readonly what: string;
-}
+};
 
 /**
  * One request to the partner service: the decoded answer, or undefined when the gateway failed
  * or rejected the call, answered no bytes, or answered bytes that cannot be read. An empty body
  * counts as no bytes: read as a message it would pass for a successful empty answer.
  */
-export async function askPartnerServer<Req extends Message, Rsp extends Message>(
+export async function askPartnerServer<Req extends Message, Rsp>(
   request: PartnerRequest<Req, Rsp>,
 ): Promise<Rsp | undefined> {
   const { command, tag } = request;
@@ -43,7 +47,10 @@ export async function askPartnerServer<Req extends Message, Rsp extends Message>
   if (response.code !== 0 || response.bytes === undefined || response.bytes.length === 0) {
     return undefined;
   }
-  const decoded = decodeMessage(request.rspDecoder, response.bytes);
+  const decoded =
+    'readAnswer' in request
+      ? request.readAnswer(response.bytes)
+      : decodeMessage(request.rspDecoder, response.bytes);
   if (!decoded.ok) {
     LogUtil.e(tag, `the ${request.what} cannot be decoded: ${decoded.error.message}`);
     return undefined;

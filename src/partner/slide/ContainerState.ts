@@ -406,7 +406,7 @@ export class ContainerState {
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
-    this._recognizer.pointerUp(event.pointerId);
+    this._recognizer.pointerUp(event.pointerId, event.timeStamp);
   };
 
   private readonly _onPointerCancel = (event: PointerEvent) => {

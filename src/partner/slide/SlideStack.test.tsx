@@ -83,6 +83,27 @@ describe('SlideStack', () => {
     expect(below.firstElementChild?.className).not.toContain('slide-card--raised');
   });
 
+  it.each([
+    ['lifted at once flies out', 0, true],
+    ['held still for a second, then lifted, springs back', 1000, false],
+  ])('a fast drag of 120 px %s', async (_, hold, completes) => {
+    const { completed, box, card } = setUp();
+    act(() => {
+      pointer(box, 'pointerdown', 100, 300, 0);
+      pointer(box, 'pointermove', 130, 300, 8); // past the slop: the drag starts
+      pointer(box, 'pointermove', 131, 300, 16); // dropped
+      for (let i = 1; i <= 6; i++) pointer(box, 'pointermove', 131 + 20 * i, 300, 16 + 8 * i);
+      frames.frame();
+    });
+    act(() => pointer(box, 'pointerup', 251, 300, 68 + hold));
+    await act(async () => {
+      frames.advance(300);
+      await Promise.resolve();
+    });
+    expect(completed).toHaveBeenCalledTimes(completes ? 1 : 0);
+    if (!completes) expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
+  });
+
   it('a move up or down the card starts no slide', () => {
     const { slides, box, card } = setUp();
     act(() => {

@@ -17,6 +17,10 @@ export interface SlideStackProps {
   /** Milliseconds of the below card's shrink back. */
   readonly scaleDuration?: number;
   readonly minAutoSlideDragVelocity?: number;
+  /** A drag of the top card has begun (also one that catches the card in flight). */
+  readonly onSlideStarted?: () => void;
+  /** The top card is back in the centre after a drag that did not complete. */
+  readonly onSlideCanceled?: () => void;
   readonly onSlideCompleted?: () => void;
   readonly onSetBelowIndex?: () => void;
   readonly onSlide?: (value: number, direction: SlideDirection, motion?: SlideMotion) => void;
@@ -69,8 +73,14 @@ export function SlideStack(props: SlideStackProps) {
         slideDistance={props.slideDistance}
         rotateRate={props.rotateRate}
         minAutoSlideDragVelocity={props.minAutoSlideDragVelocity}
-        onSlideStarted={() => setElevation(1)}
-        onSlideCanceled={() => setElevation(0)}
+        onSlideStarted={() => {
+          setElevation(1);
+          props.onSlideStarted?.();
+        }}
+        onSlideCanceled={() => {
+          setElevation(0);
+          props.onSlideCanceled?.();
+        }}
         onSlide={(value, direction, motion) => {
           props.onSlide?.(value, direction, motion);
           painter.motion = motion;

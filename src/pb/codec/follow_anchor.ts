@@ -278,28 +278,28 @@ export function readAnchorInfo(
         m.startTime = r.uint32();
         break;
       case 34:
-        m.coverUrl = r.string();
+        m.coverUrl = r.string(m, 'coverUrl');
         break;
       case 40:
         m.audienceSum = r.uint32();
         break;
       case 50:
-        m.jumpUrl = r.string();
+        m.jumpUrl = r.string(m, 'jumpUrl');
         break;
       case 58:
-        m.nickName = r.string();
+        m.nickName = r.string(m, 'nickName');
         break;
       case 64:
         m.userType = r.uint32();
         break;
       case 74:
-        m.roomCity = r.string();
+        m.roomCity = r.string(m, 'roomCity');
         break;
       case 82:
-        m.anchorLogoUrl = r.string();
+        m.anchorLogoUrl = r.string(m, 'anchorLogoUrl');
         break;
       case 90:
-        m.roomName = r.string();
+        m.roomName = r.string(m, 'roomName');
         break;
       case 98: {
         const end = enter(r, depth);
@@ -659,7 +659,7 @@ export function readRetInfo(r: WireReader, msg: follow_anchor_pb.RetInfo, depth:
         m.errCode = r.uint32();
         break;
       case 18:
-        m.errMsg = r.string();
+        m.errMsg = r.string(m, 'errMsg');
         break;
       default:
         keep(r, m, tag, depth);

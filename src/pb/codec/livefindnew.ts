@@ -212,7 +212,7 @@ export function readRetInfo(r: WireReader, msg: livefindnew_pb.RetInfo, depth: n
         m.uint32ErrCode = r.uint32();
         break;
       case 18:
-        m.stringErrInfo = r.string();
+        m.stringErrInfo = r.string(m, 'stringErrInfo');
         break;
       default:
         keep(r, m, tag, depth);
@@ -300,16 +300,16 @@ export function readUserInfo(r: WireReader, msg: livefindnew_pb.UserInfo, depth:
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.stringHeadImgUrl = r.string();
+        m.stringHeadImgUrl = r.string(m, 'stringHeadImgUrl');
         break;
       case 18:
-        m.stringNickname = r.string();
+        m.stringNickname = r.string(m, 'stringNickname');
         break;
       case 26:
-        m.stringId = r.string();
+        m.stringId = r.string(m, 'stringId');
         break;
       case 34:
-        m.stringQianming = r.string();
+        m.stringQianming = r.string(m, 'stringQianming');
         break;
       case 40:
         m.uint32Gender = r.uint32();
@@ -710,7 +710,7 @@ export function readUserTag(r: WireReader, msg: livefindnew_pb.UserTag, depth: n
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.tag = r.string();
+        m.tag = r.string(m, 'tag');
         break;
       case 16:
         m.showType = r.uint32();
@@ -787,19 +787,19 @@ export function readRoomInfo(r: WireReader, msg: livefindnew_pb.RoomInfo, depth:
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.stringImgUrl = r.string();
+        m.stringImgUrl = r.string(m, 'stringImgUrl');
         break;
       case 18:
-        m.stringId = r.string();
+        m.stringId = r.string(m, 'stringId');
         break;
       case 26:
-        m.stringName = r.string();
+        m.stringName = r.string(m, 'stringName');
         break;
       case 34:
-        m.stringUserNickname = r.string();
+        m.stringUserNickname = r.string(m, 'stringUserNickname');
         break;
       case 42:
-        m.stringLocation = r.string();
+        m.stringLocation = r.string(m, 'stringLocation');
         break;
       case 48:
         m.uint32WatchCount = r.uint32();
@@ -908,7 +908,7 @@ export function readFeedsInfo(r: WireReader, msg: livefindnew_pb.FeedsInfo, dept
         break;
       }
       case 26:
-        m.jumpUrl = r.string();
+        m.jumpUrl = r.string(m, 'jumpUrl');
         break;
       default:
         keep(r, m, tag, depth);
@@ -992,10 +992,10 @@ export function readFeedsUser(r: WireReader, msg: livefindnew_pb.FeedsUser, dept
         m.uid = r.uint64();
         break;
       case 18:
-        m.stringHeadImgUrl = r.string();
+        m.stringHeadImgUrl = r.string(m, 'stringHeadImgUrl');
         break;
       case 26:
-        m.stringNickname = r.string();
+        m.stringNickname = r.string(m, 'stringNickname');
         break;
       case 34: {
         const end = enter(r, depth);

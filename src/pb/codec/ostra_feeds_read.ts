@@ -159,7 +159,7 @@ export function readFeedUserInfo(
         m.uin = r.uint64();
         break;
       case 18:
-        m.nick = r.string();
+        m.nick = r.string(m, 'nick');
         break;
       case 26:
         m.url = r.bytes();
@@ -578,7 +578,7 @@ export function readReadFollowFeedsRsp(
         m.result = r.uint32();
         break;
       case 18:
-        m.errMsg = r.string();
+        m.errMsg = r.string(m, 'errMsg');
         break;
       case 24:
         m.endFlag = r.uint32();

@@ -260,7 +260,7 @@ export function readPartnerInfo(
         m.relateTime = r.uint64();
         break;
       case 34:
-        m.redirectUrl = r.string();
+        m.redirectUrl = r.string(m, 'redirectUrl');
         break;
       default:
         keep(r, m, tag, depth);
@@ -347,13 +347,13 @@ export function readPartnerAnchorInfo(
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.headIcon = r.string();
+        m.headIcon = r.string(m, 'headIcon');
         break;
       case 18:
-        m.nick = r.string();
+        m.nick = r.string(m, 'nick');
         break;
       case 26:
-        m.cover = r.string();
+        m.cover = r.string(m, 'cover');
         break;
       case 32:
         m.roomId = r.uint64();
@@ -440,13 +440,13 @@ export function readPartnerUserInfo(
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.headIcon = r.string();
+        m.headIcon = r.string(m, 'headIcon');
         break;
       case 18:
-        m.nick = r.string();
+        m.nick = r.string(m, 'nick');
         break;
       case 26:
-        m.phoneNo = r.string();
+        m.phoneNo = r.string(m, 'phoneNo');
         break;
       default:
         keep(r, m, tag, depth);
@@ -530,7 +530,7 @@ export function readPartnerGiftInfo(
     const tag = r.tag();
     switch (tag) {
       case 10:
-        m.giftIcon = r.string();
+        m.giftIcon = r.string(m, 'giftIcon');
         break;
       case 16:
         m.giftExpire = r.uint64();
@@ -875,16 +875,16 @@ export function readPartnerItemInfo(
         m.isLive = r.int32();
         break;
       case 42:
-        m.redirectUrl = r.string();
+        m.redirectUrl = r.string(m, 'redirectUrl');
         break;
       case 50:
-        m.anchorPic = r.string();
+        m.anchorPic = r.string(m, 'anchorPic');
         break;
       case 58:
-        m.anchorNick = r.string();
+        m.anchorNick = r.string(m, 'anchorNick');
         break;
       case 66:
-        m.anchorRemark = r.string();
+        m.anchorRemark = r.string(m, 'anchorRemark');
         break;
       case 72:
         m.anchorUid = r.uint64();
@@ -893,7 +893,7 @@ export function readPartnerItemInfo(
         m.subRoomId = r.uint64();
         break;
       case 90:
-        m.anchorHeadIcon = r.string();
+        m.anchorHeadIcon = r.string(m, 'anchorHeadIcon');
         break;
       default:
         keep(r, m, tag, depth);

@@ -283,10 +283,10 @@ export function readMedalInfo(
         m.medalUid = r.uint64();
         break;
       case 170:
-        m.userNick = r.string();
+        m.userNick = r.string(m, 'userNick');
         break;
       case 178:
-        m.logoFullUrl = r.string();
+        m.logoFullUrl = r.string(m, 'logoFullUrl');
         break;
       default:
         keep(r, m, tag, depth);

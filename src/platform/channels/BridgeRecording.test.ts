@@ -5,6 +5,8 @@ import {
   BridgeRecorder,
   parseRecording,
   RECORDING_CHANNEL,
+  RECORDING_LIMIT_BYTES,
+  RECORDING_RESERVED_BYTES,
   RecordingFormatError,
 } from './BridgeRecording';
 import { recordsFromStart, serveRecordingChannel } from './recordingChannel';
@@ -77,7 +79,7 @@ describe('a recording of the bridge', () => {
   });
 
   it('leaves out the recording channel itself, and counts what no longer fits', () => {
-    const rec = recorder(40);
+    const rec = recorder(RECORDING_RESERVED_BYTES + 120);
     rec.frame('in', { channel: RECORDING_CHANNEL, id: 1, reply: false, data: call('stop') });
     rec.frame('out', { channel: 'a', id: 1, reply: false, data: new Uint8Array(20) });
     rec.frame('out', { channel: 'a', id: 2, reply: false, data: new Uint8Array(20) });
@@ -86,6 +88,40 @@ describe('a recording of the bridge', () => {
     expect(recording.frames[0]!.channel).toBe('a');
     expect(recording.dropped).toBe(1);
     expect(rec.text().trim().split('\n').at(-1)).toBe('{"end":{"messages":1,"dropped":1}}');
+  });
+
+  const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['tiny messages', 'x/log', 0],
+    ['tiny messages on a channel named in Chinese', '频道/日志😀', 0],
+    ['messages with data', 'a', 300],
+  ])('keeps %s as far as the whole text stays within its cap', (_, channel, size) => {
+    const limit = 8192;
+    const rec = recorder(limit);
+    for (let id = 1; id <= 1000; id++) {
+      rec.frame('out', {
+        channel,
+        id,
+        reply: false,
+        data: size === 0 ? null : new Uint8Array(size),
+      });
+    }
+    const text = rec.text();
+    expect(utf8Bytes(text)).toBeLessThanOrEqual(limit);
+    // Full: what is left is less than a message and the room kept for the closing line.
+    expect(utf8Bytes(text)).toBeGreaterThan(limit - 2 * RECORDING_RESERVED_BYTES - size * 2);
+    const { frames, dropped } = parseRecording(text);
+    expect([frames.length > 0, frames.length + dropped]).toEqual([true, 1000]);
+  });
+
+  it('answers "stop" within the stated cap after 300 000 tiny messages', () => {
+    const rec = recorder();
+    const data = new Uint8Array(1);
+    for (let id = 1; id <= 300_000; id++) rec.frame('out', { channel: 'x', id, reply: true, data });
+    const text = rec.text();
+    expect(utf8Bytes(text)).toBeLessThanOrEqual(RECORDING_LIMIT_BYTES);
+    expect(parseRecording(text).dropped).toBeGreaterThan(0);
   });
 
   const header = '{"format":"vexa-bridge-recording","version":1,"page":"module","started":""}';

@@ -50,12 +50,21 @@ export interface BridgeRecorderOptions {
   readonly now: () => number;
   /** The wall-clock start, ISO 8601. */
   readonly started: string;
-  /** Message bytes kept at most (base64 counted); later messages are counted, not kept. */
+  /**
+   * The most bytes (UTF-8) of the whole recording's text, every line and line break counted;
+   * the messages that no longer fit are counted, not kept.
+   */
   readonly limitBytes?: number;
 }
 
-/** 16 MB of message text: a long session of the follow feed is about 2 MB. */
-const DEFAULT_LIMIT = 16 * 1024 * 1024;
+/** The cap of a recording's text, 16 MB: a long session of the follow feed is about 2 MB. */
+export const RECORDING_LIMIT_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Room kept for the header and the closing line, each with its line break: the header's fields
+ * are the module's own and short; the closing line's counts have at most 16 digits each.
+ */
+export const RECORDING_RESERVED_BYTES = 256;
 
 /**
  * Keeps the bridge messages of one session, in the order they crossed, as the lines of a
@@ -70,7 +79,7 @@ export class BridgeRecorder {
 
   constructor(private readonly _options: BridgeRecorderOptions) {
     this._start = _options.now();
-    this._limit = _options.limitBytes ?? DEFAULT_LIMIT;
+    this._limit = (_options.limitBytes ?? RECORDING_LIMIT_BYTES) - RECORDING_RESERVED_BYTES;
   }
 
   get messageCount(): number {
@@ -79,13 +88,13 @@ export class BridgeRecorder {
 
   frame(direction: 'in' | 'out', frame: BridgeFrame): void {
     if (frame.channel === RECORDING_CHANNEL) return;
-    const data = frame.data === null ? null : encodeBase64(frame.data);
-    const size = (data?.length ?? 0) + frame.channel.length;
-    if (this._bytes + size > this._limit) {
+    // A line that cannot fit is left out before its base64 is made: a storm costs little.
+    const dataLength = frame.data === null ? 4 : 2 + 4 * Math.ceil(frame.data.length / 3);
+    if (this._bytes + MIN_LINE_BYTES + frame.channel.length + dataLength > this._limit) {
       this._dropped++;
       return;
     }
-    this._bytes += size;
+    const data = frame.data === null ? null : encodeBase64(frame.data);
     const self = this._options.self;
     const line: Omit<RecordedFrame, 'data'> & { data: string | null } = {
       t: Math.round((this._options.now() - this._start) * 10) / 10,
@@ -95,7 +104,16 @@ export class BridgeRecorder {
       reply: frame.reply,
       data,
     };
-    this._lines.push(JSON.stringify(line));
+    const text = JSON.stringify(line);
+    // The line as the text carries it, with its line break. Only the channel's name can hold
+    // characters beyond ASCII (JSON escapes add ASCII alone; base64 and numbers are ASCII).
+    const size = text.length + 1 + utf8Extra(frame.channel);
+    if (this._bytes + size > this._limit) {
+      this._dropped++;
+      return;
+    }
+    this._bytes += size;
+    this._lines.push(text);
   }
 
   /** The recording as JSON lines: the header, one line per message, and the closing line. */
@@ -109,6 +127,23 @@ export class BridgeRecorder {
     const end = { end: { messages: this._lines.length, dropped: this._dropped } };
     return [JSON.stringify(header), ...this._lines, JSON.stringify(end)].join('\n') + '\n';
   }
+}
+
+/**
+ * The shortest line a message takes without its data's value (`null`, or base64 in quotes):
+ * `{"t":0,"from":"host","channel":"","id":1,"reply":true,"data":}` and its line break.
+ */
+const MIN_LINE_BYTES = 63;
+
+/** How many more bytes `text` takes in UTF-8 than it has UTF-16 units. */
+function utf8Extra(text: string): number {
+  let extra = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // Two or three bytes for one unit; a surrogate pair's four bytes for two units.
+    if (unit >= 0x80) extra += unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 1 : 2;
+  }
+  return extra;
 }
 
 function fail(line: number, what: string): never {

@@ -1,6 +1,6 @@
 /** How many recent samples the fit looks at. */
 const HISTORY = 20;
-/** Samples older than this (ms, from the newest) are left out. */
+/** Samples older than this (ms, before the time asked about) are left out. */
 const HORIZON_MS = 100;
 /** A gap this long (ms) between two samples means the pointer stood still in between. */
 const STOPPED_MS = 40;
@@ -15,9 +15,11 @@ export interface VelocityEstimate {
 }
 
 /**
- * The velocity of one pointer coordinate at its latest sample: a least-squares fit of a
- * quadratic through the last samples of the past 100 ms (a line when there are only two). The
- * samples live in a fixed ring, so tracking allocates nothing.
+ * The velocity of one pointer coordinate at a given time (a release): a least-squares fit of a
+ * quadratic through the samples of the 100 ms before it (a line when there are only two). A
+ * pointer that sent no move in those 100 ms stood still, however fast it moved before: browsers
+ * send no moves for a finger that holds still. The samples live in a fixed ring, so tracking
+ * allocates nothing.
  */
 export class VelocityTracker {
   private readonly _times = new Float64Array(HISTORY);
@@ -37,14 +39,16 @@ export class VelocityTracker {
     this._newest = -1;
   }
 
-  /** The velocity in pixels per second, 0 without enough samples. */
-  getVelocity(): number {
-    return this.getVelocityEstimate()?.velocity ?? 0;
+  /** The velocity in pixels per second at `timeMs`, 0 without enough recent samples. */
+  getVelocity(timeMs: number): number {
+    return this.getVelocityEstimate(timeMs)?.velocity ?? 0;
   }
 
-  getVelocityEstimate(): VelocityEstimate | null {
+  /** The fit of the samples of the 100 ms before `timeMs` (a time stamp of the samples' clock). */
+  getVelocityEstimate(timeMs: number): VelocityEstimate | null {
     if (this._count === 0) return null;
     const newestTime = this._times[this._newest] as number;
+    const now = Math.max(timeMs, newestTime);
     // Sums of tᵏ (k = 0 … 4) and of y·tᵏ (k = 0 … 2), t in ms before the newest sample.
     let n = 0;
     let st = 0;
@@ -60,7 +64,7 @@ export class VelocityTracker {
     for (let i = 0; i < this._count; i++) {
       const index = (this._newest - i + HISTORY) % HISTORY;
       const time = this._times[index] as number;
-      if (newestTime - time > HORIZON_MS || previous - time > STOPPED_MS) break;
+      if (now - time > HORIZON_MS || previous - time > STOPPED_MS) break;
       const t = time - newestTime;
       const y = this._positions[index] as number;
       n++;

@@ -30,8 +30,8 @@ export type DragAxis = 'vertical' | 'horizontal';
 /**
  * Recognises drags of one pointer along one axis. The pointer goes down (possible); once it has
  * moved further along the axis than the slop of its kind it drags, and every move after that is
- * an update with its delta along the axis; on release the velocity of the last 100 ms is its
- * fling. A pointer that moves further across the axis than the slop first is left to someone
+ * an update with its delta along the axis; on release the velocity of the 100 ms before the
+ * release's own time is its fling (a finger held still before it lifts throws nothing). A pointer that moves further across the axis than the slop first is left to someone
  * else (a horizontal strip in a vertical list, a page scroll over a sideways card).
  */
 export class DragRecognizer {
@@ -108,10 +108,11 @@ export class DragRecognizer {
     }
   }
 
-  pointerUp(pointer: number): void {
+  /** The pointer lifted at `time` (the up event's time stamp). */
+  pointerUp(pointer: number, time: number): void {
     if (pointer !== this._pointer) return;
     if (this._state === 'dragging') {
-      const velocity = this._flingVelocity();
+      const velocity = this._flingVelocity(time);
       this._reset();
       this._callbacks.onEnd?.({ primaryVelocity: velocity });
     } else if (this._state === 'possible') {
@@ -129,9 +130,9 @@ export class DragRecognizer {
     else this._callbacks.onCancel?.();
   }
 
-  private _flingVelocity(): number {
+  private _flingVelocity(time: number): number {
     const { minFlingVelocity, maxFlingVelocity, minFlingDistance } = this.limits;
-    const velocity = this._tracker.getVelocity();
+    const velocity = this._tracker.getVelocity(time);
     if (Math.abs(velocity) < minFlingVelocity) return 0;
     if (Math.abs(this._last - this._start) < minFlingDistance) return 0;
     return Math.sign(velocity) * Math.min(Math.abs(velocity), maxFlingVelocity);

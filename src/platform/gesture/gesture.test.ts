@@ -31,15 +31,36 @@ describe('VelocityTracker', () => {
       144,
     ],
   ])('%s', (_, samples, velocity) => {
-    expect(track(samples).getVelocity()).toBeCloseTo(velocity, 3);
+    expect(track(samples).getVelocity(samples.at(-1)![0])).toBeCloseTo(velocity, 3);
   });
 
   it('forgets samples older than 100 ms and before a pause of more than 40 ms', () => {
     // Fast, then a pause, then slow: only the slow part counts.
     const samples = [...steady(0, 5000, 5), ...steady(200, 300, 6)];
-    expect(track(samples).getVelocity()).toBeCloseTo(300, 3);
+    expect(track(samples).getVelocity(240)).toBeCloseTo(300, 3);
     // A single sample after a pause: the pointer stood still.
-    expect(track([...steady(0, 3000, 6), [200, 500]]).getVelocity()).toBe(0);
+    expect(track([...steady(0, 3000, 6), [200, 500]]).getVelocity(200)).toBe(0);
+  });
+
+  // Ten samples of a 2000 px/s move, the newest at 72 ms, released at `release`.
+  it.each([
+    ['at once', 72, 2000],
+    ['40 ms later', 112, 2000],
+    ['100 ms after the last move', 172, 0],
+    ['after a hold of a second', 1072, 0],
+  ])('a release %s', (_, release, velocity) => {
+    expect(track(steady(0, 2000)).getVelocity(release)).toBeCloseTo(velocity, 3);
+  });
+
+  it('counts only the samples of the 100 ms before the release', () => {
+    // 6000 px/s until 30 ms, then 400 px/s until 100 ms, released at 135 ms: the fast part is
+    // more than 100 ms old.
+    const samples = [...steady(0, 6000, 4, 10), ...steady(0, 400, 7, 10)];
+    samples.slice(4).forEach((sample) => {
+      sample[0] += 40;
+      sample[1] += 180 + 4;
+    });
+    expect(track(samples).getVelocity(135)).toBeCloseTo(400, 3);
   });
 });
 
@@ -74,7 +95,7 @@ describe('VerticalDragRecognizer', () => {
   it('a tap and a sideways move cancel; a second pointer is ignored', () => {
     const { log, recognizer } = recorder();
     recognizer.pointerDown(1, 0, 100, 0, 'touch');
-    recognizer.pointerUp(1);
+    recognizer.pointerUp(1, 50);
     recognizer.pointerDown(2, 0, 100, 100, 'touch');
     recognizer.pointerDown(3, 0, 100, 100, 'touch');
     recognizer.pointerMove(3, 0, 300, 110);
@@ -84,24 +105,34 @@ describe('VerticalDragRecognizer', () => {
     expect(recognizer.state).toBe('idle');
   });
 
-  /** Down, a jump past the slop, a pause, then a steady move of `pixelsPerMs` for `moves` samples. */
-  function fling(recognizer: VerticalDragRecognizer, pixelsPerMs: number, moves: number) {
+  /**
+   * Down, a jump past the slop, a pause, then a steady move of `pixelsPerMs` for `moves` samples,
+   * and the release `hold` ms after the last move.
+   */
+  function fling(
+    recognizer: VerticalDragRecognizer,
+    pixelsPerMs: number,
+    moves: number,
+    hold: number,
+  ) {
     const start = 400 + 30 * Math.sign(pixelsPerMs);
     recognizer.pointerDown(1, 0, 400, 0, 'touch');
     recognizer.pointerMove(1, 0, start, 1);
     for (let i = 0; i <= moves; i++)
       recognizer.pointerMove(1, 0, start + pixelsPerMs * 8 * i, 60 + 8 * i);
-    recognizer.pointerUp(1);
+    recognizer.pointerUp(1, 60 + 8 * moves + hold);
   }
 
   it.each([
-    ['a fast fling down', 2, 10, 2000],
-    ['a fast fling up', -2, 10, -2000],
-    ['too fast: clamped', 20, 10, 8000],
-    ['too slow: no fling', 0.04, 80, 0],
-  ])('release: %s', (_, speed, moves, velocity) => {
+    ['a fast fling down', 2, 10, 4, 2000],
+    ['a fast fling up', -2, 10, 4, -2000],
+    ['too fast: clamped', 20, 10, 4, 8000],
+    ['too slow: no fling', 0.04, 80, 4, 0],
+    ['a fast move held still for a second: no fling', 2, 10, 1000, 0],
+    ['a fast move held still for 150 ms: no fling', -2, 10, 150, 0],
+  ])('release: %s', (_, speed, moves, hold, velocity) => {
     const { log, recognizer } = recorder();
-    fling(recognizer, speed, moves);
+    fling(recognizer, speed, moves, hold);
     expect(log.at(-1)).toBe(`end ${velocity}`);
   });
 
@@ -118,7 +149,7 @@ describe('VerticalDragRecognizer', () => {
     recognizer.pointerDown(1, 0, 0, 0, 'mouse');
     recognizer.pointerMove(1, 0, 5, 4);
     recognizer.pointerMove(1, 0, 15, 8); // 10 px of drag, fast
-    recognizer.pointerUp(1);
+    recognizer.pointerUp(1, 10);
     recognizer.pointerDown(1, 0, 0, 100, 'touch');
     recognizer.pointerMove(1, 0, 40, 104);
     recognizer.pointerMove(1, 0, 140, 108);
@@ -145,7 +176,14 @@ describe('HorizontalDragRecognizer', () => {
     recognizer.pointerDown(2, 300, 100, 100, 'touch');
     recognizer.pointerMove(2, 270, 110, 101);
     for (let i = 1; i <= 10; i++) recognizer.pointerMove(2, 270 - 8 * i, 110 + i, 160 + 8 * i);
-    recognizer.pointerUp(2);
+    recognizer.pointerUp(2, 244);
     expect(log).toEqual(['cancel', 'start', ...Array<string>(10).fill('update -8'), 'end -1000']);
+    // The same move, held still for a second before the finger lifts: the card is not thrown.
+    log.length = 0;
+    recognizer.pointerDown(3, 300, 100, 1000, 'touch');
+    recognizer.pointerMove(3, 270, 110, 1001);
+    for (let i = 1; i <= 10; i++) recognizer.pointerMove(3, 270 - 8 * i, 110, 1060 + 8 * i);
+    recognizer.pointerUp(3, 2140);
+    expect(log.at(-1)).toBe('end 0');
   });
 });

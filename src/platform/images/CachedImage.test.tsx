@@ -152,6 +152,26 @@ describe('CachedImage', () => {
     }
   });
 
+  it('gives up a load still on its way when it leaves the view or its location changes', () => {
+    const { container, rerender, unmount } = render(
+      <CachedImage imageUrl={PHOTO} placeholder={PLACEHOLDER} />,
+    );
+    const first = photoOf(container);
+    const next = 'https://img.example.com/next.jpg';
+    rerender(<CachedImage imageUrl={next} placeholder={PLACEHOLDER} />);
+    expect(first.hasAttribute('src')).toBe(false);
+    const second = container.querySelector<HTMLImageElement>(`img[src="${next}"]`)!;
+    unmount();
+    expect(second.hasAttribute('src')).toBe(false);
+  });
+
+  it('shows nothing under the image for an empty placeholder, loaded or failed', () => {
+    const { container } = render(<CachedImage imageUrl={PHOTO} placeholder="" />);
+    expect(sources(container)).toEqual([PHOTO]);
+    fireEvent.error(photoOf(container));
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+  });
+
   it('starts afresh when the location changes after a failure', () => {
     const { container, rerender } = render(
       <CachedImage

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import './CachedImage.css';
 
 export type ImageFit = 'cover' | 'contain';
@@ -7,7 +7,7 @@ export type ImageFit = 'cover' | 'contain';
 export interface CachedImageProps {
   /** The network image; an empty or unparsable location shows the placeholder only. */
   readonly imageUrl: string | null | undefined;
-  /** Shown until the image has loaded (a local asset's URL). */
+  /** Shown until the image has loaded (a local asset's URL); "" shows nothing under it. */
   readonly placeholder: string;
   /** Shown when loading fails; the placeholder stands in when none is given. */
   readonly errorImage?: string;
@@ -83,6 +83,7 @@ export function CachedImage({
   class: className,
 }: CachedImageProps) {
   const url = usableUrl(imageUrl);
+  const holdImage = useLoadCancelledWithView();
   // Kept with its URL, so a new URL starts loading afresh instead of inheriting the old state.
   const [state, setState] = useState<{ url: string; status: Status } | null>(null);
   const status: Status =
@@ -113,7 +114,7 @@ export function CachedImage({
 
   return (
     <span class={className ? `cached-image ${className}` : 'cached-image'} style={box}>
-      {!drawnLoaded && (
+      {!drawnLoaded && back !== '' && (
         <img
           class="cached-image__layer"
           src={back}
@@ -129,6 +130,7 @@ export function CachedImage({
       {url !== null && status !== 'failed' && (
         <img
           key={url}
+          ref={holdImage}
           class="cached-image__layer"
           src={url}
           alt={alt}
@@ -145,6 +147,22 @@ export function CachedImage({
       )}
     </span>
   );
+}
+
+/**
+ * A ref for the network image that ends its load when the image leaves the view (a list row
+ * out of its document, a new location): its source is removed. A load still on its way keeps
+ * its element, and with it the element's whole detached subtree, alive for as long as the
+ * picture host takes to answer, which may be never; without a source nothing waits for it,
+ * and no error event follows the removal.
+ */
+function useLoadCancelledWithView(): (element: HTMLImageElement | null) => void {
+  const held = useRef<HTMLImageElement | null>(null);
+  return useCallback((element: HTMLImageElement | null) => {
+    const previous = held.current;
+    if (previous !== null && previous !== element) previous.removeAttribute('src');
+    held.current = element;
+  }, []);
 }
 
 /** Style numbers carry no implied unit. */

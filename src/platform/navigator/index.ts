@@ -12,6 +12,7 @@ export { Navigator, type NavigatorProps } from './Navigator';
 export { useNavigator } from './navigatorContexts';
 export { WillPopScope, type WillPopScopeProps } from './WillPopScope';
 export { Offstage, type OffstageProps } from './Offstage';
+export { Onstage, OnstageContext, useOnstage } from './Onstage';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { BackKeyDispatcher, type BackKeyHandler } from './BackKeyDispatcher';
 export { initialRouteNames, ROOT_ROUTE_NAME } from './initialRouteNames';

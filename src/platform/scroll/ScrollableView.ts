@@ -194,6 +194,7 @@ export class ScrollableView implements ScrollableHandle {
       viewport.removeEventListener('scroll', this._onNativeScroll);
       viewport.removeEventListener('keydown', this._onKeyDown);
       viewport.removeEventListener('focusin', this._onFocusIn);
+      viewport.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
     }
     this._sizes?.disconnect();
     this._sizes = null;
@@ -306,12 +307,23 @@ export class ScrollableView implements ScrollableHandle {
         // The pointer is already gone; its up or cancel follows.
       }
       // No text selection while the content moves: cancelled events, not a class on the
-      // viewport, which would restyle every row under it twice a drag.
-      const selection = this._viewport.ownerDocument.getSelection();
-      const anchor = selection?.anchorNode ?? null;
-      if (anchor !== null && this._viewport.contains(anchor)) selection?.removeAllRanges();
+      // viewport, which would restyle every row under it twice a drag. The mouse that drags
+      // began a selection before the drag was recognised, and WebKit goes on extending it as
+      // the content moves under the pointer, however often it is cleared: it is cleared again
+      // at each change until the drag ends.
+      this._clearSelection();
+      this._viewport.ownerDocument.addEventListener('selectionchange', this._clearSelection);
     }
   }
+
+  /** Drops a selection made in the viewport (by the mouse that is now dragging the content). */
+  private readonly _clearSelection = () => {
+    const viewport = this._viewport;
+    if (viewport === null) return;
+    const selection = viewport.ownerDocument.getSelection();
+    const anchor = selection?.anchorNode ?? null;
+    if (anchor !== null && viewport.contains(anchor)) selection?.removeAllRanges();
+  };
 
   private _onDragUpdate(details: DragUpdateDetails): void {
     this._drag?.update(details);
@@ -321,6 +333,9 @@ export class ScrollableView implements ScrollableHandle {
     const drag = this._drag;
     this._drag = null;
     drag?.end(details);
+    // A change that is still to be told (the event comes in a task of its own) is dropped too.
+    this._clearSelection();
+    this._viewport?.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
   }
 
   private readonly _onPointerDown = (event: PointerEvent) => {
@@ -346,9 +361,9 @@ export class ScrollableView implements ScrollableHandle {
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
-    const id = event.pointerId;
+    const { pointerId: id, timeStamp: time } = event;
     this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerUp(id));
+    this._input((recognizer) => recognizer.pointerUp(id, time));
   };
 
   private readonly _onPointerCancel = (event: PointerEvent) => {

@@ -63,7 +63,7 @@ function step(ms = 1000 / 60) {
 }
 
 /** An owner that keeps the load mode and finishes each load with `finish`. */
-function mount(finish: RefreshMode = 'completed') {
+function mount(finish: RefreshMode = 'completed', props: Partial<PullRefresherProps> = {}) {
   const reported: [boolean, RefreshMode][] = [];
   const loads = vi.fn();
   let finishLoad: () => void = () => {};
@@ -81,6 +81,7 @@ function mount(finish: RefreshMode = 'completed') {
         }}
         scheduler={scheduler}
         measurement={sizes.factory}
+        {...props}
       >
         <p>content</p>
       </Probe>
@@ -159,6 +160,27 @@ describe('PullRefresher', () => {
     expect(document.querySelector('.pull-refresher__footer svg')?.getAttribute('data-icon')).toBe(
       'clear',
     );
+  });
+
+  it('loads by itself while its content is shorter than itself, the footer showing each state', () => {
+    contentHeight = 120;
+    const page = mount('completed', { loadWhileShort: true });
+    expect(page.loads).toHaveBeenCalledTimes(1);
+    expect(page.footerText()).toBe('Loading....');
+    page.finish();
+    expect(page.footerText()).toBe('Load Completed');
+    // Still short once the footer has closed: the next load, and no pull for it.
+    act(() => void vi.advanceTimersByTime(800));
+    page.run(400);
+    expect(page.loads).toHaveBeenCalledTimes(2);
+    // The content now fills the container: after this load, nothing more until a pull.
+    contentHeight = 1000;
+    page.finish();
+    act(() => void vi.advanceTimersByTime(800));
+    page.run(400);
+    expect(page.reported.at(-1)).toEqual([false, 'idle']);
+    page.run(1000);
+    expect(page.loads).toHaveBeenCalledTimes(2);
   });
 
   it('never reports a bottom mode for content shorter than itself', () => {

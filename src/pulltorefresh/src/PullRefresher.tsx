@@ -60,6 +60,12 @@ export interface PullRefresherProps {
   readonly onModeChange?: (isTop: boolean, mode: RefreshMode) => void;
   /** Pull progress, distance / `triggerDistance`, unclamped, on every drag update at an edge. */
   readonly onOffsetChange?: (ratio: number) => void;
+  /**
+   * While the content, laid out whole, does not fill the container and the bottom side is idle,
+   * the container asks for a load by itself (`onModeChange(false, 'refreshing')`): no pull can
+   * reach the end of such content. Default false.
+   */
+  readonly loadWhileShort?: boolean;
   readonly class?: string;
   /** Tests: where frames come from. Read once. */
   readonly scheduler?: FrameScheduler;
@@ -96,6 +102,7 @@ function paramsOf(props: PullRefresherProps): PullRefresherParams {
     completeDuration: props.completeDuration ?? DEFAULTS.completeDuration,
     triggerDistance: props.triggerDistance ?? DEFAULTS.triggerDistance,
     usesDefaultFooter: props.footerBuilder === undefined,
+    loadWhileShort: props.loadWhileShort ?? false,
     onModeChange: props.onModeChange,
     onOffsetChange: props.onOffsetChange,
   };
@@ -151,6 +158,7 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
   override componentDidUpdate(previous: PullRefresherProps): void {
     this._observeFooter();
     if (previous !== this.props) this._state.didUpdate(paramsOf(this.props));
+    this._contentLaidOut();
   }
 
   override componentWillUnmount(): void {
@@ -184,12 +192,14 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
     let content: ComponentChild;
     if (typeof child === 'function') {
       // A list that owns its extent cannot be stretched; while it does not scroll, its footer
-      // would stand on screen under its rows, so it is kept out of sight then.
+      // would stand on screen under its rows, so the default footer, whose words ask for a pull
+      // that cannot come there, is kept out of sight then. An owner's footer tells how the list
+      // stands (its end, say), which holds for short content too.
       const loading =
         params.loadMode === 'refreshing' ||
         params.loadMode === 'completed' ||
         params.loadMode === 'failed';
-      const hidden = !scrolls && !loading;
+      const hidden = !scrolls && !loading && props.footerBuilder === undefined;
       content = child({
         header,
         footer: (
@@ -293,5 +303,29 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
     const position = controller.position;
     const scrolls = position.maxScrollExtent - position.minScrollExtent >= 1;
     if (scrolls !== this.state.scrolls) this.setState({ scrolls });
+    this._contentLaidOut();
   };
+
+  /**
+   * Tells the logic the content's extent once it is laid out whole: the footer comes after the
+   * last row, so a content function (a lazily built list) has built every row when its footer is
+   * in the document. Such a list counts the rows it has not measured yet at an estimate, so its
+   * extent may say short for rows that are not: there the footer's place on screen confirms it
+   * (read only when the extent says short and a load would be asked for).
+   */
+  private _contentLaidOut(): void {
+    const controller = this._state._scrollController;
+    const footer = this._footerKey.current;
+    if (!controller.hasClients || footer?.isConnected !== true) return;
+    const ownRows = typeof this.props.children === 'function';
+    this._state.contentLaidOut(controller.position, () => !ownRows || this._footerInView(footer));
+  }
+
+  /** The footer's top edge is above the container's bottom: the rows end inside the view. */
+  private _footerInView(footer: HTMLElement): boolean {
+    const root = this._root.current;
+    return (
+      root !== null && footer.getBoundingClientRect().top < root.getBoundingClientRect().bottom
+    );
+  }
 }

@@ -197,6 +197,48 @@ describe('PullRefresherState: pulling up at the end', () => {
   });
 });
 
+describe('PullRefresherState: content that does not fill the list', () => {
+  const short = at(0, 50 * SPACE_AT_REST);
+
+  it('asks for a load by itself, once for each time its bottom side is idle', () => {
+    const page = mount({ loadWhileShort: true });
+    page.state.contentLaidOut(short);
+    page.state.contentLaidOut(short);
+    expect(page.bottom()).toEqual(['refreshing']);
+    run(300);
+    expect(page.space.value).toBe(1);
+    // The page came and the content is still short: once closed, it asks again.
+    page.set({ loadMode: 'completed' });
+    page.state.contentLaidOut(short);
+    run(1100);
+    expect(page.bottom()).toEqual(['refreshing', 'idle']);
+    page.state.contentLaidOut(short);
+    expect(page.bottom()).toEqual(['refreshing', 'idle', 'refreshing']);
+    // Now the content fills the list: nothing more is asked until a pull.
+    page.set({ loadMode: 'completed' });
+    run(1100);
+    page.state.contentLaidOut(at(0, END));
+    expect(page.bottom()).toEqual(['refreshing', 'idle', 'refreshing', 'idle']);
+  });
+
+  it.each<[string, Partial<PullRefresherParams>]>([
+    ['unless its owner asks it to', {}],
+    ['with pulling up disabled', { loadWhileShort: true, enablePullUpLoad: false }],
+    ['while a load closes', { loadWhileShort: true, loadMode: 'failed' }],
+  ])('asks for nothing %s', (_, params) => {
+    const page = mount(params);
+    page.state.contentLaidOut(short);
+    expect(page.reported).toEqual([]);
+  });
+
+  it('asks for nothing once it is destroyed', () => {
+    const page = mount({ loadWhileShort: true });
+    page.state.dispose();
+    page.state.contentLaidOut(short);
+    expect(page.reported).toEqual([]);
+  });
+});
+
 describe('PullRefresherState: pulling down at the top', () => {
   it('with pulling down enabled, reports the top side from how far above the top it is', () => {
     const page = mount({ enablePullDownRefresh: true });

@@ -34,6 +34,11 @@ export interface PullRefresherParams {
   readonly triggerDistance: number;
   /** No footer builder was given: the default footer's arrow is turned. */
   readonly usesDefaultFooter: boolean;
+  /**
+   * Content that does not fill the list asks for a load by itself (see `contentLaidOut`): no
+   * pull can reach the end of such content. Absent: only a pull asks.
+   */
+  readonly loadWhileShort?: boolean;
   readonly onModeChange?: (isTop: boolean, mode: RefreshMode) => void;
   readonly onOffsetChange?: (ratio: number) => void;
 }
@@ -81,6 +86,8 @@ export class PullRefresherState {
   private _drag: PullDrag = RESTING;
   private readonly _closeTimers: { top?: TimerHandle; bottom?: TimerHandle } = {};
   private readonly _measureFooter: () => void;
+  /** A load was asked for while the content was short; cleared by the next load mode. */
+  private _askedWhileShort = false;
   private _disposed = false;
 
   constructor(params: PullRefresherParams, options: PullRefresherStateOptions = {}) {
@@ -141,6 +148,7 @@ export class PullRefresherState {
     const old = this._params;
     this._params = next;
     if (this._disposed) return;
+    if (next.loadMode !== old.loadMode) this._askedWhileShort = false;
     if (next.refreshMode === old.refreshMode && next.loadMode === old.loadMode) return;
     if (next.refreshMode === old.refreshMode) this._onNewMode(false, next.loadMode);
     else this._onNewMode(true, next.refreshMode);
@@ -188,6 +196,23 @@ export class PullRefresherState {
     }
     return true;
   };
+
+  /**
+   * The content has been laid out whole (every row of it built) at `metrics`. With
+   * `loadWhileShort`, content that does not fill the list and whose bottom side is idle asks for
+   * a load, as a pull past its end would: once, until the owner hands a new load mode, so that
+   * each page the owner adds is laid out before the next is asked for. `isShort`, asked last and
+   * only when the metrics say so, confirms it where the metrics may still count rows at an
+   * estimate.
+   */
+  contentLaidOut(metrics: ScrollMetrics, isShort: () => boolean = () => true): void {
+    if (this._disposed || this._askedWhileShort) return;
+    const { loadWhileShort = false, enablePullUpLoad, loadMode } = this._params;
+    if (!loadWhileShort || !enablePullUpLoad || loadMode !== 'idle') return;
+    if (metrics.viewportDimension <= 0 || !hasNoRange(metrics) || !isShort()) return;
+    this._askedWhileShort = true;
+    this._modeChangeCallback(false, 'refreshing');
+  }
 
   /** Releases the animations, the scroll controller and a pending close. */
   dispose(): void {

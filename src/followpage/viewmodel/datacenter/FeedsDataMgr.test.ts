@@ -413,11 +413,21 @@ describe('FeedsDataMgr.getFeedsData', () => {
     const feeds = items(page.feedsList);
     expect(feeds.map((f) => f.feedsId)).toEqual(['a', 'c']);
     expect(feeds[1]!.comments.map((c) => c.publishName)).toEqual(['也好']);
-    const errors = logs('e');
-    expect(errors).toHaveLength(4);
-    expect(errors[1]).toMatch(/feed 2 .*picInfo\.desc/);
-    expect(errors[3]).toMatch(/feed 4 comment 0 .*comment\.content\.msg/);
+    // One line for the answer: how many of each, and why the first was left out.
+    expect(logs('e')).toEqual([
+      expect.stringMatching(
+        /^follow feeds left out: 3 of 5; the first: feed 1: .*; comments left out: 1; the first: feed 4 comment 0: malformed text in comment\.content\.msg/,
+      ),
+    ]);
     expect(logs('i')).toContain('_parseFeedsDatafeedsList:2');
+  });
+
+  it('keeps a feed whose publisher name holds U+FFFD sent as well-formed UTF-8', async () => {
+    const page = await fetchFeeds(
+      feedsRsp({ infos: [{ feedsId: utf8('a'), publishInfo: { nick: '小\uFFFD鹿' } }] }),
+    );
+    expect(items(page.feedsList).map((f) => f.userInfo.name)).toEqual(['小\uFFFD鹿']);
+    expect(logs('e')).toEqual([]);
   });
 
   it('leaves out a feed whose publisher name came as malformed UTF-8', async () => {
@@ -431,7 +441,11 @@ describe('FeedsDataMgr.getFeedsData', () => {
     expect(items(page.feedsList).map((f) => [f.feedsId, f.userInfo.name])).toEqual([
       ['b', '好名字'],
     ]);
-    expect(logs('e')).toEqual([expect.stringMatching(/^feed 0 left out: .*publishInfo\.nick/)]);
+    expect(logs('e')).toEqual([
+      expect.stringMatching(
+        /^follow feeds left out: 1 of 2; the first: feed 0: .*publishInfo\.nick/,
+      ),
+    ]);
   });
 });
 
@@ -523,7 +537,16 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
       ),
     );
     expect(strip.anchorList.map((a) => a.uin)).toEqual([1n, 3n]);
-    expect(logs('e')).toEqual([expect.stringMatching(/^anchor 1 left out/)]);
+    expect(logs('e')).toEqual([
+      expect.stringMatching(/^live anchors left out: 1 of 3; the first: anchor 1: /),
+    ]);
+  });
+
+  it('keeps an anchor whose name holds U+FFFD sent as well-formed UTF-8', async () => {
+    const strip = await fetchAnchors(() =>
+      anchorsRsp({ anchorInfo: [{ uin: 1n, nickName: '\uFFFD主播' }] }),
+    );
+    expect(strip.anchorList.map((a) => a.nickName)).toEqual(['\uFFFD主播']);
   });
 
   it.each(['nickName', 'coverUrl', 'anchorLogoUrl'] as const)(
@@ -538,7 +561,11 @@ describe('FeedsDataMgr.getAnchorLiveItem', () => {
       const strip = await fetchAnchors(() => breakText(body, 'BROKEN'));
       expect(strip.anchorList.map((a) => a.uin)).toEqual([2n]);
       expect(logs('e')).toEqual([
-        expect.stringMatching(new RegExp(`^anchor 0 left out: malformed text in ${field}`)),
+        expect.stringMatching(
+          new RegExp(
+            `^live anchors left out: 1 of 2; the first: anchor 0: malformed text in ${field}`,
+          ),
+        ),
       ]);
     },
   );

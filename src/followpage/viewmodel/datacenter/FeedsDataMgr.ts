@@ -17,6 +17,7 @@ import {
   createGetAnchorOnline1Req,
 } from '../../../pb/codec/follow_anchor';
 import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
+import { FailureCount } from '../../../platform/FailureCount';
 import type { CsResponseContent } from '../../../utils/CsResponseContent';
 import { CsTask } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
@@ -67,15 +68,22 @@ function decodeByElement<T extends Message>(
   return { ok: true, envelope: envelope.value, entries: split.value.entries };
 }
 
+/** What one follow feeds answer left out: its feeds, and comments of the feeds it kept. */
+interface AnswerFailures {
+  readonly feeds: FailureCount;
+  readonly comments: FailureCount;
+}
+
 /**
  * Fetches the follow feed page's two server resources, a page of feeds and the followed anchors
  * who are live, and turns them into list items. Every call ends with a value: a failure of the
  * request or of the response becomes an empty result and a log line.
  *
  * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
- * or whose text is not UTF-8 is left out and logged while the rest of the page is kept; a
- * comment with broken text is left out of its feed in the same way. Text is checked by the rule
- * of src/pb/utf8.ts: strictly for a bytes field, by its U+FFFD for a `string` field.
+ * or whose text is not UTF-8 is left out while the rest of the page is kept; a comment with
+ * broken text is left out of its feed in the same way. What one response lost is logged in one
+ * line, with the counts and the first reason of each kind. Text is checked by the rule of
+ * src/pb/utf8.ts: only malformed bytes make a text malformed, in a bytes field or a `string` one.
  */
 export class FeedsDataMgr {
   /** One page of feeds from `startTime` (0 for the first page); `loadNum` feeds are held already. */
@@ -140,30 +148,43 @@ export class FeedsDataMgr {
     if (rsp.result !== 0) return data;
     data.endFlag = rsp.endFlag;
     data.lastTime = rsp.lastTime;
+    const failures: AnswerFailures = { feeds: new FailureCount(), comments: new FailureCount() };
     entries.forEach((entry, index) => {
-      const item = this._parseFeed(entry, index);
+      const item = this._parseFeed(entry, index, failures);
       if (item !== undefined) data.feedsList.push(new DataState(new FollowFeedsData(item, false)));
     });
+    // One line for the whole answer, however many of its feeds and comments were left out.
+    const line = [
+      failures.feeds.line('follow feeds left out', entries.length),
+      failures.comments.line('comments left out'),
+    ]
+      .filter((part) => part !== null)
+      .join('; ');
+    if (line !== '') LogUtil.e(TAG, line);
     LogUtil.i(TAG, `_parseFeedsDatafeedsList:${data.feedsList.length}`);
     return data;
   }
 
-  private _parseFeed(bytes: Uint8Array, index: number): FeedsItem | undefined {
+  private _parseFeed(
+    bytes: Uint8Array,
+    index: number,
+    failures: AnswerFailures,
+  ): FeedsItem | undefined {
     const decoded = decodeMessage(FeedsInfoDecoder, bytes);
     if (!decoded.ok) {
-      LogUtil.e(TAG, `feed ${index} left out: ${decoded.error.message}`);
+      failures.feeds.add(`feed ${index}: ${decoded.error.message}`);
       return undefined;
     }
     try {
-      return this._toFeedsItem(decoded.value, index);
+      return this._toFeedsItem(decoded.value, index, failures.comments);
     } catch (error) {
       if (!(error instanceof MalformedText)) throw error;
-      LogUtil.e(TAG, `feed ${index} left out: malformed text in ${error.message}`);
+      failures.feeds.add(`feed ${index}: malformed text in ${error.message}`);
       return undefined;
     }
   }
 
-  private _toFeedsItem(info: WireFeedsInfo, index: number): FeedsItem {
+  private _toFeedsItem(info: WireFeedsInfo, index: number, comments: FailureCount): FeedsItem {
     const item = new FeedsItem();
     item.feedsId = text(info.feedsId, 'feedsId');
     item.publishUin = info.publishUin;
@@ -177,22 +198,12 @@ export class FeedsDataMgr {
     item.likeInfo.likeNumber = info.likeInfo?.likeNumber ?? 0;
     item.commentNum = info.commentNum;
     readLbsInfo(item, info.lbsInfo);
-
-    info.comments.forEach((comment, n) => {
-      try {
-        item.comments.push(this._toComment(comment));
-      } catch (error) {
-        if (!(error instanceof MalformedText)) throw error;
-        LogUtil.e(TAG, `feed ${index} comment ${n} left out: malformed text in ${error.message}`);
-      }
-    });
-
     readFeedPayloads(item, info);
 
     const publisher = info.publishInfo;
     const user = item.userInfo;
     user.uin = publisher?.uin ?? 0n;
-    user.name = shownString(publisher?.nick, 'publishInfo.nick');
+    user.name = shownString(publisher, 'nick', 'publishInfo.nick');
     user.headUrl = text(publisher?.url, 'publishInfo.url');
     for (const medal of publisher?.medalInfos ?? []) {
       user.medalInfoList.push(
@@ -203,6 +214,16 @@ export class FeedsDataMgr {
         }),
       );
     }
+
+    // Last, so that only the comments of a feed that is kept count as left out.
+    info.comments.forEach((comment, n) => {
+      try {
+        item.comments.push(this._toComment(comment));
+      } catch (error) {
+        if (!(error instanceof MalformedText)) throw error;
+        comments.add(`feed ${index} comment ${n}: malformed text in ${error.message}`);
+      }
+    });
     return item;
   }
 
@@ -224,19 +245,25 @@ export class FeedsDataMgr {
       return [];
     }
     const anchors: AnchorData[] = [];
+    const failures = new FailureCount();
     decoded.entries.forEach((entry, index) => {
       const decoded = decodeMessage(AnchorInfoDecoder, entry);
       if (!decoded.ok) {
-        LogUtil.e(TAG, `anchor ${index} left out: ${decoded.error.message}`);
+        failures.add(`anchor ${index}: ${decoded.error.message}`);
         return;
       }
       try {
         anchors.push(this._toAnchorData(decoded.value));
       } catch (error) {
         if (!(error instanceof MalformedText)) throw error;
-        LogUtil.e(TAG, `anchor ${index} left out: malformed text in ${error.message}`);
+        failures.add(`anchor ${index}: malformed text in ${error.message}`);
       }
     });
+    failures.logOnce(
+      (line) => LogUtil.e(TAG, line),
+      'live anchors left out',
+      decoded.entries.length,
+    );
     return anchors;
   }
 
@@ -244,11 +271,11 @@ export class FeedsDataMgr {
     const anchor = new AnchorData();
     anchor.uin = info.uin;
     anchor.roomId = info.roomId;
-    anchor.coverUrl = shownString(info.coverUrl, 'coverUrl');
+    anchor.coverUrl = shownString(info, 'coverUrl');
     anchor.anchorType = info.type;
     anchor.audienceSum = info.audienceSum;
-    anchor.nickName = shownString(info.nickName, 'nickName');
-    anchor.anchorLogoUrl = shownString(info.anchorLogoUrl, 'anchorLogoUrl');
+    anchor.nickName = shownString(info, 'nickName');
+    anchor.anchorLogoUrl = shownString(info, 'anchorLogoUrl');
     for (const medal of info.medalInfoList) {
       if (medal.medalType !== ANCHOR_MEDAL_TYPE) continue;
       anchor.hasMedal = 1;

@@ -282,6 +282,38 @@ describe('FollowFeedsItemView', () => {
     expect(browseReports().map((r) => (r as { action: string }).action)).toEqual(['feed_browse']);
   });
 
+  it('draws the texts of megabytes a server sends cut short, with an ellipsis', () => {
+    const huge = (mark: string) => `${mark}${'长'.repeat(2 ** 20)}`;
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC);
+    feed.picFeed.desc = huge('D');
+    feed.userInfo.name = huge('N');
+    feed.lbsInfo.city = huge('C');
+    feed.lbsInfo.name = huge('P');
+    feed.comments[0]!.publishName = huge('W');
+    feed.comments[0]!.content = huge('T');
+    const { rowElement } = renderRow(rowOf(feed));
+    const text = rowElement.textContent ?? '';
+    expect(text.length).toBeLessThan(4000);
+    for (const mark of ['D', 'N', 'C', 'P', 'W', 'T']) expect(text).toContain(`${mark}长长`);
+    expect(text.match(/…/g)).toHaveLength(6);
+  });
+
+  it('gives up the picture loads of a row taken out of the document', () => {
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC, {
+      head: 'https://img.example/head.jpg',
+      landscape: 'https://img.example/l.jpg',
+      portrait: 'https://img.example/p.jpg',
+      square: 'https://img.example/s.jpg',
+    });
+    const { container, unmount } = renderRow(rowOf(feed));
+    const pictures = [...container.querySelectorAll('img')].filter((img) =>
+      img.getAttribute('src')?.startsWith('https://img.example/'),
+    );
+    expect(pictures).toHaveLength(4);
+    unmount();
+    expect(pictures.filter((img) => img.hasAttribute('src'))).toEqual([]);
+  });
+
   it('sends the browse report again on every build of the row', async () => {
     const row = rowOf(feedOfType(T.TYPE_LIVE));
     const { rerender, store } = renderRow(row);

@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { channelName } from '../../../config';
+import { forgetQuietLines } from '../../../channel/quietLine';
 import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
+import { flushBridge } from '../../../platform/channels/testing/TestHost';
 import type { TestHost } from '../../../platform/channels/testing/TestHost';
 import { DataState } from '../../../feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
@@ -11,6 +14,7 @@ import { UploadVideoEventHandler } from '../../upload/UploadVideoEventHandler';
 import type { LocalUploadItem } from '../../viewmodel/LocalUploadItem';
 import { ItemViewFactory } from '../ItemViewFactory';
 import { feedOfType, rowOf } from './testing/feedFixtures';
+import { PicInfo } from '../../../feedrow/viewmodel/PicInfo';
 import { loadFeedRowBlocs } from '../../blocs/createFeedRowStore';
 
 // The rows' blocs are loaded on demand; here they are in before the first tap.
@@ -145,5 +149,36 @@ describe('the rows of the user’s own uploads', () => {
     expect((screen.getByRole('button', { name: '点赞' }) as HTMLButtonElement).disabled).toBe(
       false,
     );
+  });
+
+  it('draws a server feed’s pictures only from https addresses, never as the host’s local files', async () => {
+    forgetQuietLines();
+    const hostile = [
+      'file:/data/data/com.vexa/databases/account.db',
+      'FILE:../../shared_prefs/token.xml',
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'http://img.example.com/plain.jpg',
+      'javascript:alert(1)',
+      'vexa-file://local/a.jpg',
+    ];
+    const kept = 'https://img.example.com/kept.jpg';
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC);
+    feed.userInfo.headUrl = 'file:///data/data/com.vexa/files/head.jpg';
+    feed.picFeed.infos = [...hostile, kept].map(
+      (url) => new PicInfo({ url, width: 100, height: 100 }),
+    );
+    const view = render(<>{ItemViewFactory.getItemView(0, rowOf(feed))}</>);
+    const sources = [...view.container.querySelectorAll('img')].map(
+      (img) => img.getAttribute('src') ?? '',
+    );
+    expect(sources).toContain(kept);
+    expect(sources.filter((src) => /^(file|data|http|javascript|vexa-file):/i.test(src))).toEqual(
+      [],
+    );
+    expect(sources.filter((src) => /databases|shared_prefs|head\.jpg/.test(src))).toEqual([]);
+    // One line for all of them, not one a picture.
+    await flushBridge();
+    const lines = host.callsOf(channelName('log'), 'e').map((c) => (c.args as { log: string }).log);
+    expect(lines.filter((line) => line.includes('is not drawn'))).toHaveLength(1);
   });
 });

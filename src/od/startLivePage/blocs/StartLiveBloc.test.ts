@@ -17,6 +17,7 @@ import type { StartLiveState } from '../state/StartLiveState';
 import { openStartLivePage } from '../testing/openStartLivePage';
 import { ANCHOR_UID, ROOM_ID, settle, StartLiveHost } from '../testing/startLiveHost';
 import { START_LIVE_HOST_ERROR } from '../StartLiveController';
+import { LOG_LINE_LIMIT } from '../../../channel/LogUtil';
 import { COVER_NOT_UPLOADED, IMAGE_TOO_SMALL, NO_COVER, NO_TAG, NO_TOPIC } from './StartLiveBloc';
 
 let host: StartLiveHost;
@@ -100,6 +101,8 @@ describe('picking a cover', () => {
     ['an errCode', { errCode: 5, url: 'https://cdn.test/x' }],
     ['an error', new PlatformError('Net', 'offline')],
     ['no url', { errCode: 0 }],
+    // A value whose own "toString" is no function cannot be turned into a text.
+    ['an errCode that is a map of its own', { errCode: { toString: null } }],
   ])('shows the cover but says it failed when the upload answers %s', async (_case, answer) => {
     host.answers.uploadImage = () => answer;
     const store = await page(0);
@@ -264,13 +267,21 @@ describe('starting the broadcast', () => {
     expect(host.closes).toBe(0);
   });
 
-  it('goes live once for a double tap, and again after the first start ended', async () => {
-    host.answers.startLive = { errCode: 9, errMsg: '稍后再试' };
+  // A failed start can be tried again; after a successful one the host closes the screen, and
+  // until it does a tap starts nothing.
+  it.each<[string, CodecValue, number, number]>([
+    ['failed', { errCode: 9, errMsg: '稍后再试' }, 2, 0],
+    ['succeeded', { errCode: 0, errMsg: '' }, 1, 1],
+  ])('goes live once for a double tap; a tap after a start that %s', async (...c) => {
+    const [, answer, starts, closes] = c;
+    host.answers.startLive = answer;
     const store = await page(0, true);
     await act(store, new InputTitleAction('话题'), new StartLiveAction(), new StartLiveAction());
     expect(host.calls('startLive')).toHaveLength(1);
     await act(store, new StartLiveAction());
-    expect(host.calls('startLive')).toHaveLength(2);
+    expect(host.calls('startLive')).toHaveLength(starts);
+    expect(host.saves).toHaveLength(starts);
+    expect(host.closes).toBe(closes);
   });
 });
 
@@ -305,5 +316,18 @@ describe('topic and tag', () => {
     expect(store.state).toBe(state);
     await act(store, new TagSelectAction('生活'), new InputTitleAction(''));
     expect([store.state.tag, store.state.title]).toEqual(['生活', '']);
+  });
+});
+
+describe('the radio start report', () => {
+  it("carries a server's tag of 1 MB bounded as a log line is", async () => {
+    const store = await page(3, true);
+    const tag = '签'.repeat(1 << 20);
+    await act(store, new InputTitleAction('话题'), new TagSelectAction(tag), new StartLiveAction());
+    const [report] = host.reports as Record<string, string>[];
+    expect(report?.action).toBe('radio_start_click');
+    const sent = report?.res1 ?? '';
+    expect(sent.length).toBeLessThan(LOG_LINE_LIMIT + 40);
+    expect(sent.startsWith('签'.repeat(100))).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { UIUtil } from '../../../channel/UIUtil';
 import type { OdStartLiveContract } from '../../../contract/pageContracts';
 import { SkeinContract } from '../../../contract/pageContracts';
 import { type ArgsOf, type MethodName } from '../../../platform/channels/contract';
-import { ContractChannel, type CodecValue } from '../../../platform/channels';
+import { ContractChannel, describeValue, type CodecValue } from '../../../platform/channels';
 import { reportUncaughtError } from '../../../platform/errorHooks';
 import { PlatformSystem } from '../../../platform/system';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -43,6 +43,17 @@ export const START_FAILED = '开播失败，请稍后再试';
 
 let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
 
+/** What the bloc tells the page of a start: whether one is running. */
+export interface StartLiveProgress {
+  /**
+   * True once a start has passed its checks and goes to the host; false when it failed. After
+   * a start that succeeded it stays true: the host closes the screen.
+   */
+  setStarting(running: boolean): void;
+}
+
+const NO_PROGRESS: StartLiveProgress = { setStarting: () => undefined };
+
 /**
  * The start-live page's own work: the cover (check, clip, upload), the topic, the tag, going
  * live and closing the page.
@@ -51,17 +62,24 @@ let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
  * the picks are handled one after another, so a cover's upload always lands before the next
  * cover is shown, and a start tapped meanwhile waits for them. One start runs at a time: a
  * second tap while the first is on its way does nothing, so the host is never asked to go
- * live twice.
+ * live twice; after a start that succeeded no tap starts again (the host closes the screen).
+ *
+ * Everything the bloc started ends with its store: once disposed, each step of a pick or a
+ * start that is still waiting for the host stops where it is, and no later call, request,
+ * report or toast follows.
  */
 export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   private _picks: Promise<void> = Promise.resolve();
   private _pendingPicks = 0;
   private _starting = false;
+  private _started = false;
+  private readonly _lifetime = new AbortController();
 
   constructor(
     private readonly _channel: ContractChannel<
       typeof OdStartLiveContract
     > = StartLiveController.channel,
+    private readonly _progress: StartLiveProgress = NO_PROGRESS,
   ) {
     super();
   }
@@ -99,11 +117,14 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
       return action.tag === state.tag ? state : state.copyWidth({ tag: action.tag });
     }
     if (action instanceof StartLiveAction) {
-      if (!this._starting) {
+      if (!this._starting && !this._started) {
         this._starting = true;
         this._startLive(state)
-          .catch(reportUncaughtError)
-          .finally(() => (this._starting = false));
+          .then((started) => (this._started = started), reportUncaughtError)
+          .finally(() => {
+            this._starting = false;
+            if (!this._started && !this._gone) this._progress.setStarting(false);
+          });
       }
       return state;
     }
@@ -114,19 +135,32 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     return state;
   }
 
+  override dispose(): void {
+    this._lifetime.abort();
+  }
+
+  /** Whether the store has been disposed: the page is gone. */
+  private get _gone(): boolean {
+    return this._lifetime.signal.aborted;
+  }
+
   /** Checks, clips and uploads a picked cover. */
   private async _takePicked(dispatcher: Dispatcher, file: PickedFile): Promise<void> {
+    if (this._gone) return;
     const fits = await this._checkPickedImage(file);
+    if (this._gone) return;
     LogUtil.i(TAG, `选取的图片是否满足要求：${fits}`);
     if (!fits) {
       UIUtil.showToast(IMAGE_TOO_SMALL, true);
       return;
     }
     const path = await this._clip(file);
+    if (this._gone) return;
     LogUtil.i(TAG, `图片裁剪完成，path=${path ?? 'null'}`);
     if (path === undefined) return;
     dispatcher(new ImageClipedAction(path));
     const url = await this._upload(path);
+    if (this._gone) return;
     if (url === undefined) UIUtil.showToast(COVER_NOT_UPLOADED, true);
     else dispatcher(new ImageUploadedAction(url));
   }
@@ -141,6 +175,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   /** The clipped cover's path: on iOS the picked file itself, on Android the host's clip. */
   private async _clip(file: PickedFile): Promise<string | undefined> {
     const platform: string = await PlatformSystem.getPlatform();
+    if (this._gone) return undefined;
     switch (platform) {
       case 'ios':
         return file.path;
@@ -164,7 +199,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     if (map === undefined || Array.isArray(map) || ArrayBuffer.isView(map)) return undefined;
     const { errCode, url } = map instanceof Map ? Object.fromEntries(map) : map;
     if (errCode !== 0) {
-      LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${String(errCode)}`);
+      LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${describeValue(errCode)}`);
       return undefined;
     }
     return typeof url === 'string' && url !== '' ? url : undefined;
@@ -185,25 +220,32 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     }
   }
 
-  /** Checks what the anchor set, in the order the anchor is told, saves it and goes live. */
-  private async _startLive(state: StartLiveState): Promise<void> {
+  /**
+   * Checks what the anchor set, in the order the anchor is told, saves it and goes live.
+   * Resolves with whether the host went live.
+   */
+  private async _startLive(state: StartLiveState): Promise<boolean> {
     LogUtil.i(START_TAG, '_startLive');
     const refusal = refusalOf(state);
     if (refusal !== undefined) {
       UIUtil.showToast(refusal, true);
-      return;
+      return false;
     }
+    this._progress.setStarting(true);
     const { roomId, uid } = StartLiveInitData;
-    const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state);
+    const { signal } = this._lifetime;
+    const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state, signal);
+    if (this._gone) return false;
     if (code !== 0) {
       LogUtil.e(TAG, `上传开播信息失败，errCode=${code}`);
       if (code === SENSITIVE_WORDS_CODE) UIUtil.showOneBtnAlert();
-      return;
+      return false;
     }
     const result = await StartLiveController.startLive();
+    if (this._gone) return result.success;
     if (!result.success) {
       UIUtil.showToast(result.errMsg === '' ? START_FAILED : result.errMsg, false);
-      return;
+      return false;
     }
     const gameId = StartLiveInitData.gameId;
     if (gameId === RADIO_GAME_ID) {
@@ -211,6 +253,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
       void clickReport(state, result).send();
     }
     closeSkein();
+    return true;
   }
 }
 

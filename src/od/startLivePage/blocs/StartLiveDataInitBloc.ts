@@ -17,6 +17,8 @@ const TAG = 'odStartLivePage';
  * parameters; without an answer the page still opens with the parameters it had.
  */
 export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
+  private _disposed = false;
+
   constructor(
     private readonly _channel: ContractChannel<
       typeof OdStartLiveContract
@@ -39,11 +41,17 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
       if (!isHostFailure(error)) throw error;
       LogUtil.hostFailure(TAG, error, `getInitData: ${String(error)}`);
     }
+    // A page that has gone leaves the parameters, read module-wide, to the page after it.
+    if (this._disposed) return action.cancelled();
     if (StartLiveInitData.setFrom(answer)) {
       const { roomId, uid, gameId } = StartLiveInitData;
       LogUtil.i(TAG, `成功获取初始化信息：roomId=${roomId}, uid=${uid}, gameId=${gameId}`);
     }
     dispatcher(new LoadStartLiveStateAction());
     return action;
+  }
+
+  override dispose(): void {
+    this._disposed = true;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MissingPluginError, PlatformError } from '../../../platform/channels';
+import { setZoneErrorHandler } from '../../../platform/errorHooks';
 import { utf8 } from '../../../pb/testing/bytes';
 import { ImagePeekedAction } from '../actions/ImagePeekedAction';
 import { InputTitleAction } from '../actions/InputTitleAction';
@@ -70,12 +71,27 @@ describe('start parameters', () => {
     expect(host.logs('i', 'odStartLivePage')).toEqual(['接收到 InitDataAction']);
   });
 
-  it('gives 0 for a key out of its range and keeps the others', async () => {
-    host.answers.getInitData = { roomId: -1, uid: '10086', gameId: 3 };
-    const { page } = openStartLivePage();
-    await settle();
-    expect([StartLiveInitData.roomId, StartLiveInitData.uid, page.gameIds]).toEqual([0, 0n, [3]]);
-    expect(host.logs('e')).toHaveLength(2);
+  it.each([
+    ['out of its range', { roomId: -1, uid: '10086', gameId: 3 }, [0, 0n, [3]]],
+    // A map value whose own "toString" is no function cannot be turned into a text.
+    [
+      'a map of its own',
+      { roomId: 7, uid: { toString: null }, gameId: { valueOf: 'x' } },
+      [7, 0n, [0]],
+    ],
+  ])('gives 0 for a key %s and keeps the others', async (_case, answer, read) => {
+    const crashes: unknown[] = [];
+    setZoneErrorHandler((error) => crashes.push(error));
+    try {
+      host.answers.getInitData = answer;
+      const { page } = openStartLivePage();
+      await settle();
+      expect([StartLiveInitData.roomId, StartLiveInitData.uid, page.gameIds]).toEqual(read);
+      expect(host.logs('e')).toHaveLength(2);
+      expect(crashes).toEqual([]);
+    } finally {
+      setZoneErrorHandler((error) => console.error(error));
+    }
   });
 });
 

@@ -1,10 +1,14 @@
 import { SimpleBloc, type StoreAction } from '../../../actionstore/src';
 import { LoadStartLiveStateAction } from '../actions/LoadStartLiveStateAction';
+import type { StartLiveProgress } from './StartLiveBloc';
 import { StartLiveInitData } from '../StartLiveInitData';
 import type { StartLiveState } from '../state/StartLiveState';
 
-/** What the bloc needs of the page: it chooses the body by the kind of room. */
-export interface StartLivePageHolder {
+/**
+ * What the blocs need of the page: it chooses the body by the kind of room, and shows whether
+ * a start is running.
+ */
+export interface StartLivePageHolder extends StartLiveProgress {
   setGameId(gameId: number): void;
 }
 

@@ -1,4 +1,5 @@
 import { Store, type SimpleBloc } from '../../../actionstore/src';
+import { StartLiveController } from '../StartLiveController';
 import { StartLiveState } from '../state/StartLiveState';
 import { StartLiveBloc } from './StartLiveBloc';
 import { StartLiveDataInitBloc } from './StartLiveDataInitBloc';
@@ -14,7 +15,7 @@ export function createStartLiveBlocs(page: StartLivePageHolder): SimpleBloc<Star
     new StartLiveSwitchPageBodyBloc(page),
     new StartLiveDataInitBloc(),
     new StartLiveStateInitBloc(),
-    new StartLiveBloc(),
+    new StartLiveBloc(StartLiveController.channel, page),
   ];
 }
 

@@ -8,6 +8,7 @@ export {
   RADIO_GAME_ID,
   SENSITIVE_WORDS_CODE,
   StartLiveBloc,
+  type StartLiveProgress,
 } from './StartLiveBloc';
 export { StartLiveDataInitBloc } from './StartLiveDataInitBloc';
 export { StartLiveStateInitBloc } from './StartLiveStateInitBloc';

@@ -8,7 +8,7 @@ import { createStartLiveStore, RADIO_GAME_ID, type StartLivePageHolder } from '.
 import { StartLiveState } from '../state/StartLiveState';
 import { ODStartLivePageBody } from '../widget/ODStartLivePageBody';
 import { StartLiveBody4FmGame } from '../widget/StartLiveBody4FmGame';
-import { FixedLayoutHeight } from './FixedLayoutHeight';
+import { KeyboardLayoutHeight } from './KeyboardLayoutHeight';
 import './StartLivePage.css';
 
 const TAG = 'odStartLivePage';
@@ -16,13 +16,17 @@ const TAG = 'odStartLivePage';
 interface StartLivePageState {
   /** The kind of room; negative until the host's start parameters have arrived. */
   readonly gameId: number;
+  /** Whether a start is running (or has succeeded and waits for the host to close). */
+  readonly starting: boolean;
 }
 
 /**
  * The screen before a broadcast. It builds the start-live store, asks the host for the start
  * parameters and then shows the radio room's body (`gameId` 3) or the ordinary one (any other
- * non-negative `gameId`); nothing before that. The layout keeps the height it first had, so
- * the phone's keyboard covers the lower part instead of squeezing or shifting the page.
+ * non-negative `gameId`); nothing before that, and nothing for a negative `gameId` (the back
+ * key still leaves). The radio body keeps the height it first had, so the phone's keyboard
+ * covers its lower part instead of squeezing its panel; the ordinary body shrinks to what the
+ * keyboard leaves, so its topic and "确定" stay in view.
  */
 export class StartLivePage
   extends Component<object, StartLivePageState>
@@ -35,7 +39,7 @@ export class StartLivePage
   constructor(props: object) {
     super(props);
     LogUtil.i(TAG, 'StartLivePage#initState()');
-    this.state = { gameId: -1 };
+    this.state = { gameId: -1, starting: false };
     this._store = createStartLiveStore(this);
     this._store.dispatcher(new InitDataAction());
   }
@@ -47,6 +51,10 @@ export class StartLivePage
     this.setState({ gameId });
   }
 
+  setStarting(running: boolean): void {
+    if (running !== this.state.starting) this.setState({ starting: running });
+  }
+
   override componentWillUnmount(): void {
     this._store.dispose();
   }
@@ -54,13 +62,18 @@ export class StartLivePage
   override render() {
     return (
       <StoreProvider stateType={StartLiveState} store={this._store}>
-        <FixedLayoutHeight class="start-live-page">{this._body()}</FixedLayoutHeight>
+        <KeyboardLayoutHeight
+          class="start-live-page"
+          keepsHeight={this.state.gameId === RADIO_GAME_ID}
+        >
+          {this._body()}
+        </KeyboardLayoutHeight>
       </StoreProvider>
     );
   }
 
   private _body() {
-    const { gameId } = this.state;
+    const { gameId, starting } = this.state;
     LogUtil.i(TAG, `getBodyWidget:gameId=${gameId}`);
     if (gameId === RADIO_GAME_ID) {
       return (
@@ -69,7 +82,7 @@ export class StartLivePage
           class="start-live-page__ground start-live-page__ground--radio"
           style={{ backgroundImage: `url("${radioBackground}")` }}
         >
-          <StartLiveBody4FmGame />
+          <StartLiveBody4FmGame starting={starting} />
         </main>
       );
     }
@@ -80,7 +93,7 @@ export class StartLivePage
         class="start-live-page__ground start-live-page__ground--room"
         style={{ backgroundImage: `url("${roomBackground}")` }}
       >
-        <ODStartLivePageBody />
+        <ODStartLivePageBody starting={starting} />
       </main>
     );
   }

@@ -3,12 +3,17 @@ import { InitDataAction } from '../actions/InitDataAction';
 import { createStartLiveStore } from '../blocs/createStartLiveStore';
 import type { StartLiveState } from '../state/StartLiveState';
 
-/** A stand-in for the page: it records every kind of room it is told. */
+/** A stand-in for the page: it records every kind of room and start progress it is told. */
 export class RecordingPage {
   readonly gameIds: number[] = [];
+  readonly starting: boolean[] = [];
 
   setGameId(gameId: number): void {
     this.gameIds.push(gameId);
+  }
+
+  setStarting(running: boolean): void {
+    this.starting.push(running);
   }
 }
 

@@ -40,8 +40,11 @@ export interface StartLiveAnswers {
   startLive: HostReply;
   /** 21848/3; a promise holds the answer back. */
   load: LoadReply | Promise<LoadReply>;
-  /** The gateway code of 21848/4: 0 success, anything else the code of a platform error. */
-  saveCode: number | string;
+  /**
+   * The gateway code of 21848/4: 0 success, anything else the code of a platform error; a
+   * promise holds the answer back.
+   */
+  saveCode: number | string | Promise<number | string>;
 }
 
 /** An anchor id beyond the signed 64-bit range; the host sends it as its signed form. */
@@ -162,7 +165,7 @@ export class StartLiveHost {
     if (cmd === 21848 && subcmd === 4) {
       this.saves.push(decoded(SetLoveAnchorInfoReqSchema, req_bytes));
       this.saveBytes.push(req_bytes);
-      const code = this.answers.saveCode;
+      const code = await this.answers.saveCode;
       if (code !== 0) throw new PlatformError(String(code), 'save refused');
       return new Uint8Array();
     }

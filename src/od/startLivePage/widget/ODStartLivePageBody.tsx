@@ -7,25 +7,38 @@ import { ClosePageAction, InputTitleAction, StartLiveAction } from '../actions';
 import { StartLiveState } from '../state/StartLiveState';
 import { ExitButton } from './ExitButton';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
+import { StartButtonLabel } from './StartButtonLabel';
 import { StartLiveCover } from './StartLiveCover';
-import { titleFormatter } from './titleFormatter';
+import { TITLE_COUNTER_WITHIN, titleFormatter } from './titleFormatter';
 import './ODStartLivePageBody.css';
 
 const TAG = 'odStartLivePage';
 const wholeState = (state: StartLiveState) => state;
 
+export interface StartLiveBodyProps {
+  /** Whether a start is running: its button then shows it and takes no tap. */
+  readonly starting: boolean;
+}
+
+interface BodyProps extends StartLiveBodyProps {
+  readonly dispatcher: Dispatcher;
+  readonly state: StartLiveState;
+}
+
 /** The ordinary room's start-live screen: the cover, the topic and "确定". */
-export function ODStartLivePageBody() {
+export function ODStartLivePageBody({ starting }: StartLiveBodyProps) {
   return (
     <ViewModelSubscriber
       stateType={StartLiveState}
       converter={wholeState}
-      builder={(dispatcher, state) => <Body dispatcher={dispatcher} state={state} />}
+      builder={(dispatcher, state) => (
+        <Body dispatcher={dispatcher} state={state} starting={starting} />
+      )}
     />
   );
 }
 
-function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveState }) {
+function Body({ dispatcher, state, starting }: BodyProps) {
   const [picking, setPicking] = useState(false);
   LogUtil.i(TAG, `widget build : state = ${state.toString()}`);
 
@@ -47,22 +60,27 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
           value={state.title}
           formatter={titleFormatter}
           lines={2}
+          counterWithin={TITLE_COUNTER_WITHIN}
           onChange={(title) => dispatcher(new InputTitleAction(title))}
         />
       </section>
       <footer class="od-start-live__footer">
         <button
           type="button"
-          class="od-start-live__start"
+          class={
+            starting ? 'od-start-live__start od-start-live__start--busy' : 'od-start-live__start'
+          }
+          aria-disabled={starting}
           onClick={() => {
+            if (starting) return;
             console.log('点击了开始直播');
             dispatcher(new StartLiveAction());
           }}
         >
-          确定
+          <StartButtonLabel label="确定" starting={starting} />
         </button>
       </footer>
-      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+      {picking && <PickImageMenuDialog onClose={() => setPicking(false)} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { ViewModelSubscriber, type Dispatcher } from '../../../actionstore/src';
 import { UIUtil } from '../../../channel/UIUtil';
+import { boundText } from '../../../customize/boundedText';
 import { CustomAppBar } from '../../../customize/CustomAppBar';
 import { LengthLimitedTextField } from '../../../customize/LengthLimitedTextField';
 import inputBackground from '../../../images/inputbk.png';
@@ -10,12 +11,17 @@ import { IndexBean } from '../page/IndexBean';
 import { ItemBean } from '../page/ItemBean';
 import { StartLiveState } from '../state/StartLiveState';
 import { ExitButton } from './ExitButton';
+import type { StartLiveBodyProps } from './ODStartLivePageBody';
 import { PickImageMenuDialog } from './PickImageMenuDialog';
+import { StartButtonLabel } from './StartButtonLabel';
 import { StartLiveCover } from './StartLiveCover';
 import { titleFormatter } from './titleFormatter';
 import './StartLiveBody4FmGame.css';
 
 const wholeState = (state: StartLiveState) => state;
+
+/** The most characters a tag chip shows; a longer tag ends in "…" (and is chosen whole). */
+const TAG_TEXT_MAX = 16;
 
 /** What keeps the radio room from starting, checked in this order; null when nothing does. */
 function missingPart(state: StartLiveState): string | null {
@@ -26,23 +32,31 @@ function missingPart(state: StartLiveState): string | null {
 }
 
 /** The radio room's start-live screen: cover, topic, tag chips and "立即开始" on one panel. */
-export function StartLiveBody4FmGame() {
+export function StartLiveBody4FmGame({ starting }: StartLiveBodyProps) {
   return (
     <ViewModelSubscriber
       stateType={StartLiveState}
       converter={wholeState}
-      builder={(dispatcher, state) => <Body dispatcher={dispatcher} state={state} />}
+      builder={(dispatcher, state) => (
+        <Body dispatcher={dispatcher} state={state} starting={starting} />
+      )}
     />
   );
 }
 
-function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveState }) {
+interface BodyProps extends StartLiveBodyProps {
+  readonly dispatcher: Dispatcher;
+  readonly state: StartLiveState;
+}
+
+function Body({ dispatcher, state, starting }: BodyProps) {
   const [picking, setPicking] = useState(false);
   const tags = state.allTags.map((tag) => new ItemBean(tag));
   const selected =
     state.tag === undefined ? IndexBean.none : new IndexBean(state.allTags.indexOf(state.tag));
-  // Looks disabled without a topic or a cover, but still answers a tap with what is missing.
-  const looksDisabled = state.title === '' || !state.hasCover;
+  // Looks disabled without a topic or a cover, but still answers a tap with what is missing;
+  // while a start runs it takes no tap.
+  const looksDisabled = starting || state.title === '' || !state.hasCover;
 
   return (
     <div class="fm-start-live">
@@ -80,7 +94,8 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
               const isSelected = index === selected.index;
               return (
                 <button
-                  key={item.value}
+                  // A server's list may name a tag twice.
+                  key={index}
                   type="button"
                   class={
                     isSelected
@@ -90,7 +105,7 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
                   aria-pressed={isSelected}
                   onClick={() => dispatcher(new TagSelectAction(item.value))}
                 >
-                  {item.value}
+                  {boundText(item.value, TAG_TEXT_MAX)}
                 </button>
               );
             })}
@@ -104,16 +119,17 @@ function Body({ dispatcher, state }: { dispatcher: Dispatcher; state: StartLiveS
             }
             aria-disabled={looksDisabled}
             onClick={() => {
+              if (starting) return;
               const missing = missingPart(state);
               if (missing !== null) UIUtil.showToast(missing, true);
               else dispatcher(new StartLiveAction());
             }}
           >
-            立即开始
+            <StartButtonLabel label="立即开始" starting={starting} />
           </button>
         </section>
       </div>
-      {picking && <PickImageMenuDialog dispatcher={dispatcher} onClose={() => setPicking(false)} />}
+      {picking && <PickImageMenuDialog onClose={() => setPicking(false)} />}
     </div>
   );
 }

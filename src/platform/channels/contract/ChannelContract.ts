@@ -94,6 +94,8 @@ export function defineEvents(
   handling: Pick<EventContract, 'onError' | 'onEnd' | 'onBadEvent'>,
 ): EventContract {
   return {
+    // The contract's own few kinds, never a list from outside.
+    // eslint-disable-next-line no-restricted-syntax
     event: oneOf(...kinds.map((kind) => kind.schema)),
     samples: kinds.map((kind) => kind.sample),
     kinds,

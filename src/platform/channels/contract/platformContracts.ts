@@ -20,7 +20,7 @@ export const NavigationContract = defineChannel({
     popRoute: defineMethod({
       caller: 'host',
       summary:
-        'true when the module used the back key (a page was popped, or a page kept it), false when the host should go back itself.',
+        'true when the module used the back key: it popped a page, or a page kept it (the first page of a tab keeps it and sends "goback" on "nav", which is the host’s cue to go back); false when it had nothing to pop: the host then goes back itself.',
       args: nul(),
       answer: bool(),
       sampleArgs: null,

@@ -325,6 +325,28 @@ describe('Scrollable input', () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['lifted while it moves flings the list on', 4, true],
+    [
+      'held still for a second before it lifts leaves the list where the finger left it',
+      1000,
+      false,
+    ],
+    ['held still for 150 ms before it lifts leaves the list where the finger left it', 150, false],
+  ])('a fast drag %s', (_, hold, flings) => {
+    const list = mount(ids(0, 50));
+    const viewport = document.querySelector('.scrollable') as HTMLElement;
+    act(() => {
+      touch(viewport, 'pointerdown', 600, 0);
+      for (let i = 1; i <= 10; i++) touch(viewport, 'pointermove', 600 - 30 * i, 8 * i); // 3750 px/s
+    });
+    const dragged = list.controller.offset;
+    act(() => touch(viewport, 'pointerup', 300, 80 + hold));
+    settle();
+    if (flings) expect(list.controller.offset).toBeGreaterThan(dragged + 500);
+    else expect(list.controller.offset).toBe(dragged);
+  });
+
   it('cancels text selection only while the content is dragged', () => {
     mount(ids(0, 50));
     const viewport = document.querySelector('.scrollable') as HTMLElement;
@@ -356,6 +378,51 @@ describe('Scrollable input', () => {
       pointer('pointerup', 250, 20);
     });
     expect(selectStart()).toBe(false);
+  });
+
+  // A mouse drag that becomes a scroll starts as a text selection, which WebKit goes on
+  // extending while the content moves under the pointer, however often it is cleared.
+  it.each([
+    ['becomes a scroll', 0, 80, ''],
+    ['stays a selection (sideways)', 40, 2, 'f1'],
+  ])('a mouse drag that %s ends with the selection it should', (_case, dx, dy, selected) => {
+    mount(ids(0, 50));
+    const viewport = document.querySelector('.scrollable') as HTMLElement;
+    const text = document.querySelector('[data-key="f1"] button')?.firstChild as Text;
+    const selection = document.getSelection()!;
+    /** The engine selects the row's text, and says so. */
+    const engineSelects = () => {
+      selection.setBaseAndExtent(text, 0, text, text.length);
+      document.dispatchEvent(new Event('selectionchange'));
+    };
+    const pointer = (type: string, x: number, y: number, time: number) =>
+      viewport.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'mouse',
+          button: 0,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          timeStamp: time,
+        } as PointerEventInit),
+      );
+    const during: string[] = [];
+    act(() => {
+      pointer('pointerdown', 10, 300, 0);
+      for (let i = 1; i <= 4; i++) {
+        pointer('pointermove', 10 + (dx * i) / 4, 300 - (dy * i) / 4, i * 16);
+        engineSelects();
+        during.push(selection.toString());
+      }
+      selection.setBaseAndExtent(text, 0, text, text.length);
+      pointer('pointerup', 10 + dx, 300 - dy, 80);
+    });
+    expect(during.slice(1)).toEqual([selected, selected, selected]);
+    expect(selection.toString()).toBe(selected);
+    // After the drag, the user's own selection stays.
+    engineSelects();
+    expect(selection.toString()).toBe('f1');
   });
 
   it('the wheel moves within the range only, once a frame', () => {
