@@ -4,6 +4,7 @@ import { LogUtil } from '../channel/LogUtil';
 import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
 import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FeedBrowseContext, NEVER_BROWSING } from '../feedrow/item/FeedBrowseContext';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';
@@ -168,8 +169,8 @@ function SearchList({ state, controller }: SearchListProps) {
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  // A row is built again only when its data changes (a page more leaves the others alone); one
-  // drawn again as it was (back near the viewport) sends no second browse report.
+  // A row is built again only when its data changes (a page more leaves the others alone). The
+  // rows send no browse reports: those count the follow tab's feeds, and a found feed is not one.
   const builder = useCallback(
     (i: number, redrawn: boolean) => {
       const row = rows[i] as FeedRow;
@@ -180,7 +181,9 @@ function SearchList({ state, controller }: SearchListProps) {
       }
       return (
         <StoreProvider stateType={DataState} store={store}>
-          <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          <FeedBrowseContext.Provider value={NEVER_BROWSING}>
+            <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          </FeedBrowseContext.Provider>
         </StoreProvider>
       );
     },
