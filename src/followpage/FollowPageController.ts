@@ -377,7 +377,7 @@ export class FollowPageController {
   private async _loadMore(callback: UpdateCallback | null): Promise<void> {
     // The feeds list of the moment: a refresh that replaces it makes this page stale.
     const list = this._feedsList;
-    if (this._paging.state.onLoadMore?.(list) !== true) return;
+    if (!(this._paging.state.onLoadMore?.(list) ?? false)) return;
     this.loadingMoreCallback?.(true);
     let page: FeedsData;
     try {
@@ -386,16 +386,15 @@ export class FollowPageController {
       if (this._scope.alive) this.loadingMoreCallback?.(false);
     }
     if (!this._scope.alive) return;
-    const failed = page.result === -1;
+    // Whether the servers have no more; null for a page that failed.
+    const ended = page.result === -1 ? null : page.endFlag !== 0;
     const retry = () => void this._retryLoadMore(callback);
-    if (
-      this._paging.state.onPageAnswered?.(list, failed ? null : page.endFlag !== 0, retry) !== true
-    ) {
+    if (!(this._paging.state.onPageAnswered?.(list, ended, retry) ?? false)) {
       LogUtil.i(TAG, 'a refresh replaced the feeds; the next page is dropped');
       this.loadedNum = this._feedsList.length;
       return;
     }
-    if (failed) {
+    if (ended === null) {
       this._deliverPage(callback);
       return;
     }
@@ -477,12 +476,12 @@ export class FollowPageController {
     uidAsk: Promise<bigint> | null,
   ): Promise<void> {
     if (!this._scope.alive) return;
-    // Asked for now when a refresh still ran as this one began.
-    const uidAnswer = uidAsk ?? (this._refreshing.running ? null : this._askUid());
-    if (uidAnswer === null || !this._refreshing.start(clearFeeds)) {
+    if (!this._refreshing.start(clearFeeds)) {
       LogUtil.i(TAG, '正在请求下拉刷新');
       return;
     }
+    // Asked for now when a refresh still ran as this one began.
+    const uidAnswer = uidAsk ?? this._askUid();
     try {
       const uid = await uidAnswer;
       if (!this._scope.alive) return;
