@@ -1,11 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  acceptGiftPackageRoute,
-  DEFAULT_USER,
-  partnerCardRoute,
-  sendGiftPackageRoute,
-} from '../devhost/partnerHost/partnerRoutes';
 import { CsServers } from '../devhost/servers/CsServers';
 import { ServerSettings } from '../devhost/servers/ServerSettings';
 import type * as StoreModule from '../src/actionstore/src/Store';
@@ -35,6 +29,19 @@ vi.mock('../src/actionstore/src/Store', async (importOriginal) => {
 
 const NOW_S = 1_718_000_000;
 const ROUNDS = 20;
+
+/** The user the host hands the partner pages. */
+const USER = { userID: '10086001', userName: '小鹿', userPic: '' };
+/** The send sheet's arguments as a host sends them from a room. */
+const SEND_SHEET = {
+  anchorID: '40031000',
+  roomID: '1009000',
+  subRoomID: '0',
+  receiveID: '40031000',
+  giftID: '31001',
+  giftType: '2',
+  sourceType: 'client_room_1min',
+};
 
 /**
  * A host that answers every method the module may call with the contract's sample answer, the
@@ -153,14 +160,17 @@ describe('a page opened and closed twenty times leaves nothing behind', () => {
     ['search', { keyword: '' }, '.lazy-list__row'],
     ['odstartlive', {}, '.od-start-live'],
     ['liveover', {}, '.live-over__name'],
-    ['partnercardpage', partnerCardRoute(DEFAULT_USER, false, '0').args, '.partner-card'],
-    ['sendgiftpackage', sendGiftPackageRoute().args, '.gift-sheet--send'],
-    ['acceptgiftpackage', acceptGiftPackageRoute(DEFAULT_USER.userID, '-1').args, '.gift-sheet'],
+    [
+      'partnercardpage',
+      { ...USER, partnerCardPreferSexType: '0', partnerCardState: '0' },
+      '.partner-card',
+    ],
+    ['sendgiftpackage', SEND_SHEET, '.gift-sheet--send'],
+    ['acceptgiftpackage', { userID: USER.userID, partnerCardState: '-1' }, '.gift-sheet--accept'],
   ])('%s', async (route, args, drawn) => {
     render(<MulStackApp />);
     await pass(16);
     const scopesBefore = liveScopes();
-    const streamsBefore = openStreams();
     for (let round = 0; round < ROUNDS; round++) {
       const tab = `tab${round}`;
       await addTab(host, tab, [route, args]);
@@ -176,6 +186,6 @@ describe('a page opened and closed twenty times leaves nothing behind', () => {
       scopes: liveScopes() - scopesBefore,
       stores: undisposedStores(),
       streams: openStreams(),
-    }).toEqual({ timers: 0, scopes: 0, stores: 0, streams: streamsBefore });
+    }).toEqual({ timers: 0, scopes: 0, stores: 0, streams: {} });
   });
 });
