@@ -10,6 +10,7 @@ import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';
 import { useNavigator } from '../platform/navigator';
 import { LazyList } from '../platform/scroll';
+import { useScope } from '../platform/useScope';
 import { PullRefresher } from '../pulltorefresh/src/PullRefresher';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
 import { createSearchRowStore } from './createSearchRowStore';
@@ -166,6 +167,8 @@ interface SearchListProps {
 function SearchList({ state, controller }: SearchListProps) {
   const { rows, isEnd, loadMode, paging } = state;
   // One store per row for the row's life: a page more leaves the rows already built alone.
+  // They all end with the list.
+  const scope = useScope();
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
@@ -176,7 +179,7 @@ function SearchList({ state, controller }: SearchListProps) {
       const row = rows[i] as FeedRow;
       let store = stores.get(row);
       if (store === undefined) {
-        store = createSearchRowStore(row);
+        store = scope.add(createSearchRowStore(row));
         stores.set(row, store);
       }
       return (
@@ -187,7 +190,7 @@ function SearchList({ state, controller }: SearchListProps) {
         </StoreProvider>
       );
     },
-    [rows, stores],
+    [rows, scope, stores],
   );
   const itemData = useCallback((i: number) => rows[i], [rows]);
   const onModeChange = useCallback(
