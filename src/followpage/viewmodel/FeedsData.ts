@@ -11,6 +11,8 @@ export class FeedsData {
   lastTime = 0n;
   /** One row per feed, in server order. */
   feedsList: DataState<FollowFeedsData>[] = [];
+  /** The answer as the servers sent it, when it was read (the follow page keeps a first one). */
+  bytes: Uint8Array | null = null;
 
   constructor(result = 0) {
     this.result = result;

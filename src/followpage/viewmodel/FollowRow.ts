@@ -5,6 +5,7 @@ import { AnchorLiveItem } from './AnchorLiveItem';
 import { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
+import { FollowOfflineNoticeItem } from './FollowOfflineNoticeItem';
 import { LocalUploadItem } from './LocalUploadItem';
 
 export type { FeedRow };
@@ -19,7 +20,8 @@ interface RowOf<K extends string, I extends BaseFeedsItem> {
 /**
  * What a follow feed row shows, told apart by `kind`: the live-anchor strip, the warning above
  * the failed uploads, one of the user's uploads (in progress, or failed when `item.uploadFailed`),
- * a server feed, the end footer, the empty page, or an item of no known kind (an empty box).
+ * a server feed, the end footer, the empty page, the no-network notice over feeds kept from the
+ * last open, or an item of no known kind (an empty box).
  */
 export type FollowRow =
   | RowOf<'strip', AnchorLiveItem>
@@ -28,6 +30,7 @@ export type FollowRow =
   | RowOf<'feed', FeedsItem>
   | RowOf<'end', FollowFeedsEndPageItem>
   | RowOf<'empty', FollowFeedsEmptyItem>
+  | RowOf<'notice', FollowOfflineNoticeItem>
   | RowOf<'other', BaseFeedsItem>;
 
 export type FollowRowKind = FollowRow['kind'];
@@ -46,6 +49,7 @@ function classify(item: BaseFeedsItem): FollowRow {
   if (item instanceof FollowFeedsFailedItem) return { kind: 'warning', key: 'warning', item };
   if (item instanceof FollowFeedsEndPageItem) return { kind: 'end', key: 'end', item };
   if (item instanceof FollowFeedsEmptyItem) return { kind: 'empty', key: 'empty', item };
+  if (item instanceof FollowOfflineNoticeItem) return { kind: 'notice', key: 'notice', item };
   return { kind: 'other', key: `kind:${item.itemType}`, item };
 }
 

@@ -68,6 +68,11 @@ vi.mock('../FollowPageController', () => {
     });
     doRefresh = vi.fn(() => Promise.resolve());
     prepareLoadMore = vi.fn(() => Promise.resolve());
+    showLastFeeds = vi.fn(() => {
+      this.calls.push('showLastFeeds');
+      return Promise.resolve();
+    });
+    keptFeeds = 'none';
     shown: boolean;
     setOnstage = vi.fn((onstage: boolean) => (this.onstage = onstage));
     setForeground = vi.fn((foreground: boolean) => (this.foreground = foreground));
@@ -199,6 +204,7 @@ describe('FollowPageBody', () => {
     const { controller, unmount } = mount();
     expect(controller.calls).toEqual([
       'addVisibilityCallback',
+      'showLastFeeds',
       'pullDownRefresh',
       'startAutoRefresh',
       'onUpdateRefresh',

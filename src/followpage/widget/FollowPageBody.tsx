@@ -20,7 +20,7 @@ import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
-import { FollowPageController, type FeedRow } from '../FollowPageController';
+import { FollowPageController, type FeedRow, type KeptFeedsState } from '../FollowPageController';
 import { rowKeys } from '../viewmodel/FollowRow';
 import { showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
@@ -29,6 +29,7 @@ import type { Store } from '../../actionstore/src';
 import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
 import { ItemViewFactory } from './ItemViewFactory';
 import { FollowFirstLoadView, FollowLoadingMoreView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
+import { FollowKeptFeedsMark } from './FollowKeptFeedsMark';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
@@ -74,6 +75,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const [loaded, setLoaded] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [items, setItems] = useState<readonly FeedRow[]>([]);
+  // Whether the rows are the feeds kept from the last open, and why.
+  const [kept, setKept] = useState<KeptFeedsState>('none');
   const itemsRef = useRef(items);
   itemsRef.current = items;
   // Everything the page started ends with it: the controller, the pull-down's time-out and
@@ -107,6 +110,13 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     return () => scope.cancel(timer);
   }, [loaded, scope]);
 
+  const apply = useCallback((rows: readonly FeedRow[], keptState: KeptFeedsState): void => {
+    itemsRef.current = rows;
+    setItems(rows);
+    setKept(keptState);
+    setLoaded(true);
+    LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+  }, []);
   const onDataUpdate = useCallback(
     async (list: readonly FeedRow[]): Promise<void> => {
       // The controller reuses its list; the page keeps what it was given.
@@ -124,14 +134,20 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
         LogUtil.i(TAG, '没有网络的时候不刷');
         return;
       }
-      itemsRef.current = rows;
-      setItems(rows);
-      setLoaded(true);
-      LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+      apply(rows, 'none');
     },
-    [scope],
+    [apply, scope],
   );
-  const handler = useCallback((list: FeedRow[]) => void onDataUpdate(list), [onDataUpdate]);
+  const handler = useCallback(
+    (list: FeedRow[]) => {
+      // The feeds kept from the last open are drawn as they come, network or not: they are
+      // shown because nothing newer is there yet, and without a network they stay.
+      const keptState = controller.keptFeeds;
+      if (keptState === 'none') void onDataUpdate(list);
+      else if (scope.alive) apply([...list], keptState);
+    },
+    [apply, controller, onDataUpdate, scope],
+  );
 
   const toastIfOffline = useCallback(() => {
     if (scope.alive && controller.refreshOutcome === 'offline') {
@@ -192,6 +208,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       shownAt.current = clock.now();
       FollowVisibleMonitor.existing?.onShow();
     }
+    // The feeds kept from the last open come first, should they be read before the servers answer.
+    void controller.showLastFeeds(handler);
     void controller.pullDownRefresh(handler);
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
@@ -277,6 +295,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
         scheduler={scheduler}
         visibleRange={visibleRange}
       />
+      {kept === 'updating' && <FollowKeptFeedsMark />}
     </FollowRetryContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
+import { FollowOfflineNoticeItemView } from './FollowOfflineNoticeItemView';
 import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
 /**
@@ -55,6 +56,8 @@ export class ItemViewFactory {
         return <FollowLiveAnchorItemView item={model.item} />;
       case 'end':
         return <FollowFeedsEndPageItemView />;
+      case 'notice':
+        return <FollowOfflineNoticeItemView />;
       case 'other':
         return <EmptyBox />;
     }

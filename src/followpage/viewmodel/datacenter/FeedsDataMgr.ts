@@ -17,6 +17,8 @@ import {
   createGetAnchorOnline1Req,
 } from '../../../pb/codec/follow_anchor';
 import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
+import { WireWriter } from '../../../pb/wireCodec';
+import { Wire } from '../../../pb/wireReader';
 import { FailureCount } from '../../../platform/FailureCount';
 import type { CsResponseContent } from '../../../utils/CsResponseContent';
 import { CsTask } from '../../../utils/CsTask';
@@ -49,6 +51,17 @@ const ANCHOR_MEDAL_TYPE = 3;
 /** Field numbers of the repeated elements that are decoded one by one. */
 const FEEDS_INFOS_FIELD = 4;
 const ANCHOR_INFO_FIELD = 1;
+const FEEDS_INFOS_TAG = (FEEDS_INFOS_FIELD << 3) | Wire.LengthDelimited;
+
+/** The bytes of `value` as a varint. */
+function varintSize(value: number): number {
+  let size = 1;
+  while (value > 0x7f) {
+    value >>>= 7;
+    size++;
+  }
+  return size;
+}
 
 type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: false; error: string };
 
@@ -122,6 +135,35 @@ export class FeedsDataMgr {
     return item;
   }
 
+  /**
+   * A first page's answer cut to its first `maxFeeds` feeds, as an answer of its own of at most
+   * `maxBytes` (fewer feeds when they do not fit); null when not even its first feed fits, or
+   * when its framing is broken. The feeds are not decoded: they are kept as the servers sent them.
+   */
+  static firstFeedsOf(answer: Uint8Array, maxFeeds: number, maxBytes: number): Uint8Array | null {
+    const split = splitRepeatedField(answer, FEEDS_INFOS_FIELD, maxFeeds);
+    if (!split.ok) return null;
+    const { rest, entries } = split.value;
+    const writer = new WireWriter();
+    writer.raw(rest);
+    let size = rest.length;
+    let kept = 0;
+    for (const entry of entries) {
+      const framed = varintSize(FEEDS_INFOS_TAG) + varintSize(entry.length) + entry.length;
+      if (size + framed > maxBytes) break;
+      writer.varint(FEEDS_INFOS_TAG);
+      writer.bytes(entry);
+      size += framed;
+      kept++;
+    }
+    return kept === 0 ? null : writer.finish();
+  }
+
+  /** A first page kept from an earlier answer (see `firstFeedsOf`), read as an answer is. */
+  readKeptPage(bytes: Uint8Array): FeedsData {
+    return this._parseFeedsData(bytes);
+  }
+
   /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
   private async _send<T extends Message>(
     command: CsCommand,
@@ -146,6 +188,7 @@ export class FeedsDataMgr {
     const { envelope: rsp, entries } = decoded;
     const data = new FeedsData(rsp.result);
     if (rsp.result !== 0) return data;
+    data.bytes = bytes;
     data.endFlag = rsp.endFlag;
     data.lastTime = rsp.lastTime;
     const failures: AnswerFailures = { feeds: new FailureCount(), comments: new FailureCount() };
