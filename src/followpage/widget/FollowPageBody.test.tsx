@@ -25,6 +25,7 @@ import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { FollowOfflineNoticeItem } from '../viewmodel/FollowOfflineNoticeItem';
 import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
 import { OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
@@ -53,6 +54,7 @@ interface FakeController {
   pullDownRefresh: ReturnType<typeof vi.fn>;
   doRefresh: ReturnType<typeof vi.fn>;
   prepareLoadMore: ReturnType<typeof vi.fn>;
+  keptFeeds: string;
 }
 
 vi.mock('../FollowPageController', () => {
@@ -298,6 +300,35 @@ describe('FollowPageBody', () => {
     await settle();
     expect(rowCount(container)).toBe(2);
     expect(container.textContent).not.toContain('还没有关注动态');
+  });
+
+  it('draws the feeds kept from the last open as they come, network or not, marked until the answer', async () => {
+    const { container, controller } = mount();
+    const keptFeed = (id: string) =>
+      row(Object.assign(feedOfType(FEED_TYPE.TYPE_RECORD_VIDEO_FEED), { feedsId: id }));
+    const kept = [keptFeed('a'), keptFeed('b')];
+    online = false;
+    controller.keptFeeds = 'updating';
+    await act(() => controller.update?.(kept));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.querySelector('.follow-kept-mark')?.textContent).toBe('正在更新关注动态');
+
+    // Still no network: the notice over them, and no mark of an update on its way.
+    controller.keptFeeds = 'offline';
+    await act(() => controller.update?.([row(new FollowOfflineNoticeItem()), ...kept]));
+    await settle();
+    expect(rowCount(container)).toBe(3);
+    expect(container.querySelector('[aria-label="网络不可用"]')).not.toBeNull();
+    expect(container.querySelector('.follow-kept-mark')).toBeNull();
+
+    // The answer, with the network back.
+    online = true;
+    controller.keptFeeds = 'none';
+    await act(() => controller.update?.([keptFeed('n'), keptFeed('a')]));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.querySelector('[aria-label="网络不可用"]')).toBeNull();
   });
 
   describe('the pull-down refresh handler', () => {
