@@ -11,7 +11,12 @@ import {
   type CodecValue,
   type ServedMethod,
 } from '../platform/channels';
-import { BackKeyDispatcher, Offstage, OnstageContext } from '../platform/navigator';
+import {
+  BackKeyDispatcher,
+  Offstage,
+  OnstageContext,
+  TabOpeningContext,
+} from '../platform/navigator';
 import { AppState } from './AppState';
 import { pageTable } from './pageTable';
 import { readRoutes, readTabName } from './tabCallArgs';
@@ -74,22 +79,26 @@ export function App() {
 
   return (
     <div class="tab-host">
-      {appState.drawnTabs.map(({ navigatorKey, initialRoute, routeArguments, onstage }) => (
-        <Offstage
-          key={navigatorKey.id}
-          offstage={navigatorKey !== appState.selectedKey}
-          className="tab-host__tab"
-        >
-          <OnstageContext.Provider value={onstage}>
-            <TabNavigator
-              navigatorKey={navigatorKey}
-              initialRoute={initialRoute}
-              routeArguments={routeArguments}
-              nav={nav}
-            />
-          </OnstageContext.Provider>
-        </Offstage>
-      ))}
+      {appState.drawnTabs.map(
+        ({ navigatorKey, initialRoute, routeArguments, onstage, opening }) => (
+          <Offstage
+            key={navigatorKey.id}
+            offstage={navigatorKey !== appState.selectedKey}
+            className="tab-host__tab"
+          >
+            <OnstageContext.Provider value={onstage}>
+              <TabOpeningContext.Provider value={opening}>
+                <TabNavigator
+                  navigatorKey={navigatorKey}
+                  initialRoute={initialRoute}
+                  routeArguments={routeArguments}
+                  nav={nav}
+                />
+              </TabOpeningContext.Provider>
+            </OnstageContext.Provider>
+          </Offstage>
+        ),
+      )}
     </div>
   );
 }

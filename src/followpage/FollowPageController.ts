@@ -52,6 +52,12 @@ export type LoadingMoreCallback = (loading: boolean) => void;
  * the kept feeds while the first page is on its way, or the kept feeds without a network.
  */
 export type KeptFeedsState = 'none' | 'updating' | 'offline';
+/**
+ * Told once, when the page's first refresh has ended: how it ended, and how long its first page
+ * took from its request to its answer (a repeat of an empty first page included); null when no
+ * page was asked for (no network).
+ */
+export type FirstLoadCallback = (outcome: RefreshOutcome, firstPageMs: number | null) => void;
 
 const TAG = 'FollowPageController';
 
@@ -147,6 +153,7 @@ export class FollowPageController {
   updateCallback: UpdateCallback | null = null;
   visibilityCallback: VisibilityCallback | null = null;
   loadingMoreCallback: LoadingMoreCallback | null = null;
+  firstLoadCallback: FirstLoadCallback | null = null;
   readonly followChannelEvent = new FollowChannelEvent(this._scope);
 
   private readonly _refreshing = new RefreshMachine();
@@ -281,6 +288,10 @@ export class FollowPageController {
 
   addLoadingMoreCallback(callback: LoadingMoreCallback): void {
     this.loadingMoreCallback = callback;
+  }
+
+  addFirstLoadCallback(callback: FirstLoadCallback): void {
+    this.firstLoadCallback = callback;
   }
 
   /**
@@ -428,6 +439,7 @@ export class FollowPageController {
 
   dispose(): void {
     this.loadingMoreCallback = null;
+    this.firstLoadCallback = null;
     this.updateCallback = null;
     this._scope.dispose();
   }
@@ -574,13 +586,18 @@ export class FollowPageController {
     try {
       const uid = await uidAnswer;
       if (!this._scope.alive) return;
+      const askedAt = clock.now();
+      let pageMs: number | null = null;
       const [anchors, page, failed] = await Promise.all([
         this._source(
           'getAnchorLiveItem',
           () => this.feedsDataMgr.getAnchorLiveItem(uid),
           () => new AnchorLiveItem(),
         ),
-        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this._feedsList),
+        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this._feedsList).then((answered) => {
+          pageMs = clock.now() - askedAt;
+          return answered;
+        }),
         this._source(
           'getUploadFailedFeeds',
           () => this.uploadController.getUploadFailedFeeds(),
@@ -590,10 +607,18 @@ export class FollowPageController {
       if (!this._scope.alive) return;
       this._composeRefresh(clearFeeds, anchors, page, failed);
       this._keepFirstPage(uid, page);
+      this._firstLoadEnded(pageMs);
     } finally {
       this._refreshing.finish();
     }
     this._deliver(callback);
+  }
+
+  /** The first refresh has ended, as `refreshOutcome` says: the page hears it, once. */
+  private _firstLoadEnded(firstPageMs: number | null): void {
+    const callback = this.firstLoadCallback;
+    this.firstLoadCallback = null;
+    callback?.(this._refreshing.outcome, firstPageMs);
   }
 
   /** Keeps a first page that answered for the account's next open, once its rows are drawn. */
@@ -674,6 +699,7 @@ export class FollowPageController {
     else if (showsNothing(this._dataList)) {
       this._dataList = withEmptyRow([], this._dataList, 'offline');
     }
+    this._firstLoadEnded(null);
     this._deliver(callback);
   }
 

@@ -105,6 +105,7 @@ vi.mock('../FollowPageController', () => {
     addLoadingMoreCallback(callback: (loading: boolean) => void) {
       this.loadingMore = callback;
     }
+    addFirstLoadCallback() {}
   }
   return { FollowPageController: Fake };
 });

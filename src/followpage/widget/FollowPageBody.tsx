@@ -7,11 +7,15 @@ import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
 import { useScope } from '../../platform/useScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { useOnstage } from '../../platform/navigator';
+import { useOnstage, useTabOpening } from '../../platform/navigator';
 import {
   LazyList,
+  NotificationListener,
   Scrollable,
+  ScrollEndNotification,
+  ScrollStartNotification,
   type MeasurementSourceFactory,
+  type Notification,
   type VisibleRange,
 } from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
@@ -30,6 +34,7 @@ import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStor
 import { ItemViewFactory } from './ItemViewFactory';
 import { FollowFirstLoadView, FollowLoadingMoreView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import { FollowKeptFeedsMark } from './FollowKeptFeedsMark';
+import { FollowSpeed } from '../speed/FollowSpeed';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
@@ -77,6 +82,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const [items, setItems] = useState<readonly FeedRow[]>([]);
   // Whether the rows are the feeds kept from the last open, and why.
   const [kept, setKept] = useState<KeptFeedsState>('none');
+  const keptRef = useRef(kept);
+  keptRef.current = kept;
   const itemsRef = useRef(items);
   itemsRef.current = items;
   // Everything the page started ends with it: the controller, the pull-down's time-out and
@@ -96,6 +103,22 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
         foreground: isForeground(AppLifecycle.getInstance().state),
       }),
     ),
+  );
+  // The page's speed, for the host's monitoring: its first rows timed from its tab's "addTab".
+  const opening = useTabOpening();
+  const [speed] = useState(() =>
+    scope.add(new FollowSpeed(opening?.claim() ?? clock.now(), controller.shown, scheduler)),
+  );
+  const onScroll = useCallback(
+    (notification: Notification) => {
+      // The list's own motion, not that of a strip that scrolls inside it.
+      if (notification instanceof ScrollStartNotification && notification.depth === 0) {
+        speed.scrollStarted();
+      } else if (notification instanceof ScrollEndNotification && notification.depth === 0) {
+        speed.scrollEnded();
+      }
+    },
+    [speed],
   );
   // The rows the list last said were on screen, for the module's monitor when the page is back.
   const visibleRange = useRef<VisibleRange | null>(null);
@@ -174,6 +197,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   };
 
   const onPageShow = (shown: boolean) => {
+    speed.setShown(shown);
     const monitor = FollowVisibleMonitor.existing;
     if (monitor === null) return;
     if (shown) {
@@ -208,6 +232,9 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       shownAt.current = clock.now();
       FollowVisibleMonitor.existing?.onShow();
     }
+    controller.addFirstLoadCallback((outcome, firstPageMs) =>
+      speed.firstLoadEnded(outcome, firstPageMs),
+    );
     // The feeds kept from the last open come first, should they be read before the servers answer.
     void controller.showLastFeeds(handler);
     void controller.pullDownRefresh(handler);
@@ -235,10 +262,11 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     logHold?.releaseAfterFrame();
     // What the rows' taps and the pull-down refresh need loads once they are painted.
     return afterFramePainted(() => {
+      speed.firstRowsPainted(keptRef.current !== 'none');
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
     }, scheduler);
-  }, [loaded, logHold, scheduler]);
+  }, [loaded, logHold, scheduler, speed]);
 
   const onRefresh = useCallback(
     () =>
@@ -284,17 +312,19 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   LogUtil.i(TAG, 'print normal page');
   return (
     <FollowRetryContext.Provider value={retry}>
-      <FollowList
-        items={items}
-        loadingMore={loadingMore}
-        controller={controller}
-        handler={handler}
-        onRefresh={onRefresh}
-        physics={physics}
-        measurement={measurement}
-        scheduler={scheduler}
-        visibleRange={visibleRange}
-      />
+      <NotificationListener onNotification={onScroll}>
+        <FollowList
+          items={items}
+          loadingMore={loadingMore}
+          controller={controller}
+          handler={handler}
+          onRefresh={onRefresh}
+          physics={physics}
+          measurement={measurement}
+          scheduler={scheduler}
+          visibleRange={visibleRange}
+        />
+      </NotificationListener>
       {kept === 'updating' && <FollowKeptFeedsMark />}
     </FollowRetryContext.Provider>
   );
