@@ -133,7 +133,9 @@ describe('the follow page’s speed reports, as the host gets them', () => {
     render(h(MulStackApp, null));
     await addTab(host, 'feed', ['follow']);
     await pass(30);
-    await act(() => selectTab(host, 'feed'));
+    await act(async () => {
+      await selectTab(host, 'feed');
+    });
     await pass(2_000);
     const [cold] = speedReports();
     expect(speedReports()).toHaveLength(1);
@@ -148,15 +150,21 @@ describe('the follow page’s speed reports, as the host gets them', () => {
     // Two refreshes, a hide and a show later: still the one report of this open.
     await pass(130_000, 1000);
     await addTab(host, 'other', ['liveover']);
-    await act(() => selectTab(host, 'other'));
-    await act(() => selectTab(host, 'feed'));
+    await act(async () => {
+      await selectTab(host, 'other');
+    });
+    await act(async () => {
+      await selectTab(host, 'feed');
+    });
     await pass(1_000);
     expect(speedReports()).toHaveLength(1);
 
     // Opened again, it draws the feeds kept from the first open before the servers answer.
     await tabCall(host, 'removeTab', { tabName: 'feed' });
     await addTab(host, 'again', ['follow']);
-    await act(() => selectTab(host, 'again'));
+    await act(async () => {
+      await selectTab(host, 'again');
+    });
     await pass(2_000);
     const [, warm] = speedReports();
     expect(speedReports()).toHaveLength(2);
