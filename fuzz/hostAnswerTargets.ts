@@ -7,6 +7,7 @@ import { MonitorReportTask } from '../src/channel/MonitorReportTask';
 import { isHostFailure } from '../src/channel/isHostFailure';
 import { forgetQuietLines } from '../src/channel/quietLine';
 import { ReportTask } from '../src/channel/ReportTask';
+import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { Storage } from '../src/channel/Storage';
 import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
@@ -14,7 +15,6 @@ import { channelName } from '../src/config';
 import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
 import { UploadChannel } from '../src/followpage/upload/UploadChannel';
 import { UploadJumps } from '../src/followpage/upload/UploadJumps';
-import { GiftPackageSkein } from '../src/partner/giftpackage/GiftPackageSkein';
 import {
   createReadFollowFeedsReq,
   ReadFollowFeedsReqEncoder,
@@ -257,12 +257,12 @@ const UNNEEDED: readonly Unneeded[] = [
   {
     name: 'skein closeSkein',
     channel: channelName('skein'),
-    call: () => GiftPackageSkein.closeSkein(),
+    call: () => SkeinChannel.closeSkein('Fuzz'),
   },
   {
     name: 'skein onAcceptPackageGiftSuccess',
     channel: channelName('skein'),
-    call: () => GiftPackageSkein.onAcceptPackageGiftSuccess(),
+    call: () => SkeinChannel.onAcceptPackageGiftSuccess('Fuzz'),
   },
   {
     name: 'follow jumpLocation',

@@ -5,6 +5,7 @@ import { ImagePicker, ImageSource } from '../src/channel/ImagePicker';
 import { LogUtil } from '../src/channel/LogUtil';
 import { MonitorReportTask } from '../src/channel/MonitorReportTask';
 import { ReportTask } from '../src/channel/ReportTask';
+import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { Storage } from '../src/channel/Storage';
 import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
@@ -30,7 +31,6 @@ import { InputTitleAction } from '../src/od/startLivePage/actions/InputTitleActi
 import { ImagePeekedAction } from '../src/od/startLivePage/actions/ImagePeekedAction';
 import { StartLiveAction } from '../src/od/startLivePage/actions/StartLiveAction';
 import { openStartLivePage } from '../src/od/startLivePage/testing/openStartLivePage';
-import { GiftPackageSkein } from '../src/partner/giftpackage/GiftPackageSkein';
 import { MethodChannel, type CodecValue } from '../src/platform/channels';
 import { flushBridge, TestHost } from '../src/platform/channels/testing/TestHost';
 import { Connectivity } from '../src/platform/connectivity';
@@ -231,20 +231,15 @@ describe('the channel wrappers against the contract', () => {
       'search loadSearchDynamics',
     ],
     [
-      'GiftPackageSkein.sendGift',
-      () => GiftPackageSkein.sendGift(new Map([['giftID', '31']])),
-      0,
+      'SkeinChannel.sendGift',
+      () => SkeinChannel.sendGift(new Map([['giftID', '31']]), 'T'),
+      { ok: true, value: 0 },
       'skein sendGift',
     ],
+    ['SkeinChannel.closeSkein', () => SkeinChannel.closeSkein('T'), undefined, 'skein closeSkein'],
     [
-      'GiftPackageSkein.closeSkein',
-      () => GiftPackageSkein.closeSkein(),
-      undefined,
-      'skein closeSkein',
-    ],
-    [
-      'GiftPackageSkein.onAcceptPackageGiftSuccess',
-      () => GiftPackageSkein.onAcceptPackageGiftSuccess(),
+      'SkeinChannel.onAcceptPackageGiftSuccess',
+      () => SkeinChannel.onAcceptPackageGiftSuccess('T'),
       undefined,
       'skein onAcceptPackageGiftSuccess',
     ],

@@ -2,13 +2,12 @@ import { Component } from 'preact';
 import { Common } from '../../channel/Common';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { Storage } from '../../channel/Storage';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import giftButton from '../../images/img_cc8bda901ba140d2b044eebf6f821c2f.png';
 import { AnimationController } from '../../platform/animation/AnimationController';
-import { SkeinContract } from '../../contract/pageContracts';
-import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { WillPopScope } from '../../platform/navigator';
 import { isHostFailure } from '../../channel/isHostFailure';
@@ -95,7 +94,6 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   relatedInfo: PartnerRelatedInfoState | null = null;
 
   private readonly _controller = new AnimationController({ duration: SHRINK_MS });
-  private readonly _skein = new ContractChannel(SkeinContract);
   private readonly _relatedRequester: PartnerRelatedInfoRequester;
   private _stopLifecycle: (() => void) | null = null;
   private _alive = false;
@@ -537,9 +535,7 @@ export class PartnerCardPageView extends Component<PartnerCardPageViewProps> {
   }
 
   private _closePage(): void {
-    this._skein
-      .invoke('closeSkein', null)
-      .catch((error: unknown) => this._hostFailed('close the page', error));
+    SkeinChannel.closeSkein(TAG);
   }
 
   private _hostFailed(what: string, error: unknown): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../../config';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
 import { CsTask } from '../../utils/CsTask';
+import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brokenMessenger';
 import {
   ACCEPT_FAILED,
   AcceptGiftPackageRequester,
@@ -20,6 +21,18 @@ beforeEach(() => {
 afterEach(() => {
   host.dispose();
   vi.restoreAllMocks();
+});
+
+describe('a partner request over a wire that breaks', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the list page', () => new PartnerListInfoRequester().requestNextPage()],
+    ['the related info', () => new PartnerRelatedInfoRequester().requestPartnerRelatedInfo()],
+    ['the package info', () => new AcceptGiftPackageRequester().requestGiftPackageInfo()],
+    ['the claim', () => new AcceptGiftPackageRequester().requestAcceptGiftPackage()],
+  ])('passes the fault of the module on for %s', async (_what, ask) => {
+    installBrokenMessenger();
+    await expect(ask()).rejects.toThrow(WIRE_FAILURE);
+  });
 });
 
 describe('a partner request that the gateway refuses', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
@@ -10,7 +11,6 @@ import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
 import { acceptReport } from './acceptReport';
 import { argEntries, type GiftPackageArgs } from './giftPackageArgs';
-import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'AcceptGiftPackageView';
 
@@ -82,7 +82,7 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
     moveTo('claimed');
     UIUtil.showToast('领取成功', false, ToastType.TOAST_OK);
     void acceptReport(entries).send();
-    GiftPackageSkein.onAcceptPackageGiftSuccess();
+    SkeinChannel.onAcceptPackageGiftSuccess(TAG);
   };
 
   return (
@@ -107,7 +107,7 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
         type="button"
         class="gift-sheet__close gift-sheet__close--accept"
         aria-label="关闭"
-        onClick={() => GiftPackageSkein.closeSkein()}
+        onClick={() => SkeinChannel.closeSkein(TAG)}
       >
         <img src={closeImage} width={41} height={41} alt="" />
       </button>

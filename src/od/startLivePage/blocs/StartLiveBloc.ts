@@ -3,11 +3,12 @@ import type { PickedFile } from '../../../channel/ImagePicker';
 import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
 import { ReportTask } from '../../../channel/ReportTask';
+import { SkeinChannel } from '../../../channel/SkeinChannel';
 import { UIUtil } from '../../../channel/UIUtil';
 import type { OdStartLiveContract } from '../../../contract/pageContracts';
-import { SkeinContract } from '../../../contract/pageContracts';
 import { type ArgsOf, type MethodName } from '../../../platform/channels/contract';
-import { ContractChannel, describeValue, type CodecValue } from '../../../platform/channels';
+import type { ContractChannel } from '../../../platform/channels';
+import { describeValue, type CodecValue } from '../../../platform/channels';
 import { reportUncaughtError } from '../../../platform/errorHooks';
 import { PlatformSystem } from '../../../platform/system';
 import { ClosePageAction } from '../actions/ClosePageAction';
@@ -40,8 +41,6 @@ export const COVER_NOT_UPLOADED = '封面上传失败，请重新上传';
 export const IMAGE_TOO_SMALL = '图片尺寸过小，请重新选择';
 /** Shown when the host refuses to start without saying why. */
 export const START_FAILED = '开播失败，请稍后再试';
-
-let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
 
 /** What the bloc tells the page of a start: whether one is running. */
 export interface StartLiveProgress {
@@ -130,7 +129,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     }
     if (action instanceof ClosePageAction) {
       if (StartLiveInitData.gameId === RADIO_GAME_ID) radioReport('radio_start_close').send();
-      closeSkein();
+      SkeinChannel.closeSkein(TAG);
     }
     return state;
   }
@@ -252,7 +251,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
       LogUtil.i(START_TAG, `_reportStartLiveClick:${gameId}`);
       void clickReport(state, result).send();
     }
-    closeSkein();
+    SkeinChannel.closeSkein(TAG);
     return true;
   }
 }
@@ -282,13 +281,4 @@ function clickReport(state: StartLiveState, result: StartLiveResult): ReportTask
     .addKeyValue('obj3', '0')
     .addKeyValue('res1', state.tag ?? '')
     .addKeyValue('res2', state.title);
-}
-
-/** Asks the host to close the start-live screen. */
-function closeSkein(): void {
-  skeinChannel ??= new ContractChannel(SkeinContract);
-  skeinChannel.invoke('closeSkein', null).catch((error: unknown) => {
-    if (!isHostFailure(error)) throw error;
-    LogUtil.hostFailure(TAG, error, `closeSkein: ${String(error)}`);
-  });
 }
