@@ -164,6 +164,7 @@ const SHARED_MODULES = new RegExp(
     'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
     'src/actionstore/',
     'src/platform/connectivity\\.ts$',
+    'src/platform/scope\\.ts$',
     'src/platform/images/CachedImage',
     'src/app/',
     'src/platform/navigator/',

@@ -327,7 +327,7 @@ function expectedSendResult(bytes: Uint8Array | null): number | bigint | 'failed
   try {
     const envelope = StandardMethodCodec.decodeEnvelope(bytes);
     if (!envelope.ok) return 'failed';
-    const { result } = envelope;
+    const result = envelope.value;
     if (typeof result === 'number' && Number.isSafeInteger(result)) return result;
     if (typeof result === 'bigint' && BigInt.asIntN(64, result) === result) return result;
     return 'failed';

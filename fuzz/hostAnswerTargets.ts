@@ -19,12 +19,12 @@ import {
   createReadFollowFeedsReq,
   ReadFollowFeedsReqEncoder,
 } from '../src/pb/codec/ostra_feeds_read';
-import { StandardMethodCodec, type CodecValue } from '../src/platform/channels';
+import { PlatformError, StandardMethodCodec, type CodecValue } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
 import { SearchChannel } from '../src/search/SearchChannel';
-import { CsCodeError } from '../src/utils/CsCodeError';
 import { CsResponseContent } from '../src/utils/CsResponseContent';
 import { CsTask } from '../src/utils/CsTask';
+import { READ_FOLLOW_FEEDS } from '../src/utils/csCommands';
 import { codecText, codecValue } from './codecValues';
 import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
@@ -115,7 +115,20 @@ const WRAPPERS: readonly Wrapper[] = [
     ),
     resolvesTo: (v) => v instanceof CsResponseContent,
     // A platform error whose code is no failed result's code: the gateway's documented refusal.
-    mayReject: (error) => error instanceof CsCodeError,
+    mayReject: (error) => error instanceof Error && error.cause instanceof PlatformError,
+  },
+  {
+    name: 'cs ask',
+    channel: channelName('cs'),
+    call: () => CsTask.getInstance().ask(READ_FOLLOW_FEEDS, createReadFollowFeedsReq()),
+    good: fc.oneof(
+      fc.uint8Array({ maxLength: 16 }),
+      fc.array(fc.nat({ max: 255 }), { maxLength: 4 }),
+    ),
+    // Every answer is a reply or a failure: even the refusal is one.
+    resolvesTo: (v) =>
+      typeof v === 'object' && v !== null && typeof (v as { ok: unknown }).ok === 'boolean',
+    mayReject: () => false,
   },
 ];
 

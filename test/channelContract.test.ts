@@ -40,7 +40,7 @@ import { PlatformSystem } from '../src/platform/system';
 import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_feeds_like';
 import { SearchChannel } from '../src/search/SearchChannel';
 import { CsTask } from '../src/utils/CsTask';
-import { FEEDS_LIKE } from '../src/utils/csCommands';
+import { FEEDS_LIKE } from '../src/utils/likeCsCommands';
 
 /**
  * A host built from the contract alone: it serves every method the module calls, answers each

@@ -1,23 +1,16 @@
-import type { Message } from '@bufbuild/protobuf';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { OdStartLiveContract } from '../../contract/pageContracts';
 import { ContractChannel, type CodecValue } from '../../platform/channels';
 import type { LoveAnchorInfo } from '../../pb/gen/anchor_pb';
 import {
-  GetLoveAnchorInfoReqEncoder,
-  GetLoveAnchorInfoRspDecoder,
-  SetLoveAnchorInfoReqEncoder,
   createGetLoveAnchorInfoReq,
   createLoveAnchorInfo,
   createSetLoveAnchorInfoReq,
 } from '../../pb/codec/anchor';
 import { decodeUtf8, encodeUtf8 } from '../../pb/utf8';
-import { decodeMessage, type Encoder } from '../../pb/wire';
-import { CsCodeError } from '../../utils/CsCodeError';
-import type { CsResponseContent } from '../../utils/CsResponseContent';
-import { CsTask } from '../../utils/CsTask';
-import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO, type CsCommand } from '../../utils/csCommands';
+import { CsTask, type CsFailure } from '../../utils/CsTask';
+import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO } from '../../utils/startLiveCsCommands';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
 import { StartLiveResult } from './StartLiveResult';
 
@@ -29,7 +22,10 @@ const TAG = 'StartLiveController';
  */
 export const START_LIVE_HOST_ERROR = -100;
 
-/** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
+/**
+ * Code of an upload that was not sent because the record cannot be written: a text with no
+ * UTF-8 form (a lone surrogate).
+ */
 export const UNSENDABLE_TEXT = -101;
 
 /** Code of an upload that was not sent because the page that asked for it has gone. */
@@ -57,25 +53,26 @@ export class StartLiveController {
   /** The settings of the anchor's last broadcast, or undefined when there are none. */
   static async loadLatestStartLiveInfo(uid: bigint): Promise<StartLiveState | undefined> {
     LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
-    const response = await request(
+    const reply = await CsTask.getInstance().ask(
       GET_LOVE_ANCHOR_INFO,
-      GetLoveAnchorInfoReqEncoder,
       createGetLoveAnchorInfoReq({ anchorUid: [uid] }),
     );
-    if (response === undefined) return undefined;
-    LogUtil.i(
-      TAG,
-      `收到最近一次开播请求回包：uid=${uid}, errCode=${response.code}, errMsg=${response.message}`,
-    );
-    if (response.code !== 0) return undefined;
-    const decoded = decodeMessage(GetLoveAnchorInfoRspDecoder, response.bytes ?? new Uint8Array());
-    if (!decoded.ok) {
-      LogUtil.e(TAG, decoded.error.message);
+    if (!reply.ok && unanswered(GET_LOVE_ANCHOR_INFO, reply.error)) return undefined;
+    const [code, message] = reply.ok
+      ? [0, reply.value.message]
+      : reply.error.kind === 'code'
+        ? [reply.error.code, reply.error.message]
+        : [0, ''];
+    LogUtil.i(TAG, `收到最近一次开播请求回包：uid=${uid}, errCode=${code}, errMsg=${message}`);
+    if (!reply.ok) {
+      // No body is an anchor without a record, as an empty one is.
+      if (reply.error.kind === 'undecodable') LogUtil.e(TAG, reply.error.message);
       return undefined;
     }
-    const info = decoded.value.infoList[0];
+    const rsp = reply.value.value;
+    const info = rsp.infoList[0];
     if (info === undefined) return undefined;
-    const tags = readTags(decoded.value.roomTags);
+    const tags = readTags(rsp.roomTags);
     const state = new StartLiveState({
       coverPath: undefined,
       latestCoverUrl: nonEmpty(readText(info.coverUrl, 'coverUrl')),
@@ -110,12 +107,15 @@ export class StartLiveController {
     const location = await StartLiveController._location();
     if (signal?.aborted === true) return ABANDONED;
     const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
-    const response = await request(
+    const reply = await CsTask.getInstance().ask(
       SET_LOVE_ANCHOR_INFO,
-      SetLoveAnchorInfoReqEncoder,
       createSetLoveAnchorInfoReq({ roomId, info }),
     );
-    return response?.code ?? START_LIVE_HOST_ERROR;
+    if (reply.ok) return 0;
+    const failure = reply.error;
+    if (failure.kind === 'code') return failure.code;
+    unanswered(SET_LOVE_ANCHOR_INFO, failure);
+    return failure.kind === 'unsendable' ? UNSENDABLE_TEXT : START_LIVE_HOST_ERROR;
   }
 
   /** Asks the host to start the broadcast. Never throws for a host failure. */
@@ -159,19 +159,17 @@ export class StartLiveController {
   }
 }
 
-/** The gateway's result; undefined (logged) when the host's error could not be read as one. */
-async function request<T extends Message>(
-  command: CsCommand,
-  codec: Encoder<T>,
-  message: T,
-): Promise<CsResponseContent | undefined> {
-  try {
-    return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
-  } catch (error) {
-    if (!(error instanceof CsCodeError)) throw error;
-    LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${error.message}`);
-    return undefined;
-  }
+/**
+ * Whether the request got no answer from the gateway at all (refused, or never sent), logged;
+ * false for an answer, whatever it says.
+ */
+function unanswered(
+  command: { readonly cmd: number; readonly subcmd: number },
+  failure: CsFailure,
+): boolean {
+  if (failure.kind !== 'refused' && failure.kind !== 'unsendable') return false;
+  LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${failure.message}`);
+  return true;
 }
 
 function hostError(error: string): StartLiveResult {

@@ -389,7 +389,7 @@ describe('FeedsDataMgr.getFeedsData', () => {
     ['a page of feeds', () => new FeedsDataMgr().getFeedsData(0n, 0)],
     ['the live anchors', () => new FeedsDataMgr().getAnchorLiveItem(1n)],
   ])('passes a fault of the wire under %s on', async (_what, ask) => {
-    installBrokenMessenger();
+    installBrokenMessenger(channelName('cs'));
     await expect(ask()).rejects.toThrow(WIRE_FAILURE);
   });
 
