@@ -1,7 +1,7 @@
-import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { OdStartLiveContract } from '../../contract/pageContracts';
-import { ContractChannel, type CodecValue } from '../../platform/channels';
+import { OdStartLiveChannel } from '../../channel/OdStartLiveChannel';
+import type { HostFailure } from '../../channel/hostCall';
+import { describeValue } from '../../platform/channels';
 import type { LoveAnchorInfo } from '../../pb/gen/anchor_pb';
 import {
   createGetLoveAnchorInfoReq,
@@ -31,6 +31,11 @@ export const UNSENDABLE_TEXT = -101;
 /** Code of an upload that was not sent because the page that asked for it has gone. */
 export const ABANDONED = -102;
 
+/** Whoever asked for an upload: while it is alive the upload goes on (a page's scope). */
+export interface UploadOwner {
+  readonly alive: boolean;
+}
+
 const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
 
 /** The most tags a radio room offers as chips; the server's list beyond them is left out. */
@@ -42,14 +47,6 @@ export const MAX_TAGS = 100;
  * strict UTF-8: a text that does not decode is treated as missing, never shown garbled.
  */
 export class StartLiveController {
-  private static _channel: ContractChannel<typeof OdStartLiveContract> | null = null;
-
-  /** The start-live page's host channel, made on first use. */
-  static get channel(): ContractChannel<typeof OdStartLiveContract> {
-    StartLiveController._channel ??= new ContractChannel(OdStartLiveContract);
-    return StartLiveController._channel;
-  }
-
   /** The settings of the anchor's last broadcast, or undefined when there are none. */
   static async loadLatestStartLiveInfo(uid: bigint): Promise<StartLiveState | undefined> {
     LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
@@ -89,14 +86,14 @@ export class StartLiveController {
   /**
    * Saves the settings the anchor goes live with: the uploaded cover (else the last one), the
    * topic, the tag when chosen, and the host's location when it gives one. Returns the
-   * gateway's code, 0 on success. When `signal` is aborted while the host looks up the
-   * location, nothing is sent and the code is `ABANDONED`.
+   * gateway's code, 0 on success. When `owner` has gone while the host looks up the location,
+   * nothing is sent and the code is `ABANDONED`.
    */
   static async uploadStartLiveInfo(
     roomId: number,
     uid: bigint,
     state: StartLiveState,
-    signal?: AbortSignal,
+    owner?: UploadOwner,
   ): Promise<number> {
     const texts = encodeTexts({
       coverUrl: state.uploadedCoverUrl ?? state.latestCoverUrl,
@@ -105,7 +102,7 @@ export class StartLiveController {
     });
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
-    if (signal?.aborted === true) return ABANDONED;
+    if (owner?.alive === false) return ABANDONED;
     const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
     const reply = await CsTask.getInstance().ask(
       SET_LOVE_ANCHOR_INFO,
@@ -120,43 +117,38 @@ export class StartLiveController {
 
   /** Asks the host to start the broadcast. Never throws for a host failure. */
   static async startLive(): Promise<StartLiveResult> {
-    let answer: CodecValue;
-    try {
-      answer = await StartLiveController.channel.invoke('startLive', null);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      return hostError(String(error));
+    const answer = await OdStartLiveChannel.startLive(TAG, { line: startFailedText });
+    if (!answer.ok) {
+      return new StartLiveResult(false, START_LIVE_HOST_ERROR, startFailedText(answer.error));
     }
-    const map = asMap(answer);
-    const errCode = map?.errCode;
-    if (map === undefined || typeof errCode !== 'number' || !Number.isSafeInteger(errCode)) {
-      return hostError(`the answer ${describe(answer)} holds no integer "errCode"`);
-    }
-    const errMsg = typeof map.errMsg === 'string' ? map.errMsg : '';
-    return new StartLiveResult(errCode === 0, errCode, errMsg);
+    const { errCode, errMsg } = answer.value;
+    return new StartLiveResult(errCode === 0, errCode, typeof errMsg === 'string' ? errMsg : '');
   }
 
   /** The location fields the host gives, as UTF-8; none when it gives none. */
   private static async _location(): Promise<Partial<Pick<LoveAnchorInfo, 'lat' | 'lng' | 'city'>>> {
-    let answer: CodecValue;
-    try {
-      answer = await StartLiveController.channel.invoke('getLocationInfo', null);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(TAG, error, `getLocationInfo: ${String(error)}`);
-      return {};
-    }
-    const map = asMap(answer);
-    if (map === undefined || Object.keys(map).length === 0) return {};
+    const answer = await OdStartLiveChannel.getLocationInfo(TAG, {
+      line: (failure) => `getLocationInfo: ${String(failure)}`,
+    });
+    const map = answer.ok ? answer.value : null;
+    if (map === null || Object.keys(map).length === 0) return {};
     const location: { lat?: Uint8Array; lng?: Uint8Array; city?: Uint8Array } = {};
     for (const key of LOCATION_KEYS) {
       const value = map[key];
       const bytes = typeof value === 'string' ? encodeUtf8(value) : undefined;
       if (bytes?.ok) location[key] = bytes.value;
-      else LogUtil.e(TAG, `getLocationInfo: "${key}" is ${describe(value)}, not a text`);
+      else {
+        const shown = value === undefined ? 'missing' : describeValue(value);
+        LogUtil.e(TAG, `getLocationInfo: "${key}" is ${shown}, not a text`);
+      }
     }
     return location;
   }
+}
+
+/** The text of a start the host could not be asked for, or answered in a form not read. */
+function startFailedText(failure: HostFailure): string {
+  return `调用本地开播接口[startLive]失败，exception=${String(failure)}`;
 }
 
 /**
@@ -170,12 +162,6 @@ function unanswered(
   if (failure.kind !== 'refused' && failure.kind !== 'unsendable') return false;
   LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${failure.message}`);
   return true;
-}
-
-function hostError(error: string): StartLiveResult {
-  const errMsg = `调用本地开播接口[startLive]失败，exception=${error}`;
-  LogUtil.e(TAG, errMsg);
-  return new StartLiveResult(false, START_LIVE_HOST_ERROR, errMsg);
 }
 
 /** The text of a `bytes` field; undefined (logged) for bytes that are not UTF-8. */
@@ -229,23 +215,4 @@ function encodeTexts(
     out[field] = bytes.value;
   }
   return out;
-}
-
-/** A map answer with text keys, or undefined for any other value. */
-function asMap(value: CodecValue): Readonly<Record<string, CodecValue>> | undefined {
-  if (value instanceof Map) {
-    return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  if (ArrayBuffer.isView(value)) return undefined;
-  return value as Readonly<Record<string, CodecValue>>;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'bigint') return `${value}n`;
-  if (value !== null && typeof value === 'object')
-    return ArrayBuffer.isView(value) ? 'bytes' : 'a map';
-  return String(value);
 }
