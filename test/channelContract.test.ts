@@ -20,8 +20,8 @@ import {
 import { DataState } from '../src/feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../src/feedrow/viewmodel/FollowFeedsData';
 import { PicInfo } from '../src/feedrow/viewmodel/PicInfo';
-import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
-import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { FollowChannel } from '../src/channel/FollowChannel';
+import { UploadChannel } from '../src/channel/UploadChannel';
 import { UploadJumps } from '../src/followpage/upload/UploadJumps';
 import { UploadChannelEvent } from '../src/followpage/upload/UploadChannelEvent';
 import { UploadController } from '../src/followpage/upload/UploadController';
@@ -38,7 +38,7 @@ import { AppLifecycle } from '../src/platform/lifecycle';
 import { BackKeyDispatcher } from '../src/platform/navigator/BackKeyDispatcher';
 import { PlatformSystem } from '../src/platform/system';
 import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_feeds_like';
-import { SearchChannel } from '../src/search/SearchChannel';
+import { SearchChannel } from '../src/channel/SearchChannel';
 import { CsTask } from '../src/utils/CsTask';
 import { FEEDS_LIKE } from '../src/utils/likeCsCommands';
 
@@ -227,7 +227,7 @@ describe('the channel wrappers against the contract', () => {
     [
       'SearchChannel.loadSearchDynamics',
       () => SearchChannel.loadSearchDynamics('风景', 0),
-      { ok: true, bytes: new Uint8Array([]) },
+      { ok: true, value: new Uint8Array([]) },
       'search loadSearchDynamics',
     ],
     [

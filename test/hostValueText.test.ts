@@ -7,13 +7,13 @@ import { forgetQuietLines } from '../src/channel/quietLine';
 import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { Storage } from '../src/channel/Storage';
 import { channelName, ImagePickerChannelName } from '../src/config';
-import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
-import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { FollowChannel } from '../src/channel/FollowChannel';
+import { UploadChannel } from '../src/channel/UploadChannel';
 import { AnswerTypeError, type CodecValue } from '../src/platform/channels';
 import { flushBridge, TestHost } from '../src/platform/channels/testing/TestHost';
 import { Connectivity } from '../src/platform/connectivity';
 import { LiveOverPage } from '../src/roomover/liveover/LiveOverPage';
-import { SearchChannel } from '../src/search/SearchChannel';
+import { SearchChannel } from '../src/channel/SearchChannel';
 
 // A host decides the keys of its maps: one that holds "toString" or "valueOf" made the text of
 // the wrappers' own failure throw a TypeError of its own, which escaped the wrappers that
