@@ -4,7 +4,7 @@ import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
 import { ClickCommentAction } from '../feedrow/blocs/ClickCommentAction';
 import { ClickLiveJumpAction } from '../feedrow/blocs/ClickLiveJumpAction';
 import { ClickPicJumpAction } from '../feedrow/blocs/ClickPicJumpAction';
-import { MissingPluginError, PlatformError, type CodecValue } from '../platform/channels';
+import { PlatformError, type CodecValue } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { FeedsInfoSchema } from '../pb/gen/livefindnew_pb';
 import { FEED_TYPE, FeedsQuorSchema } from '../pb/gen/ostra_feeds_quor_pb';
