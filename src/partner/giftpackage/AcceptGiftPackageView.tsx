@@ -7,6 +7,7 @@ import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
 import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
+import { Scope } from '../../platform/scope';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
 import { acceptReport } from './acceptReport';
@@ -45,14 +46,12 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
   const [giftInfo, setGiftInfo] = useState(() => new PartnerGiftInfoState());
 
   useEffect(() => {
-    let shown = true;
+    const scope = new Scope();
     void requester.requestGiftPackageInfo().then((info) => {
       if (info === undefined) LogUtil.i(TAG, 'request partner gift info failed!');
-      else if (shown) setGiftInfo(info);
+      else if (scope.alive) setGiftInfo(info);
     });
-    return () => {
-      shown = false;
-    };
+    return () => scope.dispose();
   }, [requester]);
 
   // The ref answers taps at once (two can come before a redraw); the state draws the button.
