@@ -7,7 +7,7 @@ import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
 import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
-import { Scope } from '../../platform/scope';
+import { useScope } from '../../platform/useScope';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
 import { acceptReport } from './acceptReport';
@@ -45,14 +45,14 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
   const requester = useMemo(() => new AcceptGiftPackageRequester(), []);
   const [giftInfo, setGiftInfo] = useState(() => new PartnerGiftInfoState());
 
+  const scope = useScope();
+
   useEffect(() => {
-    const scope = new Scope();
     void requester.requestGiftPackageInfo().then((info) => {
       if (info === undefined) LogUtil.i(TAG, 'request partner gift info failed!');
       else if (scope.alive) setGiftInfo(info);
     });
-    return () => scope.dispose();
-  }, [requester]);
+  }, [requester, scope]);
 
   // The ref answers taps at once (two can come before a redraw); the state draws the button.
   const phase = useRef<ClaimPhase>('open');

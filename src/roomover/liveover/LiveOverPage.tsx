@@ -3,7 +3,7 @@ import { Common } from '../../channel/Common';
 import { SkeinChannel } from '../../channel/SkeinChannel';
 import cover from '../../images/feed_default_cover.png';
 import { CachedImage } from '../../platform/images/CachedImage';
-import { Scope } from '../../platform/scope';
+import { useScope } from '../../platform/useScope';
 import './LiveOverPage.css';
 
 const TAG = 'LiveOverPage';
@@ -14,15 +14,15 @@ export function LiveOverPage() {
   const [anchorName, setAnchorName] = useState('');
   const [pressed, setPressed] = useState(false);
 
+  const scope = useScope();
+
   useEffect(() => {
-    const scope = new Scope();
     // The page stays usable without the name: a failure is only logged.
     void SkeinChannel.getLiveInfo(TAG).then((info) => {
       const name = info.ok ? info.value.anchorName : null;
       if (scope.alive && typeof name === 'string') setAnchorName(name);
     });
-    return () => scope.dispose();
-  }, []);
+  }, [scope]);
 
   const release = () => setPressed(false);
 
