@@ -334,6 +334,43 @@ describe('the partner card page in the development host', () => {
     await host.module.getByRole('dialog', { name: '陪伴攻略' }).waitFor();
   });
 
+  it.each([
+    [
+      'the filter sheet',
+      () => host.module.getByRole('button', { name: '不限男女▾' }).click(),
+      '.action-sheet',
+    ],
+    [
+      'the gift package sheet',
+      () => host.module.getByRole('button', { name: '送TA爱的陪伴包' }).click(),
+      '.gift-package',
+    ],
+    [
+      'the companion guide',
+      () => host.module.getByRole('button', { name: '陪伴攻略' }).click(),
+      '.user-guide',
+    ],
+  ])(
+    'a tap on the dimmed area above %s closes it, and leaves the cards as they were',
+    async (_, open, overlay) => {
+      await openCards(host);
+      const first = await firstCard(host);
+      await open();
+      const shown = host.module.locator(overlay);
+      await shown.waitFor();
+      await host.page.waitForTimeout(300);
+      // Just below the navigation bar: dimmed, over the top of the cards.
+      const bar = await host.module.locator('.partner-nav').boundingBox();
+      const frame = await host.page.locator('iframe.module-frame').boundingBox();
+      const y = (bar?.y ?? 0) + (bar?.height ?? 0) + 10 - (frame?.y ?? 0);
+      await host.module.locator('body').tap({ position: { x: 187, y } });
+      await shown.waitFor({ state: 'detached' });
+      expect(await topName(host)).toBe(first);
+      expect(await reports(host, 'peiban_skip')).toEqual([]);
+      expect(await reports(host, 'peiban_choice')).toEqual([]);
+    },
+  );
+
   it('the back key closes the open overlay, newest first, and only then goes back to the host', async () => {
     await openCards(host, { guidesSeen: false });
     const userGuide = host.module.getByRole('dialog', { name: '陪伴攻略' });

@@ -210,6 +210,20 @@ describe('PartnerCardPage startup', () => {
     expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
   });
 
+  it('a tap on the dimmed screen round the companion guide closes it; a press begun on the guide does not', async () => {
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    getByRole('button', { name: '陪伴攻略' }).click();
+    const ground = await waitFor(() => getByRole('dialog', { name: '陪伴攻略' }));
+    const picture = ground.querySelector('.user-guide__picture') as Element;
+    pointer(picture, 'pointerdown', 187, 0);
+    ground.click();
+    expect(container.querySelector('.user-guide')).not.toBeNull();
+    pointer(ground, 'pointerdown', 10, 0);
+    ground.click();
+    await waitFor(() => expect(container.querySelector('.user-guide')).toBeNull());
+  });
+
   it.each([[null], ['ok'], [true]])(
     'carries on when the host answers the store of the guide flag with %j, and logs it',
     async (answer) => {
