@@ -365,15 +365,15 @@ export class PartnerDeckController {
   }
 
   private async _showGuidesIfNeeded(): Promise<void> {
-    let shown;
+    let flag;
     try {
-      shown = await Storage.getValueForKey(USER_GUIDE_SHOWN_KEY);
+      flag = await Storage.getValueForKey(USER_GUIDE_SHOWN_KEY);
     } catch (error) {
       // Unknown: better no guide than one on every visit.
       this._hostFailed('read the guide flag', error);
       return;
     }
-    if (!this._scope.alive || (shown !== null && shown !== undefined)) return;
+    if (!this._scope.alive || (flag !== null && flag !== undefined)) return;
     this._setOverlays({ userGuide: true, operationGuide: true });
     Storage.setValueForKey(USER_GUIDE_SHOWN_KEY, '1').catch((error: unknown) =>
       this._hostFailed('store the guide flag', error),
