@@ -1,26 +1,13 @@
-// Writes the generated parts of the host guide (the channel reference, the reports) from the
-// channel contract in src/contract, and the README's layout table from the layer table in
-// scripts/places.mjs. The contract is TypeScript: Vite loads it for Node, with the same
-// build-time settings as the module. Usage: npm run docs
+// Writes the generated parts of the host guide and the README (the channel reference, the
+// reports, the deployment settings, ...) from the code they describe (src/utils/hostDocs.ts
+// lists them), and the README's layout table from the layer table (scripts/places.mjs, which
+// the module's code may not import). That code is TypeScript: Vite loads it for Node, with the
+// same build-time settings as the module. Usage: npm run docs
 import { readFile, writeFile } from 'node:fs/promises';
 import process from 'node:process';
 import { format, resolveConfig } from 'prettier';
 import { createServer } from 'vite';
-import { PLACES } from './places.mjs';
-import { fillReadme, layoutTable, README_PATH } from './readmeLayout.mjs';
-
-/** Writes `path` with `fill` applied and formatted, when that changes it. */
-async function rewrite(path, fill) {
-  const before = await readFile(path, 'utf8');
-  const options = { ...(await resolveConfig(path)), filepath: path };
-  const after = await format(fill(before), options);
-  if (after === before) {
-    console.log(`${path} is up to date`);
-  } else {
-    await writeFile(path, after);
-    console.log(`${path} written`);
-  }
-}
+import { LAYOUT_DOC, layoutPart } from './readmeLayout.mjs';
 
 const server = await createServer({
   configFile: false,
@@ -30,10 +17,21 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 try {
-  const { GUIDE_PATH, GuideParts, fillGuide } =
-    await server.ssrLoadModule('/src/contract/guide.ts');
-  await rewrite(GUIDE_PATH, (guide) => fillGuide(guide, GuideParts));
-  await rewrite(README_PATH, (readme) => fillReadme(readme, layoutTable(PLACES, '.')));
+  const { GeneratedDocs, filledDoc } = await server.ssrLoadModule('/src/utils/hostDocs.ts');
+  const docs = GeneratedDocs.map((doc) =>
+    doc.path === LAYOUT_DOC ? { ...doc, parts: [...doc.parts, layoutPart('.')] } : doc,
+  );
+  for (const doc of docs) {
+    const before = await readFile(doc.path, 'utf8');
+    const options = { ...(await resolveConfig(doc.path)), filepath: doc.path };
+    const after = await format(filledDoc(doc, before), options);
+    if (after === before) {
+      console.log(`${doc.path} is up to date`);
+    } else {
+      await writeFile(doc.path, after);
+      console.log(`${doc.path} written`);
+    }
+  }
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

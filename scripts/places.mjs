@@ -140,9 +140,10 @@ export const PLACES = {
     may: ['src', 'devhost', 'e2e', 'scripts'],
     holds: 'the seeded fuzz targets of `npm run fuzz` and their runner',
   },
+  // The README's layout check reads the layer table and its writer in scripts/.
   test: {
     layer: 'integration tests',
-    may: ['src', 'devhost'],
+    may: ['src', 'devhost', 'scripts'],
     holds: 'tests that join the module and the development host, and tests of the whole project',
   },
   scripts: {
