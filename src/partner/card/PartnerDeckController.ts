@@ -226,6 +226,7 @@ export class PartnerDeckController {
 
   /** The back arrow: the host closes the page. */
   closePage(): void {
+    // The page's own skein channel until the channel's one wrapper (SkeinChannel) is in place.
     this._skein ??= new ContractChannel(SkeinContract);
     this._skein
       .invoke('closeSkein', null)
