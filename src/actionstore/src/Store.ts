@@ -9,6 +9,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { reportUncaughtError } from '../../platform/errorHooks';
+import { Scope } from '../../platform/scope';
 import { Accumulator } from './Accumulator';
 import type { SimpleBloc, WareResult } from './SimpleBloc';
 import type { StoreAction } from './StoreAction';
@@ -58,7 +59,11 @@ export class Store<S> {
    * and the ordered steps of every bloc are the bulk of a store's memory.
    */
   private _pipelines: Pipelines<S> | null = null;
-  private _disposed = false;
+  /**
+   * The store's lifetime, ended by `dispose`, which ends the few things a store holds itself; a
+   * store not disposed stays among the live scopes, where a page that leaves one behind shows.
+   */
+  private readonly _scope = new Scope();
 
   constructor(initialState: S, blocs: StoreBlocs<S>) {
     this._blocs = typeof blocs === 'function' ? null : [...blocs];
@@ -66,7 +71,7 @@ export class Store<S> {
     this._states = new BehaviorSubject(initialState);
     this.states = this._states.asObservable();
     this.dispatcher = (action: StoreAction) => {
-      if (this._disposed) return;
+      if (!this._scope.alive) return;
       const context = new WareContext(this.dispatcher, this._states.value, action);
       const blocs = this._blocs;
       if (blocs === null) {
@@ -90,7 +95,7 @@ export class Store<S> {
 
   /** Whether `dispose` has run. */
   get disposed(): boolean {
-    return this._disposed;
+    return !this._scope.alive;
   }
 
   /**
@@ -99,8 +104,8 @@ export class Store<S> {
    * every bloc is disposed (blocs still loading are disposed when they come).
    */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this._scope.alive) return;
+    this._scope.dispose();
     this._waiting = [];
     const pipelines = this._pipelines;
     if (pipelines !== null) {
@@ -119,7 +124,7 @@ export class Store<S> {
     load().then(
       (blocs) => {
         this._loading = false;
-        if (this._disposed) {
+        if (!this._scope.alive) {
           disposeBlocs(blocs);
           return;
         }

@@ -1,11 +1,11 @@
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
-import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { AnchorLiveItem } from './AnchorLiveItem';
-import { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
-import { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
-import { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
-import { LocalUploadItem } from './LocalUploadItem';
+import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import type { AnchorLiveItem } from './AnchorLiveItem';
+import type { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
+import type { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
+import type { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
+import type { LocalUploadItem } from './LocalUploadItem';
 
 export type { FeedRow };
 
@@ -32,52 +32,26 @@ export type FollowRow =
 
 export type FollowRowKind = FollowRow['kind'];
 
-/** The upload's own key: a video's md5, a picture's creation time. */
-function uploadKey(item: LocalUploadItem): string {
-  const id = item.uploadType === 0 ? item.videoFeed.md5 : String(item.createTime);
-  return `${item.uploadFailed ? 'failed' : 'upload'}:${id}`;
+/** What each row shows, built once, when the row is first composed into the list. */
+const composed = new WeakMap<FeedRow, FollowRow>();
+
+/** Records what `row` shows; the list's composition does, once for each row. */
+export function recordFollowRow(row: FeedRow, model: FollowRow): FollowRow {
+  composed.set(row, model);
+  return model;
 }
 
-function classify(item: BaseFeedsItem): FollowRow {
-  // A user's upload is a feed by kind number; only its class tells it apart.
-  if (item instanceof LocalUploadItem) return { kind: 'upload', key: uploadKey(item), item };
-  if (item instanceof FeedsItem) return { kind: 'feed', key: `feed:${item.feedsId}`, item };
-  if (item instanceof AnchorLiveItem) return { kind: 'strip', key: 'strip', item };
-  if (item instanceof FollowFeedsFailedItem) return { kind: 'warning', key: 'warning', item };
-  if (item instanceof FollowFeedsEndPageItem) return { kind: 'end', key: 'end', item };
-  if (item instanceof FollowFeedsEmptyItem) return { kind: 'empty', key: 'empty', item };
-  return { kind: 'other', key: `kind:${item.itemType}`, item };
+/** What `row` shows, if it was composed into the list; undefined for a row that was not. */
+export function composedFollowRow(row: FeedRow): FollowRow | undefined {
+  return composed.get(row);
 }
 
-/** The row's kind and key, read from what it shows. */
+/** What a row of the list shows. Only rows composed into the list are drawn and read. */
 export function followRow(row: FeedRow): FollowRow {
-  return classify(row.data.item);
+  const model = composed.get(row);
+  if (model === undefined) throw new Error('a follow row is read that was never composed');
+  return model;
 }
 
 export const rowKind = (row: FeedRow): FollowRowKind => followRow(row).kind;
 export const rowKey = (row: FeedRow): string => followRow(row).key;
-
-/** The server feed a row shows, or undefined for any other row (an upload included). */
-export function serverFeedOf(row: FeedRow | undefined): FeedsItem | undefined {
-  if (row === undefined) return undefined;
-  const model = followRow(row);
-  return model.kind === 'feed' ? model.item : undefined;
-}
-
-/** The upload a row shows, or undefined for any other row. */
-export function uploadOf(row: FeedRow | undefined): LocalUploadItem | undefined {
-  if (row === undefined) return undefined;
-  const model = followRow(row);
-  return model.kind === 'upload' ? model.item : undefined;
-}
-
-/** Every row's key, made unique by a suffix where two rows would share one. */
-export function rowKeys(rows: readonly FeedRow[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = rowKey(row);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
-}

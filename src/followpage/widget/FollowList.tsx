@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import { FeedBrowseContext } from '../../feedrow/item/FeedBrowseContext';
-import { RowStores } from '../../feedrow/list/RowStores';
+import { useFeedRowList } from '../../feedrow/list/useFeedRowList';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import {
   LazyList,
@@ -15,7 +15,7 @@ import { showsNothing } from '../controller/composeRows';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import type { FeedRow, FollowPageController } from '../FollowPageController';
-import { rowKeys } from '../viewmodel/FollowRow';
+import { rowKey } from '../viewmodel/FollowRow';
 import { FollowLoadingMoreView } from './FollowLoadingViews';
 import { ItemViewFactory } from './ItemViewFactory';
 
@@ -60,28 +60,26 @@ export function FollowList({
   const browsing = useCallback(() => controller.shown, [controller]);
   useEffect(() => () => delegate.dispose(), [delegate]);
 
-  const keys = useMemo(() => rowKeys(items), [items]);
-  const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
-
-  const [stores] = useState(() => new RowStores(createFeedRowStore));
-  useEffect(() => stores.keepOnly(keys), [stores, keys]);
-  useEffect(() => () => stores.dispose(), [stores]);
-
   // Only rows that come near the viewport or whose data changed are built (see `itemData`), so
   // a data update asks for the next page, and the host for the network, for those rows alone.
   // A row drawn again as it was (it came back near the viewport) is not a new build: it asks
   // for nothing and sends no browse report, as when rows stayed in the document.
-  const builder = useCallback(
+  const onBuild = useCallback(
     (i: number, redrawn: boolean) => {
       if (!redrawn) void controller.prepareLoadMore(i, handler);
-      const row = items[i] as FeedRow;
-      const store = stores.storeOf(keys[i] ?? `missing:${i}`, row);
-      return ItemViewFactory.getItemView(i, row, store, redrawn);
     },
-    [controller, handler, items, keys, stores],
+    [controller, handler],
   );
-  const itemData = useCallback((i: number) => items[i], [items]);
+  const list = useFeedRowList(
+    items,
+    rowKey,
+    createFeedRowStore,
+    ItemViewFactory.getItemView,
+    onBuild,
+  );
+  const { itemKey } = list;
+  useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
+
   // The module's monitor follows the page on screen: a hidden page keeps its range to itself.
   const onVisibleRangeChange = useCallback(
     (range: VisibleRange | null) => {
@@ -97,10 +95,7 @@ export function FollowList({
       <FeedBrowseContext.Provider value={browsing}>
         <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
           <LazyList
-            itemCount={items.length}
-            itemKey={itemKey}
-            builder={builder}
-            itemData={itemData}
+            {...list}
             header={
               <LazyRefreshControl
                 refreshTriggerPullDistance={REFRESH_TRIGGER}
