@@ -263,8 +263,7 @@ export class FollowPageController implements ReactionTarget {
     let startTime = 0n;
     if (this.isRetry) startTime = this.retryStartTime;
     if (type === NEXT_PAGE) {
-      const lastRow = list.at(-1);
-      const last = lastRow === undefined ? undefined : feedOfRow(lastRow);
+      const last = feedOfRow(list.at(-1));
       if (last !== undefined) startTime = BigInt(Math.floor(last.createTime / 1000));
     } else {
       startTime = 0n;

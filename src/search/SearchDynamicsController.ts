@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { LogUtil } from '../channel/LogUtil';
 import type { FeedRow } from '../feedrow/blocs/feedOfRow';
-import { appendUnseen } from '../feedrow/list/feedRows';
+import { appendUnseen } from '../feedrow/list/appendUnseen';
 import { fail } from '../platform/result';
 import { Scope } from '../platform/scope';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';

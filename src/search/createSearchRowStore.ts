@@ -1,5 +1,4 @@
-import type { Store } from '../actionstore/src';
-import { createRowStore } from '../feedrow/blocs/createRowStore';
+import { Store } from '../actionstore/src';
 import type { FeedRow } from '../feedrow/blocs/feedOfRow';
 import { sharedRowBlocs } from '../feedrow/blocs/sharedRowBlocs';
 import { SearchJumpBloc } from './SearchJumpBloc';
@@ -9,5 +8,5 @@ import { SearchJumpBloc } from './SearchJumpBloc';
  * feed's upload retry and jumps, then the blocs every feed row has.
  */
 export function createSearchRowStore(row: FeedRow): Store<FeedRow> {
-  return createRowStore(row, [new SearchJumpBloc(), ...sharedRowBlocs()]);
+  return new Store(row, [new SearchJumpBloc(), ...sharedRowBlocs()]);
 }

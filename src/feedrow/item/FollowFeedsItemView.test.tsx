@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SimpleBloc, StoreProvider, type StoreAction } from '../../actionstore/src';
+import { SimpleBloc, Store, StoreProvider, type StoreAction } from '../../actionstore/src';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { ClickChangJumpAction } from '../blocs/ClickChangJumpAction';
 import { ClickLiveJumpAction } from '../blocs/ClickLiveJumpAction';
 import { ClickPicJumpAction } from '../blocs/ClickPicJumpAction';
 import { ClickVideoJumpAction } from '../blocs/ClickVideoJumpAction';
-import { createRowStore } from '../blocs/createRowStore';
 import type { FeedRow } from '../blocs/feedOfRow';
 import { sharedRowBlocs } from '../blocs/sharedRowBlocs';
 import { feedOfType, PUBLISHER, rowOf } from '../testing/feedFixtures';
@@ -46,7 +45,7 @@ class JumpRecorder extends SimpleBloc<FeedRow> {
 }
 
 /** A row's store as a list gives it: its own jumps first, then the blocs of every feed row. */
-const rowStore = (row: FeedRow) => createRowStore(row, [new JumpRecorder(), ...sharedRowBlocs()]);
+const rowStore = (row: FeedRow) => new Store(row, [new JumpRecorder(), ...sharedRowBlocs()]);
 
 function renderRow(row: FeedRow, store = rowStore(row), redrawn = false) {
   const view = render(
@@ -371,6 +370,5 @@ describe('FollowFeedsItemView', () => {
       'res3',
       'anchor',
     ]);
-    expect(row.dispatcher).toBe(store.dispatcher);
   });
 });

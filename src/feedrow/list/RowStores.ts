@@ -5,8 +5,9 @@ import type { FeedRow } from '../blocs/feedOfRow';
 /**
  * The rows' stores of one list, one for each row while it is in the list: a row drawn again (it
  * left the document and came back, or moved) gets the store it had, with the likes and follows
- * on their way. A store goes when its row leaves the list or gives way to a new row under its
- * key, and every store goes with `dispose`.
+ * on their way. A row is bound to its store's dispatcher when it gets the store. A store goes
+ * when its row leaves the list or gives way to a new row under its key, and every store goes
+ * with `dispose`.
  */
 export class RowStores implements Disposable {
   private readonly _entries = new Map<string, { row: FeedRow; store: Store<FeedRow> }>();
@@ -18,6 +19,7 @@ export class RowStores implements Disposable {
     if (entry !== undefined && entry.row === row) return entry.store;
     entry?.store.dispose();
     const store = this._createStore(row);
+    row.dispatcher = store.dispatcher;
     this._entries.set(key, { row, store });
     return store;
   }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
 import { BaseFeedsItem } from '../viewmodel/BaseFeedsItem';
 import { FeedsItem } from '../viewmodel/FeedsItem';
-import { appendUnseen, feedRowKey, mergeFeeds, rowOf, uniqueKeys } from './feedRows';
+import { appendUnseen } from './appendUnseen';
+import { feedRowKey, mergeFeeds, rowOf, uniqueKeys } from './feedRows';
 
 /** More rows than an argument list can hold: a page of this many once overflowed the stack. */
 const MANY = 200_000;

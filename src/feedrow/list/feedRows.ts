@@ -2,13 +2,13 @@ import { appendAll, prependAll } from '../../utils/appendAll';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
 import type { BaseFeedsItem } from '../viewmodel/BaseFeedsItem';
 import { DataState } from '../viewmodel/DataState';
-import type { FeedsItem } from '../viewmodel/FeedsItem';
 import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
 
 /*
- * The rows of a feed list, whichever page shows them: their keys and the one rule for each way
- * a page of feeds joins the feeds already listed. Both rules look feeds up by id in one index
- * of the list, made once per page: a page of thousands meets a list of thousands in one pass.
+ * The rows of a feed list, whichever page shows them: their keys, and the follow feed's rule for
+ * a page of feeds that joins the feeds already listed (the search list's is `appendUnseen`).
+ * Both rules look feeds up by id in one index of the list, made once per page: a page of
+ * thousands meets a list of thousands in one pass.
  */
 
 /** Wraps a list item in a row, its retry slot off. */
@@ -16,15 +16,10 @@ export function rowOf(item: BaseFeedsItem): FeedRow {
   return new DataState(new FollowFeedsData(item, false));
 }
 
-/** A feed's identity in a list. */
-export function feedKey(feed: FeedsItem): string {
-  return `feed:${feed.feedsId}`;
-}
-
-/** The identity of a row that shows a feed, or of its kind for a row of any other item. */
+/** A row's identity in a list: its feed's id, or its kind for a row of any other item. */
 export function feedRowKey(row: FeedRow): string {
   const feed = feedOfRow(row);
-  return feed === undefined ? `kind:${row.data.item.itemType}` : feedKey(feed);
+  return feed === undefined ? `kind:${row.data.item.itemType}` : `feed:${feed.feedsId}`;
 }
 
 /**
@@ -41,7 +36,7 @@ export function uniqueKeys(keys: readonly string[]): string[] {
 }
 
 /** Where each feed id of `rows` is first listed; rows that show no feed are not in it. */
-function idIndex(rows: readonly FeedRow[]): Map<string, number> {
+export function feedIdIndex(rows: readonly FeedRow[]): Map<string, number> {
   const index = new Map<string, number>();
   for (let i = 0; i < rows.length; i++) {
     const id = feedOfRow(rows[i] as FeedRow)?.feedsId;
@@ -63,7 +58,7 @@ export function mergeFeeds(
   existing: FeedRow[],
 ): FeedRow[] {
   if (newList.length === 0) return existing;
-  const held = idIndex(existing);
+  const held = feedIdIndex(existing);
   const added: FeedRow[] = [];
   for (const row of newList) {
     const id = feedOfRow(row)?.feedsId ?? '';
@@ -78,24 +73,4 @@ export function mergeFeeds(
     existing.sort((a, b) => createTimeOf(b) - createTimeOf(a));
   }
   return existing;
-}
-
-/**
- * The search list's rule, for pages that may overlap: `older` followed by the feeds of `page`
- * not listed yet, in their order; the first row of a feed stays. A feed without an id cannot be
- * told apart from another and is kept; a row that shows no feed is left out.
- */
-export function appendUnseen(older: readonly FeedRow[], page: readonly FeedRow[]): FeedRow[] {
-  const seen = idIndex(older);
-  const rows = appendAll([], older);
-  for (const row of page) {
-    const id = feedOfRow(row)?.feedsId;
-    if (id === undefined) continue;
-    if (id !== '') {
-      if (seen.has(id)) continue;
-      seen.set(id, rows.length);
-    }
-    rows.push(row);
-  }
-  return rows;
 }

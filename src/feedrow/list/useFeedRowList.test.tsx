@@ -64,11 +64,13 @@ describe('useFeedRowList', () => {
     expect(events).toEqual(['build 1 true', 'draw 1 again']);
   });
 
-  it('draws each row, of any kind, in a store of its own that it keeps while listed', async () => {
+  it('draws each row, of any kind, in a store of its own, bound to it while listed', async () => {
     const [a, odd, b] = [feed('a'), rowOf(new OddItem()), feed('b')];
     const { made, storeOf, show } = mountList([a!, odd!]);
     const first = storeOf(0);
     expect([first.state, storeOf(1).state]).toEqual([a, odd]);
+    // Bound to it, for the row's views.
+    expect(a!.dispatcher).toBe(first.dispatcher);
     expect(storeOf(0, true)).toBe(first);
 
     // A page more keeps the rows built, and their stores.

@@ -6,8 +6,7 @@ import type { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { Chang } from '../viewmodel/Chang';
 import { FeedsItem } from '../viewmodel/FeedsItem';
 import { PicInfo } from '../viewmodel/PicInfo';
-import type { Store } from '../../actionstore/src';
-import { createRowStore } from '../blocs/createRowStore';
+import { Store } from '../../actionstore/src';
 import type { FeedRow } from '../blocs/feedOfRow';
 import { sharedRowBlocs } from '../blocs/sharedRowBlocs';
 
@@ -82,5 +81,4 @@ export function richFeed(type: FEED_TYPE | undefined): FeedsItem {
 export const settle = () => flushBridge();
 
 /** The store of a row with the blocs every list gives its feed rows, and no list's own. */
-export const sharedRowStore = (row: FeedRow): Store<FeedRow> =>
-  createRowStore(row, sharedRowBlocs());
+export const sharedRowStore = (row: FeedRow): Store<FeedRow> => new Store(row, sharedRowBlocs());

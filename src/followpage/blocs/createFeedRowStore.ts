@@ -1,6 +1,5 @@
-import type { Store } from '../../actionstore/src';
+import { Store } from '../../actionstore/src';
 import { laterCode } from '../../platform/laterCode';
-import { createRowStore } from '../../feedrow/blocs/createRowStore';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import type * as RowBlocs from './createFeedRowBlocs';
 
@@ -17,5 +16,5 @@ export function loadFeedRowBlocs(): Promise<typeof RowBlocs> {
 
 /** The action store of one row of the follow feed; its state is the row itself. */
 export function createFeedRowStore(row: FeedRow): Store<FeedRow> {
-  return createRowStore(row, () => loadFeedRowBlocs().then((code) => code.createFeedRowBlocs()));
+  return new Store(row, () => loadFeedRowBlocs().then((code) => code.createFeedRowBlocs()));
 }

@@ -1,18 +1,13 @@
 import { appendAll } from '../../utils/appendAll';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { feedKey, rowOf } from '../../feedrow/list/feedRows';
+import { feedRowKey, rowOf } from '../../feedrow/list/feedRows';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { FollowFeedsEmptyItem, type EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import {
-  composedFollowRow,
-  recordFollowRow,
-  type FeedRow,
-  type FollowRow,
-} from '../viewmodel/FollowRow';
+import { composedFollowRow, type FeedRow, type FollowRow } from '../viewmodel/FollowRow';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 
 export { mergeFeeds, rowOf } from '../../feedrow/list/feedRows';
@@ -34,7 +29,7 @@ export interface RowSources {
 
 /** What `row` shows, built the first time the row is composed. */
 function composed(row: FeedRow): FollowRow {
-  return composedFollowRow(row) ?? recordFollowRow(row, modelOf(row));
+  return composedFollowRow(row, modelOf);
 }
 
 function modelOf(row: FeedRow): FollowRow {
@@ -44,7 +39,7 @@ function modelOf(row: FeedRow): FollowRow {
     row.data.feedRetry = item.uploadFailed;
     return { kind: 'upload', key: uploadKey(item), item };
   }
-  if (item instanceof FeedsItem) return { kind: 'feed', key: feedKey(item), item };
+  if (item instanceof FeedsItem) return { kind: 'feed', key: feedRowKey(row), item };
   if (item instanceof AnchorLiveItem) {
     item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
     return { kind: 'strip', key: 'strip', item };
@@ -52,7 +47,7 @@ function modelOf(row: FeedRow): FollowRow {
   if (item instanceof FollowFeedsFailedItem) return { kind: 'warning', key: 'warning', item };
   if (item instanceof FollowFeedsEndPageItem) return { kind: 'end', key: 'end', item };
   if (item instanceof FollowFeedsEmptyItem) return { kind: 'empty', key: 'empty', item };
-  return { kind: 'other', key: `kind:${item.itemType}`, item };
+  return { kind: 'other', key: feedRowKey(row), item };
 }
 
 /** The upload's own key: a video's md5, a picture's creation time. */

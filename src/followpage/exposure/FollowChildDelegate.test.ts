@@ -3,14 +3,15 @@ import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
-import { followRowOf } from '../controller/composeRows';
 import { FollowAnchorVisibleMonitor } from './FollowAnchorVisibleMonitor';
 import { FollowChildDelegate } from './FollowChildDelegate';
 import { FollowVisibleMonitor } from './FollowVisibleMonitor';
 
-const row = (item: BaseFeedsItem): FeedRow => followRowOf(item);
+const row = (item: BaseFeedsItem): FeedRow => new DataState(new FollowFeedsData(item));
 
 function feed(id: string) {
   const item = new FeedsItem();

@@ -1,6 +1,7 @@
+import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
-import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { followRow, type FeedRow } from '../viewmodel/FollowRow';
+import type { DataState } from '../../feedrow/viewmodel/DataState';
+import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { ExposureTracker } from './ExposureTracker';
 import type { FollowVisibleMonitor } from './FollowVisibleMonitor';
 
@@ -10,7 +11,7 @@ import type { FollowVisibleMonitor } from './FollowVisibleMonitor';
  * the page is hidden. The live-anchor strip's own monitor is told when the strip comes back.
  */
 export class FollowChildDelegate {
-  private _rows: readonly FeedRow[] = [];
+  private _rows: readonly DataState<FollowFeedsData>[] = [];
   private _keyOf: (index: number) => string = String;
   private readonly _tracker = new ExposureTracker<BaseFeedsItem>();
   private readonly _unsubscribe: () => void;
@@ -26,8 +27,8 @@ export class FollowChildDelegate {
     this._unsubscribe = _monitor.subscribe(() => this._sync());
   }
 
-  /** The composed rows of the list now, with their identities. */
-  setRows(rows: readonly FeedRow[], keyOf: (index: number) => string): void {
+  /** The rows of the list now, with their identities. */
+  setRows(rows: readonly DataState<FollowFeedsData>[], keyOf: (index: number) => string): void {
     this._rows = rows;
     this._keyOf = keyOf;
     this._sync();
@@ -46,14 +47,13 @@ export class FollowChildDelegate {
       return;
     }
     const visible = [];
-    let strip: AnchorLiveItem | null = null;
     const last = Math.min(range.last, this._rows.length - 1);
     for (let i = range.first; i <= last; i++) {
-      const model = followRow(this._rows[i] as FeedRow);
-      if (model.kind === 'strip') strip = model.item;
-      visible.push({ key: this._keyOf(i), target: model.item, index: i });
+      const item = (this._rows[i] as DataState<FollowFeedsData>).data.item;
+      visible.push({ key: this._keyOf(i), target: item, index: i });
     }
-    const appeared = this._tracker.update(visible);
-    if (strip !== null && appeared.includes(strip)) strip.visibilityMonitor?.onShow();
+    for (const item of this._tracker.update(visible)) {
+      if (item instanceof AnchorLiveItem) item.visibilityMonitor?.onShow();
+    }
   }
 }

@@ -30,28 +30,24 @@ export type FollowRow =
   | RowOf<'empty', FollowFeedsEmptyItem>
   | RowOf<'other', BaseFeedsItem>;
 
-export type FollowRowKind = FollowRow['kind'];
-
 /** What each row shows, built once, when the row is first composed into the list. */
 const composed = new WeakMap<FeedRow, FollowRow>();
 
-/** Records what `row` shows; the list's composition does, once for each row. */
-export function recordFollowRow(row: FeedRow, model: FollowRow): FollowRow {
-  composed.set(row, model);
+/** What `row` shows: `build` makes it the first time, when the list composes the row. */
+export function composedFollowRow(row: FeedRow, build: (row: FeedRow) => FollowRow): FollowRow {
+  let model = composed.get(row);
+  if (model === undefined) {
+    model = build(row);
+    composed.set(row, model);
+  }
   return model;
-}
-
-/** What `row` shows, if it was composed into the list; undefined for a row that was not. */
-export function composedFollowRow(row: FeedRow): FollowRow | undefined {
-  return composed.get(row);
 }
 
 /** What a row of the list shows. Only rows composed into the list are drawn and read. */
 export function followRow(row: FeedRow): FollowRow {
   const model = composed.get(row);
-  if (model === undefined) throw new Error('a follow row is read that was never composed');
+  if (model === undefined) throw new Error('the follow row was never composed');
   return model;
 }
 
-export const rowKind = (row: FeedRow): FollowRowKind => followRow(row).kind;
 export const rowKey = (row: FeedRow): string => followRow(row).key;
