@@ -4,6 +4,7 @@ import { LogUtil } from '../channel/LogUtil';
 import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
 import type { FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FeedBrowseContext, NEVER_BROWSING } from '../feedrow/item/FeedBrowseContext';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
 import { feedRowKey } from '../feedrow/list/feedRows';
 import { useFeedRowList } from '../feedrow/list/useFeedRowList';
@@ -204,14 +205,18 @@ function SearchList({ snapshot, controller }: SearchListProps) {
       onModeChange={onModeChange}
     >
       {({ header, footer }) => (
-        <LazyList
-          {...list}
-          header={header}
-          footer={footer}
-          label="搜索到的动态"
-          setSize={isEnd ? rows.length : -1}
-          busy={loadMode === 'refreshing'}
-        />
+        // The rows send no browse reports: those count the follow tab's feeds, and a found feed
+        // is not one.
+        <FeedBrowseContext.Provider value={NEVER_BROWSING}>
+          <LazyList
+            {...list}
+            header={header}
+            footer={footer}
+            label="搜索到的动态"
+            setSize={isEnd ? rows.length : -1}
+            busy={loadMode === 'refreshing'}
+          />
+        </FeedBrowseContext.Provider>
       )}
     </PullRefresher>
   );
