@@ -45,13 +45,11 @@ interface Pipelines<S> {
 export class Store<S> {
   /** Enqueues an action with the current state and returns at once. */
   readonly dispatcher: Dispatcher;
-  /** The current state at once on subscription, then every published state. */
-  readonly states: Observable<S>;
 
   private _blocs: readonly SimpleBloc<S>[] | null;
   private readonly _loadBlocs: (() => Promise<readonly SimpleBloc<S>[]>) | null;
-  /** Actions dispatched while the blocs are loading. */
-  private _waiting: WareContext<S>[] = [];
+  /** Actions dispatched while the blocs are loading; none until one is. */
+  private _waiting: WareContext<S>[] | null = null;
   private _loading = false;
   private readonly _states: BehaviorSubject<S>;
   /**
@@ -69,13 +67,12 @@ export class Store<S> {
     this._blocs = typeof blocs === 'function' ? null : [...blocs];
     this._loadBlocs = typeof blocs === 'function' ? blocs : null;
     this._states = new BehaviorSubject(initialState);
-    this.states = this._states.asObservable();
     this.dispatcher = (action: StoreAction) => {
       if (!this._scope.alive) return;
       const context = new WareContext(this.dispatcher, this._states.value, action);
       const blocs = this._blocs;
       if (blocs === null) {
-        this._waiting.push(context);
+        (this._waiting ??= []).push(context);
         this._startLoading();
         return;
       }
@@ -86,6 +83,14 @@ export class Store<S> {
       // `dispose` the input is complete and takes nothing more.
       void Promise.resolve().then(() => input.next(context));
     };
+  }
+
+  /**
+   * The current state at once on subscription, then every published state. A view of the
+   * store's own stream, made when asked for: a store per row of a long list keeps none.
+   */
+  get states(): Observable<S> {
+    return this._states.asObservable();
   }
 
   /** The latest published state. */
@@ -106,7 +111,7 @@ export class Store<S> {
   dispose(): void {
     if (!this._scope.alive) return;
     this._scope.dispose();
-    this._waiting = [];
+    this._waiting = null;
     const pipelines = this._pipelines;
     if (pipelines !== null) {
       pipelines.subscription.unsubscribe();
@@ -130,13 +135,13 @@ export class Store<S> {
         }
         this._blocs = [...blocs];
         const { input } = this._startPipelines(this._blocs);
-        const waiting = this._waiting;
-        this._waiting = [];
+        const waiting = this._waiting ?? [];
+        this._waiting = null;
         for (const context of waiting) input.next(context);
       },
       (error: unknown) => {
         this._loading = false;
-        this._waiting = [];
+        this._waiting = null;
         reportUncaughtError(error);
       },
     );

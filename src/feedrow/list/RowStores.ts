@@ -10,31 +10,32 @@ import type { FeedRow } from '../blocs/feedOfRow';
  * with `dispose`.
  */
 export class RowStores implements Disposable {
-  private readonly _entries = new Map<string, { row: FeedRow; store: Store<FeedRow> }>();
+  /** By row key; a row's store is the one whose state is the row (its blocs change it in place). */
+  private readonly _stores = new Map<string, Store<FeedRow>>();
 
   constructor(private readonly _createStore: (row: FeedRow) => Store<FeedRow>) {}
 
   storeOf(key: string, row: FeedRow): Store<FeedRow> {
-    const entry = this._entries.get(key);
-    if (entry !== undefined && entry.row === row) return entry.store;
-    entry?.store.dispose();
+    const held = this._stores.get(key);
+    if (held !== undefined && held.state === row) return held;
+    held?.dispose();
     const store = this._createStore(row);
     row.dispatcher = store.dispatcher;
-    this._entries.set(key, { row, store });
+    this._stores.set(key, store);
     return store;
   }
 
   keepOnly(keys: readonly string[]): void {
     const kept = new Set(keys);
-    for (const [key, entry] of this._entries) {
+    for (const [key, store] of this._stores) {
       if (kept.has(key)) continue;
-      entry.store.dispose();
-      this._entries.delete(key);
+      store.dispose();
+      this._stores.delete(key);
     }
   }
 
   dispose(): void {
-    for (const entry of this._entries.values()) entry.store.dispose();
-    this._entries.clear();
+    for (const store of this._stores.values()) store.dispose();
+    this._stores.clear();
   }
 }
