@@ -3,9 +3,8 @@ import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { followRow } from '../viewmodel/FollowRow';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { composeRows, rowOf } from './composeRows';
+import { composeRows, followRow, rowOf } from './composeRows';
 
 /** More rows than an argument list can hold: a page of this many once overflowed the stack. */
 const MANY = 200_000;

@@ -7,7 +7,7 @@ import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { FollowFeedsEmptyItem, type EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import { composedFollowRow, type FeedRow, type FollowRow } from '../viewmodel/FollowRow';
+import type { FeedRow, FollowRow } from '../viewmodel/FollowRow';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 
 export { mergeFeeds, rowOf } from '../../feedrow/list/feedRows';
@@ -21,16 +21,27 @@ export interface RowSources {
 }
 
 /*
- * Each row is built into what it shows (its `FollowRow`: kind, key and item) once, the first
- * time it is composed: the list, its keys and its views read that from then on. The hooks a row
+ * Each row is built into what it shows (its `FollowRow`: kind, key and item) once, when it is
+ * first composed: the list, its keys and its views read that from then on. The hooks a row
  * needs are set then too: an upload's retry slot (the upload-retry bloc reads it) and the
  * strip's exposure monitor.
  */
+const composed = new WeakMap<FeedRow, FollowRow>();
 
-/** What `row` shows, built the first time the row is composed. */
-function composed(row: FeedRow): FollowRow {
-  return composedFollowRow(row, modelOf);
+/**
+ * What a row of the follow list shows, built the first time the row is composed; the list and
+ * its views only read it then, and draw rows the controller has composed.
+ */
+export function followRow(row: FeedRow): FollowRow {
+  let model = composed.get(row);
+  if (model === undefined) {
+    model = modelOf(row);
+    composed.set(row, model);
+  }
+  return model;
 }
+
+export const rowKey = (row: FeedRow): string => followRow(row).key;
 
 function modelOf(row: FeedRow): FollowRow {
   const item = row.data.item;
@@ -59,7 +70,7 @@ function uploadKey(item: LocalUploadItem): string {
 /** A new row of `item`, composed as a row of the display list. */
 export function followRowOf(item: BaseFeedsItem): FeedRow {
   const row = rowOf(item);
-  composed(row);
+  followRow(row);
   return row;
 }
 
@@ -91,7 +102,7 @@ export function composeRows(sources: RowSources, current: readonly FeedRow[] = [
 }
 
 function appendListed(rows: FeedRow[], listed: readonly FeedRow[]): FeedRow[] {
-  for (let i = 0; i < listed.length; i++) composed(listed[i] as FeedRow);
+  for (let i = 0; i < listed.length; i++) followRow(listed[i] as FeedRow);
   return appendAll(rows, listed);
 }
 
@@ -102,7 +113,7 @@ export function withEndRow(
   current: readonly FeedRow[] = [],
 ): FeedRow[] {
   const last = rows.at(-1);
-  if (isEnd && last !== undefined && composed(last).kind !== 'end') {
+  if (isEnd && last !== undefined && followRow(last).kind !== 'end') {
     rows.push(
       keptRow(current, (model) => model.kind === 'end') ??
         followRowOf(new FollowFeedsEndPageItem()),
@@ -129,7 +140,7 @@ export function withEmptyRow(
 /** Why the empty page of `rows` is empty, or undefined when it has none. */
 export function emptyReasonOf(rows: readonly FeedRow[]): EmptyReason | undefined {
   for (const row of rows) {
-    const model = composed(row);
+    const model = followRow(row);
     if (model.kind === 'empty') return model.item.reason;
   }
   return undefined;
@@ -137,7 +148,7 @@ export function emptyReasonOf(rows: readonly FeedRow[]): EmptyReason | undefined
 
 /** The list holds nothing but (at most) the empty page. */
 export function showsNothing(rows: readonly FeedRow[]): boolean {
-  return rows.every((row) => composed(row).kind === 'empty');
+  return rows.every((row) => followRow(row).kind === 'empty');
 }
 
 /** The status row of `current` that `matches`; feeds and uploads are their lists' own rows. */
@@ -145,20 +156,20 @@ function keptRow(
   current: readonly FeedRow[],
   matches: (model: FollowRow) => boolean,
 ): FeedRow | undefined {
-  return current.find((row) => matches(composed(row)));
+  return current.find((row) => matches(followRow(row)));
 }
 
 /** The upload a row shows, or undefined for any other row. */
 export function uploadOf(row: FeedRow | undefined): LocalUploadItem | undefined {
   if (row === undefined) return undefined;
-  const model = composed(row);
+  const model = followRow(row);
   return model.kind === 'upload' ? model.item : undefined;
 }
 
 /** Removes from `list` the first server feed that `matches`; true when one was removed. */
 export function removeFirstFeed(list: FeedRow[], matches: (feed: FeedsItem) => boolean): boolean {
   return removeFirst(list, (row) => {
-    const model = composed(row);
+    const model = followRow(row);
     return model.kind === 'feed' && matches(model.item);
   });
 }

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { rowOf } from '../../feedrow/list/feedRows';
 import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { followRowOf, uploadOf } from '../controller/composeRows';
+import { followRow, followRowOf, uploadOf } from '../controller/composeRows';
 import { AnchorData } from './AnchorData';
 import { AnchorLiveItem } from './AnchorLiveItem';
 import { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
-import { followRow } from './FollowRow';
 import { LocalUploadItem } from './LocalUploadItem';
 
 function feed(id: string): FeedsItem {
@@ -64,9 +63,5 @@ describe('followRow', () => {
       loose.data.item,
       undefined,
     ]);
-  });
-
-  it('draws only rows composed into the list', () => {
-    expect(() => followRow(rowOf(upload(0, false)))).toThrow('never composed');
   });
 });

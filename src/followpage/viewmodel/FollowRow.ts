@@ -29,25 +29,3 @@ export type FollowRow =
   | RowOf<'end', FollowFeedsEndPageItem>
   | RowOf<'empty', FollowFeedsEmptyItem>
   | RowOf<'other', BaseFeedsItem>;
-
-/** What each row shows, built once, when the row is first composed into the list. */
-const composed = new WeakMap<FeedRow, FollowRow>();
-
-/** What `row` shows: `build` makes it the first time, when the list composes the row. */
-export function composedFollowRow(row: FeedRow, build: (row: FeedRow) => FollowRow): FollowRow {
-  let model = composed.get(row);
-  if (model === undefined) {
-    model = build(row);
-    composed.set(row, model);
-  }
-  return model;
-}
-
-/** What a row of the list shows. Only rows composed into the list are drawn and read. */
-export function followRow(row: FeedRow): FollowRow {
-  const model = composed.get(row);
-  if (model === undefined) throw new Error('the follow row was never composed');
-  return model;
-}
-
-export const rowKey = (row: FeedRow): string => followRow(row).key;

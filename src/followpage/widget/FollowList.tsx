@@ -11,11 +11,10 @@ import {
 import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import type { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
-import { showsNothing } from '../controller/composeRows';
+import { rowKey, showsNothing } from '../controller/composeRows';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import type { FeedRow, FollowPageController } from '../FollowPageController';
-import { rowKey } from '../viewmodel/FollowRow';
 import { FollowLoadingMoreView } from './FollowLoadingViews';
 import { ItemViewFactory } from './ItemViewFactory';
 

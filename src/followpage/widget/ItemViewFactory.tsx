@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { StoreProvider, type Store } from '../../actionstore/src';
 import { DataState } from '../../feedrow/viewmodel/DataState';
-import { followRow, type FeedRow } from '../viewmodel/FollowRow';
+import { followRow } from '../controller/composeRows';
+import type { FeedRow } from '../viewmodel/FollowRow';
 import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
