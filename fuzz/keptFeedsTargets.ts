@@ -2,8 +2,12 @@ import { create, toBinary, type DescMessage } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { channelName } from '../src/config';
 import { LAST_FEEDS_MAX_AGE_MS, LastFeeds } from '../src/followpage/controller/LastFeeds';
-import { FeedsDataMgr } from '../src/followpage/viewmodel/datacenter/FeedsDataMgr';
-import { serverFeedOf } from '../src/followpage/viewmodel/FollowRow';
+import { followRow } from '../src/followpage/controller/composeRows';
+import {
+  FeedsDataMgr,
+  readFollowFeedsAnswer,
+} from '../src/followpage/viewmodel/datacenter/FeedsDataMgr';
+import type { FeedRow } from '../src/followpage/viewmodel/FollowRow';
 import { ReadFollowFeedsRspSchema } from '../src/pb/gen/ostra_feeds_read_pb';
 import { decodeBase64, encodeBase64, type CodecValue } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
@@ -14,6 +18,12 @@ import { mutatedBytes } from './mutations';
 import { messageArb } from './wireValues';
 
 const UID = 42n;
+
+/** The id of the server feed a row shows; '' for any other row. */
+function feedIdOf(row: FeedRow): string {
+  const model = followRow(row);
+  return model.kind === 'feed' ? model.item.feedsId : '';
+}
 const KEY = `follow_last_feeds_${UID}`;
 const NOW = 1_700_000_000_000;
 
@@ -116,7 +126,7 @@ function expectedFeeds(stored: CodecValue): string[] | null {
   }
   const page = new FeedsDataMgr().readKeptPage(bytes);
   if (page.result !== 0 || page.feedsList.length === 0) return null;
-  return page.feedsList.map((row) => serverFeedOf(row)?.feedsId ?? '');
+  return page.feedsList.map((row) => feedIdOf(row));
 }
 
 /**
@@ -156,7 +166,7 @@ function storedValueTarget(): FuzzTarget<CodecValue> {
       });
       // The drop is written without waiting: let it reach the host.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const ids = shown?.map((row) => serverFeedOf(row)?.feedsId ?? '') ?? null;
+      const ids = shown?.map((row) => feedIdOf(row)) ?? null;
       const expected = expectedFeeds(value);
       ensure(show(ids) === show(expected), `shows ${show(ids)}, the value holds ${show(expected)}`);
       const empty = value === null || value === '';
@@ -179,13 +189,16 @@ const firstScreenTarget: FuzzTarget<{ bytes: Uint8Array; feeds: number; maxBytes
   }),
   sizeOf: ({ bytes }) => bytes.length,
   check({ bytes, feeds, maxBytes }) {
-    const cut = FeedsDataMgr.firstFeedsOf(bytes, feeds, maxBytes);
+    const answer = readFollowFeedsAnswer(bytes);
+    // An answer whose framing is broken never reaches the page: the gateway fails it.
+    if (typeof answer === 'string') return;
+    const cut = FeedsDataMgr.firstFeedsOf(answer, feeds, maxBytes);
     if (cut === null) return;
     ensure(cut.length <= maxBytes, `${cut.length} bytes kept, the bound is ${maxBytes}`);
     const mgr = new FeedsDataMgr();
     const whole = mgr.readKeptPage(bytes);
     const kept = mgr.readKeptPage(cut);
-    const ids = (rows: typeof whole.feedsList) => rows.map((row) => serverFeedOf(row)?.feedsId);
+    const ids = (rows: typeof whole.feedsList) => rows.map(feedIdOf);
     ensure(kept.result === whole.result, `result ${kept.result}, the answer's ${whole.result}`);
     if (whole.result !== 0) return;
     ensure(kept.feedsList.length <= feeds, `${kept.feedsList.length} feeds kept of ${feeds}`);

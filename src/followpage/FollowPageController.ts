@@ -6,7 +6,8 @@ import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/connectivity';
 import { PausableTimer } from '../platform/PausableTimer';
 import { isTimedOut, Scope } from '../platform/scope';
-import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { FollowChannel } from '../channel/FollowChannel';
+import { feedOfRow } from '../feedrow/blocs/feedOfRow';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {
   composeRows,
@@ -36,7 +37,7 @@ import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
 import { FeedsData } from './viewmodel/FeedsData';
 import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
-import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
+import type { FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
 export type { FeedRow, RefreshOutcome, ShowingInputs };
@@ -379,7 +380,7 @@ export class FollowPageController {
     let startTime = 0n;
     if (this.isRetry) startTime = this.retryStartTime;
     if (type === NEXT_PAGE) {
-      const last = serverFeedOf(list.at(-1));
+      const last = feedOfRow(list.at(-1));
       if (last !== undefined) startTime = BigInt(Math.floor(last.createTime / 1000));
     } else {
       startTime = 0n;
@@ -624,7 +625,7 @@ export class FollowPageController {
   /** Keeps a first page that answered for the account's next open, once its rows are drawn. */
   private _keepFirstPage(uid: bigint, page: FeedsData): void {
     if (page.result !== 0) return;
-    const answer = page.bytes;
+    const answer = page.answer;
     const feeds = page.feedsList.length;
     this._scope.after(KEEP_FIRST_PAGE_DELAY_MS, () => {
       const kept =

@@ -9,7 +9,7 @@ import { addTab, APP_STATE, selectTab, tabCall } from '../../src/app/testing/tab
 import { channelName } from '../../src/config';
 import { LastFeeds } from '../../src/followpage/controller/LastFeeds';
 import { FollowVisibleMonitor } from '../../src/followpage/exposure/FollowVisibleMonitor';
-import { FollowChannel } from '../../src/feedrow/utils/FollowChannel';
+import { FollowChannel } from '../../src/channel/FollowChannel';
 import { FrameScheduler, type TickerSource } from '../../src/platform/animation/FrameScheduler';
 import { MethodChannel, type CodecValue } from '../../src/platform/channels';
 import { TestHost } from '../../src/platform/channels/testing/TestHost';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CsServers } from '../../devhost/servers/CsServers';
 import { ServerSettings } from '../../devhost/servers/ServerSettings';
 import { channelName } from '../../src/config';
-import { FollowChannel } from '../../src/feedrow/utils/FollowChannel';
+import { FollowChannel } from '../../src/channel/FollowChannel';
 import { KEEP_FIRST_PAGE_DELAY_MS } from '../../src/followpage/FollowPageController';
 import { LastFeeds } from '../../src/followpage/controller/LastFeeds';
 import { FollowVisibleMonitor } from '../../src/followpage/exposure/FollowVisibleMonitor';

@@ -11,15 +11,15 @@ import type { CodecValue } from '../../platform/channels';
 import { TestHost } from '../../platform/channels/testing/TestHost';
 import { ReadFollowFeedsRspSchema } from '../../pb/gen/ostra_feeds_read_pb';
 import { utf8 } from '../../pb/testing/bytes';
-import { FollowChannel } from '../../feedrow/utils/FollowChannel';
-import { FeedsDataMgr } from '../viewmodel/datacenter/FeedsDataMgr';
+import { FollowChannel } from '../../channel/FollowChannel';
+import { FeedsDataMgr, readFollowFeedsAnswer } from '../viewmodel/datacenter/FeedsDataMgr';
 import {
   FollowPageController,
   KEEP_FIRST_PAGE_DELAY_MS,
   type FeedRow,
 } from '../FollowPageController';
 import { rowLabels } from '../testing/rowLabel';
-import { serverFeedOf } from '../viewmodel/FollowRow';
+import { followRow } from './composeRows';
 import {
   LAST_FEEDS_MAX_AGE_MS,
   LAST_FEEDS_WRITE_INTERVAL_MS,
@@ -340,7 +340,12 @@ describe('FeedsDataMgr.firstFeedsOf', () => {
   const ids = (bytes: Uint8Array | null) =>
     bytes === null
       ? null
-      : new FeedsDataMgr().readKeptPage(bytes).feedsList.map((row) => serverFeedOf(row)?.feedsId);
+      : new FeedsDataMgr().readKeptPage(bytes).feedsList.map((row) => {
+          const model = followRow(row);
+          return model.kind === 'feed' ? model.item.feedsId : undefined;
+        });
+  const read = readFollowFeedsAnswer(answer);
+  if (typeof read === 'string') throw new Error(read);
 
   it.each<[string, number, number, string[] | null]>([
     ['all of a short page', 10, 100_000, ['a', 'b', 'c', 'd']],
@@ -348,14 +353,13 @@ describe('FeedsDataMgr.firstFeedsOf', () => {
     ['the feeds that fit the bytes', 10, 2_500, ['a', 'b']],
     ['nothing when not even the first fits', 10, 500, null],
   ])('keeps %s', (_name, maxFeeds, maxBytes, expected) => {
-    const kept = FeedsDataMgr.firstFeedsOf(answer, maxFeeds, maxBytes);
+    const kept = FeedsDataMgr.firstFeedsOf(read, maxFeeds, maxBytes);
     expect(ids(kept)).toEqual(expected);
     if (kept !== null) expect(kept.length).toBeLessThanOrEqual(maxBytes);
   });
 
-  it('keeps nothing of an answer whose framing is broken', () => {
-    expect(
-      FeedsDataMgr.firstFeedsOf(answer.subarray(0, answer.length - 3), 10, 100_000),
-    ).toBeNull();
+  it('reads a kept page whose framing is broken as a failed page, with no feeds', () => {
+    const broken = new FeedsDataMgr().readKeptPage(answer.subarray(0, answer.length - 3));
+    expect([broken.result, broken.feedsList.length]).toEqual([-1, 0]);
   });
 });

@@ -1,13 +1,13 @@
 import { FollowOfflineNoticeItem } from '../viewmodel/FollowOfflineNoticeItem';
-import { rowKind, type FeedRow } from '../viewmodel/FollowRow';
-import { rowOf } from './composeRows';
+import type { FeedRow } from '../viewmodel/FollowRow';
+import { followRow, followRowOf } from './composeRows';
 
 /**
  * `rows` with the no-network notice in front: the row of `current` when it shows one (so the
  * list sees it unchanged), else a new one.
  */
 export function withOfflineNotice(rows: FeedRow[], current: readonly FeedRow[]): FeedRow[] {
-  const notice = current.find((row) => rowKind(row) === 'notice');
-  rows.unshift(notice ?? rowOf(new FollowOfflineNoticeItem()));
+  const notice = current.find((row) => followRow(row).kind === 'notice');
+  rows.unshift(notice ?? followRowOf(new FollowOfflineNoticeItem()));
   return rows;
 }

@@ -1,28 +1,25 @@
-import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../../channel/LogUtil';
 import { MonitorReportTask } from '../../../channel/MonitorReportTask';
 import type { Comment as WireComment } from '../../../pb/gen/ostra_comment_svr_pb';
-import type { FeedsInfo as WireFeedsInfo } from '../../../pb/gen/ostra_feeds_read_pb';
+import type {
+  FeedsInfo as WireFeedsInfo,
+  ReadFollowFeedsRsp,
+} from '../../../pb/gen/ostra_feeds_read_pb';
 import {
   FeedsInfoDecoder,
-  ReadFollowFeedsReqEncoder,
   ReadFollowFeedsRspDecoder,
+  ReadFollowFeedsRspEncoder,
   createReadFollowFeedsReq,
 } from '../../../pb/codec/ostra_feeds_read';
 import type { AnchorInfo as WireAnchorInfo } from '../../../pb/gen/follow_anchor_pb';
-import {
-  AnchorInfoDecoder,
-  GetAnchorOnline1ReqEncoder,
-  GetAnchorOnline1RspDecoder,
-  createGetAnchorOnline1Req,
-} from '../../../pb/codec/follow_anchor';
-import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
+import { AnchorInfoDecoder, createGetAnchorOnline1Req } from '../../../pb/codec/follow_anchor';
+import { splitAndDecode } from '../../../pb/splitRepeatedField';
+import { decodeMessage, encodeMessage } from '../../../pb/wire';
 import { WireWriter } from '../../../pb/wireCodec';
 import { Wire } from '../../../pb/wireReader';
 import { FailureCount } from '../../../platform/FailureCount';
-import type { CsResponseContent } from '../../../utils/CsResponseContent';
-import { CsTask } from '../../../utils/CsTask';
-import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
+import { CsTask, type CsFailure, type CsReply } from '../../../utils/CsTask';
+import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS } from '../../../utils/csCommands';
 import { AnchorData } from '../AnchorData';
 import { AnchorLiveItem } from '../AnchorLiveItem';
 import { Comments } from '../../../feedrow/viewmodel/Comments';
@@ -38,7 +35,6 @@ import {
   shownString,
   strictText as text,
 } from '../../../feedrow/viewmodel/readFeedPayloads';
-import { splitRepeatedField } from '../../../pb/splitRepeatedField';
 
 const TAG = 'FeedsDataMgr';
 const PAGE_SIZE = 10;
@@ -48,10 +44,8 @@ const CODE_TIMEOUT = 408;
 const TIMEOUT_REPORT = '-1000003';
 /** The medal type that anchors show in the live strip. */
 const ANCHOR_MEDAL_TYPE = 3;
-/** Field numbers of the repeated elements that are decoded one by one. */
-const FEEDS_INFOS_FIELD = 4;
-const ANCHOR_INFO_FIELD = 1;
-const FEEDS_INFOS_TAG = (FEEDS_INFOS_FIELD << 3) | Wire.LengthDelimited;
+/** The tag of a feed of the follow feeds answer (`ReadFollowFeedsRsp.infos`). */
+const FEEDS_INFOS_TAG = ((READ_FOLLOW_FEEDS.elements ?? 0) << 3) | Wire.LengthDelimited;
 
 /** The bytes of `value` as a varint. */
 function varintSize(value: number): number {
@@ -63,22 +57,15 @@ function varintSize(value: number): number {
   return size;
 }
 
-type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: false; error: string };
-
 /**
- * Decodes a response without its repeated field `fieldNo`, and hands that field's elements
- * back still encoded, to be decoded one by one.
+ * Follow feeds answer bytes read as the gateway reads an answer to the request: the answer
+ * without its feeds, and each feed still encoded; a string saying why when its framing is broken.
  */
-function decodeByElement<T extends Message>(
-  codec: Decoder<T>,
-  bytes: Uint8Array,
-  fieldNo: number,
-): ByElement<T> {
-  const split = splitRepeatedField(bytes, fieldNo);
-  if (!split.ok) return split;
-  const envelope = decodeMessage(codec, split.value.rest);
-  if (!envelope.ok) return { ok: false, error: envelope.error.message };
-  return { ok: true, envelope: envelope.value, entries: split.value.entries };
+export function readFollowFeedsAnswer(bytes: Uint8Array): CsReply<ReadFollowFeedsRsp> | string {
+  const split = splitAndDecode(ReadFollowFeedsRspDecoder, bytes, READ_FOLLOW_FEEDS.elements ?? 0);
+  if (!split.ok) return split.error;
+  const { message: value, entries: elements, dropped } = split.value;
+  return { message: '', value, elements, dropped, size: bytes.length };
 }
 
 /** What one follow feeds answer left out: its feeds, and comments of the feeds it kept. */
@@ -90,7 +77,8 @@ interface AnswerFailures {
 /**
  * Fetches the follow feed page's two server resources, a page of feeds and the followed anchors
  * who are live, and turns them into list items. Every call ends with a value: a failure of the
- * request or of the response becomes an empty result and a log line.
+ * request or of the response becomes an empty result and a log line (a fault of the module, such
+ * as a broken wire, is no such failure and rejects).
  *
  * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
  * or whose text is not UTF-8 is left out while the rest of the page is kept; a comment with
@@ -104,18 +92,25 @@ export class FeedsDataMgr {
     this._monitor('request');
     const req = createReadFollowFeedsReq({ startTime, num: PAGE_SIZE, loadNum });
     LogUtil.i(TAG, `starttime ${startTime}   num ${PAGE_SIZE}   loadNum ${loadNum}`);
-    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqEncoder, req);
-    if (response === undefined) return new FeedsData(-1);
-    if (response.code !== 0) {
-      if (response.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
-      this._monitor('failed', String(response.code));
-      return new FeedsData(-1);
+    const reply = await CsTask.getInstance().ask(READ_FOLLOW_FEEDS, req);
+    if (reply.ok) return this._parseFeedsData(reply.value);
+    const failure = reply.error;
+    switch (failure.kind) {
+      case 'code':
+        if (failure.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
+        this._monitor('failed', String(failure.code));
+        break;
+      case 'noBody':
+        LogUtil.e(TAG, 'the follow feeds response has no body');
+        break;
+      case 'undecodable':
+        LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${failure.message}`);
+        break;
+      default:
+        logUnsent(READ_FOLLOW_FEEDS, failure);
     }
-    if (response.bytes === undefined) {
-      LogUtil.e(TAG, 'the follow feeds response has no body');
-      return new FeedsData(-1);
-    }
-    return this._parseFeedsData(response.bytes);
+    // The page's own code for a page that did not come: nothing shown, nothing ended.
+    return new FeedsData(-1);
   }
 
   /** The strip of the followed anchors of user `uid` who are live; its list may be empty. */
@@ -126,29 +121,34 @@ export class FeedsDataMgr {
       source: 1,
       needKroom: 1,
     });
-    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqEncoder, req);
+    const reply = await CsTask.getInstance().ask(GET_ANCHOR_ONLINE, req);
     const item = new AnchorLiveItem();
-    if (response === undefined || response.code !== 0 || response.bytes === undefined) {
-      return item;
+    if (reply.ok) item.anchorList = this._parseAnchors(reply.value.elements);
+    else if (reply.error.kind === 'undecodable') {
+      LogUtil.e(TAG, `the live anchors response cannot be decoded: ${reply.error.message}`);
+    } else if (reply.error.kind === 'refused' || reply.error.kind === 'unsendable') {
+      logUnsent(GET_ANCHOR_ONLINE, reply.error);
     }
-    item.anchorList = this._parseAnchors(response.bytes);
     return item;
   }
 
   /**
    * A first page's answer cut to its first `maxFeeds` feeds, as an answer of its own of at most
-   * `maxBytes` (fewer feeds when they do not fit); null when not even its first feed fits, or
-   * when its framing is broken. The feeds are not decoded: they are kept as the servers sent them.
+   * `maxBytes` (fewer feeds when they do not fit); null when not even its first feed fits. The
+   * feeds are not decoded again: they are kept as the servers sent them.
    */
-  static firstFeedsOf(answer: Uint8Array, maxFeeds: number, maxBytes: number): Uint8Array | null {
-    const split = splitRepeatedField(answer, FEEDS_INFOS_FIELD, maxFeeds);
-    if (!split.ok) return null;
-    const { rest, entries } = split.value;
+  static firstFeedsOf(
+    answer: CsReply<ReadFollowFeedsRsp>,
+    maxFeeds: number,
+    maxBytes: number,
+  ): Uint8Array | null {
+    const rest = encodeMessage(ReadFollowFeedsRspEncoder, answer.value);
     const writer = new WireWriter();
     writer.raw(rest);
     let size = rest.length;
     let kept = 0;
-    for (const entry of entries) {
+    for (const entry of answer.elements) {
+      if (kept >= maxFeeds) break;
       const framed = varintSize(FEEDS_INFOS_TAG) + varintSize(entry.length) + entry.length;
       if (size + framed > maxBytes) break;
       writer.varint(FEEDS_INFOS_TAG);
@@ -161,34 +161,20 @@ export class FeedsDataMgr {
 
   /** A first page kept from an earlier answer (see `firstFeedsOf`), read as an answer is. */
   readKeptPage(bytes: Uint8Array): FeedsData {
-    return this._parseFeedsData(bytes);
-  }
-
-  /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
-  private async _send<T extends Message>(
-    command: CsCommand,
-    codec: Encoder<T>,
-    message: T,
-  ): Promise<CsResponseContent | undefined> {
-    try {
-      return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
-    } catch (error) {
-      LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private _parseFeedsData(bytes: Uint8Array): FeedsData {
-    LogUtil.i(TAG, `_parseFeedsData:${bytes.length}`);
-    const decoded = decodeByElement(ReadFollowFeedsRspDecoder, bytes, FEEDS_INFOS_FIELD);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${decoded.error}`);
+    const answer = readFollowFeedsAnswer(bytes);
+    if (typeof answer === 'string') {
+      LogUtil.e(TAG, `the kept follow feeds page cannot be decoded: ${answer}`);
       return new FeedsData(-1);
     }
-    const { envelope: rsp, entries } = decoded;
+    return this._parseFeedsData(answer);
+  }
+
+  private _parseFeedsData(reply: CsReply<ReadFollowFeedsRsp>): FeedsData {
+    LogUtil.i(TAG, `_parseFeedsData:${reply.size}`);
+    const { value: rsp, elements: entries } = reply;
     const data = new FeedsData(rsp.result);
     if (rsp.result !== 0) return data;
-    data.bytes = bytes;
+    data.answer = reply;
     data.endFlag = rsp.endFlag;
     data.lastTime = rsp.lastTime;
     const failures: AnswerFailures = { feeds: new FailureCount(), comments: new FailureCount() };
@@ -281,15 +267,10 @@ export class FeedsDataMgr {
     });
   }
 
-  private _parseAnchors(bytes: Uint8Array): AnchorData[] {
-    const decoded = decodeByElement(GetAnchorOnline1RspDecoder, bytes, ANCHOR_INFO_FIELD);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the live anchors response cannot be decoded: ${decoded.error}`);
-      return [];
-    }
+  private _parseAnchors(entries: readonly Uint8Array[]): AnchorData[] {
     const anchors: AnchorData[] = [];
     const failures = new FailureCount();
-    decoded.entries.forEach((entry, index) => {
+    entries.forEach((entry, index) => {
       const decoded = decodeMessage(AnchorInfoDecoder, entry);
       if (!decoded.ok) {
         failures.add(`anchor ${index}: ${decoded.error.message}`);
@@ -302,11 +283,7 @@ export class FeedsDataMgr {
         failures.add(`anchor ${index}: malformed text in ${error.message}`);
       }
     });
-    failures.logOnce(
-      (line) => LogUtil.e(TAG, line),
-      'live anchors left out',
-      decoded.entries.length,
-    );
+    failures.logOnce((line) => LogUtil.e(TAG, line), 'live anchors left out', entries.length);
     return anchors;
   }
 
@@ -333,4 +310,9 @@ export class FeedsDataMgr {
     if (obj1 !== undefined) task.addKeyValue('obj1', obj1);
     void task.send();
   }
+}
+
+/** Logs a request that never reached the server or that the gateway refused. */
+function logUnsent(command: { readonly cmd: number; readonly subcmd: number }, failure: CsFailure) {
+  LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${failure.message}`);
 }
