@@ -35,8 +35,13 @@ describe('the follow page opened again draws the feed it showed last', () => {
       (report) => report.module === 'follow_page_speed',
     );
 
-  /** Opens the follow tab, waits for its feed, scrolls it a little, waits until it is kept, closes it. */
+  /**
+   * Opens the follow tab, waits for its feed, scrolls it a little, waits until it is kept, closes
+   * it; the feed rows it showed first.
+   */
   async function openReadClose(): Promise<string[]> {
+    // No failed uploads: they come from the host's files, above the feeds, at either open.
+    await host.page.evaluate(() => window.__devhost.follow.setFailedUploads(''));
     await setKnobs({ latencyMs: 0, heldBackFeeds: 2 });
     expect(await host.addTab('first', FOLLOW)).toMatchObject({ status: 'ok' });
     expect(await host.selectTab('first')).toMatchObject({ status: 'ok' });
@@ -70,7 +75,10 @@ describe('the follow page opened again draws the feed it showed last', () => {
       .waitFor({ timeout: SLOW_MS / 2 });
     expect(await feedAnswers()).toBe(answersBefore);
     const kept = await feedTexts();
-    expect(first.slice(0, kept.length)).toEqual(kept);
+    // The list draws its rows as they fit: the same first rows, as many as both opens drew.
+    const both = Math.min(first.length, kept.length);
+    expect(both).toBeGreaterThan(1);
+    expect(kept.slice(0, both)).toEqual(first.slice(0, both));
     await host.module.locator(KEPT_MARK).waitFor();
     await host.page
       .getByTestId('phone-frame')
