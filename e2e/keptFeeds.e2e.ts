@@ -143,6 +143,24 @@ describe('the follow page opened again draws the feed it showed last', () => {
     expect(reads.at(-1)?.key).toBe('follow_last_feeds_20002');
   }, 40_000);
 
+  it('opens on nothing kept once the panel has cleared the host’s storage', async () => {
+    await openReadClose();
+    const storage = host.page.locator('.control', { hasText: 'Storage' });
+    expect(await storage.locator('.kv-key').allTextContents()).toContainEqual(
+      expect.stringMatching(/^follow_last_feeds_\d+$/),
+    );
+    await storage.getByRole('button', { name: 'clear' }).click();
+    expect(await stored()).toEqual([]);
+    await setKnobs({ latencyMs: SLOW_MS });
+    await openAgain();
+    await host.module.getByRole('status').filter({ hasText: '正在加载关注动态' }).waitFor();
+    expect(await host.module.locator(FEED).count()).toBe(0);
+    await host.module
+      .locator(FEED)
+      .first()
+      .waitFor({ timeout: SLOW_MS * 3 });
+  }, 40_000);
+
   it('reports the frames of a scroll once it comes to rest', async () => {
     await openReadClose();
     await openAgain();

@@ -77,6 +77,8 @@ const STATIC_LOAD_PATH = '__bench/static-rows.html';
 /** The element timing name of the first feed row's first text in the loaded static page. */
 const FIRST_ROW_TIMING = 'bench-first-row';
 const FOLLOW_ROUTES = [{ routeName: 'follow', args: {} }];
+/** The servers' time to answer at a warm open with the network. */
+const WARM_LATENCY_MS = 1000;
 /** The host storage key under which the follow page keeps its first page, less the account. */
 const KEPT_KEY_PREFIX = 'follow_last_feeds_';
 /** The pictures the development host's servers name: its fixtures, on the dev server. */
@@ -249,7 +251,9 @@ class FollowBench {
         ['wifi', warmTimes, warmCapture, warmStaticTimes],
         ['none', offlineTimes, offlineCapture, offlineStaticTimes],
       ] as const) {
-        const warm = await this._openModule({ latencyMs: 0 }, { keepStorage: true });
+        // The servers slower than the kept feed's draw, as on a phone's network: what is timed
+        // is the kept feed, not an answer that came first.
+        const warm = await this._openModule({ latencyMs: WARM_LATENCY_MS }, { keepStorage: true });
         await warm.page.evaluate((kind) => window.__devhost.setNetwork(kind), network);
         await throttle(warm.cdp, CPU_SLOWDOWN);
         progress(`first draw, round ${round}: warm module, network ${network}`);
@@ -725,14 +729,19 @@ function timeFirstRows(args: {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     let pageShown = NaN;
+    let timed = false;
+    // Every first row drawn is timed, the first painted counts: a row drawn and replaced
+    // before a frame presented it (the kept feed, when the answer comes as fast) never paints.
     const observer = new MutationObserver(() => {
       if (Number.isNaN(pageShown) && document.querySelector(args.page) !== null) {
         pageShown = performance.now() - start;
       }
       const row = document.querySelector(args.row);
-      if (row === null) return;
-      observer.disconnect();
+      if (row === null || row.querySelector('[elementtiming]') !== null) return;
       paintOf(row).then((paintedAt) => {
+        if (timed) return;
+        timed = true;
+        observer.disconnect();
         // The host's log is stamped with the clock's time; the paint with the frame's.
         const calls = callsUpTo(performance.timeOrigin + paintedAt);
         resolve({
