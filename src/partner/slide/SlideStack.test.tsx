@@ -104,6 +104,52 @@ describe('SlideStack', () => {
     if (!completes) expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
   });
 
+  // A mouse that drags the card began a text selection before the drag was recognised; the
+  // engine goes on extending it while the card moves under the pointer.
+  it('a mouse drag of the card ends with nothing selected in it, and selects nothing meanwhile', () => {
+    const { box, slides } = setUp();
+    const text = box.querySelector('p')!.firstChild as Text;
+    const selection = document.getSelection()!;
+    const engineSelects = () => {
+      selection.setBaseAndExtent(text, 0, text, text.length);
+      document.dispatchEvent(new Event('selectionchange'));
+    };
+    const mouse = (type: string, x: number, time: number) => {
+      const event = new PointerEvent(type, {
+        pointerId: 1,
+        pointerType: 'mouse',
+        button: 0,
+        clientX: x,
+        clientY: 300,
+        bubbles: true,
+        cancelable: true,
+      });
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      box.dispatchEvent(event);
+    };
+    const selectStart = () => box.dispatchEvent(new Event('selectstart', { cancelable: true }));
+    const during: string[] = [];
+    act(() => {
+      mouse('pointerdown', 100, 0);
+      engineSelects();
+      for (let i = 1; i <= 4; i++) {
+        mouse('pointermove', 100 + 20 * i, 16 * i);
+        engineSelects();
+        during.push(selection.toString());
+      }
+      frames.frame();
+    });
+    expect(slides.length).toBeGreaterThan(0);
+    expect(during).toEqual(['', '', '', '']);
+    expect(selectStart()).toBe(false);
+    act(() => mouse('pointerup', 180, 80));
+    expect(selection.toString()).toBe('');
+    // Once the card is let go, a selection of the user's own stays.
+    engineSelects();
+    expect(selection.toString()).toBe('上面');
+    expect(selectStart()).toBe(true);
+  });
+
   it('a move up or down the card starts no slide', () => {
     const { slides, box, card } = setUp();
     act(() => {
