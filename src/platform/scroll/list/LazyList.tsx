@@ -2,7 +2,7 @@ import { Component, createContext, type ComponentChild } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useScrollable } from '../ScrollableContext';
 import type { ItemKey, VisibleRange } from './LazyListLayout';
-import { LazyListState } from './LazyListState';
+import { LazyListController } from './LazyListController';
 import './lazyList.css';
 
 export interface LazyListProps {
@@ -64,16 +64,16 @@ export const LazyListHeaderContext = createContext<LazyListHeaderHandle | null>(
 export function LazyList(props: LazyListProps) {
   const scrollable = useScrollable();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
+  const [controller] = useState(
     () =>
-      new LazyListState(scrollable, {
+      new LazyListController(scrollable, {
         estimatedItemExtent: props.estimatedItemExtent,
         maxBuildPerFrame: props.maxBuildPerFrame,
         keepExtent: props.keepExtent,
         rerender: () => rerender(undefined),
       }),
   );
-  state.onVisibleRangeChange = props.onVisibleRangeChange;
+  controller.onVisibleRangeChange = props.onVisibleRangeChange;
 
   const { itemCount, itemKey, builder, itemData } = props;
   const keys = useMemo(
@@ -82,11 +82,11 @@ export function LazyList(props: LazyListProps) {
   );
 
   useLayoutEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
-  const span = state.useKeys(keys);
+  const span = controller.useKeys(keys);
   const rows: ComponentChild[] = [];
   for (let i = span.start; i < span.end; i++) {
     const key = keys[i] as ItemKey;
@@ -97,19 +97,19 @@ export function LazyList(props: LazyListProps) {
         index={i}
         data={itemData === undefined ? builder : itemData(i)}
         builder={builder}
-        state={state}
+        controller={controller}
         setSize={props.setSize ?? itemCount}
       />,
     );
   }
-  const spacers = state.spacerExtents;
+  const spacers = controller.spacerExtents;
   const above = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    state.setSpacers(above.current, below.current);
-    return () => state.setSpacers(null, null);
-  }, [state]);
-  const built = state.builtCount;
+    controller.setSpacers(above.current, below.current);
+    return () => controller.setSpacers(null, null);
+  }, [controller]);
+  const built = controller.builtCount;
 
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -117,11 +117,11 @@ export function LazyList(props: LazyListProps) {
     const onFocusIn = (event: FocusEvent) => {
       const row = (event.target as Element).closest('.lazy-list__row');
       const index = row === null ? Number.NaN : Number((row as HTMLElement).dataset.index);
-      state.focusRow(Number.isInteger(index) ? index : -1);
+      controller.focusRow(Number.isInteger(index) ? index : -1);
     };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget as Node | null;
-      if (next === null || !element.contains(next)) state.focusRow(-1);
+      if (next === null || !element.contains(next)) controller.focusRow(-1);
     };
     element.addEventListener('focusin', onFocusIn);
     element.addEventListener('focusout', onFocusOut);
@@ -129,16 +129,16 @@ export function LazyList(props: LazyListProps) {
       element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('focusout', onFocusOut);
     };
-  }, [state]);
+  }, [controller]);
 
   return (
-    <LazyListHeaderContext.Provider value={state}>
+    <LazyListHeaderContext.Provider value={controller}>
       <div
         class="lazy-list"
-        style={{ '--lazy-list-estimate': `${state.layout.itemExtentEstimate}px` }}
+        style={{ '--lazy-list-estimate': `${controller.layout.itemExtentEstimate}px` }}
       >
         {props.header === undefined ? null : (
-          <Slot state={state} kind="header">
+          <Slot controller={controller} kind="header">
             {props.header}
           </Slot>
         )}
@@ -164,7 +164,7 @@ export function LazyList(props: LazyListProps) {
           />
         </div>
         {props.footer === undefined || built < itemCount ? null : (
-          <Slot state={state} kind="footer">
+          <Slot controller={controller} kind="footer">
             {props.footer}
           </Slot>
         )}
@@ -179,7 +179,7 @@ interface LazyRowProps {
   /** What the row shows; a change builds it again. */
   readonly data: unknown;
   readonly builder: (index: number, redrawn: boolean) => ComponentChild;
-  readonly state: LazyListState;
+  readonly controller: LazyListController;
   readonly setSize: number;
 }
 
@@ -199,19 +199,19 @@ class LazyRow extends Component<LazyRowProps> {
   override componentWillUnmount(): void {
     const element = this._element;
     if (element !== null && element.contains(element.ownerDocument.activeElement)) {
-      this.props.state.focusLeaving();
+      this.props.controller.focusLeaving();
     }
   }
 
   private readonly _ref = (element: HTMLDivElement | null) => {
     if (element === this._element) return;
-    if (this._element !== null) this.props.state.unobserve(this._element);
+    if (this._element !== null) this.props.controller.unobserve(this._element);
     this._element = element;
-    if (element !== null) this.props.state.observeRow(element, this.props.rowKey);
+    if (element !== null) this.props.controller.observeRow(element, this.props.rowKey);
   };
 
   override render() {
-    const { rowKey, index, data, builder, state, setSize } = this.props;
+    const { rowKey, index, data, builder, controller, setSize } = this.props;
     return (
       <div
         class="lazy-list__row"
@@ -221,7 +221,13 @@ class LazyRow extends Component<LazyRowProps> {
         data-index={index}
         ref={this._ref}
       >
-        <RowBody rowKey={rowKey} index={index} data={data} builder={builder} state={state} />
+        <RowBody
+          rowKey={rowKey}
+          index={index}
+          data={data}
+          builder={builder}
+          controller={controller}
+        />
       </div>
     );
   }
@@ -236,25 +242,25 @@ class RowBody extends Component<RowBodyProps> {
   }
 
   override render() {
-    const { rowKey, index, data, state } = this.props;
-    const redrawn = state.recordBuild(rowKey, index, data);
+    const { rowKey, index, data, controller } = this.props;
+    const redrawn = controller.recordBuild(rowKey, index, data);
     return this.props.builder(index, redrawn);
   }
 }
 
 function Slot(props: {
-  state: LazyListState;
+  controller: LazyListController;
   kind: 'header' | 'footer';
   children: ComponentChild;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const { state, kind } = props;
+  const { controller, kind } = props;
   useLayoutEffect(() => {
     const node = element.current as HTMLDivElement;
-    if (kind === 'header') state.observeHeader(node);
-    else state.observeFooter(node);
-    return () => state.unobserve(node);
-  }, [state, kind]);
+    if (kind === 'header') controller.observeHeader(node);
+    else controller.observeFooter(node);
+    return () => controller.unobserve(node);
+  }, [controller, kind]);
   return (
     <div ref={element} class={`lazy-list__${kind}`}>
       {props.children}
