@@ -132,29 +132,33 @@ export class PointerDragInput {
   }
 
   private _hear(event: EventSample): void {
+    const pointer = event as PointerSample;
+    const sink = this._sink;
     switch (event.type) {
       case 'pointerdown': {
-        const pointer = event as PointerSample;
-        if (pointer.pointerType === 'mouse' && pointer.button !== 0) return;
+        const type = pointer.pointerType;
+        if (type === 'mouse' && pointer.button !== 0) return;
         this._swallowClick = false;
-        const { pointerId, clientX, clientY, timeStamp } = pointer;
-        this._sink.pointerDown(pointerId, clientX, clientY, timeStamp, kindOf(pointer));
+        const kind = type === 'mouse' || type === 'pen' ? type : 'touch';
+        sink.pointerDown(
+          pointer.pointerId,
+          pointer.clientX,
+          pointer.clientY,
+          pointer.timeStamp,
+          kind,
+        );
         return;
       }
-      case 'pointermove': {
-        const { pointerId, clientX, clientY, timeStamp } = event as PointerSample;
-        this._sink.pointerMove(pointerId, clientX, clientY, timeStamp);
+      case 'pointermove':
+        sink.pointerMove(pointer.pointerId, pointer.clientX, pointer.clientY, pointer.timeStamp);
         // The browser must not pan or select while the content follows the pointer.
         if (this._dragging && event.cancelable) event.preventDefault();
         return;
-      }
-      case 'pointerup': {
-        const { pointerId, timeStamp } = event as PointerSample;
-        this._sink.pointerUp(pointerId, timeStamp);
+      case 'pointerup':
+        sink.pointerUp(pointer.pointerId, pointer.timeStamp);
         return;
-      }
       case 'pointercancel':
-        this._sink.pointerCancel((event as PointerSample).pointerId);
+        sink.pointerCancel(pointer.pointerId);
         return;
       case 'click':
         if (!this._swallowClick) return;
@@ -182,9 +186,4 @@ export class PointerDragInput {
     const anchor = selection?.anchorNode ?? null;
     if (anchor !== null && target.contains(anchor)) selection?.removeAllRanges();
   }
-}
-
-function kindOf(event: PointerSample): PointerKind {
-  const type = event.pointerType;
-  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 }

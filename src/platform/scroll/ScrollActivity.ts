@@ -1,7 +1,6 @@
 import type { Curve } from '../animation/Curve';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
 import type { MachineState } from '../machine';
-import type { ScrollDragController } from './ScrollDragController';
 import type { Simulation } from './Simulation';
 
 /**
@@ -28,8 +27,7 @@ export interface ActivityHost {
   /** Content at rest that stands outside its range springs back. */
   springBackIfOutOfRange(): void;
   /** Frames for the activities that move the content by time. */
-  startTicker(): void;
-  stopTicker(): void;
+  readonly ticker: { start(): void; stop(): void };
   isCurrent(activity: ScrollActivity): boolean;
 }
 
@@ -114,72 +112,6 @@ export class HoldActivity implements ScrollActivity {
   }
 }
 
-/** A finger drags the content through `controller`, which stops when the drag is left. */
-export class DragActivity implements ScrollActivity {
-  readonly name = 'drag';
-  readonly scrolling = true;
-  readonly touching = true;
-  readonly dragging = true;
-  readonly flinging = false;
-  constructor(
-    private readonly _host: ActivityHost,
-    readonly controller: ScrollDragController,
-    readonly startDetails: DragStartDetails,
-  ) {}
-  velocity(): number {
-    return 0;
-  }
-  onUserOffset(delta: number, details: DragUpdateDetails): void {
-    this._host.moveByUser(delta, details);
-  }
-  onDragEnd(velocity: number, details: DragEndDetails | undefined): void {
-    this._host.goBallistic(velocity, details);
-  }
-  exit(): void {
-    this.controller.dispose();
-  }
-}
-
-/** The physics' simulation moves the content; `elapsed` is its time in seconds. */
-export class BallisticActivity implements ScrollActivity {
-  readonly name = 'ballistic';
-  readonly scrolling = true;
-  readonly touching = false;
-  readonly dragging = false;
-  readonly flinging = true;
-  private _elapsed = 0;
-  constructor(
-    private readonly _host: ActivityHost,
-    readonly simulation: Simulation,
-  ) {}
-  velocity(): number {
-    return this.simulation.dx(this._elapsed);
-  }
-  onCorrected(): void {
-    this._host.restartBallistic();
-  }
-  onNewDimensions(): void {
-    this._host.restartBallistic();
-  }
-  onTick(elapsed: number): void {
-    this._elapsed = elapsed;
-    const host = this._host;
-    const simulation = this.simulation;
-    const overscroll = host.setPixels(simulation.x(elapsed));
-    if (!host.isCurrent(this)) return;
-    if (overscroll !== 0 || simulation.isDone(elapsed)) {
-      host.snapToEdge(simulation);
-      host.goBallistic(0);
-    }
-  }
-  enter(): void {
-    this._host.startTicker();
-  }
-  exit(): void {
-    this._host.stopTicker();
-  }
-}
-
 /**
  * An animation moves the content from `from` to `to` in `seconds` along `curve`; `settle`
  * resolves its promise when the animation is left, arrived or interrupted.
@@ -239,11 +171,11 @@ export class DrivenActivity implements ScrollActivity {
   }
 
   enter(): void {
-    this._host.startTicker();
+    this._host.ticker.start();
   }
 
   exit(): void {
-    this._host.stopTicker();
+    this._host.ticker.stop();
     const settle = this._settle;
     this._settle = null;
     settle?.();

@@ -16,8 +16,6 @@ import type { DragTarget, ScrollDragController } from './ScrollDragController';
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import type { ScrollPhysics } from './ScrollPhysics';
 import {
-  BallisticActivity,
-  DragActivity,
   DrivenActivity,
   HoldActivity,
   IdleActivity,
@@ -66,19 +64,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   /** Frames for the activities that move the content by time (ballistic, driven). */
   private readonly _ticker: Ticker;
   /** What the activities do to this position. */
-  private readonly _host: ActivityHost = {
-    setPixels: (value) => this.setPixels(value),
-    moveByUser: (delta, details) => this._moveByUser(delta, details),
-    goBallistic: (velocity, endDetails) => this._goBallistic(velocity, endDetails),
-    restartBallistic: () => this._restartBallistic(),
-    snapToEdge: (simulation) => this._snapToEdge(simulation),
-    springBackIfOutOfRange: () => {
-      if (this._haveDimensions && isOutOfRange(this)) this.goBallistic(0);
-    },
-    startTicker: () => this._ticker.start(),
-    stopTicker: () => this._ticker.stop(),
-    isCurrent: (activity) => this._activities.isCurrent(activity),
-  };
+  private readonly _host: ActivityHost;
   /** The one activity now, with its own data; changed only through `_enter`. */
   private readonly _activities: Machine<ScrollActivity>;
 
@@ -91,6 +77,18 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       (elapsed) => this._activities.state.onTick?.(elapsed),
       this._scheduler,
     );
+    this._host = {
+      ticker: this._ticker,
+      setPixels: (value) => this.setPixels(value),
+      moveByUser: (delta, details) => this._moveByUser(delta, details),
+      goBallistic: (velocity, endDetails) => this._goBallistic(velocity, endDetails),
+      restartBallistic: () => this._restartBallistic(),
+      snapToEdge: (simulation) => this._snapToEdge(simulation),
+      springBackIfOutOfRange: () => {
+        if (this._haveDimensions && isOutOfRange(this)) this.goBallistic(0);
+      },
+      isCurrent: (activity) => this._activities.isCurrent(activity),
+    };
     this._activities = new Machine<ScrollActivity>(
       new IdleActivity(this._host),
       this._afterActivityChange,
@@ -310,7 +308,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       this._physics.dragStartDistanceMotionThreshold,
       carried,
     );
-    this._enter(new DragActivity(this._host, drag, details));
+    this._enter(new code.DragActivity(this._host, drag, details));
     return drag;
   }
 
@@ -356,16 +354,19 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   }
 
   private _goBallistic(velocity: number, endDetails: DragEndDetails | undefined): void {
-    const simulation = this._haveDimensions
-      ? this._physics.createBallisticSimulation(this, velocity)
-      : null;
-    if (simulation === null || simulation.isDone(0)) {
+    // The simulations come with the motion code; before it, none can be made.
+    const code = simulationCode();
+    const simulation =
+      this._haveDimensions && code !== null
+        ? this._physics.createBallisticSimulation(this, velocity)
+        : null;
+    if (code === null || simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
       this._enter(new IdleActivity(this._host, endDetails));
       if (simulation === null && this._haveDimensions) this._ballisticOnceLoaded(velocity);
       return;
     }
-    this._enter(new BallisticActivity(this._host, simulation));
+    this._enter(new code.BallisticActivity(this._host, simulation));
   }
 
   /**
@@ -396,14 +397,15 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** The range or the offset changed under a fling: it goes on from here with its velocity. */
   private _restartBallistic(): void {
+    const code = simulationCode();
     const simulation = this._physics.createBallisticSimulation(this, this.activityVelocity);
-    if (simulation === null || simulation.isDone(0)) {
+    if (code === null || simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
       this._enter(new IdleActivity(this._host));
       return;
     }
     // Still ballistic: a new simulation from here, with no start or end to tell.
-    this._enter(new BallisticActivity(this._host, simulation));
+    this._enter(new code.BallisticActivity(this._host, simulation));
   }
 
   private _afterNewDimensions(): void {

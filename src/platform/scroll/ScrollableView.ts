@@ -389,15 +389,23 @@ export class ScrollableView implements ScrollableHandle {
 
   private readonly _onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || this._drag !== null) return;
-    const target = event.target as Element | null;
-    if (event.key === 'Tab') {
-      if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
-      return;
-    }
     // The keys' code comes with the drag recognizer's, just after the first frame; a key
     // before it is left to the browser.
     const code = simulationCode();
     if (code === null) return;
+    const target = event.target as Element | null;
+    if (event.key === 'Tab') {
+      // Tab from the viewport itself goes to the first control in view, not to the first one
+      // in the document, which may lie far above after the keys scrolled. (Shift+Tab leaves as
+      // usual.)
+      const { _viewport: viewport, _content: content } = this;
+      if (target !== viewport || viewport === null || content === null || event.shiftKey) return;
+      const next = code.firstInView(content, viewport.getBoundingClientRect());
+      if (next === null) return;
+      event.preventDefault();
+      next.focus();
+      return;
+    }
     const { keyScrollTarget, pressedBySpace, takesKeys } = code;
     if (takesKeys(target)) return;
     if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
@@ -408,44 +416,17 @@ export class ScrollableView implements ScrollableHandle {
     this._animateTo(to);
   };
 
-  /**
-   * Tab from the viewport itself goes to the first control in view, not to the first one in the
-   * document, which may lie far above after the keys scrolled. (Shift+Tab leaves as usual.)
-   */
-  private _tabIntoView(event: KeyboardEvent): void {
-    const viewport = this._viewport;
-    const content = this._content;
-    if (viewport === null || content === null) return;
-    const bounds = viewport.getBoundingClientRect();
-    const inView = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom;
-    });
-    const next = inView[0];
-    if (next === undefined) return;
-    event.preventDefault();
-    next.focus();
-  }
-
   /** A control that takes focus from the keyboard outside the viewport is brought into view. */
   private readonly _onFocusIn = (event: FocusEvent) => {
     const content = this._content;
     const target = event.target as Element | null;
     this._onNativeScroll();
     if (content === null || target === null || target === this._viewport) return;
-    if (!content.contains(target) || !focusedByKeyboard(target)) return;
+    if (!content.contains(target)) return;
     const code = simulationCode();
     if (code === null) return; // focus before the keys' code came is not followed
-    // The control's place in the content (the transform and any scroll of the viewport cancel
-    // out), then against the viewport where the content is going.
-    const rect = target.getBoundingClientRect();
-    const from = this._keyFrom();
-    const top = rect.top - content.getBoundingClientRect().top - from;
-    const delta = code.revealDelta(top, top + rect.height, this.position.viewportDimension);
-    if (delta === 0) return;
-    const { minScrollExtent, maxScrollExtent } = this.position;
-    const to = Math.min(Math.max(from + delta, minScrollExtent), maxScrollExtent);
-    if (to !== from) this._animateTo(to);
+    const to = code.revealTarget(target, content, this._keyFrom(), this.position);
+    if (to !== null) this._animateTo(to);
   };
 
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
@@ -453,19 +434,6 @@ export class ScrollableView implements ScrollableHandle {
     const viewport = this._viewport;
     if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
   };
-}
-
-/** What Tab can reach. */
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Focus that came from the keyboard (a click or a tap shows the control where it already is). */
-function focusedByKeyboard(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
 }
 
 function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {

@@ -64,7 +64,7 @@ export const LazyListHeaderContext = createContext<LazyListHeaderHandle | null>(
 export function LazyList(props: LazyListProps) {
   const scrollable = useScrollable();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(
+  const [state] = useState(
     () =>
       new LazyListController(scrollable, {
         estimatedItemExtent: props.estimatedItemExtent,
@@ -73,7 +73,7 @@ export function LazyList(props: LazyListProps) {
         rerender: () => rerender(undefined),
       }),
   );
-  controller.onVisibleRangeChange = props.onVisibleRangeChange;
+  state.onVisibleRangeChange = props.onVisibleRangeChange;
 
   const { itemCount, itemKey, builder, itemData } = props;
   const keys = useMemo(
@@ -82,11 +82,11 @@ export function LazyList(props: LazyListProps) {
   );
 
   useLayoutEffect(() => {
-    controller.mount();
-    return () => controller.unmount();
-  }, [controller]);
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
 
-  const span = controller.useKeys(keys);
+  const span = state.useKeys(keys);
   const rows: ComponentChild[] = [];
   for (let i = span.start; i < span.end; i++) {
     const key = keys[i] as ItemKey;
@@ -97,19 +97,19 @@ export function LazyList(props: LazyListProps) {
         index={i}
         data={itemData === undefined ? builder : itemData(i)}
         builder={builder}
-        controller={controller}
+        state={state}
         setSize={props.setSize ?? itemCount}
       />,
     );
   }
-  const spacers = controller.spacerExtents;
+  const spacers = state.spacerExtents;
   const above = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    controller.setSpacers(above.current, below.current);
-    return () => controller.setSpacers(null, null);
-  }, [controller]);
-  const built = controller.builtCount;
+    state.setSpacers(above.current, below.current);
+    return () => state.setSpacers(null, null);
+  }, [state]);
+  const built = state.builtCount;
 
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -117,11 +117,11 @@ export function LazyList(props: LazyListProps) {
     const onFocusIn = (event: FocusEvent) => {
       const row = (event.target as Element).closest('.lazy-list__row');
       const index = row === null ? Number.NaN : Number((row as HTMLElement).dataset.index);
-      controller.focusRow(Number.isInteger(index) ? index : -1);
+      state.focusRow(Number.isInteger(index) ? index : -1);
     };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget as Node | null;
-      if (next === null || !element.contains(next)) controller.focusRow(-1);
+      if (next === null || !element.contains(next)) state.focusRow(-1);
     };
     element.addEventListener('focusin', onFocusIn);
     element.addEventListener('focusout', onFocusOut);
@@ -129,16 +129,16 @@ export function LazyList(props: LazyListProps) {
       element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('focusout', onFocusOut);
     };
-  }, [controller]);
+  }, [state]);
 
   return (
-    <LazyListHeaderContext.Provider value={controller}>
+    <LazyListHeaderContext.Provider value={state}>
       <div
         class="lazy-list"
-        style={{ '--lazy-list-estimate': `${controller.layout.itemExtentEstimate}px` }}
+        style={{ '--lazy-list-estimate': `${state.layout.itemExtentEstimate}px` }}
       >
         {props.header === undefined ? null : (
-          <Slot controller={controller} kind="header">
+          <Slot state={state} kind="header">
             {props.header}
           </Slot>
         )}
@@ -164,7 +164,7 @@ export function LazyList(props: LazyListProps) {
           />
         </div>
         {props.footer === undefined || built < itemCount ? null : (
-          <Slot controller={controller} kind="footer">
+          <Slot state={state} kind="footer">
             {props.footer}
           </Slot>
         )}
@@ -179,7 +179,7 @@ interface LazyRowProps {
   /** What the row shows; a change builds it again. */
   readonly data: unknown;
   readonly builder: (index: number, redrawn: boolean) => ComponentChild;
-  readonly controller: LazyListController;
+  readonly state: LazyListController;
   readonly setSize: number;
 }
 
@@ -199,19 +199,19 @@ class LazyRow extends Component<LazyRowProps> {
   override componentWillUnmount(): void {
     const element = this._element;
     if (element !== null && element.contains(element.ownerDocument.activeElement)) {
-      this.props.controller.focusLeaving();
+      this.props.state.focusLeaving();
     }
   }
 
   private readonly _ref = (element: HTMLDivElement | null) => {
     if (element === this._element) return;
-    if (this._element !== null) this.props.controller.unobserve(this._element);
+    if (this._element !== null) this.props.state.unobserve(this._element);
     this._element = element;
-    if (element !== null) this.props.controller.observeRow(element, this.props.rowKey);
+    if (element !== null) this.props.state.observeRow(element, this.props.rowKey);
   };
 
   override render() {
-    const { rowKey, index, data, builder, controller, setSize } = this.props;
+    const { rowKey, index, data, builder, state, setSize } = this.props;
     return (
       <div
         class="lazy-list__row"
@@ -221,13 +221,7 @@ class LazyRow extends Component<LazyRowProps> {
         data-index={index}
         ref={this._ref}
       >
-        <RowBody
-          rowKey={rowKey}
-          index={index}
-          data={data}
-          builder={builder}
-          controller={controller}
-        />
+        <RowBody rowKey={rowKey} index={index} data={data} builder={builder} state={state} />
       </div>
     );
   }
@@ -242,25 +236,25 @@ class RowBody extends Component<RowBodyProps> {
   }
 
   override render() {
-    const { rowKey, index, data, controller } = this.props;
-    const redrawn = controller.recordBuild(rowKey, index, data);
+    const { rowKey, index, data, state } = this.props;
+    const redrawn = state.recordBuild(rowKey, index, data);
     return this.props.builder(index, redrawn);
   }
 }
 
 function Slot(props: {
-  controller: LazyListController;
+  state: LazyListController;
   kind: 'header' | 'footer';
   children: ComponentChild;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const { controller, kind } = props;
+  const { state, kind } = props;
   useLayoutEffect(() => {
     const node = element.current as HTMLDivElement;
-    if (kind === 'header') controller.observeHeader(node);
-    else controller.observeFooter(node);
-    return () => controller.unobserve(node);
-  }, [controller, kind]);
+    if (kind === 'header') state.observeHeader(node);
+    else state.observeFooter(node);
+    return () => state.unobserve(node);
+  }, [state, kind]);
   return (
     <div ref={element} class={`lazy-list__${kind}`}>
       {props.children}
