@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
+import { liveScopes } from '../../platform/scope';
 import { SlideStack } from './SlideStack';
 
 let frames: ManualFrameSource;
@@ -11,7 +12,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  // In act: the effects' cleanups run now, not after a paint that fake timers never bring.
+  act(() => cleanup());
   frames.uninstall();
   vi.useRealTimers();
 });
@@ -148,6 +150,29 @@ describe('SlideStack', () => {
     engineSelects();
     expect(selection.toString()).toBe('上面');
     expect(selectStart()).toBe(true);
+  });
+
+  it.each([
+    ['while the card follows the finger', 0],
+    ['while the card flies out', 100],
+    ['while the card waits to come back', 400],
+  ])('taken away %s, it leaves no scope, frame or timer', async (_, after) => {
+    const scopes = liveScopes();
+    const { box, view } = setUp();
+    act(() => {
+      pointer(box, 'pointerdown', 100, 300, 0);
+      for (let i = 1; i <= 8; i++) pointer(box, 'pointermove', 100 + 30 * i, 300, 8 * i);
+      frames.frame();
+    });
+    if (after > 0) {
+      act(() => pointer(box, 'pointerup', 340, 300, 70));
+      await act(async () => {
+        frames.advance(after);
+        await Promise.resolve();
+      });
+    }
+    act(() => view.unmount());
+    expect([liveScopes(), frames.hasPendingFrame, vi.getTimerCount()]).toEqual([scopes, false, 0]);
   });
 
   it('a move up or down the card starts no slide', () => {
