@@ -9,7 +9,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'devhost/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
-      'test/**/*.test.ts',
+      'test/**/*.test.{ts,tsx}',
       'fuzz/**/*.test.ts',
     ],
     restoreMocks: true,

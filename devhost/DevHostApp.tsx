@@ -30,7 +30,7 @@ export function DevHostApp(props: { host: DevHost; phoneOnly?: boolean }) {
     return (
       <div class="devhost devhost-phone-only">
         <div class="stage">
-          <PhoneFrame host={host} frameRef={frame} />
+          <PhoneFrame host={host} frameRef={frame} phoneOnly />
         </div>
       </div>
     );

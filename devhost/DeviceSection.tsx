@@ -67,8 +67,8 @@ export function DeviceSection(props: { host: DevHost }) {
         />
         <span class="control-hint">
           connectivity check → "{answers.network}", runtime isNetworkAvailable →{' '}
-          {String(answers.network !== 'none')}; a change is also sent as the network event (
-          <span class="mono">follow_upload_event_channel</span> cmd 1) while the module listens
+          {String(answers.network !== 'none')}; each change is also sent to the follow page as a
+          network event while it listens
         </span>
       </div>
       <div class="control">

@@ -53,11 +53,15 @@ export class ModuleControls {
   readonly lifecycle = new Store<{ state: LifecycleState; result: HostCallResult } | null>(null);
   /** True once the current module page has sent "nofitySkeinEngineInitialized". */
   readonly engineReady = new Store(false);
+  /** True after "closeSkein" closed the last screen of the module, until a tab is shown again. */
+  readonly screenClosed = new Store(false);
 
   private readonly _appState: MethodChannel;
   private readonly _navigation: MethodChannel;
   private readonly _lifecycle: MethodChannel;
   private _readyWaiters: (() => void)[] = [];
+  /** The tabs shown before the one shown now, the latest last: where a closed screen goes back to. */
+  private _shownBefore: string[] = [];
   /** Set by the host's pages (the follow feed's events); none until then. */
   screenEvents: TabScreenEvents | null = null;
 
@@ -77,6 +81,8 @@ export class ModuleControls {
     this.lastBack.set(null);
     this.lifecycle.set(null);
     this.engineReady.set(false);
+    this.screenClosed.set(false);
+    this._shownBefore = [];
   }
 
   engineInitialized(): void {
@@ -107,6 +113,7 @@ export class ModuleControls {
   }
 
   async selectTab(name: string): Promise<HostCallResult> {
+    const before = this.tabs.value.selected;
     const shown = this._shownTab();
     const next = this.tabs.value.tabs.find((tab) => tab.name === name);
     if (shown !== undefined && next !== undefined && shown !== next) {
@@ -114,11 +121,36 @@ export class ModuleControls {
     }
     const result = await this._tabCall(`selectTab "${name}"`, 'selectTab', { tabName: name });
     if (result.status === 'ok') {
+      this._shownBefore = this._shownBefore.filter((tab) => tab !== name);
+      if (before !== null && before !== name) this._shownBefore.push(before);
       this.tabs.update((state) => ({ ...state, selected: name }));
+      this.screenClosed.set(false);
       const now = this._shownTab();
       if (now !== undefined) await this.screenEvents?.shown(now);
     }
     return result;
+  }
+
+  /** Adds a tab and shows it, as a host opens a screen of the module: addTab, then selectTab. */
+  async addAndShowTab(name: string, routes: readonly RouteSpec[]): Promise<HostCallResult> {
+    const added = await this.addTab(name, routes);
+    return added.status === 'ok' ? this.selectTab(name) : added;
+  }
+
+  /**
+   * What a host does on "closeSkein": it closes the screen that shows the module's page, the
+   * selected tab. Its tab is removed, and the tab shown before it, if it is still there, is
+   * shown again; with none the module's screen is closed.
+   */
+  async closeShownTab(): Promise<void> {
+    const { tabs, selected } = this.tabs.value;
+    if (selected === null || !tabs.some((tab) => tab.name === selected)) return;
+    await this.removeTab(selected);
+    const names = new Set(this.tabs.value.tabs.map((tab) => tab.name));
+    this._shownBefore = this._shownBefore.filter((tab) => names.has(tab));
+    const back = this._shownBefore.at(-1);
+    if (back === undefined) this.screenClosed.set(true);
+    else await this.selectTab(back);
   }
 
   async removeTab(name: string): Promise<HostCallResult> {

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import type { DevHost } from './createDevHost';
 import { Overlays } from './overlays';
+import { PhoneHint } from './PhoneHint';
 import { StatusBar } from './StatusBar';
 import { useStore } from './store';
 
@@ -8,6 +9,8 @@ import { useStore } from './store';
 export function PhoneFrame(props: {
   host: DevHost;
   frameRef: RefObject<HTMLIFrameElement | null>;
+  /** The phone is shown alone (`?view=phone`), without the panel. */
+  phoneOnly?: boolean;
 }) {
   const { host } = props;
   const answers = useStore(host.settings.answers);
@@ -31,6 +34,7 @@ export function PhoneFrame(props: {
           src={page.src}
           title="The module's web view"
         />
+        <PhoneHint host={host} phoneOnly={props.phoneOnly === true} />
         <Overlays host={host} />
         {host.kind === 'ios' && <span class="home-indicator" aria-hidden="true" />}
       </div>

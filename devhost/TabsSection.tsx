@@ -5,6 +5,8 @@ import { useStore } from './store';
 import { ResultBadge, Section } from './ui';
 
 const CUSTOM = 'custom';
+/** The preset the form starts with: the module's main page. */
+const FIRST_PRESET = 'follow';
 
 function routesText(presetId: string): string {
   const preset = ROUTE_PRESETS.find((p) => p.id === presetId);
@@ -20,9 +22,11 @@ export function TabsSection(props: { controls: ModuleControls }) {
   const { controls } = props;
   const tabs = useStore(controls.tabs);
   const last = useStore(controls.lastTabAnswer);
-  const [presetId, setPresetId] = useState<string>('liveover');
-  const [text, setText] = useState(() => routesText('liveover'));
+  const [presetId, setPresetId] = useState<string>(FIRST_PRESET);
+  const [text, setText] = useState(() => routesText(FIRST_PRESET));
   const [name, setName] = useState('');
+  // A host shows the tab it adds: addTab, then selectTab. Off, the tab waits for Select.
+  const [showAdded, setShowAdded] = useState(true);
   // Select and Remove act on the typed name, else on the tab this form added last.
   const [added, setAdded] = useState<string | null>(null);
   const parsed = useMemo(() => parseRoutes(text), [text]);
@@ -40,10 +44,10 @@ export function TabsSection(props: { controls: ModuleControls }) {
     if (!('routes' in parsed)) return;
     const adding = tabName;
     const result = await controls.addTab(adding, parsed.routes);
-    if (result.status === 'ok') {
-      setName('');
-      setAdded(adding);
-    }
+    if (result.status !== 'ok') return;
+    setName('');
+    setAdded(adding);
+    if (showAdded) await controls.selectTab(adding);
   };
 
   return (
@@ -127,6 +131,20 @@ export function TabsSection(props: { controls: ModuleControls }) {
           Remove
         </button>
       </div>
+      <label class="switch">
+        <input
+          type="checkbox"
+          checked={showAdded}
+          onChange={(e) => setShowAdded(e.currentTarget.checked)}
+        />
+        <span class="switch-track" aria-hidden="true" />
+        <span>Show it once added</span>
+      </label>
+      <span class="control-hint">
+        {showAdded
+          ? 'Add tab adds the tab and shows it, as a host does (addTab, then selectTab)'
+          : 'Add tab only adds the tab: Select shows it'}
+      </span>
       {last !== null && (
         <p class="answer" data-testid="tab-answer">
           <span class="mono">{last.action}</span> <span class="arrow">→</span>{' '}
@@ -134,7 +152,7 @@ export function TabsSection(props: { controls: ModuleControls }) {
         </p>
       )}
       {tabs.tabs.length === 0 ? (
-        <p class="empty">No tabs yet. Pick a preset and add one.</p>
+        <p class="empty">No tabs yet. Pick a route preset and press Add tab.</p>
       ) : (
         <ul class="tab-list">
           {tabs.tabs.map((tab) => (

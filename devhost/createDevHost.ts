@@ -112,6 +112,7 @@ export function createDevHost(win: Window): DevHost {
     partner: partnerSettings,
     events,
     note: (text) => log.note(text),
+    closeScreen: () => controls.closeShownTab(),
   });
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);

@@ -19,11 +19,13 @@ export interface SkeinServices {
   readonly events: HostEvents;
   /** Writes a line into the log panel. */
   readonly note: (text: string) => void;
+  /** Closes the screen that shows the module's page, as the host app does on "closeSkein". */
+  readonly closeScreen: () => Promise<void>;
 }
 
 /** Page-level host calls; the answer follows the panel's knobs at the moment of answering. */
 export function serveSkeinChannel(messenger: BinaryMessenger, services: SkeinServices): void {
-  const { settings, partner, events, note } = services;
+  const { settings, partner, events, note, closeScreen } = services;
   serve(messenger, HostChannels.skein, {
     getLiveInfo: async () => {
       await wait(settings.value.liveInfoDelayMs);
@@ -53,9 +55,10 @@ export function serveSkeinChannel(messenger: BinaryMessenger, services: SkeinSer
       return result;
     },
     closeSkein: () => {
-      note('skein closeSkein: the host closes the module page');
-      // The host would close the module's screen; here it only says so over the phone.
+      note('skein closeSkein: the host closes the screen of the module page shown');
       events.banner('宿主: 关闭页面', 'skein closeSkein');
+      // Answered first; then the screen goes, as the app's own screen would close.
+      setTimeout(() => void closeScreen(), 0);
       return null;
     },
     onAcceptPackageGiftSuccess: () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
+import { acceptGiftPackageRoute } from '../devhost/partnerHost/partnerRoutes';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
@@ -39,28 +40,84 @@ describe('the development host on a 1400 × 900 screen', () => {
     await page.screenshot({ path: `${ARTIFACTS}devhost-desk-1400.png` });
   });
 
-  it('selects and removes the tab just added from the buttons beside "Add tab"', async () => {
+  it('starts on the follow preset, and "Add tab" shows the tab it added', async () => {
     await atDeskSize();
     const { page } = host;
-    const form = page.locator('.row', { has: page.getByRole('button', { name: 'Add tab' }) });
-    const select = form.getByRole('button', { name: 'Select' });
-    // Nothing added yet: nothing to select.
-    expect(await select.isDisabled()).toBe(true);
+    const hint = page.getByTestId('phone-hint');
+    expect(await hint.textContent()).toContain('Add tab');
+    expect(
+      await page.getByRole('button', { name: 'follow', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
 
-    await page.getByRole('button', { name: 'liveover', exact: true }).click();
+    const form = page.locator('.row', { has: page.getByRole('button', { name: 'Add tab' }) });
     await form.getByRole('button', { name: 'Add tab' }).click();
-    await page.getByTestId('tab-answer').getByText('ok').waitFor();
-    // The name field now suggests the next free name; Select still means the tab just added.
-    expect(await page.getByLabel('Tab name').getAttribute('placeholder')).toBe('tab2');
-    await select.click();
     await page.getByTestId('tab-answer').filter({ hasText: 'selectTab "tab1"' }).waitFor();
     await page.getByTestId('tab-answer').getByText('ok').waitFor();
-    await host.module.getByText('直播已结束').waitFor();
+    await host.module.locator('.feed-row').first().waitFor();
+    await hint.waitFor({ state: 'detached' });
+    expect(await host.read('tabs')).toEqual({ names: ['tab1'], selected: 'tab1' });
+    await page.screenshot({ path: `${ARTIFACTS}devhost-desk-added.png` });
 
+    // Added only: Select is what shows it, and Remove takes it away again.
+    await page.getByText('Show it once added').click();
+    expect(await page.getByRole('checkbox', { name: 'Show it once added' }).isChecked()).toBe(
+      false,
+    );
+    await page.getByRole('button', { name: 'liveover', exact: true }).click();
+    await form.getByRole('button', { name: 'Add tab' }).click();
+    await page.getByTestId('tab-answer').filter({ hasText: 'addTab "tab2"' }).waitFor();
+    expect(await host.read('tabs')).toEqual({ names: ['tab1', 'tab2'], selected: 'tab1' });
+    await form.getByRole('button', { name: 'Select' }).click();
+    await host.module.getByText('直播已结束').waitFor();
     await form.getByRole('button', { name: 'Remove' }).click();
-    await page.getByTestId('tab-answer').filter({ hasText: 'removeTab "tab1"' }).waitFor();
-    expect(await host.read('tabs')).toMatchObject({ names: [] });
-    expect(await select.isDisabled()).toBe(true);
+    await page.getByTestId('tab-answer').filter({ hasText: 'removeTab "tab2"' }).waitFor();
+    expect(await host.read('tabs')).toMatchObject({ names: ['tab1'] });
+  });
+
+  it('says in the phone alone what to do before the first tab, and opens the follow feed', async () => {
+    await host.open(`${inject('devUrl')}?view=phone`);
+    const hint = host.page.getByTestId('phone-hint');
+    expect(await hint.textContent()).toContain('No tab is shown yet');
+    await host.page.getByTestId('phone-frame').screenshot({ path: `${ARTIFACTS}phone-no-tab.png` });
+    await hint.getByRole('button', { name: 'Open the follow feed' }).click();
+    await host.module.locator('.feed-row').first().waitFor();
+    await hint.waitFor({ state: 'detached' });
+  });
+
+  it('closes the screen that "closeSkein" came from, as a host would', async () => {
+    await host.addTab('feed', FOLLOW);
+    await host.selectTab('feed');
+    await host.addTab('sheet', [acceptGiftPackageRoute('10086001', '0')]);
+    await host.selectTab('sheet');
+    await host.module.getByText('有效期7天').waitFor();
+    await host.module.getByRole('button', { name: '关闭' }).click();
+    // The sheet's tab goes, and the screen under it is shown again.
+    await expect.poll(() => host.read('tabs')).toEqual({ names: ['feed'], selected: 'feed' });
+    await host.module.locator('.feed-row').first().waitFor();
+
+    await host.addTab('start', [{ routeName: 'odstartlive', args: {} }]);
+    await host.selectTab('start');
+    await host.removeTab('feed');
+    await host.module.getByRole('button', { name: '关闭' }).click();
+    // Nothing under it: the module's screen is closed.
+    await expect.poll(() => host.read('tabs')).toMatchObject({ names: [] });
+    expect(await host.page.getByTestId('phone-hint').textContent()).toContain('closeSkein');
+  });
+
+  it('draws every control of the panel at its normal size, with hints in words', async () => {
+    await atDeskSize();
+    const { page } = host;
+    const panel = page.getByRole('complementary', { name: 'Control panel' });
+    for (const select of await panel.locator('select').all()) {
+      const box = (await select.boundingBox())!;
+      expect(box.height, (await select.getAttribute('aria-label')) ?? '').toBeLessThan(40);
+    }
+    expect(await panel.getByRole('checkbox', { name: /has a partner/ }).count()).toBe(1);
+    const hints = await panel
+      .locator('.control-hint, .field-hint, .muted, .mono')
+      .allTextContents();
+    const wireNumbers = hints.filter((hint) => /\bcmd \d|\b\d{4,5}\/\d|subResult|→ \d/.test(hint));
+    expect(wireNumbers).toEqual([]);
   });
 
   it('one network control answers the module and sends the network event', async () => {

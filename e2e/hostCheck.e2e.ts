@@ -68,8 +68,11 @@ describe('the host check page in the development host', () => {
       .getByTestId('phone-frame')
       .screenshot({ path: join(ARTIFACTS, 'host-check-devhost.png') });
 
-    // The sample alert the check asked the host to show, closed as a user would.
-    await page.getByRole('button', { name: '好的' }).click();
+    // Nothing of the host covers the results: the alert is shown when it is run by hand.
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    const alert = runByHand(`${HostChannels.uiUtil} showOneBtnDialog`);
+    await page.getByRole('alertdialog').getByRole('button', { name: '好的' }).click();
+    await alert;
     // What waits for the user, run by hand: the picker answers the picked file, the clipper
     // then clips that very picture.
     const chooser = page.waitForEvent('filechooser');
@@ -181,7 +184,6 @@ describe('the host check page in the development host', () => {
     expect(errors.filter((l) => l.tag === 'HostCheck').map((l) => l.log.split(':')[0])).toEqual(
       expect.arrayContaining(cases.map(([c, m]) => `FAIL ${c} ${m}`)),
     );
-    await page.getByRole('button', { name: '好的' }).click();
     await page
       .getByTestId('phone-frame')
       .screenshot({ path: join(ARTIFACTS, 'host-check-broken.png') });

@@ -279,6 +279,17 @@ describe('the search dynamics list in the development host, on a touch screen', 
     expect(names.every((name) => name === '陈一凡')).toBe(true);
   });
 
+  it("sends none of the follow tab's browse reports for the feeds it draws", async () => {
+    await openSearch({ resultCount: 6, pageSize: 3 });
+    await host.module.locator(ROW).nth(2).waitFor();
+    // A row's browse report would go out in an effect after it is drawn.
+    await host.page.waitForTimeout(500);
+    const actions = (await host.calls(HostChannels.report, 'report')).map(
+      (args) => (args as { module: string; action: string }).action,
+    );
+    expect(actions.filter((action) => action.endsWith('feed_browse'))).toEqual([]);
+  });
+
   it('likes, comments on and opens a found feed with the controls of a feed row', async () => {
     await openSearch({ resultCount: 6, pageSize: 3 });
     const row = host.module.locator(ROW).first();

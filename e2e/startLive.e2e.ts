@@ -168,6 +168,12 @@ describe('the start-live page in the development host', () => {
     await host.module.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => host.calls(HostChannels.skein, 'closeSkein')).toHaveLength(1);
     expect(await reports()).toEqual([]);
+    // The host closed the page's screen; opened again, it is closed with its close button.
+    await expect.poll(() => host.read('tabs')).toMatchObject({ names: [] });
+    await openStartLive({ initData: 'ordinary' }, { lastStartLive: 'record' }, 'live again');
+    // The host's banners over the top of the phone go first, as a user would flick them away.
+    const banners = host.page.getByTestId('host-banner');
+    while ((await banners.count()) > 0) await banners.first().getByRole('button').click();
     await host.module.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => host.calls(HostChannels.skein, 'closeSkein')).toHaveLength(2);
     expect(await reports()).toEqual([]);

@@ -6,16 +6,20 @@ import { keywordOf } from '../src/search/DynamicState';
 import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
 import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
 import { FollowChannelEvent, type EventMap } from '../src/followpage/utils/FollowChannelEvent';
-import { onFollowEvent, FollowEventCmd } from '../src/followpage/controller/onFollowEvent';
+import {
+  FollowEventCmd,
+  readFollowEvent,
+  removeDeleted,
+} from '../src/followpage/controller/followEvents';
 import { rowOf } from '../src/followpage/controller/composeRows';
-import type { ReactionTarget } from '../src/followpage/controller/ReactionTarget';
-import { AnchorLiveItem } from '../src/followpage/viewmodel/AnchorLiveItem';
+import type { FeedRow } from '../src/followpage/viewmodel/FollowRow';
 import { LocalUploadItem } from '../src/followpage/viewmodel/LocalUploadItem';
 import { FeedsItem } from '../src/feedrow/viewmodel/FeedsItem';
 import { UploadController } from '../src/followpage/upload/UploadController';
 import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandler';
 import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
 import { objectOfEntries, type CodecValue } from '../src/platform/channels';
+import { Scope } from '../src/platform/scope';
 import { codecText, codecValue } from './codecValues';
 import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
@@ -106,8 +110,8 @@ const followEvent = hostMap({
   feed_id: fc.constantFrom('f1', 'f2', 'f3', ''),
 });
 
-/** A follow page as the reactions see it: two feeds, two failed uploads, counted refreshes. */
-function followPage(): ReactionTarget & { refreshes: number } {
+/** The follow page's lists the host's deletes change: two feeds and two failed uploads. */
+function followLists(): { feeds: FeedRow[]; failed: FeedRow[] } {
   const feed = (id: string) => {
     const item = new FeedsItem();
     item.feedsId = id;
@@ -119,28 +123,12 @@ function followPage(): ReactionTarget & { refreshes: number } {
     item.videoFeed.md5 = md5;
     return rowOf(item);
   };
-  const page = {
-    feedsList: [feed('f1'), feed('f2')],
-    localUploadList: [],
-    uploadFailedList: [upload(1000, 'm1'), upload(2000, 'm2')],
-    anchorLiveItem: new AnchorLiveItem(),
-    pageShowTime: 0,
-    onScreen: true,
-    shownSince: 0,
-    setHostShown: () => false,
-    updateCallback: null,
-    visibilityCallback: null,
-    refreshes: 0,
-    pullDownRefresh: async () => void page.refreshes++,
-    doRefresh: async () => void page.refreshes++,
-    _doUpdate: () => undefined,
-    _later: () => undefined,
-  };
-  return page;
+  return { feeds: [feed('f1'), feed('f2')], failed: [upload(1000, 'm1'), upload(2000, 'm2')] };
 }
 
 function followEventsTarget(): FuzzTarget<CodecValue> {
   let host: TestHost | undefined;
+  let owner: Scope | undefined;
   let heard: EventMap[] = [];
   return {
     name: 'host maps: follow events',
@@ -148,10 +136,12 @@ function followEventsTarget(): FuzzTarget<CodecValue> {
     sizeOf: (value) => show(value).length,
     async setUp() {
       host = listeningHost(FOLLOW_EVENTS);
-      new FollowChannelEvent().addEventListener((map) => heard.push(map));
+      owner = new Scope();
+      new FollowChannelEvent(owner).addEventListener((map) => heard.push(map));
       await flushBridge();
     },
     tearDown() {
+      owner?.dispose();
       releaseHost(host);
     },
     async check(value) {
@@ -161,11 +151,11 @@ function followEventsTarget(): FuzzTarget<CodecValue> {
       const map = heard[0];
       if (map === undefined) return;
       keptEntries(value, map);
-      const page = followPage();
-      const before = { feeds: page.feedsList.length, failed: page.uploadFailedList.length };
-      onFollowEvent(page, map);
-      const removed =
-        before.feeds - page.feedsList.length + (before.failed - page.uploadFailedList.length);
+      // What the page does with the event: the rows a delete takes away, as the page does.
+      const event = readFollowEvent(map);
+      const { feeds, failed } = followLists();
+      if (event?.kind === 'deleted') removeDeleted(event.removes, feeds, failed);
+      const removed = 4 - feeds.length - failed.length;
       const asksDelete = map.cmd === FollowEventCmd.DELETE && map.code === 0;
       ensure(removed <= (asksDelete ? 1 : 0), `${removed} rows removed by ${show(map)}`);
     },
@@ -229,11 +219,12 @@ function uploadEventsTarget(): FuzzTarget<CodecValue> {
       host = listeningHost(UPLOAD_EVENTS);
       controller = new UploadController();
       // The controller's own listener is taken off: the check hands it each map itself.
-      controller.unInit();
+      controller.uploadChannelEvent.removeEventListener(controller.onEventCallBack);
       controller.uploadChannelEvent.addEventListener((map) => heard.push(map));
       await flushBridge();
     },
     tearDown() {
+      controller?.dispose();
       releaseHost(host);
     },
     async check(value) {

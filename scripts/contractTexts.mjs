@@ -16,13 +16,14 @@ export const TEXT_FIELDS = new Set([
   'onBadEvent',
 ]);
 
-/** The files that hold contract values. */
+/** The files that hold contract values, and the deployment settings with their summaries. */
 export function isContractFile(id) {
   const path = id.split('?')[0].replaceAll('\\', '/');
   if (/\.test\.[cm]?[jt]sx?$/.test(path)) return false;
   return (
     /\/src\/contract\/[^/]+\.ts$/.test(path) ||
-    path.endsWith('/src/platform/channels/contract/platformContracts.ts')
+    path.endsWith('/src/platform/channels/contract/platformContracts.ts') ||
+    path.endsWith('/src/config.ts')
   );
 }
 

@@ -28,6 +28,7 @@ describe('the module build without the contract texts', () => {
     ['/p/src/contract/followContracts.ts', true],
     ['/p/src/contract/followContracts.ts?v=1', true],
     ['/p/src/platform/channels/contract/platformContracts.ts', true],
+    ['/p/src/config.ts', true],
     ['/p/src/contract/guide.test.ts', false],
     ['/p/src/platform/channels/contract/schema.ts', false],
     ['/p/src/followpage/FollowPage.tsx', false],

@@ -1,6 +1,7 @@
-// Writes the generated parts of the host guide (the channel reference, the reports) from the
-// channel contract in src/contract. The contract is TypeScript: Vite loads it for Node, with
-// the same build-time settings as the module. Usage: npm run docs
+// Writes the generated parts of the host guide and the README (the channel reference, the
+// reports, the deployment settings, ...) from the code they describe (src/utils/hostDocs.ts
+// lists them). That code is TypeScript: Vite loads it for Node, with the same build-time
+// settings as the module. Usage: npm run docs
 import { readFile, writeFile } from 'node:fs/promises';
 import process from 'node:process';
 import { format, resolveConfig } from 'prettier';
@@ -14,16 +15,17 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 try {
-  const { GUIDE_PATH, GuideParts, fillGuide } =
-    await server.ssrLoadModule('/src/contract/guide.ts');
-  const before = await readFile(GUIDE_PATH, 'utf8');
-  const options = { ...(await resolveConfig(GUIDE_PATH)), filepath: GUIDE_PATH };
-  const after = await format(fillGuide(before, GuideParts), options);
-  if (after === before) {
-    console.log(`${GUIDE_PATH} is up to date`);
-  } else {
-    await writeFile(GUIDE_PATH, after);
-    console.log(`${GUIDE_PATH} written`);
+  const { GeneratedDocs, filledDoc } = await server.ssrLoadModule('/src/utils/hostDocs.ts');
+  for (const doc of GeneratedDocs) {
+    const before = await readFile(doc.path, 'utf8');
+    const options = { ...(await resolveConfig(doc.path)), filepath: doc.path };
+    const after = await format(filledDoc(doc, before), options);
+    if (after === before) {
+      console.log(`${doc.path} is up to date`);
+    } else {
+      await writeFile(doc.path, after);
+      console.log(`${doc.path} written`);
+    }
   }
 } catch (error) {
   console.error(error);

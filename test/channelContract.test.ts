@@ -36,6 +36,7 @@ import { flushBridge, TestHost } from '../src/platform/channels/testing/TestHost
 import { Connectivity } from '../src/platform/connectivity';
 import { AppLifecycle } from '../src/platform/lifecycle';
 import { BackKeyDispatcher } from '../src/platform/navigator/BackKeyDispatcher';
+import { Scope } from '../src/platform/scope';
 import { PlatformSystem } from '../src/platform/system';
 import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_feeds_like';
 import { SearchChannel } from '../src/search/SearchChannel';
@@ -138,8 +139,18 @@ describe('the channel wrappers against the contract', () => {
       undefined,
       'UIUtil showOneBtnDialog',
     ],
-    ['Storage.setValueForKey', () => Storage.setValueForKey('k', 'v'), 0, 'storage setValueForKey'],
-    ['Storage.getValueForKey', () => Storage.getValueForKey('k'), '1', 'storage getValueForKey'],
+    [
+      'Storage.setValueForKey',
+      () => Storage.setValueForKey('partnerCardPreferSexType', '1'),
+      0,
+      'storage setValueForKey',
+    ],
+    [
+      'Storage.getValueForKey',
+      () => Storage.getValueForKey('partnerCardPreferSexType'),
+      '1',
+      'storage getValueForKey',
+    ],
     ['Users.followUser', () => Users.followUser('10086'), true, 'users followUser'],
     ['Users.unfollowUser', () => Users.unfollowUser('10086'), true, 'users unfollowUser'],
     ['AppRunTime.getUid', () => AppRunTime.getUid(), 10001n, 'runtime getAccount'],
@@ -260,15 +271,21 @@ describe('the channel wrappers against the contract', () => {
     },
   );
 
-  it('listens on both event streams of the follow page as the contract names them', async () => {
-    new FollowChannelEvent();
-    new UploadChannelEvent();
+  it('listens on both event streams of the follow page, and cancels, as the contract names them', async () => {
+    const owner = new Scope();
+    new FollowChannelEvent(owner);
+    new UploadChannelEvent(owner);
     await flushBridge();
+    owner.dispose();
+    await flushBridge();
+    expect(contractHost.mismatches).toEqual([]);
     expect(contractHost.called()).toEqual(
-      expect.arrayContaining([
-        named(channel('follow_event'), 'listen'),
-        named(channel('follow_upload_event_channel'), 'listen'),
-      ]),
+      expect.arrayContaining(
+        ['follow_event', 'follow_upload_event_channel'].flatMap((suffix) => [
+          named(channel(suffix), 'listen'),
+          named(channel(suffix), 'cancel'),
+        ]),
+      ),
     );
   });
 
@@ -288,7 +305,7 @@ describe('the channel wrappers against the contract', () => {
       .callsOf(LogContract.name, 'e')
       .filter((call) => JSON.stringify(call.args).includes('dropped'));
     expect(dropped).toEqual([]);
-    controller.unInit();
+    controller.dispose();
   });
 
   it('takes the start-live page through its host calls with the sample answers', async () => {

@@ -41,7 +41,7 @@ describe('a host answer that is a map with a "toString" or "valueOf" key', () =>
     host.dispose();
     // Nothing needs a store's answer: one that is no integer is logged and read as null.
     answering(channelName('storage'), 'setValueForKey', answer);
-    await expect(Storage.setValueForKey('k', 'v')).resolves.toBeNull();
+    await expect(Storage.setValueForKey('partnerCardPreferSexType', '1')).resolves.toBeNull();
   });
 
   it.each<[string, string, string, () => Promise<unknown>]>([

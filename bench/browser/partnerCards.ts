@@ -1,17 +1,21 @@
 /**
- * The partner card stack in Chromium against the browser moving the same card by CSS
- * transitions alone.
+ * The partner card stack in Chromium against the least script any drag can run.
  *
- * One run, one browser, the CPU slowed down (CDP's CPU throttling), on a 375 × 812 touch screen:
- * the development host's phone alone (`?view=phone`) with the partner card page on one side; on
- * the other, a static copy of that page (its HTML and CSS read back from the module) whose top
- * card a script moves by CSS transitions through the same path: the drag, the fly-out and the
- * return. The same touches go to both. Figures: main-thread time per frame over the swipes (CDP's
- * TaskDuration over the animation frames the document saw), and the long tasks (over 50 ms)
- * seen while the finger was down.
+ * One run, one browser, the CPU slowed down (CDP's CPU throttling), on a 375 × 812 touch screen,
+ * two pages side by side in the development host's phone alone (`?view=phone`): on one, the
+ * module's partner card page, served as it is built for a host; on the other, a static copy of
+ * that page (its HTML and CSS read back from the module) whose top card a bare pointer handler
+ * moves, writing its transform on each move, and on release sends out by one CSS transition and
+ * puts back. The same scripted touches go to both, in rounds that take turns, so that a machine
+ * that slows down or speeds up during the run moves both sides alike.
  *
- * `BENCH_VERBOSE=1` prints progress; `BENCH_TRACE=<prefix>` records each side's run as a Chrome
- * trace in `<prefix>.<side>.json`.
+ * Figures: main-thread time per frame while the finger is down (CDP's TaskDuration over the
+ * animation frames the document saw), and over the whole swipes (with the fly-out and, in the
+ * module, the next card drawn); the long tasks (over 50 ms) seen while the finger was down.
+ *
+ * `BENCH_ROUNDS=<n>` runs n rounds instead of 4, `BENCH_VERBOSE=1` prints progress;
+ * `BENCH_TRACE=<prefix>` records each side's rounds as Chrome traces in
+ * `<prefix>.<side>-<round>.json`.
  */
 import process from 'node:process';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
@@ -28,16 +32,22 @@ declare global {
 }
 
 const CPU_SLOWDOWN = 4;
-const SWIPES = 12;
+/** Rounds of swipes, each side's in turn; `BENCH_ROUNDS` sets more on a noisy machine. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 4);
+const SWIPES_PER_ROUND = 3;
 /** The drag: this many moves of one frame each, then a quick flick before the finger lifts. */
 const DRAG_MOVES = 12;
 const DRAG_STEP = -12;
 const FLICK_MOVES = 3;
 const FLICK_STEP = -40;
 const FRAME_MS = 16;
+/** After the lift, the frames that draw the last move and the release count to the drag. */
+const LIFT_FRAMES = 2;
 /** After the release: the fly-out (250 ms), the re-show (250 ms) and a margin. */
 const SETTLE_MS = 700;
 const VIEW = { width: 375, height: 768 } as const;
+/** The card stack's drag distance on this screen, as the partner card page sets it. */
+const SLIDE_DISTANCE = VIEW.width - 40;
 /** Where the finger takes the card, in the module's view. */
 const GRIP = { x: 300, y: 300 } as const;
 const STATIC_PATH = '__bench/partner-cards.html';
@@ -48,16 +58,31 @@ interface Point {
   readonly y: number;
 }
 
-interface Run {
-  readonly frames: number;
-  readonly taskMs: number;
-  readonly longTasks: readonly number[];
+/** Main-thread time and frames over some span. */
+interface Span {
+  frames: number;
+  taskMs: number;
+}
+
+interface Side {
+  readonly name: string;
+  readonly page: Page;
+  readonly frame: Frame;
+  readonly cdp: CDPSession;
+  /** The view's top-left corner in the page. */
+  readonly origin: Point;
+  readonly drag: Span;
+  readonly swipes: Span;
+  /** The drag spans of each round, for the round-by-round ratios. */
+  readonly roundDrags: Span[];
+  readonly longTasks: number[];
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const progress = (text: string) => {
   if (process.env.BENCH_VERBOSE !== undefined) console.error(`  … ${text}`);
 };
+const perFrame = (span: Span) => span.taskMs / span.frames;
 
 async function main(): Promise<void> {
   if (findChromium() === null) {
@@ -66,6 +91,8 @@ async function main(): Promise<void> {
     );
     return;
   }
+  // The module as it is built for a host, without the dev server's debug hooks.
+  process.env.MODULE_TIMING = '1';
   const server = await createServer({
     root: process.cwd(),
     logLevel: 'warn',
@@ -79,69 +106,104 @@ async function main(): Promise<void> {
     const context = await deskContext(browser, { touch: true });
     context.setDefaultTimeout(60_000);
     progress('module');
-    const side = await openCards(context, base);
-    const capture = await side.frame.evaluate(capturePage);
-    await throttle(side.cdp, CPU_SLOWDOWN);
-    await startTrace(side.cdp);
-    const moduleRun = await measure(side.cdp, side.frame, side.origin, async () => {});
-    await endTrace(side.cdp, 'module');
-    await throttle(side.cdp, 1);
-    const skipped = await side.page.evaluate(
+    const module = await openCards(context, base);
+    const capture = await module.frame.evaluate(capturePage);
+    progress('bare pointer handler');
+    const bare = await openBare(context, base, capture);
+    const sides = [module, bare];
+    for (const side of sides) {
+      await throttle(side.cdp, CPU_SLOWDOWN);
+      await side.frame.evaluate(installProbes);
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each side goes first in every other round.
+      for (const side of round % 2 === 0 ? sides : [bare, module]) {
+        progress(`round ${round + 1}: ${side.name}`);
+        // A page behind another one draws no frames of its own.
+        await side.page.bringToFront();
+        // One trace at a time: the browser records one.
+        await startTrace(side.cdp);
+        side.roundDrags.push(await swipes(side));
+        await endTrace(side.cdp, `${side.name}-${round + 1}`);
+      }
+    }
+    for (const side of sides) {
+      await side.frame.evaluate(() => ((window as ProbeWindow).__benchProbe!.running = false));
+      await throttle(side.cdp, 1);
+    }
+    const skipped = await module.page.evaluate(
       () =>
         window.__devhost
           .calls('com.vexa.module/report', 'report')
           .filter((call) => (call as { action?: string }).action === 'peiban_skip').length,
     );
-    await side.page.close();
-
-    progress('static');
-    const staticSide = await openStatic(context, base, capture);
-    await throttle(staticSide.cdp, CPU_SLOWDOWN);
-    await startTrace(staticSide.cdp);
-    const staticRun = await measure(staticSide.cdp, staticSide.frame, staticSide.origin, () =>
-      staticSide.frame.evaluate(transitionSwipe, {
-        dragMs: (DRAG_MOVES + FLICK_MOVES) * FRAME_MS,
-        dragX: (DRAG_MOVES * DRAG_STEP + FLICK_MOVES * FLICK_STEP) * 1.4,
-        outX: -(VIEW.width - 40) * 1.4,
-        settleMs: SETTLE_MS,
-      }),
-    );
-    await endTrace(staticSide.cdp, 'static');
-    await staticSide.page.close();
-
-    const m = moduleRun.taskMs / moduleRun.frames;
-    const s = staticRun.taskMs / staticRun.frames;
-    console.log(
-      `\npartner card stack in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 touch screen:` +
-        ` ${SWIPES} scripted drags and flings of the top card`,
-    );
-    console.log(
-      `    module stack:      ${describe(moduleRun)} → ${m.toFixed(2)} ms/frame (${skipped} cards skipped)`,
-    );
-    console.log(`    CSS transitions:   ${describe(staticRun)} → ${s.toFixed(2)} ms/frame`);
-    console.log(`    ratio ${(m / s).toFixed(2)} (aim < 1.3)`);
-    const worst = Math.max(0, ...moduleRun.longTasks);
-    console.log(
-      `    long tasks (> 50 ms) while the finger was down: module ${moduleRun.longTasks.length}` +
-        (moduleRun.longTasks.length > 0 ? ` (longest ${worst.toFixed(0)} ms)` : '') +
-        `, static ${staticRun.longTasks.length} (aim 0)`,
-    );
+    const moves = await bare.frame.evaluate(() => (window as BareWindow).__benchMoves ?? 0);
+    report(module, bare, skipped, moves);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-interface ModuleSide {
-  readonly page: Page;
-  readonly frame: Frame;
-  readonly cdp: CDPSession;
-  /** The module view's top-left corner in the page. */
-  readonly origin: Point;
+function report(module: Side, bare: Side, skipped: number, moves: number): void {
+  const swipeCount = ROUNDS * SWIPES_PER_ROUND;
+  console.log(
+    `\npartner card stack in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 touch screen:` +
+      ` ${swipeCount} scripted drags and flings of the top card on each side, in ${ROUNDS} rounds`,
+  );
+  const drag = perFrame(module.drag) / perFrame(bare.drag);
+  console.log('    main-thread time per frame while the finger is down:');
+  console.log(`      module stack:          ${describe(module.drag)} (${skipped} cards skipped)`);
+  console.log(`      bare pointer handler:  ${describe(bare.drag)} (${moves} moves drawn)`);
+  console.log(`      ratio ${drag.toFixed(2)} (aim ≤ 1.3)`);
+  const paired = module.roundDrags.map(
+    (span, i) => perFrame(span) / perFrame(bare.roundDrags[i] ?? { frames: 0, taskMs: NaN }),
+  );
+  console.log(`      round by round: ${paired.map((ratio) => ratio.toFixed(2)).join(', ')}`);
+  console.log(
+    '    the same over the whole swipes (the fly-out, the return and, in the module, the next card):',
+  );
+  console.log(`      module stack:          ${describe(module.swipes)}`);
+  console.log(`      bare pointer handler:  ${describe(bare.swipes)}`);
+  console.log(`      ratio ${(perFrame(module.swipes) / perFrame(bare.swipes)).toFixed(2)}`);
+  const longest = (side: Side) =>
+    side.longTasks.length > 0 ? ` (longest ${Math.max(...side.longTasks).toFixed(0)} ms)` : '';
+  console.log(
+    `    long tasks (> 50 ms) while the finger was down: module ${module.longTasks.length}` +
+      `${longest(module)}, bare ${bare.longTasks.length}${longest(bare)} (aim 0)`,
+  );
+  // Figures of a run in which a side did not swipe, or drew fewer frames, compare nothing.
+  const unsound: string[] = [];
+  if (skipped !== swipeCount) unsound.push(`the module skipped ${skipped} of ${swipeCount} cards`);
+  const scripted = swipeCount * (DRAG_MOVES + FLICK_MOVES);
+  if (moves < scripted / 2) unsound.push(`the bare handler drew ${moves} of ${scripted} moves`);
+  if (Math.abs(module.drag.frames - bare.drag.frames) > bare.drag.frames * 0.1) {
+    unsound.push(`the sides drew ${module.drag.frames} and ${bare.drag.frames} frames`);
+  }
+  for (const reason of unsound) console.log(`    figures unsound: ${reason}`);
+  if (unsound.length > 0) process.exitCode = 1;
+}
+
+const describe = (span: Span) =>
+  `${span.frames} frames, ${span.taskMs.toFixed(0)} ms main-thread tasks → ` +
+  `${perFrame(span).toFixed(2)} ms/frame`;
+
+function newSide(name: string, page: Page, frame: Frame, cdp: CDPSession, origin: Point): Side {
+  return {
+    name,
+    page,
+    frame,
+    cdp,
+    origin,
+    drag: { frames: 0, taskMs: 0 },
+    swipes: { frames: 0, taskMs: 0 },
+    roundDrags: [],
+    longTasks: [],
+  };
 }
 
 /** The phone alone with the partner card page on its first card, guides already seen. */
-async function openCards(context: BrowserContext, base: string): Promise<ModuleSide> {
+async function openCards(context: BrowserContext, base: string): Promise<Side> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
   await page.goto(`${base}?view=phone`);
@@ -167,39 +229,89 @@ async function openCards(context: BrowserContext, base: string): Promise<ModuleS
   await sleep(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { page, frame, cdp, origin: { x: box.x, y: box.y } };
+  return newSide('module', page, frame, cdp, { x: box.x, y: box.y });
 }
 
 /**
- * The swipes one after another, with a frame counter and a long-task observer in `frame`;
- * `beforeSwipe` starts the static side's transitions.
+ * The static copy with its bare pointer handler, in the same phone of the development host in
+ * place of the module's page, so that both sides pay for the host page around the view alike.
  */
-async function measure(
-  cdp: CDPSession,
-  frame: Frame,
-  origin: Point,
-  beforeSwipe: () => Promise<unknown>,
-): Promise<Run> {
-  await frame.evaluate(installProbes);
-  const startTask = await taskSeconds(cdp);
-  const startFrames = await frame.evaluate(() => (window as ProbeWindow).__benchProbe!.frames);
-  for (let i = 0; i < SWIPES; i++) {
-    progress(`swipe ${i + 1}`);
-    await beforeSwipe();
-    await frame.evaluate(() => ((window as ProbeWindow).__benchProbe!.fingerDown = true));
-    await swipe(cdp, { x: origin.x + GRIP.x, y: origin.y + GRIP.y });
-    await frame.evaluate(() => ((window as ProbeWindow).__benchProbe!.fingerDown = false));
-    await sleep(SETTLE_MS);
-  }
-  const frames =
-    (await frame.evaluate(() => (window as ProbeWindow).__benchProbe!.frames)) - startFrames;
-  const taskMs = ((await taskSeconds(cdp)) - startTask) * 1000;
-  const longTasks = await frame.evaluate(() => {
-    const state = (window as ProbeWindow).__benchProbe!;
-    state.running = false;
-    return state.longTasks;
+async function openBare(
+  context: BrowserContext,
+  base: string,
+  capture: { css: string; html: string },
+): Promise<Side> {
+  const page = await context.newPage();
+  const url = `${base}${STATIC_PATH}`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(capture) }),
+  );
+  await page.goto(`${base}?view=phone`);
+  await page.evaluate(() => window.__devhost.ready());
+  const frameElement = await page.waitForSelector('iframe.module-frame');
+  await frameElement.evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), url);
+  await page.waitForFunction(
+    (src) =>
+      document.querySelector<HTMLIFrameElement>('iframe.module-frame')?.contentWindow?.location
+        .href === src,
+    url,
+  );
+  const frame = await frameElement.contentFrame();
+  const box = await frameElement.boundingBox();
+  if (frame === null || box === null) throw new Error('no frame for the static page');
+  await frame.waitForSelector('.slide-container__card');
+  await frame.evaluate(() => document.fonts.ready.then(() => true));
+  await frame.evaluate(installBareDrag, {
+    travel: 1.4,
+    rotateRate: 0.4,
+    slideDistance: SLIDE_DISTANCE,
+    outX: -SLIDE_DISTANCE * 1.4,
+    flyMs: 250,
+    reShowMs: 250,
   });
-  return { frames, taskMs, longTasks };
+  await sleep(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return newSide('bare', page, frame, cdp, { x: box.x, y: box.y });
+}
+
+/** One round of `side`: its swipes one after another; returns the round's drag span. */
+async function swipes(side: Side): Promise<Span> {
+  const round: Span = { frames: 0, taskMs: 0 };
+  for (let i = 0; i < SWIPES_PER_ROUND; i++) {
+    const start = await sample(side, true);
+    await swipe(side.cdp, { x: side.origin.x + GRIP.x, y: side.origin.y + GRIP.y });
+    await sleep(LIFT_FRAMES * FRAME_MS);
+    const lifted = await sample(side, false);
+    await sleep(SETTLE_MS);
+    const settled = await sample(side, false);
+    const frames = lifted.frames - start.frames;
+    const taskMs = lifted.taskMs - start.taskMs;
+    round.frames += frames;
+    round.taskMs += taskMs;
+    side.drag.frames += frames;
+    side.drag.taskMs += taskMs;
+    side.swipes.frames += settled.frames - start.frames;
+    side.swipes.taskMs += settled.taskMs - start.taskMs;
+  }
+  const longTasks = await side.frame.evaluate(() =>
+    (window as ProbeWindow).__benchProbe!.longTasks.splice(0),
+  );
+  side.longTasks.push(...longTasks);
+  return round;
+}
+
+/** The main-thread time and the frames so far, and whether the finger is down from now on. */
+async function sample(side: Side, fingerDown: boolean): Promise<Span> {
+  const { metrics } = await side.cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === 'TaskDuration');
+  if (found === undefined) throw new Error('no TaskDuration metric');
+  const frames = await side.frame.evaluate((down) => {
+    const probe = (window as ProbeWindow).__benchProbe!;
+    probe.fingerDown = down;
+    return probe.frames;
+  }, fingerDown);
+  return { frames, taskMs: found.value * 1000 };
 }
 
 /** One drag to the left, a frame per move, then a flick and the lift; the times are the finger's. */
@@ -232,51 +344,6 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((m) => m.name === 'TaskDuration');
-  if (found === undefined) throw new Error('no TaskDuration metric');
-  return found.value;
-}
-
-const describe = (run: Run) =>
-  `${run.frames} frames, ${run.taskMs.toFixed(0)} ms main-thread tasks`;
-
-/**
- * The static copy in the same phone of the development host, in place of the module's page, so
- * that both sides pay for the host page around the view alike.
- */
-async function openStatic(
-  context: BrowserContext,
-  base: string,
-  capture: { css: string; html: string },
-): Promise<ModuleSide> {
-  const page = await context.newPage();
-  const url = `${base}${STATIC_PATH}`;
-  await page.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(capture) }),
-  );
-  await page.goto(`${base}?view=phone`);
-  await page.evaluate(() => window.__devhost.ready());
-  const frameElement = await page.waitForSelector('iframe.module-frame');
-  await frameElement.evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), url);
-  await page.waitForFunction(
-    (src) =>
-      document.querySelector<HTMLIFrameElement>('iframe.module-frame')?.contentWindow?.location
-        .href === src,
-    url,
-  );
-  const frame = await frameElement.contentFrame();
-  const box = await frameElement.boundingBox();
-  if (frame === null || box === null) throw new Error('no frame for the static page');
-  await frame.waitForSelector('.slide-container__card');
-  await frame.evaluate(() => document.fonts.ready.then(() => true));
-  await sleep(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { page, frame, cdp, origin: { x: box.x, y: box.y } };
-}
-
 /** The static copy: the module's CSS and the page's HTML in a box of the module's view. */
 function staticPage(capture: { css: string; html: string }): string {
   const css = capture.css.replace(/<\/style/gi, '<\\/style');
@@ -305,7 +372,9 @@ interface Probe {
 }
 
 type ProbeWindow = Window & { __benchProbe?: Probe };
+type BareWindow = Window & { __benchMoves?: number };
 
+/** A frame counter and a long-task observer, from now until `running` is cleared. */
 function installProbes(): void {
   const state: Probe = { frames: 0, running: true, fingerDown: false, longTasks: [] };
   (window as ProbeWindow).__benchProbe = state;
@@ -336,26 +405,44 @@ function capturePage(): { css: string; html: string } {
   return { css, html: page?.outerHTML ?? '' };
 }
 
-/** The top card's drag, fly-out and return, as CSS transitions of its transform only. */
-function transitionSwipe(args: {
-  dragMs: number;
-  dragX: number;
+/**
+ * The least a drag can do: the top card takes the finger's offset (and the stack's tilt) as its
+ * transform on each move; the lift sends it out by one transition and a timer puts it back.
+ */
+function installBareDrag(args: {
+  travel: number;
+  rotateRate: number;
+  slideDistance: number;
   outX: number;
-  settleMs: number;
+  flyMs: number;
+  reShowMs: number;
 }): void {
+  const box = document.querySelector<HTMLElement>('.slide-container');
   const card = document.querySelector<HTMLElement>('.slide-container__card');
-  if (card === null) throw new Error('no card in the static page');
-  const rotation = (x: number) => (Math.abs(x) / Math.abs(args.outX)) * -0.4;
-  card.style.transition = `transform ${args.dragMs}ms linear`;
-  card.style.transform = `translate3d(${args.dragX}px,0,0) rotate(${rotation(args.dragX)}rad)`;
-  setTimeout(() => {
-    card.style.transition = 'transform 150ms linear';
-    card.style.transform = `translate3d(${args.outX}px,0,0) rotate(-0.4rad)`;
-  }, args.dragMs);
-  setTimeout(() => {
-    card.style.transition = 'none';
-    card.style.transform = 'translate3d(0px,0,0) rotate(0rad)';
-  }, args.dragMs + 400);
+  if (box === null || card === null) throw new Error('no card in the static page');
+  const bare = window as BareWindow;
+  bare.__benchMoves = 0;
+  const transform = (dx: number) =>
+    `translate3d(${dx * args.travel}px,0,0) rotate(${(dx / args.slideDistance) * args.rotateRate}rad)`;
+  let downX: number | null = null;
+  box.addEventListener('pointerdown', (event) => {
+    downX = event.clientX;
+    card.style.transition = '';
+  });
+  box.addEventListener('pointermove', (event) => {
+    if (downX === null) return;
+    card.style.transform = transform(event.clientX - downX);
+    bare.__benchMoves = (bare.__benchMoves ?? 0) + 1;
+  });
+  box.addEventListener('pointerup', () => {
+    downX = null;
+    card.style.transition = `transform ${args.flyMs}ms linear`;
+    card.style.transform = transform(args.outX / args.travel);
+    setTimeout(() => {
+      card.style.transition = '';
+      card.style.transform = transform(0);
+    }, args.flyMs + args.reShowMs);
+  });
 }
 
 await main();

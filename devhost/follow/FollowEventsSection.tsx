@@ -37,9 +37,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
   return (
     <Section title="Follow events" aside={<ListeningPill channel={follow.events} />}>
       <div class="row row-spread">
-        <span class="control-label">
-          Delete result <span class="muted mono">"code"</span>
-        </span>
+        <span class="control-label">Delete result</span>
         <input
           class={
             code === null ? 'input input-number mono input-invalid' : 'input input-number mono'
@@ -55,7 +53,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
       </span>
       <div class="control">
         <span class="control-label">
-          Feed <span class="muted mono">cmd 2 "feed_id"</span>
+          Feed <span class="muted">deleted elsewhere, by its id</span>
         </span>
         <div class="row">
           <input
@@ -82,7 +80,7 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
       </div>
       <div class="control">
         <span class="control-label">
-          Failed upload <span class="muted mono">cmd 2 "retry": true</span>
+          Failed upload <span class="muted">deleted elsewhere</span>
         </span>
         <div class="row">
           <input
@@ -138,9 +136,9 @@ export function FollowEventsSection(props: { follow: FollowHost }) {
           </button>
         </div>
         <span class="control-hint">
-          followed (cmd 4), page shown (5) and hidden (6); this host also sends shown and hidden by
-          itself when a tab whose page is the follow feed is selected, left or removed, and when the
-          app goes to the background and comes back
+          the user followed someone elsewhere; the follow page was shown or hidden. This host also
+          tells the page by itself when its tab is selected, left or removed, and when the app goes
+          to the background and comes back
         </span>
       </div>
       <PushAnswer channel={follow.events} />

@@ -30,7 +30,7 @@ export function UploadsSection(props: { follow: FollowHost }) {
     <Section title="Uploads" aside={<ListeningPill channel={follow.uploadEvents} />}>
       <div class="control">
         <span class="control-label">
-          Upload <span class="muted mono">cmd 2 / 3, process 1 → 3</span>
+          Upload <span class="muted">progress from started to finished</span>
         </span>
         <div class="row">
           <Segmented label="Upload kind" options={KINDS} value={kind} onChange={setKind} />
@@ -72,13 +72,13 @@ export function UploadsSection(props: { follow: FollowHost }) {
           </button>
         </div>
         <span class="control-hint">
-          cmd 4 names the latest upload
+          State changed: the latest upload failed or went
           {lastUpload === null
             ? ' (none yet)'
             : lastUpload.kind === 'video'
               ? ` (video md5 ${lastUpload.md5})`
               : ` (pictures create_time ${lastUpload.createTime})`}
-          ; cmd 5 says the list changed
+          ; List changed: the failed-upload list changed
         </span>
       </div>
       <PushAnswer channel={follow.uploadEvents} />

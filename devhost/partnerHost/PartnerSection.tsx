@@ -45,10 +45,10 @@ const FAILURES: readonly SegmentOption<PartnerFailure>[] = [
   { value: 'silent', label: 'Silent' },
 ];
 const TARGETS: readonly { value: PartnerTarget; label: string }[] = [
-  { value: 'all', label: 'every 1457 command' },
-  { value: 'partnerInfo', label: '1457/1 partner and package' },
-  { value: 'partnerList', label: '1457/2 partner cards' },
-  { value: 'dispatchGift', label: '1457/3 accept the package' },
+  { value: 'all', label: 'every partner request' },
+  { value: 'partnerInfo', label: 'partner and package' },
+  { value: 'partnerList', label: 'partner cards' },
+  { value: 'dispatchGift', label: 'accept the package' },
 ];
 
 const whole = (text: string, fallback: number) => {
@@ -173,13 +173,16 @@ export function PartnerSection(props: { host: DevHost }) {
             />
             <span class="switch-track" aria-hidden="true" />
             <span>
-              Opened as bound <span class="muted mono">partnerCardState "{bound ? 4 : 0}"</span>
+              Opened as bound <span class="muted">the route marks the user as bound</span>
             </span>
           </label>
         </>
       )}
       {page === 'accept' && (
-        <Field label="partnerCardState" hint='"-1" reports obj1 1, anything else 2'>
+        <Field
+          label="partnerCardState"
+          hint='"-1": the user came from a partner card without a partner (the claim report says so)'
+        >
           <input
             class="input mono"
             aria-label="partnerCardState"
@@ -226,8 +229,12 @@ export function PartnerSection(props: { host: DevHost }) {
         />
         <span class="switch-track" aria-hidden="true" />
         <span>
-          Server: user has a partner{' '}
-          <span class="muted mono">1457/1 subResult → {serverKnobs.partnerBound ? 4 : 2}</span>
+          Server: the user has a partner{' '}
+          <span class="muted">
+            {serverKnobs.partnerBound
+              ? 'the card page shows the binding card'
+              : 'the card page shows the cards to choose from'}
+          </span>
         </span>
       </label>
       <div class="control">
@@ -348,7 +355,8 @@ export function PartnerSection(props: { host: DevHost }) {
         </label>
       </div>
       <span class="control-hint">
-        0 is success; closeSkein and onAcceptPackageGiftSuccess show as banners over the phone
+        0 is success; a claimed package shows as a banner over the phone, and closeSkein closes the
+        screen of the sheet
       </span>
     </Section>
   );

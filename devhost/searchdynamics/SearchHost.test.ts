@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
 import { LoadMoreRspSchema, type LoadMoreRsp } from '../../src/pb/gen/livefindnew_pb';
 import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';
+import { SearchContract } from '../../src/contract/pageContracts';
 import { makeFollowFeeds } from '../fixtures/feeds';
+import { FollowFeedsServer } from '../servers/FollowFeedsServer';
 import { SEARCH_ERROR_CODE, SearchHost, type SearchKnobs } from './SearchHost';
 import { findFeeds, searchPage } from './searchPages';
 
@@ -44,6 +46,11 @@ describe('the search pages', () => {
     const newest = findFeeds(FEEDS, '', 7).map((f) => text.decode(f.feedsId));
     expect(seen).toEqual(newest);
     expect(ends).toEqual([0, 0, 1]);
+  });
+
+  it("finds feeds of the development host's servers for the guide's sample keyword", () => {
+    const { keyword } = SearchContract.methods.loadSearchDynamics.sampleArgs as { keyword: string };
+    expect(findFeeds(new FollowFeedsServer(NOW).feeds, keyword, 20).length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -94,7 +94,7 @@ export function ServersSection(props: { settings: ServerSettings }) {
           <option value="all">every command</option>
           {CS_COMMANDS.map((c) => (
             <option key={c.key} value={c.key}>
-              {c.cmd}/{c.subcmd} {c.title}
+              {c.title}
             </option>
           ))}
         </select>
@@ -108,21 +108,10 @@ export function ServersSection(props: { settings: ServerSettings }) {
           onChange={(emptyFirstPage) => settings.change({ emptyFirstPage })}
         />
         <span class="control-hint">
-          24624/4 with startTime 0 → no feeds, endFlag 0; "once" turns itself off
+          the first page of follow feeds comes without feeds, with more to come; "once" turns itself
+          off
         </span>
       </div>
-      <label class="switch">
-        <input
-          type="checkbox"
-          checked={knobs.partnerBound}
-          onChange={(e) => settings.change({ partnerBound: e.currentTarget.checked })}
-        />
-        <span class="switch-track" aria-hidden="true" />
-        <span>
-          User has a partner{' '}
-          <span class="muted mono">1457/1 subResult → {knobs.partnerBound ? 4 : 2}</span>
-        </span>
-      </label>
     </Section>
   );
 }

@@ -42,12 +42,14 @@ let serverSettings: ServerSettings;
 let servers: CsServers;
 let startLive: StartLiveHost;
 let module: BridgeEndpoint;
+let closes: number;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const messenger = new HostMessenger();
   events = new HostEvents();
+  closes = 0;
   const settings = new HostSettings('android', null);
   settings.change({ uid: UID });
   serverSettings = new ServerSettings(null);
@@ -61,6 +63,10 @@ beforeEach(() => {
     partner: new PartnerSettings(null),
     events,
     note: () => undefined,
+    closeScreen: () => {
+      closes += 1;
+      return Promise.resolve();
+    },
   });
   let page: BridgeEndpoint | null = null;
   const fromModule = messenger.connect((text) => queueMicrotask(() => page!.receive(text)));
@@ -204,13 +210,14 @@ describe('the log panel', () => {
 });
 
 describe('closing the page', () => {
-  it('shows closeSkein as a banner over the phone', async () => {
+  it('answers closeSkein, says so over the phone, then closes the screen', async () => {
     expect(
       await new MethodChannel(HostChannels.skein, module).invokeMethod('closeSkein'),
     ).toBeNull();
     expect(events.banners.value.map((b) => [b.title, b.detail])).toEqual([
       ['宿主: 关闭页面', 'skein closeSkein'],
     ]);
+    await vi.waitFor(() => expect(closes).toBe(1));
   });
 });
 

@@ -68,7 +68,7 @@ function Knob<T extends string>(props: {
         {props.label} <span class="muted mono">{props.method}</span>
       </span>
       <Segmented
-        label={`${props.method} answer`}
+        label={`${props.label} answer`}
         options={props.options}
         value={props.value}
         onChange={props.onChange}
@@ -77,7 +77,7 @@ function Knob<T extends string>(props: {
   );
 }
 
-/** What the host answers on odstartlive, and the start-live service behind 21848/3 and /4. */
+/** What the host answers on odstartlive, and the start-live service that keeps the last record. */
 export function StartLiveSection(props: { startLive: StartLiveHost; servers: ServerSettings }) {
   const { startLive, servers } = props;
   const answers = useStore(startLive.answers);
@@ -166,14 +166,14 @@ export function StartLiveSection(props: { startLive: StartLiveHost; servers: Ser
       )}
       <Knob
         label="Last broadcast"
-        method="21848/3"
+        method="server"
         options={LAST}
         value={knobs.lastStartLive}
         onChange={(lastStartLive) => servers.change({ lastStartLive })}
       />
       <Knob
         label="Save"
-        method="21848/4"
+        method="server"
         options={SAVE}
         value={saveChoice}
         onChange={(choice) =>
@@ -187,7 +187,7 @@ export function StartLiveSection(props: { startLive: StartLiveHost; servers: Ser
           class="input input-number mono"
           type="number"
           step={1}
-          aria-label="21848/4 code"
+          aria-label="Save code"
           value={saveCode}
           onInput={(e) => {
             const n = Number(e.currentTarget.value);
@@ -196,7 +196,7 @@ export function StartLiveSection(props: { startLive: StartLiveHost; servers: Ser
         />
       )}
       <span class="control-hint">
-        a refused save comes back as the gateway's error code; closeSkein shows as a banner
+        a refused save comes back as the gateway's error code; closeSkein closes the page's screen
       </span>
     </Section>
   );

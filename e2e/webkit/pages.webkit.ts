@@ -166,15 +166,19 @@ describe('the module in WebKit, through the development host over the iOS bridge
     await show('odstartlive', TOPIC);
     await host.inModule(async () => {
       const field = await host.waitFor('the topic field', () => host.findInShownTab(TOPIC));
+      const topic = () =>
+        host.run(
+          (tab: string, selector: string) =>
+            document.querySelector<HTMLTextAreaElement>(`${tab} ${selector}`)?.value,
+          SHOWN_TAB,
+          TOPIC,
+        );
+      // Typed once the last broadcast's topic is in, so that the outcome does not hang on which
+      // comes first; what is typed keeps within the field's 32 units after that topic.
+      const last = await host.waitFor('the last topic', topic);
       await host.session.click(field);
-      await host.session.type(field, ' 今晚聊聊 ok');
-      const value = await host.run(
-        (tab: string, topic: string) =>
-          document.querySelector<HTMLTextAreaElement>(`${tab} ${topic}`)?.value,
-        SHOWN_TAB,
-        TOPIC,
-      );
-      expect(value).toMatch(/ 今晚聊聊 ok$/);
+      await host.session.type(field, ' 聊聊 ok');
+      expect(await topic()).toBe(`${last} 聊聊 ok`);
     });
   });
 
@@ -277,7 +281,7 @@ describe('the host check page in WebKit, over the iOS bridge', () => {
     await host?.end();
   });
 
-  it('passes the checks that run by themselves, and one run by a tap', async () => {
+  it('passes the checks that run by themselves, and those run by a tap', async () => {
     await host.run(() => window.__devhost.sessions.open('/host-check.html'));
     const statuses = () =>
       [...document.querySelectorAll('tr.check')].map((row) => row.getAttribute('data-status'));
@@ -289,12 +293,33 @@ describe('the host check page in WebKit, over the iOS bridge', () => {
         ),
       );
     });
-    // The sample alert that the check asked the host to show, closed as a user would.
-    const ok = await host.until('the sample alert', () =>
-      [...document.querySelectorAll('button')].find((button) => button.textContent === '好的'),
+    // Nothing of the host covers the results until the alert is run by hand; the user then
+    // closes it.
+    const alertButton = () =>
+      [...document.querySelectorAll('button')].find((button) => button.textContent === '好的');
+    expect(await host.run(alertButton)).toBeFalsy();
+    // The check's sample toast lies over the rows a while: a tap waits for it to go, as a user
+    // would (a WebDriver click lands on whatever is on top).
+    await host.until(
+      'the sample toast goes',
+      () => document.querySelector('[data-testid="host-toast"]') === null,
     );
+    await host.inModule(async () => {
+      const run = await host.until('the alert check', () =>
+        document.querySelector('tr.check[data-key$=" showOneBtnDialog"] button.check-run'),
+      );
+      await host.session.click(run as unknown as ElementRef);
+    });
+    const ok = await host.until('the sample alert', alertButton);
     await host.session.click(ok as unknown as ElementRef);
     const all = await host.inModule(async () => {
+      await host.until(
+        'the alert check passes',
+        () =>
+          document
+            .querySelector('tr.check[data-key$=" showOneBtnDialog"]')
+            ?.getAttribute('data-status') === 'pass',
+      );
       const run = await host.until('the moreMenu check', () =>
         document.querySelector('tr.check[data-key$=" moreMenu"] button.check-run'),
       );

@@ -63,6 +63,12 @@ describe('tab host, as the host app sees it', () => {
     await waitFor(() => expect(shownPages()).toEqual(['follow']));
   });
 
+  it('takes a selectTab sent right after its addTab, before the addTab was answered', async () => {
+    const answers = Promise.all([addTab(host, 'main', ['follow']), selectTab(host, 'main')]);
+    await expect(answers).resolves.toEqual([null, null]);
+    await waitFor(() => expect(shownPages()).toEqual(['follow']));
+  });
+
   describe('with the tab "main" added and selected', () => {
     beforeEach(async () => {
       await addTab(host, 'main', ['follow']);

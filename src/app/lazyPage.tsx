@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { useScope } from '../platform/useScope';
 
 /** A lazily loaded page, whose code can be asked for before it is shown. */
 export type LazyPage<P> = ComponentType<P> & {
@@ -28,23 +29,20 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function LazyPage(props: P) {
     const [, setLoads] = useState(0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const scope = useScope();
     // Asked for before the frame is painted: a page whose code is already there (or arrives at
     // once) is drawn in that frame rather than one later.
     useLayoutEffect(() => {
       if (loaded !== null) return;
-      let mounted = true;
       start().then(
         () => {
-          if (mounted) setLoads((loads) => loads + 1);
+          if (scope.alive) setLoads((loads) => loads + 1);
         },
         (error: unknown) => {
-          if (mounted) setFailure({ error });
+          if (scope.alive) setFailure({ error });
         },
       );
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    }, [scope]);
     if (failure !== null) throw failure.error;
     const Page = loaded;
     return Page === null ? null : <Page {...props} />;

@@ -25,10 +25,10 @@ describe('Storage', () => {
     await expect(Storage.setValueForKey('partner_card_user_guide_view_showed', '1')).resolves.toBe(
       1,
     );
-    await Storage.setValueForKey('k', 'v', 2);
+    await Storage.setValueForKey('partnerCardPreferSexType', '2', 2);
     expect(host.callsOf(STORAGE).map((c) => c.args)).toEqual([
       { key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 },
-      { key: 'k', value: 'v', scope: 2 },
+      { key: 'partnerCardPreferSexType', value: '2', scope: 2 },
     ]);
   });
 
@@ -38,20 +38,21 @@ describe('Storage', () => {
     host = new TestHost()
       .on(STORAGE, 'setValueForKey', () => answers.shift())
       .on(LOG, 'e', () => null);
-    for (let i = 0; i < 4; i++) await expect(Storage.setValueForKey('k', 'v')).resolves.toBeNull();
+    for (let i = 0; i < 4; i++)
+      await expect(Storage.setValueForKey('partnerCardPreferSexType', '1')).resolves.toBeNull();
     await flushBridge();
     const lines = () => host.callsOf(LOG, 'e').map((c) => (c.args as { log: string }).log);
     expect(lines()).toEqual([expect.stringMatching(/^setValueForKey on .* got null$/)]);
     vi.setSystemTime(Date.now() + QUIET_LOG_INTERVAL_MS + 1);
-    await Storage.setValueForKey('k', 'v');
+    await Storage.setValueForKey('partnerCardPreferSexType', '1');
     await flushBridge();
     expect(lines()[1]).toMatch(/got map .*\(3 more like it since the last line\)$/);
   });
 
   it.each(['1', null])('gets the stored value %j as the host gives it', async (stored) => {
     host = new TestHost().on(STORAGE, 'getValueForKey', () => stored);
-    await expect(Storage.getValueForKey('k', 1)).resolves.toBe(stored);
-    expect(host.callsOf(STORAGE)[0]?.args).toEqual({ key: 'k', scope: 1 });
+    await expect(Storage.getValueForKey('partnerCardPreferSexType', 1)).resolves.toBe(stored);
+    expect(host.callsOf(STORAGE)[0]?.args).toEqual({ key: 'partnerCardPreferSexType', scope: 1 });
   });
 
   it.each([
@@ -66,6 +67,8 @@ describe('Storage', () => {
     ],
   ])('lets %s reach the caller', async (_case, makeHost, failure) => {
     host = makeHost();
-    await expect(Storage.getValueForKey('k')).rejects.toBeInstanceOf(failure);
+    await expect(Storage.getValueForKey('partnerCardPreferSexType')).rejects.toBeInstanceOf(
+      failure,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { StorageContract } from '../contract/laterServiceContracts';
+import { StorageContract, type StorageKey } from '../contract/laterServiceContracts';
 import { AnswerTypeError, ContractChannel, type CodecValue } from '../platform/channels';
 import { LogUtil } from './LogUtil';
 
@@ -6,7 +6,8 @@ const TAG = 'Skein_Storage';
 
 /**
  * The host's key-value storage. Every failure reaches the caller, but for an answer to a store
- * that is not an integer: nothing the module does depends on that answer.
+ * that is not an integer: nothing the module does depends on that answer. A key is one of
+ * `StorageKeys`, the keys the host guide lists.
  */
 export class Storage {
   private static _channel: ContractChannel<typeof StorageContract> | null = null;
@@ -20,7 +21,7 @@ export class Storage {
    * Resolves with the host's integer answer; with null when the host answered something else,
    * which is the host's mistake, logged once in a while, and no failure of the store.
    */
-  static async setValueForKey(key: string, value: string, scope = 0): Promise<number | null> {
+  static async setValueForKey(key: StorageKey, value: string, scope = 0): Promise<number | null> {
     const answer = await Storage._ch.invoke('setValueForKey', { key, value, scope });
     try {
       return Storage._ch.read('setValueForKey', answer);
@@ -32,7 +33,7 @@ export class Storage {
   }
 
   /** Resolves with the stored value as the host gives it; null when nothing is stored. */
-  static getValueForKey(key: string, scope = 0): Promise<CodecValue> {
+  static getValueForKey(key: StorageKey, scope = 0): Promise<CodecValue> {
     return Storage._ch.call('getValueForKey', { key, scope });
   }
 }

@@ -2,12 +2,12 @@ import { any, defineMethod, nul } from '../platform/channels/contract';
 
 /** The "listen" and "cancel" calls that every event stream of the follow page makes. */
 export function eventStreamMethods(tag: string) {
-  const failed = `Logged ("${tag}, listening failed: …"); the page hears no events on this channel for the rest of the run.`;
+  const failed = `Logged ("${tag}, listening failed: …"); the pages open then hear no events on this channel; a page opened later listens again.`;
   return {
     listen: defineMethod({
       caller: 'module',
       summary:
-        'Start pushing events. Sent once, when the follow page first opens; the module listens for the rest of the run.',
+        'Start pushing events. Sent when a follow page opens while nothing else of the module listens on the channel, and again a second after the host ended the stream; the module listens until the last follow page closes.',
       args: nul(),
       answer: any(),
       sampleArgs: null,
@@ -23,7 +23,8 @@ export function eventStreamMethods(tag: string) {
     }),
     cancel: defineMethod({
       caller: 'module',
-      summary: 'Stop pushing events. Sent only when the module stops listening.',
+      summary:
+        'Stop pushing events. Sent when the last follow page closes: nothing of the module listens any more.',
       args: nul(),
       answer: any(),
       sampleArgs: null,

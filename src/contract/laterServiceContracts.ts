@@ -25,11 +25,29 @@ const STORAGE_FAILURE: FailureHandling = {
   badAnswer: 'The answer is not read.',
 };
 
+/**
+ * Every key the module keeps in the host's storage, with what its value holds. `Storage` takes
+ * no other key, so the guide's list is the module's.
+ */
+export const StorageKeys = {
+  partner_card_user_guide_view_showed:
+    '`"1"` once the partner card page has shown its guides; while the key is absent the page shows them.',
+  partnerCardPreferSexType:
+    'The partner cards’ filter as decimal text: `"0"` anyone, `"1"` men, `"2"` women. The page only writes it: pass it back as the route argument of the same name.',
+} as const;
+
+export type StorageKey = keyof typeof StorageKeys;
+
+const storageKeyList = () =>
+  Object.entries(StorageKeys)
+    .map(([key, value]) => `\`${key}\`: ${value}`)
+    .join(' ');
+
 /** The host's key-value storage. */
 export const StorageContract = defineChannel({
   name: channelName('storage'),
   direction: 'module calls host',
-  summary: 'A small key-value store kept by the host; `scope` 0 is the logged-in user’s.',
+  summary: `A small key-value store kept by the host; \`scope\` 0 is the logged-in user’s, the only one the module uses. The module keeps these keys, all in scope 0. ${storageKeyList()}`,
   methods: {
     setValueForKey: defineMethod({
       caller: 'module',
@@ -37,7 +55,7 @@ export const StorageContract = defineChannel({
         'Store a text under a key; the answer is the host’s integer result code (the development host answers 0).',
       args: map({ key: str(), value: str(), scope: int() }),
       answer: int(),
-      sampleArgs: { key: 'partner_prefer_sex', value: '1', scope: 0 },
+      sampleArgs: { key: 'partnerCardPreferSexType' satisfies StorageKey, value: '0', scope: 0 },
       sampleAnswer: 0,
       awaited: true,
       timeoutMs: 10_000,
@@ -52,7 +70,7 @@ export const StorageContract = defineChannel({
       summary: 'The value stored under a key, as it was stored; null when there is none.',
       args: map({ key: str(), scope: int() }),
       answer: any(),
-      sampleArgs: { key: 'partner_user_guide_shown', scope: 0 },
+      sampleArgs: { key: 'partner_card_user_guide_view_showed' satisfies StorageKey, scope: 0 },
       sampleAnswer: '1',
       awaited: true,
       timeoutMs: 10_000,

@@ -63,7 +63,8 @@ export const SkeinContract = defineChannel({
     }),
     onAcceptPackageGiftSuccess: defineMethod({
       caller: 'module',
-      summary: 'The user claimed the gift package.',
+      summary:
+        'The user claimed the gift package: a notice. The accept sheet stays open and shows “已领取”; the module sends no `closeSkein` after it, so keep the screen until `closeSkein` comes (the user closes the sheet).',
       args: nul(),
       answer: any(),
       sampleArgs: null,
@@ -227,7 +228,7 @@ export const SearchContract = defineChannel({
         'One page of the feeds found for `keyword`; `searchEndTime` is the previous page’s end time, 0 for the first page.',
       args: map({ keyword: str(), searchEndTime: int() }),
       answer: bytes(),
-      sampleArgs: { keyword: '风景', searchEndTime: 0 },
+      sampleArgs: { keyword: '吉他', searchEndTime: 0 },
       sampleAnswer: new Uint8Array([]),
       awaited: true,
       timeoutMs: 20_000,

@@ -81,7 +81,7 @@ export const Reports: readonly ReportEntry[] = [
     module: 'sub_tab',
     actions: ['feed_browse', 'commend_feed_browse'],
     keys: { obj1: 'browse type code', obj3: '"1"', res2: 'the feed id', ...FEED_KEYS },
-    when: 'A feed row was built (the first of a row drawn again as it was is skipped); `feed_browse` for a recommended feed.',
+    when: 'A feed row of the follow page was built while the page was on screen (the first of a row drawn again as it was is skipped); `feed_browse` for a recommended feed. The search list’s rows send none.',
   },
   {
     method: 'report',

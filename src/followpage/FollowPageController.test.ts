@@ -7,7 +7,7 @@ import { GetAnchorOnline1ReqSchema, GetAnchorOnline1RspSchema } from '../pb/gen/
 import { ReadFollowFeedsReqSchema, ReadFollowFeedsRspSchema } from '../pb/gen/ostra_feeds_read_pb';
 import { utf8 } from '../pb/testing/bytes';
 import { decodeMessage } from '../pb/wire';
-import { FAILED_PAGE_WAIT_MS } from './controller/PagingState';
+import { FAILED_PAGE_WAIT_MS } from './controller/PagingMachine';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
@@ -81,7 +81,9 @@ beforeEach(() => {
     .on(FOLLOW, 'showRecommendFloatView', () => null)
     .on(FOLLOW, 'hideRecommendFloatView', () => null)
     .on(EVENTS, 'listen', () => null)
+    .on(EVENTS, 'cancel', () => null)
     .on(UPLOAD_EVENTS, 'listen', () => null)
+    .on(UPLOAD_EVENTS, 'cancel', () => null)
     .on(LOG, 'i', () => null)
     .on(LOG, 'e', () => null)
     .on(REPORT, 'report', () => null)
@@ -745,7 +747,7 @@ describe('host events', () => {
     feedReplies = ['hang'];
     return setup;
   }
-  const held = (rows: FeedRow[]) => rowLabels(rows);
+  const held = (rows: readonly FeedRow[]) => rowLabels(rows);
 
   it.each([
     [
@@ -887,7 +889,7 @@ describe('durations in reports', () => {
   ])('"succeed" times %s from its request to its answer', async (_name, type, ms) => {
     const { controller } = await loaded(['a', 'b']);
     feedReplies = [later(ms, page(['c'], 900))];
-    void controller.getFeedsData(type, 10, controller.feedsList);
+    void controller.getFeedsData(type, 10, [...controller.feedsList]);
     await settle();
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
@@ -1014,6 +1016,10 @@ describe('automatic refresh and dispose', () => {
     await emit(UPLOAD_EVENTS, videoUpload(3, 'm1'));
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
+    // Nothing of the page listens any more: the host may stop sending both kinds of events.
+    await settle();
+    const cancelled = host.calls.filter((call) => call.method === 'cancel');
+    expect(cancelled.map((call) => call.channel).sort()).toEqual([EVENTS, UPLOAD_EVENTS].sort());
     release(page(['b']));
     await settle();
     await emit(EVENTS, { cmd: 4 }, { cmd: 2, code: 0, feed_id: 'a' });

@@ -12,22 +12,24 @@ import {
   composeRows,
   emptyReasonOf,
   mergeFeeds,
+  removeFirstUpload,
   rowOf,
   showsNothing,
   withEmptyRow,
   withEndRow,
 } from './controller/composeRows';
-import { onFollowEvent, FollowEventCmd } from './controller/onFollowEvent';
+import {
+  FollowEventCmd,
+  readFollowEvent,
+  removeDeleted,
+  reportPageQuit,
+  reportPageView,
+} from './controller/followEvents';
 import { PageShowing, type ShowingInputs } from './controller/PageShowing';
-import { onNetworkChange, onUploadEvent } from './controller/onUploadEvent';
-import { PagingMachine } from './controller/PagingState';
-import type {
-  ReactionTarget,
-  UpdateCallback,
-  VisibilityCallback,
-} from './controller/ReactionTarget';
-import { RefreshMachine, type RefreshOutcome } from './controller/RefreshState';
+import { PagingMachine } from './controller/PagingMachine';
+import { RefreshMachine, type RefreshOutcome } from './controller/RefreshMachine';
 import { UploadController } from './upload/UploadController';
+import { UploadEventCmd, UploadProcess } from './upload/UploadEventCmd';
 import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
 import { FeedsData } from './viewmodel/FeedsData';
@@ -35,8 +37,12 @@ import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
 import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
-export type { FeedRow, RefreshOutcome, ShowingInputs, UpdateCallback, VisibilityCallback };
+export type { FeedRow, RefreshOutcome, ShowingInputs };
 
+/** Receives the whole display list after each change. */
+export type UpdateCallback = (list: FeedRow[]) => void;
+/** Told that the page became visible (true) or hidden (false). */
+export type VisibilityCallback = (visible: boolean) => void;
 /** Told when a next page starts loading (true) and when it has ended (false). */
 export type LoadingMoreCallback = (loading: boolean) => void;
 
@@ -50,6 +56,8 @@ const LOAD_MORE_DISTANCE = 4;
 /** Load-mores in a row that may leave the list length unchanged before paging ends. */
 const MAX_SAME_LENGTH = 10;
 const AUTO_REFRESH_MS = 60_000;
+/** Delay between an upload's end and the refresh that shows it as a feed. */
+export const UPLOAD_REFRESH_DELAY_MS = 1000;
 /** A refresh or load-more source that has not answered by then counts as empty. */
 const SOURCE_TIMEOUT_MS = FOLLOW_SOURCE_TIMEOUT_MS;
 
@@ -60,11 +68,16 @@ function errorText(error: unknown): string {
 /**
  * The state of the follow feed page: the display list the page renders and the lists it is
  * built from (the live-anchor strip, failed uploads, uploads in progress, server feeds), with
- * paging, the periodic refresh and the reactions to the host's events (in `controller/`).
+ * paging, the periodic refresh and the reactions to the host's events. Only the controller
+ * changes its lists; the view and tests read them.
+ *
+ * Everything the page started belongs to one scope, which `dispose` ends: its timers, the
+ * browser's online listener, the host's follow events and the upload controller with its
+ * events. After `dispose` no callback is called, no timer is left running and the host hears
+ * that the page listens to its events no more.
  *
  * Each source of a refresh or load-more ends with a value: a source that fails, or that has not
  * answered after 15 s, counts as its empty result, so a refresh or a load-more always ends.
- * After `dispose` no callback is called and no timer is left running.
  *
  * A refresh and a load-more may run at the same time. The load-more's page is merged into the
  * feeds held when it answers, so the rows of a refresh that answered first stay; a feed in both
@@ -87,49 +100,38 @@ function errorText(error: unknown): string {
  * view hears each change through the visibility callback. What the host's events ask for is
  * done all the same.
  */
-export class FollowPageController implements ReactionTarget {
+export class FollowPageController {
   static readonly ActionDelete = FollowEventCmd.DELETE;
   static readonly ActionFollowed = FollowEventCmd.FOLLOWED;
   static readonly ActionPageShow = FollowEventCmd.PAGE_SHOW;
   static readonly ActionPageHide = FollowEventCmd.PAGE_HIDE;
 
-  /** The display list handed to the view. */
-  dataList: FeedRow[] = [];
-  /** Server feeds, newest first. */
-  feedsList: FeedRow[] = [];
-  /** The user's uploads in progress, most recent first. */
-  localUploadList: FeedRow[] = [];
-  /** Failed uploads from the host. */
-  uploadFailedList: FeedRow[] = [];
-  /** The live-anchor strip of the last refresh. */
-  anchorLiveItem = new AnchorLiveItem();
+  /** Everything the page started, ended by `dispose`. */
+  private readonly _scope = new Scope();
+  private _dataList: FeedRow[] = [];
+  private _feedsList: FeedRow[] = [];
+  private _localUploadList: FeedRow[] = [];
+  private _uploadFailedList: FeedRow[] = [];
+  private _anchorLiveItem = new AnchorLiveItem();
+  private _pageShowTime: number | null = null;
   feedsDataMgr = new FeedsDataMgr();
   /** The `lastTime` saved when an empty first page is asked for again. */
   retryStartTime = 0n;
   isRetry = false;
   /** Feeds held after the last page; sent with the next one. */
   loadedNum = 0;
-  isDisposed = false;
   /** Display-list length after the last load-more. */
   lastListLength = 0;
   /** Load-mores in a row that left the length unchanged. */
   sameLengthCount = 0;
-  uploadController = new UploadController();
+  readonly uploadController = this._scope.add(new UploadController());
   updateCallback: UpdateCallback | null = null;
   visibilityCallback: VisibilityCallback | null = null;
   loadingMoreCallback: LoadingMoreCallback | null = null;
-  followChannelEvent = new FollowChannelEvent();
-  /**
-   * Milliseconds since the epoch of the host's last page-show event; null before the first one
-   * and once the page-hide event that ended it came.
-   */
-  pageShowTime: number | null = null;
+  readonly followChannelEvent = new FollowChannelEvent(this._scope);
 
-  /** The timers that `dispose` ends. */
-  private readonly _timers = new Scope();
   private readonly _refreshing = new RefreshMachine();
-  private readonly _paging = new PagingMachine(this._timers);
-  private readonly _stopOnline: () => void;
+  private readonly _paging = new PagingMachine(this._scope);
   private readonly _showing: PageShowing;
   private readonly _autoRefresh: PausableTimer;
   /** The retry of a failed next page that came due while the page was hidden. */
@@ -141,11 +143,11 @@ export class FollowPageController implements ReactionTarget {
       { onstage: shown.onstage ?? true, foreground: shown.foreground ?? true },
       (visible) => this._onShowingChanged(visible),
     );
-    this._autoRefresh = new PausableTimer(this._timers, this._showing.shown);
+    this._autoRefresh = new PausableTimer(this._scope, this._showing.shown);
     this.uploadController.addUploadCallBack(this._onUploadCallBack);
     this.uploadController.addNetWorkCallBack(this._onNetWorkChangeCallBack);
     this.followChannelEvent.addEventListener(this._onFollowChannelEventCallback);
-    this._stopOnline = onBrowserOnline(() => void this.onNetworkBack());
+    this._scope.add(onBrowserOnline(() => void this.onNetworkBack()));
   }
 
   /** Wraps a list item in a row. */
@@ -153,9 +155,42 @@ export class FollowPageController implements ReactionTarget {
     return rowOf(item);
   }
 
+  /** The display list handed to the view. */
+  get dataList(): readonly FeedRow[] {
+    return this._dataList;
+  }
+
+  /** Server feeds, newest first. */
+  get feedsList(): readonly FeedRow[] {
+    return this._feedsList;
+  }
+
+  /** The user's uploads in progress, most recent first. */
+  get localUploadList(): readonly FeedRow[] {
+    return this._localUploadList;
+  }
+
+  /** Failed uploads from the host. */
+  get uploadFailedList(): readonly FeedRow[] {
+    return this._uploadFailedList;
+  }
+
+  /** The live-anchor strip of the last refresh. */
+  get anchorLiveItem(): AnchorLiveItem {
+    return this._anchorLiveItem;
+  }
+
+  /**
+   * Milliseconds since the epoch of the host's last page-show event; null before the first one
+   * and once the page-hide event that ended it came.
+   */
+  get pageShowTime(): number | null {
+    return this._pageShowTime;
+  }
+
   /** No further pages. */
   get isEnd(): boolean {
-    return this._paging.state.name === 'ended';
+    return this._paging.state.ended;
   }
 
   /** A refresh is running. */
@@ -165,7 +200,7 @@ export class FollowPageController implements ReactionTarget {
 
   /** A load-more is running. */
   get isLoadingMore(): boolean {
-    return this._paging.state.name === 'loading';
+    return this._paging.state.refusal === 'loading';
   }
 
   /** How the last refresh ended. */
@@ -182,7 +217,7 @@ export class FollowPageController implements ReactionTarget {
    * found no network or never ended, and none is running.
    */
   async onNetworkBack(): Promise<void> {
-    if (this.isDisposed || this._refreshing.running || !this._refreshing.needsRetry) return;
+    if (!this._scope.alive || this._refreshing.running || !this._refreshing.needsRetry) return;
     LogUtil.i(TAG, `network back after ${this._refreshing.outcome}; refreshing`);
     await this.pullDownRefresh(this.updateCallback);
   }
@@ -232,7 +267,7 @@ export class FollowPageController implements ReactionTarget {
 
   /** The page is shown: tells the view so, then refreshes keeping the feeds held. */
   async doRefresh(callback: UpdateCallback | null): Promise<void> {
-    if (!this.isDisposed && this.shown) this.visibilityCallback?.(true);
+    if (this._scope.alive && this.shown) this.visibilityCallback?.(true);
     await this._refreshKeepingFeeds(callback);
   }
 
@@ -250,7 +285,7 @@ export class FollowPageController implements ReactionTarget {
       LogUtil.i(TAG, '已经拉动到头了。');
       return;
     }
-    if (this.dataList.length - index >= LOAD_MORE_DISTANCE) {
+    if (this._dataList.length - index >= LOAD_MORE_DISTANCE) {
       LogUtil.i(TAG, 'not need to loadmore');
       return;
     }
@@ -275,7 +310,7 @@ export class FollowPageController implements ReactionTarget {
       () => new FeedsData(-1),
     );
     LogUtil.e(TAG, `fetchFeedsData:result:${page.result}`);
-    if (page.result === -1 || this.isDisposed) return page;
+    if (page.result === -1 || !this._scope.alive) return page;
     if (page.feedsList.length === 0 && type === FIRST_PAGE && page.endFlag === 0 && !this.isRetry) {
       this.isRetry = true;
       this.retryStartTime = page.lastTime;
@@ -300,7 +335,7 @@ export class FollowPageController implements ReactionTarget {
    * and leaves the page's visibility be.
    */
   startAutoRefresh(callback: UpdateCallback | null): void {
-    if (this.isDisposed) {
+    if (!this._scope.alive) {
       LogUtil.e(TAG, 'widget is dispose');
       return;
     }
@@ -321,72 +356,56 @@ export class FollowPageController implements ReactionTarget {
   }
 
   dispose(): void {
-    this.isDisposed = true;
-    this.followChannelEvent.removeEventListener(this._onFollowChannelEventCallback);
-    this._stopOnline();
     this.loadingMoreCallback = null;
-    this.uploadController.removeUploadCallBack(this._onUploadCallBack);
-    this.uploadController.unInit();
     this.updateCallback = null;
-    this._timers.dispose();
+    this._scope.dispose();
   }
 
-  _doUpdate(): void {
-    this.dataList = composeRows(this, this.dataList);
-    this.updateCallback?.(this.dataList);
-  }
-
-  _later(ms: number, callback: () => void): void {
-    this._timers.after(ms, callback);
+  /** Shows a change of the sub-lists without asking for anything. */
+  private _doUpdate(): void {
+    this._dataList = composeRows(this, this._dataList);
+    this.updateCallback?.(this._dataList);
   }
 
   private _refuseLoadMore(): boolean {
-    const state = this._paging.state;
-    if (state.name === 'loading') {
-      LogUtil.e(TAG, '正在请求上拉刷新');
-      return true;
-    }
-    if (state.name === 'waiting') {
-      LogUtil.i(TAG, 'the last page failed; paging waits');
-      return true;
-    }
-    return false;
+    const refusal = this._paging.state.refusal;
+    if (refusal === 'loading') LogUtil.e(TAG, '正在请求上拉刷新');
+    else if (refusal === 'waiting') LogUtil.i(TAG, 'the last page failed; paging waits');
+    return refusal !== null;
   }
 
   private async _loadMore(callback: UpdateCallback | null): Promise<void> {
-    const state = this._paging.state;
-    if (state.name !== 'idle') return;
     // The feeds list of the moment: a refresh that replaces it makes this page stale.
-    const list = this.feedsList;
-    this._paging.transition({ name: 'loading', failures: state.failures, list });
+    const list = this._feedsList;
+    if (!(this._paging.state.onLoadMore?.(list) ?? false)) return;
     this.loadingMoreCallback?.(true);
     let page: FeedsData;
     try {
       page = await this.getFeedsData(NEXT_PAGE, PAGE_SIZE, list);
     } finally {
-      if (!this.isDisposed) this.loadingMoreCallback?.(false);
+      if (this._scope.alive) this.loadingMoreCallback?.(false);
     }
-    if (this.isDisposed) return;
-    const now = this._paging.state;
-    if (now.name !== 'loading' || now.list !== list) {
+    if (!this._scope.alive) return;
+    // Whether the servers have no more; null for a page that failed.
+    const ended = page.result === -1 ? null : page.endFlag !== 0;
+    const retry = () => void this._retryLoadMore(callback);
+    if (!(this._paging.state.onPageAnswered?.(list, ended, retry) ?? false)) {
       LogUtil.i(TAG, 'a refresh replaced the feeds; the next page is dropped');
-      this.loadedNum = this.feedsList.length;
+      this.loadedNum = this._feedsList.length;
       return;
     }
-    if (page.result === -1) {
-      this._paging.fail(() => void this._retryLoadMore(callback));
+    if (ended === null) {
       this._deliverPage(callback);
       return;
     }
-    this.feedsList = page.feedsList;
-    this._paging.settle(page.endFlag !== 0);
+    this._feedsList = page.feedsList;
     this._deliverPage(callback);
     this._checkStagnation();
   }
 
   /** The page came on screen or left it. */
   private _onShowingChanged(shown: boolean): void {
-    if (this.isDisposed) return;
+    if (!this._scope.alive) return;
     if (shown) this._autoRefresh.resume();
     else this._autoRefresh.pause();
     this.visibilityCallback?.(shown);
@@ -407,16 +426,16 @@ export class FollowPageController implements ReactionTarget {
       LogUtil.e(TAG, 'prepareLoadMore no network!');
       return;
     }
-    if (!this.isDisposed) await this._loadMore(callback);
+    if (this._scope.alive) await this._loadMore(callback);
   }
 
   private _deliverPage(callback: UpdateCallback | null): void {
-    const shown = this.dataList;
+    const shown = this._dataList;
     // A page below the empty page changes nothing of why it is empty.
     const reason = emptyReasonOf(shown);
-    this.dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown, reason);
-    callback?.(this.dataList);
-    LogUtil.i(TAG, `load more data count ${this.dataList.length}`);
+    this._dataList = withEmptyRow(this._withEndRow(composeRows(this, shown), shown), shown, reason);
+    callback?.(this._dataList);
+    LogUtil.i(TAG, `load more data count ${this._dataList.length}`);
   }
 
   private _refreshKeepingFeeds(callback: UpdateCallback | null): Promise<void> {
@@ -456,34 +475,33 @@ export class FollowPageController implements ReactionTarget {
     callback: UpdateCallback | null,
     uidAsk: Promise<bigint> | null,
   ): Promise<void> {
-    if (this.isDisposed) return;
-    if (this._refreshing.running) {
+    if (!this._scope.alive) return;
+    if (!this._refreshing.start(clearFeeds)) {
       LogUtil.i(TAG, '正在请求下拉刷新');
       return;
     }
     // Asked for now when a refresh still ran as this one began.
     const uidAnswer = uidAsk ?? this._askUid();
-    this._refreshing.transition({ name: 'running', clearFeeds });
     try {
       const uid = await uidAnswer;
-      if (this.isDisposed) return;
+      if (!this._scope.alive) return;
       const [anchors, page, failed] = await Promise.all([
         this._source(
           'getAnchorLiveItem',
           () => this.feedsDataMgr.getAnchorLiveItem(uid),
           () => new AnchorLiveItem(),
         ),
-        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this.feedsList),
+        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this._feedsList),
         this._source(
           'getUploadFailedFeeds',
           () => this.uploadController.getUploadFailedFeeds(),
           (): FeedRow[] => [],
         ),
       ]);
-      if (this.isDisposed) return;
+      if (!this._scope.alive) return;
       this._composeRefresh(clearFeeds, anchors, page, failed);
     } finally {
-      this._refreshing.transition({ name: 'idle' });
+      this._refreshing.finish();
     }
     this._deliver(callback);
   }
@@ -494,41 +512,34 @@ export class FollowPageController implements ReactionTarget {
     page: FeedsData,
     failed: FeedRow[],
   ): void {
-    this.anchorLiveItem = anchors.anchorList.length > 0 ? anchors : new AnchorLiveItem();
-    this.uploadFailedList = failed;
-    const held = this.feedsList;
+    this._anchorLiveItem = anchors.anchorList.length > 0 ? anchors : new AnchorLiveItem();
+    this._uploadFailedList = failed;
+    const held = this._feedsList;
     // A gateway failure, a page that did not answer, or an error the servers put in the body.
     const pageFailed = page.result !== 0;
     this._refreshing.ended(pageFailed ? 'failed' : page.feedsList.length > 0 ? 'loaded' : 'empty');
     if (page.feedsList.length > 0) {
       void FollowChannel.hideRecommendFloatView();
-      if (clearFeeds) this.feedsList = [];
-      mergeFeeds(true, page.feedsList, this.feedsList);
+      if (clearFeeds) this._feedsList = [];
+      mergeFeeds(true, page.feedsList, this._feedsList);
     } else {
-      this.anchorLiveItem = new AnchorLiveItem();
-      this.uploadFailedList = [];
-      this.localUploadList = [];
-      this.feedsList = [];
+      this._anchorLiveItem = new AnchorLiveItem();
+      this._uploadFailedList = [];
+      this._localUploadList = [];
+      this._feedsList = [];
       void FollowChannel.showRecommendFloatView();
     }
-    this._settlePagingAfterRefresh(page, this.feedsList !== held);
-    const shown = this.dataList;
+    this._paging.state.onFirstPage(
+      page.result === 0 && page.endFlag !== 0,
+      this._feedsList !== held,
+    );
+    const shown = this._dataList;
     const rows = page.feedsList.length > 0 ? composeRows(this, shown) : [];
-    this.dataList = withEmptyRow(
+    this._dataList = withEmptyRow(
       this._withEndRow(rows, shown),
       shown,
       pageFailed ? 'failed' : 'empty',
     );
-  }
-
-  /**
-   * A first page decides whether paging has ended, unless a next page is on its way below the
-   * feeds still held (its answer decides then). A first page that failed (the request, or an
-   * error in the body) leaves paging open.
-   */
-  private _settlePagingAfterRefresh(page: FeedsData, feedsReplaced: boolean): void {
-    if (this._paging.state.name === 'loading' && !feedsReplaced) return;
-    this._paging.settle(page.result === 0 && page.endFlag !== 0);
   }
 
   private _withEndRow(rows: FeedRow[], shown: readonly FeedRow[]): FeedRow[] {
@@ -537,11 +548,11 @@ export class FollowPageController implements ReactionTarget {
   }
 
   private _checkStagnation(): void {
-    if (this.dataList.length === this.lastListLength) {
+    if (this._dataList.length === this.lastListLength) {
       if (this.sameLengthCount >= MAX_SAME_LENGTH) this._paging.settle(true);
       else this.sameLengthCount += 1;
     } else {
-      this.lastListLength = this.dataList.length;
+      this.lastListLength = this._dataList.length;
       this.sameLengthCount = 0;
     }
   }
@@ -550,14 +561,14 @@ export class FollowPageController implements ReactionTarget {
    * A refresh found no network: a page that shows nothing says so; rows already shown stay.
    */
   private _deliverOffline(callback: UpdateCallback | null): void {
-    if (this.isDisposed) return;
+    if (!this._scope.alive) return;
     this._refreshing.ended('offline');
-    if (showsNothing(this.dataList)) this.dataList = withEmptyRow([], this.dataList, 'offline');
+    if (showsNothing(this._dataList)) this._dataList = withEmptyRow([], this._dataList, 'offline');
     this._deliver(callback);
   }
 
   private _deliver(callback: UpdateCallback | null): void {
-    if (!this.isDisposed) callback?.(this.dataList);
+    if (this._scope.alive) callback?.(this._dataList);
   }
 
   private async _isNetworkAvailable(): Promise<boolean> {
@@ -575,19 +586,95 @@ export class FollowPageController implements ReactionTarget {
    * that comes after the time-out is dropped.
    */
   private _source<T>(name: string, work: () => Promise<T>, empty: () => T): Promise<T> {
-    return this._timers.withTimeout(SOURCE_TIMEOUT_MS, work, (reason) => {
+    return this._scope.withTimeout(SOURCE_TIMEOUT_MS, work, (reason) => {
       if (isTimedOut(reason)) LogUtil.e(TAG, `${name} did not answer in ${SOURCE_TIMEOUT_MS} ms`);
       else LogUtil.e(TAG, `${name} failed: ${errorText(reason.error)}`);
       return empty();
     });
   }
 
-  private readonly _onUploadCallBack = (cmd: number, item: LocalUploadItem | null): void =>
-    onUploadEvent(this, cmd, item);
+  /** The host's follow page event: a feed deleted, an anchor followed, the page shown or hidden. */
+  private readonly _onFollowChannelEventCallback = (map: EventMap | null | undefined): void => {
+    if (map === null || map === undefined) {
+      LogUtil.e(TAG, 'FollowPageController onFollowChannelEventCallback data is null');
+      return;
+    }
+    const event = readFollowEvent(map);
+    switch (event?.kind) {
+      case 'deleted':
+        LogUtil.i(TAG, '删除成功,刷新一次');
+        removeDeleted(event.removes, this._feedsList, this._uploadFailedList);
+        if (event.removes.of !== 'unnamedFeed') void this.pullDownRefresh(this.updateCallback);
+        break;
+      case 'followed':
+        LogUtil.i(TAG, 'followed success!');
+        void this.pullDownRefresh(this.updateCallback);
+        break;
+      case 'shown':
+        this._onHostShown();
+        break;
+      case 'hidden': {
+        // The host's showing, or the one the module saw begin when the host sent none.
+        const shownAt = this._pageShowTime ?? this.shownSince;
+        this._pageShowTime = null;
+        this.setHostShown(false);
+        reportPageQuit(shownAt);
+        break;
+      }
+      default:
+        break;
+    }
+  };
 
-  private readonly _onNetWorkChangeCallBack = (isWifi: boolean, closed: boolean): void =>
-    onNetworkChange(this, isWifi, closed);
+  private _onHostShown(): void {
+    // A page its tab or the app keeps off screen has nothing to show, report or refresh: the
+    // event is for a page the user can see.
+    if (!this.onScreen) {
+      this.setHostShown(true);
+      LogUtil.i(TAG, 'page shown event for a page that is not on screen: nothing to show');
+      return;
+    }
+    // Shown by this event the view has heard it; shown already, it hears it again.
+    if (!this.setHostShown(true)) this.visibilityCallback?.(true);
+    this._pageShowTime = clock.now();
+    reportPageView(this._anchorLiveItem.anchorList.length);
+    void this.doRefresh(this.updateCallback);
+  }
 
-  private readonly _onFollowChannelEventCallback = (map: EventMap | null | undefined): void =>
-    onFollowEvent(this, map);
+  /** An upload event: an upload started or finished, or the host's uploads changed. */
+  private readonly _onUploadCallBack = (cmd: number, item: LocalUploadItem | null): void => {
+    if (cmd === UploadEventCmd.STATE_CHANGED || cmd === UploadEventCmd.LIST_CHANGED) {
+      void this.pullDownRefresh(this.updateCallback);
+      return;
+    }
+    if ((cmd !== UploadEventCmd.VIDEO && cmd !== UploadEventCmd.PIC) || item === null) return;
+    const isVideo = cmd === UploadEventCmd.VIDEO;
+    if (item.process === UploadProcess.STARTED) {
+      if (isVideo) {
+        LogUtil.i(
+          TAG,
+          `uploading head url:${item.userInfo.headUrl}   video url ${item.videoFeed.picUrl}`,
+        );
+      } else {
+        LogUtil.i(TAG, ` uploading start ${item.userInfo.headUrl}`);
+      }
+      this._localUploadList.unshift(rowOf(item));
+      this._doUpdate();
+    } else if (item.process === UploadProcess.FINISHED) {
+      removeFirstUpload(this._localUploadList, (upload) =>
+        isVideo
+          ? upload.videoFeed.md5 === item.videoFeed.md5
+          : upload.createTime === item.createTime,
+      );
+      this._scope.after(
+        UPLOAD_REFRESH_DELAY_MS,
+        () => void this.pullDownRefresh(this.updateCallback),
+      );
+    }
+  };
+
+  /** A network change: a refresh when a network is there. */
+  private readonly _onNetWorkChangeCallBack = (_isWifi: boolean, closed: boolean): void => {
+    if (!closed) void this.pullDownRefresh(this.updateCallback);
+  };
 }

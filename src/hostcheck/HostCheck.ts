@@ -59,13 +59,15 @@ type Outcome =
   | { readonly kind: 'failed'; readonly text: string };
 
 /**
- * Methods whose answer waits for the user (a picker, a menu, a clipping frame): the check runs
- * them when the user asks, so that the rest does not wait on them.
+ * Methods the check runs when the user asks: those whose answer waits for the user (a picker,
+ * a menu, a clipping frame), so that the rest does not wait on them, and the alert, which the
+ * host draws over the check's own results.
  */
-const ANSWERED_BY_USER: ReadonlySet<string> = new Set([
+const RUN_BY_HAND: ReadonlySet<string> = new Set([
   `${ImagePickerChannelName} pickImage`,
   `${channelName('follow')} moreMenu`,
   `${channelName('odstartlive')} clipImage`,
+  `${channelName('UIUtil')} showOneBtnDialog`,
 ]);
 
 export const UNKNOWN_METHOD = 'hostCheckUnknownMethod';
@@ -211,7 +213,7 @@ export class HostCheck {
     ]);
   }
 
-  /** Runs a check that waits for the user (a picker, a menu). */
+  /** Runs a check that is run by hand (a picker, a menu, the alert). */
   runUserCheck(key: string): Promise<void> {
     const row = this._rows.get(key);
     const contract = this._channels.find((c) => c.name === row?.channel);
@@ -230,7 +232,7 @@ export class HostCheck {
   }
 
   private _isUser(contract: ChannelContract, method: string): boolean {
-    return ANSWERED_BY_USER.has(rowKey(contract.name, method));
+    return RUN_BY_HAND.has(rowKey(contract.name, method));
   }
 
   /** How long the check waits for an answer: the module's time-out, or a wait of its kind. */
@@ -270,7 +272,7 @@ export class HostCheck {
         status: user || cancel || atBackKey ? 'manual' : 'running',
         expected: `answer: ${methodContract.answer.text}`,
         got: user
-          ? 'waits for the user: run it by hand'
+          ? 'waits for the user or covers this page: run it by hand'
           : cancel
             ? 'sent when you stop listening'
             : atBackKey

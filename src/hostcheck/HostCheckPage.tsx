@@ -8,7 +8,11 @@ const SECTIONS: readonly { group: CheckGroup; title: string; hint: string }[] = 
     title: 'Loading the page',
     hint: 'How the web view loaded this folder: the guide’s “Loading the folder”.',
   },
-  { group: 'user', title: 'Needs you', hint: 'The answer waits for the user: run each by hand.' },
+  {
+    group: 'user',
+    title: 'Needs you',
+    hint: 'Each waits for the user or covers this page: run each by hand.',
+  },
   {
     group: 'call',
     title: 'Calls to the host',

@@ -32,7 +32,7 @@ let live = 0;
 export class Scope implements Disposable {
   private _timers: Set<TimerHandle> | null = null;
   private _owned: Owned[] | null = null;
-  private _alive = true;
+  private _open = true;
 
   constructor() {
     live++;
@@ -40,20 +40,20 @@ export class Scope implements Disposable {
 
   /** False once disposed. */
   get alive(): boolean {
-    return this._alive;
+    return this._open;
   }
 
   /** Hands `owned` to the scope, to be ended with it; ends it at once when the scope is gone. */
   add<T extends Owned>(owned: T): T {
-    if (this._alive) (this._owned ??= []).push(owned);
+    if (this._open) (this._owned ??= []).push(owned);
     else end(owned);
     return owned;
   }
 
   /** Subscribes `next` to `source` for as long as the scope lives. */
   listen<T>(source: Subscribable<T>, next: (value: T) => void): void {
-    if (!this._alive) return;
-    this.add(source.subscribe((value) => this._alive && next(value)));
+    if (!this._open) return;
+    this.add(source.subscribe((value) => this._open && next(value)));
   }
 
   /** A scope that ends with this one, or earlier on its own. */
@@ -65,11 +65,11 @@ export class Scope implements Disposable {
 
   /** Calls `callback` after `ms`, unless the timer is cancelled or the scope disposed first. */
   after(ms: number, callback: () => void): TimerHandle | undefined {
-    if (!this._alive) return undefined;
+    if (!this._open) return undefined;
     const timers = (this._timers ??= new Set());
     const timer = clock.setTimeout(() => {
       timers.delete(timer);
-      if (this._alive) callback();
+      if (this._open) callback();
     }, ms);
     timers.add(timer);
     return timer;
@@ -119,8 +119,8 @@ export class Scope implements Disposable {
 
   /** Cancels every timer, ends everything owned (newest first) and refuses what comes later. */
   dispose(): void {
-    if (!this._alive) return;
-    this._alive = false;
+    if (!this._open) return;
+    this._open = false;
     live--;
     if (this._timers !== null) {
       for (const timer of this._timers) clock.clearTimeout(timer);

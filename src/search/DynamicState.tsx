@@ -4,11 +4,13 @@ import { LogUtil } from '../channel/LogUtil';
 import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
 import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import { FeedBrowseContext, NEVER_BROWSING } from '../feedrow/item/FeedBrowseContext';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';
 import { useNavigator } from '../platform/navigator';
 import { LazyList } from '../platform/scroll';
+import { useScope } from '../platform/useScope';
 import { PullRefresher } from '../pulltorefresh/src/PullRefresher';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
 import { createSearchRowStore } from './createSearchRowStore';
@@ -165,26 +167,30 @@ interface SearchListProps {
 function SearchList({ state, controller }: SearchListProps) {
   const { rows, isEnd, loadMode, paging } = state;
   // One store per row for the row's life: a page more leaves the rows already built alone.
+  // They all end with the list.
+  const scope = useScope();
   const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  // A row is built again only when its data changes (a page more leaves the others alone); one
-  // drawn again as it was (back near the viewport) sends no second browse report.
+  // A row is built again only when its data changes (a page more leaves the others alone). The
+  // rows send no browse reports: those count the follow tab's feeds, and a found feed is not one.
   const builder = useCallback(
     (i: number, redrawn: boolean) => {
       const row = rows[i] as FeedRow;
       let store = stores.get(row);
       if (store === undefined) {
-        store = createSearchRowStore(row);
+        store = scope.add(createSearchRowStore(row));
         stores.set(row, store);
       }
       return (
         <StoreProvider stateType={DataState} store={store}>
-          <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          <FeedBrowseContext.Provider value={NEVER_BROWSING}>
+            <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
+          </FeedBrowseContext.Provider>
         </StoreProvider>
       );
     },
-    [rows, stores],
+    [rows, scope, stores],
   );
   const itemData = useCallback((i: number) => rows[i], [rows]);
   const onModeChange = useCallback(

@@ -14,6 +14,7 @@ import { FollowChannelEvent, type EventMap } from '../../src/followpage/utils/Fo
 import type { LocalUploadItem } from '../../src/followpage/viewmodel/LocalUploadItem';
 import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { flushBridge, TestHost } from '../../src/platform/channels/testing/TestHost';
+import { Scope } from '../../src/platform/scope';
 
 const LOG = channelName('log');
 const NOW_MS = 1_718_000_000_000;
@@ -23,8 +24,11 @@ const UID = '9007199254740993';
 let host: TestHost;
 let follow: FollowHost;
 let settings: HostSettings;
+/** Owns what a test listens with. */
+let owner: Scope;
 
 beforeEach(() => {
+  owner = new Scope();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost().on(LOG, 'i', () => null).on(LOG, 'e', () => null);
@@ -42,14 +46,17 @@ beforeEach(() => {
   });
   serveFollowChannels(host.hostSide, follow, new HostEvents());
 });
-afterEach(() => host.dispose());
+afterEach(() => {
+  owner.dispose();
+  host.dispose();
+});
 
 /** The module's log lines of a level. */
 const logLines = (level: 'i' | 'e') =>
   host.callsOf(LOG, level).map((call) => (call.args as { log: string }).log);
 
 function uploadController() {
-  const controller = new UploadController();
+  const controller = owner.add(new UploadController());
   const uploads: [number, LocalUploadItem | null][] = [];
   const networks: [boolean, boolean][] = [];
   controller.addUploadCallBack((cmd, item) => uploads.push([cmd, item]));
@@ -179,7 +186,7 @@ describe("the development host's follow events, read by the module", () => {
 
   it("hands follow_event maps to the page's listeners, naming failed uploads as the list does", async () => {
     const maps: EventMap[] = [];
-    new FollowChannelEvent().addEventListener((map) => maps.push(map));
+    new FollowChannelEvent(owner).addEventListener((map) => maps.push(map));
     const { controller } = uploadController();
     await flushBridge();
     expect(follow.events.listening.value).toBe(true);

@@ -14,6 +14,13 @@ const EVENTS = channelName('follow_upload_event_channel');
 const UPLOAD = channelName('follow_upload_channel');
 const LOG = channelName('log');
 let host: TestHost;
+/** The controllers a test made, ended after it. */
+const made: UploadController[] = [];
+function uploadController(): UploadController {
+  const controller = new UploadController();
+  made.push(controller);
+  return controller;
+}
 
 beforeEach(() => {
   forgetQuietLines();
@@ -21,10 +28,12 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
     .on(EVENTS, 'listen', () => null)
+    .on(EVENTS, 'cancel', () => null)
     .on(LOG, 'i', () => null)
     .on(LOG, 'e', () => null);
 });
 afterEach(() => {
+  for (const controller of made.splice(0)) controller.dispose();
   host.dispose();
   setDefaultMessenger(null);
   vi.useRealTimers();
@@ -70,7 +79,7 @@ const picEvent = {
 };
 
 function listen() {
-  const controller = new UploadController();
+  const controller = uploadController();
   const uploads: [number, LocalUploadItem | null][] = [];
   const networks: [boolean, boolean][] = [];
   controller.addUploadCallBack((cmd, item) => uploads.push([cmd, item]));
@@ -243,11 +252,14 @@ describe('UploadController events', () => {
     expect(uploads).toEqual([[5, null]]);
   });
 
-  it('handles no event after unInit', async () => {
+  it('handles no event once disposed, and the host hears that it may stop sending them', async () => {
     const { controller, uploads, networks } = listen();
-    controller.unInit();
+    await flushBridge();
+    expect(host.callsOf(EVENTS, 'cancel')).toEqual([]);
+    controller.dispose();
     await emit({ cmd: 5 }, { cmd: 1, isWifi: false, closed: true });
     expect([uploads, networks]).toEqual([[], []]);
+    expect(host.callsOf(EVENTS).map((call) => call.method)).toEqual(['listen', 'cancel']);
   });
 
   it('logs an absent map', async () => {
@@ -270,7 +282,7 @@ describe('UploadController.getUploadFailedFeeds', () => {
         ],
       }),
     );
-    const rows = await new UploadController().getUploadFailedFeeds();
+    const rows = await uploadController().getUploadFailedFeeds();
     expect(rows.map((row) => row.data)).toEqual([
       new FollowFeedsData(expect.objectContaining({ createTime: 30, uploadFailed: true }), false),
       new FollowFeedsData(expect.objectContaining({ createTime: 10, uploadFailed: true }), false),
@@ -279,14 +291,14 @@ describe('UploadController.getUploadFailedFeeds', () => {
   });
 
   it('gives no rows when the host has no such method', async () => {
-    await expect(new UploadController().getUploadFailedFeeds()).resolves.toEqual([]);
+    await expect(uploadController().getUploadFailedFeeds()).resolves.toEqual([]);
   });
 
   it.each([[null], ['']])(
     'gives no rows for the answer %j, logged as no failed data, not as a failure',
     async (answer) => {
       host.on(UPLOAD, 'getUploadFailedFeeds', () => answer);
-      await expect(new UploadController().getUploadFailedFeeds()).resolves.toEqual([]);
+      await expect(uploadController().getUploadFailedFeeds()).resolves.toEqual([]);
       await flushBridge();
       const info = host.callsOf(LOG, 'i').map((c) => c.args);
       expect(info).toContainEqual({ tag: 'UploadFailedHandler', log: 'has not failed data' });

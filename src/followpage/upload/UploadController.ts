@@ -1,4 +1,5 @@
 import { LogUtil } from '../../channel/LogUtil';
+import { Scope, type Disposable } from '../../platform/scope';
 import type { EventMap } from '../utils/FollowChannelEvent';
 import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
@@ -27,9 +28,11 @@ type Reaction =
  * Turns the host's upload events into upload items for one upload callback, and reads the
  * host's failed uploads. An event map that lacks a key, or holds one with another type, is
  * dropped and logged (at most once in a while); the events after it are handled as usual.
+ * It listens from construction until `dispose`.
  */
-export class UploadController {
-  readonly uploadChannelEvent = new UploadChannelEvent();
+export class UploadController implements Disposable {
+  private readonly _scope = new Scope();
+  readonly uploadChannelEvent = new UploadChannelEvent(this._scope);
   readonly videoEventHandler = new UploadVideoEventHandler();
   readonly picEventHandler = new UploadPicEventHandler();
   readonly failedHandler = new UploadFailedHandler();
@@ -55,9 +58,10 @@ export class UploadController {
     this.netWorkCallback = callback;
   }
 
-  /** Stops handling events; nothing reaches the callbacks afterwards. */
-  unInit(): void {
+  /** Stops listening; nothing reaches the callbacks afterwards. */
+  dispose(): void {
     this.uploadChannelEvent.removeEventListener(this.onEventCallBack);
+    this._scope.dispose();
   }
 
   /** The host's failed uploads as rows, newest first; none when the host failed. */

@@ -3,22 +3,28 @@ import { forgetQuietLines } from '../../channel/quietLine';
 import { channelName } from '../../config';
 import { setDefaultMessenger, type CodecValue } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { Scope } from '../../platform/scope';
 import { FollowChannelEvent, type EventMap } from './FollowChannelEvent';
 
 const EVENTS = channelName('follow_event');
 const LOG = channelName('log');
 let host: TestHost;
+/** The owner of the wrappers a test makes. */
+let owner: Scope;
 
 beforeEach(() => {
+  owner = new Scope();
   forgetQuietLines();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   host = new TestHost()
     .on(EVENTS, 'listen', () => null)
+    .on(EVENTS, 'cancel', () => null)
     .on(LOG, 'i', () => null)
     .on(LOG, 'e', () => null);
 });
 afterEach(() => {
+  owner.dispose();
   host.dispose();
   setDefaultMessenger(null);
   vi.useRealTimers();
@@ -34,7 +40,7 @@ describe('FollowChannelEvent', () => {
     const heard: string[] = [];
     const a = (map: EventMap) => heard.push(`a${String(map.cmd)}`);
     const b = (map: EventMap) => heard.push(`b${String(map.cmd)}`);
-    const events = new FollowChannelEvent();
+    const events = new FollowChannelEvent(owner);
     events.addEventListener(b);
     events.addEventListener(a);
     events.addEventListener(b);
@@ -46,7 +52,7 @@ describe('FollowChannelEvent', () => {
   it('removes by identity; removing one never added changes nothing', async () => {
     const heard: number[] = [];
     const kept = () => heard.push(1);
-    const events = new FollowChannelEvent();
+    const events = new FollowChannelEvent(owner);
     events.addEventListener(kept);
     events.removeEventListener(() => heard.push(1));
     await emit({ cmd: 4 });
@@ -57,7 +63,7 @@ describe('FollowChannelEvent', () => {
 
   it('passes maps only; other values and errors are logged and later maps still arrive', async () => {
     const heard: EventMap[] = [];
-    new FollowChannelEvent().addEventListener((map) => heard.push(map));
+    new FollowChannelEvent(owner).addEventListener((map) => heard.push(map));
     await emit([1, 2], 2, 'text', null, true, new Uint8Array([1]));
     await host.emitErrorEvent(EVENTS, 'Bad', 'broken event');
     await emit(
@@ -78,8 +84,8 @@ describe('FollowChannelEvent', () => {
   it('logs a flood of bad events once per kind in a while, then counts what it left out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     // Two wrappers on one stream: an event is still one line, not one per wrapper.
-    new FollowChannelEvent();
-    new FollowChannelEvent();
+    new FollowChannelEvent(owner);
+    new FollowChannelEvent(owner);
     const unreadable = () => host.hostSide.send(EVENTS, new Uint8Array([0, 99]));
     for (let i = 0; i < 30; i++) {
       await unreadable();
@@ -106,7 +112,7 @@ describe('FollowChannelEvent', () => {
 
   it('keeps a "__proto__" key of a map with other keys an own entry', async () => {
     const heard: EventMap[] = [];
-    new FollowChannelEvent().addEventListener((map) => heard.push(map));
+    new FollowChannelEvent(owner).addEventListener((map) => heard.push(map));
     const payload = { polluted: true };
     await emit(
       new Map<CodecValue, CodecValue>([
@@ -122,10 +128,37 @@ describe('FollowChannelEvent', () => {
     expect((map as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it("listens while an owner lives: the last owner's end cancels, and a new owner listens again", async () => {
+    const heard: string[] = [];
+    const first = new Scope();
+    const second = new Scope();
+    new FollowChannelEvent(first).addEventListener(() => heard.push('first'));
+    new FollowChannelEvent(second).addEventListener(() => heard.push('second'));
+    await emit({ cmd: 5 });
+    first.dispose();
+    await emit({ cmd: 5 });
+    expect(host.callsOf(EVENTS, 'cancel')).toEqual([]);
+    second.dispose();
+    await emit({ cmd: 5 });
+    expect(heard).toEqual(['first', 'second', 'second']);
+    const sent = () => [
+      host.callsOf(EVENTS, 'listen').length,
+      host.callsOf(EVENTS, 'cancel').length,
+    ];
+    expect(sent()).toEqual([1, 1]);
+
+    // An owner that has gone already never listens.
+    new FollowChannelEvent(first).addEventListener(() => heard.push('gone'));
+    new FollowChannelEvent(owner).addEventListener(() => heard.push('third'));
+    await emit({ cmd: 5 });
+    expect(heard.slice(3)).toEqual(['third']);
+    expect(sent()).toEqual([2, 1]);
+  });
+
   it('serves every instance from one listen', async () => {
     const heard: string[] = [];
-    new FollowChannelEvent().addEventListener(() => heard.push('old'));
-    new FollowChannelEvent().addEventListener(() => heard.push('new'));
+    new FollowChannelEvent(owner).addEventListener(() => heard.push('old'));
+    new FollowChannelEvent(owner).addEventListener(() => heard.push('new'));
     await emit({ cmd: 5 });
     expect(heard).toEqual(['old', 'new']);
     expect(host.callsOf(EVENTS, 'listen')).toHaveLength(1);
@@ -134,7 +167,7 @@ describe('FollowChannelEvent', () => {
   it('logs a host that cannot listen, without a crash', async () => {
     host.dispose();
     host = new TestHost().on(LOG, 'e', () => null);
-    new FollowChannelEvent();
+    new FollowChannelEvent(owner);
     await flushBridge();
     expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
       {
@@ -161,7 +194,7 @@ describe('FollowChannelEvent', () => {
 
     it('logs it, listens again a second after the last listen, and hears later events', async () => {
       const heard: CodecValue[] = [];
-      new FollowChannelEvent().addEventListener((map) => heard.push(map.cmd));
+      new FollowChannelEvent(owner).addEventListener((map) => heard.push(map.cmd));
       await advance(0);
       await emitNow({ cmd: 1 });
       await host.endEvents(EVENTS);
@@ -184,7 +217,7 @@ describe('FollowChannelEvent', () => {
         setTimeout(() => void host.endEvents(EVENTS), 0);
         return null;
       });
-      new FollowChannelEvent();
+      new FollowChannelEvent(owner);
       for (let second = 0; second < 5; second++) {
         await advance(500);
         await advance(500);

@@ -3,6 +3,7 @@ import { LogUtil } from '../../channel/LogUtil';
 import { FollowEventContract } from '../../contract/followContracts';
 import { type ChannelContract } from '../../platform/channels/contract';
 import { describeValue, objectOfEntries, type CodecValue } from '../../platform/channels';
+import type { Scope } from '../../platform/scope';
 
 /** One event from the host: a map with text keys. */
 export type EventMap = Readonly<Record<string, CodecValue>>;
@@ -15,24 +16,32 @@ export type EventMapListener = (map: EventMap) => void;
 
 /**
  * Events the host pushes to the follow page on "follow_event" (a feed deleted, an anchor
- * followed, the page shown or hidden). Listening starts at construction and never stops: a
- * stream the host ends is listened to again (see `lastingEvents`). The listeners hear every map
- * event, in the order they were added. Other events are ignored; error events and events that
- * cannot be read (a value that is not a map included) are logged, at most once in a while, and
- * do not end the stream.
+ * followed, the page shown or hidden), for as long as the scope it is given lives: listening
+ * starts at construction and ends with that scope (the host hears "cancel" once no wrapper of
+ * the channel is left; see `lastingEvents`). A stream the host ends meanwhile is listened to
+ * again. The listeners hear every map event, in the order they were added. Other events are
+ * ignored; error events and events that cannot be read (a value that is not a map included)
+ * are logged, at most once in a while, and do not end the stream.
  */
 export class FollowChannelEvent {
   private readonly _listeners = new Set<EventMapListener>();
   private readonly _name: string;
   private readonly _tag: string;
 
-  constructor(contract: ChannelContract = FollowEventContract, tag = 'FollowChannelEvent') {
+  constructor(
+    owner: Scope,
+    contract: ChannelContract = FollowEventContract,
+    tag = 'FollowChannelEvent',
+  ) {
     this._name = contract.name;
     this._tag = tag;
-    lastingEvents(this._name, tag).subscribe({
-      next: (event) => this._onEvent(event),
-      error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
-    });
+    if (!owner.alive) return;
+    owner.add(
+      lastingEvents(this._name, tag).subscribe({
+        next: (event) => this._onEvent(event),
+        error: (error: unknown) => LogUtil.e(tag, `listening failed: ${errorText(error)}`),
+      }),
+    );
   }
 
   /** Adds a listener; adding one that is already there changes nothing. */

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
+import { useScope } from '../../platform/useScope';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowEmptyPageItemView.css';
@@ -42,20 +43,14 @@ export interface FollowEmptyPageItemViewProps {
 export function FollowEmptyPageItemView({ reason = 'empty' }: FollowEmptyPageItemViewProps) {
   const retry = useContext(FollowRetryContext);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const scope = useScope();
   const texts = TEXTS[reason];
 
   const onTap = () => {
     if (busy) return;
     setBusy(true);
     void retry().finally(() => {
-      if (mounted.current) setBusy(false);
+      if (scope.alive) setBusy(false);
     });
   };
 

@@ -5,7 +5,7 @@ import { ReportTask } from '../../channel/ReportTask';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
-import { Scope } from '../../platform/scope';
+import { useScope } from '../../platform/useScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { useOnstage } from '../../platform/navigator';
 import {
@@ -76,7 +76,9 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const [items, setItems] = useState<readonly FeedRow[]>([]);
   const itemsRef = useRef(items);
   itemsRef.current = items;
-  const alive = useRef(true);
+  // Everything the page started ends with it: the controller, the pull-down's time-out and
+  // delay, the outline's timer, the subscriptions of the layout effect below.
+  const scope = useScope();
   // When the page's showing began; null while it is hidden, or before it was first shown.
   const shownAt = useRef<number | null>(null);
 
@@ -84,17 +86,16 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // before them.
   const [logHold] = useState(() => holdLog?.() ?? null);
   const onstage = useOnstage();
-  const [controller] = useState(
-    () =>
+  const [controller] = useState(() =>
+    scope.add(
       new FollowPageController({
         onstage: onstage.value,
         foreground: isForeground(AppLifecycle.getInstance().state),
       }),
+    ),
   );
   // The rows the list last said were on screen, for the module's monitor when the page is back.
   const visibleRange = useRef<VisibleRange | null>(null);
-  // The pull-down's time-out and delay end with the page.
-  const [timers] = useState(() => new Scope());
   const [physics] = useState(() => new RefreshScrollPhysics());
   const [outline, setOutline] = useState(false);
   // A layout effect: the render that shows the first rows cancels the timer before the frame is
@@ -102,38 +103,41 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // that run due timers before painting (WebKit), and the log then depends on the engine.
   useLayoutEffect(() => {
     if (loaded) return undefined;
-    const timer = timers.after(OUTLINE_DELAY_MS, () => setOutline(true));
-    return () => timers.cancel(timer);
-  }, [loaded, timers]);
+    const timer = scope.after(OUTLINE_DELAY_MS, () => setOutline(true));
+    return () => scope.cancel(timer);
+  }, [loaded, scope]);
 
-  const onDataUpdate = useCallback(async (list: readonly FeedRow[]): Promise<void> => {
-    // The controller reuses its list; the page keeps what it was given.
-    const rows = [...list];
-    let online: boolean;
-    try {
-      online = await AppRunTime.isNetworkAvailable();
-    } catch (error) {
-      LogUtil.e(TAG, errorText(error));
-      return;
-    }
-    if (!alive.current) return;
-    // Without a network the rows shown stay; a page with nothing to show says why.
-    if (!online && !(rows.length > 0 && showsNothing(rows) && showsNothing(itemsRef.current))) {
-      LogUtil.i(TAG, '没有网络的时候不刷');
-      return;
-    }
-    itemsRef.current = rows;
-    setItems(rows);
-    setLoaded(true);
-    LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
-  }, []);
+  const onDataUpdate = useCallback(
+    async (list: readonly FeedRow[]): Promise<void> => {
+      // The controller reuses its list; the page keeps what it was given.
+      const rows = [...list];
+      let online: boolean;
+      try {
+        online = await AppRunTime.isNetworkAvailable();
+      } catch (error) {
+        LogUtil.e(TAG, errorText(error));
+        return;
+      }
+      if (!scope.alive) return;
+      // Without a network the rows shown stay; a page with nothing to show says why.
+      if (!online && !(rows.length > 0 && showsNothing(rows) && showsNothing(itemsRef.current))) {
+        LogUtil.i(TAG, '没有网络的时候不刷');
+        return;
+      }
+      itemsRef.current = rows;
+      setItems(rows);
+      setLoaded(true);
+      LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+    },
+    [scope],
+  );
   const handler = useCallback((list: FeedRow[]) => void onDataUpdate(list), [onDataUpdate]);
 
   const toastIfOffline = useCallback(() => {
-    if (alive.current && controller.refreshOutcome === 'offline') {
+    if (scope.alive && controller.refreshOutcome === 'offline') {
       UIUtil.showToast(OFFLINE_TOAST, false, ToastType.TOAST_WARNING);
     }
-  }, [controller]);
+  }, [controller, scope]);
   const retry = useCallback(async (): Promise<void> => {
     try {
       await controller.pullDownRefresh(handler);
@@ -182,7 +186,6 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
 
   // Before the first frame is painted, so that the first requests are on their way while it is.
   useLayoutEffect(() => {
-    alive.current = true;
     controller.addVisibilityCallback(onPageShow);
     // Drawn on screen: the page's showing begins now.
     if (controller.shown) {
@@ -193,25 +196,20 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
     controller.addLoadingMoreCallback((loading) => {
-      if (alive.current) setLoadingMore(loading);
+      if (scope.alive) setLoadingMore(loading);
     });
-    const stopLifecycle = AppLifecycle.getInstance().subscribe((state: AppLifecycleState) => {
-      LogUtil.i(TAG, `AppLifecycleState.${state}`);
-      controller.setForeground(isForeground(state));
-      if (state === 'resumed' && itemsRef.current.length <= 1 && controller.shown) {
-        void controller.doRefresh(handler);
-      }
-    });
+    scope.add(
+      AppLifecycle.getInstance().subscribe((state: AppLifecycleState) => {
+        LogUtil.i(TAG, `AppLifecycleState.${state}`);
+        controller.setForeground(isForeground(state));
+        if (state === 'resumed' && itemsRef.current.length <= 1 && controller.shown) {
+          void controller.doRefresh(handler);
+        }
+      }),
+    );
     controller.setOnstage(onstage.value);
-    const stopOnstage = onstage.subscribe((value) => controller.setOnstage(value));
-    return () => {
-      alive.current = false;
-      stopOnstage();
-      logHold?.release();
-      timers.dispose();
-      controller.dispose();
-      stopLifecycle();
-    };
+    scope.add(onstage.subscribe((value) => controller.setOnstage(value)));
+    if (logHold !== null) scope.add(() => logHold.release());
     // The controller is the component's own; its callbacks are registered once.
   }, [controller]);
   useEffect(() => {
@@ -229,12 +227,12 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       new Promise<void>((resolve) => {
         let done = false;
         const complete = () => {
-          timers.cancel(timer);
+          scope.cancel(timer);
           if (done) return;
           done = true;
           resolve();
         };
-        const timer = timers.after(REFRESH_TIMEOUT_MS, () => {
+        const timer = scope.after(REFRESH_TIMEOUT_MS, () => {
           LogUtil.e(TAG, 'timer is out!!');
           complete();
         });
@@ -246,7 +244,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
           controller
             .pullDownRefresh((list) => {
               const rows = [...list];
-              void timers
+              void scope
                 .delay(APPLY_DELAY_MS)
                 .then(() => onDataUpdate(rows))
                 .finally(complete);
@@ -257,7 +255,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
           failed(error);
         }
       }),
-    [controller, onDataUpdate, timers, toastIfOffline],
+    [controller, onDataUpdate, scope, toastIfOffline],
   );
 
   if (!loaded) return <FollowFirstLoadView outline={outline} />;

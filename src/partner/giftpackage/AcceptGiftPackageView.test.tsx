@@ -141,7 +141,7 @@ describe('AcceptGiftPackageView: the package info', () => {
 });
 
 describe('AcceptGiftPackageView: the claim', () => {
-  it('claims with 1457/3, toasts the success, reports and tells the host', async () => {
+  it('claims with 1457/3, toasts the success, reports and tells the host, and stays open', async () => {
     await showSheet({ userID: '10086001', partnerCardState: '-1' });
     await tapAccept();
     const claim = requests()[1]!;
@@ -153,6 +153,9 @@ describe('AcceptGiftPackageView: the claim', () => {
       { module: 'nearby', action: 'peiban_gift', opername: '', uin: '10086001', obj1: '1' },
     ]);
     expect(successCalls()).toHaveLength(1);
+    // The sheet stays for the user to close: the host closes its screen on closeSkein only.
+    expect(host.callsOf(SKEIN, 'closeSkein')).toEqual([]);
+    expect(screen.getByRole('button', { name: '已领取' })).toBeTruthy();
   });
 
   it.each<[string, () => unknown]>([
