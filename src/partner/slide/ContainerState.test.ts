@@ -3,6 +3,7 @@ import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { ContainerState } from './ContainerState';
 import { containerParts } from './SlideCard';
+import { SlideDirection } from './SlideDirection';
 import { dragCard, settleCard } from './testing/cardDrag';
 
 const DISTANCE = 335; // a 375 px wide screen less 40
@@ -123,6 +124,25 @@ describe('ContainerState while dragging', () => {
     frames.advance(100); // the spring back no longer runs
     expect(state.progress).toBe(progress);
     expect(events).toEqual(['started', 'started']);
+  });
+});
+
+describe('ContainerState fly-out without a finger', () => {
+  it('refuses while the card is held, flies, springs back or waits to come back', async () => {
+    const state = container();
+    drag(state, 100);
+    expect(state.flyOut(SlideDirection.left)).toBe(false); // held
+    state.dragEnd(0);
+    expect(state.flyOut(SlideDirection.left)).toBe(false); // springing back
+    await settle();
+    expect(state.flyOut(SlideDirection.right)).toBe(true);
+    expect(state.flyOut(SlideDirection.right)).toBe(false); // flying out
+    await settle();
+    expect(state.flyOut(SlideDirection.right)).toBe(false); // away
+    vi.advanceTimersByTime(250);
+    state.dispose();
+    expect(state.flyOut(SlideDirection.right)).toBe(false);
+    expect(events).toEqual(['started', 'canceled', 'started', 'completed', 'below']);
   });
 });
 

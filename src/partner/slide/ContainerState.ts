@@ -95,6 +95,8 @@ interface SlideHost {
   canceled(): void;
   /** The card is back in the centre, at rest. */
   cardBack(): void;
+  /** The card at rest flies out to `direction` as a released swipe does. */
+  flyOut(direction: SlideDirection): void;
 }
 
 /**
@@ -110,11 +112,22 @@ export interface SlideGesture extends MachineState {
   onReShow?(): void;
   /** While the card flies out or springs back: where the progress goes, and in how long. */
   motion?(): SlideMotion | undefined;
+  /** A tap or a key asks the card out to `direction`; whether it goes. */
+  onFlyOut?(direction: SlideDirection): boolean;
 }
 
 /** The top card at rest: in the centre, or wherever an interrupted drag left nothing moving. */
 class Idle implements SlideGesture {
   readonly name = 'idle';
+
+  constructor(private readonly _host: SlideHost) {}
+
+  /** Only a card in the centre flies out without a finger. */
+  onFlyOut(direction: SlideDirection): boolean {
+    if (this._host.rules.progress !== 0) return false;
+    this._host.flyOut(direction);
+    return true;
+  }
 }
 
 /** The finger holds the card; each frame the card takes the finger's offset. */
@@ -210,7 +223,7 @@ class WaitingReShow implements SlideGesture {
   constructor(private readonly _host: SlideHost) {}
 
   onReShow(): void {
-    this._host.go(new Idle());
+    this._host.go(new Idle(this._host));
     this._host.cardBack();
   }
 }
@@ -234,7 +247,7 @@ export class ContainerState {
 
   private _settings: Readonly<ContainerSettings>;
   private readonly _progress: ProgressAnimation;
-  private readonly _machine: Machine<SlideGesture> = new Machine<SlideGesture>(new Idle());
+  private readonly _machine: Machine<SlideGesture>;
   /** Ends the progress, the ticker and the re-show timer with the card. */
   private readonly _scope = new Scope();
   private _reShowTimer: TimerHandle | undefined = undefined;
@@ -265,7 +278,7 @@ export class ContainerState {
       progressMoved: this._onProgress,
       completed: () => this._completed(),
       canceled: () => {
-        this._machine.transition(new Idle());
+        this._machine.transition(new Idle(this._host));
         this.callbacks.onSlideCanceled?.();
       },
       cardBack: () => {
@@ -274,7 +287,16 @@ export class ContainerState {
         this.dragOffset = 0;
         this.painter?.paintNow();
       },
+      flyOut: (direction) => {
+        // Only the side counts: the progress, from 0, places the card.
+        const side = direction === SlideDirection.left ? -1 : 1;
+        this.dragOffset = side;
+        this.currentOffset = side;
+        this.callbacks.onSlideStarted?.();
+        this._machine.transition(new Completing(this._host));
+      },
     };
+    this._machine = new Machine<SlideGesture>(new Idle(this._host));
   }
 
   get settings(): Readonly<ContainerSettings> {
@@ -359,10 +381,19 @@ export class ContainerState {
     this._machine.state.onDragEnd?.(velocity);
   }
 
+  /**
+   * A tap or a key in place of a swipe: the card at rest flies out to `direction` as a released
+   * swipe does, with the same callbacks. False, and nothing done, when the card is not at rest.
+   */
+  flyOut(direction: SlideDirection): boolean {
+    if (!this._scope.alive) return false;
+    return this._machine.state.onFlyOut?.(direction) ?? false;
+  }
+
   /** Stops the ticker and the progress, cancels the timer; nothing is told or drawn after. */
   dispose(): void {
     if (!this._scope.alive) return;
-    this._machine.transition(new Idle());
+    this._machine.transition(new Idle(this._host));
     this._scope.dispose();
     this._reShowTimer = undefined;
     this.painter = null;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { SlideCard } from './SlideCard';
+import { SlideDirection } from './SlideDirection';
 import { dragCard, settleCard } from './testing/cardDrag';
 
 const DISTANCE = 335; // a 375 px wide screen less 40
@@ -22,12 +23,21 @@ afterEach(() => {
 });
 
 function mounted() {
-  const slide = new SlideCard({ slideDistance: DISTANCE }, {}, scheduler);
+  const events: string[] = [];
+  const slide = new SlideCard(
+    { slideDistance: DISTANCE },
+    {
+      onSlideStarted: () => events.push('started'),
+      onSlideCompleted: () => events.push('completed'),
+      onSetBelowIndex: () => events.push('below'),
+    },
+    scheduler,
+  );
   const box = document.createElement('div');
   const card = document.createElement('div');
   slide.mount(box, card);
   const drag = (dx: number, steps?: number) => dragCard(slide.rules, frames, dx, steps);
-  return { slide, box, card, drag };
+  return { slide, box, card, drag, events };
 }
 
 describe('SlideCard', () => {
@@ -65,6 +75,30 @@ describe('SlideCard', () => {
     expect([card.style.transition, card.style.transform]).toEqual(['', CENTRE]);
     observer.disconnect();
   });
+
+  it.each([
+    [SlideDirection.left, 'translate3d(-469px,0,0) rotate(-0.4rad)'],
+    [SlideDirection.right, 'translate3d(469px,0,0) rotate(0.4rad)'],
+  ])(
+    'flies the card at rest out to the %s as a released swipe, and brings it back',
+    async (side, out) => {
+      const { slide, card, events } = mounted();
+      const slides: [number, string][] = [];
+      slide.rules.callbacks.onSlide = (value, direction) => slides.push([value, direction]);
+      expect(slide.rules.flyOut(side)).toBe(true);
+      expect(slide.rules.direction).toBe(side);
+      expect([card.style.transition, card.style.transform]).toEqual([
+        'transform 250ms linear',
+        out,
+      ]);
+      await settleCard(frames);
+      expect(events).toEqual(['started', 'completed']);
+      expect(slides.at(-1)).toEqual([1, side]);
+      vi.advanceTimersByTime(250);
+      expect(events).toEqual(['started', 'completed', 'below']);
+      expect(card.style.transform).toBe(CENTRE);
+    },
+  );
 
   it('disposed with a paint waiting, it paints nothing more and hears no pointer', () => {
     const { slide, box, card, drag } = mounted();

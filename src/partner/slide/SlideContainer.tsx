@@ -1,8 +1,12 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ContainerCallbacks, ContainerSettings } from './ContainerState';
 import { SlideCard } from './SlideCard';
+import type { SlideDirection } from './SlideDirection';
 import './slide.css';
+
+/** Flies the card at rest out to one side; false when it is not at rest. */
+export type FlyOut = (direction: SlideDirection) => boolean;
 
 export interface SlideContainerProps extends ContainerCallbacks {
   readonly child: ComponentChildren;
@@ -10,6 +14,8 @@ export interface SlideContainerProps extends ContainerCallbacks {
   readonly rotateRate?: number;
   readonly reShowDuration?: number;
   readonly minAutoSlideDragVelocity?: number;
+  /** Holds the card's fly-out while the card is mounted, for a tap or a key beside the swipe. */
+  readonly flyOutRef?: RefObject<FlyOut | null>;
 }
 
 function settingsOf(props: SlideContainerProps): Partial<ContainerSettings> {
@@ -33,10 +39,15 @@ export function SlideContainer(props: SlideContainerProps) {
   const [slide] = useState(() => new SlideCard(settingsOf(props), props));
   // Once the render is committed: the gesture reads the latest settings and callbacks.
   useLayoutEffect(() => slide.rules.configure(settingsOf(props), props));
+  const { flyOutRef } = props;
   useLayoutEffect(() => {
     slide.mount(box.current as HTMLElement, card.current as HTMLElement);
-    return () => slide.unmount();
-  }, [slide]);
+    if (flyOutRef !== undefined) flyOutRef.current = (direction) => slide.rules.flyOut(direction);
+    return () => {
+      if (flyOutRef !== undefined) flyOutRef.current = null;
+      slide.unmount();
+    };
+  }, [slide, flyOutRef]);
   useLayoutEffect(() => () => slide.dispose(), [slide]);
 
   return (
