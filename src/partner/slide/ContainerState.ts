@@ -134,7 +134,7 @@ class Idle implements SlideGesture {
 class Dragging implements SlideGesture {
   readonly name = 'dragging';
   /** The first update after a start is dropped: it carries the slop the recognizer waited for. */
-  skipNextUpdate = true;
+  private _skipNextUpdate = true;
 
   constructor(private readonly _host: SlideHost) {}
 
@@ -147,8 +147,8 @@ class Dragging implements SlideGesture {
   }
 
   onDragUpdate(delta: number): void {
-    if (this.skipNextUpdate) {
-      this.skipNextUpdate = false;
+    if (this._skipNextUpdate) {
+      this._skipNextUpdate = false;
       return;
     }
     this._host.dragBy(delta);
