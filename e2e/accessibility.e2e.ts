@@ -8,9 +8,9 @@ import {
   DEFAULT_USER,
   partnerCardRoute,
   sendGiftPackageRoute,
-} from '../devhost/partnerHost/partnerRoutes';
+} from '../devhost/partner/partnerRoutes';
 import { LIVEOVER, type DevhostDriver } from './devhostDriver';
-import type { RouteSpec } from '../devhost/presets';
+import type { RouteSpec } from '../devhost/routeSpec';
 import { searchRoutes } from '../devhost/presets';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
 import type { StartLiveAnswers } from '../devhost/startlive/StartLiveHost';

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import { acceptGiftPackageRoute } from '../devhost/partnerHost/partnerRoutes';
+import { acceptGiftPackageRoute } from '../devhost/partner/partnerRoutes';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 

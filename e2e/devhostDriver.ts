@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import type { HostCallResult } from '../devhost/hostCall';
 import type { HostAnswers } from '../devhost/HostSettings';
-import type { RouteSpec } from '../devhost/presets';
+import type { RouteSpec } from '../devhost/routeSpec';
 import type { DevhostTestSurface } from '../devhost/testSurface';
 
 declare global {
