@@ -71,6 +71,21 @@ export class DevhostDriver {
     return this.page.evaluate((k) => window.__devhost[k], key) as Promise<DevhostTestSurface[K]>;
   }
 
+  /**
+   * The module's calls that the host refused for arguments that do not fit the contract, as
+   * "channel method: reason"; none where the page is not the development host.
+   */
+  refusedCalls(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      ((window as { __devhost?: DevhostTestSurface }).__devhost?.log ?? [])
+        .filter(
+          (e) =>
+            e.kind === 'answer' && e.direction === 'toModule' && e.errorCode === 'InvalidArguments',
+        )
+        .map((e) => `${e.channel} ${e.method}: ${e.text}`),
+    );
+  }
+
   /** Reloads the module page, as a hot reload does, and waits for its engine to start. */
   async reloadModule(): Promise<void> {
     await this.page.evaluate(() => window.__devhost.reloadModule());
