@@ -270,7 +270,7 @@ describe('the partner cards to a screen reader', () => {
       localStorage.setItem('devhost.storage.0.partner_card_user_guide_view_showed', '1'),
     );
     await host.page.evaluate((k) => window.__devhost.setServerKnobs(k), { latencyMs: 0 });
-    await host.page.evaluate((k) => window.__devhost.setPartnerKnobs(k), {
+    await host.page.evaluate((k) => window.__devhost.partner.setKnobs(k), {
       liveAnchors: 'all' as const,
     });
     expect(await host.addTab('a11y', [partnerCardRoute(DEFAULT_USER, false, '0')])).toMatchObject({
