@@ -110,7 +110,8 @@ export function PartnerSection(props: { host: DevHost }) {
     const taken = controls.tabs.value.tabs.map((tab) => tab.name);
     let n = 1;
     while (taken.includes(`${route.routeName}${n}`)) n++;
-    void controls.addTab(`${route.routeName}${n}`, [route]);
+    // As a host opens a screen of the module: the tab is added, then shown.
+    void controls.addAndShowTab(`${route.routeName}${n}`, [route]);
   };
 
   return (
