@@ -392,7 +392,6 @@ const tabCallsTarget: FuzzTarget<CodecValue> = {
     // as an object either way.
     const args = routeCount(sent) > MOST_DISTINCT_ROUTES ? sent : crossed(sent);
     const name = tabNameOf(args);
-    ensure(name === null || typeof name === 'string', `the name read as ${show(name)}`);
     for (const method of ['selectTab', 'removeTab'] as const) {
       const checked = tabCalls.checkArgs(method, args);
       if (checked.ok) ensure(checked.value.tabName === name, `${method} read ${show(checked)}`);

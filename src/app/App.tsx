@@ -55,8 +55,10 @@ export function App() {
       },
       (call, problem) => {
         // A name in use is refused before the routes are read, whatever they hold.
-        const name = call.method === 'addTab' ? tabNameOf(call.args) : null;
-        if (name !== null && appState.navigatorKeys.has(name)) throw new PlatformError('TabExists');
+        const name = call.method === 'addTab' && tabNameOf(call.args);
+        if (typeof name === 'string' && appState.navigatorKeys.has(name)) {
+          throw new PlatformError('TabExists');
+        }
         // Arguments that do not fit fail the call with the channel's generic error.
         return answerGenericError(call, problem);
       },

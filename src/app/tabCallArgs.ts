@@ -18,16 +18,15 @@ export interface TabRoute {
  * generic error.
  */
 
-export function readRoutes(args: ArgsOf<typeof AppStateContract, 'addTab'>): TabRoute[] {
+export function readRoutes(args: ArgsOf<typeof AppStateContract, 'addTab'>): readonly TabRoute[] {
   const { routes } = args;
   if (routes.length > MAX_TAB_ROUTES) {
     throw new RangeError(`a tab holds at most ${MAX_TAB_ROUTES} routes, not ${routes.length}`);
   }
-  return routes.map(({ routeName, args: routeArgs }) => ({ routeName, args: routeArgs }));
+  return routes;
 }
 
-/** The "tabName" of a call's arguments whatever else they hold; null when it is not a text. */
-export function tabNameOf(args: CodecValue): string | null {
-  const name = entriesOf(args)?.find(([key]) => key === 'tabName')?.[1];
-  return typeof name === 'string' ? name : null;
+/** The "tabName" of a call's arguments whatever else they hold, of whatever type it came. */
+export function tabNameOf(args: CodecValue): unknown {
+  return entriesOf(args)?.find(([key]) => key === 'tabName')?.[1];
 }

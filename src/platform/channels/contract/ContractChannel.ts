@@ -132,11 +132,11 @@ export class ContractChannel<C extends ChannelContract> {
     },
     badArgs: BadArgumentsHandler = answerInvalidArguments,
   ): void {
+    // Its keys are the contract's method names, so a call it has a handler for has a schema.
     const table = handlers as Readonly<Record<string, ServedMethod<unknown>>>;
-    const methods: Readonly<Record<string, unknown>> = this.contract.methods;
     this.channel.setMethodCallHandler((call) => {
       const handler = Object.hasOwn(table, call.method) ? table[call.method] : undefined;
-      if (handler === undefined || !Object.hasOwn(methods, call.method)) return unknown(call);
+      if (handler === undefined) return unknown(call);
       const args = this.checkArgs(call.method, call.args);
       return args.ok ? handler(args.value) : badArgs(call, args.error);
     });
