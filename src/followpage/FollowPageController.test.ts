@@ -11,7 +11,7 @@ import { FAILED_PAGE_WAIT_MS } from './controller/PagingMachine';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
-import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { FollowChannel } from '../channel/FollowChannel';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
@@ -241,7 +241,9 @@ describe('refresh composes the rows', () => {
         'end',
       ],
     ]);
-    expect(controller.dataList.map((row) => row.data.feedRetry)).not.toContain(true);
+    // Composed, the failed uploads carry their retry slot, and no other row does.
+    const retry = controller.dataList.map((row) => row.data.feedRetry);
+    expect(retry).toEqual([false, false, true, true, true, false, false, false, false]);
     expect(anchorRequests()).toEqual([42n]);
     expect(followCalls()).toEqual(['hideRecommendFloatView']);
     expect(controller.isRefreshing).toBe(false);

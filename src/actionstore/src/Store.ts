@@ -9,6 +9,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { reportUncaughtError } from '../../platform/errorHooks';
+import { Scope } from '../../platform/scope';
 import { Accumulator } from './Accumulator';
 import type { SimpleBloc, WareResult } from './SimpleBloc';
 import type { StoreAction } from './StoreAction';
@@ -44,13 +45,11 @@ interface Pipelines<S> {
 export class Store<S> {
   /** Enqueues an action with the current state and returns at once. */
   readonly dispatcher: Dispatcher;
-  /** The current state at once on subscription, then every published state. */
-  readonly states: Observable<S>;
 
   private _blocs: readonly SimpleBloc<S>[] | null;
   private readonly _loadBlocs: (() => Promise<readonly SimpleBloc<S>[]>) | null;
-  /** Actions dispatched while the blocs are loading. */
-  private _waiting: WareContext<S>[] = [];
+  /** Actions dispatched while the blocs are loading; none until one is. */
+  private _waiting: WareContext<S>[] | null = null;
   private _loading = false;
   private readonly _states: BehaviorSubject<S>;
   /**
@@ -58,19 +57,22 @@ export class Store<S> {
    * and the ordered steps of every bloc are the bulk of a store's memory.
    */
   private _pipelines: Pipelines<S> | null = null;
-  private _disposed = false;
+  /**
+   * The store's lifetime, ended by `dispose`, which ends the few things a store holds itself; a
+   * store not disposed stays among the live scopes, where a page that leaves one behind shows.
+   */
+  private readonly _scope = new Scope();
 
   constructor(initialState: S, blocs: StoreBlocs<S>) {
     this._blocs = typeof blocs === 'function' ? null : [...blocs];
     this._loadBlocs = typeof blocs === 'function' ? blocs : null;
     this._states = new BehaviorSubject(initialState);
-    this.states = this._states.asObservable();
     this.dispatcher = (action: StoreAction) => {
-      if (this._disposed) return;
+      if (!this._scope.alive) return;
       const context = new WareContext(this.dispatcher, this._states.value, action);
       const blocs = this._blocs;
       if (blocs === null) {
-        this._waiting.push(context);
+        (this._waiting ??= []).push(context);
         this._startLoading();
         return;
       }
@@ -83,6 +85,14 @@ export class Store<S> {
     };
   }
 
+  /**
+   * The current state at once on subscription, then every published state. A view of the
+   * store's own stream, made when asked for: a store per row of a long list keeps none.
+   */
+  get states(): Observable<S> {
+    return this._states.asObservable();
+  }
+
   /** The latest published state. */
   get state(): S {
     return this._states.value;
@@ -90,7 +100,7 @@ export class Store<S> {
 
   /** Whether `dispose` has run. */
   get disposed(): boolean {
-    return this._disposed;
+    return !this._scope.alive;
   }
 
   /**
@@ -99,9 +109,9 @@ export class Store<S> {
    * every bloc is disposed (blocs still loading are disposed when they come).
    */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._waiting = [];
+    if (!this._scope.alive) return;
+    this._scope.dispose();
+    this._waiting = null;
     const pipelines = this._pipelines;
     if (pipelines !== null) {
       pipelines.subscription.unsubscribe();
@@ -119,19 +129,19 @@ export class Store<S> {
     load().then(
       (blocs) => {
         this._loading = false;
-        if (this._disposed) {
+        if (!this._scope.alive) {
           disposeBlocs(blocs);
           return;
         }
         this._blocs = [...blocs];
         const { input } = this._startPipelines(this._blocs);
-        const waiting = this._waiting;
-        this._waiting = [];
+        const waiting = this._waiting ?? [];
+        this._waiting = null;
         for (const context of waiting) input.next(context);
       },
       (error: unknown) => {
         this._loading = false;
-        this._waiting = [];
+        this._waiting = null;
         reportUncaughtError(error);
       },
     );
