@@ -56,7 +56,8 @@ describe('the gift-package sheets in the development host', () => {
     await section.getByRole('button', { name: 'Send sheet' }).click();
     await section.getByRole('button', { name: 'Open in a new tab' }).click();
     await section.screenshot({ path: join(ARTIFACTS, 'devhost-partner-section.png') });
-    expect(await host.selectTab('sendgiftpackage1')).toMatchObject({ status: 'ok' });
+    // The section shows the tab it opened, as a host shows a screen it opens.
+    await expect.poll(() => host.read('tabs')).toMatchObject({ selected: 'sendgiftpackage1' });
     const send = host.module.getByRole('button', { name: '立即赠送' });
     await host.module.getByText('你有1个爱的陪伴包:').waitFor();
     await host.page.waitForTimeout(300);
