@@ -4,7 +4,6 @@ import { AnswerTypeError } from '../AnswerTypeError';
 import { MethodChannel, type MethodCallHandler } from '../MethodChannel';
 import { MissingPluginError } from '../MissingPluginError';
 import { NoAnswerError } from '../NoAnswerError';
-import { objectOfEntries } from '../objectOfEntries';
 import { PlatformError } from '../PlatformError';
 import type { CodecValue } from '../StandardCodec';
 import type { MethodCall } from '../StandardMethodCodec';
@@ -112,13 +111,8 @@ export class ContractChannel<C extends ChannelContract> {
     const schema = this.contract.methods[method]!.args;
     const problem = schema.check(args, 'args');
     if (problem !== null) return fail(problem);
-    // The codec hands over a map of text keys as a Map where an object would reorder its keys
-    // ("7" before "userId"); a handler reads a map schema's fields by name, from an object.
-    const value =
-      schema.kind === 'map' && args instanceof Map
-        ? objectOfEntries(args as ReadonlyMap<string, CodecValue>)
-        : args;
-    return ok(value as ArgsOf<C, K>);
+    // A map the codec handed over as a Map ("7" after "userId") reaches the handler as an object.
+    return ok(readChecked(schema, args) as ArgsOf<C, K>);
   }
 
   /**
