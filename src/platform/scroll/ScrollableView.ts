@@ -3,9 +3,12 @@ import { FrameScheduler } from '../animation/FrameScheduler';
 import { reportFrameworkError } from '../errorHooks';
 import { laterCode } from '../laterCode';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
-import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
+import type { FlingLimits } from '../gesture/DragRecognizer';
+import { DRAG_SLOP } from '../gesture/dragSlop';
+import { PointerDragInput, type PointerDragSink } from '../gesture/PointerDragInput';
 import type * as GestureModule from '../gesture/VerticalDragRecognizer';
-import type { FlingLimits, VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
+import type { VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
+import { Scope } from '../scope';
 import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
 import { BouncingScrollPhysics } from './BouncingScrollPhysics';
 import {
@@ -82,6 +85,8 @@ export class ScrollableView implements ScrollableHandle {
   private _physics: ScrollPhysics | undefined;
   private _controller: ScrollController | undefined;
   private _recognizer: VerticalDragRecognizer | null = null;
+  /** The viewport's pointers, for the recognizer once its code has come. */
+  private readonly _pointers: PointerDragInput;
   private _limits: FlingLimits;
   /** Pointer input that came before the recognizer's code, replayed in order when it comes. */
   private _early: PointerInput[] = [];
@@ -89,7 +94,8 @@ export class ScrollableView implements ScrollableHandle {
   private _loadingRecognizer = false;
   /** Cancels the recognizer's load after the first painted frame, once that is asked for. */
   private _cancelLoad: (() => void) | null = null;
-  private _disposed = false;
+  /** Ends the recognizer's load with the view. */
+  private readonly _scope = new Scope();
   private _drag: ScrollDragController | null = null;
   private _viewport: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
@@ -100,7 +106,6 @@ export class ScrollableView implements ScrollableHandle {
   private _paintedPixels = Number.NaN;
   private _wheelDelta = 0;
   private _wheelId: number | null = null;
-  private _suppressClick = false;
   /** Where the running key or focus animation goes, so that the next key goes on from there. */
   private _keyTarget: number | null = null;
 
@@ -120,6 +125,7 @@ export class ScrollableView implements ScrollableHandle {
     this._limits = limitsOf(physics);
     if (gesture.code !== null) this._installRecognizer(gesture.code);
     this.position.addListener(this._schedulePaint);
+    this._pointers = new PointerDragInput(this._earlyOrNow);
   }
 
   /** A new `physics` prop (the platform's is appended to its chain). */
@@ -150,14 +156,8 @@ export class ScrollableView implements ScrollableHandle {
   mount(viewport: HTMLElement, content: HTMLElement): void {
     this._viewport = viewport;
     this._content = content;
-    viewport.addEventListener('pointerdown', this._onPointerDown);
-    viewport.addEventListener('pointermove', this._onPointerMove);
-    viewport.addEventListener('pointerup', this._onPointerUp);
-    viewport.addEventListener('pointercancel', this._onPointerCancel);
-    viewport.addEventListener('click', this._onClick, true);
+    this._pointers.attach(viewport);
     viewport.addEventListener('wheel', this._onWheel, { passive: false });
-    viewport.addEventListener('dragstart', this._onNativeDrag);
-    viewport.addEventListener('selectstart', this._onSelectStart);
     viewport.addEventListener('scroll', this._onNativeScroll);
     viewport.addEventListener('keydown', this._onKeyDown);
     viewport.addEventListener('focusin', this._onFocusIn);
@@ -176,25 +176,20 @@ export class ScrollableView implements ScrollableHandle {
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
     if (this._recognizer === null && this._cancelLoad === null) {
-      this._cancelLoad = afterFramePainted(() => this._requestRecognizer(), this.scheduler);
+      this._cancelLoad = this._scope.add(
+        afterFramePainted(() => this._requestRecognizer(), this.scheduler),
+      );
     }
   }
 
   unmount(): void {
     const viewport = this._viewport;
+    this._pointers.detach();
     if (viewport !== null) {
-      viewport.removeEventListener('pointerdown', this._onPointerDown);
-      viewport.removeEventListener('pointermove', this._onPointerMove);
-      viewport.removeEventListener('pointerup', this._onPointerUp);
-      viewport.removeEventListener('pointercancel', this._onPointerCancel);
-      viewport.removeEventListener('click', this._onClick, true);
       viewport.removeEventListener('wheel', this._onWheel);
-      viewport.removeEventListener('dragstart', this._onNativeDrag);
-      viewport.removeEventListener('selectstart', this._onSelectStart);
       viewport.removeEventListener('scroll', this._onNativeScroll);
       viewport.removeEventListener('keydown', this._onKeyDown);
       viewport.removeEventListener('focusin', this._onFocusIn);
-      viewport.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
     }
     this._sizes?.disconnect();
     this._sizes = null;
@@ -203,9 +198,8 @@ export class ScrollableView implements ScrollableHandle {
   }
 
   dispose(): void {
-    this._disposed = true;
+    this._scope.dispose();
     this._early = [];
-    this._cancelLoad?.();
     this.unmount();
     if (this._paintId !== null) this.scheduler.cancel(this._paintId);
     if (this._wheelId !== null) this.scheduler.cancel(this._wheelId);
@@ -253,12 +247,12 @@ export class ScrollableView implements ScrollableHandle {
   }
 
   private _requestRecognizer(): void {
-    if (this._recognizer !== null || this._loadingRecognizer || this._disposed) return;
+    if (this._recognizer !== null || this._loadingRecognizer || !this._scope.alive) return;
     this._loadingRecognizer = true;
     loadDragRecognizer().then(
       (code) => {
         this._loadingRecognizer = false;
-        if (!this._disposed) this._installRecognizer(code);
+        if (this._scope.alive) this._installRecognizer(code);
       },
       (error: unknown) => {
         this._loadingRecognizer = false;
@@ -298,32 +292,8 @@ export class ScrollableView implements ScrollableHandle {
 
   private _onDragStart(details: DragStartDetails): void {
     this._drag = this.position.drag(details);
-    this._suppressClick = true;
-    const pointer = this._recognizer?.pointer ?? null;
-    if (this._viewport !== null && pointer !== null) {
-      try {
-        this._viewport.setPointerCapture(pointer);
-      } catch {
-        // The pointer is already gone; its up or cancel follows.
-      }
-      // No text selection while the content moves: cancelled events, not a class on the
-      // viewport, which would restyle every row under it twice a drag. The mouse that drags
-      // began a selection before the drag was recognised, and WebKit goes on extending it as
-      // the content moves under the pointer, however often it is cleared: it is cleared again
-      // at each change until the drag ends.
-      this._clearSelection();
-      this._viewport.ownerDocument.addEventListener('selectionchange', this._clearSelection);
-    }
+    this._pointers.dragStarted(this._recognizer?.pointer ?? null);
   }
-
-  /** Drops a selection made in the viewport (by the mouse that is now dragging the content). */
-  private readonly _clearSelection = () => {
-    const viewport = this._viewport;
-    if (viewport === null) return;
-    const selection = viewport.ownerDocument.getSelection();
-    const anchor = selection?.anchorNode ?? null;
-    if (anchor !== null && viewport.contains(anchor)) selection?.removeAllRanges();
-  };
 
   private _onDragUpdate(details: DragUpdateDetails): void {
     this._drag?.update(details);
@@ -333,56 +303,41 @@ export class ScrollableView implements ScrollableHandle {
     const drag = this._drag;
     this._drag = null;
     drag?.end(details);
-    // A change that is still to be told (the event comes in a task of its own) is dropped too.
-    this._clearSelection();
-    this._viewport?.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
+    this._pointers.dragEnded();
   }
 
-  private readonly _onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this._suppressClick = false;
-    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
-    const kind = pointerKind(event.pointerType);
-    if (this._recognizer === null && this._earlyPointer === null) {
-      this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
-    }
-    this._input((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
-  };
-
-  private readonly _onPointerMove = (event: PointerEvent) => {
-    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
-    // A drag made before the recognizer's code came is replayed after its click has gone: the
-    // click is swallowed here, as the recognizer would have had it swallowed.
-    const early = this._recognizer === null ? this._earlyPointer : null;
-    if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
-      this._suppressClick = true;
-    }
-    this._input((recognizer) => recognizer.pointerMove(id, x, y, time));
-  };
-
-  private readonly _onPointerUp = (event: PointerEvent) => {
-    const { pointerId: id, timeStamp: time } = event;
-    this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerUp(id, time));
-  };
-
-  private readonly _onPointerCancel = (event: PointerEvent) => {
-    const id = event.pointerId;
-    this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerCancel(id));
+  /**
+   * The pointers as the input hands them over: to the recognizer, or kept for it. A drag made
+   * before the recognizer's code came is replayed after its click has gone: the click is
+   * swallowed here, as the recognizer would have had it swallowed.
+   */
+  private readonly _earlyOrNow: PointerDragSink = {
+    pointerDown: (id, x, y, time, kind) => {
+      if (this._recognizer === null && this._earlyPointer === null) {
+        this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
+      }
+      this._input((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
+    },
+    pointerMove: (id, x, y, time) => {
+      const early = this._recognizer === null ? this._earlyPointer : null;
+      if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
+        this._pointers.swallowClick();
+      }
+      this._input((recognizer) => recognizer.pointerMove(id, x, y, time));
+    },
+    pointerUp: (id, time) => {
+      this._endEarly(id);
+      this._input((recognizer) => recognizer.pointerUp(id, time));
+    },
+    pointerCancel: (id) => {
+      this._endEarly(id);
+      this._input((recognizer) => recognizer.pointerCancel(id));
+    },
   };
 
   private _endEarly(id: number): void {
     if (this._earlyPointer?.id === id) this._earlyPointer = null;
   }
-
-  /** A drag that ends over a button is not a tap on it. */
-  private readonly _onClick = (event: MouseEvent) => {
-    if (!this._suppressClick) return;
-    this._suppressClick = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
 
   private readonly _onWheel = (event: WheelEvent) => {
     if (event.ctrlKey || event.deltaY === 0) return; // a pinch, or a sideways wheel
@@ -413,12 +368,6 @@ export class ScrollableView implements ScrollableHandle {
     this.position.pointerScroll(delta);
   };
 
-  private readonly _onNativeDrag = (event: Event) => event.preventDefault();
-
-  private readonly _onSelectStart = (event: Event) => {
-    if (this._drag !== null) event.preventDefault();
-  };
-
   /** Where the next key's move starts: the end of a running key move, or where the content is. */
   private _keyFrom(): number {
     const target = this._keyTarget;
@@ -440,15 +389,23 @@ export class ScrollableView implements ScrollableHandle {
 
   private readonly _onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || this._drag !== null) return;
-    const target = event.target as Element | null;
-    if (event.key === 'Tab') {
-      if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
-      return;
-    }
     // The keys' code comes with the drag recognizer's, just after the first frame; a key
     // before it is left to the browser.
     const code = simulationCode();
     if (code === null) return;
+    const target = event.target as Element | null;
+    if (event.key === 'Tab') {
+      // Tab from the viewport itself goes to the first control in view, not to the first one
+      // in the document, which may lie far above after the keys scrolled. (Shift+Tab leaves as
+      // usual.)
+      const { _viewport: viewport, _content: content } = this;
+      if (target !== viewport || viewport === null || content === null || event.shiftKey) return;
+      const next = code.firstInView(content, viewport.getBoundingClientRect());
+      if (next === null) return;
+      event.preventDefault();
+      next.focus();
+      return;
+    }
     const { keyScrollTarget, pressedBySpace, takesKeys } = code;
     if (takesKeys(target)) return;
     if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
@@ -459,44 +416,17 @@ export class ScrollableView implements ScrollableHandle {
     this._animateTo(to);
   };
 
-  /**
-   * Tab from the viewport itself goes to the first control in view, not to the first one in the
-   * document, which may lie far above after the keys scrolled. (Shift+Tab leaves as usual.)
-   */
-  private _tabIntoView(event: KeyboardEvent): void {
-    const viewport = this._viewport;
-    const content = this._content;
-    if (viewport === null || content === null) return;
-    const bounds = viewport.getBoundingClientRect();
-    const inView = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom;
-    });
-    const next = inView[0];
-    if (next === undefined) return;
-    event.preventDefault();
-    next.focus();
-  }
-
   /** A control that takes focus from the keyboard outside the viewport is brought into view. */
   private readonly _onFocusIn = (event: FocusEvent) => {
     const content = this._content;
     const target = event.target as Element | null;
     this._onNativeScroll();
     if (content === null || target === null || target === this._viewport) return;
-    if (!content.contains(target) || !focusedByKeyboard(target)) return;
+    if (!content.contains(target)) return;
     const code = simulationCode();
     if (code === null) return; // focus before the keys' code came is not followed
-    // The control's place in the content (the transform and any scroll of the viewport cancel
-    // out), then against the viewport where the content is going.
-    const rect = target.getBoundingClientRect();
-    const from = this._keyFrom();
-    const top = rect.top - content.getBoundingClientRect().top - from;
-    const delta = code.revealDelta(top, top + rect.height, this.position.viewportDimension);
-    if (delta === 0) return;
-    const { minScrollExtent, maxScrollExtent } = this.position;
-    const to = Math.min(Math.max(from + delta, minScrollExtent), maxScrollExtent);
-    if (to !== from) this._animateTo(to);
+    const to = code.revealTarget(target, content, this._keyFrom(), this.position);
+    if (to !== null) this._animateTo(to);
   };
 
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
@@ -504,19 +434,6 @@ export class ScrollableView implements ScrollableHandle {
     const viewport = this._viewport;
     if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
   };
-}
-
-/** What Tab can reach. */
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Focus that came from the keyboard (a click or a tap shows the control where it already is). */
-function focusedByKeyboard(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
 }
 
 function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {
@@ -529,8 +446,4 @@ function limitsOf(physics: ScrollPhysics): FlingLimits {
     maxFlingVelocity: physics.maxFlingVelocity,
     minFlingDistance: physics.minFlingDistance,
   };
-}
-
-function pointerKind(type: string): PointerKind {
-  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 }

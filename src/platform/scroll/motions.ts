@@ -1,9 +1,12 @@
+export { BallisticActivity } from './BallisticActivity';
+export { DragActivity } from './DragActivity';
 export {
+  firstInView,
   KEY_SCROLL_CURVE,
   KEY_SCROLL_DURATION,
   keyScrollTarget,
   pressedBySpace,
-  revealDelta,
+  revealTarget,
   takesKeys,
 } from './keyboardScroll';
 export { ScrollDragController } from './ScrollDragController';
