@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CsServers } from '../../devhost/servers/CsServers';
+import { CsServers, type CsRequest } from '../../devhost/servers/CsServers';
 import { ServerSettings } from '../../devhost/servers/ServerSettings';
 import { channelName } from '../../src/config';
 import { FollowChannel } from '../../src/channel/FollowChannel';
@@ -55,7 +55,7 @@ beforeEach(() => {
   host = new TestHost()
     .on(CS, 'sendRequest', async (args) => {
       await gate;
-      return servers.sendRequest(args);
+      return servers.sendRequest(args as CsRequest);
     })
     .on(channelName('runtime'), 'getAccount', () => 10001)
     .on(channelName('runtime'), 'isNetworkAvailable', () => true)
