@@ -155,7 +155,8 @@ const timing = process.env.MODULE_TIMING === '1';
 
 /**
  * The app shell with its navigator, and what most pages use: the request task with its
- * wire reader, the store, cached images and their default cover, toasts, connectivity.
+ * wire reader, the store, cached images and their default cover, toasts, connectivity, and the
+ * small helpers of lists, texts, pages of repeated fields and frames.
  */
 const SHARED_MODULES = new RegExp(
   [
@@ -172,6 +173,15 @@ const SHARED_MODULES = new RegExp(
     'src/contract/appContracts\\.ts$',
     'vite/preload-helper',
     'src/images/feed_default_cover\\.png$',
+    // Small helpers that the follow, partner, search and start-live pages share: left to the
+    // build they came in three files of their own, each a request more for a first load and
+    // compressed without the others' words.
+    'src/utils/appendAll\\.ts$',
+    'src/customize/boundedText\\.ts$',
+    'src/pb/splitRepeatedField\\.ts$',
+    'src/platform/FailureCount\\.ts$',
+    'src/platform/animation/(Ticker|Curve)\\.ts$',
+    'src/platform/gesture/dragSlop\\.ts$',
   ].join('|'),
 );
 
