@@ -163,7 +163,8 @@ const SHARED_MODULES = new RegExp(
     'src/pb/(wireReader|wireCodec|wire|utf8)\\.ts$',
     'src/utils/(CsTask|csCommands|CsResponseContent|CsCodeError)\\.ts$',
     'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
-    'src/actionstore/',
+    // The store, without its ordered steps, which load at a store's first dispatch.
+    'src/actionstore/(?!src/storePipelines)',
     'src/platform/connectivity\\.ts$',
     'src/platform/images/CachedImage',
     'src/app/',
