@@ -3,75 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { PLACES } from './scripts/places.mjs';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (name) => JSON.parse(readFileSync(path.join(ROOT, name), 'utf8'));
 
-// ---------------------------------------------------------------------------------------------
-// Layers. Every place of the project (a top-level folder of src/, a file directly in src/, or
-// a tool folder) names what it may import besides itself; anything it does not name is refused,
-// and a place that is not in this table is refused as a whole until it is given its line here.
-// Imports point one way:
-//   platform <- settings, assets <- services <- shared views <- pages <- app <- main
-// ---------------------------------------------------------------------------------------------
-
-const PLATFORM = ['src/platform'];
-const SETTINGS = ['src/config'];
-const ASSETS = ['src/images'];
-const SERVICES = ['src/contract', 'src/channel', 'src/utils', 'src/pb', 'src/actionstore'];
-const SHARED_VIEWS = ['src/customize', 'src/tesseramsg', 'src/pulltorefresh', 'src/feedrow'];
-const PAGES = ['src/followpage', 'src/partner', 'src/od', 'src/roomover', 'src/search'];
-
-/** What a shared view stands on. */
-const BELOW_VIEWS = [...PLATFORM, ...SETTINGS, ...ASSETS, ...SERVICES];
-
-export const PLACES = {
-  'src/platform': { layer: 'platform', may: [] },
-  'src/config': { layer: 'settings', may: [] },
-  'src/images': { layer: 'assets', may: [] },
-  // The wire layer stands alone (but for the result type it hands back), so that the development
-  // host can speak the same wire.
-  'src/pb': { layer: 'service', may: ['src/platform/result'] },
-  // The channel contract: DOM-free values that the wrappers, the guide and the development host share.
-  'src/contract': { layer: 'service', may: ['src/platform/channels', ...SETTINGS] },
-  'src/channel': { layer: 'service', may: [...PLATFORM, ...SETTINGS, 'src/contract'] },
-  'src/actionstore': { layer: 'service', may: PLATFORM },
-  'src/utils': {
-    layer: 'service',
-    may: [...PLATFORM, ...SETTINGS, 'src/contract', 'src/channel', 'src/pb'],
-  },
-  'src/customize': { layer: 'shared view', may: BELOW_VIEWS },
-  'src/tesseramsg': { layer: 'shared view', may: BELOW_VIEWS },
-  'src/pulltorefresh': { layer: 'shared view', may: [...BELOW_VIEWS, 'src/customize'] },
-  'src/feedrow': {
-    layer: 'shared view',
-    may: [...BELOW_VIEWS, 'src/customize', 'src/tesseramsg'],
-  },
-  // A page imports no other page: what two pages share goes into a shared view.
-  ...Object.fromEntries(
-    PAGES.map((page) => [page, { layer: 'page', may: [...BELOW_VIEWS, ...SHARED_VIEWS] }]),
-  ),
-  'src/app': { layer: 'app', may: [...PLATFORM, ...SETTINGS, ...SERVICES, ...PAGES] },
-  'src/main': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...SERVICES, 'src/app'] },
-  // The host check page: an entry of its own, beside the module's.
-  'src/hostcheck': { layer: 'main', may: [...PLATFORM, ...SETTINGS, ...ASSETS, 'src/contract'] },
-  // The built pages' static files, copied as they are: a classic script and a stylesheet.
-  public: { layer: 'static files', may: [] },
-  // The development host speaks the wire only.
-  devhost: {
-    layer: 'development host',
-    may: ['src/pb', 'src/platform/channels', 'src/config', 'src/contract'],
-  },
-  // Hostile bridge texts are encoded with the module's own codec.
-  e2e: { layer: 'browser tests', may: ['devhost', 'scripts', 'src/pb', 'src/platform/channels'] },
-  bench: { layer: 'benchmarks', may: ['devhost', 'e2e', 'scripts', 'src/pb'] },
-  // The fuzz run drives the module's own readers and decoders, and the browser tests' host.
-  fuzz: { layer: 'fuzzing', may: ['src', 'devhost', 'e2e', 'scripts'] },
-  test: { layer: 'integration tests', may: ['src', 'devhost'] },
-  scripts: { layer: 'build scripts', may: [] },
-  // The build configuration runs the build scripts' plugins.
-  '.': { layer: 'project settings', may: ['scripts'] },
-};
+// The layer table (`PLACES`): every place of the project, its layer and what it may import
+// besides itself. It lives in scripts/places.mjs, where `npm run docs` also reads it for the
+// README; the rule below refuses every import it does not name.
+export { PLACES };
 
 /**
  * Code that goes into the module's bundle imports only the packages it ships with; test tools
@@ -177,7 +117,7 @@ const placedImports = {
       if (!PLACES[to]) {
         context.report({
           node,
-          message: `${to} is not placed in the layer table of eslint.config.js: give it its line (its layer and what it may import) before anything imports it.`,
+          message: `${to} is not placed in the layer table (scripts/places.mjs): give it its line (its layer and what it may import) before anything imports it.`,
         });
         return;
       }
@@ -186,7 +126,7 @@ const placedImports = {
       const may = entry.may.length > 0 ? entry.may.join(', ') : 'nothing else of the project';
       context.report({
         node,
-        message: `${describePlace(from)} may not import ${describePlace(to)}; it may import ${may} (eslint.config.js).`,
+        message: `${describePlace(from)} may not import ${describePlace(to)}; it may import ${may} (scripts/places.mjs).`,
       });
     }
 
@@ -209,7 +149,7 @@ const placedImports = {
           context.report({
             node,
             loc: { line: 1, column: 0 },
-            message: `${from} is not placed in the layer table of eslint.config.js: give it its line (its layer and what it may import) before adding code to it.`,
+            message: `${from} is not placed in the layer table (scripts/places.mjs): give it its line (its layer and what it may import) before adding code to it.`,
           });
         }
       },

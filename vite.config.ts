@@ -170,6 +170,7 @@ const SHARED_MODULES = new RegExp(
     'src/app/',
     'src/platform/navigator/',
     'src/platform/lifecycle\\.ts$',
+    'src/platform/scope\\.ts$',
     'src/channel/Common\\.ts$',
     'src/contract/appContracts\\.ts$',
     'vite/preload-helper',

@@ -262,6 +262,42 @@ describe('every page passes an axe-core check, and its controls take taps over 4
   });
 });
 
+describe('the partner cards to a screen reader', () => {
+  const host = useDevhost({ touch: false });
+
+  it('hears the card on top, its two actions, and the card that comes up after a skip', async () => {
+    await host.page.evaluate(() =>
+      localStorage.setItem('devhost.storage.0.partner_card_user_guide_view_showed', '1'),
+    );
+    await host.page.evaluate((k) => window.__devhost.setServerKnobs(k), { latencyMs: 0 });
+    await host.page.evaluate((k) => window.__devhost.setPartnerKnobs(k), {
+      liveAnchors: 'all' as const,
+    });
+    expect(await host.addTab('a11y', [partnerCardRoute(DEFAULT_USER, false, '0')])).toMatchObject({
+      status: 'ok',
+    });
+    expect(await host.selectTab('a11y')).toMatchObject({ status: 'ok' });
+    const top = host.module.locator('.slide-container .partner-card__name').first();
+    await top.waitFor();
+    const first = (await top.textContent()) ?? '';
+    const tree = () => host.module.locator('.partner-card-page').ariaSnapshot();
+    // One card is read, with its name; the one under it is not.
+    const before = await tree();
+    expect(before).toContain(`group "${first}"`);
+    expect(before).toContain('button "看下一位"');
+    expect(before).toContain('button "进入直播间"');
+    expect(before.match(/article/g)).toHaveLength(1);
+
+    await host.module.getByRole('button', { name: '看下一位' }).click();
+    await host.module
+      .locator('.slide-container .partner-card__name', { hasNotText: first })
+      .waitFor();
+    const next = (await top.textContent()) ?? '';
+    await expect.poll(() => host.module.getByRole('status').textContent()).toBe(next);
+    expect(await tree()).toContain(`group "${next}"`);
+  });
+});
+
 describe('the feed lists from the keyboard', () => {
   const host = useDevhost({ touch: false });
   /** The page whose list the test drives. */

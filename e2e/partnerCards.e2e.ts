@@ -168,6 +168,56 @@ describe('the partner card page in the development host', () => {
     expect(await topName(host)).toBe(first);
   });
 
+  it('the ✕ and ♥ under the stack, and ← and → on the focused stack, do what the swipes do', async () => {
+    await openCards(host, { partner: { liveAnchors: 'all' } });
+    const first = await firstCard(host);
+    const room = (n: number) =>
+      `vexa://openpage/anchor?roomid=${1009000 + 7 * n}&is_from_partnercard=1&source=541`;
+    const anchors = async (action: string) =>
+      (await reports(host, action)).map((report) => report.anchor);
+    /** Waits until the card is back at the centre and the top card is `name`. */
+    const atRest = async (name: string) => {
+      await host.module.getByRole('group', { name, exact: true }).waitFor();
+      await host.module.locator('.slide-container__card').evaluate(
+        (card) =>
+          new Promise<void>((resolve) => {
+            const check = () =>
+              card.style.transform.replace(/\s/g, '') === 'translate3d(0px,0px,0px)rotate(0rad)'
+                ? resolve()
+                : requestAnimationFrame(check);
+            requestAnimationFrame(check);
+          }),
+      );
+    };
+
+    await host.module.getByRole('button', { name: '看下一位' }).tap();
+    await host.module.locator(TOP_NAME, { hasNotText: first }).waitFor();
+    const second = await topName(host);
+    await atRest(second);
+    expect(await anchors('peiban_skip')).toEqual(['40031000']);
+
+    await host.module.getByRole('button', { name: '进入直播间' }).tap();
+    await expect.poll(() => host.read('jumps')).toEqual([room(1)]);
+    expect(await anchors('peiban_enter')).toEqual(['40031001']);
+    await atRest(second);
+
+    // The stack is the next stop of Tab after the filter, and takes the arrow keys.
+    await host.module.getByRole('button', { name: '不限男女▾' }).focus();
+    await host.page.keyboard.press('Tab');
+    const stack = host.module.getByRole('group', { name: second, exact: true });
+    expect(await stack.evaluate((el) => el === document.activeElement)).toBe(true);
+    await shoot(host, 'partner-cards-keys.png');
+    await host.page.keyboard.press('ArrowLeft');
+    await host.module.locator(TOP_NAME, { hasNotText: second }).waitFor();
+    const third = await topName(host);
+    await atRest(third);
+    expect(await anchors('peiban_skip')).toEqual(['40031000', '40031001']);
+    await host.page.keyboard.press('ArrowRight');
+    await expect.poll(() => host.read('jumps')).toEqual([room(1), room(2)]);
+    expect(await anchors('peiban_enter')).toEqual(['40031001', '40031002']);
+    await atRest(third);
+  });
+
   it('a swipe to the right on the blank card counts as a skip', async () => {
     await openCards(host, { partner: { failure: 'result', failureTarget: 'partnerList' } });
     await host.module.getByText('正在为你寻找主播…').first().waitFor();
@@ -283,6 +333,43 @@ describe('the partner card page in the development host', () => {
     await host.module.getByRole('button', { name: '陪伴攻略' }).click();
     await host.module.getByRole('dialog', { name: '陪伴攻略' }).waitFor();
   });
+
+  it.each([
+    [
+      'the filter sheet',
+      () => host.module.getByRole('button', { name: '不限男女▾' }).click(),
+      '.action-sheet',
+    ],
+    [
+      'the gift package sheet',
+      () => host.module.getByRole('button', { name: '送TA爱的陪伴包' }).click(),
+      '.gift-package',
+    ],
+    [
+      'the companion guide',
+      () => host.module.getByRole('button', { name: '陪伴攻略' }).click(),
+      '.user-guide',
+    ],
+  ])(
+    'a tap on the dimmed area above %s closes it, and leaves the cards as they were',
+    async (_, open, overlay) => {
+      await openCards(host);
+      const first = await firstCard(host);
+      await open();
+      const shown = host.module.locator(overlay);
+      await shown.waitFor();
+      await host.page.waitForTimeout(300);
+      // Just below the navigation bar: dimmed, over the top of the cards.
+      const bar = await host.module.locator('.partner-nav').boundingBox();
+      const frame = await host.page.locator('iframe.module-frame').boundingBox();
+      const y = (bar?.y ?? 0) + (bar?.height ?? 0) + 10 - (frame?.y ?? 0);
+      await host.module.locator('body').tap({ position: { x: 187, y } });
+      await shown.waitFor({ state: 'detached' });
+      expect(await topName(host)).toBe(first);
+      expect(await reports(host, 'peiban_skip')).toEqual([]);
+      expect(await reports(host, 'peiban_choice')).toEqual([]);
+    },
+  );
 
   it('the back key closes the open overlay, newest first, and only then goes back to the host', async () => {
     await openCards(host, { guidesSeen: false });

@@ -248,6 +248,9 @@ async function openBare(
   );
   await page.goto(`${base}?view=phone`);
   await page.evaluate(() => window.__devhost.ready());
+  // No tab of the module is shown on this side, and the host's hint for that would lie over the
+  // static page and take its touches.
+  await page.addStyleTag({ content: '.phone-hint { display: none !important; }' });
   const frameElement = await page.waitForSelector('iframe.module-frame');
   await frameElement.evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), url);
   await page.waitForFunction(

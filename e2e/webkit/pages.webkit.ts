@@ -233,7 +233,7 @@ describe('the module in WebKit, through the development host over the iOS bridge
     });
   });
 
-  it('a tap closes the card guide, and a card dragged to the left is skipped', async () => {
+  it('a tap closes the card guide, a card dragged to the left is skipped, and one tapped away with ✕', async () => {
     await show('partnercardpage', CARD_NAME);
     await host.inModule(async () => {
       const guide = await host.findInShownTab('.operation-guide');
@@ -262,12 +262,21 @@ describe('the module in WebKit, through the development host over the iOS bridge
         const now = await host.run(textOf, SHOWN_TAB, CARD_NAME);
         return now !== '' && now !== first;
       });
+      // The ✕ under the stack skips the next one with a tap.
+      const second = await host.run(textOf, SHOWN_TAB, CARD_NAME);
+      await pause(400);
+      const skip = (await host.findInShownTab('button[aria-label="看下一位"]'))!;
+      await host.session.click(skip);
+      await host.waitFor('the card after it comes up', async () => {
+        const now = await host.run(textOf, SHOWN_TAB, CARD_NAME);
+        return now !== '' && now !== second;
+      });
     });
     const reports = (await host.run(
       (channel: string) => window.__devhost.calls(channel, 'report'),
       HostChannels.report,
     )) as { action?: string }[];
-    expect(reports.filter((report) => report.action === 'peiban_skip')).toHaveLength(1);
+    expect(reports.filter((report) => report.action === 'peiban_skip')).toHaveLength(2);
   });
 });
 

@@ -210,6 +210,20 @@ describe('PartnerCardPage startup', () => {
     expect(writes).toEqual([{ key: 'partner_card_user_guide_view_showed', value: '1', scope: 0 }]);
   });
 
+  it('a tap on the dimmed screen round the companion guide closes it; a press begun on the guide does not', async () => {
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    getByRole('button', { name: '陪伴攻略' }).click();
+    const ground = await waitFor(() => getByRole('dialog', { name: '陪伴攻略' }));
+    const picture = ground.querySelector('.user-guide__picture') as Element;
+    pointer(picture, 'pointerdown', 187, 0);
+    ground.click();
+    expect(container.querySelector('.user-guide')).not.toBeNull();
+    pointer(ground, 'pointerdown', 10, 0);
+    ground.click();
+    await waitFor(() => expect(container.querySelector('.user-guide')).toBeNull());
+  });
+
   it.each([[null], ['ok'], [true]])(
     'carries on when the host answers the store of the guide flag with %j, and logs it',
     async (answer) => {
@@ -527,3 +541,114 @@ describe('PartnerCardPage binding card', () => {
     ]);
   });
 });
+
+describe('PartnerCardPage: a tap or a key beside every swipe', () => {
+  // The fly-out runs on frames of the test's hand.
+  let frames: ManualFrameSource;
+  beforeEach(() => {
+    frames = new ManualFrameSource().install();
+  });
+  afterEach(() => frames.uninstall());
+
+  const jumps = () =>
+    host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl);
+  const stack = (container: Element) =>
+    container.querySelector('.partner-card-page__stack') as HTMLElement;
+  const press = (target: Element, key: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it.each([
+    ['a tap on ✕', 0, (c: Element) => tap(c, '看下一位'), 'peiban_skip', [], '主播2'],
+    [
+      'a tap on ♥ over a live anchor',
+      1,
+      (c: Element) => tap(c, '进入直播间'),
+      'peiban_enter',
+      ['vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541'],
+      '主播1',
+    ],
+    [
+      'a tap on ♥ over an anchor who is not live',
+      0,
+      (c: Element) => tap(c, '查看主页'),
+      'peiban_enter',
+      ['vexa://openpage/personalcenter?uid=4001'],
+      '主播1',
+    ],
+    [
+      '← on the focused stack',
+      0,
+      (c: Element) => press(stack(c), 'ArrowLeft'),
+      'peiban_skip',
+      [],
+      '主播2',
+    ],
+    [
+      '→ on the focused stack',
+      1,
+      (c: Element) => press(stack(c), 'ArrowRight'),
+      'peiban_enter',
+      ['vexa://openpage/anchor?roomid=1001&is_from_partnercard=1&source=541'],
+      '主播1',
+    ],
+  ])(
+    '%s flies the card out as a swipe does: its report, its link, the card after it',
+    async (_, live, act, action, links, after) => {
+      pages = [{ partnerList: range(1, 20, live), nextStart: 20 }];
+      const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
+      await waitFor(() => expect(topName(container)).toBe('主播1'));
+      act(container);
+      // The card is on its way out: nothing is reported until it is gone.
+      expect(host.callsOf(REPORT, 'report')).toEqual([]);
+      frames.runUntilIdle();
+      await waitFor(() => expect(reports()).toHaveLength(1));
+      expect(reports()).toEqual([
+        { module: 'nearby', action, opername: '', uin: '77', anchor: '4001' },
+      ]);
+      await waitFor(() => expect(topName(container)).toBe(after));
+      await flushBridge();
+      expect(jumps()).toEqual(links);
+    },
+  );
+
+  it('a second tap while the card flies out acts on nothing more', async () => {
+    const { container } = render(<PartnerCardPage args={{ userID: '77' }} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    tap(container, '看下一位');
+    frames.frame();
+    tap(container, '看下一位');
+    press(stack(container), 'ArrowLeft');
+    frames.runUntilIdle();
+    await waitFor(() => expect(topName(container)).toBe('主播2'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await flushBridge();
+    expect(reports().map((r) => r.anchor)).toEqual(['4001']);
+  });
+
+  it('names the card on top and the two actions it has', async () => {
+    pages = [{ partnerList: [card(1, 1), card(2, 0)], nextStart: 2 }];
+    const { container, getByRole } = render(<PartnerCardPage args={{}} />);
+    await waitFor(() => expect(topName(container)).toBe('主播1'));
+    const top = getByRole('group', { name: '主播1' });
+    expect(top.tabIndex).toBe(0);
+    expect(top.getAttribute('aria-keyshortcuts')).toBe('ArrowLeft ArrowRight');
+    expect(getByRole('button', { name: '看下一位' })).toBeTruthy();
+    expect(getByRole('button', { name: '进入直播间' })).toBeTruthy();
+    // The card below is not read out as a second card.
+    expect(container.querySelector('.slide-stack__below [aria-hidden="true"]')).not.toBeNull();
+    tap(container, '看下一位');
+    frames.runUntilIdle();
+    await waitFor(() => expect(getByRole('group', { name: '主播2' })).toBeTruthy());
+    expect(getByRole('button', { name: '查看主页' })).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('主播2');
+  });
+});
+
+/** A tap on the page's button named `name`. */
+function tap(container: Element, name: string): void {
+  const button = [...container.querySelectorAll('button')].find(
+    (b) => b.getAttribute('aria-label') === name,
+  );
+  if (button === undefined) throw new Error(`no button "${name}"`);
+  button.click();
+}

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
-import { PlatformSystem } from '../../platform/system';
-import { PartnerListInfoRequester } from '../data/PartnerListInfoRequester';
-import { PartnerCardPageView, type PartnerCardDeck } from './PartnerCardPageView';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { PartnerCardPageView } from './PartnerCardPageView';
+import { PartnerDeckController } from './PartnerDeckController';
 import { readPartnerCardArgs, type PartnerCardArgs } from './startupArgs';
 import { useScreenMetrics } from './useScreenMetrics';
 import './PartnerCardPage.css';
@@ -11,27 +10,19 @@ export interface PartnerCardPageProps {
   readonly args?: PartnerCardArgs;
 }
 
-/** The partner card page: owns the list requester and the deck of cards its view shows. */
+/** The partner card page: owns the deck's controller, from the first frame to the last. */
 export function PartnerCardPage(props: PartnerCardPageProps) {
-  const [deck] = useState<PartnerCardDeck>(() => ({
-    requester: new PartnerListInfoRequester(),
-    cards: [],
-  }));
   const [startup] = useState(() => readPartnerCardArgs(props.args));
+  const [controller] = useState(() => new PartnerDeckController(startup));
   const screen = useScreenMetrics();
-  const [isAndroid, setAndroid] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void PlatformSystem.getPlatform().then((platform) => {
-      if (shown) setAndroid(platform === 'android');
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // Before the first frame is painted, so that the first page is on its way while it is.
+  useLayoutEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
   return (
     <div class="partner-card-page-shell">
-      <PartnerCardPageView deck={deck} startup={startup} screen={screen} isAndroid={isAndroid} />
+      <PartnerCardPageView controller={controller} startup={startup} screen={screen} />
     </div>
   );
 }

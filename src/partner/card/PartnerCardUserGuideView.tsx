@@ -1,5 +1,6 @@
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
 import guideImage from '../../images/partner_card_user_guide.png';
+import { useGroundTap } from '../giftpackage/GiftPackageGround';
 import { userGuideSize } from './partnerCardLayout';
 
 export interface PartnerCardUserGuideViewProps {
@@ -8,11 +9,14 @@ export interface PartnerCardUserGuideViewProps {
   readonly onClose: () => void;
 }
 
-/** The companion guide over the dimmed screen, with its close mark on the top-right corner. */
+/**
+ * The companion guide over the dimmed screen, with its close mark on the top-right corner; a
+ * tap on the dimmed screen closes it too.
+ */
 export function PartnerCardUserGuideView(props: PartnerCardUserGuideViewProps) {
   const { width, height } = userGuideSize(props.screenWidth, props.screenHeight);
   return (
-    <div class="user-guide" role="dialog" aria-label="陪伴攻略">
+    <div class="user-guide" role="dialog" aria-label="陪伴攻略" {...useGroundTap(props.onClose)}>
       <div class="user-guide__picture" style={{ width: `${width}px`, height: `${height}px` }}>
         <img class="user-guide__image" src={guideImage} alt="" />
         <h2 class="user-guide__title">陪伴攻略</h2>

@@ -7,26 +7,31 @@ export interface GiftPackageGroundProps {
   readonly children?: ComponentChildren;
 }
 
-/**
- * The dimmed ground under a gift-package sheet. A tap that both starts and ends on the ground
- * closes the sheet; a press that began on the sheet and was let go outside it does not (a mouse's
- * click then lands on the ground, the nearest element holding both ends).
- */
+/** The dimmed ground under a gift-package sheet; a tap on it closes the sheet. */
 export function GiftPackageGround({ onDismiss, children }: GiftPackageGroundProps) {
-  const pressedOnGround = useRef(false);
   return (
-    <div
-      class="gift-package"
-      onPointerDown={(event) => {
-        pressedOnGround.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        const dismiss = pressedOnGround.current && event.target === event.currentTarget;
-        pressedOnGround.current = false;
-        if (dismiss) onDismiss();
-      }}
-    >
+    <div class="gift-package" {...useGroundTap(onDismiss)}>
       {children}
     </div>
   );
+}
+
+/**
+ * The handlers of a dimmed ground under something shown over the page. A tap that both starts
+ * and ends on the ground itself calls `onDismiss`; a press that began on what the ground holds
+ * and was let go outside it does not (a mouse's click then lands on the ground, the nearest
+ * element holding both ends).
+ */
+export function useGroundTap(onDismiss: () => void) {
+  const pressedOnGround = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      pressedOnGround.current = event.target === event.currentTarget;
+    },
+    onClick: (event: MouseEvent) => {
+      const dismiss = pressedOnGround.current && event.target === event.currentTarget;
+      pressedOnGround.current = false;
+      if (dismiss) onDismiss();
+    },
+  };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { ContainerState } from './ContainerState';
+import { SlideDirection } from './SlideDirection';
 
 const DISTANCE = 335; // a 375 px wide screen less 40
 
@@ -171,6 +172,51 @@ describe('ContainerState while dragging', () => {
     vi.advanceTimersByTime(250);
     expect([card.style.transition, card.style.transform]).toEqual(['', end]);
     observer.disconnect();
+  });
+});
+
+describe('ContainerState fly-out without a finger', () => {
+  it.each([
+    [SlideDirection.left, 'translate3d(-469px,0,0) rotate(-0.4rad)'],
+    [SlideDirection.right, 'translate3d(469px,0,0) rotate(0.4rad)'],
+  ])(
+    'flies the card at rest out to the %s as a released swipe, and brings it back',
+    async (side, out) => {
+      const state = container();
+      const card = document.createElement('div');
+      state.mount(document.createElement('div'), card);
+      const slides: [number, string][] = [];
+      state.callbacks.onSlide = (value, direction) => slides.push([value, direction]);
+      expect(state.flyOut(side)).toBe(true);
+      expect(state.direction).toBe(side);
+      expect([card.style.transition, card.style.transform]).toEqual([
+        'transform 250ms linear',
+        out,
+      ]);
+      await settle();
+      expect(events).toEqual(['started', 'completed']);
+      expect(slides.at(-1)).toEqual([1, side]);
+      vi.advanceTimersByTime(250);
+      expect(events).toEqual(['started', 'completed', 'below']);
+      expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
+    },
+  );
+
+  it('refuses while the card is held, flies, springs back or waits to come back', async () => {
+    const state = container();
+    drag(state, 100);
+    expect(state.flyOut(SlideDirection.left)).toBe(false); // held
+    state.dragEnd(0);
+    expect(state.flyOut(SlideDirection.left)).toBe(false); // springing back
+    await settle();
+    expect(state.flyOut(SlideDirection.right)).toBe(true);
+    expect(state.flyOut(SlideDirection.right)).toBe(false); // flying out
+    await settle();
+    expect(state.flyOut(SlideDirection.right)).toBe(false); // away
+    vi.advanceTimersByTime(250);
+    state.dispose();
+    expect(state.flyOut(SlideDirection.right)).toBe(false);
+    expect(events).toEqual(['started', 'canceled', 'started', 'completed', 'below']);
   });
 });
 

@@ -244,6 +244,21 @@ export class ContainerState {
     this._transition(complete ? new CompletingState(this) : new CancellingState(this));
   }
 
+  /**
+   * A tap or a key in place of a swipe: the card at rest flies out to `direction` as a released
+   * swipe does, with the same callbacks. False, and nothing done, when the card is not at rest.
+   */
+  flyOut(direction: SlideDirection): boolean {
+    if (this._disposed || this._state.name !== 'idle' || this.progress !== 0) return false;
+    // Only the side counts: the progress, from 0, places the card.
+    const side = direction === SlideDirection.left ? -1 : 1;
+    this.dragOffset = side;
+    this.currentOffset = side;
+    this.callbacks.onSlideStarted?.();
+    this._transition(new CompletingState(this));
+    return true;
+  }
+
   /** Attaches the pointer input of `box` and draws the card into `card`. */
   mount(box: HTMLElement, card: HTMLElement): void {
     this.unmount();

@@ -1,11 +1,15 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   ContainerState,
   defaultContainerSettings,
   type ContainerCallbacks,
 } from './ContainerState';
+import type { SlideDirection } from './SlideDirection';
 import './slide.css';
+
+/** Flies the card at rest out to one side; false when it is not at rest. */
+export type FlyOut = (direction: SlideDirection) => boolean;
 
 export interface SlideContainerProps extends ContainerCallbacks {
   readonly child: ComponentChildren;
@@ -13,6 +17,8 @@ export interface SlideContainerProps extends ContainerCallbacks {
   readonly rotateRate?: number;
   readonly reShowDuration?: number;
   readonly minAutoSlideDragVelocity?: number;
+  /** Holds the card's fly-out while the card is mounted, for a tap or a key beside the swipe. */
+  readonly flyOutRef?: RefObject<FlyOut | null>;
 }
 
 /**
@@ -32,10 +38,15 @@ export function SlideContainer(props: SlideContainerProps) {
   state.settings.minAutoSlideDragVelocity =
     props.minAutoSlideDragVelocity ?? defaultContainerSettings.minAutoSlideDragVelocity;
 
+  const { flyOutRef } = props;
   useLayoutEffect(() => {
     state.mount(box.current as HTMLElement, card.current as HTMLElement);
-    return () => state.unmount();
-  }, [state]);
+    if (flyOutRef !== undefined) flyOutRef.current = (direction) => state.flyOut(direction);
+    return () => {
+      if (flyOutRef !== undefined) flyOutRef.current = null;
+      state.unmount();
+    };
+  }, [state, flyOutRef]);
   useLayoutEffect(() => () => state.dispose(), [state]);
 
   return (

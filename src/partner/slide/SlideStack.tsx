@@ -1,8 +1,8 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { useAnimationController } from '../../platform/animation/useAnimationController';
-import { SlideContainer } from './SlideContainer';
+import { SlideContainer, type FlyOut } from './SlideContainer';
 import type { SlideDirection } from './SlideDirection';
 import { TransformWriter, type SlideMotion } from './TransformWriter';
 import './slide.css';
@@ -24,6 +24,8 @@ export interface SlideStackProps {
   readonly onSlideCompleted?: () => void;
   readonly onSetBelowIndex?: () => void;
   readonly onSlide?: (value: number, direction: SlideDirection, motion?: SlideMotion) => void;
+  /** Holds the top card's fly-out: a tap or a key does what a swipe does. */
+  readonly flyOutRef?: RefObject<FlyOut | null>;
 }
 
 /**
@@ -73,6 +75,7 @@ export function SlideStack(props: SlideStackProps) {
         slideDistance={props.slideDistance}
         rotateRate={props.rotateRate}
         minAutoSlideDragVelocity={props.minAutoSlideDragVelocity}
+        flyOutRef={props.flyOutRef}
         onSlideStarted={() => {
           setElevation(1);
           props.onSlideStarted?.();
