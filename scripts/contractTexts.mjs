@@ -1,7 +1,10 @@
 // The channel contract is written once and runs in the module: channel names, schemas and
 // time-outs. Most of its bytes, though, are texts for people (what a call does, what the
 // module does when it fails, samples) that the guide, the host check page and the tests read
-// and the module never does. This build step leaves those values out of the module's build.
+// and the module never does; so are the schemas of what the host sends on an event stream and
+// of the arguments of the calls the module makes, which the host's side checks (the host check
+// page, the development host) and the module, which builds them, does not. This build step
+// leaves those values out of the module's build.
 import { parseAst } from 'vite';
 
 /** The contract's fields that only the guide, the host check page and the tests read. */
@@ -14,7 +17,11 @@ export const TEXT_FIELDS = new Set([
   'onError',
   'onEnd',
   'onBadEvent',
+  'events',
 ]);
+
+/** The field of a method the module calls (`caller: 'module'`) that only the host's side reads. */
+const MODULE_CALL_FIELDS = new Set(['args']);
 
 /** The files that hold contract values, and the deployment settings with their summaries. */
 export function isContractFile(id) {
@@ -38,9 +45,14 @@ export function withoutContractTexts(code) {
     if (node.type === 'CallExpression' && node.callee.type === 'Identifier') {
       return node.callee.name === 'map' ? SKIP : undefined;
     }
-    if (node.type !== 'Property' || node.computed || node.kind !== 'init') return;
-    const name = node.key.type === 'Identifier' ? node.key.name : node.key.value;
-    if (node.shorthand || !TEXT_FIELDS.has(name)) return;
+    if (node.type === 'ObjectExpression' && callsFromModule(node)) {
+      for (const property of node.properties) {
+        if (MODULE_CALL_FIELDS.has(initName(property))) {
+          cuts.push([property.value.start, property.value.end]);
+        }
+      }
+    }
+    if (!TEXT_FIELDS.has(initName(node))) return;
     cuts.push([node.value.start, node.value.end]);
   });
   // An outer cut holds any inner one: keep the outer cuts only, from the end backwards.
@@ -53,6 +65,24 @@ export function withoutContractTexts(code) {
 }
 
 const SKIP = Symbol('skip');
+
+/** The name of a plain `name: value` property, or null for any other node. */
+function initName(node) {
+  if (node.type !== 'Property' || node.computed || node.kind !== 'init' || node.shorthand) {
+    return null;
+  }
+  return node.key.type === 'Identifier' ? node.key.name : node.key.value;
+}
+
+/** Whether an object literal holds `caller: 'module'`: it describes a call the module makes. */
+function callsFromModule(node) {
+  return node.properties.some(
+    (property) =>
+      initName(property) === 'caller' &&
+      property.value.type === 'Literal' &&
+      property.value.value === 'module',
+  );
+}
 
 /** Walks the tree; `enter` returning SKIP leaves out the node's children. */
 function visit(node, enter) {
