@@ -6,6 +6,7 @@ export {
   revealDelta,
   takesKeys,
 } from './keyboardScroll';
+export { applyFriction, bouncingCarriedMomentum, userOffsetPastEdge } from './overscroll';
 export { ScrollDragController } from './ScrollDragController';
 export { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
 export { FrictionSimulation } from './simulation/FrictionSimulation';
