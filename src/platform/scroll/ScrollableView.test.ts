@@ -31,7 +31,12 @@ async function freshScrollable() {
     steps.forEach(([type, y], i) => touch(viewport, type, y, i * 16));
     viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
-  return { view, loadDragRecognizer, clicks, input };
+  const press = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    viewport.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { view, loadDragRecognizer, clicks, input, press, frames };
 }
 
 describe('a scrollable touched before its drag code has come', () => {
@@ -81,5 +86,17 @@ describe('a scrollable touched before its drag code has come', () => {
     scrollable.view.dispose();
     await scrollable.loadDragRecognizer();
     expect(scrollable.view.position.pixels).toBe(0);
+  });
+
+  it('leaves its keys to the browser until the code has come, then scrolls by them', async () => {
+    const scrollable = await freshScrollable();
+    expect(['PageDown', 'Tab'].map(scrollable.press)).toEqual([false, false]);
+    // Its first frame is painted: it asks for the code just after.
+    scrollable.frames.advance(50);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await scrollable.loadDragRecognizer();
+    expect(scrollable.press('PageDown')).toBe(true);
+    scrollable.frames.advance(1000);
+    expect(scrollable.view.position.pixels).toBeGreaterThan(0);
   });
 });

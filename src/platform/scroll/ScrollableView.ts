@@ -2,9 +2,7 @@ import { afterFramePainted } from '../animation/afterFramePainted';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { reportFrameworkError } from '../errorHooks';
 import { laterCode } from '../laterCode';
-import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
 import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
-import type * as GestureModule from '../gesture/VerticalDragRecognizer';
 import type { FlingLimits, VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
 import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
 import { BouncingScrollPhysics } from './BouncingScrollPhysics';
@@ -16,9 +14,10 @@ import {
 import type { NotificationDispatcher } from './notifications/NotificationListener';
 import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
-import type { ScrollDragController } from './ScrollDragController';
+import type * as InputModule from './ScrollInput';
+import type { ScrollInput, ScrollInputHost } from './ScrollInput';
 import { ScrollPosition } from './ScrollPosition';
-import { loadSimulations, simulationCode } from './motionCode';
+import { loadSimulations } from './motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
 
 /** The platform's physics: bouncing at both ends, and draggable even when the content is short. */
@@ -29,22 +28,22 @@ export const platformScrollPhysics: ScrollPhysics = new BouncingScrollPhysics(
 /** Wheel deltas in lines and pages, in pixels. */
 const WHEEL_LINE = 16;
 
-type GestureCode = typeof GestureModule;
+type InputCode = typeof InputModule;
 
-// The recognizer starts drags, which need the scroll position's motion code: both, or neither.
-const gesture = laterCode<GestureCode>(() =>
-  Promise.all([import('../gesture/VerticalDragRecognizer'), loadSimulations()]).then(
-    ([code]) => code,
-  ),
+// The input (the drag recognizer with the drags it starts, the keys) moves the content with the
+// scroll position's motion code: both, or neither.
+const gesture = laterCode<InputCode>(() =>
+  Promise.all([import('./ScrollInput'), loadSimulations()]).then(([code]) => code),
 );
 
 /**
- * Loads the drag recognizer's code, once for every scrollable. A list draws, lays out and takes
- * the wheel without it, so its first rows do not wait for it: a scrollable asks for it once its
- * first frame is painted, or at its first pointer if that comes sooner. A failed load is tried
- * again at the next pointer.
+ * Loads the code of a scrollable's input (its drag recognizer, drags, keys and focus), once for
+ * every scrollable. A list draws, lays out and takes the wheel without it, so its first rows do
+ * not wait for it: a scrollable asks for it once its first frame is painted, or at its first
+ * pointer if that comes sooner. Pointers that come before it are kept for it; keys are left to
+ * the browser. A failed load is tried again at the next pointer.
  */
-export function loadDragRecognizer(): Promise<GestureCode> {
+export function loadDragRecognizer(): Promise<InputCode> {
   return gesture.load();
 }
 
@@ -74,14 +73,15 @@ export interface ScrollableViewOptions {
  * scroll it while it or a view inside has focus, and a control that takes focus from the
  * keyboard is brought into view.
  */
-export class ScrollableView implements ScrollableHandle {
+export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   readonly position: ScrollPosition;
   readonly scheduler: FrameScheduler;
   readonly measurement: MeasurementSourceFactory;
 
   private _physics: ScrollPhysics | undefined;
   private _controller: ScrollController | undefined;
-  private _recognizer: VerticalDragRecognizer | null = null;
+  /** The input, once its code has come. */
+  private _input: ScrollInput | null = null;
   private _limits: FlingLimits;
   /** Pointer input that came before the recognizer's code, replayed in order when it comes. */
   private _early: PointerInput[] = [];
@@ -90,7 +90,6 @@ export class ScrollableView implements ScrollableHandle {
   /** Cancels the recognizer's load after the first painted frame, once that is asked for. */
   private _cancelLoad: (() => void) | null = null;
   private _disposed = false;
-  private _drag: ScrollDragController | null = null;
   private _viewport: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
   private _sizes: MeasurementSource | null = null;
@@ -101,8 +100,6 @@ export class ScrollableView implements ScrollableHandle {
   private _wheelDelta = 0;
   private _wheelId: number | null = null;
   private _suppressClick = false;
-  /** Where the running key or focus animation goes, so that the next key goes on from there. */
-  private _keyTarget: number | null = null;
 
   constructor(options: ScrollableViewOptions = {}) {
     this.scheduler = options.scheduler ?? FrameScheduler.instance;
@@ -175,7 +172,7 @@ export class ScrollableView implements ScrollableHandle {
     const height = viewport.clientHeight;
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
-    if (this._recognizer === null && this._cancelLoad === null) {
+    if (this._input === null && this._cancelLoad === null) {
       this._cancelLoad = afterFramePainted(() => this._requestRecognizer(), this.scheduler);
     }
   }
@@ -194,8 +191,8 @@ export class ScrollableView implements ScrollableHandle {
       viewport.removeEventListener('scroll', this._onNativeScroll);
       viewport.removeEventListener('keydown', this._onKeyDown);
       viewport.removeEventListener('focusin', this._onFocusIn);
-      viewport.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
     }
+    this._input?.unmount();
     this._sizes?.disconnect();
     this._sizes = null;
     this._viewport = null;
@@ -224,6 +221,18 @@ export class ScrollableView implements ScrollableHandle {
     this._content.style.transform = `translate3d(0,${-pixels}px,0)`;
   }
 
+  get viewport(): HTMLElement | null {
+    return this._viewport;
+  }
+
+  get content(): HTMLElement | null {
+    return this._content;
+  }
+
+  suppressClick(): void {
+    this._suppressClick = true;
+  }
+
   /**
    * Focus moves to the viewport itself, without the browser scrolling anything: a view inside
    * that had it is leaving the document, and the keys should go on scrolling.
@@ -249,11 +258,11 @@ export class ScrollableView implements ScrollableHandle {
 
   private _applyLimits(physics: ScrollPhysics): void {
     this._limits = limitsOf(physics);
-    if (this._recognizer !== null) this._recognizer.limits = this._limits;
+    if (this._input !== null) this._input.recognizer.limits = this._limits;
   }
 
   private _requestRecognizer(): void {
-    if (this._recognizer !== null || this._loadingRecognizer || this._disposed) return;
+    if (this._input !== null || this._loadingRecognizer || this._disposed) return;
     this._loadingRecognizer = true;
     loadDragRecognizer().then(
       (code) => {
@@ -270,72 +279,23 @@ export class ScrollableView implements ScrollableHandle {
     );
   }
 
-  private _installRecognizer(code: GestureCode): void {
-    const recognizer = new code.VerticalDragRecognizer({
-      onDown: (_y, time) => this.position.hold(time),
-      onStart: (details) => this._onDragStart(details),
-      onUpdate: (details) => this._onDragUpdate(details),
-      onEnd: (details) => this._onDragEnd(details),
-      onCancel: () => this.position.releaseHold(),
-    });
-    recognizer.limits = this._limits;
-    this._recognizer = recognizer;
+  private _installRecognizer(code: InputCode): void {
+    const input = new code.ScrollInput(this, this._limits);
+    this._input = input;
     const early = this._early;
     this._early = [];
     this._earlyPointer = null;
-    for (const input of early) input(recognizer);
+    for (const replay of early) replay(input.recognizer);
   }
 
   /** Hands `input` to the recognizer, or keeps it for the recognizer to come. */
-  private _input(input: PointerInput): void {
-    if (this._recognizer !== null) {
-      input(this._recognizer);
+  private _pointer(input: PointerInput): void {
+    if (this._input !== null) {
+      input(this._input.recognizer);
       return;
     }
     this._early.push(input);
     this._requestRecognizer();
-  }
-
-  private _onDragStart(details: DragStartDetails): void {
-    this._drag = this.position.drag(details);
-    this._suppressClick = true;
-    const pointer = this._recognizer?.pointer ?? null;
-    if (this._viewport !== null && pointer !== null) {
-      try {
-        this._viewport.setPointerCapture(pointer);
-      } catch {
-        // The pointer is already gone; its up or cancel follows.
-      }
-      // No text selection while the content moves: cancelled events, not a class on the
-      // viewport, which would restyle every row under it twice a drag. The mouse that drags
-      // began a selection before the drag was recognised, and WebKit goes on extending it as
-      // the content moves under the pointer, however often it is cleared: it is cleared again
-      // at each change until the drag ends.
-      this._clearSelection();
-      this._viewport.ownerDocument.addEventListener('selectionchange', this._clearSelection);
-    }
-  }
-
-  /** Drops a selection made in the viewport (by the mouse that is now dragging the content). */
-  private readonly _clearSelection = () => {
-    const viewport = this._viewport;
-    if (viewport === null) return;
-    const selection = viewport.ownerDocument.getSelection();
-    const anchor = selection?.anchorNode ?? null;
-    if (anchor !== null && viewport.contains(anchor)) selection?.removeAllRanges();
-  };
-
-  private _onDragUpdate(details: DragUpdateDetails): void {
-    this._drag?.update(details);
-  }
-
-  private _onDragEnd(details: DragEndDetails): void {
-    const drag = this._drag;
-    this._drag = null;
-    drag?.end(details);
-    // A change that is still to be told (the event comes in a task of its own) is dropped too.
-    this._clearSelection();
-    this._viewport?.ownerDocument.removeEventListener('selectionchange', this._clearSelection);
   }
 
   private readonly _onPointerDown = (event: PointerEvent) => {
@@ -343,33 +303,33 @@ export class ScrollableView implements ScrollableHandle {
     this._suppressClick = false;
     const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
     const kind = pointerKind(event.pointerType);
-    if (this._recognizer === null && this._earlyPointer === null) {
+    if (this._input === null && this._earlyPointer === null) {
       this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
     }
-    this._input((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
+    this._pointer((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
   };
 
   private readonly _onPointerMove = (event: PointerEvent) => {
     const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
     // A drag made before the recognizer's code came is replayed after its click has gone: the
     // click is swallowed here, as the recognizer would have had it swallowed.
-    const early = this._recognizer === null ? this._earlyPointer : null;
+    const early = this._input === null ? this._earlyPointer : null;
     if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
       this._suppressClick = true;
     }
-    this._input((recognizer) => recognizer.pointerMove(id, x, y, time));
+    this._pointer((recognizer) => recognizer.pointerMove(id, x, y, time));
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
     const { pointerId: id, timeStamp: time } = event;
     this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerUp(id, time));
+    this._pointer((recognizer) => recognizer.pointerUp(id, time));
   };
 
   private readonly _onPointerCancel = (event: PointerEvent) => {
     const id = event.pointerId;
     this._endEarly(id);
-    this._input((recognizer) => recognizer.pointerCancel(id));
+    this._pointer((recognizer) => recognizer.pointerCancel(id));
   };
 
   private _endEarly(id: number): void {
@@ -416,87 +376,15 @@ export class ScrollableView implements ScrollableHandle {
   private readonly _onNativeDrag = (event: Event) => event.preventDefault();
 
   private readonly _onSelectStart = (event: Event) => {
-    if (this._drag !== null) event.preventDefault();
+    if (this._input?.dragging) event.preventDefault();
   };
 
-  /** Where the next key's move starts: the end of a running key move, or where the content is. */
-  private _keyFrom(): number {
-    const target = this._keyTarget;
-    return target !== null && this.position.activity === 'driven' ? target : this.position.pixels;
-  }
+  /** Keys scroll once the input's code has come; a key before it is left to the browser. */
+  private readonly _onKeyDown = (event: KeyboardEvent) => this._input?.keyDown(event);
 
-  /** Animates to `target` through the position (its frames paint it; nothing renders). */
-  private _animateTo(target: number): void {
-    const { KEY_SCROLL_DURATION, KEY_SCROLL_CURVE } = simulationCode()!;
-    this._keyTarget = target;
-    void this.position
-      .animateTo(target, { duration: KEY_SCROLL_DURATION, curve: KEY_SCROLL_CURVE })
-      .then(() => {
-        if (this._keyTarget === target && this.position.activity !== 'driven') {
-          this._keyTarget = null;
-        }
-      });
-  }
-
-  private readonly _onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || this._drag !== null) return;
-    const target = event.target as Element | null;
-    if (event.key === 'Tab') {
-      if (target === this._viewport && !event.shiftKey) this._tabIntoView(event);
-      return;
-    }
-    // The keys' code comes with the drag recognizer's, just after the first frame; a key
-    // before it is left to the browser.
-    const code = simulationCode();
-    if (code === null) return;
-    const { keyScrollTarget, pressedBySpace, takesKeys } = code;
-    if (takesKeys(target)) return;
-    if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
-    const from = this._keyFrom();
-    const to = keyScrollTarget(event, from, this.position);
-    if (to === null || to === from) return; // not a scroll key, or at the edge: someone else's
-    event.preventDefault();
-    this._animateTo(to);
-  };
-
-  /**
-   * Tab from the viewport itself goes to the first control in view, not to the first one in the
-   * document, which may lie far above after the keys scrolled. (Shift+Tab leaves as usual.)
-   */
-  private _tabIntoView(event: KeyboardEvent): void {
-    const viewport = this._viewport;
-    const content = this._content;
-    if (viewport === null || content === null) return;
-    const bounds = viewport.getBoundingClientRect();
-    const inView = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom;
-    });
-    const next = inView[0];
-    if (next === undefined) return;
-    event.preventDefault();
-    next.focus();
-  }
-
-  /** A control that takes focus from the keyboard outside the viewport is brought into view. */
   private readonly _onFocusIn = (event: FocusEvent) => {
-    const content = this._content;
-    const target = event.target as Element | null;
     this._onNativeScroll();
-    if (content === null || target === null || target === this._viewport) return;
-    if (!content.contains(target) || !focusedByKeyboard(target)) return;
-    const code = simulationCode();
-    if (code === null) return; // focus before the keys' code came is not followed
-    // The control's place in the content (the transform and any scroll of the viewport cancel
-    // out), then against the viewport where the content is going.
-    const rect = target.getBoundingClientRect();
-    const from = this._keyFrom();
-    const top = rect.top - content.getBoundingClientRect().top - from;
-    const delta = code.revealDelta(top, top + rect.height, this.position.viewportDimension);
-    if (delta === 0) return;
-    const { minScrollExtent, maxScrollExtent } = this.position;
-    const to = Math.min(Math.max(from + delta, minScrollExtent), maxScrollExtent);
-    if (to !== from) this._animateTo(to);
+    this._input?.focusIn(event);
   };
 
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */
@@ -504,19 +392,6 @@ export class ScrollableView implements ScrollableHandle {
     const viewport = this._viewport;
     if (viewport !== null && viewport.scrollTop !== 0) viewport.scrollTop = 0;
   };
-}
-
-/** What Tab can reach. */
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Focus that came from the keyboard (a click or a tap shows the control where it already is). */
-function focusedByKeyboard(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
 }
 
 function effectivePhysics(physics: ScrollPhysics | undefined): ScrollPhysics {

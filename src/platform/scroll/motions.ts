@@ -1,11 +1,3 @@
-export {
-  KEY_SCROLL_CURVE,
-  KEY_SCROLL_DURATION,
-  keyScrollTarget,
-  pressedBySpace,
-  revealDelta,
-  takesKeys,
-} from './keyboardScroll';
 export { applyFriction, bouncingCarriedMomentum, userOffsetPastEdge } from './overscroll';
 export { ScrollDragController } from './ScrollDragController';
 export { BouncingScrollSimulation } from './simulation/BouncingScrollSimulation';
