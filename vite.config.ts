@@ -155,8 +155,8 @@ const timing = process.env.MODULE_TIMING === '1';
 
 /**
  * The app shell with its navigator, and what most pages use: the request task with its
- * wire reader, the store, cached images and their default cover, toasts, connectivity, and the
- * small helpers of lists, texts, pages of repeated fields and frames.
+ * wire reader, the store, cached images and their default cover, toasts, and the small helpers
+ * of lists, texts, pages of repeated fields and frames.
  */
 const SHARED_MODULES = new RegExp(
   [
@@ -165,7 +165,6 @@ const SHARED_MODULES = new RegExp(
     'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
     // The store, without its ordered steps, which load at a store's first dispatch.
     'src/actionstore/(?!src/storePipelines)',
-    'src/platform/connectivity\\.ts$',
     'src/platform/images/CachedImage',
     'src/app/',
     'src/platform/navigator/',

@@ -3,7 +3,7 @@ import { LogUtil } from '../channel/LogUtil';
 import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract/serviceContracts';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
-import { onBrowserOnline } from '../platform/connectivity';
+import { onBrowserOnline } from '../platform/onBrowserOnline';
 import { PausableTimer } from '../platform/PausableTimer';
 import { isTimedOut, Scope } from '../platform/scope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
