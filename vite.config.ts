@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { contractTextsOut } from './scripts/contractTexts.mjs';
@@ -105,6 +106,25 @@ function compileHints(): Plugin {
   };
 }
 
+/** The virtual module that Vite's build imports into every chunk with a dynamic import. */
+const VITE_PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * The build's helper for dynamic imports is the module's own (src/platform/preloadHelper.ts):
+ * it links a lazily loaded chunk's stylesheets and preloads the scripts it imports, as Vite's
+ * does, without what this build never uses (nonces, legacy builds, the preload error event),
+ * which cost the start-up file 0.6 KB gzip.
+ */
+function preloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('./src/platform/preloadHelper.ts', import.meta.url));
+  return {
+    name: 'module-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === VITE_PRELOAD_HELPER ? helper : null),
+  };
+}
+
 /** Where the development host serves its local files (VITE_LOCAL_FILE_URL_PREFIX). */
 const HOST_FILES = '/__host_files__/';
 
@@ -172,7 +192,7 @@ const SHARED_MODULES = new RegExp(
     'src/platform/scope\\.ts$',
     'src/channel/Common\\.ts$',
     'src/contract/appContracts\\.ts$',
-    'vite/preload-helper',
+    'src/platform/preloadHelper\\.ts$',
     'src/images/feed_default_cover\\.png$',
     // Small helpers that the follow, partner, search and start-live pages share: left to the
     // build they came in three files of their own, each a request more for a first load and
@@ -202,6 +222,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(),
     loadNotice(),
     compileHints(),
+    preloadHelper(),
     developmentHost(),
     ...(mode === 'host-check' ? [] : [contractTextsOut()]),
   ],
