@@ -288,7 +288,7 @@ const searchTarget: FuzzTarget<PageInput> = (() => {
       const page = readSearchPage(bytes);
       if (!page.ok) return;
       const entries = records(bytes, 6);
-      const rows = page.rows.map((row) => row.data.item as FeedsItem);
+      const rows = page.value.rows.map((row) => row.data.item as FeedsItem);
       // FeedsInfo.feeds (1) holds the stored feed, whose feedsId is field 6; the records of a
       // singular message field merge, as their encodings would one after the other.
       checkFeedRows(entries, rows, leftOutCount(log, 'found feeds left out'), (entry) =>

@@ -9,8 +9,9 @@ import { SearchDynamicsController } from '../src/search/SearchDynamicsController
 import {
   readSearchPage,
   type SearchDynamicsMgr,
-  type SearchPage,
+  type SearchPageResult,
 } from '../src/search/SearchDynamicsMgr';
+import { fail } from '../src/platform/result';
 import { pageBytes } from '../src/search/testing/searchPages';
 import { serverImageUrl } from '../src/utils/serverImageUrl';
 import { releaseHost } from './hosts';
@@ -268,13 +269,11 @@ const pagingTarget: FuzzTarget<readonly PageStep[]> = (() => {
       steps = input;
       asked = [];
       given = [];
-      let loading: Promise<SearchPage> = Promise.resolve({ ok: false, error: 'none yet' });
+      let loading: Promise<SearchPageResult> = Promise.resolve(fail('none yet'));
       const mgr = {
         loadPage: (_keyword: string, searchEndTime: number) => {
           const bytes = answer(searchEndTime);
-          loading = Promise.resolve(
-            bytes === null ? { ok: false, error: 'not a page' } : readSearchPage(bytes),
-          );
+          loading = Promise.resolve(bytes === null ? fail('not a page') : readSearchPage(bytes));
           return loading;
         },
       } as unknown as SearchDynamicsMgr;
@@ -282,7 +281,7 @@ const pagingTarget: FuzzTarget<readonly PageStep[]> = (() => {
       await controller.loadFirstPage();
       // A pull at the end for each page left, as a user would make them.
       for (let pull = 1; pull < input.length + 2; pull++) {
-        const before = controller.state.value;
+        const before = controller.snapshot.value;
         const requests = asked.length;
         controller.onModeChange(false, 'idle');
         controller.onModeChange(false, 'refreshing');
@@ -306,7 +305,7 @@ const pagingTarget: FuzzTarget<readonly PageStep[]> = (() => {
       asked.slice(1).forEach((end, i) => {
         ensure(given.includes(end), `page ${i + 1} asked from ${end}, which no page gave`);
       });
-      const ids = controller.state.value.rows
+      const ids = controller.snapshot.value.rows
         .map((row) => feedOfRow(row)?.feedsId ?? '')
         .filter((id) => id !== '');
       ensure(new Set(ids).size === ids.length, `a feed is listed twice: ${show(ids)}`);

@@ -56,7 +56,8 @@ export const PLACES = {
   'src/feedrow': {
     layer: 'shared view',
     may: [...BELOW_VIEWS, 'src/customize', 'src/tesseramsg'],
-    holds: 'the feed row both feed lists draw: its records, blocs and item view',
+    holds:
+      'the feed row both feed lists draw: its records, blocs and item view, and the list of rows',
   },
   'src/pulltorefresh': {
     layer: 'shared view',

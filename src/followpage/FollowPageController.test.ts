@@ -241,7 +241,9 @@ describe('refresh composes the rows', () => {
         'end',
       ],
     ]);
-    expect(controller.dataList.map((row) => row.data.feedRetry)).not.toContain(true);
+    // Composed, the failed uploads carry their retry slot, and no other row does.
+    const retry = controller.dataList.map((row) => row.data.feedRetry);
+    expect(retry).toEqual([false, false, true, true, true, false, false, false, false]);
     expect(anchorRequests()).toEqual([42n]);
     expect(followCalls()).toEqual(['hideRecommendFloatView']);
     expect(controller.isRefreshing).toBe(false);

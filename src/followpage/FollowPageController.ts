@@ -7,6 +7,7 @@ import { onBrowserOnline } from '../platform/onBrowserOnline';
 import { PausableTimer } from '../platform/PausableTimer';
 import { isTimedOut, Scope } from '../platform/scope';
 import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { feedOfRow } from '../feedrow/blocs/feedOfRow';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {
   composeRows,
@@ -34,7 +35,7 @@ import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
 import { FeedsData } from './viewmodel/FeedsData';
 import { FeedsDataMgr } from './viewmodel/datacenter/FeedsDataMgr';
-import { serverFeedOf, type FeedRow } from './viewmodel/FollowRow';
+import type { FeedRow } from './viewmodel/FollowRow';
 import type { LocalUploadItem } from './viewmodel/LocalUploadItem';
 
 export type { FeedRow, RefreshOutcome, ShowingInputs };
@@ -297,7 +298,7 @@ export class FollowPageController {
     let startTime = 0n;
     if (this.isRetry) startTime = this.retryStartTime;
     if (type === NEXT_PAGE) {
-      const last = serverFeedOf(list.at(-1));
+      const last = feedOfRow(list.at(-1));
       if (last !== undefined) startTime = BigInt(Math.floor(last.createTime / 1000));
     } else {
       startTime = 0n;

@@ -7,6 +7,34 @@ import { NavigatorContext } from '../platform/navigator/navigatorContexts';
 import type { NavigatorState } from '../platform/navigator';
 import { DynamicState, keywordOf, TITLE_KEYWORD_LIMIT, type SearchRouteArgs } from './DynamicState';
 import { foundFeed, pageBytes } from './testing/searchPages';
+import type * as RowStore from './createSearchRowStore';
+import type * as Scroll from '../platform/scroll';
+import type { LazyListProps } from '../platform/scroll';
+import { createSearchRowStore } from './createSearchRowStore';
+
+// Every row at once: the document has no sizes here for the list to build by.
+vi.mock('../platform/scroll', async (importOriginal) => {
+  const actual = await importOriginal<typeof Scroll>();
+  const { h } = await import('preact');
+  return {
+    ...actual,
+    LazyList: (props: LazyListProps) =>
+      h(
+        'div',
+        null,
+        props.header,
+        Array.from({ length: props.itemCount }, (_, i) =>
+          h('div', { key: props.itemKey(i) }, props.builder(i, false)),
+        ),
+        props.footer,
+      ),
+  };
+});
+
+vi.mock('./createSearchRowStore', async (importOriginal) => {
+  const original = await importOriginal<typeof RowStore>();
+  return { ...original, createSearchRowStore: vi.fn(original.createSearchRowStore) };
+});
 
 const SEARCH = channelName('search');
 const METHOD = 'loadSearchDynamics';
@@ -88,5 +116,17 @@ describe('DynamicState', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(maybePop).toHaveBeenCalledOnce();
     await screen.findByText('没有找到相关动态');
+  });
+
+  it('ends the stores of the rows it drew when it goes', async () => {
+    vi.mocked(createSearchRowStore).mockClear();
+    host = new TestHost().on(SEARCH, METHOD, () =>
+      pageBytes({ rptFeeds: [foundFeed('a', 3), foundFeed('b', 2)], isend: 1 }),
+    );
+    const stores = () => vi.mocked(createSearchRowStore).mock.results.map((r) => r.value);
+    const { unmount } = render(<DynamicState />);
+    await vi.waitFor(() => expect(stores()).toHaveLength(2));
+    unmount();
+    expect(stores().map((store) => store.disposed)).toEqual([true, true]);
   });
 });

@@ -3,18 +3,19 @@ import { StoreProvider, type Store } from '../actionstore/src';
 import { LogUtil } from '../channel/LogUtil';
 import { boundText } from '../customize/boundedText';
 import { MetaballLoadingIndicator } from '../customize/MetaballLoadingIndicator';
-import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import type { FeedRow } from '../feedrow/blocs/feedOfRow';
 import { FeedBrowseContext, NEVER_BROWSING } from '../feedrow/item/FeedBrowseContext';
 import { FollowFeedsItemView } from '../feedrow/item/FollowFeedsItemView';
+import { feedRowKey } from '../feedrow/list/feedRows';
+import { useFeedRowList } from '../feedrow/list/useFeedRowList';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import type { CodecValue } from '../platform/channels';
 import { useNavigator } from '../platform/navigator';
 import { LazyList } from '../platform/scroll';
-import { useScope } from '../platform/useScope';
 import { PullRefresher } from '../pulltorefresh/src/PullRefresher';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
 import { createSearchRowStore } from './createSearchRowStore';
-import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
+import { SearchDynamicsController, type SearchSnapshot } from './SearchDynamicsController';
 import { SearchEndFooter } from './SearchEndFooter';
 import { SearchFailedFooter } from './SearchFailedFooter';
 import './DynamicState.css';
@@ -55,11 +56,11 @@ export function keywordOf(args: SearchRouteArgs | undefined): string {
 export function DynamicState({ args }: DynamicStateProps) {
   const keyword = useMemo(() => keywordOf(args), [args]);
   const [controller] = useState(() => new SearchDynamicsController(keyword));
-  const [state, setState] = useState<SearchListState>(controller.state.value);
+  const [snapshot, setSnapshot] = useState<SearchSnapshot>(controller.snapshot.value);
 
   // Before the first frame is painted, so that the first page is on its way while it is.
   useLayoutEffect(() => {
-    const subscription = controller.state.subscribe(setState);
+    const subscription = controller.snapshot.subscribe(setSnapshot);
     void controller.loadFirstPage();
     return () => {
       subscription.unsubscribe();
@@ -73,10 +74,10 @@ export function DynamicState({ args }: DynamicStateProps) {
     <main class="search-page" aria-label="搜索动态">
       <SearchTitleBar title={title} />
       <div class="search-page__body">
-        {state.phase === 'list' ? (
-          <SearchList state={state} controller={controller} />
+        {snapshot.phase === 'list' ? (
+          <SearchList snapshot={snapshot} controller={controller} />
         ) : (
-          <SearchStatus state={state} onRetry={() => void controller.loadFirstPage()} />
+          <SearchStatus snapshot={snapshot} onRetry={() => void controller.loadFirstPage()} />
         )}
       </div>
     </main>
@@ -111,13 +112,13 @@ function SearchTitleBar({ title }: { readonly title: string }) {
 }
 
 interface SearchStatusProps {
-  readonly state: SearchListState;
+  readonly snapshot: SearchSnapshot;
   readonly onRetry: () => void;
 }
 
 /** The whole page while the first page loads, after it failed, or when it found nothing. */
-function SearchStatus({ state, onRetry }: SearchStatusProps) {
-  switch (state.phase) {
+function SearchStatus({ snapshot, onRetry }: SearchStatusProps) {
+  switch (snapshot.phase) {
     case 'failed':
       return (
         <section class="search-status" aria-label="加载失败">
@@ -160,39 +161,15 @@ function SearchStatus({ state, onRetry }: SearchStatusProps) {
 }
 
 interface SearchListProps {
-  readonly state: SearchListState;
+  readonly snapshot: SearchSnapshot;
   readonly controller: SearchDynamicsController;
 }
 
-function SearchList({ state, controller }: SearchListProps) {
-  const { rows, isEnd, loadMode, paging } = state;
-  // One store per row for the row's life: a page more leaves the rows already built alone.
-  // They all end with the list.
-  const scope = useScope();
-  const [stores] = useState(() => new WeakMap<FeedRow, Store<FeedRow>>());
-  const keys = useMemo(() => rows.map(rowKey), [rows]);
-  const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  // A row is built again only when its data changes (a page more leaves the others alone). The
-  // rows send no browse reports: those count the follow tab's feeds, and a found feed is not one.
-  const builder = useCallback(
-    (i: number, redrawn: boolean) => {
-      const row = rows[i] as FeedRow;
-      let store = stores.get(row);
-      if (store === undefined) {
-        store = scope.add(createSearchRowStore(row));
-        stores.set(row, store);
-      }
-      return (
-        <StoreProvider stateType={DataState} store={store}>
-          <FeedBrowseContext.Provider value={NEVER_BROWSING}>
-            <FollowFeedsItemView index={i} row={row} withCounts={false} redrawn={redrawn} />
-          </FeedBrowseContext.Provider>
-        </StoreProvider>
-      );
-    },
-    [rows, scope, stores],
-  );
-  const itemData = useCallback((i: number) => rows[i], [rows]);
+function SearchList({ snapshot, controller }: SearchListProps) {
+  const { rows, isEnd, loadMode, paging } = snapshot;
+  // One store per row while it is listed: a page more leaves the rows already built alone, and
+  // the stores end with the list.
+  const list = useFeedRowList(rows, feedRowKey, createSearchRowStore, drawFoundFeed);
   const onModeChange = useCallback(
     (isTop: boolean, mode: RefreshMode) => controller.onModeChange(isTop, mode),
     [controller],
@@ -228,17 +205,18 @@ function SearchList({ state, controller }: SearchListProps) {
       onModeChange={onModeChange}
     >
       {({ header, footer }) => (
-        <LazyList
-          itemCount={rows.length}
-          itemKey={itemKey}
-          builder={builder}
-          itemData={itemData}
-          header={header}
-          footer={footer}
-          label="搜索到的动态"
-          setSize={isEnd ? rows.length : -1}
-          busy={loadMode === 'refreshing'}
-        />
+        // The rows send no browse reports: those count the follow tab's feeds, and a found feed
+        // is not one.
+        <FeedBrowseContext.Provider value={NEVER_BROWSING}>
+          <LazyList
+            {...list}
+            header={header}
+            footer={footer}
+            label="搜索到的动态"
+            setSize={isEnd ? rows.length : -1}
+            busy={loadMode === 'refreshing'}
+          />
+        </FeedBrowseContext.Provider>
       )}
     </PullRefresher>
   );
@@ -246,8 +224,11 @@ function SearchList({ state, controller }: SearchListProps) {
 
 const endFooter = () => <SearchEndFooter />;
 
-/** A row's identity in the list: its feed's id, or its place for a feed without one. */
-function rowKey(row: FeedRow, index: number): string {
-  const id = feedOfRow(row)?.feedsId ?? '';
-  return id === '' ? `row:${index}` : `feed:${id}`;
+/** A found feed's row, drawn as the follow feed draws its feeds but without counts. */
+function drawFoundFeed(index: number, row: FeedRow, store: Store<FeedRow>, redrawn: boolean) {
+  return (
+    <StoreProvider stateType={DataState} store={store}>
+      <FollowFeedsItemView index={index} row={row} withCounts={false} redrawn={redrawn} />
+    </StoreProvider>
+  );
 }

@@ -11,7 +11,7 @@ import { FEED_TYPE, FeedsQuorSchema } from '../pb/gen/ostra_feeds_quor_pb';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { createSearchRowStore } from './createSearchRowStore';
 import { SearchChannel } from './SearchChannel';
-import { SearchDynamicsController, type SearchListState } from './SearchDynamicsController';
+import { SearchDynamicsController, type SearchSnapshot } from './SearchDynamicsController';
 import { readSearchPage } from './SearchDynamicsMgr';
 import { breakText } from '../pb/testing/breakText';
 import { foundFeed, pageBytes } from './testing/searchPages';
@@ -67,9 +67,9 @@ describe('readSearchPage', () => {
         searchEndTime: 1_700_000_000,
       }),
     );
-    expect(page).toMatchObject({ ok: true, isEnd: false, searchEndTime: 1_700_000_000 });
+    expect(page).toMatchObject({ ok: true, value: { isEnd: false, searchEndTime: 1_700_000_000 } });
     if (!page.ok) return;
-    const [picture, room] = page.rows.map((row) => feedOfRow(row)!);
+    const [picture, room] = page.value.rows.map((row) => feedOfRow(row)!);
     expect(picture).toMatchObject({
       feedsId: 'p1',
       publishUin: 7n,
@@ -91,15 +91,13 @@ describe('readSearchPage', () => {
       userInfo: { uin: 9n, name: '孟婉' },
     });
     expect(room!.userInfo.medalInfoList).toEqual([{ medalId: 301, medalType: 3, medalVersion: 2 }]);
-    expect(page.rows.every((row) => row.data.feedRetry === false)).toBe(true);
+    expect(page.value.rows.every((row) => row.data.feedRetry === false)).toBe(true);
   });
 
   it('marks the last page by isend', () => {
     expect(readSearchPage(pageBytes({ isend: 1, searchEndTime: 5 }))).toEqual({
       ok: true,
-      rows: [],
-      isEnd: true,
-      searchEndTime: 5,
+      value: { rows: [], isEnd: true, searchEndTime: 5 },
     });
   });
 
@@ -135,7 +133,7 @@ describe('readSearchPage', () => {
     bytes = withRawFeed(bytes, Uint8Array.of(0x0a, 0x05, 0x01));
     bytes = Uint8Array.from([...bytes, ...pageBytes({ rptFeeds: [foundFeed('b', 2)] })]);
     const page = readSearchPage(bytes);
-    expect(page.ok && ids(page.rows)).toEqual(['a', 'b']);
+    expect(page.ok && ids(page.value.rows)).toEqual(['a', 'b']);
     await flushBridge();
     // One line for the page: how many, and why the first was left out.
     expect(errorLogs()).toEqual([
@@ -150,7 +148,7 @@ describe('readSearchPage', () => {
     const bytes = new Uint8Array(count * empty.length);
     for (let i = 0; i < count; i++) bytes.set(empty, i * empty.length);
     const page = readSearchPage(bytes);
-    expect(page.ok && page.rows).toEqual([]);
+    expect(page.ok && page.value.rows).toEqual([]);
     await flushBridge();
     expect(errorLogs()).toEqual([
       `found feeds left out: ${count} of ${count}; the first: feed 0: it has no stored feed`,
@@ -166,7 +164,7 @@ describe('readSearchPage', () => {
     bad.user = { ...bad.user!, ...user };
     const bytes = breakText(pageBytes({ rptFeeds: [bad, foundFeed('b', 2)] }), 'BROKEN');
     const page = readSearchPage(bytes);
-    expect(page.ok && ids(page.rows)).toEqual(['b']);
+    expect(page.ok && ids(page.value.rows)).toEqual(['b']);
     await flushBridge();
     expect(errorLogs()).toEqual([
       expect.stringMatching(
@@ -180,7 +178,7 @@ describe('readSearchPage', () => {
     const feed = foundFeed('a', 3);
     feed.user = { ...feed.user!, stringNickname: '小\uFFFD鹿' };
     const page = readSearchPage(pageBytes({ rptFeeds: [feed] }));
-    expect(page.ok && page.rows.map((row) => feedOfRow(row)?.userInfo.name)).toEqual([
+    expect(page.ok && page.value.rows.map((row) => feedOfRow(row)?.userInfo.name)).toEqual([
       '小\uFFFD鹿',
     ]);
   });
@@ -190,7 +188,7 @@ describe('readSearchPage', () => {
     const bad = foundFeed('a', 3);
     bad.jumpUrl = 'vexa://BROKEN';
     const page = readSearchPage(breakText(pageBytes({ rptFeeds: [bad] }), 'BROKEN'));
-    expect(page.ok && ids(page.rows)).toEqual([]);
+    expect(page.ok && ids(page.value.rows)).toEqual([]);
   });
 });
 
@@ -260,8 +258,8 @@ function searchHost() {
 }
 
 function watch(controller: SearchDynamicsController) {
-  const seen: SearchListState[] = [];
-  controller.state.subscribe((state) => seen.push(state));
+  const seen: SearchSnapshot[] = [];
+  controller.snapshot.subscribe((snapshot) => seen.push(snapshot));
   return seen;
 }
 
@@ -270,18 +268,22 @@ describe('SearchDynamicsController', () => {
     const search = searchHost();
     const controller = new SearchDynamicsController('猫');
     const first = controller.loadFirstPage();
-    expect(controller.state.value.phase).toBe('loading');
+    expect(controller.snapshot.value.phase).toBe('loading');
     expect(
       await search.answer(
         pageBytes({ rptFeeds: [foundFeed('a', 30), foundFeed('b', 20)], searchEndTime: 20 }),
       ),
     ).toEqual({ keyword: '猫', searchEndTime: 0 });
     await first;
-    expect(controller.state.value).toMatchObject({ phase: 'list', isEnd: false, loadMode: 'idle' });
+    expect(controller.snapshot.value).toMatchObject({
+      phase: 'list',
+      isEnd: false,
+      loadMode: 'idle',
+    });
 
     controller.onModeChange(false, 'startDrag');
     controller.onModeChange(false, 'canRefresh');
-    expect(controller.state.value.loadMode).toBe('canRefresh');
+    expect(controller.snapshot.value.loadMode).toBe('canRefresh');
     expect(search.pending()).toBe(0);
     controller.onModeChange(false, 'refreshing');
     // A second release while the page is on its way asks for nothing more.
@@ -298,14 +300,14 @@ describe('SearchDynamicsController', () => {
         }),
       ),
     ).toEqual({ keyword: '猫', searchEndTime: 20 });
-    expect(ids(controller.state.value.rows)).toEqual(['a', 'b', 'c']);
-    expect(controller.state.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
+    expect(ids(controller.snapshot.value.rows)).toEqual(['a', 'b', 'c']);
+    expect(controller.snapshot.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
 
     controller.onModeChange(false, 'idle');
     controller.onModeChange(false, 'refreshing');
     await flushBridge();
     expect(search.pending()).toBe(0);
-    expect(controller.state.value.loadMode).toBe('completed');
+    expect(controller.snapshot.value.loadMode).toBe('completed');
     expect(host.callsOf(SEARCH, METHOD)).toHaveLength(2);
   });
 
@@ -316,20 +318,20 @@ describe('SearchDynamicsController', () => {
     await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
     controller.onModeChange(false, 'refreshing');
     await search.answer(pageBytes({ msgRetinfo: { uint32ErrCode: 5 } }));
-    expect(controller.state.value).toMatchObject({ phase: 'list', loadMode: 'failed' });
-    expect(ids(controller.state.value.rows)).toEqual(['a']);
+    expect(controller.snapshot.value).toMatchObject({ phase: 'list', loadMode: 'failed' });
+    expect(ids(controller.snapshot.value.rows)).toEqual(['a']);
     expect(errorLogs().some((line) => line.includes('code 5'))).toBe(true);
 
     controller.onModeChange(false, 'idle');
     controller.onModeChange(false, 'refreshing');
     expect(await search.answer('not bytes')).toEqual({ keyword: '', searchEndTime: 30 });
-    expect(controller.state.value.loadMode).toBe('failed');
+    expect(controller.snapshot.value.loadMode).toBe('failed');
     controller.onModeChange(false, 'refreshing');
     expect(await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)] }))).toEqual({
       keyword: '',
       searchEndTime: 30,
     });
-    expect(ids(controller.state.value.rows)).toEqual(['a', 'b']);
+    expect(ids(controller.snapshot.value.rows)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -347,20 +349,20 @@ describe('SearchDynamicsController', () => {
     const controller = new SearchDynamicsController('');
     void controller.loadFirstPage();
     await (answer instanceof Error ? search.fail(answer) : search.answer(answer));
-    expect(controller.state.value).toMatchObject({ phase, rows: [] });
+    expect(controller.snapshot.value).toMatchObject({ phase, rows: [] });
     // No page more is asked for from a page without a list.
     controller.onModeChange(false, 'refreshing');
     await flushBridge();
     expect(search.pending()).toBe(0);
 
     const again = controller.loadFirstPage();
-    expect(controller.state.value.phase).toBe('loading');
+    expect(controller.snapshot.value.phase).toBe('loading');
     expect(await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 3)] }))).toEqual({
       keyword: '',
       searchEndTime: 0,
     });
     await again;
-    expect(controller.state.value.phase).toBe('list');
+    expect(controller.snapshot.value.phase).toBe('list');
   });
 
   describe('a page that would not move the place the next one starts from', () => {
@@ -380,8 +382,8 @@ describe('SearchDynamicsController', () => {
     ])('fails a page more with %s, and asks for nothing by itself after it', async (_, next) => {
       const { search, controller } = await listAskingMore();
       await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: next }));
-      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
-      expect(ids(controller.state.value.rows)).toEqual(['a', 'b']);
+      expect(controller.snapshot.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+      expect(ids(controller.snapshot.value.rows)).toEqual(['a', 'b']);
       expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
       // Asked again by the user: from the last place that moved on, never the first page.
       controller.onModeChange(false, 'idle');
@@ -389,8 +391,8 @@ describe('SearchDynamicsController', () => {
       expect(
         await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 10 })),
       ).toEqual({ keyword: '猫', searchEndTime: 30 });
-      expect(controller.state.value).toMatchObject({ loadMode: 'completed', paging: 'open' });
-      expect(ids(controller.state.value.rows)).toEqual(['a', 'b', 'c']);
+      expect(controller.snapshot.value).toMatchObject({ loadMode: 'completed', paging: 'open' });
+      expect(ids(controller.snapshot.value.rows)).toEqual(['a', 'b', 'c']);
     });
 
     it('fails a page more that goes back to a place already asked', async () => {
@@ -399,7 +401,7 @@ describe('SearchDynamicsController', () => {
       controller.onModeChange(false, 'idle');
       controller.onModeChange(false, 'refreshing');
       await search.answer(pageBytes({ rptFeeds: [foundFeed('c', 10)], searchEndTime: 30 }));
-      expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+      expect(controller.snapshot.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
     });
 
     it('keeps a first page without searchEndTime, and never asks for the first page again', async () => {
@@ -407,13 +409,13 @@ describe('SearchDynamicsController', () => {
       const controller = new SearchDynamicsController('猫');
       void controller.loadFirstPage();
       await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], isend: 0 }));
-      expect(controller.state.value).toMatchObject({ phase: 'list', paging: 'stuck' });
-      expect(ids(controller.state.value.rows)).toEqual(['a']);
+      expect(controller.snapshot.value).toMatchObject({ phase: 'list', paging: 'stuck' });
+      expect(ids(controller.snapshot.value.rows)).toEqual(['a']);
       expect(errorLogs().filter((line) => line.includes('does not move on'))).toHaveLength(1);
       controller.onModeChange(false, 'refreshing');
       await flushBridge();
       expect(search.pending()).toBe(0);
-      expect(controller.state.value.loadMode).toBe('failed');
+      expect(controller.snapshot.value.loadMode).toBe('failed');
       expect(host.callsOf(SEARCH, METHOD)).toHaveLength(1);
     });
 
@@ -448,14 +450,14 @@ describe('SearchDynamicsController', () => {
       const controller = new SearchDynamicsController('猫');
       void controller.loadFirstPage();
       await search.answer(pageBytes({ isend: 0 }));
-      expect(controller.state.value).toMatchObject({ phase: 'empty', paging: 'open' });
+      expect(controller.snapshot.value).toMatchObject({ phase: 'empty', paging: 'open' });
       expect(errorLogs()).toEqual([]);
     });
 
     it('takes a last page without searchEndTime as it is', async () => {
       const { search, controller } = await listAskingMore();
       await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], isend: 1 }));
-      expect(controller.state.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
+      expect(controller.snapshot.value).toMatchObject({ isEnd: true, loadMode: 'completed' });
     });
   });
 
@@ -464,13 +466,13 @@ describe('SearchDynamicsController', () => {
     const controller = new SearchDynamicsController('');
     void controller.loadFirstPage();
     await search.answer(pageBytes({ rptFeeds: [foundFeed('a', 30)], searchEndTime: 30 }));
-    expect(controller.state.value.paging).toBe('open');
+    expect(controller.snapshot.value.paging).toBe('open');
     controller.onModeChange(false, 'refreshing');
     await search.fail(new PlatformError('-1', 'down'));
-    expect(controller.state.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
+    expect(controller.snapshot.value).toMatchObject({ loadMode: 'failed', paging: 'failed' });
     controller.onModeChange(false, 'refreshing');
     await search.answer(pageBytes({ rptFeeds: [foundFeed('b', 20)], searchEndTime: 20 }));
-    expect(controller.state.value.paging).toBe('open');
+    expect(controller.snapshot.value.paging).toBe('open');
   });
 
   it('ignores the top side and answers that come after it is gone', async () => {
@@ -501,7 +503,7 @@ describe('a found feed row', () => {
     host = new TestHost().on(COMMON, 'jumpPage', () => null).record(LOG);
     const page = readSearchPage(pageBytes({ rptFeeds: [foundFeed('a', 3)] }));
     if (!page.ok) throw new Error(page.error);
-    createSearchRowStore(page.rows[0]!).dispatcher(action);
+    createSearchRowStore(page.value.rows[0]!).dispatcher(action);
     await flushBridge();
     expect(
       host.callsOf(COMMON, 'jumpPage').map((c) => (c.args as { jumpUrl: string }).jumpUrl),

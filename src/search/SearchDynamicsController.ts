@@ -1,8 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { LogUtil } from '../channel/LogUtil';
-import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
+import type { FeedRow } from '../feedrow/blocs/feedOfRow';
+import { appendUnseen } from '../feedrow/list/appendUnseen';
+import { fail } from '../platform/result';
+import { Scope } from '../platform/scope';
 import type { RefreshMode } from '../pulltorefresh/src/RefreshMode';
-import { SearchDynamicsMgr, type SearchPage } from './SearchDynamicsMgr';
+import { SearchDynamicsMgr, type SearchPage, type SearchPageResult } from './SearchDynamicsMgr';
 
 const TAG = 'SearchDynamicsController';
 
@@ -18,7 +21,8 @@ export type SearchPhase = 'loading' | 'failed' | 'empty' | 'list';
  */
 export type SearchPaging = 'open' | 'failed' | 'stuck';
 
-export interface SearchListState {
+/** What the search page shows at one moment; each change makes a new one. */
+export interface SearchSnapshot {
   readonly phase: SearchPhase;
   readonly rows: readonly FeedRow[];
   /** The host said that no page is left. */
@@ -28,7 +32,7 @@ export interface SearchListState {
   readonly paging: SearchPaging;
 }
 
-const INITIAL: SearchListState = {
+const INITIAL: SearchSnapshot = {
   phase: 'loading',
   rows: [],
   isEnd: false,
@@ -49,33 +53,38 @@ const INITIAL: SearchListState = {
  * where the last page that moved on left it, and nothing more is asked for by itself.
  */
 export class SearchDynamicsController {
-  readonly state = new BehaviorSubject<SearchListState>(INITIAL);
+  /** The page's snapshot now, then each new one; it completes with `dispose`. */
+  readonly snapshot = new BehaviorSubject<SearchSnapshot>(INITIAL);
   /** Where the next page starts; null when the first page gave no place to go on from. */
   private _searchEndTime: number | null = 0;
   /** Every place a page was asked from since the first page. */
   private readonly _asked = new Set<number>();
   private _loading = false;
-  private _disposed = false;
+  /** Ends with the page: no snapshot is made after it, and pages that come later are dropped. */
+  private readonly _scope = new Scope();
 
   constructor(
     private readonly _keyword: string,
     private readonly _mgr: SearchDynamicsMgr = new SearchDynamicsMgr(),
-  ) {}
+  ) {
+    this._scope.add(() => this.snapshot.complete());
+  }
 
   /** Loads the first page again from the start; ignored while a page is on its way. */
   async loadFirstPage(): Promise<void> {
-    if (this._loading || this._disposed) return;
+    if (this._loading || !this._scope.alive) return;
     this._loading = true;
     this._set({ ...INITIAL });
     this._asked.clear();
-    const page = await this._load(0);
+    const answer = await this._load(0);
     this._loading = false;
-    if (this._disposed) return;
-    if (!page.ok) {
+    if (!this._scope.alive) return;
+    if (!answer.ok) {
       this._set({ ...INITIAL, phase: 'failed' });
       return;
     }
-    const rows = withoutRepeats([], page.rows);
+    const page = answer.value;
+    const rows = appendUnseen([], page.rows);
     // A search that found nothing lists nothing to go on from.
     const movesOn = rows.length === 0 || this._movesOn(page);
     this._searchEndTime = movesOn ? page.searchEndTime : null;
@@ -90,18 +99,17 @@ export class SearchDynamicsController {
 
   /** The pull-up container asks for a mode of its bottom side; `refreshing` loads a page more. */
   onModeChange(isTop: boolean, mode: RefreshMode): void {
-    if (isTop || this._disposed) return;
-    this._set({ ...this.state.value, loadMode: mode });
+    if (isTop || !this._scope.alive) return;
+    this._set({ ...this.snapshot.value, loadMode: mode });
     if (mode === 'refreshing') void this._loadMore();
   }
 
   dispose(): void {
-    this._disposed = true;
-    this.state.complete();
+    this._scope.dispose();
   }
 
   private async _loadMore(): Promise<void> {
-    const current = this.state.value;
+    const current = this.snapshot.value;
     if (this._loading) return;
     if (current.phase !== 'list' || current.isEnd) {
       // Nothing to load: the footer closes as after a page.
@@ -115,19 +123,20 @@ export class SearchDynamicsController {
       return;
     }
     this._loading = true;
-    const page = await this._load(from);
+    const answer = await this._load(from);
     this._loading = false;
-    if (this._disposed) return;
-    const now = this.state.value;
-    if (!page.ok) {
+    if (!this._scope.alive) return;
+    const now = this.snapshot.value;
+    if (!answer.ok) {
       this._set({ ...now, loadMode: 'failed', paging: 'failed' });
       return;
     }
+    const page = answer.value;
     const movesOn = this._movesOn(page);
     if (movesOn) this._searchEndTime = page.searchEndTime;
     this._set({
       ...now,
-      rows: withoutRepeats(now.rows, page.rows),
+      rows: appendUnseen(now.rows, page.rows),
       isEnd: page.isEnd,
       loadMode: movesOn ? 'completed' : 'failed',
       paging: movesOn ? 'open' : 'failed',
@@ -138,7 +147,7 @@ export class SearchDynamicsController {
    * Whether the next page can start where `page` ended: the last page needs no next, any other
    * must end at a place not asked for yet. One that does not is logged.
    */
-  private _movesOn(page: SearchPage & { ok: true }): boolean {
+  private _movesOn(page: SearchPage): boolean {
     if (page.isEnd || !this._asked.has(page.searchEndTime)) return true;
     LogUtil.e(
       TAG,
@@ -147,33 +156,18 @@ export class SearchDynamicsController {
     return false;
   }
 
-  private async _load(searchEndTime: number): Promise<SearchPage> {
+  private async _load(searchEndTime: number): Promise<SearchPageResult> {
     this._asked.add(searchEndTime);
     try {
       return await this._mgr.loadPage(this._keyword, searchEndTime);
     } catch (error) {
       const text = `search page failed: ${error instanceof Error ? error.message : String(error)}`;
       LogUtil.e(TAG, text);
-      return { ok: false, error: text };
+      return fail(text);
     }
   }
 
-  private _set(next: SearchListState): void {
-    if (!this._disposed) this.state.next(next);
+  private _set(next: SearchSnapshot): void {
+    if (this._scope.alive) this.snapshot.next(next);
   }
-}
-
-/** `older` followed by the rows of `page` whose feed is not listed yet (pages may overlap). */
-function withoutRepeats(older: readonly FeedRow[], page: readonly FeedRow[]): FeedRow[] {
-  const seen = new Set(older.map((row) => feedOfRow(row)?.feedsId));
-  const rows = [...older];
-  for (const row of page) {
-    const id = feedOfRow(row)?.feedsId;
-    if (id === undefined) continue;
-    // A feed without an id cannot be told apart from another: it is kept.
-    if (id !== '' && seen.has(id)) continue;
-    seen.add(id);
-    rows.push(row);
-  }
-  return rows;
 }

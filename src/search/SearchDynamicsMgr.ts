@@ -1,8 +1,7 @@
 import { LogUtil } from '../channel/LogUtil';
 import type { FeedRow } from '../feedrow/blocs/feedOfRow';
-import { DataState } from '../feedrow/viewmodel/DataState';
+import { rowOf } from '../feedrow/list/feedRows';
 import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';
 import { MedalData } from '../feedrow/viewmodel/MedalData';
 import {
   MalformedText,
@@ -16,27 +15,28 @@ import { FeedsInfoDecoder, LoadMoreRspDecoder } from '../pb/codec/livefindnew';
 import { splitRepeatedField } from '../pb/splitRepeatedField';
 import { decodeMessage } from '../pb/wire';
 import { FailureCount } from '../platform/FailureCount';
+import { fail, ok, type Result } from '../platform/result';
 import { SearchChannel } from './SearchChannel';
 
 const TAG = 'SearchDynamicsMgr';
 /** `LoadMoreRsp.rptFeeds`: its elements are decoded one by one. */
 const FEEDS_FIELD = 6;
 
-/** One page of the search list, or why it could not be had. */
-export type SearchPage =
-  | {
-      readonly ok: true;
-      readonly rows: FeedRow[];
-      /** Nothing is left after this page. */
-      readonly isEnd: boolean;
-      /** Where the next page starts: the host gets it back with the next request. */
-      readonly searchEndTime: number;
-    }
-  | { readonly ok: false; readonly error: string };
+/** One page of the search list. */
+export interface SearchPage {
+  readonly rows: FeedRow[];
+  /** Nothing is left after this page. */
+  readonly isEnd: boolean;
+  /** Where the next page starts: the host gets it back with the next request. */
+  readonly searchEndTime: number;
+}
 
-function failed(error: string): SearchPage {
+/** A page of the search list, or why it could not be had. */
+export type SearchPageResult = Result<SearchPage, string>;
+
+function failed(error: string): SearchPageResult {
   LogUtil.e(TAG, error);
-  return { ok: false, error };
+  return fail(error);
 }
 
 /**
@@ -45,7 +45,7 @@ function failed(error: string): SearchPage {
  * that has no stored feed or whose text is not UTF-8 is left out; the rest stay. What was left
  * out is logged in one line for the page, however many.
  */
-export function readSearchPage(bytes: Uint8Array): SearchPage {
+export function readSearchPage(bytes: Uint8Array): SearchPageResult {
   const split = splitRepeatedField(bytes, FEEDS_FIELD);
   if (!split.ok) return failed(`the search page cannot be decoded: ${split.error}`);
   const envelope = decodeMessage(LoadMoreRspDecoder, split.value.rest);
@@ -60,11 +60,11 @@ export function readSearchPage(bytes: Uint8Array): SearchPage {
   const failures = new FailureCount();
   entries.forEach((entry, index) => {
     const item = readFeed(entry, index, failures);
-    if (item !== undefined) rows.push(new DataState(new FollowFeedsData(item, false)));
+    if (item !== undefined) rows.push(rowOf(item));
   });
   failures.logOnce((line) => LogUtil.e(TAG, line), 'found feeds left out', entries.length);
   LogUtil.i(TAG, `search page: ${rows.length} feeds, isend ${rsp.isend}`);
-  return { ok: true, rows, isEnd: rsp.isend !== 0, searchEndTime: rsp.searchEndTime };
+  return ok({ rows, isEnd: rsp.isend !== 0, searchEndTime: rsp.searchEndTime });
 }
 
 /** The row of one found feed; undefined, counted in `failures`, when it cannot be read. */
@@ -123,10 +123,10 @@ function toFeedsItem(info: FeedsInfo): FeedsItem {
 
 /** Asks the host for each page of the search list and reads it. */
 export class SearchDynamicsMgr {
-  async loadPage(keyword: string, searchEndTime: number): Promise<SearchPage> {
+  async loadPage(keyword: string, searchEndTime: number): Promise<SearchPageResult> {
     LogUtil.i(TAG, `loadPage keyword ${keyword} searchEndTime ${searchEndTime}`);
     const answer = await SearchChannel.loadSearchDynamics(keyword, searchEndTime);
-    if (!answer.ok) return { ok: false, error: answer.error };
+    if (!answer.ok) return fail(answer.error);
     return readSearchPage(answer.bytes);
   }
 }

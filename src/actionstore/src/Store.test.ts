@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setZoneErrorHandler } from '../../platform/errorHooks';
+import { liveScopes } from '../../platform/scope';
 import { SimpleBloc, type WareResult } from './SimpleBloc';
 import { Store, type StoreBlocs } from './Store';
 import { _CancelledAction, StoreAction } from './StoreAction';
@@ -315,6 +316,18 @@ describe('Store disposal', () => {
     expect(log).toEqual(['A.dispose']);
     expect(completed).toHaveBeenCalledOnce();
     expect(store.state).toBe(initial);
+  });
+
+  it('counts among the live scopes until it is disposed, so a store left behind shows', () => {
+    const before = liveScopes();
+    const stores = [
+      new Store(initial, [probe('A', log)]),
+      new Store(initial, () => new Promise(() => {})),
+    ];
+    expect(liveScopes()).toBe(before + 2);
+    for (const store of stores) store.dispose();
+    stores[0]!.dispose();
+    expect(liveScopes()).toBe(before);
   });
 });
 

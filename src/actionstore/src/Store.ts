@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { reportUncaughtError } from '../../platform/errorHooks';
 import { laterCode } from '../../platform/laterCode';
+import { Scope } from '../../platform/scope';
 import type { SimpleBloc } from './SimpleBloc';
 import type { StoreAction } from './StoreAction';
 import type * as PipelineCode from './storePipelines';
@@ -42,13 +43,11 @@ export function loadStorePipelines(): Promise<typeof PipelineCode> {
 export class Store<S> {
   /** Enqueues an action with the current state and returns at once. */
   readonly dispatcher: Dispatcher;
-  /** The current state at once on subscription, then every published state. */
-  readonly states: Observable<S>;
 
   private _blocs: readonly SimpleBloc<S>[] | null;
   private readonly _loadBlocs: () => Promise<readonly SimpleBloc<S>[]>;
-  /** Actions dispatched while the blocs or the steps' code are loading. */
-  private _waiting: WareContext<S>[] = [];
+  /** Actions dispatched while the blocs or the steps' code are loading; none until one is. */
+  private _waiting: WareContext<S>[] | null = null;
   private _loading = false;
   private readonly _states: BehaviorSubject<S>;
   /**
@@ -56,24 +55,27 @@ export class Store<S> {
    * and the ordered steps of every bloc are the bulk of a store's memory.
    */
   private _pipelines: Pipelines<S> | null = null;
-  private _disposed = false;
+  /**
+   * The store's lifetime, ended by `dispose`, which ends the few things a store holds itself; a
+   * store not disposed stays among the live scopes, where a page that leaves one behind shows.
+   */
+  private readonly _scope = new Scope();
 
   constructor(initialState: S, blocs: StoreBlocs<S>) {
     this._blocs = typeof blocs === 'function' ? null : [...blocs];
     this._loadBlocs = typeof blocs === 'function' ? blocs : () => Promise.resolve(blocs);
     this._states = new BehaviorSubject(initialState);
-    this.states = this._states.asObservable();
     // Blocs at hand are for actions soon: their steps' code is asked for now.
     if (this._blocs !== null && pipelineCode.code === null) {
       pipelineCode.load().catch(() => undefined);
     }
     this.dispatcher = (action: StoreAction) => {
-      if (this._disposed) return;
+      if (!this._scope.alive) return;
       const context = new WareContext(this.dispatcher, this._states.value, action);
       const blocs = this._blocs;
       const code = pipelineCode.code;
-      if (blocs === null || code === null || this._waiting.length > 0) {
-        this._waiting.push(context);
+      if (blocs === null || code === null || this._waiting !== null) {
+        (this._waiting ??= []).push(context);
         this._startLoading();
         return;
       }
@@ -86,6 +88,14 @@ export class Store<S> {
     };
   }
 
+  /**
+   * The current state at once on subscription, then every published state. A view of the
+   * store's own stream, made when asked for: a store per row of a long list keeps none.
+   */
+  get states(): Observable<S> {
+    return this._states.asObservable();
+  }
+
   /** The latest published state. */
   get state(): S {
     return this._states.value;
@@ -93,7 +103,7 @@ export class Store<S> {
 
   /** Whether `dispose` has run. */
   get disposed(): boolean {
-    return this._disposed;
+    return !this._scope.alive;
   }
 
   /**
@@ -102,9 +112,9 @@ export class Store<S> {
    * every bloc is disposed (blocs still loading are disposed when they come).
    */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._waiting = [];
+    if (!this._scope.alive) return;
+    this._scope.dispose();
+    this._waiting = null;
     const pipelines = this._pipelines;
     if (pipelines !== null) {
       pipelines.subscription.unsubscribe();
@@ -123,20 +133,20 @@ export class Store<S> {
     Promise.all([blocs, pipelineCode.load()]).then(
       ([loaded, code]) => {
         this._loading = false;
-        if (this._disposed) {
+        if (!this._scope.alive) {
           // Blocs given at hand were disposed with the store; loaded ones are disposed now.
           if (this._blocs === null) disposeBlocs(loaded);
           return;
         }
         this._blocs ??= [...loaded];
         const { input } = this._pipelines ?? this._startPipelines(code, this._blocs);
-        const waiting = this._waiting;
-        this._waiting = [];
+        const waiting = this._waiting ?? [];
+        this._waiting = null;
         for (const context of waiting) input.next(context);
       },
       (error: unknown) => {
         this._loading = false;
-        this._waiting = [];
+        this._waiting = null;
         reportUncaughtError(error);
       },
     );

@@ -1,3 +1,4 @@
+import type { Dispatcher } from '../../actionstore/src';
 import { ClickCommentAction } from '../blocs/ClickCommentAction';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
 import { boundText } from '../../customize/boundedText';
@@ -8,18 +9,19 @@ import './FeedsCommentsWidget.css';
 export interface FeedsCommentsWidgetProps {
   readonly index: number;
   readonly row: FeedRow;
+  /** The dispatcher of the row's store. */
+  readonly dispatcher: Dispatcher;
 }
 
 /**
  * The comments delivered with a feed, one line each ("name: text", or "name 回复 name: text"),
  * and "查看所有评论" when the feed has more comments than it shows. A line opens the feed's
- * comments (click type 1), the last line all of them (click type 2), through the dispatcher
- * that the row's view stored into the row.
+ * comments (click type 1), the last line all of them (click type 2), through the row's store.
  */
-export function FeedsCommentsWidget({ index, row }: FeedsCommentsWidgetProps) {
+export function FeedsCommentsWidget({ index, row, dispatcher }: FeedsCommentsWidgetProps) {
   const feed = feedOfRow(row);
   if (feed === undefined || feed.comments.length === 0) return null;
-  const open = (clickType: number) => row.dispatcher?.(new ClickCommentAction(index, clickType));
+  const open = (clickType: number) => dispatcher(new ClickCommentAction(index, clickType));
   const more = feed.comments.length < feed.commentNum;
   // The space below the block belongs to the row's divider, which keeps it only with `more`.
   return (

@@ -92,8 +92,8 @@ export type PictureUrl = (url: string) => string;
  *
  * Every control dispatches to that store. The row is built from the store's state; since the
  * blocs change the row in place, the parts that a tap changes (the like count and button, the
- * follow button) follow the store on their own with plain values. Each build stores the
- * store's dispatcher into the row, for the sub-views, and sends the browse report.
+ * follow button) follow the store on their own with plain values. Each build sends the browse
+ * report.
  */
 export function FollowFeedsItemView({
   index,
@@ -144,7 +144,6 @@ function FeedRowView({
   uploading,
   picture,
 }: FeedRowViewProps) {
-  row.dispatcher = dispatcher;
   const feed = feedOfRow(row);
   const skipReport = useRef(redrawn);
   const browsing = useContext(FeedBrowseContext);
@@ -209,7 +208,7 @@ function _getColumn(
           withCounts,
           uploading !== undefined,
         )}
-      {!room && <FeedsCommentsWidget index={index} row={row} />}
+      {!room && <FeedsCommentsWidget index={index} row={row} dispatcher={dispatcher} />}
       <div class={dividerGap ? 'feed-row__divider feed-row__divider--gap' : 'feed-row__divider'} />
     </>
   );

@@ -10,7 +10,15 @@ import { ClickLiveJumpAction } from '../../feedrow/blocs/ClickLiveJumpAction';
 import { ClickPicJumpAction } from '../../feedrow/blocs/ClickPicJumpAction';
 import { ClickVideoJumpAction } from '../../feedrow/blocs/ClickVideoJumpAction';
 import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
-import { COMMON, JUMP_URL, richFeed, rowHost, rowOf, settle, UPLOAD } from './testing/rowHost';
+import {
+  COMMON,
+  JUMP_URL,
+  richFeed,
+  rowHost,
+  rowOf,
+  settle,
+  UPLOAD,
+} from '../../feedrow/testing/rowHost';
 
 // The rows' blocs are loaded on demand; here they are in before the first tap.
 beforeAll(async () => {

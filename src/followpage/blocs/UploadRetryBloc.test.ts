@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
-import { rowHost, rowOf, settle, UPLOAD } from './testing/rowHost';
+import { rowHost, rowOf, settle, UPLOAD } from '../../feedrow/testing/rowHost';
 import { UploadRetryAction } from '../../feedrow/blocs/UploadRetryAction';
 
 // The rows' blocs are loaded on demand; here they are in before the first tap.

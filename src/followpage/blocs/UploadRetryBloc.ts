@@ -1,6 +1,7 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { UploadJumps } from '../upload/UploadJumps';
-import { uploadOf, type FeedRow } from '../viewmodel/FollowRow';
+import { uploadOf } from '../controller/composeRows';
+import type { FeedRow } from '../viewmodel/FollowRow';
 import { UploadRetryAction } from '../../feedrow/blocs/UploadRetryAction';
 
 /** Asks the host to upload again the user's feed that a row shows as failed. */

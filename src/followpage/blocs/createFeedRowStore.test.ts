@@ -7,7 +7,7 @@ import { createFeedRowStore } from './createFeedRowStore';
 import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
 import { LikesBloc } from '../../feedrow/blocs/LikesBloc';
 import { LocationBloc } from '../../feedrow/blocs/LocationBloc';
-import { richFeed, rowOf } from './testing/rowHost';
+import { richFeed, rowOf } from '../../feedrow/testing/rowHost';
 import { UploadRetryBloc } from './UploadRetryBloc';
 
 describe('createFeedRowStore', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
+import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import { serverFeedOf } from '../viewmodel/FollowRow';
-import { composeRows, mergeFeeds, rowOf } from './composeRows';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { composeRows, followRow, rowOf } from './composeRows';
 
 /** More rows than an argument list can hold: a page of this many once overflowed the stack. */
 const MANY = 200_000;
@@ -17,8 +19,6 @@ function feeds(count: number, from = 0) {
   });
 }
 
-const ids = (rows: ReturnType<typeof feeds>) => rows.map((row) => serverFeedOf(row)?.feedsId);
-
 describe('follow rows of a very long page', () => {
   it('are composed whole and in order', () => {
     const feedsList = feeds(MANY);
@@ -32,23 +32,45 @@ describe('follow rows of a very long page', () => {
     expect(rows[0]).toBe(feedsList[0]);
     expect(rows.at(-1)).toBe(feedsList.at(-1));
   });
+});
 
-  it.each([
-    ['at the end', false],
-    ['at the front', true],
-  ])('are merged %s, newest first', (_, atFront) => {
-    const existing = feeds(2, atFront ? MANY : 0);
-    const added = feeds(MANY, atFront ? 0 : 2);
-    const merged = mergeFeeds(atFront, added, existing);
-    expect(merged).toBe(existing);
-    expect(merged).toHaveLength(MANY + 2);
-    const shown = ids(merged);
-    // Sorted by time either way: f0 is the newest.
-    expect([shown[0], shown[1], shown.at(-2), shown.at(-1)]).toEqual([
-      'f0',
-      'f1',
-      `f${MANY}`,
-      `f${MANY + 1}`,
+describe('composed rows', () => {
+  it('are each built once into their kind and key: every read hands back that one', () => {
+    const strip = new AnchorLiveItem();
+    strip.anchorList.push(new AnchorData());
+    const upload = Object.assign(new LocalUploadItem(), { uploadType: 0, uploadFailed: true });
+    const rows = composeRows({
+      anchorLiveItem: strip,
+      uploadFailedList: [rowOf(upload)],
+      localUploadList: [],
+      feedsList: feeds(2),
+    });
+    expect(rows.map((row) => followRow(row).kind)).toEqual([
+      'strip',
+      'warning',
+      'upload',
+      'feed',
+      'feed',
     ]);
+    for (const row of rows) expect(followRow(row)).toBe(followRow(row));
+  });
+
+  it("set the retry slot of an upload and the strip's monitor when composed, not when drawn", () => {
+    FollowAnchorVisibleMonitor.reset();
+    const strip = new AnchorLiveItem();
+    strip.anchorList.push(new AnchorData());
+    const failed = rowOf(
+      Object.assign(new LocalUploadItem(), { uploadType: 1, uploadFailed: true }),
+    );
+    const uploading = rowOf(Object.assign(new LocalUploadItem(), { uploadType: 0 }));
+    uploading.data.feedRetry = true;
+    composeRows({
+      anchorLiveItem: strip,
+      uploadFailedList: [failed],
+      localUploadList: [uploading],
+      feedsList: [],
+    });
+    expect([failed.data.feedRetry, uploading.data.feedRetry]).toEqual([true, false]);
+    expect(strip.visibilityMonitor).toBe(FollowAnchorVisibleMonitor.getInstance());
   });
 });

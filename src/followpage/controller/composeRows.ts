@@ -1,21 +1,16 @@
-import { DataState } from '../../feedrow/viewmodel/DataState';
-import { appendAll, prependAll } from '../../utils/appendAll';
+import { appendAll } from '../../utils/appendAll';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
-import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import type { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
+import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
+import { feedRowKey, rowOf } from '../../feedrow/list/feedRows';
+import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
+import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { FollowFeedsEmptyItem, type EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
-import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import {
-  followRow,
-  rowKind,
-  serverFeedOf,
-  uploadOf,
-  type FeedRow,
-  type FollowRow,
-} from '../viewmodel/FollowRow';
-import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import type { FeedRow, FollowRow } from '../viewmodel/FollowRow';
+import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+
+export { mergeFeeds, rowOf } from '../../feedrow/list/feedRows';
 
 /** The sub-lists the display list is made of. */
 export interface RowSources {
@@ -25,9 +20,58 @@ export interface RowSources {
   readonly feedsList: readonly FeedRow[];
 }
 
-/** Wraps a list item in a row. */
-export function rowOf(item: BaseFeedsItem): FeedRow {
-  return new DataState(new FollowFeedsData(item, false));
+/*
+ * Each row is built into what it shows (its `FollowRow`: kind, key and item) once, when it is
+ * first composed: the list, its keys and its views read that from then on. The hooks a row
+ * needs are set then too: an upload's retry slot (the upload-retry bloc reads it) and the
+ * strip's exposure monitor.
+ */
+const composed = new WeakMap<FeedRow, FollowRow>();
+
+/**
+ * What a row of the follow list shows, built the first time the row is composed; the list and
+ * its views only read it then, and draw rows the controller has composed.
+ */
+export function followRow(row: FeedRow): FollowRow {
+  let model = composed.get(row);
+  if (model === undefined) {
+    model = modelOf(row);
+    composed.set(row, model);
+  }
+  return model;
+}
+
+export const rowKey = (row: FeedRow): string => followRow(row).key;
+
+function modelOf(row: FeedRow): FollowRow {
+  const item = row.data.item;
+  // A user's upload is a feed by kind number; only its class tells it apart.
+  if (item instanceof LocalUploadItem) {
+    row.data.feedRetry = item.uploadFailed;
+    return { kind: 'upload', key: uploadKey(item), item };
+  }
+  if (item instanceof FeedsItem) return { kind: 'feed', key: feedRowKey(row), item };
+  if (item instanceof AnchorLiveItem) {
+    item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
+    return { kind: 'strip', key: 'strip', item };
+  }
+  if (item instanceof FollowFeedsFailedItem) return { kind: 'warning', key: 'warning', item };
+  if (item instanceof FollowFeedsEndPageItem) return { kind: 'end', key: 'end', item };
+  if (item instanceof FollowFeedsEmptyItem) return { kind: 'empty', key: 'empty', item };
+  return { kind: 'other', key: feedRowKey(row), item };
+}
+
+/** The upload's own key: a video's md5, a picture's creation time. */
+function uploadKey(item: LocalUploadItem): string {
+  const id = item.uploadType === 0 ? item.videoFeed.md5 : String(item.createTime);
+  return `${item.uploadFailed ? 'failed' : 'upload'}:${id}`;
+}
+
+/** A new row of `item`, composed as a row of the display list. */
+export function followRowOf(item: BaseFeedsItem): FeedRow {
+  const row = rowOf(item);
+  followRow(row);
+  return row;
 }
 
 /**
@@ -41,19 +85,25 @@ export function composeRows(sources: RowSources, current: readonly FeedRow[] = [
   const strip = sources.anchorLiveItem;
   if (strip.anchorList.length > 0) {
     rows.push(
-      keptRow(current, (model) => model.kind === 'strip' && model.item === strip) ?? rowOf(strip),
+      keptRow(current, (model) => model.kind === 'strip' && model.item === strip) ??
+        followRowOf(strip),
     );
   }
   const failed = sources.uploadFailedList.length;
   if (failed > 0) {
     rows.push(
       keptRow(current, (model) => model.kind === 'warning' && model.item.failedNumber === failed) ??
-        rowOf(new FollowFeedsFailedItem(failed)),
+        followRowOf(new FollowFeedsFailedItem(failed)),
     );
-    appendAll(rows, sources.uploadFailedList);
+    appendListed(rows, sources.uploadFailedList);
   }
-  appendAll(rows, sources.localUploadList);
-  return appendAll(rows, sources.feedsList);
+  appendListed(rows, sources.localUploadList);
+  return appendListed(rows, sources.feedsList);
+}
+
+function appendListed(rows: FeedRow[], listed: readonly FeedRow[]): FeedRow[] {
+  for (let i = 0; i < listed.length; i++) followRow(listed[i] as FeedRow);
+  return appendAll(rows, listed);
 }
 
 /** `rows` with the end footer appended when paging has ended and the list is not empty. */
@@ -63,9 +113,10 @@ export function withEndRow(
   current: readonly FeedRow[] = [],
 ): FeedRow[] {
   const last = rows.at(-1);
-  if (isEnd && last !== undefined && rowKind(last) !== 'end') {
+  if (isEnd && last !== undefined && followRow(last).kind !== 'end') {
     rows.push(
-      keptRow(current, (model) => model.kind === 'end') ?? rowOf(new FollowFeedsEndPageItem()),
+      keptRow(current, (model) => model.kind === 'end') ??
+        followRowOf(new FollowFeedsEndPageItem()),
     );
   }
   return rows;
@@ -80,7 +131,7 @@ export function withEmptyRow(
   if (rows.length === 0) {
     rows.push(
       keptRow(current, (model) => model.kind === 'empty' && model.item.reason === reason) ??
-        rowOf(new FollowFeedsEmptyItem(reason)),
+        followRowOf(new FollowFeedsEmptyItem(reason)),
     );
   }
   return rows;
@@ -97,7 +148,7 @@ export function emptyReasonOf(rows: readonly FeedRow[]): EmptyReason | undefined
 
 /** The list holds nothing but (at most) the empty page. */
 export function showsNothing(rows: readonly FeedRow[]): boolean {
-  return rows.every((row) => rowKind(row) === 'empty');
+  return rows.every((row) => followRow(row).kind === 'empty');
 }
 
 /** The status row of `current` that `matches`; feeds and uploads are their lists' own rows. */
@@ -108,40 +159,18 @@ function keptRow(
   return current.find((row) => matches(followRow(row)));
 }
 
-const createTimeOf = (row: FeedRow): number => serverFeedOf(row)?.createTime ?? 0;
-
-/**
- * Merges `newList` into `existing` and returns `existing`: a feed already held is replaced in
- * place by the newer row, a feed without id is skipped, and only when new feeds were added (at
- * the front or at the end) is the list sorted again, newest first.
- */
-export function mergeFeeds(
-  atFront: boolean,
-  newList: readonly FeedRow[],
-  existing: FeedRow[],
-): FeedRow[] {
-  if (newList.length === 0) return existing;
-  const added: FeedRow[] = [];
-  for (const row of newList) {
-    const id = serverFeedOf(row)?.feedsId ?? '';
-    if (id === '') continue;
-    const at = existing.findIndex((held) => serverFeedOf(held)?.feedsId === id);
-    if (at >= 0) existing[at] = row;
-    else added.push(row);
-  }
-  if (added.length > 0) {
-    if (atFront) prependAll(existing, added);
-    else appendAll(existing, added);
-    existing.sort((a, b) => createTimeOf(b) - createTimeOf(a));
-  }
-  return existing;
+/** The upload a row shows, or undefined for any other row. */
+export function uploadOf(row: FeedRow | undefined): LocalUploadItem | undefined {
+  if (row === undefined) return undefined;
+  const model = followRow(row);
+  return model.kind === 'upload' ? model.item : undefined;
 }
 
 /** Removes from `list` the first server feed that `matches`; true when one was removed. */
 export function removeFirstFeed(list: FeedRow[], matches: (feed: FeedsItem) => boolean): boolean {
   return removeFirst(list, (row) => {
-    const feed = serverFeedOf(row);
-    return feed !== undefined && matches(feed);
+    const model = followRow(row);
+    return model.kind === 'feed' && matches(model.item);
   });
 }
 

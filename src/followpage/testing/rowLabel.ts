@@ -1,4 +1,5 @@
-import { followRow, type FeedRow } from '../viewmodel/FollowRow';
+import { followRow } from '../controller/composeRows';
+import type { FeedRow } from '../viewmodel/FollowRow';
 
 /**
  * A short name of a row for tests: its list key, except a feed's bare id, and the strip and

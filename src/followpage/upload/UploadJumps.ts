@@ -2,7 +2,7 @@ import type { FollowUploadContract } from '../../contract/followContracts';
 import type { ArgsOf } from '../../platform/channels/contract';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import { uploadOf } from '../viewmodel/FollowRow';
+import { uploadOf } from '../controller/composeRows';
 import { Photo } from './Photo';
 import { PhotosList } from './PhotosList';
 import { UploadChannel } from './UploadChannel';

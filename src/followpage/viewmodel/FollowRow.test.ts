@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { rowOf } from '../../feedrow/list/feedRows';
 import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
-import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
+import { followRow, followRowOf, uploadOf } from '../controller/composeRows';
 import { AnchorData } from './AnchorData';
 import { AnchorLiveItem } from './AnchorLiveItem';
 import { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
-import { followRow, rowKeys, serverFeedOf, uploadOf, type FeedRow } from './FollowRow';
 import { LocalUploadItem } from './LocalUploadItem';
-
-const row = (item: BaseFeedsItem): FeedRow => new DataState(new FollowFeedsData(item));
 
 function feed(id: string): FeedsItem {
   const item = new FeedsItem();
@@ -53,22 +50,18 @@ describe('followRow', () => {
     ['an item of no known kind', () => new OddItem(), 'other', 'kind:99'],
   ])('%s', (_name, make, kind, key) => {
     const item = make();
-    expect(followRow(row(item))).toEqual({ kind, key, item });
+    expect(followRow(followRowOf(item))).toEqual({ kind, key, item });
   });
 
-  it('tells server feeds from uploads', () => {
-    const server = row(feed('f1'));
-    const local = row(upload(0, false));
-    expect([serverFeedOf(server), serverFeedOf(local), serverFeedOf(undefined)]).toEqual([
-      server.data.item,
+  it('tells server feeds from uploads, in a list or not yet', () => {
+    const server = followRowOf(feed('f1'));
+    const local = followRowOf(upload(0, false));
+    const loose = rowOf(upload(1, true));
+    expect([uploadOf(server), uploadOf(local), uploadOf(loose), uploadOf(undefined)]).toEqual([
       undefined,
+      local.data.item,
+      loose.data.item,
       undefined,
     ]);
-    expect([uploadOf(server), uploadOf(local)]).toEqual([undefined, local.data.item]);
-  });
-
-  it('rowKeys keeps every key unique, numbering repeats in order', () => {
-    const rows = [feed('a'), feed('b'), feed('a'), feed('a')].map(row);
-    expect(rowKeys(rows)).toEqual(['feed:a', 'feed:b', 'feed:a#1', 'feed:a#2']);
   });
 });

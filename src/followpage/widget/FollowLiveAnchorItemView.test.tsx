@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
+import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
 import { firstCardCount, FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
 
 /** A resize observer the test drives: `resize(width)` reports a content width. */
@@ -89,6 +90,21 @@ describe('FollowLiveAnchorItemView', () => {
     const next = strip(7).item;
     view.rerender(<FollowLiveAnchorItemView item={next} />);
     expect(names()).toHaveLength(7);
+  });
+
+  it("shows the live placeholder while a card's picture loads", () => {
+    const { item } = strip(1);
+    const { container } = render(<FollowLiveAnchorItemView item={item} />);
+    const back = container.querySelector('.follow-live__cover .cached-image img');
+    expect(back?.getAttribute('src')).toBe(livePlaceholder);
+  });
+
+  it('reports no cards of a strip that was never given its monitor', () => {
+    const { item, setVisible } = strip(3);
+    item.visibilityMonitor = undefined;
+    render(<FollowLiveAnchorItemView item={item} />);
+    ManualResizeObserver.last?.resize(351);
+    expect(setVisible).not.toHaveBeenCalled();
   });
 
   it.each([

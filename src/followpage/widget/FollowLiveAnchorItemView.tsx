@@ -60,7 +60,8 @@ export function FollowLiveAnchorItemView({ item }: FollowLiveAnchorItemViewProps
     : anchors.slice(0, firstCardCount(anchors.length, stripWidth(view.current.width)));
 
   const reportVisible = () => {
-    const monitor = item.visibilityMonitor ?? FollowAnchorVisibleMonitor.getInstance();
+    // The strip's monitor, given to it when its row was composed.
+    const monitor = item.visibilityMonitor;
     if (!(monitor instanceof FollowAnchorVisibleMonitor)) return;
     const width = stripWidth(view.current.width);
     const stride = CARD_WIDTH + CARD_GAP;

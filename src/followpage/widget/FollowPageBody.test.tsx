@@ -14,14 +14,13 @@ import type { LazyListProps, VisibleRange } from '../../platform/scroll';
 import type { LazyRefreshControlProps } from '../../pulltorefresh/src/LazyRefreshControl';
 import type { Store } from '../../actionstore/src';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
-import { reportsOf, rowHost } from '../blocs/testing/rowHost';
+import { reportsOf, rowHost } from '../../feedrow/testing/rowHost';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { feedOfType } from './item/testing/feedFixtures';
+import { feedOfType } from '../../feedrow/testing/feedFixtures';
+import { followRowOf } from '../controller/composeRows';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
-import { DataState } from '../../feedrow/viewmodel/DataState';
-import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
@@ -138,7 +137,8 @@ vi.mock('../../platform/scroll', async (importOriginal) => {
 const LOG = channelName('log');
 const RUNTIME = channelName('runtime');
 
-const row = (item: BaseFeedsItem): FeedRow => new DataState(new FollowFeedsData(item));
+/** A row of `item`, composed as the controller composes its rows. */
+const row = (item: BaseFeedsItem): FeedRow => followRowOf(item);
 const emptyPage = () => [row(new FollowFeedsEmptyItem())];
 const twoRows = () => [row(new FollowFeedsFailedItem(2)), row(new FollowFeedsEndPageItem())];
 

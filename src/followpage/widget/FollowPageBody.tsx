@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppRunTime } from '../../channel/AppRunTime';
 import { LogUtil, type LogHold } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
@@ -8,33 +8,22 @@ import { clock } from '../../platform/clock';
 import { useScope } from '../../platform/useScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { useOnstage } from '../../platform/navigator';
-import {
-  LazyList,
-  Scrollable,
-  type MeasurementSourceFactory,
-  type VisibleRange,
-} from '../../platform/scroll';
+import type { MeasurementSourceFactory, VisibleRange } from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
-import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
+import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
-import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
-import { rowKeys } from '../viewmodel/FollowRow';
 import { showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
-import { FeedBrowseContext } from '../../feedrow/item/FeedBrowseContext';
-import type { Store } from '../../actionstore/src';
-import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
-import { ItemViewFactory } from './ItemViewFactory';
-import { FollowFirstLoadView, FollowLoadingMoreView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
+import { loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { FollowFirstLoadView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
+import { FollowList } from './FollowList';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
 const TAG = 'follow_page';
-/** The pull that starts a refresh, in CSS px. */
-const REFRESH_TRIGGER = 80;
 /** A refresh that has not answered by then lets the indicator close. */
 const REFRESH_TIMEOUT_MS = 10_000;
 /** Lets the indicator finish its motion before the rows change. */
@@ -279,134 +268,4 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       />
     </FollowRetryContext.Provider>
   );
-}
-
-interface FollowListProps {
-  readonly items: readonly FeedRow[];
-  readonly loadingMore: boolean;
-  readonly controller: FollowPageController;
-  readonly handler: (list: FeedRow[]) => void;
-  readonly onRefresh: () => Promise<void>;
-  readonly physics: RefreshScrollPhysics;
-  readonly measurement: MeasurementSourceFactory | undefined;
-  readonly scheduler: FrameScheduler | undefined;
-  /** Where the list keeps the rows it last said were on screen. */
-  readonly visibleRange: { current: VisibleRange | null };
-}
-
-function askForRefreshControl(): void {
-  void loadRefreshControl().catch(() => undefined);
-}
-
-function FollowList({
-  items,
-  loadingMore,
-  controller,
-  handler,
-  onRefresh,
-  physics,
-  measurement,
-  scheduler,
-  visibleRange,
-}: FollowListProps) {
-  const [monitor] = useState(() => FollowVisibleMonitor.getInstance());
-  const [delegate] = useState(() => new FollowChildDelegate(monitor, () => controller.shown));
-  const browsing = useCallback(() => controller.shown, [controller]);
-  useEffect(() => () => delegate.dispose(), [delegate]);
-
-  const keys = useMemo(() => rowKeys(items), [items]);
-  const itemKey = useCallback((i: number) => keys[i] ?? `missing:${i}`, [keys]);
-  useEffect(() => delegate.setRows(items, itemKey), [delegate, items, itemKey]);
-
-  const [stores] = useState(() => new RowStores());
-  useEffect(() => stores.keepOnly(keys), [stores, keys]);
-  useEffect(() => () => stores.dispose(), [stores]);
-
-  // Only rows that come near the viewport or whose data changed are built (see `itemData`), so
-  // a data update asks for the next page, and the host for the network, for those rows alone.
-  // A row drawn again as it was (it came back near the viewport) is not a new build: it asks
-  // for nothing and sends no browse report, as when rows stayed in the document.
-  const builder = useCallback(
-    (i: number, redrawn: boolean) => {
-      if (!redrawn) void controller.prepareLoadMore(i, handler);
-      const row = items[i] as FeedRow;
-      const store = stores.storeOf(keys[i] ?? `missing:${i}`, row);
-      return ItemViewFactory.getItemView(i, row, store, redrawn);
-    },
-    [controller, handler, items, keys, stores],
-  );
-  const itemData = useCallback((i: number) => items[i], [items]);
-  // The module's monitor follows the page on screen: a hidden page keeps its range to itself.
-  const onVisibleRangeChange = useCallback(
-    (range: VisibleRange | null) => {
-      visibleRange.current = range;
-      if (controller.shown) monitor.setRange(range);
-    },
-    [monitor, controller, visibleRange],
-  );
-
-  return (
-    // A touch asks for the refresh control again, should its load have failed.
-    <div class="follow-page-body" onPointerDown={askForRefreshControl}>
-      <FeedBrowseContext.Provider value={browsing}>
-        <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
-          <LazyList
-            itemCount={items.length}
-            itemKey={itemKey}
-            builder={builder}
-            itemData={itemData}
-            header={
-              <LazyRefreshControl
-                refreshTriggerPullDistance={REFRESH_TRIGGER}
-                onRefresh={onRefresh}
-              />
-            }
-            footer={
-              <>
-                {loadingMore && !showsNothing(items) && <FollowLoadingMoreView />}
-                <div class="follow-page-body__bottom" />
-              </>
-            }
-            onVisibleRangeChange={onVisibleRangeChange}
-            label="关注动态"
-            // Pages keep coming until the last: until then the rows in all are not known.
-            setSize={controller.isEnd ? items.length : -1}
-            busy={loadingMore}
-          />
-        </Scrollable>
-      </FeedBrowseContext.Provider>
-    </div>
-  );
-}
-
-/**
- * The rows' stores, one for each row while it is in the list: a row drawn again (it left the
- * document and came back, or moved) gets the store it had, with the likes and follows on their
- * way. A store goes when its row leaves the list or gives way to a new row under its key.
- */
-class RowStores {
-  private readonly _entries = new Map<string, { row: FeedRow; store: Store<FeedRow> }>();
-
-  storeOf(key: string, row: FeedRow): Store<FeedRow> {
-    const entry = this._entries.get(key);
-    if (entry !== undefined && entry.row === row) return entry.store;
-    entry?.store.dispose();
-    const store = createFeedRowStore(row);
-    this._entries.set(key, { row, store });
-    return store;
-  }
-
-  keepOnly(keys: readonly string[]): void {
-    const kept = new Set(keys);
-    for (const [key, entry] of this._entries) {
-      if (kept.has(key)) continue;
-      entry.store.dispose();
-      this._entries.delete(key);
-    }
-  }
-
-  dispose(): void {
-    for (const entry of this._entries.values()) entry.store.dispose();
-    this._entries.clear();
-  }
 }

@@ -1,27 +1,21 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import type * as RowStore from '../blocs/createFeedRowStore';
-import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
-import { COMMON, CS, rowHost, settle } from '../blocs/testing/rowHost';
+import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { COMMON, CS, rowHost, settle } from '../../feedrow/testing/rowHost';
+import { feedOfType, rowOf } from '../../feedrow/testing/feedFixtures';
 import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { AnchorData } from '../viewmodel/AnchorData';
 import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
-import { DataState } from '../../feedrow/viewmodel/DataState';
-import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { composeRows, followRowOf } from '../controller/composeRows';
+import { failedUploadRow } from '../testing/failedUploadRow';
 import { ItemViewFactory } from './ItemViewFactory';
-import { failedUploadRow, feedOfType, rowOf } from './item/testing/feedFixtures';
-
-vi.mock('../blocs/createFeedRowStore', async (importOriginal) => {
-  const original = await importOriginal<typeof RowStore>();
-  return { ...original, createFeedRowStore: vi.fn(original.createFeedRowStore) };
-});
 
 class OddItem extends BaseFeedsItem {
   constructor() {
@@ -29,7 +23,11 @@ class OddItem extends BaseFeedsItem {
   }
 }
 
-const row = (item: BaseFeedsItem): FeedRow => new DataState(new FollowFeedsData(item));
+const row = followRowOf;
+
+/** Row `index`'s view, in a store of its own as the list gives each row. */
+const draw = (index: number, r: FeedRow) =>
+  ItemViewFactory.getItemView(index, r, createFeedRowStore(r));
 
 function anchor(name: string, roomId: number, audience: number): AnchorData {
   const a = new AnchorData();
@@ -44,7 +42,6 @@ function anchor(name: string, roomId: number, audience: number): AnchorData {
 let host: TestHost;
 beforeEach(() => {
   host = rowHost().on(CS, 'sendRequest', () => new Uint8Array());
-  vi.mocked(createFeedRowStore).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -57,38 +54,29 @@ describe('ItemViewFactory.getItemView', () => {
     ['empty page', () => row(new FollowFeedsEmptyItem()), '还没有关注动态'],
     ['failed-uploads warning', () => row(new FollowFeedsFailedItem(3)), '你有 3 条动态发布失败'],
     ['end of list', () => row(new FollowFeedsEndPageItem()), '没有更多了'],
-  ])('draws the %s row inside a store of its own', (_name, make, text) => {
-    const r = make();
-    render(<>{ItemViewFactory.getItemView(2, r)}</>);
+  ])('draws the %s row', (_name, make, text) => {
+    render(<>{draw(2, make())}</>);
     screen.getByText(text, { exact: false });
-    expect(createFeedRowStore).toHaveBeenCalledWith(r);
-    expect(vi.mocked(createFeedRowStore).mock.results[0]?.value.state).toBe(r);
   });
 
-  it('draws any other kind as an empty box that still gets its own store', () => {
-    const first = row(new OddItem());
-    const second = row(new OddItem());
+  it('draws any other kind as an empty box', () => {
     const { container } = render(
       <>
-        {ItemViewFactory.getItemView(0, first)}
-        {ItemViewFactory.getItemView(1, second)}
+        {draw(0, row(new OddItem()))}
+        {draw(1, row(new OddItem()))}
       </>,
     );
     expect(container.textContent).toBe('');
     expect(container.querySelectorAll('.follow-row-empty-box')).toHaveLength(2);
-    const stores = vi.mocked(createFeedRowStore).mock.results.map((result) => result.value);
-    expect(stores.map((store) => store.state)).toEqual([first, second]);
-    expect(stores[0]).not.toBe(stores[1]);
   });
 
-  it("draws a feed with its publisher, and copies a local upload's failure into the row", () => {
-    const feed = rowOf(feedOfType(FEED_TYPE.TYPE_PIC));
+  it('draws a feed with its publisher, and a failed upload with the retry its row was given', () => {
+    const feed = row(feedOfType(FEED_TYPE.TYPE_PIC));
     const failed = failedUploadRow();
-    failed.data.feedRetry = false;
     render(
       <>
-        {ItemViewFactory.getItemView(0, feed)}
-        {ItemViewFactory.getItemView(1, failed)}
+        {draw(0, feed)}
+        {draw(1, failed)}
       </>,
     );
     // Both are feed rows: the publisher's name heads each.
@@ -98,10 +86,31 @@ describe('ItemViewFactory.getItemView', () => {
     screen.getByText('上传失败，点击重试');
   });
 
+  it.each([
+    ['recorded live', FEED_TYPE.TYPE_RECORD_LIVE_VIDEO_FEED, '播放视频'],
+    ['video', FEED_TYPE.TYPE_RECORD_VIDEO_FEED, '播放视频'],
+    ['story', FEED_TYPE.TYPE_RECORD_STORY_VIDEO_FEED, '播放视频'],
+    ['pictures', FEED_TYPE.TYPE_PIC, '查看第2张图片'],
+    ['live', FEED_TYPE.TYPE_LIVE, '进入直播间'],
+    ['sung song', FEED_TYPE.TYPE_CHANG, '播放歌曲'],
+    ['replay', FEED_TYPE.TYPE_CHANG_REPLAY, '观看回放'],
+    ['K-song room', FEED_TYPE.TYPE_LIVE_2, '进入K歌房'],
+    ['spy game', FEED_TYPE.TYPE_LIVE_SPY, '进入谁是卧底游戏房'],
+  ])('opens a %s feed from its media through the host, with its link', async (_, type, media) => {
+    await loadFeedRowBlocs();
+    const feed = feedOfType(type);
+    render(<>{draw(0, row(feed))}</>);
+    fireEvent.click(screen.getByRole('button', { name: media }));
+    await settle();
+    expect(host.callsOf(COMMON, 'jumpPage').map((call) => call.args)).toEqual([
+      { jumpUrl: feed.jumpUrl, ext: null },
+    ]);
+  });
+
   it('draws the live strip with the module-wide anchor monitor; a tap opens the room', async () => {
     const strip = new AnchorLiveItem();
     strip.anchorList = [anchor('晚风', 1008601, 12_345), anchor('小鹿', 1008602, 87)];
-    render(<>{ItemViewFactory.getItemView(0, row(strip))}</>);
+    render(<>{draw(0, row(strip))}</>);
 
     expect(strip.visibilityMonitor).toBe(FollowAnchorVisibleMonitor.getInstance());
     screen.getByText('1万人在看');
@@ -114,5 +123,23 @@ describe('ItemViewFactory.getItemView', () => {
     expect(host.callsOf(COMMON, 'jumpPage').map((call) => call.args)).toEqual([
       { jumpUrl: 'vexa://openpage/anchor?roomid=1008602', ext: null },
     ]);
+  });
+
+  it('draws composed rows without writing into them', () => {
+    const strip = new AnchorLiveItem();
+    strip.anchorList = [anchor('晚风', 1008601, 12_345)];
+    const rows = composeRows({
+      anchorLiveItem: strip,
+      uploadFailedList: [failedUploadRow()],
+      localUploadList: [],
+      feedsList: [rowOf(feedOfType(FEED_TYPE.TYPE_PIC))],
+    });
+    const stores = rows.map((r) => createFeedRowStore(r));
+    for (const r of rows) Object.freeze(Object.freeze(r).data);
+    Object.freeze(strip);
+    render(<>{rows.map((r, i) => ItemViewFactory.getItemView(i, r, stores[i]!))}</>);
+    screen.getByText('1万人在看');
+    screen.getByText('你有 1 条动态发布失败', { exact: false });
+    expect(screen.getAllByText('晚风歌手')).toHaveLength(2);
   });
 });

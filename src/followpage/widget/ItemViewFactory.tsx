@@ -1,9 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { StoreProvider, type Store } from '../../actionstore/src';
-import { createFeedRowStore } from '../blocs/createFeedRowStore';
-import { FollowAnchorVisibleMonitor } from '../exposure/FollowAnchorVisibleMonitor';
 import { DataState } from '../../feedrow/viewmodel/DataState';
-import { followRow, type FeedRow } from '../viewmodel/FollowRow';
+import { followRow } from '../controller/composeRows';
+import type { FeedRow } from '../viewmodel/FollowRow';
 import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
@@ -11,15 +10,16 @@ import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
 import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
 /**
- * Builds the view of one row of the follow list, inside a store of the row's own: `store`, kept
- * by the list for as long as the row is in it, or a new one. `redrawn`: the row is drawn again
- * as it was last built (it came back into view), which is not reported as a new browse.
+ * Builds the view of one composed row of the follow list by its kind, inside the row's own
+ * `store` (made by `createFeedRowStore`), which the list keeps for as long as the row is in it.
+ * `redrawn`: the row is drawn again as it was last built (it came back into view), which is not
+ * reported as a new browse. It draws the row as composed and writes nothing into it.
  */
 export class ItemViewFactory {
   static getItemView(
     index: number,
     row: FeedRow,
-    store: Store<FeedRow> = createFeedRowStore(row),
+    store: Store<FeedRow>,
     redrawn = false,
   ): ComponentChild {
     return (
@@ -37,8 +37,6 @@ export class ItemViewFactory {
       case 'warning':
         return <FollowFeedsFailedWarningItemView item={model.item} />;
       case 'upload':
-        // The upload-retry bloc reads the retry flag from the row.
-        row.data.feedRetry = model.item.uploadFailed;
         return (
           <FollowFeedsItemView
             index={index}
@@ -51,7 +49,6 @@ export class ItemViewFactory {
       case 'feed':
         return <FollowFeedsItemView index={index} row={row} redrawn={redrawn} />;
       case 'strip':
-        model.item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
         return <FollowLiveAnchorItemView item={model.item} />;
       case 'end':
         return <FollowFeedsEndPageItemView />;

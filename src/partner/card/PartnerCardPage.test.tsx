@@ -325,7 +325,8 @@ describe('PartnerCardPage cards', () => {
     const { container } = render(<PartnerCardPage args={{}} />);
     await waitFor(() => expect(topName(container)).toBe('主播1'));
     await swipe(container, 'left');
-    expect(topName(container)).toBeNull();
+    // The fly-out and the re-show run on real frames: a busy machine may need longer than the swipe waits.
+    await waitFor(() => expect(topName(container)).toBeNull(), { timeout: SLOW_MACHINE_MS });
     release({ partnerList: range(2, 20), nextStart: 21 });
     await waitFor(() => expect(topName(container)).toBe('主播2'), { timeout: SLOW_MACHINE_MS });
     const below = container.querySelector('.slide-stack__below .partner-card__name');

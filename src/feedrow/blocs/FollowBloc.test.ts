@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { _CancelledAction } from '../../actionstore/src/StoreAction';
 import { PlatformError } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
-import { FollowAction } from '../../feedrow/blocs/FollowAction';
-import { FollowBloc } from '../../feedrow/blocs/FollowBloc';
+import { FollowAction } from './FollowAction';
+import { FollowBloc } from './FollowBloc';
 import {
   FEED_ID,
   PUBLISHER,
@@ -15,12 +14,8 @@ import {
   rowOf,
   settle,
   USERS,
-} from './testing/rowHost';
-
-// The rows' blocs are loaded on demand; here they are in before the first tap.
-beforeAll(async () => {
-  await loadFeedRowBlocs();
-});
+  sharedRowStore,
+} from '../testing/rowHost';
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));
@@ -47,7 +42,7 @@ describe('FollowBloc', () => {
     let confirm!: (yes: boolean) => void;
     host.on(USERS, 'followUser', () => new Promise<boolean>((resolve) => (confirm = resolve)));
     const { feed, row } = feedRow(false);
-    createFeedRowStore(row).dispatcher(new FollowAction());
+    sharedRowStore(row).dispatcher(new FollowAction());
 
     await settle();
     expect(feed.isFollowed).toBe(false);
@@ -77,7 +72,7 @@ describe('FollowBloc', () => {
     const passed = await new FollowBloc().middleware(() => undefined, row, new FollowAction());
     expect(passed).toBeInstanceOf(_CancelledAction);
 
-    createFeedRowStore(row).dispatcher(new FollowAction());
+    sharedRowStore(row).dispatcher(new FollowAction());
     await settle();
     expect(feed.isFollowed).toBe(false);
     expect(reportsOf(host)).toEqual([report('commend_attention'), report('commend_attention')]);
@@ -86,7 +81,7 @@ describe('FollowBloc', () => {
   it('unfollows at once, without waiting for the host', async () => {
     host.on(USERS, 'unfollowUser', () => new Promise<never>(() => undefined));
     const { feed, row } = feedRow(true);
-    createFeedRowStore(row).dispatcher(new FollowAction());
+    sharedRowStore(row).dispatcher(new FollowAction());
     await settle();
 
     expect(feed.isFollowed).toBe(false);

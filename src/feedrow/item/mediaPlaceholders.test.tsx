@@ -1,21 +1,16 @@
 import { cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreProvider } from '../../../actionstore/src';
-import type { TestHost } from '../../../platform/channels/testing/TestHost';
-import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { createFeedRowStore } from '../../blocs/createFeedRowStore';
-import { CS, rowHost } from '../../blocs/testing/rowHost';
-import { DataState } from '../../../feedrow/viewmodel/DataState';
-import { PicInfo } from '../../../feedrow/viewmodel/PicInfo';
-import { FollowFeedsItemView } from '../../../feedrow/item/FollowFeedsItemView';
-import livePlaceholder from '../../../images/raster/feed_placeholder_live.png';
-import picturePlaceholder from '../../../images/raster/feed_placeholder_picture.png';
-import videoPlaceholder from '../../../images/raster/feed_placeholder_video.png';
-import { FollowAnchorVisibleMonitor } from '../../exposure/FollowAnchorVisibleMonitor';
-import { AnchorData } from '../../viewmodel/AnchorData';
-import { AnchorLiveItem } from '../../viewmodel/AnchorLiveItem';
-import { FollowLiveAnchorItemView } from '../FollowLiveAnchorItemView';
-import { feedOfType, rowOf } from './testing/feedFixtures';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StoreProvider } from '../../actionstore/src';
+import livePlaceholder from '../../images/raster/feed_placeholder_live.png';
+import picturePlaceholder from '../../images/raster/feed_placeholder_picture.png';
+import videoPlaceholder from '../../images/raster/feed_placeholder_video.png';
+import type { TestHost } from '../../platform/channels/testing/TestHost';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { feedOfType, rowOf } from '../testing/feedFixtures';
+import { CS, rowHost, sharedRowStore } from '../testing/rowHost';
+import { DataState } from '../viewmodel/DataState';
+import { PicInfo } from '../viewmodel/PicInfo';
+import { FollowFeedsItemView } from './FollowFeedsItemView';
 
 const IMAGES = {
   head: 'https://img.example/head.jpg',
@@ -59,34 +54,11 @@ describe('each kind of media waits under a placeholder of its own', () => {
   ])('%s', (_name, makeFeed, expected) => {
     const row = rowOf(makeFeed());
     const { container } = render(
-      <StoreProvider stateType={DataState} store={createFeedRowStore(row)}>
+      <StoreProvider stateType={DataState} store={sharedRowStore(row)}>
         <FollowFeedsItemView index={0} row={row} />
       </StoreProvider>,
     );
     const media = container.querySelector('.feed-row__media, .feed-row__record');
     expect(placeholdersIn(media)).toEqual([expected]);
-  });
-
-  it('a live card of the anchor strip', () => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    FollowAnchorVisibleMonitor.reset();
-    const item = new AnchorLiveItem();
-    const anchor = new AnchorData();
-    anchor.uin = 100n;
-    anchor.nickName = '主播';
-    item.anchorList = [anchor];
-    item.visibilityMonitor = FollowAnchorVisibleMonitor.getInstance();
-    const { container } = render(<FollowLiveAnchorItemView item={item} />);
-    expect(placeholdersIn(container.querySelector('.follow-live__cover'))).toEqual([
-      livePlaceholder,
-    ]);
-    vi.unstubAllGlobals();
   });
 });

@@ -1,21 +1,22 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { channelName } from '../../../config';
-import { forgetQuietLines } from '../../../channel/quietLine';
-import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { flushBridge } from '../../../platform/channels/testing/TestHost';
-import type { TestHost } from '../../../platform/channels/testing/TestHost';
-import { DataState } from '../../../feedrow/viewmodel/DataState';
-import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
-import { CS, rowHost, settle, UPLOAD } from '../../blocs/testing/rowHost';
-import { UploadFailedHandler } from '../../upload/UploadFailedHandler';
-import { UploadPicEventHandler } from '../../upload/UploadPicEventHandler';
-import { UploadVideoEventHandler } from '../../upload/UploadVideoEventHandler';
-import type { LocalUploadItem } from '../../viewmodel/LocalUploadItem';
-import { ItemViewFactory } from '../ItemViewFactory';
-import { feedOfType, rowOf } from './testing/feedFixtures';
-import { PicInfo } from '../../../feedrow/viewmodel/PicInfo';
-import { loadFeedRowBlocs } from '../../blocs/createFeedRowStore';
+import { channelName } from '../../config';
+import { forgetQuietLines } from '../../channel/quietLine';
+import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
+import { feedOfType } from '../../feedrow/testing/feedFixtures';
+import { COMMON, CS, rowHost, settle, UPLOAD } from '../../feedrow/testing/rowHost';
+import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { flushBridge } from '../../platform/channels/testing/TestHost';
+import type { TestHost } from '../../platform/channels/testing/TestHost';
+import { createFeedRowStore, loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { followRowOf } from '../controller/composeRows';
+import { failedUploadRow } from '../testing/failedUploadRow';
+import { UploadFailedHandler } from '../upload/UploadFailedHandler';
+import { UploadPicEventHandler } from '../upload/UploadPicEventHandler';
+import { UploadVideoEventHandler } from '../upload/UploadVideoEventHandler';
+import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { ItemViewFactory } from './ItemViewFactory';
 
 // The rows' blocs are loaded on demand; here they are in before the first tap.
 beforeAll(async () => {
@@ -73,9 +74,13 @@ const picEvent = {
   }),
 };
 
+/** Draws `row` as the follow list draws it, in a store of its own. */
+const renderRow = (row: FeedRow) =>
+  render(<>{ItemViewFactory.getItemView(0, row, createFeedRowStore(row))}</>);
+
 function renderUpload(item: LocalUploadItem) {
-  const row = new DataState(new FollowFeedsData(item));
-  const view = render(<>{ItemViewFactory.getItemView(0, row)}</>);
+  const row = followRowOf(item);
+  const view = renderRow(row);
   const sources = [...view.container.querySelectorAll('img')]
     .map((img) => img.getAttribute('src') ?? '')
     .filter((src) => src.includes('/sdcard/'));
@@ -134,6 +139,27 @@ describe('the rows of the user’s own uploads', () => {
     expect(JSON.stringify(jump?.args)).toContain('file://sdcard/Pictures/c.jpg');
   });
 
+  it('gives a failed upload the retry line, a disabled like and an inert comment button', async () => {
+    const row = failedUploadRow();
+    renderRow(row);
+    const like = screen.getByRole('button', { name: '点赞' }) as HTMLButtonElement;
+    const comment = screen.getByRole('button', { name: '评论' }) as HTMLButtonElement;
+    expect([like.disabled, comment.disabled]).toEqual([true, true]);
+
+    fireEvent.click(like);
+    fireEvent.click(comment);
+    fireEvent.click(screen.getByRole('button', { name: '上传失败，点击重试' }));
+    fireEvent.click(screen.getByRole('button', { name: '播放视频' }));
+    await act(() => settle());
+    expect(host.callsOf(CS)).toEqual([]);
+    expect(host.callsOf(COMMON, 'jumpPage')).toEqual([]);
+    expect(screen.getByText('0人赞 · 0条评论')).toBeTruthy();
+    expect(host.callsOf(UPLOAD).map((c) => c.method)).toEqual([
+      'retryUpload',
+      'onClickUploadFailedVideoJump',
+    ]);
+  });
+
   it('draws a server feed’s addresses as they are, without the upload line', () => {
     const cover = 'https://img.example.com/c.jpg';
     const feed = feedOfType(FEED_TYPE.TYPE_RECORD_VIDEO_FEED, {
@@ -142,7 +168,7 @@ describe('the rows of the user’s own uploads', () => {
       portrait: cover,
       square: cover,
     });
-    const view = render(<>{ItemViewFactory.getItemView(0, rowOf(feed))}</>);
+    const view = renderRow(followRowOf(feed));
     const sources = [...view.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(sources).toContain(cover);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -167,7 +193,7 @@ describe('the rows of the user’s own uploads', () => {
     feed.picFeed.infos = [...hostile, kept].map(
       (url) => new PicInfo({ url, width: 100, height: 100 }),
     );
-    const view = render(<>{ItemViewFactory.getItemView(0, rowOf(feed))}</>);
+    const view = renderRow(followRowOf(feed));
     const sources = [...view.container.querySelectorAll('img')].map(
       (img) => img.getAttribute('src') ?? '',
     );

@@ -1,14 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { ClickLocationAction } from '../../feedrow/blocs/ClickLocationAction';
-import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
-import { FEED_ID, FOLLOW, richFeed, rowHost, rowOf, settle } from './testing/rowHost';
-
-// The rows' blocs are loaded on demand; here they are in before the first tap.
-beforeAll(async () => {
-  await loadFeedRowBlocs();
-});
+import { ClickLocationAction } from './ClickLocationAction';
+import {
+  FEED_ID,
+  FOLLOW,
+  richFeed,
+  rowHost,
+  rowOf,
+  settle,
+  sharedRowStore,
+} from '../testing/rowHost';
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));
@@ -17,7 +19,7 @@ afterEach(() => host.dispose());
 describe('LocationBloc', () => {
   it("opens the host's location page with the feed's place and type", async () => {
     const row = rowOf(richFeed(FEED_TYPE.TYPE_RECORD_STORY_VIDEO_FEED));
-    createFeedRowStore(row).dispatcher(new ClickLocationAction());
+    sharedRowStore(row).dispatcher(new ClickLocationAction());
     await settle();
 
     expect(host.callsOf(FOLLOW).map((c) => [c.method, c.args])).toEqual([

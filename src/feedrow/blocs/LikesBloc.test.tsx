@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreProvider, ViewModelSubscriber } from '../../actionstore/src';
 import { PlatformError } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FeedsLikeReqSchema } from '../../pb/gen/ostra_feeds_like_pb';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { decodeMessage } from '../../pb/wire';
-import { DataState } from '../../feedrow/viewmodel/DataState';
-import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { ClickLikeAction } from '../../feedrow/blocs/ClickLikeAction';
-import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
-import type { FeedRow } from '../../feedrow/blocs/feedOfRow';
+import { DataState } from '../viewmodel/DataState';
+import type { FeedsItem } from '../viewmodel/FeedsItem';
+import { ClickLikeAction } from './ClickLikeAction';
+import type { FeedRow } from './feedOfRow';
 import {
   CS,
   FEED_ID,
@@ -20,13 +19,9 @@ import {
   rowHost,
   rowOf,
   settle,
-} from './testing/rowHost';
+  sharedRowStore,
+} from '../testing/rowHost';
 import { decoderOf } from '../../pb/codecs';
-
-// The rows' blocs are loaded on demand; here they are in before the first tap.
-beforeAll(async () => {
-  await loadFeedRowBlocs();
-});
 
 interface Request {
   cmd: number;
@@ -69,7 +64,7 @@ function likedRow(init: Partial<FeedsItem> = {}) {
   const feed = Object.assign(richFeed(FEED_TYPE.TYPE_PIC), init);
   feed.likeInfo.likeNumber = 5;
   const row = rowOf(feed);
-  const store = createFeedRowStore(row);
+  const store = sharedRowStore(row);
   return { feed, row, store, click: () => store.dispatcher(new ClickLikeAction()) };
 }
 

@@ -1,37 +1,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StoreProvider } from '../../../actionstore/src';
-import type { TestHost } from '../../../platform/channels/testing/TestHost';
-import { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { createFeedRowStore, loadFeedRowBlocs } from '../../blocs/createFeedRowStore';
-import type { FeedRow } from '../../../feedrow/blocs/feedOfRow';
-import {
-  COMMON,
-  CS,
-  FOLLOW,
-  reportsOf,
-  rowHost,
-  settle,
-  UPLOAD,
-  USERS,
-} from '../../blocs/testing/rowHost';
-import { DataState } from '../../../feedrow/viewmodel/DataState';
-import type { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
-import { _calcShowSize } from '../../../feedrow/item/calcShowSize';
-import { FollowFeedsItemView } from '../../../feedrow/item/FollowFeedsItemView';
-import { formatFeedTime } from '../../../feedrow/item/formatFeedTime';
-import { _formatWatchNumber } from '../../../feedrow/item/formatWatchNumber';
-import { failedUploadRow, feedOfType, PUBLISHER, rowOf } from './testing/feedFixtures';
-
-// The rows' blocs are loaded on demand; here they are in before the first tap.
-beforeAll(async () => {
-  await loadFeedRowBlocs();
-});
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SimpleBloc, Store, StoreProvider, type StoreAction } from '../../actionstore/src';
+import type { TestHost } from '../../platform/channels/testing/TestHost';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { ClickChangJumpAction } from '../blocs/ClickChangJumpAction';
+import { ClickLiveJumpAction } from '../blocs/ClickLiveJumpAction';
+import { ClickPicJumpAction } from '../blocs/ClickPicJumpAction';
+import { ClickVideoJumpAction } from '../blocs/ClickVideoJumpAction';
+import type { FeedRow } from '../blocs/feedOfRow';
+import { sharedRowBlocs } from '../blocs/sharedRowBlocs';
+import { feedOfType, PUBLISHER, rowOf } from '../testing/feedFixtures';
+import { COMMON, CS, FOLLOW, reportsOf, rowHost, settle, USERS } from '../testing/rowHost';
+import { DataState } from '../viewmodel/DataState';
+import type { FeedsItem } from '../viewmodel/FeedsItem';
+import { _calcShowSize } from './calcShowSize';
+import { FollowFeedsItemView } from './FollowFeedsItemView';
+import { formatFeedTime } from './formatFeedTime';
+import { _formatWatchNumber } from './formatWatchNumber';
 
 let host: TestHost;
 let follows: ((answer: boolean) => void)[];
 beforeEach(() => {
   follows = [];
+  jumps = [];
   host = rowHost()
     .on(CS, 'sendRequest', () => new Uint8Array())
     .on(USERS, 'followUser', () => new Promise((resolve) => follows.push(resolve)));
@@ -43,7 +34,20 @@ afterEach(() => {
 
 const INDEX = 4;
 
-function renderRow(row: FeedRow, store = createFeedRowStore(row), redrawn = false) {
+/** The jumps that reached the row's store: each list opens a feed its own way. */
+let jumps: StoreAction[];
+const JUMPS = [ClickVideoJumpAction, ClickPicJumpAction, ClickChangJumpAction, ClickLiveJumpAction];
+class JumpRecorder extends SimpleBloc<FeedRow> {
+  override reducer(state: FeedRow, action: StoreAction): FeedRow {
+    if (JUMPS.some((jump) => action instanceof jump)) jumps.push(action);
+    return state;
+  }
+}
+
+/** A row's store as a list gives it: its own jumps first, then the blocs of every feed row. */
+const rowStore = (row: FeedRow) => new Store(row, [new JumpRecorder(), ...sharedRowBlocs()]);
+
+function renderRow(row: FeedRow, store = rowStore(row), redrawn = false) {
   const view = render(
     <StoreProvider stateType={DataState} store={store}>
       <FollowFeedsItemView index={INDEX} row={row} redrawn={redrawn} />
@@ -104,18 +108,74 @@ describe('formatFeedTime', () => {
 });
 
 describe('FollowFeedsItemView', () => {
-  // Which parts each type shows, the label of its tappable media, and its browse code.
-  it.each<[string, FEED_TYPE, string | null, string, boolean, string]>([
-    ['recorded live', T.TYPE_RECORD_LIVE_VIDEO_FEED, '今晚的直播片段', '播放视频', true, '6'],
-    ['video', T.TYPE_RECORD_VIDEO_FEED, '今晚的直播片段', '播放视频', true, '2'],
-    ['story', T.TYPE_RECORD_STORY_VIDEO_FEED, '一段小故事', '播放视频', true, '2'],
-    ['pictures', T.TYPE_PIC, '周末去海边', '查看第2张图片', true, '3'],
-    ['live', T.TYPE_LIVE, '来聊聊天吧', '进入直播间', false, '4'],
-    ['sung song', T.TYPE_CHANG, '翻唱一首老歌', '播放歌曲', true, '1'],
-    ['replay', T.TYPE_CHANG_REPLAY, null, '观看回放', false, '5'],
-    ['K-song room', T.TYPE_LIVE_2, 'K歌房开唱', '进入K歌房', false, '7'],
-    ['spy game', T.TYPE_LIVE_SPY, null, '进入谁是卧底游戏房', false, '8'],
-  ])('lays out a %s feed', async (_name, type, desc, media, social, code) => {
+  // Which parts each type shows, its tappable media and what a tap asks for, its browse code.
+  it.each<[string, FEED_TYPE, string | null, string, StoreAction, boolean, string]>([
+    [
+      'recorded live',
+      T.TYPE_RECORD_LIVE_VIDEO_FEED,
+      '今晚的直播片段',
+      '播放视频',
+      new ClickVideoJumpAction(INDEX, false),
+      true,
+      '6',
+    ],
+    [
+      'video',
+      T.TYPE_RECORD_VIDEO_FEED,
+      '今晚的直播片段',
+      '播放视频',
+      new ClickVideoJumpAction(INDEX, false),
+      true,
+      '2',
+    ],
+    [
+      'story',
+      T.TYPE_RECORD_STORY_VIDEO_FEED,
+      '一段小故事',
+      '播放视频',
+      new ClickVideoJumpAction(INDEX, false),
+      true,
+      '2',
+    ],
+    [
+      'pictures',
+      T.TYPE_PIC,
+      '周末去海边',
+      '查看第2张图片',
+      new ClickPicJumpAction(1, false),
+      true,
+      '3',
+    ],
+    ['live', T.TYPE_LIVE, '来聊聊天吧', '进入直播间', new ClickLiveJumpAction(INDEX), false, '4'],
+    [
+      'sung song',
+      T.TYPE_CHANG,
+      '翻唱一首老歌',
+      '播放歌曲',
+      new ClickChangJumpAction(INDEX),
+      true,
+      '1',
+    ],
+    ['replay', T.TYPE_CHANG_REPLAY, null, '观看回放', new ClickLiveJumpAction(INDEX), false, '5'],
+    [
+      'K-song room',
+      T.TYPE_LIVE_2,
+      'K歌房开唱',
+      '进入K歌房',
+      new ClickLiveJumpAction(INDEX),
+      false,
+      '7',
+    ],
+    [
+      'spy game',
+      T.TYPE_LIVE_SPY,
+      null,
+      '进入谁是卧底游戏房',
+      new ClickLiveJumpAction(INDEX),
+      false,
+      '8',
+    ],
+  ])('lays out a %s feed', async (_name, type, desc, media, jump, social, code) => {
     const feed = feedOfType(type);
     const { rowElement } = renderRow(rowOf(feed));
     const row = within(rowElement);
@@ -137,9 +197,7 @@ describe('FollowFeedsItemView', () => {
 
     fireEvent.click(row.getByRole('button', { name: media }));
     await settled();
-    expect(host.callsOf(COMMON, 'jumpPage').map((c) => c.args)).toEqual([
-      { jumpUrl: feed.jumpUrl, ext: null },
-    ]);
+    expect(jumps).toStrictEqual([jump]);
     expect(browseReports()).toEqual([
       {
         module: 'sub_tab',
@@ -221,27 +279,6 @@ describe('FollowFeedsItemView', () => {
     renderRow(row, first.store);
     await settled();
     expect(browseReports()).toHaveLength(2);
-  });
-
-  it('gives a failed upload the retry line, a disabled like and an inert comment button', async () => {
-    const row = failedUploadRow();
-    renderRow(row);
-    const like = screen.getByRole('button', { name: '点赞' }) as HTMLButtonElement;
-    const comment = screen.getByRole('button', { name: '评论' }) as HTMLButtonElement;
-    expect([like.disabled, comment.disabled]).toEqual([true, true]);
-
-    fireEvent.click(like);
-    fireEvent.click(comment);
-    fireEvent.click(screen.getByRole('button', { name: '上传失败，点击重试' }));
-    fireEvent.click(screen.getByRole('button', { name: '播放视频' }));
-    await settled();
-    expect(host.callsOf(CS)).toEqual([]);
-    expect(host.callsOf(COMMON, 'jumpPage')).toEqual([]);
-    expect(screen.getByText('0人赞 · 0条评论')).toBeTruthy();
-    expect(host.callsOf(UPLOAD).map((c) => c.method)).toEqual([
-      'retryUpload',
-      'onClickUploadFailedVideoJump',
-    ]);
   });
 
   it('opens the comments from the count button and each comment line', async () => {
@@ -333,6 +370,5 @@ describe('FollowFeedsItemView', () => {
       'res3',
       'anchor',
     ]);
-    expect(row.dispatcher).toBe(store.dispatcher);
   });
 });

@@ -1,13 +1,12 @@
-import { FEED_TYPE } from '../../../../pb/gen/ostra_feeds_quor_pb';
-import { Chang } from '../../../../feedrow/viewmodel/Chang';
-import { Comments } from '../../../../feedrow/viewmodel/Comments';
-import { DataState } from '../../../../feedrow/viewmodel/DataState';
-import { FeedsItem } from '../../../../feedrow/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../../../feedrow/viewmodel/FollowFeedsData';
-import { LocalUploadItem } from '../../../viewmodel/LocalUploadItem';
-import { MedalData } from '../../../../feedrow/viewmodel/MedalData';
-import { PicInfo } from '../../../../feedrow/viewmodel/PicInfo';
-import type { FeedRow } from '../../../../feedrow/blocs/feedOfRow';
+import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { Chang } from '../viewmodel/Chang';
+import { Comments } from '../viewmodel/Comments';
+import { DataState } from '../viewmodel/DataState';
+import { FeedsItem } from '../viewmodel/FeedsItem';
+import { FollowFeedsData } from '../viewmodel/FollowFeedsData';
+import { MedalData } from '../viewmodel/MedalData';
+import { PicInfo } from '../viewmodel/PicInfo';
+import type { FeedRow } from '../blocs/feedOfRow';
 
 export const PUBLISHER = 10_000_000_123n;
 
@@ -102,19 +101,6 @@ export function feedOfType(type: FEED_TYPE, images: FeedImages = NO_IMAGES): Fee
   return feed;
 }
 
+/** A row of `feed`, its retry slot as given. */
 export const rowOf = (feed: FeedsItem, feedRetry = false): FeedRow =>
   new DataState(new FollowFeedsData(feed, feedRetry));
-
-/** The row of the user's own video whose upload failed. */
-export function failedUploadRow(): FeedRow {
-  const item = new LocalUploadItem();
-  Object.assign(item, feedOfType(FEED_TYPE.TYPE_RECORD_VIDEO_FEED));
-  item.jumpUrl = '';
-  item.comments = [];
-  item.commentNum = 0;
-  item.likeInfo.likeNumber = 0;
-  item.uploadType = 0;
-  item.uploadFailed = true;
-  item.videoFeed.md5 = 'md5-1';
-  return rowOf(item, true);
-}

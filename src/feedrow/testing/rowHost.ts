@@ -1,14 +1,16 @@
 import { vi } from 'vitest';
-import { channelName } from '../../../config';
-import type { CodecValue } from '../../../platform/channels';
-import { flushBridge, TestHost } from '../../../platform/channels/testing/TestHost';
-import type { FEED_TYPE } from '../../../pb/gen/ostra_feeds_quor_pb';
-import { Chang } from '../../../feedrow/viewmodel/Chang';
-import { DataState } from '../../../feedrow/viewmodel/DataState';
-import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
-import { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
-import { PicInfo } from '../../../feedrow/viewmodel/PicInfo';
-import type { FeedRow } from '../../../feedrow/blocs/feedOfRow';
+import { channelName } from '../../config';
+import type { CodecValue } from '../../platform/channels';
+import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import type { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
+import { Chang } from '../viewmodel/Chang';
+import { FeedsItem } from '../viewmodel/FeedsItem';
+import { PicInfo } from '../viewmodel/PicInfo';
+import { Store } from '../../actionstore/src';
+import type { FeedRow } from '../blocs/feedOfRow';
+import { sharedRowBlocs } from '../blocs/sharedRowBlocs';
+
+export { rowOf } from './feedFixtures';
 
 export const CS = channelName('cs');
 export const REPORT = channelName('report');
@@ -75,8 +77,8 @@ export function richFeed(type: FEED_TYPE | undefined): FeedsItem {
   return feed;
 }
 
-export const rowOf = (feed: FeedsItem, feedRetry = false): FeedRow =>
-  new DataState(new FollowFeedsData(feed, feedRetry));
-
 /** Lets the store handle what was dispatched, and the bridge carry what followed. */
 export const settle = () => flushBridge();
+
+/** The store of a row with the blocs every list gives its feed rows, and no list's own. */
+export const sharedRowStore = (row: FeedRow): Store<FeedRow> => new Store(row, sharedRowBlocs());

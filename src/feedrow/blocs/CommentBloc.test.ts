@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../../platform/channels';
 import type { TestHost } from '../../platform/channels/testing/TestHost';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import type { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
-import { ClickCommentAction } from '../../feedrow/blocs/ClickCommentAction';
-import { createFeedRowStore, loadFeedRowBlocs } from './createFeedRowStore';
+import type { FeedsItem } from '../viewmodel/FeedsItem';
+import { ClickCommentAction } from './ClickCommentAction';
 import {
   COMMON,
   FEED_ID,
@@ -15,12 +14,8 @@ import {
   rowHost,
   rowOf,
   settle,
-} from './testing/rowHost';
-
-// The rows' blocs are loaded on demand; here they are in before the first tap.
-beforeAll(async () => {
-  await loadFeedRowBlocs();
-});
+  sharedRowStore,
+} from '../testing/rowHost';
 
 let host: TestHost;
 beforeEach(() => (host = rowHost()));
@@ -30,7 +25,7 @@ const ANCHOR = PUBLISHER.toString();
 const ROW_INDEX = 7;
 
 async function clickComment(feed: FeedsItem, clickType = 0) {
-  createFeedRowStore(rowOf(feed)).dispatcher(new ClickCommentAction(ROW_INDEX, clickType));
+  sharedRowStore(rowOf(feed)).dispatcher(new ClickCommentAction(ROW_INDEX, clickType));
   await settle();
   return { jumps: host.callsOf(COMMON, 'jumpPage').map((c) => c.args), reports: reportsOf(host) };
 }
