@@ -200,6 +200,7 @@ const SHARED_MODULES = new RegExp(
     'src/utils/appendAll\\.ts$',
     'src/customize/boundedText\\.ts$',
     'src/pb/splitRepeatedField\\.ts$',
+    'src/feedrow/viewmodel/shownText\\.ts$',
     'src/platform/FailureCount\\.ts$',
     'src/platform/animation/(Ticker|Curve)\\.ts$',
     'src/platform/gesture/dragSlop\\.ts$',
