@@ -180,8 +180,8 @@ const timing = process.env.MODULE_TIMING === '1';
  */
 const SHARED_MODULES = new RegExp(
   [
-    'src/pb/(wireReader|wireCodec|wire|utf8)\\.ts$',
-    'src/utils/(CsTask|csCommands|CsResponseContent|CsCodeError)\\.ts$',
+    'src/pb/(wireReader|wireCodec|wire|utf8|splitRepeatedField)\\.ts$',
+    'src/utils/(CsTask|csCommands|CsResponseContent|appendAll)\\.ts$',
     'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
     // The store, without its ordered steps, which load at a store's first dispatch.
     'src/actionstore/(?!src/storePipelines)',

@@ -184,7 +184,7 @@ export class BridgeLog {
         ...base,
         kind: 'event',
         method: '',
-        ...describeEnvelope(envelope.ok ? envelope.result : null, envelope),
+        ...describeEnvelope(envelope.ok ? envelope.value : null, envelope),
       });
     } catch (error) {
       this._undecodable(base, frame.data, error);
@@ -216,10 +216,10 @@ export class BridgeLog {
       const envelope = StandardMethodCodec.decodeEnvelope(frame.data);
       const describe =
         call !== undefined && envelope.ok
-          ? () => this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.result))
+          ? () => this._detail((d) => d.answer?.(frame.channel, method, call.args, envelope.value))
           : undefined;
       if (envelope.ok) {
-        const result = envelope.result;
+        const result = envelope.value;
         this._push({ ...base, outcome: 'ok', tone: 'normal' }, describe, {
           text: () => formatValue(result),
           value: () => toPlain(result),

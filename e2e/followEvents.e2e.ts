@@ -13,10 +13,10 @@ import { useDevhost } from './devhostSession';
  */
 function inModule<T>(frame: Frame, body: string): Promise<T> {
   return frame.evaluate(`(async () => {
-    const { UploadChannel } = await import('/src/followpage/upload/UploadChannel.ts');
+    const { UploadChannel } = await import('/src/channel/UploadChannel.ts');
     const { UploadJumps } = await import('/src/followpage/upload/UploadJumps.ts');
     const { UploadFailedHandler } = await import('/src/followpage/upload/UploadFailedHandler.ts');
-    const { FollowChannel } = await import('/src/feedrow/utils/FollowChannel.ts');
+    const { FollowChannel } = await import('/src/channel/FollowChannel.ts');
     ${body}
   })()`) as Promise<T>;
 }

@@ -54,12 +54,9 @@ export const codecDecodeTarget: FuzzTarget<Uint8Array> = {
     const envelope = decodeOrCodecError(() => StandardMethodCodec.decodeEnvelope(bytes));
     if (envelope.ok && envelope.value.ok) {
       const again = StandardMethodCodec.decodeEnvelope(
-        StandardMethodCodec.encodeSuccessEnvelope(envelope.value.result),
+        StandardMethodCodec.encodeSuccessEnvelope(envelope.value.value),
       );
-      ensure(
-        again.ok && sameRead(again.result, envelope.value.result),
-        'envelope read differently',
-      );
+      ensure(again.ok && sameRead(again.value, envelope.value.value), 'envelope read differently');
     }
     decodeOrCodecError(() => StandardMethodCodec.decodeMethodCall(bytes));
   },

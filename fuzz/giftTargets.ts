@@ -1,5 +1,6 @@
 import { clone, create, toBinary, type DescMessage, type Message } from '@bufbuild/protobuf';
 import fc from 'fast-check';
+import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { channelName } from '../src/config';
 import {
   ACCEPT_FAILED,
@@ -18,7 +19,6 @@ import {
   textArg,
   type GiftPackageArgs,
 } from '../src/partner/giftpackage/giftPackageArgs';
-import { GiftPackageSkein, SEND_GIFT_FAILED } from '../src/partner/giftpackage/GiftPackageSkein';
 import {
   DispatchGiftRspSchema,
   GetPartnerInfoRspSchema,
@@ -108,17 +108,17 @@ const sizeOfMap = (args: GiftPackageArgs) =>
  * to close the page (no host map carries an action), and the accept sheet's report holds texts.
  */
 function sheetArgsTarget(): FuzzTarget<GiftPackageArgs> {
-  const closeSkein = GiftPackageSkein.closeSkein.bind(GiftPackageSkein);
+  const closeSkein = SkeinChannel.closeSkein.bind(SkeinChannel);
   let closes = 0;
   return {
     name: 'gift sheets: route maps',
     arbitrary: routeMap,
     sizeOf: sizeOfMap,
     setUp() {
-      GiftPackageSkein.closeSkein = () => void closes++;
+      SkeinChannel.closeSkein = () => void closes++;
     },
     tearDown() {
-      GiftPackageSkein.closeSkein = closeSkein;
+      SkeinChannel.closeSkein = closeSkein;
     },
     check(args) {
       const given = textEntries(args);
@@ -320,22 +320,23 @@ function encodeSendAnswer(answer: SendAnswer): Uint8Array | null {
 
 /**
  * What "sendGift" must give for the answer's bytes: the integer of a success envelope that holds
- * a number that is an integer, else the failure code (a host error, no handler, unreadable bytes,
- * a bigint, anything else).
+ * a 64-bit integer, else a failure (a host error, no handler, unreadable bytes, anything else).
  */
-function expectedSendResult(bytes: Uint8Array | null): number {
-  if (bytes === null) return SEND_GIFT_FAILED;
+function expectedSendResult(bytes: Uint8Array | null): number | bigint | 'failed' {
+  if (bytes === null) return 'failed';
   try {
     const envelope = StandardMethodCodec.decodeEnvelope(bytes);
-    if (!envelope.ok) return SEND_GIFT_FAILED;
-    const { result } = envelope;
-    return typeof result === 'number' && Number.isInteger(result) ? result : SEND_GIFT_FAILED;
+    if (!envelope.ok) return 'failed';
+    const result = envelope.value;
+    if (typeof result === 'number' && Number.isSafeInteger(result)) return result;
+    if (typeof result === 'bigint' && BigInt.asIntN(64, result) === result) return result;
+    return 'failed';
   } catch {
-    return SEND_GIFT_FAILED;
+    return 'failed';
   }
 }
 
-/** "sendGift" gives an integer whatever the host answers; 0 (a given gift) only for a 0. */
+/** "sendGift" gives the host's integer or a failure, whatever the host answers. */
 function sendGiftTarget(): FuzzTarget<SendAnswer> {
   let host: TestHost | undefined;
   const sheet = new Map<string, CodecValue>([['sourceType', 'client_room_1min']]);
@@ -352,7 +353,8 @@ function sendGiftTarget(): FuzzTarget<SendAnswer> {
     async check(answer) {
       const bytes = encodeSendAnswer(answer);
       host!.hostSide.setMessageHandler(channelName('skein'), async () => bytes);
-      const result = await GiftPackageSkein.sendGift(sheet);
+      const sent = await SkeinChannel.sendGift(sheet, 'Fuzz');
+      const result = sent.ok ? sent.value : 'failed';
       const expected = expectedSendResult(bytes);
       ensure(
         Object.is(result, expected) || result === expected,

@@ -6,25 +6,26 @@ import { LogUtil } from '../src/channel/LogUtil';
 import { MonitorReportTask } from '../src/channel/MonitorReportTask';
 import { isHostFailure } from '../src/channel/isHostFailure';
 import { forgetQuietLines } from '../src/channel/quietLine';
+import { OdStartLiveChannel } from '../src/channel/OdStartLiveChannel';
 import { ReportTask } from '../src/channel/ReportTask';
+import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { Storage } from '../src/channel/Storage';
 import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
 import { channelName } from '../src/config';
-import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
-import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { FollowChannel } from '../src/channel/FollowChannel';
+import { UploadChannel } from '../src/channel/UploadChannel';
 import { UploadJumps } from '../src/followpage/upload/UploadJumps';
-import { GiftPackageSkein } from '../src/partner/giftpackage/GiftPackageSkein';
 import {
   createReadFollowFeedsReq,
   ReadFollowFeedsReqEncoder,
 } from '../src/pb/codec/ostra_feeds_read';
-import { StandardMethodCodec, type CodecValue } from '../src/platform/channels';
+import { PlatformError, StandardMethodCodec, type CodecValue } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
-import { SearchChannel } from '../src/search/SearchChannel';
-import { CsCodeError } from '../src/utils/CsCodeError';
+import { SearchChannel } from '../src/channel/SearchChannel';
 import { CsResponseContent } from '../src/utils/CsResponseContent';
 import { CsTask } from '../src/utils/CsTask';
+import { READ_FOLLOW_FEEDS } from '../src/utils/csCommands';
 import { codecText, codecValue } from './codecValues';
 import { releaseHost } from './hosts';
 import { ensure, show, type FuzzTarget } from './harness';
@@ -52,6 +53,10 @@ interface Wrapper {
   readonly resolvesTo: (value: unknown) => boolean;
   readonly mayReject: (error: unknown) => boolean;
 }
+
+/** The value of a wrapper that reads its answer through the contract: a `Result`. */
+const isResult = (v: unknown) =>
+  typeof v === 'object' && v !== null && typeof (v as { ok: unknown }).ok === 'boolean';
 
 /** A TypeError of the wrapper's own type check, which its callers catch and log. */
 const ownTypeCheck = (error: unknown) =>
@@ -95,8 +100,35 @@ const WRAPPERS: readonly Wrapper[] = [
     channel: channelName('search'),
     call: () => SearchChannel.loadSearchDynamics('关键词', 0),
     good: fc.uint8Array({ maxLength: 16 }),
-    resolvesTo: (v) =>
-      typeof v === 'object' && v !== null && typeof (v as { ok: unknown }).ok === 'boolean',
+    resolvesTo: isResult,
+    mayReject: () => false,
+  },
+  {
+    name: 'follow moreMenu',
+    channel: channelName('follow'),
+    call: () => FollowChannel.showMoreMenu(10086n),
+    good: fc.integer(),
+    resolvesTo: (v) => Number.isSafeInteger(v),
+    mayReject: () => false,
+  },
+  {
+    name: 'skein getLiveInfo',
+    channel: channelName('skein'),
+    call: () => SkeinChannel.getLiveInfo('Fuzz'),
+    good: fc.record({ anchorName: fc.string(), roomId: fc.string() }),
+    resolvesTo: isResult,
+    mayReject: () => false,
+  },
+  {
+    name: 'odstartlive getInitData',
+    channel: channelName('odstartlive'),
+    call: () => OdStartLiveChannel.getInitData('Fuzz'),
+    good: fc.record({
+      roomId: fc.nat(),
+      uid: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+      gameId: fc.integer(),
+    }),
+    resolvesTo: isResult,
     mayReject: () => false,
   },
   {
@@ -115,7 +147,19 @@ const WRAPPERS: readonly Wrapper[] = [
     ),
     resolvesTo: (v) => v instanceof CsResponseContent,
     // A platform error whose code is no failed result's code: the gateway's documented refusal.
-    mayReject: (error) => error instanceof CsCodeError,
+    mayReject: (error) => error instanceof Error && error.cause instanceof PlatformError,
+  },
+  {
+    name: 'cs ask',
+    channel: channelName('cs'),
+    call: () => CsTask.getInstance().ask(READ_FOLLOW_FEEDS, createReadFollowFeedsReq()),
+    good: fc.oneof(
+      fc.uint8Array({ maxLength: 16 }),
+      fc.array(fc.nat({ max: 255 }), { maxLength: 4 }),
+    ),
+    // Every answer is a reply or a failure: even the refusal is one.
+    resolvesTo: isResult,
+    mayReject: () => false,
   },
 ];
 
@@ -257,12 +301,12 @@ const UNNEEDED: readonly Unneeded[] = [
   {
     name: 'skein closeSkein',
     channel: channelName('skein'),
-    call: () => GiftPackageSkein.closeSkein(),
+    call: () => SkeinChannel.closeSkein('Fuzz'),
   },
   {
     name: 'skein onAcceptPackageGiftSuccess',
     channel: channelName('skein'),
-    call: () => GiftPackageSkein.onAcceptPackageGiftSuccess(),
+    call: () => SkeinChannel.onAcceptPackageGiftSuccess('Fuzz'),
   },
   {
     name: 'follow jumpLocation',

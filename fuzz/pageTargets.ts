@@ -55,6 +55,59 @@ function records(bytes: Uint8Array, no: number): Uint8Array[] {
   return found;
 }
 
+/**
+ * Whether every record of an element is framed as the wire format allows: varints of at most
+ * ten bytes, tags of 32 bits with a field number, lengths within the bytes, groups closed by
+ * their own number. Written apart from the module's reader, which is what it checks.
+ */
+function framed(element: Uint8Array): boolean {
+  let pos = 0;
+  const varint = (): bigint | undefined => {
+    let value = 0n;
+    for (let n = 0; n < 10; n++) {
+      const b = element[pos++];
+      if (b === undefined) return undefined;
+      value |= BigInt(b & 0x7f) << BigInt(7 * n);
+      if (b < 0x80) return value;
+    }
+    return undefined;
+  };
+  const records = (group: bigint | undefined): boolean => {
+    while (pos < element.length) {
+      const tag = varint();
+      if (tag === undefined || tag >= 2n ** 32n || tag >> 3n === 0n) return false;
+      const no = tag >> 3n;
+      switch (Number(tag & 7n)) {
+        case 0:
+          if (varint() === undefined) return false;
+          break;
+        case 1:
+          pos += 8;
+          break;
+        case 2: {
+          const length = varint();
+          if (length === undefined || length > BigInt(element.length - pos)) return false;
+          pos += Number(length);
+          break;
+        }
+        case 3:
+          if (!records(no)) return false;
+          break;
+        case 4:
+          return no === group;
+        case 5:
+          pos += 4;
+          break;
+        default:
+          return false;
+      }
+      if (pos > element.length) return false;
+    }
+    return group === undefined;
+  };
+  return records(undefined);
+}
+
 /** The text a page may show for field `no` of an element: its strict UTF-8, if any. */
 function shownText(element: Uint8Array, no: number): string | undefined {
   const last = records(element, no).at(-1);
@@ -246,10 +299,10 @@ const partnersTarget = pageTarget(
       entries.map((entry) => shownText(entry, 7)),
       'card',
     );
-    // Only malformed bytes of a text the card shows leave it out: a U+FFFD sent as its own
-    // bytes is text like any other.
-    const sound = entries.filter((entry) =>
-      CARD_TEXTS.every((no) => shownText(entry, no) !== undefined),
+    // Only broken framing or malformed bytes of a text the card shows leave it out: a U+FFFD
+    // sent as its own bytes is text like any other.
+    const sound = entries.filter(
+      (entry) => framed(entry) && CARD_TEXTS.every((no) => shownText(entry, no) !== undefined),
     );
     ensure(
       requester.list.length === sound.length,

@@ -5,6 +5,7 @@ import { ImagePicker, ImageSource } from '../src/channel/ImagePicker';
 import { LogUtil } from '../src/channel/LogUtil';
 import { MonitorReportTask } from '../src/channel/MonitorReportTask';
 import { ReportTask } from '../src/channel/ReportTask';
+import { SkeinChannel } from '../src/channel/SkeinChannel';
 import { Storage } from '../src/channel/Storage';
 import { UIUtil } from '../src/channel/UIUtil';
 import { Users } from '../src/channel/Users';
@@ -19,8 +20,8 @@ import {
 import { DataState } from '../src/feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../src/feedrow/viewmodel/FollowFeedsData';
 import { PicInfo } from '../src/feedrow/viewmodel/PicInfo';
-import { FollowChannel } from '../src/feedrow/utils/FollowChannel';
-import { UploadChannel } from '../src/followpage/upload/UploadChannel';
+import { FollowChannel } from '../src/channel/FollowChannel';
+import { UploadChannel } from '../src/channel/UploadChannel';
 import { UploadJumps } from '../src/followpage/upload/UploadJumps';
 import { UploadChannelEvent } from '../src/followpage/upload/UploadChannelEvent';
 import { UploadController } from '../src/followpage/upload/UploadController';
@@ -30,7 +31,6 @@ import { InputTitleAction } from '../src/od/startLivePage/actions/InputTitleActi
 import { ImagePeekedAction } from '../src/od/startLivePage/actions/ImagePeekedAction';
 import { StartLiveAction } from '../src/od/startLivePage/actions/StartLiveAction';
 import { openStartLivePage } from '../src/od/startLivePage/testing/openStartLivePage';
-import { GiftPackageSkein } from '../src/partner/giftpackage/GiftPackageSkein';
 import { MethodChannel, type CodecValue } from '../src/platform/channels';
 import { flushBridge, TestHost } from '../src/platform/channels/testing/TestHost';
 import { Connectivity } from '../src/platform/connectivity';
@@ -39,9 +39,9 @@ import { BackKeyDispatcher } from '../src/platform/navigator/BackKeyDispatcher';
 import { Scope } from '../src/platform/scope';
 import { PlatformSystem } from '../src/platform/system';
 import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_feeds_like';
-import { SearchChannel } from '../src/search/SearchChannel';
+import { SearchChannel } from '../src/channel/SearchChannel';
 import { CsTask } from '../src/utils/CsTask';
-import { FEEDS_LIKE } from '../src/utils/csCommands';
+import { FEEDS_LIKE } from '../src/utils/likeCsCommands';
 
 /**
  * A host built from the contract alone: it serves every method the module calls, answers each
@@ -238,24 +238,19 @@ describe('the channel wrappers against the contract', () => {
     [
       'SearchChannel.loadSearchDynamics',
       () => SearchChannel.loadSearchDynamics('风景', 0),
-      { ok: true, bytes: new Uint8Array([]) },
+      { ok: true, value: new Uint8Array([]) },
       'search loadSearchDynamics',
     ],
     [
-      'GiftPackageSkein.sendGift',
-      () => GiftPackageSkein.sendGift(new Map([['giftID', '31']])),
-      0,
+      'SkeinChannel.sendGift',
+      () => SkeinChannel.sendGift(new Map([['giftID', '31']]), 'T'),
+      { ok: true, value: 0 },
       'skein sendGift',
     ],
+    ['SkeinChannel.closeSkein', () => SkeinChannel.closeSkein('T'), undefined, 'skein closeSkein'],
     [
-      'GiftPackageSkein.closeSkein',
-      () => GiftPackageSkein.closeSkein(),
-      undefined,
-      'skein closeSkein',
-    ],
-    [
-      'GiftPackageSkein.onAcceptPackageGiftSuccess',
-      () => GiftPackageSkein.onAcceptPackageGiftSuccess(),
+      'SkeinChannel.onAcceptPackageGiftSuccess',
+      () => SkeinChannel.onAcceptPackageGiftSuccess('T'),
       undefined,
       'skein onAcceptPackageGiftSuccess',
     ],

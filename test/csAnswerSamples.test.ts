@@ -9,7 +9,10 @@ import { createFeedsLikeReq, FeedsLikeReqEncoder } from '../src/pb/codec/ostra_f
 import { decodeBase64, StandardMethodCodec } from '../src/platform/channels';
 import { TestHost } from '../src/platform/channels/testing/TestHost';
 import { answerData, CsAnswerSamples } from '../src/utils/csAnswerSamples';
-import * as commands from '../src/utils/csCommands';
+import * as followCommands from '../src/utils/csCommands';
+import * as likeCommands from '../src/utils/likeCsCommands';
+import * as partnerCommands from '../src/utils/partnerCsCommands';
+import * as startLiveCommands from '../src/utils/startLiveCsCommands';
 import { CsTask } from '../src/utils/CsTask';
 
 const CS = channelName('cs');
@@ -83,14 +86,15 @@ describe('the guide’s sample answers of cs "sendRequest"', () => {
       // The host answers with the answer message's data that the guide prints.
       const envelope = StandardMethodCodec.decodeEnvelope(decodeBase64(answerData(sample.bytes)));
       if (!envelope.ok) throw new Error('the sample is not a success');
-      host = new TestHost().on(CS, 'sendRequest', () => envelope.result);
+      host = new TestHost().on(CS, 'sendRequest', () => envelope.value);
       expect(await read()).toEqual(expected);
     },
   );
 
   it('give an answer for every command the module sends', () => {
-    const sent = Object.values(commands)
-      .filter((value): value is commands.CsCommand => typeof value === 'object')
+    const sent = [followCommands, likeCommands, partnerCommands, startLiveCommands]
+      .flatMap((commands) => Object.values(commands))
+      .filter((value): value is { cmd: number; subcmd: number } => typeof value === 'object')
       .map(({ cmd, subcmd }) => `${cmd}/${subcmd}`);
     const sampled = CsAnswerSamples.map(({ command }) => `${command.cmd}/${command.subcmd}`);
     expect(sampled.sort()).toEqual(sent.sort());

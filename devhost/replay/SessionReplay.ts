@@ -395,7 +395,7 @@ function describeAnswer(data: Uint8Array | null): string {
   if (data === null) return 'no data';
   try {
     const envelope = StandardMethodCodec.decodeEnvelope(data);
-    if (envelope.ok) return formatValue(envelope.result);
+    if (envelope.ok) return formatValue(envelope.value);
     return `error ${envelope.error.code}`;
   } catch {
     return formatValue(data);

@@ -67,7 +67,7 @@ export class SessionTools {
       if (answer === null) throw new Error('the page has no recording channel');
       const envelope = StandardMethodCodec.decodeEnvelope(answer);
       if (!envelope.ok) throw new Error(`the page answered ${envelope.error.code}`);
-      text = envelope.result;
+      text = envelope.value;
     } catch (error) {
       this.status.set(`no recording: ${error instanceof Error ? error.message : String(error)}`);
       return null;

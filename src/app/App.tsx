@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { LogUtil } from '../channel/LogUtil';
+import { tellHost } from '../channel/hostCall';
 import { AppStateContract, NavContract } from '../contract/appContracts';
 import { type MethodName } from '../platform/channels/contract';
 import {
@@ -31,9 +32,10 @@ export function App() {
 
   useLayoutEffect(() => {
     const channel = new ContractChannel(AppStateContract);
-    // Fire and forget: neither the answer nor its failure changes anything here.
-    channel.invoke('nofitySkeinEngineInitialized', null).catch((error: unknown) => {
-      LogUtil.e('App', `nofitySkeinEngineInitialized failed: ${String(error)}`);
+    // Fire and forget: neither the answer nor its failure changes anything here. The method's
+    // spelling is the one the hosts listen for.
+    tellHost(channel, 'nofitySkeinEngineInitialized', null, 'App', {
+      line: (failure) => `nofitySkeinEngineInitialized failed: ${String(failure)}`,
     });
     const tabCalls = tabCallsOf(appState);
     const redrawing =

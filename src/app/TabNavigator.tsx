@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { LogUtil } from '../channel/LogUtil';
+import { tellHost } from '../channel/hostCall';
 import { NavContract } from '../contract/appContracts';
 import { ContractChannel, type OptionalMethodChannel } from '../platform/channels';
 import {
@@ -72,8 +72,8 @@ function buildPage(pageName: string, args: RouteArgs | undefined, index: number)
 
 function goBack(nav: OptionalMethodChannel): Promise<boolean> {
   // Not awaited: the host decides on its own what going back from here means.
-  new ContractChannel(NavContract, nav).invoke('goback', null).catch((error: unknown) => {
-    LogUtil.e('TabNavigator', `goback failed: ${String(error)}`);
+  tellHost(new ContractChannel(NavContract, nav), 'goback', null, 'TabNavigator', {
+    line: (failure) => `goback failed: ${String(failure)}`,
   });
   return Promise.resolve(false);
 }

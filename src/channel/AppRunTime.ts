@@ -1,21 +1,21 @@
 import { RuntimeContract } from '../contract/serviceContracts';
-import { type MethodName } from '../platform/channels/contract';
-import { ContractChannel, type CodecValue } from '../platform/channels';
-import { isHostFailure } from './isHostFailure';
-import { LogUtil } from './LogUtil';
+import { askHost, channelOf } from './hostCall';
 
 const TAG = 'AppRunTime';
 
-/** Facts of the running host app: the logged-in user and the network. */
-export class AppRunTime {
-  private static _channel: ContractChannel<typeof RuntimeContract> | null = null;
+const runtime = channelOf(RuntimeContract);
 
+/**
+ * Facts of the running host app: the logged-in user and the network. A host failure is logged
+ * and gives the default; an answer the contract does not allow fails the call with its
+ * `AnswerTypeError`, which the follow page takes as no answer.
+ */
+export class AppRunTime {
   /** The logged-in user's id, 0n when the host cannot say. */
   static async getUid(): Promise<bigint> {
-    const reply = await AppRunTime._ask('getAccount');
-    if (reply === null) return 0n;
+    const uid = await askHost(runtime(), 'getAccount', null, TAG, { rejectsBadAnswer: true });
     // The codec gives a number for safe integers and a bigint beyond; a uid is 64-bit.
-    return BigInt(AppRunTime._ch.read('getAccount', reply.answer));
+    return uid.ok ? BigInt(uid.value) : 0n;
   }
 
   /**
@@ -33,26 +33,9 @@ export class AppRunTime {
   private static _networkAsk: Promise<boolean> | null = null;
 
   private static async _askNetwork(): Promise<boolean> {
-    const reply = await AppRunTime._ask('isNetworkAvailable');
-    if (reply === null) return true;
-    return AppRunTime._ch.read('isNetworkAvailable', reply.answer);
-  }
-
-  private static get _ch(): ContractChannel<typeof RuntimeContract> {
-    AppRunTime._channel ??= new ContractChannel(RuntimeContract);
-    return AppRunTime._channel;
-  }
-
-  /** The host's answer, or null after a host failure (logged). */
-  private static async _ask(
-    method: MethodName<typeof RuntimeContract>,
-  ): Promise<{ answer: CodecValue } | null> {
-    try {
-      return { answer: await AppRunTime._ch.invoke(method, null) };
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(TAG, error);
-      return null;
-    }
+    const online = await askHost(runtime(), 'isNetworkAvailable', null, TAG, {
+      rejectsBadAnswer: true,
+    });
+    return online.ok ? online.value : true;
   }
 }

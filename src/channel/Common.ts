@@ -1,20 +1,15 @@
 import { CommonContract } from '../contract/serviceContracts';
-import { ContractChannel, type CodecValue } from '../platform/channels';
+import type { CodecValue } from '../platform/channels';
 import { JumpUrlSchemes } from '../config';
-import { isHostFailure } from './isHostFailure';
+import { askHost, channelOf, tellHost } from './hostCall';
 import { LogUtil } from './LogUtil';
 
 const TAG = 'Skein_Common';
 
+const common = channelOf(CommonContract);
+
 /** Page jumps and crash reports to the host. */
 export class Common {
-  private static _channel: ContractChannel<typeof CommonContract> | null = null;
-
-  private static get _ch(): ContractChannel<typeof CommonContract> {
-    Common._channel ??= new ContractChannel(CommonContract);
-    return Common._channel;
-  }
-
   /**
    * Asks the host to open the page that a vexa:// deep link names, or an https page. A link of
    * a scheme not in `JumpUrlSchemes` is logged and never reaches the host.
@@ -28,19 +23,15 @@ export class Common {
       return;
     }
     console.log('common:jumpage:' + jumpUrl);
-    console.log('common:jumpage:' + describe(ext));
-    try {
-      await Common._ch.invoke('jumpPage', { jumpUrl, ext });
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(TAG, error);
-    }
+    console.log('common:jumpage:' + extText(ext));
+    // A host that cannot jump is logged; the page carries on.
+    await askHost(common(), 'jumpPage', { jumpUrl, ext }, TAG);
   }
 
   /** Sends a crash text to the host; never throws, never reports its own failure. */
   static onCrash(text: string): void {
     // Reporting this call's failure would be another crash report, and so on without end.
-    Common._ch.invoke('onCrash', { crash: text }).catch(() => undefined);
+    tellHost(common(), 'onCrash', { crash: text }, TAG, { quiet: true });
     console.error('[skein]errors caught by framework ' + text);
   }
 }
@@ -50,7 +41,8 @@ function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 
-function describe(ext: Record<string, CodecValue> | null): string {
+/** The link's extras as JSON, 64-bit integers as their digits. */
+function extText(ext: Record<string, CodecValue> | null): string {
   if (ext === null) return 'null';
   return JSON.stringify(ext, (_key, value: unknown) =>
     typeof value === 'bigint' ? value.toString() : value,

@@ -1,5 +1,7 @@
 import { ImagePickerContract } from '../contract/laterServiceContracts';
-import { ContractChannel } from '../platform/channels';
+import { channelOf } from './hostCall';
+
+const imagePicker = channelOf(ImagePickerContract);
 
 /** Where the picture comes from; the host receives the ordinal. */
 export const ImageSource = { camera: 0, gallery: 1 } as const;
@@ -15,8 +17,6 @@ export interface PickedFile {
 
 /** The host's system image picker. Every failure reaches the caller. */
 export class ImagePicker {
-  private static _channel: ContractChannel<typeof ImagePickerContract> | null = null;
-
   /** Resolves with the picked file, or null when the user cancelled. */
   static async pickImage(
     source: ImageSource,
@@ -24,8 +24,7 @@ export class ImagePicker {
     maxHeight: number | null = null,
     imageQuality: number | null = null,
   ): Promise<PickedFile | null> {
-    ImagePicker._channel ??= new ContractChannel(ImagePickerContract);
-    const answer = await ImagePicker._channel.call('pickImage', {
+    const answer = await imagePicker().call('pickImage', {
       source,
       maxWidth,
       maxHeight,

@@ -1,13 +1,12 @@
 import { ReportContract } from '../contract/serviceContracts';
 import { type MethodName } from '../platform/channels/contract';
-import { ContractChannel } from '../platform/channels';
-import { isHostFailure } from './isHostFailure';
+import { askHost, channelOf } from './hostCall';
 import { capToLogLine, LogUtil } from './LogUtil';
+
+const report = channelOf(ReportContract);
 
 /** A data report for the host's report pipeline, filled by chained setters. */
 export class ReportTask {
-  private static _channel: ContractChannel<typeof ReportContract> | null = null;
-
   /** The report's key/value pairs; a later value for a key replaces the earlier one. */
   readonly map = new Map<string, string>();
 
@@ -47,12 +46,6 @@ export class ReportTask {
   }
 
   private async _invoke(map: ReadonlyMap<string, string>): Promise<void> {
-    ReportTask._channel ??= new ContractChannel(ReportContract);
-    try {
-      await ReportTask._channel.invoke(this._method, map);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(this._tag, error);
-    }
+    await askHost(report(), this._method, map, this._tag);
   }
 }

@@ -1,8 +1,11 @@
 import { StorageContract, type StorageKey } from '../contract/laterServiceContracts';
-import { AnswerTypeError, ContractChannel, type CodecValue } from '../platform/channels';
+import { AnswerTypeError, type CodecValue } from '../platform/channels';
+import { channelOf } from './hostCall';
 import { LogUtil } from './LogUtil';
 
 const TAG = 'Skein_Storage';
+
+const storage = channelOf(StorageContract);
 
 /**
  * The host's key-value storage. Every failure reaches the caller, but for an answer to a store
@@ -10,21 +13,14 @@ const TAG = 'Skein_Storage';
  * `StorageKeys`, the keys the host guide lists.
  */
 export class Storage {
-  private static _channel: ContractChannel<typeof StorageContract> | null = null;
-
-  private static get _ch(): ContractChannel<typeof StorageContract> {
-    Storage._channel ??= new ContractChannel(StorageContract);
-    return Storage._channel;
-  }
-
   /**
    * Resolves with the host's integer answer; with null when the host answered something else,
    * which is the host's mistake, logged once in a while, and no failure of the store.
    */
   static async setValueForKey(key: StorageKey, value: string, scope = 0): Promise<number | null> {
-    const answer = await Storage._ch.invoke('setValueForKey', { key, value, scope });
+    const answer = await storage().invoke('setValueForKey', { key, value, scope });
     try {
-      return Storage._ch.read('setValueForKey', answer);
+      return storage().read('setValueForKey', answer);
     } catch (error) {
       if (!(error instanceof AnswerTypeError)) throw error;
       LogUtil.hostFailure(TAG, error);
@@ -34,6 +30,6 @@ export class Storage {
 
   /** Resolves with the stored value as the host gives it; null when nothing is stored. */
   static getValueForKey(key: StorageKey, scope = 0): Promise<CodecValue> {
-    return Storage._ch.call('getValueForKey', { key, scope });
+    return storage().call('getValueForKey', { key, scope });
   }
 }

@@ -1,12 +1,13 @@
 import { UsersContract } from '../contract/laterServiceContracts';
 import { type MethodName } from '../platform/channels/contract';
-import { ContractChannel } from '../platform/channels';
-import { isHostFailure } from './isHostFailure';
+import { askHost, channelOf } from './hostCall';
+
+const TAG = 'Users';
+
+const users = channelOf(UsersContract);
 
 /** Follow and unfollow through the host; false whenever the host does not confirm. */
 export class Users {
-  private static _channel: ContractChannel<typeof UsersContract> | null = null;
-
   static followUser(userId: string, source = 5): Promise<boolean> {
     return Users._call('followUser', userId, source);
   }
@@ -20,13 +21,11 @@ export class Users {
     userId: string,
     source: number,
   ): Promise<boolean> {
-    Users._channel ??= new ContractChannel(UsersContract);
-    try {
-      const answer = await Users._channel.invoke(method, { userId, source: String(source) });
-      return answer === true;
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      return false;
-    }
+    // A follow the host did not make is an answer of its own (the button keeps its state), not
+    // a failure to log.
+    const done = await askHost(users(), method, { userId, source: String(source) }, TAG, {
+      line: null,
+    });
+    return done.ok && done.value;
   }
 }

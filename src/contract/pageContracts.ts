@@ -78,12 +78,13 @@ export const SkeinContract = defineChannel({
       summary:
         'The ended room’s facts (`roomId`, `anchorUin`, `anchorName`, `roomBkgUrl`, all texts); the live-over page shows `anchorName`.',
       args: int32(),
+      // Only the name is read: the other facts may come in any form without costing it.
       answer: map(
         {
-          roomId: optional(str()),
-          anchorUin: optional(str()),
+          roomId: optional(any()),
+          anchorUin: optional(any()),
           anchorName: optional(str()),
-          roomBkgUrl: optional(str()),
+          roomBkgUrl: optional(any()),
         },
         { open: true },
       ),
@@ -115,7 +116,13 @@ export const OdStartLiveContract = defineChannel({
       summary:
         'The start parameters: the room to go live in (`roomId`, 0 to 2^32 − 1), the anchor (`uid`, 64-bit; a uid from 2^63 on may come in its signed form) and the kind of room (`gameId`: 3 a radio room, any other value from 0 the ordinary one; with a negative value the page draws nothing and only the back key leaves it).',
       args: nul(),
-      answer: optional(map({ roomId: int64(), uid: int64(), gameId: int64() }, { open: true })),
+      // Each key is read on its own: one that is missing or out of range is taken as 0.
+      answer: optional(
+        map(
+          { roomId: optional(any()), uid: optional(any()), gameId: optional(any()) },
+          { open: true },
+        ),
+      ),
       sampleArgs: null,
       sampleAnswer: { roomId: 1001, uid: 10001, gameId: 1 },
       awaited: true,
@@ -131,8 +138,9 @@ export const OdStartLiveContract = defineChannel({
       caller: 'module',
       summary: 'Where the anchor is, saved with the start-live record; an empty map for none.',
       args: nul(),
+      // Each key is read on its own: one that is not a text is left out.
       answer: optional(
-        map({ lat: optional(str()), lng: optional(str()), city: optional(str()) }, { open: true }),
+        map({ lat: optional(any()), lng: optional(any()), city: optional(any()) }, { open: true }),
       ),
       sampleArgs: null,
       sampleAnswer: { lat: '22.54', lng: '113.93', city: '深圳' },
@@ -150,7 +158,8 @@ export const OdStartLiveContract = defineChannel({
       summary:
         'Go live; `errCode` 0 starts the broadcast (then the module sends `skein` "closeSkein"), another code shows `errMsg` as a short toast. Sent after the record was saved with `cs` 21848/4.',
       args: nul(),
-      answer: map({ errCode: int(), errMsg: optional(str()) }, { open: true }),
+      // A start the host made stays made, whatever `errMsg` holds: one that is no text reads as "".
+      answer: map({ errCode: int(), errMsg: optional(any()) }, { open: true }),
       sampleArgs: null,
       sampleAnswer: { errCode: 0, errMsg: '' },
       awaited: true,

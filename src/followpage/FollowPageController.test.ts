@@ -11,7 +11,7 @@ import { FAILED_PAGE_WAIT_MS } from './controller/PagingMachine';
 import { FollowPageController, type FeedRow } from './FollowPageController';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
-import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { FollowChannel } from '../channel/FollowChannel';
 import { DataState } from '../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../feedrow/viewmodel/FollowFeedsData';

@@ -6,7 +6,7 @@ import { clock } from '../platform/clock';
 import { onBrowserOnline } from '../platform/onBrowserOnline';
 import { PausableTimer } from '../platform/PausableTimer';
 import { isTimedOut, Scope } from '../platform/scope';
-import { FollowChannel } from '../feedrow/utils/FollowChannel';
+import { FollowChannel } from '../channel/FollowChannel';
 import { feedOfRow } from '../feedrow/blocs/feedOfRow';
 import type { BaseFeedsItem } from '../feedrow/viewmodel/BaseFeedsItem';
 import {

@@ -389,7 +389,7 @@ export class HostCheck {
         if (answer === null) return { kind: 'noHandler' };
         try {
           const envelope = StandardMethodCodec.decodeEnvelope(answer);
-          if (envelope.ok) return { kind: 'answer', value: envelope.result };
+          if (envelope.ok) return { kind: 'answer', value: envelope.value };
           return {
             kind: 'error',
             code: envelope.error.code,
@@ -477,10 +477,10 @@ export class HostCheck {
       const envelope = StandardMethodCodec.decodeEnvelope(data);
       if (!envelope.ok) counts.errors++;
       else {
-        problem = events.event.check(envelope.result, 'event');
+        problem = events.event.check(envelope.value, 'event');
         // The event itself only for the first: the others are only counted.
         if (problem !== null && this._failures.get(key) === undefined) {
-          problem = `${problem} — ${showValue(envelope.result)}`;
+          problem = `${problem} — ${showValue(envelope.value)}`;
         }
         if (problem === null) counts.fit++;
       }

@@ -1,3 +1,6 @@
+import type { Message } from '@bufbuild/protobuf';
+import { fail, ok, type Result } from '../platform/result';
+import { decodeMessage, type Decoder } from './wire';
 import { Wire, WireReader } from './wireReader';
 
 /** An encoded message with the records of one repeated message field taken out. */
@@ -10,8 +13,6 @@ export interface SplitMessage {
   readonly dropped: number;
 }
 
-export type SplitResult = { ok: true; value: SplitMessage } | { ok: false; error: string };
-
 /**
  * Takes the elements of the repeated message field `fieldNo` out of `bytes`, so that each can
  * be decoded on its own and one broken element does not cost the others. Fails only when the
@@ -22,7 +23,7 @@ export function splitRepeatedField(
   bytes: Uint8Array,
   fieldNo: number,
   keep: number = Number.POSITIVE_INFINITY,
-): SplitResult {
+): Result<SplitMessage, string> {
   const reader = new WireReader(bytes);
   const entries: Uint8Array[] = [];
   let dropped = 0;
@@ -46,7 +47,7 @@ export function splitRepeatedField(
       restLength += part.length;
     }
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return fail(error instanceof Error ? error.message : String(error));
   }
   const rest = new Uint8Array(restLength);
   let offset = 0;
@@ -54,5 +55,33 @@ export function splitRepeatedField(
     rest.set(part, offset);
     offset += part.length;
   }
-  return { ok: true, value: { rest, entries, dropped } };
+  return ok({ rest, entries, dropped });
+}
+
+/** A message decoded without one repeated field, whose elements are handed back still encoded. */
+export interface SplitDecoded<T> {
+  /** The message without the field. */
+  readonly message: T;
+  /** The field's first `keep` elements, each still encoded. */
+  readonly entries: readonly Uint8Array[];
+  /** Elements after those, skipped unread. */
+  readonly dropped: number;
+}
+
+/**
+ * Decodes `bytes` as a message of `codec`'s type but for its repeated message field `fieldNo`,
+ * whose first `keep` elements come back still encoded, to be decoded one by one: one broken
+ * element then costs only itself.
+ */
+export function splitAndDecode<T extends Message>(
+  codec: Decoder<T>,
+  bytes: Uint8Array,
+  fieldNo: number,
+  keep?: number,
+): Result<SplitDecoded<T>, string> {
+  const split = splitRepeatedField(bytes, fieldNo, keep);
+  if (!split.ok) return split;
+  const message = decodeMessage(codec, split.value.rest);
+  if (!message.ok) return fail(message.error.message);
+  return ok({ message: message.value, entries: split.value.entries, dropped: split.value.dropped });
 }

@@ -17,8 +17,7 @@
  * card) is left out and logged; a response that is a single record (the
  * start-live settings, the partner binding) reads the field as absent.
  */
-
-export type Utf8Result<T> = { ok: true; value: T } | { ok: false; error: Utf8Error };
+import { fail, ok, type Result } from '../platform/result';
 
 /** Why a text could not be converted. */
 export class Utf8Error extends Error {
@@ -40,12 +39,12 @@ const encoder = new TextEncoder();
  */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
-/** Decodes UTF-8 bytes to text; malformed input gives `ok: false`. */
-export function decodeUtf8(bytes: Uint8Array): Utf8Result<string> {
+/** Decodes UTF-8 bytes to text; malformed input is a failure. */
+export function decodeUtf8(bytes: Uint8Array): Result<string, Utf8Error> {
   try {
-    return { ok: true, value: strictDecoder.decode(bytes) };
+    return ok(strictDecoder.decode(bytes));
   } catch {
-    return { ok: false, error: new Utf8Error(`malformed UTF-8 in ${bytes.length} bytes`) };
+    return fail(new Utf8Error(`malformed UTF-8 in ${bytes.length} bytes`));
   }
 }
 
@@ -95,26 +94,22 @@ export type StringField<M> = {
   string;
 
 /**
- * Checks a `string` field of a decoded message: its text, or `ok: false` when any record of
- * the field came as malformed UTF-8. An absent message or field reads as "".
+ * Checks a `string` field of a decoded message: its text, or a failure when any record of the
+ * field came as malformed UTF-8. An absent message or field reads as "".
  */
 export function checkStringField<M extends object>(
   message: M | undefined,
   field: StringField<M>,
-): Utf8Result<string> {
-  if (message === undefined) return { ok: true, value: '' };
+): Result<string, Utf8Error> {
+  if (message === undefined) return ok('');
   const length = malformedFields.get(message)?.get(field);
-  if (length !== undefined) {
-    return { ok: false, error: new Utf8Error(`malformed UTF-8 in ${length} bytes`) };
-  }
-  return { ok: true, value: (message[field] as string | undefined) ?? '' };
+  if (length !== undefined) return fail(new Utf8Error(`malformed UTF-8 in ${length} bytes`));
+  return ok((message[field] as string | undefined) ?? '');
 }
 
-/** Encodes text as UTF-8; a lone surrogate, which has no UTF-8 form, gives `ok: false`. */
-export function encodeUtf8(text: string): Utf8Result<Uint8Array> {
+/** Encodes text as UTF-8; a lone surrogate, which has no UTF-8 form, is a failure. */
+export function encodeUtf8(text: string): Result<Uint8Array, Utf8Error> {
   const lone = LONE_SURROGATE.exec(text);
-  if (lone !== null) {
-    return { ok: false, error: new Utf8Error(`lone surrogate at index ${lone.index}`) };
-  }
-  return { ok: true, value: encoder.encode(text) };
+  if (lone !== null) return fail(new Utf8Error(`lone surrogate at index ${lone.index}`));
+  return ok(encoder.encode(text));
 }

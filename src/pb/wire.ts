@@ -21,13 +21,12 @@
  * - Repeated numbers are read packed and unpacked, and written unpacked.
  */
 import type { Message } from '@bufbuild/protobuf';
+import { fail, ok, type Result } from '../platform/result';
 import { WireWriter, type Decoder, type Encoder } from './wireCodec';
 import { WireError, WireReader } from './wireReader';
 
 export { WireError };
 export type { Decoder, Encoder };
-
-export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: WireError };
 
 /**
  * Decodes `bytes` as a message of `codec`'s type. With `into`, the fields present
@@ -39,17 +38,17 @@ export function decodeMessage<T extends Message>(
   codec: Decoder<T>,
   bytes: Uint8Array,
   into?: T,
-): DecodeResult<T> {
+): Result<T, WireError> {
   try {
     const fresh = codec.create();
     codec.read(new WireReader(bytes), fresh, 0);
-    if (into === undefined) return { ok: true, value: fresh };
+    if (into === undefined) return ok(fresh);
     // The same bytes once more, now into the target: they have just been read without fault.
     codec.read(new WireReader(bytes), into, 0);
-    return { ok: true, value: into };
+    return ok(into);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, error: new WireError(`cannot decode ${codec.typeName}: ${reason}`) };
+    return fail(new WireError(`cannot decode ${codec.typeName}: ${reason}`));
   }
 }
 

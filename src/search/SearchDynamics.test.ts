@@ -4,13 +4,12 @@ import { feedOfRow, type FeedRow } from '../feedrow/blocs/feedOfRow';
 import { ClickCommentAction } from '../feedrow/blocs/ClickCommentAction';
 import { ClickLiveJumpAction } from '../feedrow/blocs/ClickLiveJumpAction';
 import { ClickPicJumpAction } from '../feedrow/blocs/ClickPicJumpAction';
-import { MissingPluginError, PlatformError, type CodecValue } from '../platform/channels';
+import { PlatformError, type CodecValue } from '../platform/channels';
 import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { FeedsInfoSchema } from '../pb/gen/livefindnew_pb';
 import { FEED_TYPE, FeedsQuorSchema } from '../pb/gen/ostra_feeds_quor_pb';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { createSearchRowStore } from './createSearchRowStore';
-import { SearchChannel } from './SearchChannel';
 import { SearchDynamicsController, type SearchSnapshot } from './SearchDynamicsController';
 import { readSearchPage } from './SearchDynamicsMgr';
 import { breakText } from '../pb/testing/breakText';
@@ -189,40 +188,6 @@ describe('readSearchPage', () => {
     bad.jumpUrl = 'vexa://BROKEN';
     const page = readSearchPage(breakText(pageBytes({ rptFeeds: [bad] }), 'BROKEN'));
     expect(page.ok && ids(page.value.rows)).toEqual([]);
-  });
-});
-
-describe('SearchChannel', () => {
-  const page = pageBytes({ isend: 1 });
-  it.each<[string, () => unknown, boolean]>([
-    ['the page bytes', () => page, true],
-    [
-      'an error',
-      () => {
-        throw new PlatformError('-1', 'down');
-      },
-      false,
-    ],
-    [
-      'no handler',
-      () => {
-        throw new MissingPluginError('none');
-      },
-      false,
-    ],
-    ['a text', () => 'page', false],
-    ['a list of byte values', () => [1, 2], false],
-    ['null', () => null, false],
-  ])('takes an answer of %s', async (_, answer, ok) => {
-    host = new TestHost().on(SEARCH, METHOD, answer).record(LOG);
-    const result = await SearchChannel.loadSearchDynamics('歌', 42);
-    expect(result.ok).toBe(ok);
-    if (result.ok) expect(result.bytes).toEqual(page);
-    expect(host.callsOf(SEARCH, METHOD).map((c) => c.args)).toEqual([
-      { keyword: '歌', searchEndTime: 42 },
-    ]);
-    await flushBridge();
-    expect(host.callsOf(LOG, 'e')).toHaveLength(ok ? 0 : 1);
   });
 });
 

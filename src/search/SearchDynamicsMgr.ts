@@ -16,7 +16,7 @@ import { splitRepeatedField } from '../pb/splitRepeatedField';
 import { decodeMessage } from '../pb/wire';
 import { FailureCount } from '../platform/FailureCount';
 import { fail, ok, type Result } from '../platform/result';
-import { SearchChannel } from './SearchChannel';
+import { SearchChannel } from '../channel/SearchChannel';
 
 const TAG = 'SearchDynamicsMgr';
 /** `LoadMoreRsp.rptFeeds`: its elements are decoded one by one. */
@@ -127,6 +127,6 @@ export class SearchDynamicsMgr {
     LogUtil.i(TAG, `loadPage keyword ${keyword} searchEndTime ${searchEndTime}`);
     const answer = await SearchChannel.loadSearchDynamics(keyword, searchEndTime);
     if (!answer.ok) return fail(answer.error);
-    return readSearchPage(answer.bytes);
+    return readSearchPage(answer.value);
   }
 }

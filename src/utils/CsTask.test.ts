@@ -1,13 +1,24 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary, type Message } from '@bufbuild/protobuf';
+import type { Result } from '../platform/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelName } from '../config';
 import { MissingPluginError, PlatformError } from '../platform/channels';
-import { TestHost } from '../platform/channels/testing/TestHost';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { FeedsLikeReqSchema } from '../pb/gen/ostra_feeds_like_pb';
-import { CsCodeError } from './CsCodeError';
+import { ReadFollowFeedsRspSchema } from '../pb/gen/ostra_feeds_read_pb';
+import { GetPartnerListRspSchema } from '../pb/gen/ostra_partner_info_svr_pb';
+import { createReadFollowFeedsReq } from '../pb/codec/ostra_feeds_read';
+import {
+  createGetPartnerInfoReq,
+  createGetPartnerListReq,
+} from '../pb/codec/ostra_partner_info_svr';
+import { installBrokenMessenger, WIRE_FAILURE } from '../channel/testing/brokenMessenger';
 import { CsResponseContent } from './CsResponseContent';
-import { csTask, CsTask } from './CsTask';
-import { FEEDS_LIKE } from './csCommands';
+import { csTask, CsTask, type CsFailure, type CsReply } from './CsTask';
+import { READ_FOLLOW_FEEDS } from './csCommands';
+import { FEEDS_LIKE } from './likeCsCommands';
+import { GET_PARTNER_INFO, GET_PARTNER_LIST } from './partnerCsCommands';
+import { forgetQuietLines } from '../channel/quietLine';
 import { encoderOf } from '../pb/codecs';
 
 const CS = channelName('cs');
@@ -18,6 +29,7 @@ beforeEach(() => {
   host = new TestHost();
   host.on(LOG, 'e', () => null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  forgetQuietLines();
 });
 afterEach(() => host.dispose());
 
@@ -129,11 +141,8 @@ describe('CsTask', () => {
         (result) => result,
         (error: unknown) => error,
       );
-      expect(failure).toBeInstanceOf(CsCodeError);
-      expect((failure as CsCodeError).platformError).toMatchObject({
-        code,
-        platformMessage: 'odd',
-      });
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).cause).toMatchObject({ code, platformMessage: 'odd' });
       expect(loggedErrors()).toEqual([{ tag: 'Skein_CsTask', log: (failure as Error).message }]);
       expect((failure as Error).message).toContain('odd');
     },
@@ -170,5 +179,102 @@ describe('CsTask', () => {
     const fast = await send(like([2]));
     release!();
     expect([(await slow).bytes, fast.bytes]).toEqual([Uint8Array.from([1]), Uint8Array.from([2])]);
+  });
+});
+
+type Ask = () => Promise<Result<CsReply<Message | null>, CsFailure>>;
+
+describe('CsTask.ask', () => {
+  const feedsPage = toBinary(
+    ReadFollowFeedsRspSchema,
+    create(ReadFollowFeedsRspSchema, {
+      result: 0,
+      endFlag: 1,
+      infos: [{ feedsId: Uint8Array.of(0x61) }, { feedsId: Uint8Array.of(0x62) }],
+    }),
+  );
+  const cards = (count: number) =>
+    toBinary(
+      GetPartnerListRspSchema,
+      create(GetPartnerListRspSchema, {
+        total: count,
+        partnerList: Array.from({ length: count }, (_, i) => ({ anchorUid: BigInt(i) })),
+      }),
+    );
+  const feeds = () => csTask.ask(READ_FOLLOW_FEEDS, createReadFollowFeedsReq({ num: 10 }));
+  const partnerInfo = () => csTask.ask(GET_PARTNER_INFO, createGetPartnerInfoReq());
+  const likeIt = () => csTask.ask(FEEDS_LIKE, like());
+  const platformError = (code: string, message: string) => () => {
+    throw new PlatformError(code, message);
+  };
+  /** The outcome as a line: what came back, or the failure's kind (and code). */
+  const outcome = async (ask: Ask) => {
+    const reply = await ask();
+    if (!reply.ok) {
+      const { error } = reply;
+      return error.kind === 'code' ? `code ${error.code} ${error.message}` : error.kind;
+    }
+    const { value, elements, size } = reply.value;
+    return `value ${value === null ? 'null' : value.$typeName} elements ${elements.length} size ${size}`;
+  };
+
+  it.each<[string, Ask, () => unknown, string, number]>([
+    [
+      'a page of feeds, with its feeds still encoded',
+      feeds,
+      () => feedsPage,
+      `value ostra_feeds.ReadFollowFeedsRsp elements 2 size ${feedsPage.length}`,
+      0,
+    ],
+    [
+      'an empty page of feeds, every field at its default',
+      feeds,
+      () => new Uint8Array(),
+      'value ostra_feeds.ReadFollowFeedsRsp elements 0 size 0',
+      0,
+    ],
+    ['an empty partner answer, which must say something', partnerInfo, () => [], 'noBody', 0],
+    ['a page of feeds without a body', feeds, () => null, 'noBody', 0],
+    ['a body that breaks off', feeds, () => Uint8Array.of(0x22, 0x05, 0x0a), 'undecodable', 0],
+    ['a like, whose body is not read', likeIt, () => null, 'value null elements 0 size 0', 0],
+    ['a gateway code', feeds, platformError('408', 'slow'), 'code 408 slow', 1],
+    ['a host code that means success', feeds, platformError('0', 'odd'), 'refused', 1],
+  ])('reads %s', async (_case, ask, answer, expected, errorLines) => {
+    host.on(CS, 'sendRequest', answer);
+    expect(await outcome(ask)).toBe(expected);
+    await flushBridge();
+    expect(loggedErrors()).toHaveLength(errorLines);
+  });
+
+  it('fails with code 9000001 when the host has no cs channel', async () => {
+    expect(await outcome(feeds)).toBe(
+      `code 9000001 No implementation found for method sendRequest on channel ${CS}`,
+    );
+  });
+
+  it('keeps a command’s first elements only, counting the rest', async () => {
+    host.on(CS, 'sendRequest', () => cards(5));
+    const reply = await csTask.ask(
+      { ...GET_PARTNER_LIST, elementLimit: 2 },
+      createGetPartnerListReq(),
+    );
+    expect(
+      reply.ok && [reply.value.value.total, reply.value.elements.length, reply.value.dropped],
+    ).toEqual([5, 2, 3]);
+  });
+
+  it('sends nothing for a request that cannot be encoded', async () => {
+    host.on(CS, 'sendRequest', () => feedsPage);
+    expect(
+      await outcome(() =>
+        csTask.ask(READ_FOLLOW_FEEDS, createReadFollowFeedsReq({ startTime: -1n })),
+      ),
+    ).toBe('unsendable');
+    expect(host.callsOf(CS)).toEqual([]);
+  });
+
+  it('passes a fault of the module on', async () => {
+    installBrokenMessenger();
+    await expect(feeds()).rejects.toThrow(WIRE_FAILURE);
   });
 });

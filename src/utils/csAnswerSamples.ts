@@ -14,18 +14,16 @@ import {
 import { FEED_TYPE } from '../pb/gen/ostra_feeds_quor_pb';
 import type { GeneratedPart } from '../contract/guide';
 import { encodeMessage, type Encoder } from '../pb/wire';
-import {
-  DISPATCH_GIFT,
-  FEEDS_LIKE,
-  FEEDS_LIKE_CANCEL,
-  GET_ANCHOR_ONLINE,
-  GET_LOVE_ANCHOR_INFO,
-  GET_PARTNER_INFO,
-  GET_PARTNER_LIST,
-  READ_FOLLOW_FEEDS,
-  SET_LOVE_ANCHOR_INFO,
-  type CsCommand,
-} from './csCommands';
+import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS } from './csCommands';
+import { FEEDS_LIKE, FEEDS_LIKE_CANCEL } from './likeCsCommands';
+import { DISPATCH_GIFT, GET_PARTNER_INFO, GET_PARTNER_LIST } from './partnerCsCommands';
+import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO } from './startLiveCsCommands';
+
+/** The command pair a sample answers. */
+interface CommandPair {
+  readonly cmd: number;
+  readonly subcmd: number;
+}
 
 /**
  * A small answer to `cs` "sendRequest" that the module takes as a success and shows: for a
@@ -33,7 +31,7 @@ import {
  * made by the module's own encoders, and a test hands each sample to the code that reads it.
  */
 export interface CsAnswerSample {
-  readonly command: CsCommand;
+  readonly command: CommandPair;
   /** The response message, or null where only the answer's success counts. */
   readonly response: string | null;
   /** What the sample holds and what the module makes of it. */
@@ -45,7 +43,7 @@ export interface CsAnswerSample {
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function sample<T extends Message>(
-  command: CsCommand,
+  command: CommandPair,
   response: string,
   summary: string,
   encoder: Encoder<T>,
@@ -54,7 +52,7 @@ function sample<T extends Message>(
   return { command, response, summary, bytes: encodeMessage(encoder, message) };
 }
 
-const codeOnly = (command: CsCommand, summary: string): CsAnswerSample => ({
+const codeOnly = (command: CommandPair, summary: string): CsAnswerSample => ({
   command,
   response: null,
   summary,

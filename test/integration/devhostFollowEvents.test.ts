@@ -9,7 +9,7 @@ import { HostSettings } from '../../devhost/HostSettings';
 import { FollowFeedsServer } from '../../devhost/servers/FollowFeedsServer';
 import { channelName } from '../../src/config';
 import { UploadController } from '../../src/followpage/upload/UploadController';
-import { FollowChannel } from '../../src/feedrow/utils/FollowChannel';
+import { FollowChannel } from '../../src/channel/FollowChannel';
 import { FollowChannelEvent, type EventMap } from '../../src/followpage/utils/FollowChannelEvent';
 import type { LocalUploadItem } from '../../src/followpage/viewmodel/LocalUploadItem';
 import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';

@@ -5,7 +5,7 @@ import { ServerSettings } from '../../devhost/servers/ServerSettings';
 import { channelName } from '../../src/config';
 import { FollowPageController, type FeedRow } from '../../src/followpage/FollowPageController';
 import { rowLabels } from '../../src/followpage/testing/rowLabel';
-import { FollowChannel } from '../../src/feedrow/utils/FollowChannel';
+import { FollowChannel } from '../../src/channel/FollowChannel';
 import { setDefaultMessenger, type CodecValue } from '../../src/platform/channels';
 import { TestHost } from '../../src/platform/channels/testing/TestHost';
 import { ReadFollowFeedsReqSchema } from '../../src/pb/gen/ostra_feeds_read_pb';

@@ -8,7 +8,7 @@ import { MulStackApp } from '../../src/app/MulStackApp';
 import { addTab, APP_STATE, selectTab, tabCall } from '../../src/app/testing/tabCalls';
 import { channelName } from '../../src/config';
 import { FollowVisibleMonitor } from '../../src/followpage/exposure/FollowVisibleMonitor';
-import { FollowChannel } from '../../src/feedrow/utils/FollowChannel';
+import { FollowChannel } from '../../src/channel/FollowChannel';
 import { FrameScheduler, type TickerSource } from '../../src/platform/animation/FrameScheduler';
 import { MethodChannel } from '../../src/platform/channels';
 import { TestHost } from '../../src/platform/channels/testing/TestHost';

@@ -1,12 +1,10 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
 import { LogUtil } from '../../channel/LogUtil';
-import { FeedsLikeReqEncoder, createFeedsLikeReq } from '../../pb/codec/ostra_feeds_like';
+import { createFeedsLikeReq } from '../../pb/codec/ostra_feeds_like';
 import { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
 import { encodeUtf8 } from '../../pb/utf8';
-import { CsCodeError } from '../../utils/CsCodeError';
-import type { CsResponseContent } from '../../utils/CsResponseContent';
 import { CsTask } from '../../utils/CsTask';
-import { FEEDS_LIKE, FEEDS_LIKE_CANCEL } from '../../utils/csCommands';
+import { FEEDS_LIKE, FEEDS_LIKE_CANCEL } from '../../utils/likeCsCommands';
 import type { FeedsItem } from '../viewmodel/FeedsItem';
 import { ClickLikeAction } from './ClickLikeAction';
 import { feedOfRow, type FeedRow } from './feedOfRow';
@@ -54,20 +52,15 @@ export class LikesBloc extends SimpleBloc<FeedRow> {
       return;
     }
     const command = like === 1 ? FEEDS_LIKE : FEEDS_LIKE_CANCEL;
-    let response: CsResponseContent;
-    try {
-      response = await CsTask.getInstance().getResponse(
-        command.cmd,
-        command.subcmd,
-        FeedsLikeReqEncoder,
-        createFeedsLikeReq({ id: id.value }),
-      );
-    } catch (error) {
-      if (!(error instanceof CsCodeError)) throw error;
-      LogUtil.e(TAG, `like ${like} of feed ${feed.feedsId} failed: ${error.message}`);
+    const reply = await CsTask.getInstance().ask(command, createFeedsLikeReq({ id: id.value }));
+    if (!reply.ok) {
+      // The gateway logged a failed code; a request it refused or never sent is logged here.
+      if (reply.error.kind !== 'code') {
+        LogUtil.e(TAG, `like ${like} of feed ${feed.feedsId} failed: ${reply.error.message}`);
+      }
       return;
     }
-    if (response.code !== 0 || recommended) return;
+    if (recommended) return;
     sendFeedReport('thump_up', feed, [
       ['obj1', code],
       ['obj2', String(like)],

@@ -1,5 +1,5 @@
 import { SimpleBloc, type StoreAction } from '../../actionstore/src';
-import { FollowChannel } from '../utils/FollowChannel';
+import { FollowChannel } from '../../channel/FollowChannel';
 import { ClickLocationAction } from './ClickLocationAction';
 import { feedOfRow, type FeedRow } from './feedOfRow';
 

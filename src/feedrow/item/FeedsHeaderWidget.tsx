@@ -7,7 +7,7 @@ import { CachedImage } from '../../platform/images/CachedImage';
 import { FollowAction } from '../blocs/FollowAction';
 import type { PictureUrl } from './FollowFeedsItemView';
 import { feedOfRow, type FeedRow } from '../blocs/feedOfRow';
-import { FollowChannel } from '../utils/FollowChannel';
+import { FollowChannel } from '../../channel/FollowChannel';
 import { DataState } from '../viewmodel/DataState';
 import { FEED_NAME_LIMIT } from './feedTextLimits';
 import { formatFeedTime } from './formatFeedTime';

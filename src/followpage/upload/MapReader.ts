@@ -1,3 +1,5 @@
+import { describeValue } from '../../platform/channels';
+
 /** A map from the host that lacks a key the reader needs, or holds it with another type. */
 export class BadMapError extends Error {
   constructor(message: string) {
@@ -18,7 +20,7 @@ export class MapReader {
   /** A reader of `value`, which must be a map with text keys. */
   static of(value: unknown, what = 'the map'): MapReader {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new BadMapError(`${what} is ${describe(value)}, not a map`);
+      throw new BadMapError(`${what} is ${describeValue(value)}, not a map`);
     }
     return new MapReader(value as Record<string, unknown>);
   }
@@ -84,14 +86,6 @@ export class MapReader {
   }
 
   private _wrong(key: string, expected: string): never {
-    throw new BadMapError(`"${key}" is ${describe(this._map[key])}, not ${expected}`);
+    throw new BadMapError(`"${key}" is ${describeValue(this._map[key])}, not ${expected}`);
   }
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'bigint') return `${value}n`;
-  if (Array.isArray(value)) return 'a list';
-  if (value !== null && typeof value === 'object') return 'a map';
-  return String(value);
 }

@@ -5,7 +5,7 @@ import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { BadMapError, MapReader } from './MapReader';
-import { UploadChannel } from './UploadChannel';
+import { UploadChannel } from '../../channel/UploadChannel';
 import { UploadChannelEvent } from './UploadChannelEvent';
 import { UploadEventCmd } from './UploadEventCmd';
 import { UploadFailedHandler } from './UploadFailedHandler';

@@ -160,7 +160,7 @@ describe('UploadFailedHandler.parse', () => {
     await flushBridge();
     // One line for the answer, however many entries it lost.
     expect(logs('e')).toEqual([
-      'failed uploads left out: 3 of 4; the first: "md5" is 5, not a text',
+      'failed uploads left out: 3 of 4; the first: "md5" is integer 5, not a text',
     ]);
   });
 

@@ -5,7 +5,7 @@ import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { uploadOf } from '../controller/composeRows';
 import { Photo } from './Photo';
 import { PhotosList } from './PhotosList';
-import { UploadChannel } from './UploadChannel';
+import { UploadChannel } from '../../channel/UploadChannel';
 
 /** The page the host opens for the user's local uploads. */
 const LOCAL_UPLOADS_PAGE = 'vexa://openpage/local_shortvideo';
@@ -14,7 +14,7 @@ const LOCAL_UPLOADS_PAGE = 'vexa://openpage/local_shortvideo';
 export class UploadJumps {
   /** Asks the host to upload again; returns at once. */
   static retryUpload(uploadType: number, md5: string, createTime: number): void {
-    void UploadChannel.invoke('retryUpload', {
+    void UploadChannel.call('retryUpload', {
       upload_type: uploadType,
       md5,
       create_time: createTime,
@@ -23,7 +23,7 @@ export class UploadJumps {
 
   /** Opens the host's page of failed uploads; returns at once. */
   static jump2UploadFailPage(): void {
-    void UploadChannel.invoke('jump2UploadFailPage', null);
+    void UploadChannel.call('jump2UploadFailPage', null);
   }
 
   /** Opens picture `action.picIndex` of the failed picture upload that `state` shows. */
@@ -43,7 +43,7 @@ export class UploadJumps {
     } else {
       ext = { ...base, pic_info: '' };
     }
-    await UploadChannel.invoke('onClickUploadFailedPicJump', { jumpUrl: LOCAL_UPLOADS_PAGE, ext });
+    await UploadChannel.call('onClickUploadFailedPicJump', { jumpUrl: LOCAL_UPLOADS_PAGE, ext });
   }
 
   /** Opens the failed video upload that `state` shows. */
@@ -78,7 +78,7 @@ export class UploadJumps {
         create_time: item.createTime,
       };
     }
-    await UploadChannel.invoke('onClickUploadFailedVideoJump', {
+    await UploadChannel.call('onClickUploadFailedVideoJump', {
       jumpUrl: LOCAL_UPLOADS_PAGE,
       ext,
     });

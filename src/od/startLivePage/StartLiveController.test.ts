@@ -11,7 +11,13 @@ import {
 } from './StartLiveController';
 import { StartLiveResult } from './StartLiveResult';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
-import { ANCHOR_UID, ROOM_ID, StartLiveHost, type LoadReply } from './testing/startLiveHost';
+import {
+  ANCHOR_UID,
+  ODSTARTLIVE,
+  ROOM_ID,
+  StartLiveHost,
+  type LoadReply,
+} from './testing/startLiveHost';
 
 let host: StartLiveHost;
 beforeEach(() => (host = new StartLiveHost()));
@@ -228,7 +234,14 @@ describe('StartLiveController.startLive', () => {
     [
       'an answer without errCode',
       { errMsg: 'x' },
-      failed('the answer a map holds no integer "errCode"'),
+      failed(
+        `AnswerTypeError: startLive on ${ODSTARTLIVE} answered what its contract does not allow: at answer.errCode: expected int, got null`,
+      ),
+    ],
+    [
+      'a start whose errMsg is no text',
+      { errCode: 0, errMsg: 7 },
+      new StartLiveResult(true, 0, ''),
     ],
   ])('reads %s', async (_case, answer, expected) => {
     host.answers.startLive = answer;

@@ -1,23 +1,16 @@
-import type { Message } from '@bufbuild/protobuf';
-import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
-import { OdStartLiveContract } from '../../contract/pageContracts';
-import { ContractChannel, type CodecValue } from '../../platform/channels';
+import { OdStartLiveChannel } from '../../channel/OdStartLiveChannel';
+import type { HostFailure } from '../../channel/hostCall';
+import { describeValue } from '../../platform/channels';
 import type { LoveAnchorInfo } from '../../pb/gen/anchor_pb';
 import {
-  GetLoveAnchorInfoReqEncoder,
-  GetLoveAnchorInfoRspDecoder,
-  SetLoveAnchorInfoReqEncoder,
   createGetLoveAnchorInfoReq,
   createLoveAnchorInfo,
   createSetLoveAnchorInfoReq,
 } from '../../pb/codec/anchor';
 import { decodeUtf8, encodeUtf8 } from '../../pb/utf8';
-import { decodeMessage, type Encoder } from '../../pb/wire';
-import { CsCodeError } from '../../utils/CsCodeError';
-import type { CsResponseContent } from '../../utils/CsResponseContent';
-import { CsTask } from '../../utils/CsTask';
-import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO, type CsCommand } from '../../utils/csCommands';
+import { CsTask, type CsFailure } from '../../utils/CsTask';
+import { GET_LOVE_ANCHOR_INFO, SET_LOVE_ANCHOR_INFO } from '../../utils/startLiveCsCommands';
 import { DEFAULT_TAGS, StartLiveState } from './state/StartLiveState';
 import { StartLiveResult } from './StartLiveResult';
 
@@ -29,11 +22,19 @@ const TAG = 'StartLiveController';
  */
 export const START_LIVE_HOST_ERROR = -100;
 
-/** Code of an upload that was not sent because a text has no UTF-8 form (a lone surrogate). */
+/**
+ * Code of an upload that was not sent because the record cannot be written: a text with no
+ * UTF-8 form (a lone surrogate).
+ */
 export const UNSENDABLE_TEXT = -101;
 
 /** Code of an upload that was not sent because the page that asked for it has gone. */
 export const ABANDONED = -102;
+
+/** Whoever asked for an upload: while it is alive the upload goes on (a page's scope). */
+export interface UploadOwner {
+  readonly alive: boolean;
+}
 
 const LOCATION_KEYS = ['lat', 'lng', 'city'] as const;
 
@@ -46,36 +47,29 @@ export const MAX_TAGS = 100;
  * strict UTF-8: a text that does not decode is treated as missing, never shown garbled.
  */
 export class StartLiveController {
-  private static _channel: ContractChannel<typeof OdStartLiveContract> | null = null;
-
-  /** The start-live page's host channel, made on first use. */
-  static get channel(): ContractChannel<typeof OdStartLiveContract> {
-    StartLiveController._channel ??= new ContractChannel(OdStartLiveContract);
-    return StartLiveController._channel;
-  }
-
   /** The settings of the anchor's last broadcast, or undefined when there are none. */
   static async loadLatestStartLiveInfo(uid: bigint): Promise<StartLiveState | undefined> {
     LogUtil.i(TAG, `开始向后台请求用户最近一次开播请求：uid=${uid}`);
-    const response = await request(
+    const reply = await CsTask.getInstance().ask(
       GET_LOVE_ANCHOR_INFO,
-      GetLoveAnchorInfoReqEncoder,
       createGetLoveAnchorInfoReq({ anchorUid: [uid] }),
     );
-    if (response === undefined) return undefined;
-    LogUtil.i(
-      TAG,
-      `收到最近一次开播请求回包：uid=${uid}, errCode=${response.code}, errMsg=${response.message}`,
-    );
-    if (response.code !== 0) return undefined;
-    const decoded = decodeMessage(GetLoveAnchorInfoRspDecoder, response.bytes ?? new Uint8Array());
-    if (!decoded.ok) {
-      LogUtil.e(TAG, decoded.error.message);
+    if (!reply.ok && unanswered(GET_LOVE_ANCHOR_INFO, reply.error)) return undefined;
+    const [code, message] = reply.ok
+      ? [0, reply.value.message]
+      : reply.error.kind === 'code'
+        ? [reply.error.code, reply.error.message]
+        : [0, ''];
+    LogUtil.i(TAG, `收到最近一次开播请求回包：uid=${uid}, errCode=${code}, errMsg=${message}`);
+    if (!reply.ok) {
+      // No body is an anchor without a record, as an empty one is.
+      if (reply.error.kind === 'undecodable') LogUtil.e(TAG, reply.error.message);
       return undefined;
     }
-    const info = decoded.value.infoList[0];
+    const rsp = reply.value.value;
+    const info = rsp.infoList[0];
     if (info === undefined) return undefined;
-    const tags = readTags(decoded.value.roomTags);
+    const tags = readTags(rsp.roomTags);
     const state = new StartLiveState({
       coverPath: undefined,
       latestCoverUrl: nonEmpty(readText(info.coverUrl, 'coverUrl')),
@@ -92,14 +86,14 @@ export class StartLiveController {
   /**
    * Saves the settings the anchor goes live with: the uploaded cover (else the last one), the
    * topic, the tag when chosen, and the host's location when it gives one. Returns the
-   * gateway's code, 0 on success. When `signal` is aborted while the host looks up the
-   * location, nothing is sent and the code is `ABANDONED`.
+   * gateway's code, 0 on success. When `owner` has gone while the host looks up the location,
+   * nothing is sent and the code is `ABANDONED`.
    */
   static async uploadStartLiveInfo(
     roomId: number,
     uid: bigint,
     state: StartLiveState,
-    signal?: AbortSignal,
+    owner?: UploadOwner,
   ): Promise<number> {
     const texts = encodeTexts({
       coverUrl: state.uploadedCoverUrl ?? state.latestCoverUrl,
@@ -108,76 +102,66 @@ export class StartLiveController {
     });
     if (texts === null) return UNSENDABLE_TEXT;
     const location = await StartLiveController._location();
-    if (signal?.aborted === true) return ABANDONED;
+    if (owner?.alive === false) return ABANDONED;
     const info = createLoveAnchorInfo({ anchorUid: uid, ...texts, ...location });
-    const response = await request(
+    const reply = await CsTask.getInstance().ask(
       SET_LOVE_ANCHOR_INFO,
-      SetLoveAnchorInfoReqEncoder,
       createSetLoveAnchorInfoReq({ roomId, info }),
     );
-    return response?.code ?? START_LIVE_HOST_ERROR;
+    if (reply.ok) return 0;
+    const failure = reply.error;
+    if (failure.kind === 'code') return failure.code;
+    unanswered(SET_LOVE_ANCHOR_INFO, failure);
+    return failure.kind === 'unsendable' ? UNSENDABLE_TEXT : START_LIVE_HOST_ERROR;
   }
 
   /** Asks the host to start the broadcast. Never throws for a host failure. */
   static async startLive(): Promise<StartLiveResult> {
-    let answer: CodecValue;
-    try {
-      answer = await StartLiveController.channel.invoke('startLive', null);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      return hostError(String(error));
+    const answer = await OdStartLiveChannel.startLive(TAG, { line: startFailedText });
+    if (!answer.ok) {
+      return new StartLiveResult(false, START_LIVE_HOST_ERROR, startFailedText(answer.error));
     }
-    const map = asMap(answer);
-    const errCode = map?.errCode;
-    if (map === undefined || typeof errCode !== 'number' || !Number.isSafeInteger(errCode)) {
-      return hostError(`the answer ${describe(answer)} holds no integer "errCode"`);
-    }
-    const errMsg = typeof map.errMsg === 'string' ? map.errMsg : '';
-    return new StartLiveResult(errCode === 0, errCode, errMsg);
+    const { errCode, errMsg } = answer.value;
+    return new StartLiveResult(errCode === 0, errCode, typeof errMsg === 'string' ? errMsg : '');
   }
 
   /** The location fields the host gives, as UTF-8; none when it gives none. */
   private static async _location(): Promise<Partial<Pick<LoveAnchorInfo, 'lat' | 'lng' | 'city'>>> {
-    let answer: CodecValue;
-    try {
-      answer = await StartLiveController.channel.invoke('getLocationInfo', null);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(TAG, error, `getLocationInfo: ${String(error)}`);
-      return {};
-    }
-    const map = asMap(answer);
-    if (map === undefined || Object.keys(map).length === 0) return {};
+    const answer = await OdStartLiveChannel.getLocationInfo(TAG, {
+      line: (failure) => `getLocationInfo: ${String(failure)}`,
+    });
+    const map = answer.ok ? answer.value : null;
+    if (map === null || Object.keys(map).length === 0) return {};
     const location: { lat?: Uint8Array; lng?: Uint8Array; city?: Uint8Array } = {};
     for (const key of LOCATION_KEYS) {
       const value = map[key];
       const bytes = typeof value === 'string' ? encodeUtf8(value) : undefined;
       if (bytes?.ok) location[key] = bytes.value;
-      else LogUtil.e(TAG, `getLocationInfo: "${key}" is ${describe(value)}, not a text`);
+      else {
+        const shown = value === undefined ? 'missing' : describeValue(value);
+        LogUtil.e(TAG, `getLocationInfo: "${key}" is ${shown}, not a text`);
+      }
     }
     return location;
   }
 }
 
-/** The gateway's result; undefined (logged) when the host's error could not be read as one. */
-async function request<T extends Message>(
-  command: CsCommand,
-  codec: Encoder<T>,
-  message: T,
-): Promise<CsResponseContent | undefined> {
-  try {
-    return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
-  } catch (error) {
-    if (!(error instanceof CsCodeError)) throw error;
-    LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${error.message}`);
-    return undefined;
-  }
+/** The text of a start the host could not be asked for, or answered in a form not read. */
+function startFailedText(failure: HostFailure): string {
+  return `调用本地开播接口[startLive]失败，exception=${String(failure)}`;
 }
 
-function hostError(error: string): StartLiveResult {
-  const errMsg = `调用本地开播接口[startLive]失败，exception=${error}`;
-  LogUtil.e(TAG, errMsg);
-  return new StartLiveResult(false, START_LIVE_HOST_ERROR, errMsg);
+/**
+ * Whether the request got no answer from the gateway at all (refused, or never sent), logged;
+ * false for an answer, whatever it says.
+ */
+function unanswered(
+  command: { readonly cmd: number; readonly subcmd: number },
+  failure: CsFailure,
+): boolean {
+  if (failure.kind !== 'refused' && failure.kind !== 'unsendable') return false;
+  LogUtil.e(TAG, `${command.cmd}/${command.subcmd}: ${failure.message}`);
+  return true;
 }
 
 /** The text of a `bytes` field; undefined (logged) for bytes that are not UTF-8. */
@@ -231,23 +215,4 @@ function encodeTexts(
     out[field] = bytes.value;
   }
   return out;
-}
-
-/** A map answer with text keys, or undefined for any other value. */
-function asMap(value: CodecValue): Readonly<Record<string, CodecValue>> | undefined {
-  if (value instanceof Map) {
-    return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  if (ArrayBuffer.isView(value)) return undefined;
-  return value as Readonly<Record<string, CodecValue>>;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'bigint') return `${value}n`;
-  if (value !== null && typeof value === 'object')
-    return ArrayBuffer.isView(value) ? 'bytes' : 'a map';
-  return String(value);
 }

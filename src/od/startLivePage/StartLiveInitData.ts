@@ -26,18 +26,12 @@ export class StartLiveInitData {
   static gameId = 0;
 
   /**
-   * Takes the parameters from a "getInitData" answer. Returns false (and changes nothing) when
-   * the answer is not a map or is an empty one. A key that is missing or not an integer of its
-   * range is logged and gives 0, so one bad value does not keep the page from opening. A
-   * negative "uid" is the signed 64-bit form of an id from 2^63 on.
+   * Takes the parameters from a "getInitData" answer, a map. Returns false (and changes
+   * nothing) for an empty one. A key that is missing or not an integer of its range is logged
+   * and gives 0, so one bad value does not keep the page from opening. A negative "uid" is the
+   * signed 64-bit form of an id from 2^63 on.
    */
-  static setFrom(answer: unknown): boolean {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
-    if (ArrayBuffer.isView(answer)) return false;
-    const map =
-      answer instanceof Map
-        ? (Object.fromEntries(answer) as Record<string, unknown>)
-        : (answer as Record<string, unknown>);
+  static setFrom(map: Readonly<Record<string, unknown>>): boolean {
     if (Object.keys(map).length === 0) return false;
     const read = readStartParameters(map);
     StartLiveInitData.roomId = read.roomId;
@@ -79,9 +73,7 @@ function integerIn(
   if (typeof value === 'bigint') integer = value;
   else if (typeof value === 'number' && Number.isSafeInteger(value)) integer = BigInt(value);
   if (integer !== null && integer >= min && integer <= max) return integer;
-  LogUtil.e(TAG, `getInitData: "${key}" is ${describe(value)}, not an integer in [${min}, ${max}]`);
+  const shown = value === undefined ? 'missing' : describeValue(value);
+  LogUtil.e(TAG, `getInitData: "${key}" is ${shown}, not an integer in [${min}, ${max}]`);
   return 0n;
 }
-
-/** The value as a log line shows it, whatever the host sent (never its own methods). */
-const describe = (value: unknown) => (value === undefined ? 'missing' : describeValue(value));

@@ -3,11 +3,10 @@ import { Common } from '../../channel/Common';
 import { isHostFailure } from '../../channel/isHostFailure';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { Storage } from '../../channel/Storage';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
-import { SkeinContract } from '../../contract/pageContracts';
-import { ContractChannel } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Scope } from '../../platform/scope';
 import { PlatformSystem } from '../../platform/system';
@@ -94,7 +93,6 @@ export class PartnerDeckController {
   private readonly _scope = new Scope();
   /** A first page was asked for while another request was in flight: it is sent after it. */
   private _firstPageWanted = false;
-  private _skein: ContractChannel<typeof SkeinContract> | null = null;
 
   constructor(
     private readonly _startup: PartnerCardStartup,
@@ -226,11 +224,7 @@ export class PartnerDeckController {
 
   /** The back arrow: the host closes the page. */
   closePage(): void {
-    // The page's own skein channel until the channel's one wrapper (SkeinChannel) is in place.
-    this._skein ??= new ContractChannel(SkeinContract);
-    this._skein
-      .invoke('closeSkein', null)
-      .catch((error: unknown) => this._hostFailed('close the page', error));
+    SkeinChannel.closeSkein(TAG);
   }
 
   dispose(): void {

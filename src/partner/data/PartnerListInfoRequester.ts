@@ -1,23 +1,24 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { MalformedText } from '../../feedrow/viewmodel/shownText';
 import {
-  GetPartnerListReqEncoder,
-  GetPartnerListRspDecoder,
   PartnerItemInfoDecoder,
   createGetPartnerListReq,
 } from '../../pb/codec/ostra_partner_info_svr';
-import type { GetPartnerListRsp } from '../../pb/gen/ostra_partner_info_svr_pb';
-import { splitRepeatedField } from '../../pb/splitRepeatedField';
-import { decodeMessage, WireError, type DecodeResult } from '../../pb/wire';
+import { decodeMessage } from '../../pb/wire';
 import { FailureCount } from '../../platform/FailureCount';
-import { GET_PARTNER_LIST } from '../../utils/csCommands';
-import { askPartnerServer } from './askPartnerServer';
+import { CsTask } from '../../utils/CsTask';
+import { GET_PARTNER_LIST, PARTNER_PAGE_CARD_LIMIT } from '../../utils/partnerCsCommands';
+import { logPartnerAnswer, type PartnerAsk } from './logPartnerAnswer';
 import { PartnerAnchorInfoState } from './PartnerAnchorInfoState';
 
+// The log tag is empty: the name the host's log filters expect of the partner requesters.
 const TAG = '';
 const PAGE_SIZE = 20;
-/** `GetPartnerListRsp.partnerList`: its items are read one by one, up to a page's bound. */
-const PARTNER_LIST_FIELD = 2;
+const LIST_ASK: PartnerAsk = {
+  tag: TAG,
+  what: 'partner list',
+  answeredLine: (code, message) => `request partner list result=${code}, error msg=${message}`,
+};
 const logError = (line: string) => LogUtil.e(TAG, line);
 
 /**
@@ -34,7 +35,7 @@ export class PartnerListInfoRequester {
    * The most cards one page holds: five times what is asked for. A server that sends more has
    * the rest dropped, so that no answer makes the page hold (and draw from) an unbounded list.
    */
-  static readonly PAGE_CARD_LIMIT = PAGE_SIZE * 5;
+  static readonly PAGE_CARD_LIMIT = PARTNER_PAGE_CARD_LIMIT;
 
   /** The start index sent with the next request. */
   start = 0;
@@ -76,23 +77,15 @@ export class PartnerListInfoRequester {
     const { start, sexType } = this;
     const req = createGetPartnerListReq({ start, count: PAGE_SIZE, sexOpt: sexType });
     LogUtil.i(TAG, `request partner list, start=${start}, sex type=${sexType}`);
-    let rsp;
+    let reply;
     try {
-      rsp = await askPartnerServer({
-        command: GET_PARTNER_LIST,
-        reqEncoder: GetPartnerListReqEncoder,
-        req,
-        readAnswer: readListAnswer,
-        tag: TAG,
-        answeredLine: (code, message) =>
-          `request partner list result=${code}, error msg=${message}`,
-        what: 'partner list',
-      });
+      reply = await CsTask.getInstance().ask(GET_PARTNER_LIST, req);
     } finally {
       this.isRequesting = false;
     }
-    if (rsp === undefined) return PartnerListInfoRequester.FAILED;
-    const { page, items, dropped } = rsp;
+    logPartnerAnswer(LIST_ASK, reply);
+    if (!reply.ok) return PartnerListInfoRequester.FAILED;
+    const { value: page, elements: items, dropped } = reply.value;
     LogUtil.i(
       TAG,
       `parse partner list result=${page.result}, next index=${page.nextStart}, is end=${page.isEnd}, total=${page.total}`,
@@ -107,29 +100,6 @@ export class PartnerListInfoRequester {
     if (this.isEnd !== 0 && last !== undefined) last.isLast = true;
     return 0;
   }
-}
-
-/** A list answer: its page without the items, and the encoded items it keeps. */
-interface ListAnswer {
-  readonly page: GetPartnerListRsp;
-  /** The first `PAGE_CARD_LIMIT` items, each still encoded. */
-  readonly items: readonly Uint8Array[];
-  /** Items after those, skipped unread. */
-  readonly dropped: number;
-}
-
-/**
- * Reads a list answer so that its work is bounded by the page's bound however many items it
- * holds, and a broken item costs only itself.
- */
-function readListAnswer(bytes: Uint8Array): DecodeResult<ListAnswer> {
-  const limit = PartnerListInfoRequester.PAGE_CARD_LIMIT;
-  const split = splitRepeatedField(bytes, PARTNER_LIST_FIELD, limit);
-  if (!split.ok) return { ok: false, error: new WireError(split.error) };
-  const { rest, entries, dropped } = split.value;
-  const page = decodeMessage(GetPartnerListRspDecoder, rest);
-  if (!page.ok) return page;
-  return { ok: true, value: { page: page.value, items: entries, dropped } };
 }
 
 /**

@@ -1,16 +1,14 @@
 import { LogUtil } from '../../channel/LogUtil';
-import {
-  GetPartnerInfoReqEncoder,
-  GetPartnerInfoRspDecoder,
-  createGetPartnerInfoReq,
-} from '../../pb/codec/ostra_partner_info_svr';
+import { createGetPartnerInfoReq } from '../../pb/codec/ostra_partner_info_svr';
 import type { PartnerAnchorInfo, PartnerInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
 import { checkStringField, type StringField } from '../../pb/utf8';
 import { FailureCount } from '../../platform/FailureCount';
-import { GET_PARTNER_INFO } from '../../utils/csCommands';
-import { askPartnerServer } from './askPartnerServer';
+import { CsTask } from '../../utils/CsTask';
+import { GET_PARTNER_INFO } from '../../utils/partnerCsCommands';
+import { logPartnerAnswer } from './logPartnerAnswer';
 import { PartnerRelatedInfoState } from './PartnerRelatedInfoState';
 
+// The log tag is empty: the name the host's log filters expect of the partner requesters.
 const TAG = '';
 /** `subResult` of a user who has a partner anchor. */
 const SUB_RESULT_BOUND = 4;
@@ -21,18 +19,19 @@ export class PartnerRelatedInfoRequester {
   async requestPartnerRelatedInfo(): Promise<PartnerRelatedInfoState> {
     const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 1, pageView: 0 });
     LogUtil.i(TAG, 'request partner related info...');
-    const rsp = await askPartnerServer({
-      command: GET_PARTNER_INFO,
-      reqEncoder: GetPartnerInfoReqEncoder,
-      req,
-      rspDecoder: GetPartnerInfoRspDecoder,
-      tag: TAG,
-      answeredLine: (code, message) =>
-        `request partner related info, result=${code}, error msg=${message}`,
-      what: 'partner related info',
-    });
+    const reply = await CsTask.getInstance().ask(GET_PARTNER_INFO, req);
+    logPartnerAnswer(
+      {
+        tag: TAG,
+        what: 'partner related info',
+        answeredLine: (code, message) =>
+          `request partner related info, result=${code}, error msg=${message}`,
+      },
+      reply,
+    );
     const state = new PartnerRelatedInfoState();
-    if (rsp === undefined) return state;
+    if (!reply.ok) return state;
+    const rsp = reply.value.value;
     LogUtil.i(TAG, `parse partner related info, result=${rsp.result}, sub result=${rsp.subResult}`);
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_BOUND) {
       const anchor = rsp.partnerInfo?.anchorInfo;

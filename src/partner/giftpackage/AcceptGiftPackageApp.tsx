@@ -1,8 +1,10 @@
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { AcceptGiftPackageView } from './AcceptGiftPackageView';
 import type { GiftPackageArgs } from './giftPackageArgs';
 import { GiftPackageGround } from './GiftPackageGround';
-import { GiftPackageSkein } from './GiftPackageSkein';
 import './giftPackage.css';
+
+const TAG = 'AcceptGiftPackageApp';
 
 export interface AcceptGiftPackageAppProps {
   /** The route's map from the host: "userID" and "partnerCardState". */
@@ -12,7 +14,7 @@ export interface AcceptGiftPackageAppProps {
 /** The accept sheet on its dimmed ground, as the host opens it. */
 export function AcceptGiftPackageApp(props: AcceptGiftPackageAppProps) {
   return (
-    <GiftPackageGround onDismiss={() => GiftPackageSkein.closeSkein()}>
+    <GiftPackageGround onDismiss={() => SkeinChannel.closeSkein(TAG)}>
       <AcceptGiftPackageView args={props.args} />
     </GiftPackageGround>
   );

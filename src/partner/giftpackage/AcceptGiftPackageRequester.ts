@@ -1,14 +1,11 @@
 import { LogUtil } from '../../channel/LogUtil';
 import {
-  DispatchGiftReqEncoder,
-  DispatchGiftRspDecoder,
-  GetPartnerInfoReqEncoder,
-  GetPartnerInfoRspDecoder,
   createDispatchGiftReq,
   createGetPartnerInfoReq,
 } from '../../pb/codec/ostra_partner_info_svr';
-import { DISPATCH_GIFT, GET_PARTNER_INFO } from '../../utils/csCommands';
-import { askPartnerServer } from '../data/askPartnerServer';
+import { CsTask } from '../../utils/CsTask';
+import { DISPATCH_GIFT, GET_PARTNER_INFO } from '../../utils/partnerCsCommands';
+import { logPartnerAnswer } from '../data/logPartnerAnswer';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 
 const TAG = 'AcceptGiftPackageRequester';
@@ -33,17 +30,18 @@ export class AcceptGiftPackageRequester {
   async requestGiftPackageInfo(): Promise<PartnerGiftInfoState | undefined> {
     const req = createGetPartnerInfoReq({ fetchFullAnchorInfo: 0, pageView: 0 });
     LogUtil.i(TAG, 'request gift package info...');
-    const rsp = await askPartnerServer({
-      command: GET_PARTNER_INFO,
-      reqEncoder: GetPartnerInfoReqEncoder,
-      req,
-      rspDecoder: GetPartnerInfoRspDecoder,
-      tag: TAG,
-      answeredLine: (code, message) =>
-        `request gift package info, result=${code}, error msg=${message}`,
-      what: 'gift package info',
-    });
-    if (rsp === undefined) return undefined;
+    const reply = await CsTask.getInstance().ask(GET_PARTNER_INFO, req);
+    logPartnerAnswer(
+      {
+        tag: TAG,
+        what: 'gift package info',
+        answeredLine: (code, message) =>
+          `request gift package info, result=${code}, error msg=${message}`,
+      },
+      reply,
+    );
+    if (!reply.ok) return undefined;
+    const rsp = reply.value.value;
     LogUtil.i(TAG, `parse gift package info, result=${rsp.result}, sub result=${rsp.subResult}`);
     const state = new PartnerGiftInfoState();
     if (rsp.result === 0 && rsp.subResult === SUB_RESULT_PACKAGE && rsp.giftInfo !== undefined) {
@@ -62,18 +60,20 @@ export class AcceptGiftPackageRequester {
   async requestAcceptGiftPackage(): Promise<number> {
     const req = createDispatchGiftReq({ placeHolder: 1 });
     LogUtil.i(TAG, 'request accept gift package...');
-    // An empty body would read as result 0: a claim nobody confirmed must not count as made.
-    const rsp = await askPartnerServer({
-      command: DISPATCH_GIFT,
-      reqEncoder: DispatchGiftReqEncoder,
-      req,
-      rspDecoder: DispatchGiftRspDecoder,
-      tag: TAG,
-      answeredLine: (code, message) =>
-        `request accept gift package, result=${code}, error msg=${message}`,
-      what: 'accept answer',
-    });
-    if (rsp === undefined) return ACCEPT_FAILED;
+    // An empty body would read as result 0: a claim nobody confirmed must not count as made,
+    // which the command says (`emptyBody`).
+    const reply = await CsTask.getInstance().ask(DISPATCH_GIFT, req);
+    logPartnerAnswer(
+      {
+        tag: TAG,
+        what: 'accept answer',
+        answeredLine: (code, message) =>
+          `request accept gift package, result=${code}, error msg=${message}`,
+      },
+      reply,
+    );
+    if (!reply.ok) return ACCEPT_FAILED;
+    const rsp = reply.value.value;
     LogUtil.i(TAG, `parse accept gift package, result=${rsp.result}`);
     return rsp.result;
   }

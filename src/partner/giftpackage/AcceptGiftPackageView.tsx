@@ -1,16 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
 import { Network } from '../../channel/Network';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { ToastType } from '../../channel/ToastType';
 import { UIUtil } from '../../channel/UIUtil';
 import headerImage from '../../images/img_ee265f1f134e43efa22a8cc1bb9f26f9.png';
 import acceptImage from '../../images/img_ccf3aba1c63546288acfe913d3690187.png';
 import closeImage from '../../images/img_128170c7104a4736bff44179d88cfb9d.png';
+import { useScope } from '../../platform/useScope';
 import { PartnerGiftInfoState } from '../data/PartnerGiftInfoState';
 import { AcceptGiftPackageRequester } from './AcceptGiftPackageRequester';
 import { acceptReport } from './acceptReport';
 import { argEntries, type GiftPackageArgs } from './giftPackageArgs';
-import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'AcceptGiftPackageView';
 
@@ -44,16 +45,14 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
   const requester = useMemo(() => new AcceptGiftPackageRequester(), []);
   const [giftInfo, setGiftInfo] = useState(() => new PartnerGiftInfoState());
 
+  const scope = useScope();
+
   useEffect(() => {
-    let shown = true;
     void requester.requestGiftPackageInfo().then((info) => {
       if (info === undefined) LogUtil.i(TAG, 'request partner gift info failed!');
-      else if (shown) setGiftInfo(info);
+      else if (scope.alive) setGiftInfo(info);
     });
-    return () => {
-      shown = false;
-    };
-  }, [requester]);
+  }, [requester, scope]);
 
   // The ref answers taps at once (two can come before a redraw); the state draws the button.
   const phase = useRef<ClaimPhase>('open');
@@ -82,7 +81,7 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
     moveTo('claimed');
     UIUtil.showToast('领取成功', false, ToastType.TOAST_OK);
     void acceptReport(entries).send();
-    GiftPackageSkein.onAcceptPackageGiftSuccess();
+    SkeinChannel.onAcceptPackageGiftSuccess(TAG);
   };
 
   return (
@@ -107,7 +106,7 @@ export function AcceptGiftPackageView(props: AcceptGiftPackageViewProps) {
         type="button"
         class="gift-sheet__close gift-sheet__close--accept"
         aria-label="关闭"
-        onClick={() => GiftPackageSkein.closeSkein()}
+        onClick={() => SkeinChannel.closeSkein(TAG)}
       >
         <img src={closeImage} width={41} height={41} alt="" />
       </button>

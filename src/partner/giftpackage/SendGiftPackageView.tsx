@@ -1,5 +1,6 @@
 import { useContext, useMemo } from 'preact/hooks';
 import { LogUtil } from '../../channel/LogUtil';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import { UIUtil } from '../../channel/UIUtil';
 import { RouteContext } from '../../platform/navigator/navigatorContexts';
 import contentsImage from '../../images/img_7876f7aa16f342c2834b1599d342d2e7.png';
@@ -16,7 +17,6 @@ import {
   textArg,
   type SendGiftPackageArgs,
 } from './giftPackageArgs';
-import { GiftPackageSkein } from './GiftPackageSkein';
 
 const TAG = 'SendGiftPackageView';
 
@@ -47,15 +47,17 @@ export function SendGiftPackageView(props: SendGiftPackageViewProps) {
     }
     sendingPages.add(page);
     LogUtil.i(TAG, `send gift package, source type=${sourceType ?? ''}`);
-    let result: number;
+    let given: boolean;
     try {
-      result = await GiftPackageSkein.sendGift(hostMap(entries, fromPartnerCard));
+      const answer = await SkeinChannel.sendGift(hostMap(entries, fromPartnerCard), TAG);
+      // Only the host's 0 is a gift given: a failure, or any other code, is none.
+      given = answer.ok && answer.value === 0;
     } finally {
       sendingPages.delete(page);
     }
     if (!fromPartnerCard) return;
-    if (result === 0) callbackArg(entries, SEND_SUCCESS_CALLBACK)?.();
-    UIUtil.showToast(result === 0 ? '赠送成功' : '赠送失败', false);
+    if (given) callbackArg(entries, SEND_SUCCESS_CALLBACK)?.();
+    UIUtil.showToast(given ? '赠送成功' : '赠送失败', false);
   };
 
   return (

@@ -5,7 +5,7 @@ import {
   textArg,
   type GiftPackageArgValue,
 } from './giftPackageArgs';
-import { GiftPackageSkein } from './GiftPackageSkein';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 
 /**
  * Closes the send sheet. Over the partner card page the page's callback takes it away; a sheet
@@ -16,5 +16,5 @@ export function closeSendSheet(entries: ReadonlyMap<string, GiftPackageArgValue>
   const fromPartnerCard = textArg(entries, 'sourceType') === SOURCE_PARTNER_CARD;
   const onClose = fromPartnerCard ? callbackArg(entries, CLOSE_CALLBACK) : undefined;
   if (onClose !== undefined) onClose();
-  else GiftPackageSkein.closeSkein();
+  else SkeinChannel.closeSkein('SendGiftPackageView');
 }

@@ -22,7 +22,7 @@ import {
   ScalarType,
 } from '@bufbuild/protobuf';
 import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import type { DecodeResult } from '../wire';
+import { fail, ok, type Result } from '../../platform/result';
 import { MAX_DEPTH, WireError, WireReader } from '../wireReader';
 
 /** Decodes `bytes` as a message of `schema`, merging into `into` when given. */
@@ -30,7 +30,7 @@ export function referenceDecode<Desc extends DescMessage>(
   schema: Desc,
   bytes: Uint8Array,
   into?: MessageShape<Desc>,
-): DecodeResult<MessageShape<Desc>> {
+): Result<MessageShape<Desc>, WireError> {
   let decoded: MessageShape<Desc>;
   try {
     const setAside: SetAside[] = [];
@@ -39,11 +39,11 @@ export function referenceDecode<Desc extends DescMessage>(
     for (const record of setAside) keepAsUnknown(decoded, record);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, error: new WireError(`cannot decode ${schema.typeName}: ${reason}`) };
+    return fail(new WireError(`cannot decode ${schema.typeName}: ${reason}`));
   }
-  if (into === undefined) return { ok: true, value: decoded };
+  if (into === undefined) return ok(decoded);
   merge(schema, into, decoded);
-  return { ok: true, value: into };
+  return ok(into);
 }
 
 /** One step from a message to a nested one: the field, and the element for a repeated field. */

@@ -174,7 +174,7 @@ describe('a recording of the bridge', () => {
       const answer = await host.send(RECORDING_CHANNEL, call(method));
       const envelope = StandardMethodCodec.decodeEnvelope(answer!);
       if (!envelope.ok) throw envelope.error;
-      return envelope.result;
+      return envelope.value;
     };
     // Not recording: "stop" answers null.
     expect(await ask('stop')).toBeNull();

@@ -50,7 +50,7 @@ export class EventChannel {
           const envelope = StandardMethodCodec.decodeEnvelope(data);
           subscriber.next(
             envelope.ok
-              ? { type: 'event', value: envelope.result }
+              ? { type: 'event', value: envelope.value }
               : { type: 'error', error: envelope.error },
           );
         } catch (error) {

@@ -48,7 +48,7 @@ export class MethodChannel {
       throw new BadAnswerError(this.name, method, errorText(error));
     }
     if (!envelope.ok) throw envelope.error;
-    return envelope.result as T;
+    return envelope.value as T;
   }
 
   /**

@@ -184,7 +184,7 @@ describe('method codec', () => {
       StandardMethodCodec.decodeEnvelope(StandardMethodCodec.encodeSuccessEnvelope(7)),
     ).toEqual({
       ok: true,
-      result: 7,
+      value: 7,
     });
     const failed = StandardMethodCodec.decodeEnvelope(
       StandardMethodCodec.encodeErrorEnvelope('C', null, { d: 1 }),

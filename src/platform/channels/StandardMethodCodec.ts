@@ -1,3 +1,4 @@
+import { fail, ok, type Result } from '../result';
 import { CodecError } from './codecErrors';
 import { PlatformError } from './PlatformError';
 import { ReadBuffer } from './ReadBuffer';
@@ -9,10 +10,8 @@ export interface MethodCall {
   readonly args: CodecValue;
 }
 
-/** The outcome carried by an answer envelope. */
-export type Envelope =
-  | { readonly ok: true; readonly result: CodecValue }
-  | { readonly ok: false; readonly error: PlatformError };
+/** The outcome carried by an answer envelope: the success value, or the error answered. */
+export type Envelope = Result<CodecValue, PlatformError>;
 
 function finish(buffer: ReadBuffer, what: string): void {
   if (buffer.hasRemaining) throw new CodecError(`bytes left over after the ${what}`);
@@ -62,7 +61,7 @@ export const StandardMethodCodec = {
     if (flag === 0) {
       const result = readValue(buffer);
       finish(buffer, 'success envelope');
-      return { ok: true, result };
+      return ok(result);
     }
     if (flag === 1) {
       const code = readValue(buffer);
@@ -73,7 +72,7 @@ export const StandardMethodCodec = {
       if (message !== null && typeof message !== 'string') {
         throw new CodecError('an error message must be a text or null');
       }
-      return { ok: false, error: new PlatformError(code, message, details) };
+      return fail(new PlatformError(code, message, details));
     }
     throw new CodecError(`unknown envelope flag ${flag}`);
   },

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Common } from '../../channel/Common';
-import { LogUtil } from '../../channel/LogUtil';
+import { SkeinChannel } from '../../channel/SkeinChannel';
 import cover from '../../images/feed_default_cover.png';
-import { SkeinContract } from '../../contract/pageContracts';
-import { ContractChannel, type CodecValue } from '../../platform/channels';
 import { CachedImage } from '../../platform/images/CachedImage';
+import { useScope } from '../../platform/useScope';
 import './LiveOverPage.css';
 
+const TAG = 'LiveOverPage';
 const MAIN_PAGE = 'vexa://openpage/main';
 
 /** The screen of a live room that has ended: the anchor's card and the way back. */
@@ -14,20 +14,15 @@ export function LiveOverPage() {
   const [anchorName, setAnchorName] = useState('');
   const [pressed, setPressed] = useState(false);
 
+  const scope = useScope();
+
   useEffect(() => {
-    let shown = true;
-    new ContractChannel(SkeinContract).invoke('getLiveInfo', 0).then(
-      (info) => {
-        const name = anchorNameOf(info);
-        if (shown && name !== null) setAnchorName(name);
-      },
-      // The page stays usable without the name; nothing to tell the user.
-      (error: unknown) => LogUtil.e('LiveOverPage', `getLiveInfo failed: ${String(error)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+    // The page stays usable without the name: a failure is only logged.
+    void SkeinChannel.getLiveInfo(TAG).then((info) => {
+      const name = info.ok ? info.value.anchorName : null;
+      if (scope.alive && typeof name === 'string') setAnchorName(name);
+    });
+  }, [scope]);
 
   const release = () => setPressed(false);
 
@@ -80,23 +75,5 @@ export function LiveOverPage() {
         </footer>
       </div>
     </main>
-  );
-}
-
-/** The anchor's name from the live-info map; null when the answer carries none. */
-function anchorNameOf(info: CodecValue): string | null {
-  let name: CodecValue;
-  if (info instanceof Map) name = info.get('anchorName');
-  else if (isTextMap(info)) name = Object.hasOwn(info, 'anchorName') ? info.anchorName : null;
-  return typeof name === 'string' ? name : null;
-}
-
-function isTextMap(value: CodecValue): value is { readonly [key: string]: CodecValue } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !ArrayBuffer.isView(value) &&
-    !(value instanceof Map)
   );
 }

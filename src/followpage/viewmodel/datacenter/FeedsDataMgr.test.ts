@@ -21,6 +21,7 @@ import type { AnchorData } from '../AnchorData';
 import { FeedsItem } from '../../../feedrow/viewmodel/FeedsItem';
 import type { FollowFeedsData } from '../../../feedrow/viewmodel/FollowFeedsData';
 import { FeedsDataMgr } from './FeedsDataMgr';
+import { installBrokenMessenger, WIRE_FAILURE } from '../../../channel/testing/brokenMessenger';
 import { decoderOf } from '../../../pb/codecs';
 
 const CS = channelName('cs');
@@ -381,6 +382,16 @@ describe('FeedsDataMgr.getFeedsData', () => {
       expect(logs('e').filter((line) => line.startsWith('request 24624/4 failed'))).toHaveLength(1);
     },
   );
+
+  // A wire that breaks is a fault of the module, not a server's answer: it reaches the crash
+  // hooks instead of passing for an empty page.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a page of feeds', () => new FeedsDataMgr().getFeedsData(0n, 0)],
+    ['the live anchors', () => new FeedsDataMgr().getAnchorLiveItem(1n)],
+  ])('passes a fault of the wire under %s on', async (_what, ask) => {
+    installBrokenMessenger(channelName('cs'));
+    await expect(ask()).rejects.toThrow(WIRE_FAILURE);
+  });
 
   it('a request the gateway cannot even encode still ends with a failed page', async () => {
     answer = () => feedsRsp({});

@@ -1,26 +1,17 @@
-import type { Message } from '@bufbuild/protobuf';
 import { LogUtil } from '../../../channel/LogUtil';
 import { MonitorReportTask } from '../../../channel/MonitorReportTask';
 import type { Comment as WireComment } from '../../../pb/gen/ostra_comment_svr_pb';
-import type { FeedsInfo as WireFeedsInfo } from '../../../pb/gen/ostra_feeds_read_pb';
-import {
-  FeedsInfoDecoder,
-  ReadFollowFeedsReqEncoder,
-  ReadFollowFeedsRspDecoder,
-  createReadFollowFeedsReq,
-} from '../../../pb/codec/ostra_feeds_read';
+import type {
+  FeedsInfo as WireFeedsInfo,
+  ReadFollowFeedsRsp,
+} from '../../../pb/gen/ostra_feeds_read_pb';
+import { FeedsInfoDecoder, createReadFollowFeedsReq } from '../../../pb/codec/ostra_feeds_read';
 import type { AnchorInfo as WireAnchorInfo } from '../../../pb/gen/follow_anchor_pb';
-import {
-  AnchorInfoDecoder,
-  GetAnchorOnline1ReqEncoder,
-  GetAnchorOnline1RspDecoder,
-  createGetAnchorOnline1Req,
-} from '../../../pb/codec/follow_anchor';
-import { decodeMessage, type Decoder, type Encoder } from '../../../pb/wire';
+import { AnchorInfoDecoder, createGetAnchorOnline1Req } from '../../../pb/codec/follow_anchor';
+import { decodeMessage } from '../../../pb/wire';
 import { FailureCount } from '../../../platform/FailureCount';
-import type { CsResponseContent } from '../../../utils/CsResponseContent';
-import { CsTask } from '../../../utils/CsTask';
-import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS, type CsCommand } from '../../../utils/csCommands';
+import { CsTask, type CsFailure, type CsReply } from '../../../utils/CsTask';
+import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS } from '../../../utils/csCommands';
 import { AnchorData } from '../AnchorData';
 import { AnchorLiveItem } from '../AnchorLiveItem';
 import { Comments } from '../../../feedrow/viewmodel/Comments';
@@ -36,7 +27,6 @@ import {
   shownString,
   strictText as text,
 } from '../../../feedrow/viewmodel/readFeedPayloads';
-import { splitRepeatedField } from '../../../pb/splitRepeatedField';
 
 const TAG = 'FeedsDataMgr';
 const PAGE_SIZE = 10;
@@ -46,27 +36,6 @@ const CODE_TIMEOUT = 408;
 const TIMEOUT_REPORT = '-1000003';
 /** The medal type that anchors show in the live strip. */
 const ANCHOR_MEDAL_TYPE = 3;
-/** Field numbers of the repeated elements that are decoded one by one. */
-const FEEDS_INFOS_FIELD = 4;
-const ANCHOR_INFO_FIELD = 1;
-
-type ByElement<T> = { ok: true; envelope: T; entries: Uint8Array[] } | { ok: false; error: string };
-
-/**
- * Decodes a response without its repeated field `fieldNo`, and hands that field's elements
- * back still encoded, to be decoded one by one.
- */
-function decodeByElement<T extends Message>(
-  codec: Decoder<T>,
-  bytes: Uint8Array,
-  fieldNo: number,
-): ByElement<T> {
-  const split = splitRepeatedField(bytes, fieldNo);
-  if (!split.ok) return split;
-  const envelope = decodeMessage(codec, split.value.rest);
-  if (!envelope.ok) return { ok: false, error: envelope.error.message };
-  return { ok: true, envelope: envelope.value, entries: split.value.entries };
-}
 
 /** What one follow feeds answer left out: its feeds, and comments of the feeds it kept. */
 interface AnswerFailures {
@@ -77,7 +46,8 @@ interface AnswerFailures {
 /**
  * Fetches the follow feed page's two server resources, a page of feeds and the followed anchors
  * who are live, and turns them into list items. Every call ends with a value: a failure of the
- * request or of the response becomes an empty result and a log line.
+ * request or of the response becomes an empty result and a log line (a fault of the module, such
+ * as a broken wire, is no such failure and rejects).
  *
  * A response is decoded one element at a time, so a feed (or an anchor) whose bytes are broken
  * or whose text is not UTF-8 is left out while the rest of the page is kept; a comment with
@@ -91,18 +61,25 @@ export class FeedsDataMgr {
     this._monitor('request');
     const req = createReadFollowFeedsReq({ startTime, num: PAGE_SIZE, loadNum });
     LogUtil.i(TAG, `starttime ${startTime}   num ${PAGE_SIZE}   loadNum ${loadNum}`);
-    const response = await this._send(READ_FOLLOW_FEEDS, ReadFollowFeedsReqEncoder, req);
-    if (response === undefined) return new FeedsData(-1);
-    if (response.code !== 0) {
-      if (response.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
-      this._monitor('failed', String(response.code));
-      return new FeedsData(-1);
+    const reply = await CsTask.getInstance().ask(READ_FOLLOW_FEEDS, req);
+    if (reply.ok) return this._parseFeedsData(reply.value);
+    const failure = reply.error;
+    switch (failure.kind) {
+      case 'code':
+        if (failure.code === CODE_TIMEOUT) this._monitor('failed', TIMEOUT_REPORT);
+        this._monitor('failed', String(failure.code));
+        break;
+      case 'noBody':
+        LogUtil.e(TAG, 'the follow feeds response has no body');
+        break;
+      case 'undecodable':
+        LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${failure.message}`);
+        break;
+      default:
+        logUnsent(READ_FOLLOW_FEEDS, failure);
     }
-    if (response.bytes === undefined) {
-      LogUtil.e(TAG, 'the follow feeds response has no body');
-      return new FeedsData(-1);
-    }
-    return this._parseFeedsData(response.bytes);
+    // The page's own code for a page that did not come: nothing shown, nothing ended.
+    return new FeedsData(-1);
   }
 
   /** The strip of the followed anchors of user `uid` who are live; its list may be empty. */
@@ -113,37 +90,20 @@ export class FeedsDataMgr {
       source: 1,
       needKroom: 1,
     });
-    const response = await this._send(GET_ANCHOR_ONLINE, GetAnchorOnline1ReqEncoder, req);
+    const reply = await CsTask.getInstance().ask(GET_ANCHOR_ONLINE, req);
     const item = new AnchorLiveItem();
-    if (response === undefined || response.code !== 0 || response.bytes === undefined) {
-      return item;
+    if (reply.ok) item.anchorList = this._parseAnchors(reply.value.elements);
+    else if (reply.error.kind === 'undecodable') {
+      LogUtil.e(TAG, `the live anchors response cannot be decoded: ${reply.error.message}`);
+    } else if (reply.error.kind === 'refused' || reply.error.kind === 'unsendable') {
+      logUnsent(GET_ANCHOR_ONLINE, reply.error);
     }
-    item.anchorList = this._parseAnchors(response.bytes);
     return item;
   }
 
-  /** The gateway's answer; undefined, logged, when the gateway failed with an error of its own. */
-  private async _send<T extends Message>(
-    command: CsCommand,
-    codec: Encoder<T>,
-    message: T,
-  ): Promise<CsResponseContent | undefined> {
-    try {
-      return await CsTask.getInstance().getResponse(command.cmd, command.subcmd, codec, message);
-    } catch (error) {
-      LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private _parseFeedsData(bytes: Uint8Array): FeedsData {
-    LogUtil.i(TAG, `_parseFeedsData:${bytes.length}`);
-    const decoded = decodeByElement(ReadFollowFeedsRspDecoder, bytes, FEEDS_INFOS_FIELD);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the follow feeds response cannot be decoded: ${decoded.error}`);
-      return new FeedsData(-1);
-    }
-    const { envelope: rsp, entries } = decoded;
+  private _parseFeedsData(reply: CsReply<ReadFollowFeedsRsp>): FeedsData {
+    LogUtil.i(TAG, `_parseFeedsData:${reply.size}`);
+    const { value: rsp, elements: entries } = reply;
     const data = new FeedsData(rsp.result);
     if (rsp.result !== 0) return data;
     data.endFlag = rsp.endFlag;
@@ -238,15 +198,10 @@ export class FeedsDataMgr {
     });
   }
 
-  private _parseAnchors(bytes: Uint8Array): AnchorData[] {
-    const decoded = decodeByElement(GetAnchorOnline1RspDecoder, bytes, ANCHOR_INFO_FIELD);
-    if (!decoded.ok) {
-      LogUtil.e(TAG, `the live anchors response cannot be decoded: ${decoded.error}`);
-      return [];
-    }
+  private _parseAnchors(entries: readonly Uint8Array[]): AnchorData[] {
     const anchors: AnchorData[] = [];
     const failures = new FailureCount();
-    decoded.entries.forEach((entry, index) => {
+    entries.forEach((entry, index) => {
       const decoded = decodeMessage(AnchorInfoDecoder, entry);
       if (!decoded.ok) {
         failures.add(`anchor ${index}: ${decoded.error.message}`);
@@ -259,11 +214,7 @@ export class FeedsDataMgr {
         failures.add(`anchor ${index}: malformed text in ${error.message}`);
       }
     });
-    failures.logOnce(
-      (line) => LogUtil.e(TAG, line),
-      'live anchors left out',
-      decoded.entries.length,
-    );
+    failures.logOnce((line) => LogUtil.e(TAG, line), 'live anchors left out', entries.length);
     return anchors;
   }
 
@@ -290,4 +241,9 @@ export class FeedsDataMgr {
     if (obj1 !== undefined) task.addKeyValue('obj1', obj1);
     void task.send();
   }
+}
+
+/** Logs a request that never reached the server or that the gateway refused. */
+function logUnsent(command: { readonly cmd: number; readonly subcmd: number }, failure: CsFailure) {
+  LogUtil.e(TAG, `request ${command.cmd}/${command.subcmd} failed: ${failure.message}`);
 }

@@ -1,14 +1,13 @@
 import { SimpleBloc, type Dispatcher, type StoreAction } from '../../../actionstore/src';
 import type { PickedFile } from '../../../channel/ImagePicker';
-import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
+import { OdStartLiveChannel } from '../../../channel/OdStartLiveChannel';
 import { ReportTask } from '../../../channel/ReportTask';
+import { SkeinChannel } from '../../../channel/SkeinChannel';
 import { UIUtil } from '../../../channel/UIUtil';
-import type { OdStartLiveContract } from '../../../contract/pageContracts';
-import { SkeinContract } from '../../../contract/pageContracts';
-import { type ArgsOf, type MethodName } from '../../../platform/channels/contract';
-import { ContractChannel, describeValue, type CodecValue } from '../../../platform/channels';
+import { describeValue } from '../../../platform/channels';
 import { reportUncaughtError } from '../../../platform/errorHooks';
+import { Scope } from '../../../platform/scope';
 import { PlatformSystem } from '../../../platform/system';
 import { ClosePageAction } from '../actions/ClosePageAction';
 import { ImageClipedAction } from '../actions/ImageClipedAction';
@@ -41,8 +40,6 @@ export const IMAGE_TOO_SMALL = '图片尺寸过小，请重新选择';
 /** Shown when the host refuses to start without saying why. */
 export const START_FAILED = '开播失败，请稍后再试';
 
-let skeinChannel: ContractChannel<typeof SkeinContract> | null = null;
-
 /** What the bloc tells the page of a start: whether one is running. */
 export interface StartLiveProgress {
   /**
@@ -73,14 +70,9 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
   private _pendingPicks = 0;
   private _starting = false;
   private _started = false;
-  private readonly _lifetime = new AbortController();
+  private readonly _scope = new Scope();
 
-  constructor(
-    private readonly _channel: ContractChannel<
-      typeof OdStartLiveContract
-    > = StartLiveController.channel,
-    private readonly _progress: StartLiveProgress = NO_PROGRESS,
-  ) {
+  constructor(private readonly _progress: StartLiveProgress = NO_PROGRESS) {
     super();
   }
 
@@ -123,67 +115,65 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
           .then((started) => (this._started = started), reportUncaughtError)
           .finally(() => {
             this._starting = false;
-            if (!this._started && !this._gone) this._progress.setStarting(false);
+            if (!this._started && this._scope.alive) this._progress.setStarting(false);
           });
       }
       return state;
     }
     if (action instanceof ClosePageAction) {
       if (StartLiveInitData.gameId === RADIO_GAME_ID) radioReport('radio_start_close').send();
-      closeSkein();
+      SkeinChannel.closeSkein(TAG);
     }
     return state;
   }
 
   override dispose(): void {
-    this._lifetime.abort();
-  }
-
-  /** Whether the store has been disposed: the page is gone. */
-  private get _gone(): boolean {
-    return this._lifetime.signal.aborted;
+    this._scope.dispose();
   }
 
   /** Checks, clips and uploads a picked cover. */
   private async _takePicked(dispatcher: Dispatcher, file: PickedFile): Promise<void> {
-    if (this._gone) return;
+    if (!this._scope.alive) return;
     const fits = await this._checkPickedImage(file);
-    if (this._gone) return;
+    if (!this._scope.alive) return;
     LogUtil.i(TAG, `选取的图片是否满足要求：${fits}`);
     if (!fits) {
       UIUtil.showToast(IMAGE_TOO_SMALL, true);
       return;
     }
     const path = await this._clip(file);
-    if (this._gone) return;
+    if (!this._scope.alive) return;
     LogUtil.i(TAG, `图片裁剪完成，path=${path ?? 'null'}`);
     if (path === undefined) return;
     dispatcher(new ImageClipedAction(path));
     const url = await this._upload(path);
-    if (this._gone) return;
+    if (!this._scope.alive) return;
     if (url === undefined) UIUtil.showToast(COVER_NOT_UPLOADED, true);
     else dispatcher(new ImageUploadedAction(url));
   }
 
   private async _checkPickedImage(file: PickedFile): Promise<boolean> {
-    const answer = await this._call('checkPickedImage', { path: file.path }, (error) =>
-      LogUtil.e(TAG, `调用native检查图片大小时出错：${error}`),
-    );
-    return answer === true;
+    const fits = await OdStartLiveChannel.checkPickedImage(file.path, TAG, {
+      line: (failure) => `调用native检查图片大小时出错：${String(failure)}`,
+    });
+    return fits.ok && fits.value;
   }
 
   /** The clipped cover's path: on iOS the picked file itself, on Android the host's clip. */
   private async _clip(file: PickedFile): Promise<string | undefined> {
     const platform: string = await PlatformSystem.getPlatform();
-    if (this._gone) return undefined;
+    if (!this._scope.alive) return undefined;
     switch (platform) {
       case 'ios':
         return file.path;
       case 'android': {
-        const answer = await this._call('clipImage', { path: file.path }, (error) =>
-          LogUtil.e(IMAGE_TAG, `裁剪图片时出错：${error}`),
-        );
-        return typeof answer === 'string' && answer !== '' ? answer : undefined;
+        const clipped = await OdStartLiveChannel.clipImage(file.path, IMAGE_TAG, {
+          line: (failure) => `裁剪图片时出错：${String(failure)}`,
+        });
+        // None (the user cancelled) or an empty path: the cover stays as it was.
+        return clipped.ok && clipped.value !== null && clipped.value !== ''
+          ? clipped.value
+          : undefined;
       }
       default:
         return undefined;
@@ -192,32 +182,16 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
 
   /** The uploaded cover's address, or undefined when the host did not upload it. */
   private async _upload(path: string): Promise<string | undefined> {
-    const answer = await this._call('uploadImage', { path }, (error) =>
-      LogUtil.e(IMAGE_TAG, `上传图片时出错：${error}`),
-    );
-    const map = answer !== null && typeof answer === 'object' ? answer : undefined;
-    if (map === undefined || Array.isArray(map) || ArrayBuffer.isView(map)) return undefined;
-    const { errCode, url } = map instanceof Map ? Object.fromEntries(map) : map;
+    const uploaded = await OdStartLiveChannel.uploadImage(path, IMAGE_TAG, {
+      line: (failure) => `上传图片时出错：${String(failure)}`,
+    });
+    if (!uploaded.ok) return undefined;
+    const { errCode, url } = uploaded.value;
     if (errCode !== 0) {
       LogUtil.e(IMAGE_TAG, `uploadImage: errCode=${describeValue(errCode)}`);
       return undefined;
     }
-    return typeof url === 'string' && url !== '' ? url : undefined;
-  }
-
-  /** A call on the start-live channel; a host failure is handed to `onFailure` and gives null. */
-  private async _call<K extends MethodName<typeof OdStartLiveContract>>(
-    method: K,
-    args: ArgsOf<typeof OdStartLiveContract, K>,
-    onFailure: (error: string) => void,
-  ): Promise<CodecValue> {
-    try {
-      return await this._channel.invoke(method, args);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      onFailure(String(error));
-      return null;
-    }
+    return url !== null && url !== undefined && url !== '' ? url : undefined;
   }
 
   /**
@@ -233,16 +207,15 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
     }
     this._progress.setStarting(true);
     const { roomId, uid } = StartLiveInitData;
-    const { signal } = this._lifetime;
-    const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state, signal);
-    if (this._gone) return false;
+    const code = await StartLiveController.uploadStartLiveInfo(roomId, uid, state, this._scope);
+    if (!this._scope.alive) return false;
     if (code !== 0) {
       LogUtil.e(TAG, `上传开播信息失败，errCode=${code}`);
       if (code === SENSITIVE_WORDS_CODE) UIUtil.showOneBtnAlert();
       return false;
     }
     const result = await StartLiveController.startLive();
-    if (this._gone) return result.success;
+    if (!this._scope.alive) return result.success;
     if (!result.success) {
       UIUtil.showToast(result.errMsg === '' ? START_FAILED : result.errMsg, false);
       return false;
@@ -252,7 +225,7 @@ export class StartLiveBloc extends SimpleBloc<StartLiveState> {
       LogUtil.i(START_TAG, `_reportStartLiveClick:${gameId}`);
       void clickReport(state, result).send();
     }
-    closeSkein();
+    SkeinChannel.closeSkein(TAG);
     return true;
   }
 }
@@ -282,13 +255,4 @@ function clickReport(state: StartLiveState, result: StartLiveResult): ReportTask
     .addKeyValue('obj3', '0')
     .addKeyValue('res1', state.tag ?? '')
     .addKeyValue('res2', state.title);
-}
-
-/** Asks the host to close the start-live screen. */
-function closeSkein(): void {
-  skeinChannel ??= new ContractChannel(SkeinContract);
-  skeinChannel.invoke('closeSkein', null).catch((error: unknown) => {
-    if (!isHostFailure(error)) throw error;
-    LogUtil.hostFailure(TAG, error, `closeSkein: ${String(error)}`);
-  });
 }

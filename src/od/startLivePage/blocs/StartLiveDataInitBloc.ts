@@ -1,11 +1,9 @@
 import { SimpleBloc, type Dispatcher, type StoreAction } from '../../../actionstore/src';
-import { isHostFailure } from '../../../channel/isHostFailure';
 import { LogUtil } from '../../../channel/LogUtil';
-import type { OdStartLiveContract } from '../../../contract/pageContracts';
-import type { ContractChannel } from '../../../platform/channels';
+import { OdStartLiveChannel } from '../../../channel/OdStartLiveChannel';
+import { Scope } from '../../../platform/scope';
 import { InitDataAction } from '../actions/InitDataAction';
 import { LoadStartLiveStateAction } from '../actions/LoadStartLiveStateAction';
-import { StartLiveController } from '../StartLiveController';
 import { StartLiveInitData } from '../StartLiveInitData';
 import type { StartLiveState } from '../state/StartLiveState';
 
@@ -17,15 +15,7 @@ const TAG = 'odStartLivePage';
  * parameters; without an answer the page still opens with the parameters it had.
  */
 export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
-  private _disposed = false;
-
-  constructor(
-    private readonly _channel: ContractChannel<
-      typeof OdStartLiveContract
-    > = StartLiveController.channel,
-  ) {
-    super();
-  }
+  private readonly _scope = new Scope();
 
   override async middleware(
     dispatcher: Dispatcher,
@@ -34,16 +24,12 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
   ): Promise<StoreAction> {
     if (!(action instanceof InitDataAction)) return action;
     LogUtil.i(TAG, '接收到 InitDataAction');
-    let answer: unknown = null;
-    try {
-      answer = await this._channel.invoke('getInitData', null);
-    } catch (error) {
-      if (!isHostFailure(error)) throw error;
-      LogUtil.hostFailure(TAG, error, `getInitData: ${String(error)}`);
-    }
+    const answer = await OdStartLiveChannel.getInitData(TAG, {
+      line: (failure) => `getInitData: ${String(failure)}`,
+    });
     // A page that has gone leaves the parameters, read module-wide, to the page after it.
-    if (this._disposed) return action.cancelled();
-    if (StartLiveInitData.setFrom(answer)) {
+    if (!this._scope.alive) return action.cancelled();
+    if (answer.ok && answer.value !== null && StartLiveInitData.setFrom(answer.value)) {
       const { roomId, uid, gameId } = StartLiveInitData;
       LogUtil.i(TAG, `成功获取初始化信息：roomId=${roomId}, uid=${uid}, gameId=${gameId}`);
     }
@@ -52,6 +38,6 @@ export class StartLiveDataInitBloc extends SimpleBloc<StartLiveState> {
   }
 
   override dispose(): void {
-    this._disposed = true;
+    this._scope.dispose();
   }
 }

@@ -1,5 +1,4 @@
 import { Store, type SimpleBloc } from '../../../actionstore/src';
-import { StartLiveController } from '../StartLiveController';
 import { StartLiveState } from '../state/StartLiveState';
 import { StartLiveBloc } from './StartLiveBloc';
 import { StartLiveDataInitBloc } from './StartLiveDataInitBloc';
@@ -15,7 +14,7 @@ export function createStartLiveBlocs(page: StartLivePageHolder): SimpleBloc<Star
     new StartLiveSwitchPageBodyBloc(page),
     new StartLiveDataInitBloc(),
     new StartLiveStateInitBloc(),
-    new StartLiveBloc(StartLiveController.channel, page),
+    new StartLiveBloc(page),
   ];
 }
 

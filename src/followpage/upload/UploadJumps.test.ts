@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brokenMessenger';
 import { channelName } from '../../config';
-import { PlatformError, setDefaultMessenger } from '../../platform/channels';
+import { setDefaultMessenger } from '../../platform/channels';
 import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
 import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 import { PicInfo } from '../../feedrow/viewmodel/PicInfo';
-import { UploadChannel } from './UploadChannel';
 import { UploadJumps } from './UploadJumps';
 
 const UPLOAD = channelName('follow_upload_channel');
@@ -64,7 +63,7 @@ async function sent(call: () => unknown): Promise<unknown> {
   return [calls[0]!.method, calls[0]!.args];
 }
 
-describe('UploadChannel', () => {
+describe('UploadJumps', () => {
   it.each([
     [
       'retryUpload',
@@ -151,23 +150,10 @@ describe('UploadChannel', () => {
     ]);
   });
 
-  it('answers the host text of the failed uploads, or "" after an error answer', async () => {
-    host = new TestHost().on(UPLOAD, 'getUploadFailedFeeds', () => '{"pic_list":[]}');
-    await expect(UploadChannel.getUploadFailedFeeds()).resolves.toBe('{"pic_list":[]}');
-    host.on(UPLOAD, 'getUploadFailedFeeds', () => {
-      throw new PlatformError('Db', 'no database');
-    });
-    await expect(UploadChannel.getUploadFailedFeeds()).resolves.toBe('');
-  });
-
-  it.each([
-    ['getUploadFailedFeeds', () => UploadChannel.getUploadFailedFeeds()],
-    [
-      'onClickUploadFailedVideoJump',
-      () => UploadJumps.onClickUploadFailedVideoJump(row(new FeedsItem())),
-    ],
-  ])('%s passes any other failure on', async (_case, call) => {
+  it('passes any other failure of a jump on', async () => {
     installBrokenMessenger();
-    await expect(call()).rejects.toThrow(WIRE_FAILURE);
+    await expect(UploadJumps.onClickUploadFailedVideoJump(row(new FeedsItem()))).rejects.toThrow(
+      WIRE_FAILURE,
+    );
   });
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBrokenMessenger, WIRE_FAILURE } from '../../channel/testing/brokenMessenger';
-import { channelName } from '../../config';
-import { PlatformError, setDefaultMessenger, type CodecValue } from '../../platform/channels';
-import { flushBridge, TestHost } from '../../platform/channels/testing/TestHost';
+import { installBrokenMessenger, WIRE_FAILURE } from './testing/brokenMessenger';
+import { channelName } from '../config';
+import { PlatformError, setDefaultMessenger, type CodecValue } from '../platform/channels';
+import { flushBridge, TestHost } from '../platform/channels/testing/TestHost';
 import { FollowChannel } from './FollowChannel';
+import { forgetQuietLines } from './quietLine';
 
 const FOLLOW = channelName('follow');
 const LOG = channelName('log');
@@ -11,6 +12,7 @@ let host: TestHost;
 
 beforeEach(() => {
   FollowChannel.isShowed = false;
+  forgetQuietLines();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -113,7 +115,10 @@ describe('FollowChannel', () => {
     await expect(FollowChannel.showMoreMenu(1n)).resolves.toBe(-1);
     await flushBridge();
     expect(host.callsOf(LOG, 'e').map((c) => c.args)).toEqual([
-      { tag: 'FollowChannel', log: `moreMenu answered ${shown}, not an integer` },
+      {
+        tag: 'FollowChannel',
+        log: `moreMenu on ${FOLLOW} answered what its contract does not allow: at answer: expected int, got ${shown}`,
+      },
     ]);
   });
 });
