@@ -219,7 +219,7 @@ describe('a recording of the bridge', () => {
       await page.send('x/log', call('i', { log: 'after the stop' }));
       const envelope = StandardMethodCodec.decodeEnvelope((await stopped)!);
       if (!envelope.ok) throw envelope.error;
-      expect(logsOf(parseRecording(envelope.result as string).frames)).toEqual([
+      expect(logsOf(parseRecording(envelope.value as string).frames)).toEqual([
         'module first at 5',
       ]);
       expect(control.recording).toBe(false);
