@@ -26,3 +26,35 @@ export function laterCode<T>(importer: () => Promise<T>): LaterCode<T> {
     },
   };
 }
+
+/**
+ * A handler of values that needs `later`'s code to handle them: once the code is here each value
+ * is handled at once; one that comes before is kept, with those that come after it, and they are
+ * handled in the order they came as soon as the code has loaded. A load that fails keeps them,
+ * and the next value asks for the code again.
+ */
+export function handledInOrder<T, V>(
+  later: LaterCode<T>,
+  handle: (code: T, value: V) => void,
+): (value: V) => void {
+  const kept: V[] = [];
+  let loading = false;
+  const handleKept = (code: T) => {
+    loading = false;
+    // A value that comes while these are handled waits behind them.
+    while (kept.length > 0) handle(code, kept.shift() as V);
+  };
+  return (value) => {
+    const code = later.code;
+    if (code !== null && kept.length === 0) {
+      handle(code, value);
+      return;
+    }
+    kept.push(value);
+    if (loading) return;
+    loading = true;
+    later.load().then(handleKept, () => {
+      loading = false;
+    });
+  };
+}

@@ -18,6 +18,7 @@ import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
 import { loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { loadHostEventCode } from '../hostEventCode';
 import { FollowFirstLoadView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import { FollowList } from './FollowList';
 import { FollowRetryContext } from './FollowRetryContext';
@@ -204,10 +205,12 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps and the pull-down refresh need loads once they are painted.
+    // What the rows' taps, the pull-down refresh and the host's events need loads once they are
+    // painted.
     return afterFramePainted(() => {
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
+      void loadHostEventCode().catch(() => undefined);
     }, scheduler);
   }, [loaded, logHold, scheduler]);
 

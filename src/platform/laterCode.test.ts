@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { handledInOrder, laterCode } from './laterCode';
+
+/** Code that comes when `arrive` is called; `fail` makes the load that waits now fail. */
+function codeToCome() {
+  let loads = 0;
+  let settle: { arrive: () => void; fail: () => void } | null = null;
+  const later = laterCode(() => {
+    loads++;
+    return new Promise<string>((resolve, reject) => {
+      settle = { arrive: () => resolve('code'), fail: () => reject(new Error('offline')) };
+    });
+  });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    later,
+    loads: () => loads,
+    arrive: async () => {
+      settle?.arrive();
+      await flush();
+    },
+    fail: async () => {
+      settle?.fail();
+      await flush();
+    },
+  };
+}
+
+describe('handledInOrder', () => {
+  it('keeps the values that come before the code and handles them in order when it comes', async () => {
+    const { later, loads, arrive } = codeToCome();
+    const seen: string[] = [];
+    const handle = handledInOrder(later, (code: string, value: number) => {
+      seen.push(`${code} ${value}`);
+      // A value the handler itself sends on waits behind those kept before it.
+      if (value === 1) handle(3);
+    });
+    handle(1);
+    handle(2);
+    expect([seen, loads()]).toEqual([[], 1]);
+
+    await arrive();
+    expect(seen).toEqual(['code 1', 'code 2', 'code 3']);
+    handle(4);
+    expect(seen.at(-1)).toBe('code 4');
+    expect(loads()).toBe(1);
+  });
+
+  it('keeps the values through a failed load and asks again at the next value', async () => {
+    const { later, loads, arrive, fail } = codeToCome();
+    const seen: number[] = [];
+    const handle = handledInOrder(later, (_code: string, value: number) => void seen.push(value));
+    handle(1);
+    await fail();
+    expect([seen, loads()]).toEqual([[], 1]);
+
+    handle(2);
+    expect(loads()).toBe(2);
+    await arrive();
+    expect(seen).toEqual([1, 2]);
+  });
+});
