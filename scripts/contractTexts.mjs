@@ -35,8 +35,9 @@ export function isContractFile(id) {
 }
 
 /**
- * `code` (JavaScript) with the value of every object property named in TEXT_FIELDS replaced by
- * `void 0`, outside map schemas; the code is otherwise unchanged, byte for byte.
+ * `code` (JavaScript) without the object properties named in TEXT_FIELDS (and without the
+ * arguments' schema of a call the module makes), outside map schemas: each goes with its comma,
+ * so that a read of it finds no value, as before; the code is otherwise unchanged, byte for byte.
  */
 export function withoutContractTexts(code) {
   const cuts = [];
@@ -45,22 +46,32 @@ export function withoutContractTexts(code) {
     if (node.type === 'CallExpression' && node.callee.type === 'Identifier') {
       return node.callee.name === 'map' ? SKIP : undefined;
     }
-    if (node.type === 'ObjectExpression' && callsFromModule(node)) {
-      for (const property of node.properties) {
-        if (MODULE_CALL_FIELDS.has(initName(property))) {
-          cuts.push([property.value.start, property.value.end]);
-        }
-      }
-    }
-    if (!TEXT_FIELDS.has(initName(node))) return;
-    cuts.push([node.value.start, node.value.end]);
+    if (node.type !== 'ObjectExpression') return undefined;
+    const fromModule = callsFromModule(node);
+    const { properties } = node;
+    properties.forEach((property, i) => {
+      const name = initName(property);
+      if (!TEXT_FIELDS.has(name) && !(fromModule && MODULE_CALL_FIELDS.has(name))) return;
+      // The property and the comma after it; the last one takes the comma before it instead.
+      const next = properties[i + 1];
+      const previous = properties[i - 1];
+      if (next !== undefined) cuts.push([property.start, next.start]);
+      else if (previous !== undefined) cuts.push([previous.end, property.end]);
+      else cuts.push([property.start, property.end]);
+    });
+    return undefined;
   });
-  // An outer cut holds any inner one: keep the outer cuts only, from the end backwards.
+  // An outer cut holds any inner one: keep the outer cuts only, from the end backwards. Cuts of
+  // neighbours that touch (the last two properties of an object) are joined.
   cuts.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
   const outer = [];
-  for (const cut of cuts) if (outer.length === 0 || cut[0] >= outer.at(-1)[1]) outer.push(cut);
+  for (const cut of cuts) {
+    const last = outer.at(-1);
+    if (last === undefined || cut[0] > last[1]) outer.push([...cut]);
+    else last[1] = Math.max(last[1], cut[1]);
+  }
   let out = code;
-  for (const [start, end] of outer.reverse()) out = out.slice(0, start) + 'void 0' + out.slice(end);
+  for (const [start, end] of outer.reverse()) out = out.slice(0, start) + out.slice(end);
   return out;
 }
 

@@ -24,7 +24,11 @@ describe('the module build without the contract texts', () => {
     expect(out).toContain('name: "log"');
     expect(out).toContain('timeoutMs: 3000');
     expect(out).toContain('answer: any()');
-    expect(out.match(/void 0/g)).toHaveLength(7);
+    // The fields go with their commas: nothing is left in their place.
+    expect(out).not.toMatch(/summary: [`"]|sampleArgs|sampleAnswer|failure|events|void 0|,\s*[,}]/);
+    expect(out).toContain(
+      'caller: "module",\n  answer: any(),\n  awaited: false, timeoutMs: 3000 })',
+    );
     // What is left is still a program.
     expect(() => withoutContractTexts(out)).not.toThrow();
   });
