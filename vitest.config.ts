@@ -19,7 +19,7 @@ export default defineConfig({
       'vitest.setup.ts',
       'src/platform/scroll/testing/simulationsLoaded.ts',
       'src/actionstore/testing/pipelinesLoaded.ts',
-      'src/followpage/testing/hostEventsLoaded.ts',
+      'src/followpage/testing/laterPageCodeLoaded.ts',
     ],
   },
 });

@@ -59,4 +59,19 @@ describe('handledInOrder', () => {
     await arrive();
     expect(seen).toEqual([1, 2]);
   });
+
+  it('with `asks` false, keeps the values until a load that their owner starts', async () => {
+    const { later, loads, arrive } = codeToCome();
+    const seen: number[] = [];
+    const handle = handledInOrder(later, (_code: string, value: number) => void seen.push(value), {
+      asks: false,
+    });
+    handle(1);
+    handle(2);
+    expect(loads()).toBe(0);
+
+    void later.load();
+    await arrive();
+    expect(seen).toEqual([1, 2]);
+  });
 });

@@ -13,6 +13,7 @@ import { afterFramePainted } from '../../platform/animation/afterFramePainted';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
+import { loadExposureCode } from '../exposure/exposureCode';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
 import { showsNothing } from '../controller/composeRows';
@@ -205,12 +206,13 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps, the pull-down refresh and the host's events need loads once they are
-    // painted.
+    // What the rows' taps, the pull-down refresh, the host's events and the rows' exposures need
+    // loads once they are painted.
     return afterFramePainted(() => {
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
       void loadHostEventCode().catch(() => undefined);
+      void loadExposureCode().catch(() => undefined);
     }, scheduler);
   }, [loaded, logHold, scheduler]);
 
