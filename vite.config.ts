@@ -187,6 +187,9 @@ const SHARED_MODULES = new RegExp(
     'src/actionstore/(?!src/storePipelines)',
     'src/platform/images/CachedImage',
     'src/app/',
+    // The entry itself: a file of its own for its few lines cost a first load a request more
+    // and 0.3 KB gzip.
+    'src/main\\.tsx$',
     'src/platform/navigator/',
     'src/platform/lifecycle\\.ts$',
     'src/platform/scope\\.ts$',
@@ -248,8 +251,8 @@ export default defineConfig(({ mode }) => ({
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
       output: {
-        // The start-up code and the small modules that most pages use come in one file,
-        // beside the few lines of the entry. As eight files they cost a follow page's first
+        // The entry, the start-up code and the small modules that most pages use come in one
+        // file. As eight files they cost a follow page's first
         // load six requests more and 1.9 KB more gzip, each file compressed without the
         // others' words.
         codeSplitting: {
