@@ -205,6 +205,7 @@ const SHARED_MODULES = new RegExp(
     'src/pb/splitRepeatedField\\.ts$',
     'src/feedrow/viewmodel/shownText\\.ts$',
     'src/platform/FailureCount\\.ts$',
+    'src/platform/machine\\.ts$',
     'src/platform/animation/(Ticker|Curve)\\.ts$',
     'src/platform/gesture/dragSlop\\.ts$',
   ].join('|'),

@@ -309,9 +309,12 @@ function startLivePageTarget(): FuzzTarget<StartLiveCase> {
 function startSucceeds(answer: Reply): boolean {
   if (answer.kind !== 'value') return false;
   const { value } = answer;
+  // A map with a key that is no text is no answer the channel reads: the start failed.
   const errCode =
     value instanceof Map
-      ? value.get('errCode')
+      ? [...value.keys()].every((key) => typeof key === 'string')
+        ? value.get('errCode')
+        : undefined
       : value !== null &&
           typeof value === 'object' &&
           !Array.isArray(value) &&

@@ -65,13 +65,15 @@ export async function askHost<C extends ChannelContract, K extends MethodName<C>
     if (!isHostFailure(error)) throw error;
     return failed(error, tag, options);
   }
-  const problem = channel.mismatch(method, answer);
-  if (problem !== null) {
-    const failure = new AnswerTypeError(channel.name, method, problem);
-    if (options.rejectsBadAnswer === true) throw failure;
-    return failed(failure, tag, options);
+  let read: AnswerOf<C, K>;
+  try {
+    read = channel.read(method, answer);
+  } catch (error) {
+    if (!(error instanceof AnswerTypeError)) throw error;
+    if (options.rejectsBadAnswer === true) throw error;
+    return failed(error, tag, options);
   }
-  return ok(answer as AnswerOf<C, K>);
+  return ok(read);
 }
 
 /** How a call that nothing waits for handles its failure. */

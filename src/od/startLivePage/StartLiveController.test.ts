@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MissingPluginError, PlatformError } from '../../platform/channels';
+import { MissingPluginError, PlatformError, type CodecValue } from '../../platform/channels';
 import { SetLoveAnchorInfoReqSchema } from '../../pb/gen/anchor_pb';
 import { bytesOf, utf8 } from '../../pb/testing/bytes';
 import { wireContent } from '../../pb/testing/wireContent';
@@ -241,6 +241,16 @@ describe('StartLiveController.startLive', () => {
     [
       'a start whose errMsg is no text',
       { errCode: 0, errMsg: 7 },
+      new StartLiveResult(true, 0, ''),
+    ],
+    [
+      // The codec keeps this order by handing the map over as a Map, not as an object.
+      'a start whose extra key is integer-like and comes last',
+      new Map<CodecValue, CodecValue>([
+        ['errCode', 0],
+        ['errMsg', ''],
+        ['7', null],
+      ]),
       new StartLiveResult(true, 0, ''),
     ],
   ])('reads %s', async (_case, answer, expected) => {

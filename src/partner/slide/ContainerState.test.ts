@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
 import { ContainerState } from './ContainerState';
+import { containerParts } from './SlideCard';
 import { SlideDirection } from './SlideDirection';
+import { dragCard, settleCard } from './testing/cardDrag';
 
 const DISTANCE = 335; // a 375 px wide screen less 40
 
@@ -11,7 +13,7 @@ let scheduler: FrameScheduler;
 let events: string[];
 
 function container(): ContainerState {
-  return new ContainerState({ slideDistance: DISTANCE }, recorder(), scheduler);
+  return new ContainerState({ slideDistance: DISTANCE }, recorder(), containerParts(scheduler));
 }
 
 function recorder() {
@@ -23,21 +25,9 @@ function recorder() {
   };
 }
 
-/** Starts a drag (its first update, the slop, is dropped) and moves `dx` in frame-long steps. */
-function drag(state: ContainerState, dx: number, steps = 10): void {
-  state.dragStart();
-  state.dragUpdate(18);
-  for (let i = 0; i < steps; i++) {
-    state.dragUpdate(dx / steps);
-    frames.frame();
-  }
-}
-
-/** Runs the animation out and lets its promise settle. */
-async function settle(): Promise<void> {
-  frames.runUntilIdle();
-  for (let i = 0; i < 3; i++) await Promise.resolve();
-}
+const drag = (state: ContainerState, dx: number, steps?: number) =>
+  dragCard(state, frames, dx, steps);
+const settle = () => settleCard(frames);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -135,73 +125,9 @@ describe('ContainerState while dragging', () => {
     expect(state.progress).toBe(progress);
     expect(events).toEqual(['started', 'started']);
   });
-
-  it('writes only the transform of the card, in the paint phase', () => {
-    const state = container();
-    const box = document.createElement('div');
-    const card = document.createElement('div');
-    state.mount(box, card);
-    expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
-    drag(state, 33.5, 1);
-    expect(card.style.transform).toBe('translate3d(46.9px,0,0) rotate(0.04rad)');
-    expect(card.getAttribute('style')).toBe('transform: translate3d(46.9px,0,0) rotate(0.04rad);');
-    expect(box.getAttribute('style')).toBeNull();
-  });
-
-  it('draws a fly-out as one transition to its end, and the return at once', async () => {
-    const state = container();
-    const card = document.createElement('div');
-    state.mount(document.createElement('div'), card);
-    drag(state, 67); // progress 0.2
-    state.dragEnd(0); // too short: springs back over the remaining 50 ms
-    const end = 'translate3d(0px,0,0) rotate(0rad)';
-    expect([card.style.transition, card.style.transform]).toEqual(['transform 50ms linear', end]);
-    const writes: string[] = [];
-    const observer = new MutationObserver(() => writes.push(card.getAttribute('style') ?? ''));
-    observer.observe(card, { attributes: true });
-    await settle();
-    // No frame writes the card; at the end the transition is taken off.
-    await Promise.resolve();
-    expect(writes).toEqual([`transform: ${end};`]);
-
-    drag(state, 300);
-    state.dragEnd(0); // completes from 300 / 335 over the rest of 250 ms
-    expect(card.style.transition).toBe(`transform ${Math.round(250 * (35 / 335))}ms linear`);
-    expect(card.style.transform).toBe(`translate3d(469px,0,0) rotate(0.4rad)`); // 1.4 × 335
-    await settle();
-    vi.advanceTimersByTime(250);
-    expect([card.style.transition, card.style.transform]).toEqual(['', end]);
-    observer.disconnect();
-  });
 });
 
 describe('ContainerState fly-out without a finger', () => {
-  it.each([
-    [SlideDirection.left, 'translate3d(-469px,0,0) rotate(-0.4rad)'],
-    [SlideDirection.right, 'translate3d(469px,0,0) rotate(0.4rad)'],
-  ])(
-    'flies the card at rest out to the %s as a released swipe, and brings it back',
-    async (side, out) => {
-      const state = container();
-      const card = document.createElement('div');
-      state.mount(document.createElement('div'), card);
-      const slides: [number, string][] = [];
-      state.callbacks.onSlide = (value, direction) => slides.push([value, direction]);
-      expect(state.flyOut(side)).toBe(true);
-      expect(state.direction).toBe(side);
-      expect([card.style.transition, card.style.transform]).toEqual([
-        'transform 250ms linear',
-        out,
-      ]);
-      await settle();
-      expect(events).toEqual(['started', 'completed']);
-      expect(slides.at(-1)).toEqual([1, side]);
-      vi.advanceTimersByTime(250);
-      expect(events).toEqual(['started', 'completed', 'below']);
-      expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
-    },
-  );
-
   it('refuses while the card is held, flies, springs back or waits to come back', async () => {
     const state = container();
     drag(state, 100);

@@ -1,10 +1,7 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import {
-  ContainerState,
-  defaultContainerSettings,
-  type ContainerCallbacks,
-} from './ContainerState';
+import type { ContainerCallbacks, ContainerSettings } from './ContainerState';
+import { SlideCard } from './SlideCard';
 import type { SlideDirection } from './SlideDirection';
 import './slide.css';
 
@@ -21,33 +18,37 @@ export interface SlideContainerProps extends ContainerCallbacks {
   readonly flyOutRef?: RefObject<FlyOut | null>;
 }
 
+function settingsOf(props: SlideContainerProps): Partial<ContainerSettings> {
+  const { slideDistance, rotateRate, reShowDuration, minAutoSlideDragVelocity } = props;
+  const settings: Partial<ContainerSettings> = { slideDistance };
+  if (rotateRate !== undefined) settings.rotateRate = rotateRate;
+  if (reShowDuration !== undefined) settings.reShowDuration = reShowDuration;
+  if (minAutoSlideDragVelocity !== undefined) {
+    settings.minAutoSlideDragVelocity = minAutoSlideDragVelocity;
+  }
+  return settings;
+}
+
 /**
- * The draggable top card. Its gesture lives in a `ContainerState`, which moves the card by
- * writing its transform; this component renders only when its content or settings change.
- * Pointers are taken on the untransformed box, so a card that is away can be caught again.
+ * The draggable top card. Its gesture lives in a `SlideCard`, which moves the card by writing
+ * its transform; this component renders only when its content or settings change.
  */
 export function SlideContainer(props: SlideContainerProps) {
   const box = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new ContainerState({ slideDistance: props.slideDistance }));
-  // The latest callbacks, read when the gesture calls them.
-  state.callbacks = props;
-  state.settings.slideDistance = props.slideDistance;
-  state.settings.rotateRate = props.rotateRate ?? defaultContainerSettings.rotateRate;
-  state.settings.reShowDuration = props.reShowDuration ?? defaultContainerSettings.reShowDuration;
-  state.settings.minAutoSlideDragVelocity =
-    props.minAutoSlideDragVelocity ?? defaultContainerSettings.minAutoSlideDragVelocity;
-
+  const [slide] = useState(() => new SlideCard(settingsOf(props), props));
+  // Once the render is committed: the gesture reads the latest settings and callbacks.
+  useLayoutEffect(() => slide.rules.configure(settingsOf(props), props));
   const { flyOutRef } = props;
   useLayoutEffect(() => {
-    state.mount(box.current as HTMLElement, card.current as HTMLElement);
-    if (flyOutRef !== undefined) flyOutRef.current = (direction) => state.flyOut(direction);
+    slide.mount(box.current as HTMLElement, card.current as HTMLElement);
+    if (flyOutRef !== undefined) flyOutRef.current = (direction) => slide.rules.flyOut(direction);
     return () => {
       if (flyOutRef !== undefined) flyOutRef.current = null;
-      state.unmount();
+      slide.unmount();
     };
-  }, [state, flyOutRef]);
-  useLayoutEffect(() => () => state.dispose(), [state]);
+  }, [slide, flyOutRef]);
+  useLayoutEffect(() => () => slide.dispose(), [slide]);
 
   return (
     <div class="slide-container" ref={box}>

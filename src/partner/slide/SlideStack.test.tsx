@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
+import { liveScopes } from '../../platform/scope';
 import { SlideStack } from './SlideStack';
 
 let frames: ManualFrameSource;
@@ -11,7 +12,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  // In act: the effects' cleanups run now, not after a paint that fake timers never bring.
+  act(() => cleanup());
   frames.uninstall();
   vi.useRealTimers();
 });
@@ -102,6 +104,75 @@ describe('SlideStack', () => {
     });
     expect(completed).toHaveBeenCalledTimes(completes ? 1 : 0);
     if (!completes) expect(card.style.transform).toBe('translate3d(0px,0,0) rotate(0rad)');
+  });
+
+  // A mouse that drags the card began a text selection before the drag was recognised; the
+  // engine goes on extending it while the card moves under the pointer.
+  it('a mouse drag of the card ends with nothing selected in it, and selects nothing meanwhile', () => {
+    const { box, slides } = setUp();
+    const text = box.querySelector('p')!.firstChild as Text;
+    const selection = document.getSelection()!;
+    const engineSelects = () => {
+      selection.setBaseAndExtent(text, 0, text, text.length);
+      document.dispatchEvent(new Event('selectionchange'));
+    };
+    const mouse = (type: string, x: number, time: number) => {
+      const event = new PointerEvent(type, {
+        pointerId: 1,
+        pointerType: 'mouse',
+        button: 0,
+        clientX: x,
+        clientY: 300,
+        bubbles: true,
+        cancelable: true,
+      });
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      box.dispatchEvent(event);
+    };
+    const selectStart = () => box.dispatchEvent(new Event('selectstart', { cancelable: true }));
+    const during: string[] = [];
+    act(() => {
+      mouse('pointerdown', 100, 0);
+      engineSelects();
+      for (let i = 1; i <= 4; i++) {
+        mouse('pointermove', 100 + 20 * i, 16 * i);
+        engineSelects();
+        during.push(selection.toString());
+      }
+      frames.frame();
+    });
+    expect(slides.length).toBeGreaterThan(0);
+    expect(during).toEqual(['', '', '', '']);
+    expect(selectStart()).toBe(false);
+    act(() => mouse('pointerup', 180, 80));
+    expect(selection.toString()).toBe('');
+    // Once the card is let go, a selection of the user's own stays.
+    engineSelects();
+    expect(selection.toString()).toBe('上面');
+    expect(selectStart()).toBe(true);
+  });
+
+  it.each([
+    ['while the card follows the finger', 0],
+    ['while the card flies out', 100],
+    ['while the card waits to come back', 400],
+  ])('taken away %s, it leaves no scope, frame or timer', async (_, after) => {
+    const scopes = liveScopes();
+    const { box, view } = setUp();
+    act(() => {
+      pointer(box, 'pointerdown', 100, 300, 0);
+      for (let i = 1; i <= 8; i++) pointer(box, 'pointermove', 100 + 30 * i, 300, 8 * i);
+      frames.frame();
+    });
+    if (after > 0) {
+      act(() => pointer(box, 'pointerup', 340, 300, 70));
+      await act(async () => {
+        frames.advance(after);
+        await Promise.resolve();
+      });
+    }
+    act(() => view.unmount());
+    expect([liveScopes(), frames.hasPendingFrame, vi.getTimerCount()]).toEqual([scopes, false, 0]);
   });
 
   it('a move up or down the card starts no slide', () => {

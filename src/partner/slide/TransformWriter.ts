@@ -4,6 +4,11 @@ export interface SlideMotion {
   readonly ms: number;
 }
 
+/** What the writer touches of an element: its inline transform and transition. */
+export interface StyledElement {
+  readonly style: { transform: string; transition: string };
+}
+
 /**
  * Writes one element's transform: at once, or as a linear CSS transition to where a linear tween
  * ends. A tween drawn by the compositor costs the main thread nothing per frame, where a
@@ -14,9 +19,9 @@ export class TransformWriter {
   private _transform = '';
   private _transition = '';
 
-  constructor(private _element: HTMLElement | null = null) {}
+  constructor(private _element: StyledElement | null = null) {}
 
-  attach(element: HTMLElement | null): void {
+  attach(element: StyledElement | null): void {
     this._element = element;
     this._transform = element?.style.transform ?? '';
     this._transition = element?.style.transition ?? '';

@@ -1,4 +1,5 @@
 import { prefersReducedMotion } from '../navigator/reducedMotion';
+import { Scope } from '../scope';
 import type { Simulation } from '../scroll/Simulation';
 import type { Animation, AnimationStatus, AnimationStatusListener } from './Animation';
 import { linear, type Curve } from './Curve';
@@ -60,7 +61,8 @@ export class AnimationController implements Animation<number> {
   private readonly _listeners = new Set<() => void>();
   private readonly _statusListeners = new Set<AnimationStatusListener>();
   private _settle: ((completed: boolean) => void) | null = null;
-  private _disposed = false;
+  /** Ends with the controller: no run starts after it. */
+  private readonly _scope = new Scope();
 
   // The run in progress (all fields, so that ticking allocates nothing).
   private _kind: 'tween' | 'simulation' | 'repeat' | null = null;
@@ -166,7 +168,7 @@ export class AnimationController implements Animation<number> {
 
   dispose(): void {
     this.stop();
-    this._disposed = true;
+    this._scope.dispose();
     this._listeners.clear();
     this._statusListeners.clear();
   }
@@ -194,7 +196,7 @@ export class AnimationController implements Animation<number> {
     curve: Curve,
   ): Promise<boolean> {
     this.stop();
-    if (this._disposed) return Promise.resolve(false);
+    if (!this._scope.alive) return Promise.resolve(false);
     this._direction = direction;
     const to = this._clamp(target);
     const range = this.upperBound - this.lowerBound;

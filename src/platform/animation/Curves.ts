@@ -1,4 +1,5 @@
-import { Cubic, linear, type Curve } from './Curve';
+import { Cubic } from './Cubic';
+import { linear, type Curve } from './Curve';
 
 /** The curves the module's motions use. */
 export const Curves = {

@@ -5,8 +5,10 @@ export {
   type AnimationControllerOptions,
   type RepeatOptions,
 } from './AnimationController';
-export { Cubic, Interval, linear, type Curve } from './Curve';
+export { Cubic } from './Cubic';
+export { linear, type Curve } from './Curve';
 export { Curves } from './Curves';
+export { Interval } from './Interval';
 export {
   FrameScheduler,
   animationFrameSource,

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DRAG_SLOP,
-  HorizontalDragRecognizer,
-  VerticalDragRecognizer,
-  type PointerKind,
-} from './VerticalDragRecognizer';
+import { DRAG_SLOP, type PointerKind } from './DragRecognizer';
+import { HorizontalDragRecognizer } from './HorizontalDragRecognizer';
+import { VerticalDragRecognizer } from './VerticalDragRecognizer';
 import { VelocityTracker } from './VelocityTracker';
 
 describe('VelocityTracker', () => {
@@ -84,10 +81,10 @@ describe('VerticalDragRecognizer', () => {
       const slop = DRAG_SLOP[kind];
       recognizer.pointerDown(1, 0, 100, 0, kind);
       recognizer.pointerMove(1, 0, 100 + slop, 10);
-      expect(recognizer.state).toBe('possible');
+      expect(recognizer.phase).toBe('possible');
       recognizer.pointerMove(1, 0, 101 + slop, 20);
       recognizer.pointerMove(1, 0, 111 + slop, 30);
-      expect(recognizer.state).toBe('dragging');
+      expect(recognizer.phase).toBe('dragging');
       expect(log).toEqual(['down 100', `start ${101 + slop}`, 'update 10']);
     },
   );
@@ -102,7 +99,7 @@ describe('VerticalDragRecognizer', () => {
     recognizer.pointerMove(2, 30, 105, 110);
     recognizer.pointerMove(2, 30, 200, 120);
     expect(log).toEqual(['down 100', 'cancel', 'down 100', 'cancel']);
-    expect(recognizer.state).toBe('idle');
+    expect(recognizer.phase).toBe('idle');
   });
 
   /**
@@ -171,7 +168,7 @@ describe('HorizontalDragRecognizer', () => {
     recognizer.pointerDown(1, 100, 100, 0, 'touch');
     recognizer.pointerMove(1, 105, 130, 10);
     recognizer.pointerMove(1, 200, 130, 20);
-    expect(recognizer.state).toBe('idle');
+    expect(recognizer.phase).toBe('idle');
     // To the left past the slop, then steadily 1 px/ms to the left.
     recognizer.pointerDown(2, 300, 100, 100, 'touch');
     recognizer.pointerMove(2, 270, 110, 101);

@@ -1,13 +1,19 @@
 export type { DragEndDetails, DragStartDetails, DragUpdateDetails } from './DragDetails';
-export { VelocityTracker, type VelocityEstimate } from './VelocityTracker';
 export {
   DRAG_SLOP,
   DragRecognizer,
-  HorizontalDragRecognizer,
-  VerticalDragRecognizer,
   type DragAxis,
+  type DragPhase,
   type DragRecognizerCallbacks,
-  type DragRecognizerState,
   type FlingLimits,
   type PointerKind,
-} from './VerticalDragRecognizer';
+} from './DragRecognizer';
+export { HorizontalDragRecognizer } from './HorizontalDragRecognizer';
+export {
+  PointerDragInput,
+  type PointerDragSink,
+  type PointerSample,
+  type PointerTarget,
+} from './PointerDragInput';
+export { VelocityTracker, type VelocityEstimate } from './VelocityTracker';
+export { VerticalDragRecognizer } from './VerticalDragRecognizer';

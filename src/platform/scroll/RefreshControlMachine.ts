@@ -1,3 +1,4 @@
+import { Scope } from '../scope';
 import type { RefreshIndicatorMode } from './RefreshIndicatorMode';
 
 export interface RefreshControlConfig {
@@ -33,7 +34,8 @@ export interface RefreshControlConfig {
 export class RefreshControlMachine {
   private _mode: RefreshIndicatorMode = 'inactive';
   private _pulledExtent = 0;
-  private _disposed = false;
+  /** Ends with the control: a refresh that settles later changes nothing. */
+  private readonly _scope = new Scope();
   private _refreshes = 0;
 
   constructor(private _config: RefreshControlConfig) {
@@ -67,7 +69,7 @@ export class RefreshControlMachine {
 
   /** The list moved: `pulledExtent` past its top (≤ 0 when it is not), with a finger on it or not. */
   update(pulledExtent: number, touching: boolean): void {
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     this._pulledExtent = Math.max(pulledExtent, 0);
     const pulled = this._pulledExtent;
     const trigger = this._config.refreshTriggerPullDistance;
@@ -92,7 +94,7 @@ export class RefreshControlMachine {
   }
 
   dispose(): void {
-    this._disposed = true;
+    this._scope.dispose();
   }
 
   private _startRefresh(): void {
@@ -114,7 +116,7 @@ export class RefreshControlMachine {
   }
 
   private _settled(refresh: number): void {
-    if (this._disposed || refresh !== this._refreshes || this._mode !== 'refresh') return;
+    if (!this._scope.alive || refresh !== this._refreshes || this._mode !== 'refresh') return;
     this._go('done');
   }
 

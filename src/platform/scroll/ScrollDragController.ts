@@ -1,4 +1,5 @@
 import type { DragEndDetails, DragUpdateDetails } from '../gesture/DragDetails';
+import { Scope } from '../scope';
 
 /** A pause between moves longer than this (ms) drops carried momentum and re-applies the motion threshold. */
 const MOTION_STOPPED_MS = 50;
@@ -21,7 +22,8 @@ export class ScrollDragController {
   private _accumulated = 0;
   private _lastTime: number;
   private _carried: number;
-  private _disposed = false;
+  /** Ends when the position moves on: later input is ignored. */
+  private readonly _scope = new Scope();
 
   constructor(
     private readonly _target: DragTarget,
@@ -41,15 +43,11 @@ export class ScrollDragController {
 
   /** The position moved on (another activity took over): later input is ignored. */
   dispose(): void {
-    this._disposed = true;
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
+    this._scope.dispose();
   }
 
   update(details: DragUpdateDetails): void {
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     let delta = details.delta;
     if (details.time - this._lastTime > MOTION_STOPPED_MS) {
       this._carried = 0;
@@ -70,7 +68,7 @@ export class ScrollDragController {
   }
 
   end(details: DragEndDetails): void {
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     // The pointer's velocity is downwards positive; the content's is towards the end.
     let velocity = -details.primaryVelocity;
     if (this._carried !== 0 && velocity !== 0 && Math.sign(velocity) === Math.sign(this._carried)) {
@@ -81,7 +79,7 @@ export class ScrollDragController {
 
   /** The drag stopped without a release (the pointer was taken away). */
   cancel(): void {
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     this._target.endDrag(0, undefined);
   }
 }

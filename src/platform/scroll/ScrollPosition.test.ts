@@ -235,6 +235,21 @@ describe('ScrollPosition activities', () => {
     return { ...setup_, drag: () => drag, settled: () => settled };
   }
 
+  it("an animation a finger stops settles after the scroll's end is told, the finger's hold current", async () => {
+    const { position, log } = setup(new BouncingScrollPhysics(), 500);
+    const seen: string[] = [];
+    position.addListener(() => seen.push(`listeners at ${position.activity}`));
+    const done = position.animateTo(900, { duration: 1000 }).then(() => {
+      seen.push(`settled at ${position.activity}, told ${log.filter((l) => l === 'end').length}`);
+    });
+    frames.frame(16);
+    seen.length = 0;
+    position.hold(100);
+    seen.push('hold returned');
+    await done;
+    expect(seen).toEqual(['listeners at hold', 'hold returned', 'settled at hold, told 1']);
+  });
+
   const kinds = ['idle', 'hold', 'drag', 'ballistic', 'driven'] as const;
   const moving = new Set(['drag', 'ballistic', 'driven']);
 

@@ -2,6 +2,8 @@ import { linear, type Curve } from '../animation/Curve';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { Ticker } from '../animation/Ticker';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
+import { Machine } from '../machine';
+import { Scope } from '../scope';
 import type { NotificationDispatcher } from './notifications/NotificationListener';
 import { OverscrollNotification } from './notifications/OverscrollNotification';
 import type { ScrollDirection } from './notifications/ScrollDirection';
@@ -14,26 +16,15 @@ import type { DragTarget, ScrollDragController } from './ScrollDragController';
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import type { ScrollPhysics } from './ScrollPhysics';
 import {
-  BallisticActivity,
-  DragActivity,
   DrivenActivity,
   HoldActivity,
   IdleActivity,
-  isScrollingKind,
+  type ActivityHost,
+  type ScrollActivity,
   type ScrollActivityKind,
-  type ScrollActivityState,
 } from './ScrollActivity';
 import type { Simulation } from './Simulation';
 import { loadSimulations, simulationCode } from './motionCode';
-
-/**
- * What moves the content now: nothing (idle), a finger that holds it still (hold), a finger
- * that drags it (drag), a fling or a spring back (ballistic), an animation (driven).
- */
-export type ScrollActivity = ScrollActivityKind;
-
-/** A new drag keeps the caught fling's momentum only when it starts this soon (ms) after the catch. */
-const MOMENTUM_RETAIN_MS = 100;
 
 export interface ScrollPositionOptions {
   readonly physics: ScrollPhysics;
@@ -66,21 +57,42 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   private _notifications: NotificationDispatcher | null;
   private readonly _scheduler: FrameScheduler;
   private readonly _listeners = new Set<() => void>();
-  /** The one activity now, with its own data; changed only by `_enter`. */
-  private _activity: ScrollActivityState = new IdleActivity();
   private _direction: ScrollDirection = 'idle';
-  private _disposed = false;
+  private readonly _scope = new Scope();
   /** The pointer's update while a drag's move is applied, for the notifications it causes. */
   private _dragDetails: DragUpdateDetails | undefined = undefined;
   /** Frames for the activities that move the content by time (ballistic, driven). */
   private readonly _ticker: Ticker;
+  /** What the activities do to this position. */
+  private readonly _host: ActivityHost;
+  /** The one activity now, with its own data; changed only through `_enter`. */
+  private readonly _activities: Machine<ScrollActivity>;
 
   constructor(options: ScrollPositionOptions) {
     this._physics = options.physics;
     this._pixels = options.initialPixels ?? 0;
     this._notifications = options.notifications ?? null;
     this._scheduler = options.scheduler ?? FrameScheduler.instance;
-    this._ticker = new Ticker((elapsed) => this._tick(elapsed), this._scheduler);
+    this._ticker = new Ticker(
+      (elapsed) => this._activities.state.onTick?.(elapsed),
+      this._scheduler,
+    );
+    this._host = {
+      ticker: this._ticker,
+      setPixels: (value) => this.setPixels(value),
+      moveByUser: (delta, details) => this._moveByUser(delta, details),
+      goBallistic: (velocity, endDetails) => this._goBallistic(velocity, endDetails),
+      restartBallistic: () => this._restartBallistic(),
+      snapToEdge: (simulation) => this._snapToEdge(simulation),
+      springBackIfOutOfRange: () => {
+        if (this._haveDimensions && isOutOfRange(this)) this.goBallistic(0);
+      },
+      isCurrent: (activity) => this._activities.isCurrent(activity),
+    };
+    this._activities = new Machine<ScrollActivity>(
+      new IdleActivity(this._host),
+      this._afterActivityChange,
+    );
   }
 
   get pixels(): number {
@@ -103,17 +115,18 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     return this._physics;
   }
 
-  get activity(): ScrollActivity {
-    return this._activity.kind;
+  /** The kind of activity that moves the content now. */
+  get activity(): ScrollActivityKind {
+    return this._activities.state.name;
   }
 
   get isScrolling(): boolean {
-    return isScrollingKind(this._activity.kind);
+    return this._activities.state.scrolling;
   }
 
   /** A finger is on the content (dragging it or holding it). */
   get isUserTouching(): boolean {
-    return this._activity.kind === 'drag' || this._activity.kind === 'hold';
+    return this._activities.state.touching;
   }
 
   get userScrollDirection(): ScrollDirection {
@@ -122,7 +135,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** The content's velocity in pixels per second while a simulation or an animation moves it. */
   get activityVelocity(): number {
-    return this._activity.velocity();
+    return this._activities.state.velocity();
   }
 
   setNotificationDispatcher(dispatcher: NotificationDispatcher | null): void {
@@ -173,12 +186,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   correctBy(delta: number): void {
     if (delta === 0) return;
     this._pixels += delta;
-    const activity = this._activity;
-    if (activity.kind === 'ballistic') this._restartBallistic();
-    else if (activity.kind === 'driven') activity.from += delta;
-    else if (activity.kind === 'idle' && this._haveDimensions && isOutOfRange(this)) {
-      this.goBallistic(0);
-    }
+    this._activities.state.onCorrected?.(delta);
     this._notifyListeners();
   }
 
@@ -202,7 +210,9 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
       }
     }
     if (overscroll !== 0 && this._notifications?.active) {
-      const velocity = this._activity.kind === 'ballistic' ? this.activityVelocity : 0;
+      // A fling runs into the edge with its speed; a finger or an animation with none.
+      const activity = this._activities.state;
+      const velocity = activity.flinging ? activity.velocity() : 0;
       this._dispatch(
         new OverscrollNotification(this._metrics(), overscroll, velocity, this._dragDetails),
       );
@@ -228,7 +238,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** Animates to `value`; resolves when it arrives or is interrupted. */
   animateTo(value: number, options: ScrollAnimateOptions): Promise<void> {
-    if (value === this._pixels && this._activity.kind !== 'drag') {
+    if (value === this._pixels && !this._activities.state.dragging) {
       this.goBallistic(0);
       return Promise.resolve();
     }
@@ -239,7 +249,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
     const seconds = options.duration / 1000;
     const curve = options.curve ?? linear;
     return new Promise<void>((resolve) =>
-      this._enter(new DrivenActivity(this._pixels, value, seconds, curve, resolve)),
+      this._enter(new DrivenActivity(this._host, this._pixels, value, seconds, curve, resolve)),
     );
   }
 
@@ -272,15 +282,15 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** A finger went down: it stops a fling or an animation where it is. */
   hold(time: number): void {
-    const activity = this._activity;
-    if (activity.kind === 'drag') return;
-    const caught = activity.kind === 'ballistic' ? activity.velocity() : 0;
-    this._enter(new HoldActivity(caught, time));
+    const activity = this._activities.state;
+    if (activity.dragging) return;
+    const caught = activity.flinging ? activity.velocity() : 0;
+    this._enter(new HoldActivity(this._host, caught, time));
   }
 
   /** The finger went up without dragging. */
   releaseHold(): void {
-    if (this._activity.kind === 'hold') this.goBallistic(0);
+    this._activities.state.onRelease?.();
   }
 
   /**
@@ -290,23 +300,24 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   drag(details: DragStartDetails): ScrollDragController {
     const code = simulationCode();
     if (code === null) throw new Error('a drag started before the scroll motion code came');
-    const activity = this._activity;
-    const caught = activity.kind === 'hold' ? activity.caughtVelocity : 0;
-    const recent = activity.kind === 'hold' && details.time - activity.time <= MOMENTUM_RETAIN_MS;
-    const carried = caught !== 0 && recent ? this._physics.carriedMomentum(caught) : 0;
+    const caught = this._activities.state.onDragStart?.(details.time) ?? 0;
+    const carried = caught !== 0 ? this._physics.carriedMomentum(caught) : 0;
     const drag = new code.ScrollDragController(
       this,
       details.time,
       this._physics.dragStartDistanceMotionThreshold,
       carried,
     );
-    this._enter(new DragActivity(drag), details);
+    this._enter(new code.DragActivity(this._host, drag, details));
     return drag;
   }
 
   /** Part of `DragTarget`: a drag's move, `delta` as the pointer moved (positive downwards). */
   applyUserOffset(delta: number, details: DragUpdateDetails): void {
-    if (this._activity.kind !== 'drag' || delta === 0) return;
+    if (delta !== 0) this._activities.state.onUserOffset?.(delta, details);
+  }
+
+  private _moveByUser(delta: number, details: DragUpdateDetails): void {
     if (!this._physics.shouldAcceptUserOffset(this)) return;
     this._setDirection(delta > 0 ? 'forward' : 'reverse');
     const moved = this._physics.applyPhysicsToUserOffset(this, delta);
@@ -320,8 +331,7 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** Part of `DragTarget`: the drag ended with `velocity` (content velocity, positive towards the end). */
   endDrag(velocity: number, details: DragEndDetails | undefined): void {
-    if (this._activity.kind !== 'drag') return;
-    this._goBallistic(velocity, details);
+    this._activities.state.onDragEnd?.(velocity, details);
   }
 
   // ---- activities ----
@@ -332,30 +342,31 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   }
 
   goIdle(): void {
-    this._enter(new IdleActivity());
+    this._enter(new IdleActivity(this._host));
   }
 
+  /** Leaves the activity (a drag's controller stops, an animation's promise settles), told to no one. */
   dispose(): void {
-    this._disposed = true;
-    this._ticker.stop();
-    const last = this._activity;
-    this._activity = new IdleActivity();
-    last.leave();
     this._listeners.clear();
     this._notifications = null;
+    this._activities.transition(new IdleActivity(this._host));
+    this._scope.dispose();
   }
 
   private _goBallistic(velocity: number, endDetails: DragEndDetails | undefined): void {
-    const simulation = this._haveDimensions
-      ? this._physics.createBallisticSimulation(this, velocity)
-      : null;
-    if (simulation === null || simulation.isDone(0)) {
+    // The simulations come with the motion code; before it, none can be made.
+    const code = simulationCode();
+    const simulation =
+      this._haveDimensions && code !== null
+        ? this._physics.createBallisticSimulation(this, velocity)
+        : null;
+    if (code === null || simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
-      this._enter(new IdleActivity(), undefined, endDetails);
+      this._enter(new IdleActivity(this._host, endDetails));
       if (simulation === null && this._haveDimensions) this._ballisticOnceLoaded(velocity);
       return;
     }
-    this._enter(new BallisticActivity(simulation));
+    this._enter(new code.BallisticActivity(this._host, simulation));
   }
 
   /**
@@ -365,10 +376,10 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
   private _ballisticOnceLoaded(velocity: number): void {
     if (simulationCode() !== null) return;
     if (!isOutOfRange(this) && Math.abs(velocity) < this._physics.tolerance.velocity) return;
-    const idle = this._activity;
+    const idle = this._activities.state;
     loadSimulations().then(
       () => {
-        if (!this._disposed && this._activity === idle) this.goBallistic(velocity);
+        if (this._scope.alive && this._activities.isCurrent(idle)) this.goBallistic(velocity);
       },
       () => {
         // Not loaded: the position rests where it is; the next motion asks again.
@@ -386,77 +397,44 @@ export class ScrollPosition implements ScrollMetrics, DragTarget {
 
   /** The range or the offset changed under a fling: it goes on from here with its velocity. */
   private _restartBallistic(): void {
+    const code = simulationCode();
     const simulation = this._physics.createBallisticSimulation(this, this.activityVelocity);
-    if (simulation === null || simulation.isDone(0)) {
+    if (code === null || simulation === null || simulation.isDone(0)) {
       this._snapToEdge(simulation);
-      this._enter(new IdleActivity());
+      this._enter(new IdleActivity(this._host));
       return;
     }
     // Still ballistic: a new simulation from here, with no start or end to tell.
-    this._enter(new BallisticActivity(simulation));
+    this._enter(new code.BallisticActivity(this._host, simulation));
   }
 
   private _afterNewDimensions(): void {
-    const kind = this._activity.kind;
-    if (kind === 'ballistic') this._restartBallistic();
-    else if (kind === 'idle' && this._haveDimensions && isOutOfRange(this)) {
-      this.goBallistic(0);
-    }
+    this._activities.state.onNewDimensions?.();
     this._notifyListeners();
   }
 
   /**
-   * The one transition between activities: leaves the current one (a drag's controller stops,
-   * an animation's promise settles, the ticker stops), tells the scroll's start or end when
-   * moving begins or ends, starts the ticker for an activity that moves by time, and tells the
-   * listeners.
+   * The one way into another activity: the machine leaves the current one (a drag's controller
+   * stops, an animation's promise settles, the ticker stops), sets the next and enters it (an
+   * activity that moves by time starts the ticker); then the scroll's start or end is told when
+   * moving begins or ends, and the listeners hear of it. Once disposed, an activity asked for is
+   * let go without being entered.
    */
-  private _enter(
-    next: ScrollActivityState,
-    startDetails?: DragStartDetails,
-    endDetails?: DragEndDetails,
-  ): void {
-    if (this._disposed) {
-      next.leave();
-      return;
-    }
-    const previous = this._activity;
-    const wasScrolling = isScrollingKind(previous.kind);
-    this._ticker.stop();
-    this._activity = next;
-    previous.leave();
-    const scrolling = isScrollingKind(next.kind);
-    if (wasScrolling && !scrolling && this._notifications?.active) {
-      this._dispatch(new ScrollEndNotification(this._metrics(), endDetails));
-    }
-    if (!wasScrolling && scrolling && this._notifications?.active) {
-      this._dispatch(new ScrollStartNotification(this._metrics(), startDetails));
-    }
-    if (!scrolling) this._setDirection('idle');
-    if (next.kind === 'ballistic' || next.kind === 'driven') this._ticker.start();
-    this._notifyListeners();
+  private _enter(next: ScrollActivity): void {
+    if (this._scope.alive) this._activities.transition(next);
+    else next.exit?.();
   }
 
-  private _tick(elapsed: number): void {
-    const activity = this._activity;
-    if (activity.kind === 'ballistic') {
-      activity.elapsed = elapsed;
-      const simulation = activity.simulation;
-      const overscroll = this.setPixels(simulation.x(elapsed));
-      if (this._activity !== activity) return;
-      if (overscroll !== 0 || simulation.isDone(elapsed)) {
-        this._snapToEdge(simulation);
-        this.goBallistic(0);
-      }
-    } else if (activity.kind === 'driven') {
-      activity.elapsed = elapsed;
-      const overscroll = this.setPixels(activity.value);
-      if (this._activity !== activity) return;
-      if (overscroll !== 0 || activity.progress >= 1) this.goBallistic(0);
-    } else {
-      this._ticker.stop();
+  private readonly _afterActivityChange = (next: ScrollActivity, previous: ScrollActivity) => {
+    if (previous.scrolling && !next.scrolling && this._notifications?.active) {
+      this._dispatch(new ScrollEndNotification(this._metrics(), next.endDetails));
     }
-  }
+    if (!previous.scrolling && next.scrolling && this._notifications?.active) {
+      this._dispatch(new ScrollStartNotification(this._metrics(), next.startDetails));
+    }
+    if (!next.scrolling) this._setDirection('idle');
+    this._notifyListeners();
+  };
 
   private _setDirection(direction: ScrollDirection): void {
     if (direction === this._direction) return;

@@ -77,6 +77,24 @@ describe('a scrollable touched before its drag code has come', () => {
     expect(scrollable.clicks).toHaveBeenCalledTimes(clicks + 1);
   });
 
+  it('goes on with a drag begun before the code came, and swallows its click', async () => {
+    const scrollable = await freshScrollable();
+    const viewport = scrollable.view.viewport!;
+    touch(viewport, 'pointerdown', 300, 0);
+    touch(viewport, 'pointermove', 250, 16);
+    // A native drag of a picture never starts, the code there or not.
+    const nativeDrag = new Event('dragstart', { bubbles: true, cancelable: true });
+    viewport.dispatchEvent(nativeDrag);
+    expect(nativeDrag.defaultPrevented).toBe(true);
+    await scrollable.loadDragRecognizer();
+    touch(viewport, 'pointermove', 200, 32);
+    touch(viewport, 'pointermove', 150, 48);
+    touch(viewport, 'pointerup', 150, 64);
+    viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(scrollable.view.position.pixels).toBe(100 - 3.5);
+    expect(scrollable.clicks).not.toHaveBeenCalled();
+  });
+
   it('drops the touches of a scrollable disposed before the code came', async () => {
     const scrollable = await freshScrollable();
     scrollable.input([

@@ -2,8 +2,11 @@ import { afterFramePainted } from '../animation/afterFramePainted';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { reportFrameworkError } from '../errorHooks';
 import { laterCode } from '../laterCode';
+import type { FlingLimits } from '../gesture/DragRecognizer';
 import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
-import type { FlingLimits, VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
+import type { PointerDragSink } from '../gesture/PointerDragInput';
+import type { VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
+import { Scope } from '../scope';
 import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
 import { BouncingScrollPhysics } from './BouncingScrollPhysics';
 import {
@@ -15,7 +18,7 @@ import type { NotificationDispatcher } from './notifications/NotificationListene
 import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
 import type * as InputModule from './ScrollInput';
-import type { ScrollInput, ScrollInputHost } from './ScrollInput';
+import type { ScrollInput } from './ScrollInput';
 import { ScrollPosition } from './ScrollPosition';
 import { loadSimulations } from './motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
@@ -30,22 +33,24 @@ const WHEEL_LINE = 16;
 
 type InputCode = typeof InputModule;
 
-// The input (the drag recognizer with the drags it starts, the keys) moves the content with the
-// scroll position's motion code: both, or neither.
+// The input's recognizer starts drags, which need the scroll position's motion code: both, or
+// neither.
 const gesture = laterCode<InputCode>(() =>
   Promise.all([import('./ScrollInput'), loadSimulations()]).then(([code]) => code),
 );
 
 /**
- * Loads the code of a scrollable's input (its drag recognizer, drags, keys and focus), once for
- * every scrollable. A list draws, lays out and takes the wheel without it, so its first rows do
- * not wait for it: a scrollable asks for it once its first frame is painted, or at its first
- * pointer if that comes sooner. Pointers that come before it are kept for it; keys are left to
- * the browser. A failed load is tried again at the next pointer.
+ * Loads the code of the scrollables' input (the pointer input with the drag recognizer, the
+ * keys), once for every scrollable. A list draws, lays out and takes the wheel without it, so
+ * its first rows do not wait for it: a scrollable asks for it once its first frame is painted,
+ * or at its first pointer if that comes sooner. A failed load is tried again at the next pointer.
  */
 export function loadDragRecognizer(): Promise<InputCode> {
   return gesture.load();
 }
+
+/** The viewport's events heard until the input's code comes; `click` in the capture phase. */
+const EARLY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'dragstart'];
 
 /** One pointer event for the recognizer. */
 type PointerInput = (recognizer: VerticalDragRecognizer) => void;
@@ -73,14 +78,14 @@ export interface ScrollableViewOptions {
  * scroll it while it or a view inside has focus, and a control that takes focus from the
  * keyboard is brought into view.
  */
-export class ScrollableView implements ScrollableHandle, ScrollInputHost {
+export class ScrollableView implements ScrollableHandle {
   readonly position: ScrollPosition;
   readonly scheduler: FrameScheduler;
   readonly measurement: MeasurementSourceFactory;
 
   private _physics: ScrollPhysics | undefined;
   private _controller: ScrollController | undefined;
-  /** The input, once its code has come. */
+  /** The pointers, the drags and the keys, once their code has come. */
   private _input: ScrollInput | null = null;
   private _limits: FlingLimits;
   /** Pointer input that came before the recognizer's code, replayed in order when it comes. */
@@ -89,7 +94,10 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   private _loadingRecognizer = false;
   /** Cancels the recognizer's load after the first painted frame, once that is asked for. */
   private _cancelLoad: (() => void) | null = null;
-  private _disposed = false;
+  /** Ends the recognizer's load with the view. */
+  private readonly _scope = new Scope();
+  /** The click that ends the press held before the input's code came is swallowed. */
+  private _swallowClick = false;
   private _viewport: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
   private _sizes: MeasurementSource | null = null;
@@ -99,7 +107,6 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   private _paintedPixels = Number.NaN;
   private _wheelDelta = 0;
   private _wheelId: number | null = null;
-  private _suppressClick = false;
 
   constructor(options: ScrollableViewOptions = {}) {
     this.scheduler = options.scheduler ?? FrameScheduler.instance;
@@ -115,8 +122,18 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     this._controller = options.controller;
     this._controller?.attach(this.position);
     this._limits = limitsOf(physics);
-    if (gesture.code !== null) this._installRecognizer(gesture.code);
+    if (gesture.code !== null) this._installInput(gesture.code);
     this.position.addListener(this._schedulePaint);
+  }
+
+  /** The element that scrolls, while mounted. */
+  get viewport(): HTMLElement | null {
+    return this._viewport;
+  }
+
+  /** The element moved inside the viewport, while mounted. */
+  get content(): HTMLElement | null {
+    return this._content;
   }
 
   /** A new `physics` prop (the platform's is appended to its chain). */
@@ -147,14 +164,8 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   mount(viewport: HTMLElement, content: HTMLElement): void {
     this._viewport = viewport;
     this._content = content;
-    viewport.addEventListener('pointerdown', this._onPointerDown);
-    viewport.addEventListener('pointermove', this._onPointerMove);
-    viewport.addEventListener('pointerup', this._onPointerUp);
-    viewport.addEventListener('pointercancel', this._onPointerCancel);
-    viewport.addEventListener('click', this._onClick, true);
+    this._attachPointers(viewport);
     viewport.addEventListener('wheel', this._onWheel, { passive: false });
-    viewport.addEventListener('dragstart', this._onNativeDrag);
-    viewport.addEventListener('selectstart', this._onSelectStart);
     viewport.addEventListener('scroll', this._onNativeScroll);
     viewport.addEventListener('keydown', this._onKeyDown);
     viewport.addEventListener('focusin', this._onFocusIn);
@@ -173,26 +184,23 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
     if (this._input === null && this._cancelLoad === null) {
-      this._cancelLoad = afterFramePainted(() => this._requestRecognizer(), this.scheduler);
+      this._cancelLoad = this._scope.add(
+        afterFramePainted(() => this._requestRecognizer(), this.scheduler),
+      );
     }
   }
 
   unmount(): void {
     const viewport = this._viewport;
+    this._input?.pointers.detach();
     if (viewport !== null) {
-      viewport.removeEventListener('pointerdown', this._onPointerDown);
-      viewport.removeEventListener('pointermove', this._onPointerMove);
-      viewport.removeEventListener('pointerup', this._onPointerUp);
-      viewport.removeEventListener('pointercancel', this._onPointerCancel);
-      viewport.removeEventListener('click', this._onClick, true);
+      for (const type of EARLY_EVENTS) viewport.removeEventListener(type, this._earlyListener);
+      viewport.removeEventListener('click', this._earlyListener, true);
       viewport.removeEventListener('wheel', this._onWheel);
-      viewport.removeEventListener('dragstart', this._onNativeDrag);
-      viewport.removeEventListener('selectstart', this._onSelectStart);
       viewport.removeEventListener('scroll', this._onNativeScroll);
       viewport.removeEventListener('keydown', this._onKeyDown);
       viewport.removeEventListener('focusin', this._onFocusIn);
     }
-    this._input?.unmount();
     this._sizes?.disconnect();
     this._sizes = null;
     this._viewport = null;
@@ -200,9 +208,8 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   }
 
   dispose(): void {
-    this._disposed = true;
+    this._scope.dispose();
     this._early = [];
-    this._cancelLoad?.();
     this.unmount();
     if (this._paintId !== null) this.scheduler.cancel(this._paintId);
     if (this._wheelId !== null) this.scheduler.cancel(this._wheelId);
@@ -219,18 +226,6 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     if (this._content === null || pixels === this._paintedPixels) return;
     this._paintedPixels = pixels;
     this._content.style.transform = `translate3d(0,${-pixels}px,0)`;
-  }
-
-  get viewport(): HTMLElement | null {
-    return this._viewport;
-  }
-
-  get content(): HTMLElement | null {
-    return this._content;
-  }
-
-  suppressClick(): void {
-    this._suppressClick = true;
   }
 
   /**
@@ -262,12 +257,12 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
   }
 
   private _requestRecognizer(): void {
-    if (this._input !== null || this._loadingRecognizer || this._disposed) return;
+    if (this._input !== null || this._loadingRecognizer || !this._scope.alive) return;
     this._loadingRecognizer = true;
     loadDragRecognizer().then(
       (code) => {
         this._loadingRecognizer = false;
-        if (!this._disposed) this._installRecognizer(code);
+        if (this._scope.alive) this._installInput(code);
       },
       (error: unknown) => {
         this._loadingRecognizer = false;
@@ -279,17 +274,35 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     );
   }
 
-  private _installRecognizer(code: InputCode): void {
-    const input = new code.ScrollInput(this, this._limits);
+  private _installInput(code: InputCode): void {
+    const input = new code.ScrollInput(this, this._earlyOrNow, this._limits);
     this._input = input;
+    const viewport = this._viewport;
+    if (viewport !== null) this._attachPointers(viewport);
+    // The press held now may have dragged past its slop already: its click is no tap.
+    if (this._swallowClick) input.pointers.swallowClick();
+    this._swallowClick = false;
     const early = this._early;
     this._early = [];
     this._earlyPointer = null;
-    for (const replay of early) replay(input.recognizer);
+    for (const pointerInput of early) pointerInput(input.recognizer);
+  }
+
+  /** The viewport's pointers go to the input, or to the early listener until it has come. */
+  private _attachPointers(viewport: HTMLElement): void {
+    for (const type of EARLY_EVENTS) viewport.removeEventListener(type, this._earlyListener);
+    viewport.removeEventListener('click', this._earlyListener, true);
+    const input = this._input;
+    if (input !== null) {
+      input.pointers.attach(viewport);
+      return;
+    }
+    for (const type of EARLY_EVENTS) viewport.addEventListener(type, this._earlyListener);
+    viewport.addEventListener('click', this._earlyListener, true);
   }
 
   /** Hands `input` to the recognizer, or keeps it for the recognizer to come. */
-  private _pointer(input: PointerInput): void {
+  private _toRecognizer(input: PointerInput): void {
     if (this._input !== null) {
       input(this._input.recognizer);
       return;
@@ -298,51 +311,77 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     this._requestRecognizer();
   }
 
-  private readonly _onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this._suppressClick = false;
-    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
-    const kind = pointerKind(event.pointerType);
-    if (this._input === null && this._earlyPointer === null) {
-      this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
-    }
-    this._pointer((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
+  /**
+   * The viewport's events before the input's code came, read as the input reads them: every
+   * mouse button but the main one is left out, native drags of images and links never start, and
+   * the click that ends a press that dragged past its slop is swallowed.
+   */
+  private readonly _earlyListener = {
+    handleEvent: (event: Event): void => {
+      const pointer = event as PointerEvent;
+      const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = pointer;
+      switch (event.type) {
+        case 'pointerdown': {
+          const type = pointer.pointerType;
+          if (type === 'mouse' && pointer.button !== 0) return;
+          this._swallowClick = false;
+          const kind: PointerKind = type === 'mouse' || type === 'pen' ? type : 'touch';
+          this._earlyOrNow.pointerDown(id, x, y, time, kind);
+          return;
+        }
+        case 'pointermove':
+          this._earlyOrNow.pointerMove(id, x, y, time);
+          return;
+        case 'pointerup':
+          this._earlyOrNow.pointerUp(id, time);
+          return;
+        case 'pointercancel':
+          this._earlyOrNow.pointerCancel(id);
+          return;
+        case 'dragstart':
+          event.preventDefault();
+          return;
+        case 'click':
+          if (!this._swallowClick) return;
+          this._swallowClick = false;
+          event.preventDefault();
+          event.stopPropagation();
+      }
+    },
   };
 
-  private readonly _onPointerMove = (event: PointerEvent) => {
-    const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
-    // A drag made before the recognizer's code came is replayed after its click has gone: the
-    // click is swallowed here, as the recognizer would have had it swallowed.
-    const early = this._input === null ? this._earlyPointer : null;
-    if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
-      this._suppressClick = true;
-    }
-    this._pointer((recognizer) => recognizer.pointerMove(id, x, y, time));
-  };
-
-  private readonly _onPointerUp = (event: PointerEvent) => {
-    const { pointerId: id, timeStamp: time } = event;
-    this._endEarly(id);
-    this._pointer((recognizer) => recognizer.pointerUp(id, time));
-  };
-
-  private readonly _onPointerCancel = (event: PointerEvent) => {
-    const id = event.pointerId;
-    this._endEarly(id);
-    this._pointer((recognizer) => recognizer.pointerCancel(id));
+  /**
+   * The pointers as the input hands them over: to the recognizer, or kept for it. A drag made
+   * before the recognizer's code came is replayed after its click has gone: the click is
+   * swallowed here, as the recognizer would have had it swallowed.
+   */
+  private readonly _earlyOrNow: PointerDragSink = {
+    pointerDown: (id, x, y, time, kind) => {
+      if (this._input === null && this._earlyPointer === null) {
+        this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
+      }
+      this._toRecognizer((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
+    },
+    pointerMove: (id, x, y, time) => {
+      const early = this._input === null ? this._earlyPointer : null;
+      if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
+        this._swallowClick = true;
+      }
+      this._toRecognizer((recognizer) => recognizer.pointerMove(id, x, y, time));
+    },
+    pointerUp: (id, time) => {
+      this._endEarly(id);
+      this._toRecognizer((recognizer) => recognizer.pointerUp(id, time));
+    },
+    pointerCancel: (id) => {
+      this._endEarly(id);
+      this._toRecognizer((recognizer) => recognizer.pointerCancel(id));
+    },
   };
 
   private _endEarly(id: number): void {
     if (this._earlyPointer?.id === id) this._earlyPointer = null;
   }
-
-  /** A drag that ends over a button is not a tap on it. */
-  private readonly _onClick = (event: MouseEvent) => {
-    if (!this._suppressClick) return;
-    this._suppressClick = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
 
   private readonly _onWheel = (event: WheelEvent) => {
     if (event.ctrlKey || event.deltaY === 0) return; // a pinch, or a sideways wheel
@@ -373,15 +412,13 @@ export class ScrollableView implements ScrollableHandle, ScrollInputHost {
     this.position.pointerScroll(delta);
   };
 
-  private readonly _onNativeDrag = (event: Event) => event.preventDefault();
-
-  private readonly _onSelectStart = (event: Event) => {
-    if (this._input?.dragging) event.preventDefault();
-  };
-
-  /** Keys scroll once the input's code has come; a key before it is left to the browser. */
+  /** The keys scroll once the input's code has come; a key before it is left to the browser. */
   private readonly _onKeyDown = (event: KeyboardEvent) => this._input?.keyDown(event);
 
+  /**
+   * A control that takes focus from the keyboard outside the viewport is brought into view (once
+   * the input's code has come: focus before it is not followed).
+   */
   private readonly _onFocusIn = (event: FocusEvent) => {
     this._onNativeScroll();
     this._input?.focusIn(event);
@@ -404,8 +441,4 @@ function limitsOf(physics: ScrollPhysics): FlingLimits {
     maxFlingVelocity: physics.maxFlingVelocity,
     minFlingDistance: physics.minFlingDistance,
   };
-}
-
-function pointerKind(type: string): PointerKind {
-  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 }

@@ -24,9 +24,9 @@ export {
   type ScrollMetrics,
 } from './ScrollMetrics';
 export { ScrollPhysics } from './ScrollPhysics';
+export type { ScrollActivity, ScrollActivityKind } from './ScrollActivity';
 export {
   ScrollPosition,
-  type ScrollActivity,
   type ScrollAnimateOptions,
   type ScrollPositionOptions,
 } from './ScrollPosition';

@@ -1,4 +1,4 @@
-import { Cubic } from '../animation/Curve';
+import { Cubic } from '../animation/Cubic';
 
 /** An arrow key moves the content this far (px). */
 export const KEY_LINE_STEP = 48;
@@ -82,6 +82,72 @@ export function revealDelta(
   if (top < margin || bottom - top > room) return top - margin;
   if (bottom > viewportDimension - margin) return bottom - (viewportDimension - margin);
   return 0;
+}
+
+/** What Tab can reach. */
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** An element on screen, as Tab into view reads it. */
+export interface TabStop {
+  getBoundingClientRect(): {
+    readonly top: number;
+    readonly bottom: number;
+    readonly height: number;
+  };
+  focus(): void;
+}
+
+/** The first control in `content` that Tab can reach and that shows within `bounds`, or null. */
+export function firstInView<T extends TabStop>(
+  content: { querySelectorAll(selector: string): Iterable<T> },
+  bounds: { readonly top: number; readonly bottom: number },
+): T | null {
+  for (const element of content.querySelectorAll(FOCUSABLE)) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > 0 && rect.bottom > bounds.top && rect.top < bounds.bottom) return element;
+  }
+  return null;
+}
+
+/** An element's box on screen, as the reveal reads it. */
+export interface RevealBox {
+  getBoundingClientRect(): { readonly top: number; readonly height: number };
+}
+
+/** An element that took focus, as the reveal reads it. */
+export interface RevealTarget extends RevealBox {
+  matches(selector: string): boolean;
+}
+
+/**
+ * Where the content goes from `from` so that `target`, which took focus inside `content`,
+ * shows in the viewport, clamped to the range; null when focus came from a click or a tap, which
+ * shows the control where it already is, or when it shows already.
+ */
+export function revealTarget(
+  target: RevealTarget,
+  content: RevealBox,
+  from: number,
+  metrics: KeyScrollMetrics,
+): number | null {
+  if (!focusedByKeyboard(target)) return null;
+  // The control's place in the content (the transform and any scroll of the viewport cancel
+  // out), then against the viewport where the content is going.
+  const rect = target.getBoundingClientRect();
+  const top = rect.top - content.getBoundingClientRect().top - from;
+  const delta = revealDelta(top, top + rect.height, metrics.viewportDimension);
+  if (delta === 0) return null;
+  const to = Math.min(Math.max(from + delta, metrics.minScrollExtent), metrics.maxScrollExtent);
+  return to === from ? null : to;
+}
+
+function focusedByKeyboard(element: RevealTarget): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 const TEXT_INPUT_TYPES = new Set([

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { ManualFrameSource } from '../../platform/animation/testing/ManualFrameSource';
+import { liveScopes } from '../../platform/scope';
 import type { ScrollController } from '../../platform/scroll/ScrollController';
 import type { ScrollDragController } from '../../platform/scroll/ScrollDragController';
 import { FakeMeasurement } from '../../platform/scroll/testing/FakeMeasurement';
@@ -181,6 +182,20 @@ describe('PullRefresher', () => {
     expect(page.reported.at(-1)).toEqual([false, 'idle']);
     page.run(1000);
     expect(page.loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('taken away with a finger pulling past the end, it leaves no scope, frame or timer', () => {
+    const scopes = liveScopes();
+    const page = mount();
+    act(() => page.position().jumpTo(page.position().maxScrollExtent));
+    const position = page.position();
+    act(() => {
+      position.hold(frames.time);
+      position.drag({ globalY: 0, time: frames.time }).update({ delta: -60, globalY: 0, time: 1 });
+    });
+    expect(position.activity).toBe('drag');
+    act(() => cleanup());
+    expect([liveScopes(), frames.hasPendingFrame, vi.getTimerCount()]).toEqual([scopes, false, 0]);
   });
 
   it('never reports a bottom mode for content shorter than itself', () => {

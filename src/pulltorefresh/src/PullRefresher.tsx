@@ -8,7 +8,7 @@ import {
 import { NotificationListener } from '../../platform/scroll/notifications/NotificationListener';
 import { Scrollable } from '../../platform/scroll/Scrollable';
 import { BuildFactory } from './BuildFactory';
-import { PullRefresherState, type PullRefresherParams } from './PullRefresherState';
+import { PullRefresherController, type PullRefresherParams } from './PullRefresherController';
 import type { RefreshMode } from './RefreshMode';
 import { RefreshScrollPhysics } from './RefreshScrollPhysics';
 import './pullRefresher.css';
@@ -116,7 +116,7 @@ function paramsOf(props: PullRefresherProps): PullRefresherParams {
  * open for a load.
  */
 export class PullRefresher extends Component<PullRefresherProps, PullRefresherViewState> {
-  private readonly _state: PullRefresherState;
+  private readonly _controller: PullRefresherController;
   private readonly _physics = new RefreshScrollPhysics();
   private readonly _root = createRef<HTMLDivElement>();
   private readonly _footerKey = createRef<HTMLDivElement>();
@@ -130,7 +130,7 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
   constructor(props: PullRefresherProps) {
     super(props);
     this.state = { height: 0, footerHeight: 0, scrolls: false };
-    this._state = new PullRefresherState(paramsOf(props), {
+    this._controller = new PullRefresherController(paramsOf(props), {
       scheduler: props.scheduler,
       measureFooter: () => this._measureFooter(),
     });
@@ -138,7 +138,7 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
 
   /** The inner list's controller (its offset, its extents). */
   get scrollController() {
-    return this._state._scrollController;
+    return this._controller._scrollController;
   }
 
   override componentDidMount(): void {
@@ -151,23 +151,23 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
     // Known now rather than a frame later: the content is stretched before it is first painted.
     if (root.clientHeight > 0) this.setState({ height: root.clientHeight });
     this._observeFooter();
-    this._state._scrollController.addListener(this._onScrollChange);
+    this._controller._scrollController.addListener(this._onScrollChange);
     this._afterBuildId = this._scheduler().schedulePaintCallback(this._onAfterBuild);
   }
 
   override componentDidUpdate(previous: PullRefresherProps): void {
     this._observeFooter();
-    if (previous !== this.props) this._state.didUpdate(paramsOf(this.props));
+    if (previous !== this.props) this._controller.didUpdate(paramsOf(this.props));
     this._contentLaidOut();
   }
 
   override componentWillUnmount(): void {
     if (this._afterBuildId !== null) this._scheduler().cancel(this._afterBuildId);
     this._afterBuildId = null;
-    this._state._scrollController.removeListener(this._onScrollChange);
+    this._controller._scrollController.removeListener(this._onScrollChange);
     this._sizes?.disconnect();
     this._sizes = null;
-    this._state.dispose();
+    this._controller.dispose();
   }
 
   override render() {
@@ -181,11 +181,14 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
       <div ref={this._footerKey} class="pull-refresher__footer">
         {props.footerBuilder !== undefined
           ? props.footerBuilder(params.loadMode)
-          : BuildFactory.buildDefaultFooter(params.loadMode, this._state._footerArrowAnimation)}
+          : BuildFactory.buildDefaultFooter(
+              params.loadMode,
+              this._controller._footerArrowAnimation,
+            )}
       </div>
     );
     const space = BuildFactory.buildEmptySpace(
-      this._state._bottomSpaceAnimation,
+      this._controller._bottomSpaceAnimation,
       props.bottomVisibleRange ?? DEFAULTS.bottomVisibleRange,
     );
     const child = props.children;
@@ -228,10 +231,10 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
         class={props.class === undefined ? 'pull-refresher' : `pull-refresher ${props.class}`}
       >
         <div class="pull-refresher__layer" style={{ bottom: `${-footerHeight}px` }}>
-          <NotificationListener onNotification={this._state._dispatchScrollEvent}>
+          <NotificationListener onNotification={this._controller._dispatchScrollEvent}>
             <Scrollable
               physics={this._physics}
-              controller={this._state._scrollController}
+              controller={this._controller._scrollController}
               scheduler={props.scheduler}
               measurement={props.measurement}
             >
@@ -258,7 +261,7 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
       <div class="pull-refresher__header">
         <div class="pull-refresher__header-view">{headerBuilder(params.refreshMode)}</div>
         {BuildFactory.buildEmptySpace(
-          this._state._topSpaceAnimation,
+          this._controller._topSpaceAnimation,
           this.props.topVisibleRange ?? DEFAULTS.topVisibleRange,
         )}
       </div>
@@ -298,7 +301,7 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
   }
 
   private readonly _onScrollChange = () => {
-    const controller = this._state._scrollController;
+    const controller = this._controller._scrollController;
     if (!controller.hasClients) return;
     const position = controller.position;
     const scrolls = position.maxScrollExtent - position.minScrollExtent >= 1;
@@ -314,11 +317,14 @@ export class PullRefresher extends Component<PullRefresherProps, PullRefresherVi
    * (read only when the extent says short and a load would be asked for).
    */
   private _contentLaidOut(): void {
-    const controller = this._state._scrollController;
+    const controller = this._controller._scrollController;
     const footer = this._footerKey.current;
     if (!controller.hasClients || footer?.isConnected !== true) return;
     const ownRows = typeof this.props.children === 'function';
-    this._state.contentLaidOut(controller.position, () => !ownRows || this._footerInView(footer));
+    this._controller.contentLaidOut(
+      controller.position,
+      () => !ownRows || this._footerInView(footer),
+    );
   }
 
   /** The footer's top edge is above the container's bottom: the rows end inside the view. */

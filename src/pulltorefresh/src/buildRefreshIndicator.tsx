@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { Interval } from '../../platform/animation/Curve';
+import { Interval } from '../../platform/animation/Interval';
 import { Curves } from '../../platform/animation/Curves';
 import type { RefreshIndicatorBuilder } from '../../platform/scroll/RefreshControl';
 import type { RefreshIndicatorMode } from '../../platform/scroll/RefreshIndicatorMode';

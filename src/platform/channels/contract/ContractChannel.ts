@@ -5,6 +5,7 @@ import { MissingPluginError } from '../MissingPluginError';
 import { NoAnswerError } from '../NoAnswerError';
 import type { CodecValue } from '../StandardCodec';
 import type { AnswerOf, ArgsOf, ChannelContract, MethodName } from './ChannelContract';
+import { readChecked } from './schema';
 
 /** Serves one method of a served channel: the call's arguments, unchecked, in; the answer out. */
 export type ServedMethod = (args: CodecValue) => unknown;
@@ -63,9 +64,10 @@ export class ContractChannel<C extends ChannelContract> {
 
   /** `answer` as `method`'s checked answer type; an `AnswerTypeError` when it does not fit. */
   read<K extends MethodName<C>>(method: K, answer: unknown): AnswerOf<C, K> {
-    const problem = this.mismatch(method, answer);
+    const schema = this.contract.methods[method]!.answer;
+    const problem = schema.check(answer, 'answer');
     if (problem !== null) throw new AnswerTypeError(this.name, method, problem);
-    return answer as AnswerOf<C, K>;
+    return readChecked(schema, answer) as AnswerOf<C, K>;
   }
 
   /** `invoke` then `read`. */

@@ -14,6 +14,7 @@ import {
   nul,
   oneOf,
   optional,
+  readChecked,
   str,
   type Schema,
 } from './schema';
@@ -86,5 +87,42 @@ describe('schemas', () => {
     expect(map({ ext: optional(dict(int())), list: list(oneOf(int(), str())) }).text).toBe(
       '{ ext: map of text → int | null, list: list of (int | text) }',
     );
+  });
+
+  describe('readChecked', () => {
+    // The codec hands a map over as a Map where an object would put an integer-like key first.
+    const late7 = () =>
+      new Map<string, unknown>([
+        ['errCode', 0],
+        ['7', null],
+      ]);
+    const CODE = map({ errCode: int() }, { open: true });
+
+    it.each<[string, Schema, unknown, unknown]>([
+      ['a map read from a Map', CODE, late7(), { errCode: 0, 7: null }],
+      [
+        'maps in a list',
+        list(CODE),
+        [late7(), { errCode: 1 }],
+        [{ errCode: 0, 7: null }, { errCode: 1 }],
+      ],
+      [
+        'a map in an optional field',
+        map({ inner: optional(CODE) }),
+        { inner: late7() },
+        { inner: { errCode: 0, 7: null } },
+      ],
+      ["a map among a union's members", oneOf(nul(), CODE), late7(), { errCode: 0, 7: null }],
+    ])('gives %s as an object', (_name, schema, value, read) => {
+      expect(schema.check(value)).toBeNull();
+      const result = readChecked(schema, value);
+      expect(result).toEqual(read);
+      expect(JSON.stringify(result)).not.toContain('{}');
+    });
+
+    it('gives a value that holds no Map as it came', () => {
+      const value = { inner: { errCode: 2 }, list: [{ errCode: 3 }] };
+      expect(readChecked(map({ inner: CODE, list: list(CODE) }), value)).toBe(value);
+    });
   });
 });

@@ -1,13 +1,16 @@
 import type { CodecValue } from '../StandardCodec';
 import { describeValue } from '../describeValue';
+import { objectOfEntries } from '../objectOfEntries';
 
 /**
  * Descriptions of the values that cross a channel, checked at run time. A schema says what a
  * value may be (`check` gives the first mismatch, or null), how the host guide writes it
  * (`text`), and through its type parameter what TypeScript sees once the check has passed.
  *
- * Maps follow the codec's reading: a map with text keys arrives as a plain object, one with any
- * other key as a `Map`; both are accepted wherever a map is.
+ * Maps follow the codec's reading: a map with text keys arrives as a plain object unless an
+ * object would reorder its keys (an integer-like key after another), and then, as a map with
+ * any other key, as a `Map`; both are accepted wherever a map is, and `readChecked` turns the
+ * `Map`s that a map schema's type calls objects into objects.
  */
 export interface Schema<T = unknown> {
   /** Which builder made it; the guide and the checks switch on it. */
@@ -16,6 +19,11 @@ export interface Schema<T = unknown> {
   readonly text: string;
   /** The first mismatch of `value`, as "at <path>: <what was expected>, got <what came>"; null when it fits. */
   check(value: unknown, path?: string): string | null;
+  /**
+   * A value that passed `check`, in the form the type names, where that differs from how the
+   * codec hands it over; unset where the two never differ.
+   */
+  readonly read?: (value: unknown) => unknown;
   /** Never set: carries the checked value's type. */
   readonly _type?: T;
 }
@@ -150,7 +158,18 @@ export function list<S extends Schema>(item: S): Schema<readonly Infer<S>[]> {
       }
       return null;
     },
+    ...(item.read === undefined ? {} : { read: (value) => readAll(item, value as unknown[]) }),
   };
+}
+
+/** The items of a checked list read by `item`; the list itself when none changes. */
+function readAll(item: Schema, values: readonly unknown[]): readonly unknown[] {
+  let read: unknown[] | null = null;
+  for (let i = 0; i < values.length; i++) {
+    const value = readChecked(item, values[i]);
+    if (value !== values[i]) (read ??= values.slice())[i] = value;
+  }
+  return read ?? values;
 }
 
 /** The entries of a codec map, whether it came as a plain object or as a `Map`. */
@@ -194,7 +213,27 @@ export function map<const F extends Fields>(
       }
       return null;
     },
+    read: (value) => readFields(fields, value),
   };
+}
+
+/**
+ * A checked map as an object, its fields read by their schemas: a `Map` becomes an object with
+ * its entries; an object whose fields need no reading is returned as it is.
+ */
+function readFields(fields: Fields, value: unknown): unknown {
+  const source = value instanceof Map ? null : (value as Readonly<Record<string, unknown>>);
+  let read: Record<string, unknown> | null =
+    source === null ? objectOfEntries(value as ReadonlyMap<string, unknown>) : null;
+  for (const name of Object.keys(fields)) {
+    const schema = fields[name]!;
+    if (schema.read === undefined) continue;
+    const item = (read ?? source)![name];
+    if (item === undefined || item === null) continue;
+    const readItem = schema.read(item);
+    if (readItem !== item) (read ??= { ...source })[name] = readItem;
+  }
+  return read ?? value;
 }
 
 /** A map whose keys are all texts and whose values all fit `item`. */
@@ -227,6 +266,9 @@ export function optional<S extends Schema>(inner: S): Schema<Infer<S> | null> {
     text,
     check: (value, path = 'value') =>
       value === null || value === undefined ? null : inner.check(value, path),
+    ...(inner.read === undefined
+      ? {}
+      : { read: (value) => (value === null || value === undefined ? value : inner.read!(value)) }),
   };
 }
 
@@ -247,7 +289,20 @@ export function oneOf<const S extends readonly Schema[]>(...options: S): OneOfSc
       options.some((option) => option.check(value, path) === null)
         ? null
         : mismatch(path, text, value),
+    ...(options.every((option) => option.read === undefined)
+      ? {}
+      : {
+          read: (value) => {
+            const option = options.find((o) => o.check(value) === null);
+            return option === undefined ? value : readChecked(option, value);
+          },
+        }),
   };
+}
+
+/** `value`, which passed `schema`'s check, in the form `schema`'s type names. */
+export function readChecked<S extends Schema>(schema: S, value: unknown): Infer<S> {
+  return (schema.read === undefined ? value : schema.read(value)) as Infer<S>;
 }
 
 /** A schema's text, in brackets where it is a union inside another type. */

@@ -2,7 +2,7 @@ import { Component, createContext, type ComponentChild } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useScrollable } from '../ScrollableContext';
 import type { ItemKey, VisibleRange } from './LazyListLayout';
-import { LazyListState } from './LazyListState';
+import { LazyListController } from './LazyListController';
 import './lazyList.css';
 
 export interface LazyListProps {
@@ -66,7 +66,7 @@ export function LazyList(props: LazyListProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new LazyListState(scrollable, {
+      new LazyListController(scrollable, {
         estimatedItemExtent: props.estimatedItemExtent,
         maxBuildPerFrame: props.maxBuildPerFrame,
         keepExtent: props.keepExtent,
@@ -179,7 +179,7 @@ interface LazyRowProps {
   /** What the row shows; a change builds it again. */
   readonly data: unknown;
   readonly builder: (index: number, redrawn: boolean) => ComponentChild;
-  readonly state: LazyListState;
+  readonly state: LazyListController;
   readonly setSize: number;
 }
 
@@ -243,7 +243,7 @@ class RowBody extends Component<RowBodyProps> {
 }
 
 function Slot(props: {
-  state: LazyListState;
+  state: LazyListController;
   kind: 'header' | 'footer';
   children: ComponentChild;
 }) {

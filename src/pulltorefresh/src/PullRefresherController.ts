@@ -1,7 +1,9 @@
 import { AnimationController } from '../../platform/animation/AnimationController';
 import type { AnimationStatus } from '../../platform/animation/Animation';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
-import { clock, type TimerHandle } from '../../platform/clock';
+import type { TimerHandle } from '../../platform/clock';
+import { Machine } from '../../platform/machine';
+import { Scope } from '../../platform/scope';
 import type { Notification } from '../../platform/scroll/notifications/Notification';
 import { ScrollEndNotification } from '../../platform/scroll/notifications/ScrollEndNotification';
 import { ScrollNotification } from '../../platform/scroll/notifications/ScrollNotification';
@@ -9,7 +11,7 @@ import { ScrollStartNotification } from '../../platform/scroll/notifications/Scr
 import { ScrollUpdateNotification } from '../../platform/scroll/notifications/ScrollUpdateNotification';
 import { ScrollController } from '../../platform/scroll/ScrollController';
 import { isOutOfRange, type ScrollMetrics } from '../../platform/scroll/ScrollMetrics';
-import { EdgePull, RESTING, type PullDrag } from './PullDrag';
+import { RestingPull, type PullDrag, type PullHost } from './PullDrag';
 import type { RefreshMode } from './RefreshMode';
 
 /**
@@ -43,7 +45,7 @@ export interface PullRefresherParams {
   readonly onOffsetChange?: (ratio: number) => void;
 }
 
-export interface PullRefresherStateOptions {
+export interface PullRefresherControllerOptions {
   readonly scheduler?: FrameScheduler;
   /** Called first for every scroll event: measures the footer while it is unmeasured. */
   readonly measureFooter?: () => void;
@@ -71,7 +73,7 @@ const isPullUp = (m: ScrollMetrics) =>
  * the spaces when the owner hands it new modes (`didUpdate`). The modes themselves are the
  * owner's; nothing here changes them.
  */
-export class PullRefresherState {
+export class PullRefresherController {
   /** Opening of the top side (`SPACE_AT_REST` … 1). */
   readonly _topSpaceAnimation: AnimationController;
   /** Opening of the bottom space under the footer (`SPACE_AT_REST` … 1). */
@@ -83,34 +85,48 @@ export class PullRefresherState {
   readonly _scrollController = new ScrollController();
 
   private _params: PullRefresherParams;
-  private _drag: PullDrag = RESTING;
+  private readonly _pullHost: PullHost = {
+    go: (next) => this._pulls.transition(next),
+    abandoned: (isTop) => {
+      const mode = isTop ? this._params.refreshMode : this._params.loadMode;
+      if (mode === 'startDrag' || mode === 'canRefresh') this._modeChangeCallback(isTop, 'idle');
+    },
+  };
+  /** The pull in progress at one of the edges, if any. */
+  private readonly _pulls = new Machine<PullDrag>(new RestingPull(this._pullHost));
   private readonly _closeTimers: { top?: TimerHandle; bottom?: TimerHandle } = {};
   private readonly _measureFooter: () => void;
   /** A load was asked for while the content was short; cleared by the next load mode. */
   private _askedWhileShort = false;
-  private _disposed = false;
+  /** Ends the animations, the scroll controller and the close timers with the container. */
+  private readonly _scope = new Scope();
 
-  constructor(params: PullRefresherParams, options: PullRefresherStateOptions = {}) {
+  constructor(params: PullRefresherParams, options: PullRefresherControllerOptions = {}) {
     this._params = params;
+    this._scope.add(this._scrollController);
     this._measureFooter = options.measureFooter ?? (() => {});
     const scheduler = options.scheduler;
     const space = () =>
-      new AnimationController({
-        value: SPACE_AT_REST,
-        lowerBound: SPACE_AT_REST,
-        upperBound: 1,
-        duration: SPACE_DURATION,
-        scheduler,
-      });
+      this._scope.add(
+        new AnimationController({
+          value: SPACE_AT_REST,
+          lowerBound: SPACE_AT_REST,
+          upperBound: 1,
+          duration: SPACE_DURATION,
+          scheduler,
+        }),
+      );
     const arrow = (value: number) =>
-      new AnimationController({
-        value,
-        lowerBound: 0,
-        upperBound: 0.5,
-        duration: ARROW_DURATION,
-        decorative: true,
-        scheduler,
-      });
+      this._scope.add(
+        new AnimationController({
+          value,
+          lowerBound: 0,
+          upperBound: 0.5,
+          duration: ARROW_DURATION,
+          decorative: true,
+          scheduler,
+        }),
+      );
     this._topSpaceAnimation = space();
     this._bottomSpaceAnimation = space();
     this._headerArrowAnimation = arrow(0);
@@ -125,19 +141,19 @@ export class PullRefresherState {
 
   /** The pull in progress, if any. */
   get drag(): PullDrag {
-    return this._drag;
+    return this._pulls.state;
   }
 
   get _isDragging(): boolean {
-    return this._drag.isDragging;
+    return this._pulls.state.isDragging;
   }
 
   get _reachedTrigger(): boolean {
-    return this._drag.reachedTrigger;
+    return this._pulls.state.reachedTrigger;
   }
 
   get _dragStartOffset(): number | undefined {
-    return this._drag.dragStartOffset;
+    return this._pulls.state.dragStartOffset;
   }
 
   /**
@@ -147,7 +163,7 @@ export class PullRefresherState {
   didUpdate(next: PullRefresherParams): void {
     const old = this._params;
     this._params = next;
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     if (next.loadMode !== old.loadMode) this._askedWhileShort = false;
     if (next.refreshMode === old.refreshMode && next.loadMode === old.loadMode) return;
     if (next.refreshMode === old.refreshMode) this._onNewMode(false, next.loadMode);
@@ -159,7 +175,7 @@ export class PullRefresherState {
    * goes on to outer listeners. Events of scrollables nested in the content are not the list's.
    */
   readonly _dispatchScrollEvent = (notification: Notification): boolean => {
-    if (this._disposed) return false;
+    if (!this._scope.alive) return false;
     if (!(notification instanceof ScrollNotification) || notification.depth !== 0) return false;
     this._measureFooter();
     const metrics = notification.metrics;
@@ -206,7 +222,7 @@ export class PullRefresherState {
    * estimate.
    */
   contentLaidOut(metrics: ScrollMetrics, isShort: () => boolean = () => true): void {
-    if (this._disposed || this._askedWhileShort) return;
+    if (!this._scope.alive || this._askedWhileShort) return;
     const { loadWhileShort = false, enablePullUpLoad, loadMode } = this._params;
     if (!loadWhileShort || !enablePullUpLoad || loadMode !== 'idle') return;
     if (metrics.viewportDimension <= 0 || !hasNoRange(metrics) || !isShort()) return;
@@ -216,51 +232,23 @@ export class PullRefresherState {
 
   /** Releases the animations, the scroll controller and a pending close. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelClose(true);
-    this._cancelClose(false);
+    if (!this._scope.alive) return;
     this._topSpaceAnimation.removeStatusListener(this._onTopSpaceStatus);
     this._bottomSpaceAnimation.removeStatusListener(this._onBottomSpaceStatus);
-    this._topSpaceAnimation.dispose();
-    this._bottomSpaceAnimation.dispose();
-    this._headerArrowAnimation.dispose();
-    this._footerArrowAnimation.dispose();
-    this._scrollController.dispose();
-    this._transition(RESTING);
-  }
-
-  private _transition(next: PullDrag): void {
-    this._drag = next;
+    this._scope.dispose();
+    this._resumeVal();
   }
 
   private _handleScrollStart(event: ScrollStartNotification): void {
     const metrics = event.metrics;
-    const outOfRange = isOutOfRange(metrics);
     // A settle or a fling that carries the list past the edge is no finger's pull.
-    if ((outOfRange && event.dragDetails === undefined) || this._isDragging) return;
-    const pull = this._drag.kind === 'pull' ? this._drag : new EdgePull(isPullDown(metrics), true);
-    pull.isDragging = true;
-    if (pull !== this._drag) this._transition(pull);
-    if (outOfRange && pull.dragStartOffset === undefined) pull.dragStartOffset = metrics.pixels;
+    if ((isOutOfRange(metrics) && event.dragDetails === undefined) || this._isDragging) return;
+    this._pulls.state.onFingerStart(metrics, isPullDown(metrics));
     this._changeMode(metrics, 'startDrag');
   }
 
   private _handleScrollMoving(metrics: ScrollMetrics): void {
-    const atTop = isPullDown(metrics);
-    let pull = this._drag;
-    if (pull.kind === 'resting') {
-      // A drag from inside the list reached the edge: its start was not at the edge.
-      pull = new EdgePull(atTop, false);
-      this._transition(pull);
-    }
-    // Taken at the first update past the edge, so the pull counts from the edge, not from where
-    // the finger went down.
-    if (pull.dragStartOffset === undefined && isOutOfRange(metrics)) {
-      pull.dragStartOffset = metrics.pixels;
-    }
-    const start = pull.dragStartOffset;
-    const distance = atTop ? -metrics.pixels : start === undefined ? 0 : metrics.pixels - start;
+    const distance = this._pulls.state.onFingerMove(metrics, isPullDown(metrics));
     this._updateIndictorIfNeed(this._measureRatio(distance), metrics);
   }
 
@@ -269,11 +257,9 @@ export class PullRefresherState {
   }
 
   private _updateIndictorIfNeed(ratio: number, metrics: ScrollMetrics): void {
-    const pull = this._drag;
-    const reached = ratio >= 1;
-    if (pull.kind === 'pull') pull.reachedTrigger = reached;
+    this._pulls.state.onMeasured?.(ratio);
     this._params.onOffsetChange?.(ratio);
-    this._changeMode(metrics, reached ? 'canRefresh' : 'startDrag');
+    this._changeMode(metrics, ratio >= 1 ? 'canRefresh' : 'startDrag');
   }
 
   private _handleScrollEnd(metrics: ScrollMetrics): void {
@@ -289,11 +275,11 @@ export class PullRefresherState {
   }
 
   private _resumeVal(): void {
-    this._transition(RESTING);
+    this._pulls.transition(new RestingPull(this._pullHost));
   }
 
   private _clearDragStartOffset(): void {
-    if (this._drag.kind === 'pull') this._drag.dragStartOffset = undefined;
+    this._pulls.state.onInside?.();
   }
 
   /**
@@ -302,11 +288,7 @@ export class PullRefresherState {
    * would stay armed, and the next fling into the edge would start a load nobody pulled for.
    */
   private _abandonPull(): void {
-    const pull = this._drag;
-    if (pull.kind === 'resting') return;
-    this._transition(RESTING);
-    const mode = pull.isTop ? this._params.refreshMode : this._params.loadMode;
-    if (mode === 'startDrag' || mode === 'canRefresh') this._modeChangeCallback(pull.isTop, 'idle');
+    this._pulls.state.onAbandon?.();
   }
 
   private _changeMode(metrics: ScrollMetrics, mode: RefreshMode): void {
@@ -324,7 +306,7 @@ export class PullRefresherState {
   }
 
   private _modeChangeCallback(isTop: boolean, mode: RefreshMode): void {
-    if (this._disposed) return;
+    if (!this._scope.alive) return;
     this._params.onModeChange?.(isTop, mode);
   }
 
@@ -344,17 +326,16 @@ export class PullRefresherState {
         return;
       case 'completed':
       case 'failed': {
-        const timer = clock.setTimeout(() => {
+        const timer = this._scope.after(this._params.completeDuration, () => {
           if (isTop) this._closeTimers.top = undefined;
           else this._closeTimers.bottom = undefined;
-          if (this._disposed) return;
           const space = isTop ? this._topSpaceAnimation : this._bottomSpaceAnimation;
           // A request that ended before its space was asked open leaves nothing to close; the
           // owner would wait for an idle that no closing brings, and its side would stay shut.
           if (space.value === SPACE_AT_REST && !space.isAnimating)
             this._modeChangeCallback(isTop, 'idle');
           else this._dismiss(isTop);
-        }, this._params.completeDuration);
+        });
         if (isTop) this._closeTimers.top = timer;
         else this._closeTimers.bottom = timer;
         return;
@@ -372,7 +353,7 @@ export class PullRefresherState {
   private _cancelClose(isTop: boolean): void {
     const timer = isTop ? this._closeTimers.top : this._closeTimers.bottom;
     if (timer === undefined) return;
-    clock.clearTimeout(timer);
+    this._scope.cancel(timer);
     if (isTop) this._closeTimers.top = undefined;
     else this._closeTimers.bottom = undefined;
   }

@@ -13,7 +13,7 @@ const MIN_KEEP_EXTENT = 400;
 /** The focused row and its neighbours stay in the document while it is this many rows from the span. */
 const FOCUS_REACH = 3;
 
-export interface LazyListStateOptions {
+export interface LazyListControllerOptions {
   readonly estimatedItemExtent?: number;
   readonly maxBuildPerFrame?: number;
   /** How far beyond the viewport rows stay mounted (px); a viewport's height when not given. */
@@ -29,7 +29,7 @@ export interface LazyListStateOptions {
  * and report the visible range. In a measurement round: take the new extents and correct at
  * once, so the frame is painted corrected; building waits for the next frame.
  */
-export class LazyListState {
+export class LazyListController {
   readonly layout: LazyListLayout;
   onVisibleRangeChange: ((range: VisibleRange | null) => void) | undefined;
 
@@ -54,7 +54,7 @@ export class LazyListState {
 
   constructor(
     private readonly _scrollable: ScrollableHandle,
-    private readonly _options: LazyListStateOptions,
+    private readonly _options: LazyListControllerOptions,
   ) {
     this.layout = new LazyListLayout({
       estimatedItemExtent: _options.estimatedItemExtent,

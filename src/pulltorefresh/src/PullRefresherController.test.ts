@@ -10,7 +10,11 @@ import {
 import { ScrollStartNotification } from '../../platform/scroll/notifications/ScrollStartNotification';
 import { ScrollUpdateNotification } from '../../platform/scroll/notifications/ScrollUpdateNotification';
 import { UserScrollNotification } from '../../platform/scroll/notifications/UserScrollNotification';
-import { PullRefresherState, SPACE_AT_REST, type PullRefresherParams } from './PullRefresherState';
+import {
+  PullRefresherController,
+  SPACE_AT_REST,
+  type PullRefresherParams,
+} from './PullRefresherController';
 import type { RefreshMode } from './RefreshMode';
 
 /** The list's end: 1000 px of content in a 400 px list. */
@@ -65,22 +69,22 @@ function mount(overrides: Partial<PullRefresherParams> = {}) {
     onOffsetChange: (ratio) => ratios.push(ratio),
     ...overrides,
   };
-  const state = new PullRefresherState(params, { scheduler });
+  const controller = new PullRefresherController(params, { scheduler });
   const owner = {
-    state,
+    controller,
     reported,
     ratios,
     /** The owner rebuilds the container with new parameters. */
     set(change: Partial<PullRefresherParams>) {
       params = { ...params, ...change };
-      state.didUpdate(params);
+      controller.didUpdate(params);
     },
     send: (...notifications: ScrollNotification[]) =>
-      notifications.map((n) => state._dispatchScrollEvent(n)),
+      notifications.map((n) => controller._dispatchScrollEvent(n)),
     /** Modes reported for the bottom side. */
     bottom: () => reported.filter(([isTop]) => !isTop).map(([, mode]) => mode),
-    space: state._bottomSpaceAnimation,
-    arrow: state._footerArrowAnimation,
+    space: controller._bottomSpaceAnimation,
+    arrow: controller._footerArrowAnimation,
   };
   return owner;
 }
@@ -93,7 +97,7 @@ function run(ms: number) {
   }
 }
 
-describe('PullRefresherState: pulling up at the end', () => {
+describe('PullRefresherController: pulling up at the end', () => {
   it('never reports a mode for content no taller than the list, wherever it is pulled', () => {
     // The closed space's hair of height is all the range such content has.
     const short = events(50 * SPACE_AT_REST);
@@ -116,7 +120,7 @@ describe('PullRefresherState: pulling up at the end', () => {
     // At the edge, then past it: 610 is where the pull starts.
     expect(page.ratios).toEqual([0, 0, 0.5, 1]);
     expect(page.bottom()).toEqual(['startDrag', 'canRefresh']);
-    expect(page.state.drag).toMatchObject({ isTop: false, dragStartOffset: END + 10 });
+    expect(page.controller.drag).toMatchObject({ isTop: false, dragStartOffset: END + 10 });
   });
 
   it.each([
@@ -130,7 +134,7 @@ describe('PullRefresherState: pulling up at the end', () => {
     // The finger leaves: the first update without it ends the pull.
     page.send(move(END + 120, false));
     expect(page.bottom()).toEqual(['startDrag', 'canRefresh', 'refreshing']);
-    expect(page.state.drag.kind).toBe('resting');
+    expect(page.controller.drag.name).toBe('resting');
   });
 
   it('a release short of the trigger reports idle and leaves the space closed', () => {
@@ -141,7 +145,7 @@ describe('PullRefresherState: pulling up at the end', () => {
     run(300);
     expect(page.space.value).toBe(SPACE_AT_REST);
     expect(page.space.isAnimating).toBe(false);
-    expect(page.state.drag.kind).toBe('resting');
+    expect(page.controller.drag.name).toBe('resting');
   });
 
   it('a fling that carries the list past the end without a finger starts no pull', () => {
@@ -197,27 +201,27 @@ describe('PullRefresherState: pulling up at the end', () => {
   });
 });
 
-describe('PullRefresherState: content that does not fill the list', () => {
+describe('PullRefresherController: content that does not fill the list', () => {
   const short = at(0, 50 * SPACE_AT_REST);
 
   it('asks for a load by itself, once for each time its bottom side is idle', () => {
     const page = mount({ loadWhileShort: true });
-    page.state.contentLaidOut(short);
-    page.state.contentLaidOut(short);
+    page.controller.contentLaidOut(short);
+    page.controller.contentLaidOut(short);
     expect(page.bottom()).toEqual(['refreshing']);
     run(300);
     expect(page.space.value).toBe(1);
     // The page came and the content is still short: once closed, it asks again.
     page.set({ loadMode: 'completed' });
-    page.state.contentLaidOut(short);
+    page.controller.contentLaidOut(short);
     run(1100);
     expect(page.bottom()).toEqual(['refreshing', 'idle']);
-    page.state.contentLaidOut(short);
+    page.controller.contentLaidOut(short);
     expect(page.bottom()).toEqual(['refreshing', 'idle', 'refreshing']);
     // Now the content fills the list: nothing more is asked until a pull.
     page.set({ loadMode: 'completed' });
     run(1100);
-    page.state.contentLaidOut(at(0, END));
+    page.controller.contentLaidOut(at(0, END));
     expect(page.bottom()).toEqual(['refreshing', 'idle', 'refreshing', 'idle']);
   });
 
@@ -227,19 +231,19 @@ describe('PullRefresherState: content that does not fill the list', () => {
     ['while a load closes', { loadWhileShort: true, loadMode: 'failed' }],
   ])('asks for nothing %s', (_, params) => {
     const page = mount(params);
-    page.state.contentLaidOut(short);
+    page.controller.contentLaidOut(short);
     expect(page.reported).toEqual([]);
   });
 
   it('asks for nothing once it is destroyed', () => {
     const page = mount({ loadWhileShort: true });
-    page.state.dispose();
-    page.state.contentLaidOut(short);
+    page.controller.dispose();
+    page.controller.contentLaidOut(short);
     expect(page.reported).toEqual([]);
   });
 });
 
-describe('PullRefresherState: pulling down at the top', () => {
+describe('PullRefresherController: pulling down at the top', () => {
   it('with pulling down enabled, reports the top side from how far above the top it is', () => {
     const page = mount({ enablePullDownRefresh: true });
     page.send(start(0), move(-40), move(-100), move(-90, false));
@@ -251,9 +255,9 @@ describe('PullRefresherState: pulling down at the top', () => {
     ]);
     page.set({ refreshMode: 'refreshing' });
     run(250);
-    expect(page.state._topSpaceAnimation.value).toBe(1);
+    expect(page.controller._topSpaceAnimation.value).toBe(1);
     // The arrow of a header is never turned; the footer's stays as it was.
-    expect(page.state._headerArrowAnimation.value).toBe(0);
+    expect(page.controller._headerArrowAnimation.value).toBe(0);
     expect(page.arrow.value).toBe(0.5);
   });
 
@@ -266,7 +270,7 @@ describe('PullRefresherState: pulling down at the top', () => {
   });
 });
 
-describe('PullRefresherState: the footer arrow', () => {
+describe('PullRefresherController: the footer arrow', () => {
   it('turns down when armed and back up below the trigger, in 100 ms', () => {
     const page = mount();
     expect(page.arrow.value).toBe(0.5);
@@ -290,7 +294,7 @@ describe('PullRefresherState: the footer arrow', () => {
   });
 });
 
-describe('PullRefresherState: the modes the owner sets', () => {
+describe('PullRefresherController: the modes the owner sets', () => {
   /** Opens the bottom space as a load does and lets it come to rest. */
   function loading() {
     const page = mount();
@@ -335,13 +339,13 @@ describe('PullRefresherState: the modes the owner sets', () => {
     const page = loading();
     page.set({ loadMode: 'completed' });
     run(400);
-    page.state.dispose();
+    page.controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
     run(2000);
     expect(page.reported).toEqual([]);
     expect(page.space.value).toBe(1);
     expect(frames.hasPendingFrame).toBe(false);
-    expect(page.state._scrollController.hasClients).toBe(false);
+    expect(page.controller._scrollController.hasClients).toBe(false);
   });
 
   it('destroyed while the space closes, it reports nothing', () => {
@@ -349,7 +353,7 @@ describe('PullRefresherState: the modes the owner sets', () => {
     page.set({ loadMode: 'failed' });
     run(900);
     expect(page.space.isAnimating).toBe(true);
-    page.state.dispose();
+    page.controller.dispose();
     run(500);
     expect(page.reported).toEqual([]);
     expect(frames.hasPendingFrame).toBe(false);
@@ -396,11 +400,11 @@ describe('PullRefresherState: the modes the owner sets', () => {
     const page = mount();
     page.set({ refreshMode: 'refreshing', loadMode: 'refreshing' });
     run(300);
-    expect(page.state._topSpaceAnimation.value).toBe(1);
+    expect(page.controller._topSpaceAnimation.value).toBe(1);
     expect(page.space.value).toBe(SPACE_AT_REST);
     page.set({ refreshMode: 'completed', loadMode: 'completed' });
     run(1100);
-    expect(page.state._topSpaceAnimation.value).toBe(SPACE_AT_REST);
+    expect(page.controller._topSpaceAnimation.value).toBe(SPACE_AT_REST);
     expect(page.reported).toEqual([[true, 'idle']]);
   });
 });
