@@ -20,6 +20,7 @@ export default defineConfig({
       'src/platform/scroll/testing/simulationsLoaded.ts',
       'src/actionstore/testing/pipelinesLoaded.ts',
       'src/followpage/testing/laterPageCodeLoaded.ts',
+      'src/tesseramsg/testing/facesLoaded.ts',
     ],
   },
 });

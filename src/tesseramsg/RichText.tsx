@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
-import { useMemo } from 'preact/hooks';
-import { parseFaces } from './parseFaces';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { faceParsing, mayHaveFaces } from './faceCode';
+import type * as FaceParsing from './parseFaces';
 import './RichText.css';
 
 export interface RichTextProps {
@@ -25,7 +26,9 @@ export interface RichTextProps {
 /**
  * A text with system faces: each known face code is drawn as the face's small image (its alt
  * text is the code, so copying and screen readers keep the words); all other characters,
- * unknown codes and markup included, stay text nodes. Line breaks in the text are kept.
+ * unknown codes and markup included, stay text nodes. Line breaks in the text are kept. The
+ * faces load when a text that may hold one is drawn, unless its page has loaded them before it
+ * shows the text; until they come the text is drawn as it is.
  */
 export function RichText({
   text,
@@ -39,7 +42,16 @@ export function RichText({
   class: className,
   style,
 }: RichTextProps) {
-  const segments = useMemo(() => parseFaces(text), [text]);
+  const faces = useFaces(text);
+  const segments = useMemo(
+    () =>
+      faces !== null
+        ? faces.parseFaces(text)
+        : text === ''
+          ? []
+          : [{ kind: 'text' as const, text }],
+    [faces, text],
+  );
   const clamped = !inline && maxLines !== undefined && maxLines > 0;
   const faceStyle: CSSProperties | undefined =
     faceSize === undefined ? undefined : { width: `${faceSize}px`, height: `${faceSize}px` };
@@ -79,4 +91,23 @@ export function RichText({
       )}
     </span>
   );
+}
+
+/** The faces' parser, once it is here; a text that may hold a face asks for it. */
+function useFaces(text: string): typeof FaceParsing | null {
+  const [loaded, setLoaded] = useState(faceParsing.code);
+  const faces = loaded ?? faceParsing.code;
+  const needed = faces === null && mayHaveFaces(text);
+  useEffect(() => {
+    if (!needed) return undefined;
+    let drawn = true;
+    faceParsing.load().then(
+      (code) => drawn && setLoaded(code),
+      () => undefined,
+    );
+    return () => {
+      drawn = false;
+    };
+  }, [needed]);
+  return faces;
 }

@@ -24,6 +24,7 @@ import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { faceParsing } from '../../tesseramsg/faceCode';
 import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
 import { OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
@@ -570,6 +571,47 @@ describe('FollowPageBody', () => {
       await setState('resumed');
       expect(controller.doRefresh).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('FollowPageBody: rows whose texts may hold faces', () => {
+  /** The faces held back until `arrive` is called; how often they were asked for. */
+  function holdFaces() {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const load = faceParsing.load.bind(faceParsing);
+    const absent = vi.spyOn(faceParsing, 'code', 'get').mockReturnValue(null);
+    const asked = vi.spyOn(faceParsing, 'load').mockImplementation(() => gate.then(load));
+    const arrive = async () => {
+      absent.mockRestore();
+      open();
+      await settle();
+    };
+    return { asked, arrive };
+  }
+  const plain = () => {
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC);
+    for (const comment of feed.comments) comment.content = '好听';
+    return feed;
+  };
+
+  it('shows them once the faces are here, drawn with their faces from the first frame', async () => {
+    const { arrive } = holdFaces();
+    const { container, controller } = mount();
+    // A comment of the fixture's feed says "好听[爱心]".
+    await act(() => controller.firstLoad?.([row(feedOfType(FEED_TYPE.TYPE_PIC))]));
+    await settle();
+    expect(rowCount(container)).toBe(0);
+    await arrive();
+    expect(rowCount(container)).toBe(1);
+    expect(container.querySelector('img.rich-text__face')?.getAttribute('alt')).toBe('[爱心]');
+  });
+
+  it('shows rows without a bracketed name at once, asking for no faces', async () => {
+    const { asked } = holdFaces();
+    const { container } = await mountWith([row(plain())]);
+    expect(rowCount(container)).toBe(1);
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

@@ -10,6 +10,8 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { useOnstage } from '../../platform/navigator';
 import type { MeasurementSourceFactory, VisibleRange } from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
+import { facesForRows } from '../../feedrow/item/feedFaces';
+import { loadFaces } from '../../tesseramsg/faceCode';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
@@ -104,7 +106,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       const rows = [...list];
       let online: boolean;
       try {
-        online = await AppRunTime.isNetworkAvailable();
+        // Rows whose texts may hold faces wait for them, so as not to show their codes first.
+        [online] = await Promise.all([AppRunTime.isNetworkAvailable(), facesForRows(rows)]);
       } catch (error) {
         LogUtil.e(TAG, errorText(error));
         return;
@@ -206,13 +209,14 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps, the pull-down refresh, the host's events and the rows' exposures need
-    // loads once they are painted.
+    // What the rows' taps, the pull-down refresh, the host's events, the rows' exposures and the
+    // faces of the texts to come need loads once they are painted.
     return afterFramePainted(() => {
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
       void loadHostEventCode().catch(() => undefined);
       void loadExposureCode().catch(() => undefined);
+      void loadFaces().catch(() => undefined);
     }, scheduler);
   }, [loaded, logHold, scheduler]);
 
