@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handledInOrder, laterCode } from './laterCode';
+import { codeGate, handledInOrder, laterCode } from './laterCode';
 
 /** Code that comes when `arrive` is called; `fail` makes the load that waits now fail. */
 function codeToCome() {
@@ -73,5 +73,28 @@ describe('handledInOrder', () => {
     void later.load();
     await arrive();
     expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('codeGate', () => {
+  it('lets things through in the order they came, each once the code it needs is here', async () => {
+    const faces = codeToCome();
+    const wait = codeGate();
+    const passed: string[] = [];
+    const at = laterCode(() => Promise.resolve('here'));
+    await at.load();
+    void wait([faces.later]).then(() => passed.push('needs faces'));
+    void wait([]).then(() => passed.push('needs nothing'));
+    void wait([at]).then(() => passed.push('needs code at hand'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(passed).toEqual([]);
+
+    await faces.fail();
+    expect(passed).toEqual(['needs faces', 'needs nothing', 'needs code at hand']);
+    // Nothing waits any more: the next thing passes at once.
+    let next = false;
+    void wait([at]).then(() => (next = true));
+    await Promise.resolve();
+    expect(next).toBe(true);
   });
 });

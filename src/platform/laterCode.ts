@@ -72,3 +72,24 @@ export function handledInOrder<T, V>(
     });
   };
 }
+
+/**
+ * A gate for things that each need some later code before they are shown (a page's rows, say),
+ * shown in the order they came: `wait(needs)` settles once the codes of `needs` have come (or
+ * failed to) and everything given before has passed; at once when nothing is waited for.
+ */
+export function codeGate(): (needs: readonly LaterCode<unknown>[]) => Promise<void> {
+  let pending: Promise<void> | null = null;
+  return (needs) => {
+    const loads = needs
+      .filter((later) => later.code === null)
+      .map((later) => later.load().catch(() => undefined));
+    if (loads.length === 0 && pending === null) return Promise.resolve();
+    const passed = Promise.all([pending, ...loads]).then(() => undefined);
+    pending = passed;
+    void passed.then(() => {
+      if (pending === passed) pending = null;
+    });
+    return passed;
+  };
+}

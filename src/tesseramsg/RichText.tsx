@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
+import { useLaterCode } from '../platform/useLaterCode';
 import { faceParsing, mayHaveFaces } from './faceCode';
-import type * as FaceParsing from './parseFaces';
 import './RichText.css';
 
 export interface RichTextProps {
@@ -42,7 +42,7 @@ export function RichText({
   class: className,
   style,
 }: RichTextProps) {
-  const faces = useFaces(text);
+  const faces = useLaterCode(faceParsing, mayHaveFaces(text));
   const segments = useMemo(
     () =>
       faces !== null
@@ -91,23 +91,4 @@ export function RichText({
       )}
     </span>
   );
-}
-
-/** The faces' parser, once it is here; a text that may hold a face asks for it. */
-function useFaces(text: string): typeof FaceParsing | null {
-  const [loaded, setLoaded] = useState(faceParsing.code);
-  const faces = loaded ?? faceParsing.code;
-  const needed = faces === null && mayHaveFaces(text);
-  useEffect(() => {
-    if (!needed) return undefined;
-    let drawn = true;
-    faceParsing.load().then(
-      (code) => drawn && setLoaded(code),
-      () => undefined,
-    );
-    return () => {
-      drawn = false;
-    };
-  }, [needed]);
-  return faces;
 }

@@ -24,7 +24,9 @@ import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import type { LaterCode } from '../../platform/laterCode';
 import { faceParsing } from '../../tesseramsg/faceCode';
+import { emptyPageCode } from './emptyPageCode';
 import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
 import { OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
@@ -574,14 +576,14 @@ describe('FollowPageBody', () => {
   });
 });
 
-describe('FollowPageBody: rows whose texts may hold faces', () => {
-  /** The faces held back until `arrive` is called; how often they were asked for. */
-  function holdFaces() {
+describe('FollowPageBody: rows drawn with code that comes after the first rows', () => {
+  /** `later`'s code held back until `arrive` is called; how often it was asked for. */
+  function hold(later: LaterCode<object>) {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const load = faceParsing.load.bind(faceParsing);
-    const absent = vi.spyOn(faceParsing, 'code', 'get').mockReturnValue(null);
-    const asked = vi.spyOn(faceParsing, 'load').mockImplementation(() => gate.then(load));
+    const load = later.load.bind(later);
+    const absent = vi.spyOn(later, 'code', 'get').mockReturnValue(null);
+    const asked = vi.spyOn(later, 'load').mockImplementation(() => gate.then(load));
     const arrive = async () => {
       absent.mockRestore();
       open();
@@ -595,8 +597,8 @@ describe('FollowPageBody: rows whose texts may hold faces', () => {
     return feed;
   };
 
-  it('shows them once the faces are here, drawn with their faces from the first frame', async () => {
-    const { arrive } = holdFaces();
+  it('shows rows whose texts may hold faces once the faces are here, drawn with them', async () => {
+    const { arrive } = hold(faceParsing);
     const { container, controller } = mount();
     // A comment of the fixture's feed says "好听[爱心]".
     await act(() => controller.firstLoad?.([row(feedOfType(FEED_TYPE.TYPE_PIC))]));
@@ -607,11 +609,28 @@ describe('FollowPageBody: rows whose texts may hold faces', () => {
     expect(container.querySelector('img.rich-text__face')?.getAttribute('alt')).toBe('[爱心]');
   });
 
-  it('shows rows without a bracketed name at once, asking for no faces', async () => {
-    const { asked } = holdFaces();
+  it('shows rows that need none of it at once, asking for nothing', async () => {
+    const faces = hold(faceParsing);
+    const emptyPage = hold(emptyPageCode);
     const { container } = await mountWith([row(plain())]);
     expect(rowCount(container)).toBe(1);
-    expect(asked).not.toHaveBeenCalled();
+    expect([faces.asked, emptyPage.asked].map((asked) => asked.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('shows the empty page once its view is here, and an update after it only after it', async () => {
+    const { arrive } = hold(emptyPageCode);
+    const { container, controller } = mount();
+    await act(() => controller.firstLoad?.(emptyPage()));
+    await settle();
+    expect(container.querySelector('.follow-empty')).toBeNull();
+    // The feeds that came next, which need nothing, are not overtaken by the empty page.
+    await act(() => controller.update?.([row(plain())]));
+    await settle();
+    expect(rowCount(container)).toBe(0);
+    await arrive();
+    expect(rowCount(container)).toBe(1);
+    expect(container.querySelector('.follow-empty')).toBeNull();
+    expect(container.querySelector('.feed-row')).not.toBeNull();
   });
 });
 
