@@ -12,7 +12,7 @@ const LIVE_INFO_MODES: readonly SegmentOption<LiveInfoMode>[] = [
 /** What the simulated host answers: account, live-room info, follow results, storage. */
 export function AnswersSection(props: { host: DevHost }) {
   const { settings, storage } = props.host;
-  const answers = useStore(settings.answers);
+  const answers = useStore(settings.knobs);
   const stored = useStore(storage.entries);
   const uidValid = /^\d+$/.test(answers.uid.trim());
 

@@ -3,7 +3,7 @@ import type { DevHost } from './createDevHost';
 import { DeviceSection } from './DeviceSection';
 import { FollowSections } from './follow/FollowSections';
 import { SearchSection } from './searchdynamics/SearchSection';
-import { PartnerSection } from './partnerHost/PartnerSection';
+import { PartnerSection } from './partner/PartnerSection';
 import { SessionSection } from './replay/SessionSection';
 import { ServersSection } from './servers/ServersSection';
 import { StartLiveSection } from './startlive/StartLiveSection';

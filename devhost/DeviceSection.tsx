@@ -18,7 +18,7 @@ export function DeviceSection(props: { host: DevHost }) {
   const { controls, settings } = props.host;
   const back = useStore(controls.lastBack);
   const lifecycle = useStore(controls.lifecycle);
-  const answers = useStore(settings.answers);
+  const answers = useStore(settings.knobs);
 
   return (
     <Section title="Device" aside={<span class="section-note">platform/*</span>}>

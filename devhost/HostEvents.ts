@@ -3,7 +3,12 @@ import { Store } from './store';
 export type ToastKind = 'ok' | 'failed' | 'warning' | 'prompt';
 
 /** The toast kinds in the order of their wire ordinals. */
-export const TOAST_KINDS: readonly ToastKind[] = ['ok', 'failed', 'warning', 'prompt'];
+export const TOAST_KINDS = [
+  'ok',
+  'failed',
+  'warning',
+  'prompt',
+] as const satisfies readonly ToastKind[];
 
 export interface Toast {
   readonly id: number;

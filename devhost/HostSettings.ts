@@ -1,5 +1,5 @@
-import type { HostKind, NetworkKind } from './hostChannels';
-import { Store } from './store';
+import { NETWORK_KINDS, type HostKind, type NetworkKind } from './hostChannels';
+import { SavedKnobs } from './SavedKnobs';
 
 export type LiveInfoMode = 'normal' | 'empty' | 'error';
 
@@ -18,6 +18,7 @@ export interface HostAnswers {
 }
 
 const STORAGE_KEY = 'devhost.settings';
+const LIVE_INFO_MODES: readonly LiveInfoMode[] = ['normal', 'empty', 'error'];
 
 function defaults(kind: HostKind): HostAnswers {
   return {
@@ -31,41 +32,28 @@ function defaults(kind: HostKind): HostAnswers {
   };
 }
 
+/** Keeps only the remembered answers that still make sense; the platform is the URL's. */
+function sanitize(saved: unknown): Partial<HostAnswers> {
+  if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return {};
+  const s = saved as Record<string, unknown>;
+  const out: { -readonly [K in keyof HostAnswers]?: HostAnswers[K] } = {};
+  if (typeof s.uid === 'string') out.uid = s.uid;
+  if (NETWORK_KINDS.includes(s.network as NetworkKind)) out.network = s.network as NetworkKind;
+  if (typeof s.anchorName === 'string') out.anchorName = s.anchorName;
+  if (LIVE_INFO_MODES.includes(s.liveInfoMode as LiveInfoMode)) {
+    out.liveInfoMode = s.liveInfoMode as LiveInfoMode;
+  }
+  if (typeof s.liveInfoDelayMs === 'number' && s.liveInfoDelayMs >= 0) {
+    out.liveInfoDelayMs = s.liveInfoDelayMs;
+  }
+  if (typeof s.followSucceeds === 'boolean') out.followSucceeds = s.followSucceeds;
+  return out;
+}
+
 /** The knobs of the simulated host; kept in localStorage so a reload keeps them. */
-export class HostSettings {
-  readonly answers: Store<HostAnswers>;
-
-  constructor(
-    kind: HostKind,
-    private readonly _storage: Storage | null = safeLocalStorage(),
-  ) {
-    this.answers = new Store({ ...defaults(kind), ...this._load(), platform: kind });
-    this.answers.subscribe(() => this._save());
-  }
-
-  get value(): HostAnswers {
-    return this.answers.value;
-  }
-
-  change(patch: Partial<HostAnswers>): void {
-    this.answers.set({ ...this.answers.value, ...patch });
-  }
-
-  private _load(): Partial<HostAnswers> {
-    try {
-      const saved = JSON.parse(this._storage?.getItem(STORAGE_KEY) ?? '{}') as unknown;
-      return typeof saved === 'object' && saved !== null ? (saved as Partial<HostAnswers>) : {};
-    } catch {
-      return {};
-    }
-  }
-
-  private _save(): void {
-    try {
-      this._storage?.setItem(STORAGE_KEY, JSON.stringify(this.answers.value));
-    } catch {
-      // A full or blocked localStorage only loses the remembered knobs.
-    }
+export class HostSettings extends SavedKnobs<HostAnswers> {
+  constructor(kind: HostKind, storage: Storage | null = safeLocalStorage()) {
+    super(STORAGE_KEY, defaults(kind), sanitize, storage);
   }
 }
 

@@ -3,7 +3,8 @@ import { MethodChannel, type BinaryMessenger } from '../src/platform/channels';
 import { HostChannels, type LifecycleState } from './hostChannels';
 import { hostCall, type HostCallResult } from './hostCall';
 import type { HostEvents } from './HostEvents';
-import { routePath, type RouteSpec } from './presets';
+import { routePath } from './presets';
+import type { RouteSpec } from './routeSpec';
 import { Store } from './store';
 
 export interface HostTab {

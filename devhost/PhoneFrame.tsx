@@ -13,7 +13,7 @@ export function PhoneFrame(props: {
   phoneOnly?: boolean;
 }) {
   const { host } = props;
-  const answers = useStore(host.settings.answers);
+  const answers = useStore(host.settings.knobs);
   const page = useStore(host.sessions.page);
   return (
     <div class={`device device-${host.kind}`} data-testid="phone-frame">

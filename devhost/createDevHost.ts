@@ -1,5 +1,13 @@
-import { serveAppChannels } from './appServices';
 import { BridgeLog, type LogTone } from './BridgeLog';
+import { HostStorage } from './channels/HostStorage';
+import { ImagePicker } from './channels/ImagePicker';
+import { serveAppChannels } from './channels/serveAppChannels';
+import { serveImagePickerChannel } from './channels/serveImagePickerChannel';
+import { serveReportChannels } from './channels/serveReportChannels';
+import { serveRuntimeChannels } from './channels/serveRuntimeChannels';
+import { serveSkeinChannel } from './channels/serveSkeinChannel';
+import { serveStorageChannel } from './channels/serveStorageChannel';
+import { serveUiChannel } from './channels/serveUiChannel';
 import { FollowHost } from './follow/FollowHost';
 import { followScreenEvents } from './follow/followScreenEvents';
 import { serveFollowChannels } from './follow/serveFollowChannels';
@@ -8,22 +16,17 @@ import { installHostBridge } from './hostBridge';
 import { HostEvents } from './HostEvents';
 import { HostMessenger } from './HostMessenger';
 import { HostSettings, safeLocalStorage } from './HostSettings';
-import { ImagePicker, serveImagePickerChannel } from './imagePickerService';
 import { ModuleControls } from './ModuleControls';
-import { PartnerSettings } from './partnerHost/PartnerSettings';
+import { partnerGiftMethods } from './partner/partnerGiftMethods';
+import { PartnerHost } from './partner/PartnerHost';
 import { maskClockValues } from './replay/clockValues';
 import { SessionTools } from './replay/SessionTools';
-import { serveReportChannels } from './reportServices';
-import { serveRuntimeChannels } from './runtimeServices';
 import { SearchHost } from './searchdynamics/SearchHost';
 import { searchLogDescriber } from './searchdynamics/searchLogDetail';
 import { serveSearchChannel } from './searchdynamics/serveSearchChannel';
-import { serveSkeinChannel } from './skeinService';
 import { clipSquare } from './startlive/clipSquare';
 import { serveStartLiveChannel } from './startlive/serveStartLiveChannel';
 import { StartLiveHost } from './startlive/StartLiveHost';
-import { HostStorage, serveStorageChannel } from './storageService';
-import { serveUiChannel } from './uiServices';
 import { csLogDescriber } from './servers/csLogDetail';
 import { CsServers } from './servers/CsServers';
 import { serveCsChannel } from './servers/serveCsChannel';
@@ -42,7 +45,7 @@ export interface DevHost {
   readonly picker: ImagePicker;
   readonly serverSettings: ServerSettings;
   readonly servers: CsServers;
-  readonly partnerSettings: PartnerSettings;
+  readonly partner: PartnerHost;
   readonly follow: FollowHost;
   readonly startLive: StartLiveHost;
   readonly search: SearchHost;
@@ -77,8 +80,8 @@ export function createDevHost(win: Window): DevHost {
   const storage = new HostStorage(safeLocalStorage());
   const picker = new ImagePicker(win.document);
   const serverSettings = new ServerSettings(safeLocalStorage());
-  const partnerSettings = new PartnerSettings(safeLocalStorage());
-  const servers = new CsServers({ settings: serverSettings, partnerSettings });
+  const partner = new PartnerHost({ storage: safeLocalStorage() });
+  const servers = new CsServers({ settings: serverSettings, partnerSettings: partner.settings });
   const follow = new FollowHost({
     messenger,
     settings,
@@ -107,13 +110,12 @@ export function createDevHost(win: Window): DevHost {
   serveStorageChannel(messenger, storage);
   serveUiChannel(messenger, events);
   serveRuntimeChannels(messenger, settings);
-  serveSkeinChannel(messenger, {
-    settings,
-    partner: partnerSettings,
-    events,
-    note: (text) => log.note(text),
-    closeScreen: () => controls.closeShownTab(),
-  });
+  const note = (text: string) => log.note(text);
+  serveSkeinChannel(
+    messenger,
+    { settings, events, note, closeScreen: () => controls.closeShownTab() },
+    partnerGiftMethods(partner, events, note),
+  );
   serveImagePickerChannel(messenger, picker);
   serveCsChannel(messenger, servers);
   whenIdle(() => void servers.warmUp());
@@ -145,7 +147,7 @@ export function createDevHost(win: Window): DevHost {
     picker,
     serverSettings,
     servers,
-    partnerSettings,
+    partner,
     follow,
     startLive,
     search,

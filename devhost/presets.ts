@@ -1,21 +1,10 @@
-import type { CodecValue } from '../src/platform/channels';
 import {
   acceptGiftPackageRoute,
   DEFAULT_USER,
   partnerCardRoute,
   sendGiftPackageRoute,
-} from './partnerHost/partnerRoutes';
-
-export interface RouteSpec {
-  readonly routeName: string;
-  readonly args: { readonly [key: string]: CodecValue };
-}
-
-export interface RoutePreset {
-  readonly id: string;
-  readonly label: string;
-  readonly routes: readonly RouteSpec[];
-}
+} from './partner/partnerRoutes';
+import type { RoutePreset, RouteSpec } from './routeSpec';
 
 /** The keyword the search presets start with: none, so the host's search finds every feed. */
 export const SEARCH_KEYWORD = '';

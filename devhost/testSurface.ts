@@ -5,9 +5,9 @@ import type { LifecycleState, NetworkKind } from './hostChannels';
 import type { HostCallResult } from './hostCall';
 import type { HostAnswers } from './HostSettings';
 import { breakHost, type HostFault } from './hostcheck/HostFaults';
-import type { PartnerKnobs } from './partnerHost/PartnerSettings';
 import type { ReplayDifference, ReplayProgress, ReplayState } from './replay/SessionReplay';
-import type { RouteSpec } from './presets';
+import { partnerTestSurface, type PartnerTestSurface } from './partner/partnerTestSurface';
+import type { RouteSpec } from './routeSpec';
 import { searchTestSurface, type SearchTestSurface } from './searchdynamics/searchTestSurface';
 import type { ServerKnobs } from './servers/ServerSettings';
 import { startLiveTestSurface, type StartLiveTestSurface } from './startlive/startLiveTestSurface';
@@ -25,8 +25,6 @@ export interface DevhostTestSurface {
   setAnswers(patch: Partial<HostAnswers>): void;
   /** Sets knobs of the simulated servers behind cs "sendRequest". */
   setServerKnobs(patch: Partial<ServerKnobs>): void;
-  /** Sets knobs of the partner service and of skein "sendGift". */
-  setPartnerKnobs(patch: Partial<PartnerKnobs>): void;
   /** Loads the module page again, as a hot reload does. */
   reloadModule(): void;
   /** The module's calls to the host on `channel` (full name) and `method`: their arguments. */
@@ -45,6 +43,8 @@ export interface DevhostTestSurface {
   readonly startLive: StartLiveTestSurface;
   /** The host's search behind the search list: its knobs. */
   readonly search: SearchTestSurface;
+  /** The partner service behind the partner pages and skein "sendGift": their knobs. */
+  readonly partner: PartnerTestSurface;
   /** Breaks the host's answers on purpose (for the host check's own tests). */
   breakHost(faults: readonly HostFault[]): void;
   /** Ends an event stream as a host may: a message with null data on `channel`. */
@@ -85,7 +85,6 @@ export function installTestSurface(win: Window, host: DevHost): void {
     setNetwork: (network) => settings.change({ network }),
     setAnswers: (patch) => settings.change(patch),
     setServerKnobs: (patch) => serverSettings.change(patch),
-    setPartnerKnobs: (patch) => host.partnerSettings.change(patch),
     reloadModule: () => {
       // ready() now waits for the new page's engine.
       controls.engineReady.set(false);
@@ -124,6 +123,7 @@ export function installTestSurface(win: Window, host: DevHost): void {
     follow: followTestSurface(host.follow),
     startLive: startLiveTestSurface(host.startLive, host.servers.loveAnchor),
     search: searchTestSurface(host.search),
+    partner: partnerTestSurface(host.partner),
     breakHost: (faults) => breakHost(host.messenger, faults),
     endStream: async (channel) => {
       await host.messenger.send(channel, null);

@@ -8,9 +8,9 @@ import {
   DEFAULT_USER,
   partnerCardRoute,
   sendGiftPackageRoute,
-} from '../devhost/partnerHost/partnerRoutes';
+} from '../devhost/partner/partnerRoutes';
 import { LIVEOVER, type DevhostDriver } from './devhostDriver';
-import type { RouteSpec } from '../devhost/presets';
+import type { RouteSpec } from '../devhost/routeSpec';
 import { searchRoutes } from '../devhost/presets';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
 import type { StartLiveAnswers } from '../devhost/startlive/StartLiveHost';
@@ -270,7 +270,7 @@ describe('the partner cards to a screen reader', () => {
       localStorage.setItem('devhost.storage.0.partner_card_user_guide_view_showed', '1'),
     );
     await host.page.evaluate((k) => window.__devhost.setServerKnobs(k), { latencyMs: 0 });
-    await host.page.evaluate((k) => window.__devhost.setPartnerKnobs(k), {
+    await host.page.evaluate((k) => window.__devhost.partner.setKnobs(k), {
       liveAnchors: 'all' as const,
     });
     expect(await host.addTab('a11y', [partnerCardRoute(DEFAULT_USER, false, '0')])).toMatchObject({

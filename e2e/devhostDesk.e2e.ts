@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import { acceptGiftPackageRoute } from '../devhost/partnerHost/partnerRoutes';
+import { acceptGiftPackageRoute } from '../devhost/partner/partnerRoutes';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
@@ -102,6 +102,20 @@ describe('the development host on a 1400 × 900 screen', () => {
     // Nothing under it: the module's screen is closed.
     await expect.poll(() => host.read('tabs')).toMatchObject({ names: [] });
     expect(await host.page.getByTestId('phone-hint').textContent()).toContain('closeSkein');
+  });
+
+  it('shows the partner page that its section opens in a new tab', async () => {
+    await atDeskSize();
+    const { page } = host;
+    const section = page.locator('section', { hasText: 'Partner cards and gift packages' });
+    await section.getByRole('button', { name: 'Accept sheet' }).click();
+    await section.getByRole('button', { name: 'Open in a new tab' }).click();
+    await host.module.getByText('有效期7天').waitFor();
+    expect(await host.read('tabs')).toEqual({
+      names: ['acceptgiftpackage1'],
+      selected: 'acceptgiftpackage1',
+    });
+    await page.screenshot({ path: `${ARTIFACTS}devhost-desk-partner-opened.png` });
   });
 
   it('draws every control of the panel at its normal size, with hints in words', async () => {

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import type { HostCallResult } from '../devhost/hostCall';
 import type { HostAnswers } from '../devhost/HostSettings';
-import type { RouteSpec } from '../devhost/presets';
+import type { RouteSpec } from '../devhost/routeSpec';
 import type { DevhostTestSurface } from '../devhost/testSurface';
 
 declare global {
@@ -69,6 +69,21 @@ export class DevhostDriver {
 
   read<K extends 'jumps' | 'gobacks' | 'tabs' | 'log'>(key: K): Promise<DevhostTestSurface[K]> {
     return this.page.evaluate((k) => window.__devhost[k], key) as Promise<DevhostTestSurface[K]>;
+  }
+
+  /**
+   * The module's calls that the host refused for arguments that do not fit the contract, as
+   * "channel method: reason"; none where the page is not the development host.
+   */
+  refusedCalls(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      ((window as { __devhost?: DevhostTestSurface }).__devhost?.log ?? [])
+        .filter(
+          (e) =>
+            e.kind === 'answer' && e.direction === 'toModule' && e.errorCode === 'InvalidArguments',
+        )
+        .map((e) => `${e.channel} ${e.method}: ${e.text}`),
+    );
   }
 
   /** Reloads the module page, as a hot reload does, and waits for its engine to start. */

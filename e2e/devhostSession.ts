@@ -6,8 +6,8 @@ import { DevhostDriver } from './devhostDriver';
 /**
  * One browser for the test file and a fresh development host page for each test, in a
  * desk-sized context (touch on when asked), opened at the dev server unless `open` is false.
- * Each test ends with no uncaught error in the page. The returned driver drives the current
- * test's page.
+ * Each test ends with no uncaught error in the page and no call of the module that the host
+ * refused for its arguments. The returned driver drives the current test's page.
  */
 export function useDevhost(options: { touch?: boolean; open?: boolean } = {}): DevhostDriver {
   const host = new DevhostDriver();
@@ -29,8 +29,11 @@ export function useDevhost(options: { touch?: boolean; open?: boolean } = {}): D
     if (options.open !== false) await host.open(inject('devUrl'));
   });
   afterEach(async () => {
+    // Every call the module made fits its contract: the host refused none for its arguments.
+    const refused = await host.refusedCalls();
     await context?.close();
     expect(pageErrors).toEqual([]);
+    expect(refused).toEqual([]);
   });
   return host;
 }

@@ -1,14 +1,10 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../devhost/hostChannels';
-import type { PartnerKnobs } from '../devhost/partnerHost/PartnerSettings';
+import type { PartnerKnobs } from '../devhost/partner/PartnerHost';
 import { makePartnerCards } from '../devhost/fixtures/partners';
-import {
-  DEFAULT_USER,
-  partnerCardRoute,
-  SEND_SHEET_MAP,
-} from '../devhost/partnerHost/partnerRoutes';
-import type { RouteSpec } from '../devhost/presets';
+import { DEFAULT_USER, partnerCardRoute, SEND_SHEET_MAP } from '../devhost/partner/partnerRoutes';
+import type { RouteSpec } from '../devhost/routeSpec';
 import { ARTIFACTS } from './browser';
 import { useDevhost } from './devhostSession';
 
@@ -20,7 +16,7 @@ describe('the gift-package sheets in the development host', () => {
   const host = useDevhost({ touch: true });
 
   const knobs = (patch: Partial<PartnerKnobs>) =>
-    host.page.evaluate((p) => window.__devhost.setPartnerKnobs(p), patch);
+    host.page.evaluate((p) => window.__devhost.partner.setKnobs(p), patch);
   const toasts = () => host.page.evaluate(() => window.__devhost.toasts.map((t) => t.content));
   const show = async (name: string, routes: readonly RouteSpec[]) => {
     expect(await host.addTab(name, routes)).toMatchObject({ status: 'ok' });
@@ -60,7 +56,8 @@ describe('the gift-package sheets in the development host', () => {
     await section.getByRole('button', { name: 'Send sheet' }).click();
     await section.getByRole('button', { name: 'Open in a new tab' }).click();
     await section.screenshot({ path: join(ARTIFACTS, 'devhost-partner-section.png') });
-    expect(await host.selectTab('sendgiftpackage1')).toMatchObject({ status: 'ok' });
+    // The section shows the tab it opened, as a host shows a screen it opens.
+    await expect.poll(() => host.read('tabs')).toMatchObject({ selected: 'sendgiftpackage1' });
     const send = host.module.getByRole('button', { name: '立即赠送' });
     await host.module.getByText('你有1个爱的陪伴包:').waitFor();
     await host.page.waitForTimeout(300);

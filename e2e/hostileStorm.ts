@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import type { Frame, Locator } from 'playwright-core';
 import { HostChannels } from '../devhost/hostChannels';
-import { ROUTE_PRESETS, type RouteSpec } from '../devhost/presets';
+import { ROUTE_PRESETS } from '../devhost/presets';
+import type { RouteSpec } from '../devhost/routeSpec';
 import { encodeBase64, StandardMethodCodec, type CodecValue } from '../src/platform/channels';
 import type { DevhostDriver } from './devhostDriver';
 

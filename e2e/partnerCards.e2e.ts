@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_USER, partnerCardRoute } from '../devhost/partnerHost/partnerRoutes';
-import type { PartnerKnobs } from '../devhost/partnerHost/PartnerSettings';
+import { DEFAULT_USER, partnerCardRoute } from '../devhost/partner/partnerRoutes';
+import type { PartnerKnobs } from '../devhost/partner/PartnerHost';
 import { HostChannels } from '../devhost/hostChannels';
 import type { ServerKnobs } from '../devhost/servers/ServerSettings';
 import { ARTIFACTS } from './browser';
@@ -40,7 +40,7 @@ async function openCards(host: DevhostDriver, setup: Setup = {}): Promise<void> 
     partnerBound: setup.bound ?? false,
     ...setup.server,
   });
-  await page.evaluate((knobs) => window.__devhost.setPartnerKnobs(knobs), {
+  await page.evaluate((knobs) => window.__devhost.partner.setKnobs(knobs), {
     liveAnchors: 'mixed' as const,
     failure: 'none' as const,
     ...setup.partner,
@@ -419,7 +419,7 @@ describe('the partner card page in the development host', () => {
     await host.module.locator('.gift-package').waitFor();
     await host.page.waitForTimeout(300);
     await shoot(host, 'partner-cards-send-sheet.png');
-    await host.page.evaluate(() => window.__devhost.setPartnerKnobs({ sendGiftDelayMs: 0 }));
+    await host.page.evaluate(() => window.__devhost.partner.setKnobs({ sendGiftDelayMs: 0 }));
     await host.module
       .locator('.gift-package button')
       .filter({ hasText: /赠送|送出/ })

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { channelName } from '../src/config';
-import { readRoutes, readTabName } from '../src/app/tabCallArgs';
-import { MAX_TAB_ROUTES } from '../src/contract/appContracts';
+import { readRoutes, tabNameOf } from '../src/app/tabCallArgs';
+import { AppStateContract, MAX_TAB_ROUTES } from '../src/contract/appContracts';
 import { keywordOf } from '../src/search/DynamicState';
 import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
 import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
@@ -16,7 +16,12 @@ import { loadHostEventCode } from '../src/followpage/hostEventCode';
 import { UploadController } from '../src/followpage/upload/UploadController';
 import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandler';
 import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
-import { objectOfEntries, type CodecValue } from '../src/platform/channels';
+import {
+  ContractChannel,
+  objectOfEntries,
+  StandardMessageCodec,
+  type CodecValue,
+} from '../src/platform/channels';
 import { Scope } from '../src/platform/scope';
 import { codecText, codecValue } from './codecValues';
 import { releaseHost } from './hosts';
@@ -331,30 +336,39 @@ function tryJson(text: string): unknown {
 
 // --- tab host calls and page arguments --------------------------------------------------
 
+/**
+ * `value` as the codec hands it over on the far side of the bridge: a map of text keys as an
+ * object where that keeps their order, else as a Map.
+ */
+function crossed(value: CodecValue): CodecValue {
+  return StandardMessageCodec.decodeMessage(StandardMessageCodec.encodeMessage(value));
+}
+
 const route = hostMap({
   routeName: fc.constantFrom('follow', 'search', 'partnercardpage', 'odstartlive'),
   args: hostMap({}),
 });
+/** The longest route list that is not one route many times. */
+const MOST_DISTINCT_ROUTES = MAX_TAB_ROUTES + 2;
 /** Route lists of a page or two, about the bound, and far past it (one route many times). */
 const routeList = fc.oneof(
   { weight: 4, arbitrary: fc.array(route, { maxLength: 3 }) },
   {
     weight: 2,
-    arbitrary: fc.array(route, { minLength: MAX_TAB_ROUTES - 2, maxLength: MAX_TAB_ROUTES + 2 }),
+    arbitrary: fc.array(route, { minLength: MAX_TAB_ROUTES - 2, maxLength: MOST_DISTINCT_ROUTES }),
   },
   {
     weight: 1,
     arbitrary: fc
       .tuple(route, fc.integer({ min: MAX_TAB_ROUTES + 1, max: 200_000 }))
-      .map(([one, count]) => Array<CodecValue>(count).fill(one)),
+      // The one route crosses the codec here, once: see `crossed`.
+      .map(([one, count]) => Array<CodecValue>(count).fill(crossed(one))),
   },
 );
 const tabCall = hostMap({
   tabName: fc.constantFrom('main', ''),
   routes: routeList,
 });
-/** The first words of the readers' own errors, which the channel answers as an error. */
-const READER_ERROR = /^("tabName"|"routes"|route \d+|the arguments)/;
 const TOO_MANY_ROUTES = new RegExp(`^a tab holds at most ${MAX_TAB_ROUTES} routes, not \\d+$`);
 
 /** The number of routes `args` holds, when it holds a list of them. */
@@ -364,30 +378,41 @@ function routeCount(args: CodecValue): number {
   return Array.isArray(routes) ? routes.length : 0;
 }
 
+const tabCalls = new ContractChannel(AppStateContract);
+
+/**
+ * A tab call as the tab host reads it: the arguments as the codec hands them over, the name
+ * read before the rest, the arguments checked against each method, then the routes read.
+ */
 const tabCallsTarget: FuzzTarget<CodecValue> = {
   name: 'host maps: tab host calls',
   arbitrary: tabCall,
   sizeOf: (value) => Math.max(routeCount(value), show(value, 10_000).length),
-  check(args) {
-    for (const read of [readTabName, readRoutes]) {
-      try {
-        const value = read(args);
-        if (Array.isArray(value)) {
-          ensure(value.length <= MAX_TAB_ROUTES, `${value.length} routes taken`);
-          for (const r of value)
-            ensure(
-              typeof r.routeName === 'string' && isMapValue(r.args as CodecValue),
-              'bad route',
-            );
-        }
-      } catch (error) {
-        const message = error instanceof Error ? error.message : '';
-        ensure(
-          (error instanceof TypeError && READER_ERROR.test(message)) ||
-            (error instanceof RangeError && TOO_MANY_ROUTES.test(message)),
-          `the reader failed with ${show(error instanceof Error ? error.message : error)}`,
-        );
-      }
+  check(sent) {
+    // A longer list repeats one route that crossed when it was made; the map around it is read
+    // as an object either way.
+    const args = routeCount(sent) > MOST_DISTINCT_ROUTES ? sent : crossed(sent);
+    const name = tabNameOf(args);
+    for (const method of ['selectTab', 'removeTab'] as const) {
+      const checked = tabCalls.checkArgs(method, args);
+      if (checked.ok) ensure(checked.value.tabName === name, `${method} read ${show(checked)}`);
+      else ensure(checked.error.startsWith('at args'), `${method}: ${show(checked.error)}`);
+    }
+    const checked = tabCalls.checkArgs('addTab', args);
+    if (!checked.ok) {
+      ensure(checked.error.startsWith('at args'), `addTab: ${show(checked.error)}`);
+      return;
+    }
+    try {
+      const routes = readRoutes(checked.value);
+      ensure(routes.length <= MAX_TAB_ROUTES, `${routes.length} routes taken`);
+      for (const r of routes)
+        ensure(typeof r.routeName === 'string' && isMapValue(r.args as CodecValue), 'bad route');
+    } catch (error) {
+      ensure(
+        error instanceof RangeError && TOO_MANY_ROUTES.test(error.message),
+        `the reader failed with ${show(error instanceof Error ? error.message : error)}`,
+      );
     }
   },
 };

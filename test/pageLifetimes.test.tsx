@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CsServers } from '../devhost/servers/CsServers';
+import { CsServers, type CsRequest } from '../devhost/servers/CsServers';
 import { ServerSettings } from '../devhost/servers/ServerSettings';
 import type * as StoreModule from '../src/actionstore/src/Store';
 import { MulStackApp } from '../src/app/MulStackApp';
@@ -60,7 +60,7 @@ function contractHost(): TestHost {
   const servers = new CsServers({ settings, nowSeconds: () => NOW_S });
   const found = Array.from({ length: 8 }, (_, i) => foundFeed(`found${i}`, NOW_S - 60 * i));
   return host
-    .on(CsContract.name, 'sendRequest', (args) => servers.sendRequest(args))
+    .on(CsContract.name, 'sendRequest', (args) => servers.sendRequest(args as CsRequest))
     .on(SearchContract.name, 'loadSearchDynamics', () => pageBytes({ rptFeeds: found, isend: 1 }));
 }
 

@@ -7,7 +7,7 @@ import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { FollowFeedsServer } from '../servers/FollowFeedsServer';
 import { failedUploadKeys } from './failedUploads';
 import { FollowHost } from './FollowHost';
-import { moduleSide } from './testing/moduleSide';
+import { moduleSide } from '../testing/moduleSide';
 
 const NOW_S = 1718000000;
 

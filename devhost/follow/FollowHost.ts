@@ -1,7 +1,7 @@
+import { FollowEventContract, FollowUploadEventContract } from '../../src/contract';
 import type { BinaryMessenger } from '../../src/platform/channels';
 import { decodeUtf8 } from '../../src/pb/utf8';
 import type { NetworkKind } from '../hostChannels';
-import { HostChannels } from '../hostChannels';
 import type { HostSettings } from '../HostSettings';
 import type { FollowFeedsServer } from '../servers/FollowFeedsServer';
 import { Store } from '../store';
@@ -81,8 +81,8 @@ export class FollowHost {
   constructor(private readonly _options: FollowHostOptions) {
     const { messenger, note } = _options;
     this._now = _options.now ?? Date.now;
-    this.events = new HostEventChannel(HostChannels.followEvent, messenger, note);
-    this.uploadEvents = new HostEventChannel(HostChannels.followUploadEvent, messenger, note);
+    this.events = new HostEventChannel(FollowEventContract, messenger, note);
+    this.uploadEvents = new HostEventChannel(FollowUploadEventContract, messenger, note);
     this.uploads = new UploadScript({
       channel: this.uploadEvents,
       ...(_options.wait === undefined ? {} : { wait: _options.wait }),
@@ -106,7 +106,7 @@ export class FollowHost {
     this.feedIds = new Store(this._readFeedIds());
     // One network for the phone: whatever changes it, the module is told as the host would.
     this._network = _options.settings.value.network;
-    _options.settings.answers.subscribe(() => {
+    _options.settings.knobs.subscribe(() => {
       const network = _options.settings.value.network;
       if (network === this._network) return;
       this._network = network;

@@ -1,9 +1,11 @@
+import type { ChannelContract, EventChannelMethods } from '../../src/contract';
 import {
+  ContractChannel,
+  MethodChannel,
   StandardMethodCodec,
   type BinaryMessenger,
   type CodecValue,
 } from '../../src/platform/channels';
-import { serve } from '../serve';
 import { Store } from '../store';
 
 /** What became of one event the panel asked to push. */
@@ -27,12 +29,15 @@ export class HostEventChannel {
   /** The last push the panel asked for, sent or not. */
   readonly lastPush = new Store<PushRecord | null>(null);
 
+  readonly name: string;
+
   constructor(
-    readonly name: string,
+    contract: ChannelContract<EventChannelMethods>,
     private readonly _messenger: BinaryMessenger,
     private readonly _note: (text: string) => void = () => undefined,
   ) {
-    serve(_messenger, name, {
+    this.name = contract.name;
+    new ContractChannel(contract, new MethodChannel(contract.name, _messenger)).serve({
       listen: () => {
         this.listening.set(true);
         return null;

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { FollowUploadEventContract } from '../../src/contract';
 import { flushBridge } from '../../src/platform/channels/testing/TestHost';
 import { HostMessenger } from '../HostMessenger';
 import { HostEventChannel } from './HostEventChannel';
-import { moduleSide } from './testing/moduleSide';
+import { moduleSide } from '../testing/moduleSide';
 import { uploadSample, type UploadSample, type VideoUpload } from './uploadSample';
 import { UploadScript, type UploadScriptOptions } from './UploadScript';
 
-const CHANNEL = 'ns/follow_upload_event_channel';
+const CHANNEL = FollowUploadEventContract.name;
 const upload = uploadSample('video', '10086001', 1718000000000) as VideoUpload;
 
 async function setUp(options: Partial<UploadScriptOptions> = {}, listening = true) {
   const messenger = new HostMessenger();
   const notes: string[] = [];
-  const channel = new HostEventChannel(CHANNEL, messenger, (text) => notes.push(text));
+  const channel = new HostEventChannel(FollowUploadEventContract, messenger, (text) =>
+    notes.push(text),
+  );
   const waits: number[] = [];
   const script = new UploadScript({
     channel,

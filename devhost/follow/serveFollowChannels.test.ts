@@ -8,7 +8,7 @@ import { HostSettings } from '../HostSettings';
 import { FollowFeedsServer } from '../servers/FollowFeedsServer';
 import { FollowHost } from './FollowHost';
 import { serveFollowChannels } from './serveFollowChannels';
-import { moduleSide } from './testing/moduleSide';
+import { moduleSide } from '../testing/moduleSide';
 
 let events: HostEvents;
 let follow: FollowHost;
@@ -79,13 +79,16 @@ describe('the follow channels of the development host', () => {
     [
       HostChannels.followUpload,
       'onClickUploadFailedPicJump',
-      { jumpUrl: 'vexa://openpage/local_shortvideo', ext: { pic_index: 1 } },
+      {
+        jumpUrl: 'vexa://openpage/local_shortvideo',
+        ext: { feedType: 4, pic_index: 1, videosource: 0, _from: 0, pic_info: '{"list":[]}' },
+      },
       '宿主: 查看失败图片',
     ],
     [
       HostChannels.followUpload,
       'onClickUploadFailedVideoJump',
-      { jumpUrl: 'vexa://openpage/local_shortvideo', ext: { md5: 'ab' } },
+      { jumpUrl: 'vexa://openpage/local_shortvideo', ext: { videosource: 0, _from: 0, md5: 'ab' } },
       '宿主: 查看失败视频',
     ],
   ])('shows %s %s as a banner', async (channel, method, args, title) => {

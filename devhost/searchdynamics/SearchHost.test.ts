@@ -6,7 +6,10 @@ import { FEED_TYPE } from '../../src/pb/gen/ostra_feeds_quor_pb';
 import { SearchContract } from '../../src/contract/pageContracts';
 import { makeFollowFeeds } from '../fixtures/feeds';
 import { FollowFeedsServer } from '../servers/FollowFeedsServer';
+import { HostMessenger } from '../HostMessenger';
+import { moduleSide } from '../testing/moduleSide';
 import { SEARCH_ERROR_CODE, SearchHost, type SearchKnobs } from './SearchHost';
+import { serveSearchChannel } from './serveSearchChannel';
 import { findFeeds, searchPage } from './searchPages';
 
 const NOW = 1_767_000_000;
@@ -146,6 +149,11 @@ describe('the knobs of the search', () => {
     ['a negative searchEndTime', { keyword: '', searchEndTime: -1 }],
     ['a text searchEndTime', { keyword: '', searchEndTime: '0' }],
   ])('refuses a call with %s', async (_, args) => {
-    await expect(hostWith({}).loadSearchDynamics(args)).rejects.toBeInstanceOf(PlatformError);
+    const messenger = new HostMessenger();
+    serveSearchChannel(messenger, hostWith({ delayMs: 0 }));
+    const search = moduleSide(messenger).channel(SearchContract.name);
+    await expect(search.invokeMethod('loadSearchDynamics', args)).rejects.toMatchObject({
+      code: 'InvalidArguments',
+    });
   });
 });

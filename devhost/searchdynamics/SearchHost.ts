@@ -1,8 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import type { ArgsOf, SearchContract } from '../../src/contract';
 import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
 import { LoadMoreRspSchema, RetInfoSchema } from '../../src/pb/gen/livefindnew_pb';
 import type { FeedsInfo } from '../../src/pb/gen/ostra_feeds_read_pb';
-import { argMap, textArg } from '../channelArgs';
 import { Store } from '../store';
 import { findFeeds, searchPage } from './searchPages';
 
@@ -65,11 +65,12 @@ export class SearchHost {
     this.knobs.set({ ...this.knobs.value, ...patch });
   }
 
-  async loadSearchDynamics(args: CodecValue): Promise<CodecValue> {
-    const map = argMap(args, 'loadSearchDynamics');
-    const keyword = textArg(map, 'keyword', 'loadSearchDynamics');
-    const endTime = map.searchEndTime;
-    if (typeof endTime !== 'number' || !Number.isSafeInteger(endTime) || endTime < 0) {
+  async loadSearchDynamics(
+    args: ArgsOf<typeof SearchContract, 'loadSearchDynamics'>,
+  ): Promise<CodecValue> {
+    const { keyword, searchEndTime: endTime } = args;
+    // The contract takes any integer; a time before 1970 is no place to search from.
+    if (endTime < 0) {
       throw new PlatformError(
         'InvalidArguments',
         'loadSearchDynamics: "searchEndTime" must be a whole number of seconds',

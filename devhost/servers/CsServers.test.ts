@@ -26,7 +26,7 @@ import {
   type CsCommand,
 } from './csCommandTable';
 import { CsServers } from './CsServers';
-import { SUB_RESULT_BOUND, SUB_RESULT_PACKAGE } from './PartnerServer';
+import { SUB_RESULT_BOUND, SUB_RESULT_PACKAGE } from '../partner/PartnerServer';
 import { ServerSettings, type ServerKnobs } from './ServerSettings';
 import { decoderOf } from '../../src/pb/codecs';
 

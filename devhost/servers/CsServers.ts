@@ -1,23 +1,27 @@
-import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
+import type { ArgsOf, CsContract } from '../../src/contract';
+import { MissingPluginError, PlatformError } from '../../src/platform/channels';
 import { decodeMessage, encodeMessage } from '../../src/pb/wire';
-import { argMap } from '../channelArgs';
 import { ANCHOR_ONLINE, findCsCommand, FOLLOW_FEEDS, type CsCommand } from './csCommandTable';
 import type { CsRoute } from './CsRoute';
 import { FollowFeedsServer } from './FollowFeedsServer';
 import { LiveAnchorServer } from './LiveAnchorServer';
 import { LoveAnchorServer } from './LoveAnchorServer';
-import type { PartnerSettings } from '../partnerHost/PartnerSettings';
-import { PartnerServer } from './PartnerServer';
+import type { PartnerKnobs } from '../partner/PartnerHost';
+import { PartnerServer } from '../partner/PartnerServer';
+import type { SavedKnobs } from '../SavedKnobs';
 import type { ServerSettings } from './ServerSettings';
 import { decoderOf, encoderOf } from '../../src/pb/codecs';
+
+/** The arguments of "sendRequest", as the channel has checked them. */
+export type CsRequest = ArgsOf<typeof CsContract, 'sendRequest'>;
 
 export interface CsServersOptions {
   readonly settings: ServerSettings;
   /** The current time in seconds; the fixtures' times lie just before it. */
   readonly nowSeconds?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
-  /** The partner service's own knobs; fresh defaults when not given. */
-  readonly partnerSettings?: PartnerSettings;
+  /** The partner service's own knobs (the partner host's); fresh defaults when not given. */
+  readonly partnerSettings?: SavedKnobs<PartnerKnobs>;
 }
 
 /** The messages of the gateway failures the host app reports instead of an answer. */
@@ -63,14 +67,8 @@ export class CsServers {
   }
 
   /** Answers the module's "sendRequest" {"cmd", "subcmd", "req_bytes"} with response bytes. */
-  async sendRequest(args: CodecValue): Promise<Uint8Array> {
-    const map = argMap(args, 'sendRequest');
-    const cmd = intArg(map.cmd, 'cmd');
-    const subcmd = intArg(map.subcmd, 'subcmd');
-    const bytes = map.req_bytes;
-    if (!(bytes instanceof Uint8Array)) {
-      throw new PlatformError('InvalidArguments', 'sendRequest: "req_bytes" must be a byte array');
-    }
+  async sendRequest(args: CsRequest): Promise<Uint8Array> {
+    const { cmd, subcmd, req_bytes: bytes } = args;
     const knobs = this._settings.value;
     await this._sleep(knobs.latencyMs);
     const command = findCsCommand(cmd, subcmd);
@@ -122,8 +120,3 @@ export class CsServers {
 
 /** The answers of a follow page's first load, which `warmUp` runs once. */
 const FIRST_LOAD_COMMANDS: readonly CsCommand[] = [FOLLOW_FEEDS, ANCHOR_ONLINE];
-
-function intArg(value: CodecValue | undefined, key: string): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new PlatformError('InvalidArguments', `sendRequest: "${key}" must be an integer`);
-}

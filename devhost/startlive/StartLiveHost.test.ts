@@ -14,7 +14,6 @@ import { HostChannels } from '../hostChannels';
 import { HostEvents } from '../HostEvents';
 import { HostMessenger } from '../HostMessenger';
 import { HostSettings } from '../HostSettings';
-import { PartnerSettings } from '../partnerHost/PartnerSettings';
 import {
   GET_LOVE_ANCHOR_INFO,
   SET_LOVE_ANCHOR_INFO,
@@ -24,7 +23,9 @@ import { CsServers } from '../servers/CsServers';
 import { describeCsCall } from '../servers/csLogDetail';
 import { serveCsChannel } from '../servers/serveCsChannel';
 import { ServerSettings } from '../servers/ServerSettings';
-import { serveSkeinChannel } from '../skeinService';
+import { serveSkeinChannel } from '../channels/serveSkeinChannel';
+import { partnerGiftMethods } from '../partner/partnerGiftMethods';
+import { PartnerHost } from '../partner/PartnerHost';
 import { serveStartLiveChannel } from './serveStartLiveChannel';
 import {
   START_ROOM_ID,
@@ -58,16 +59,20 @@ beforeEach(() => {
   startLive = new StartLiveHost({ settings, clipper: (path) => Promise.resolve(`${path}#square`) });
   serveStartLiveChannel(messenger, startLive, events);
   serveCsChannel(messenger, servers);
-  serveSkeinChannel(messenger, {
-    settings,
-    partner: new PartnerSettings(null),
-    events,
-    note: () => undefined,
-    closeScreen: () => {
-      closes += 1;
-      return Promise.resolve();
+  const note = () => undefined;
+  serveSkeinChannel(
+    messenger,
+    {
+      settings,
+      events,
+      note,
+      closeScreen: () => {
+        closes += 1;
+        return Promise.resolve();
+      },
     },
-  });
+    partnerGiftMethods(new PartnerHost(), events, note),
+  );
   let page: BridgeEndpoint | null = null;
   const fromModule = messenger.connect((text) => queueMicrotask(() => page!.receive(text)));
   page = new BridgeEndpoint((text) => queueMicrotask(() => fromModule(text)));

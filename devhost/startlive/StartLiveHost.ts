@@ -1,7 +1,7 @@
 import { MissingPluginError, PlatformError, type CodecValue } from '../../src/platform/channels';
 import { PLACES } from '../fixtures/places';
 import type { HostSettings } from '../HostSettings';
-import { uidValue } from '../runtimeServices';
+import { uidValue } from '../channels/serveRuntimeChannels';
 import { Store } from '../store';
 
 /** What "getInitData" answers: a radio room (gameId 3), an ordinary room (0), an empty map. */

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DevhostBridgeHook } from '../../devhost/hostBridge';
 import type { HostCallResult } from '../../devhost/hostCall';
-import type { RouteSpec } from '../../devhost/presets';
+import type { RouteSpec } from '../../devhost/routeSpec';
 import { ARTIFACTS } from '../browser';
 // The test surface's type on `window`, for the functions run in the page.
 import '../devhostDriver';

@@ -77,6 +77,8 @@ describe('tab host, as the host app sees it', () => {
 
     it.each([
       ['addTab', { tabName: 'main', routes: [{ routeName: 'search', args: {} }] }, 'TabExists'],
+      // A name in use is refused before the routes are read, whatever they hold.
+      ['addTab', { tabName: 'main', routes: 'search' }, 'TabExists'],
       ['selectTab', { tabName: 'main' }, 'TabAlreadySelected'],
       ['selectTab', { tabName: 'other' }, 'TabNotExists'],
       ['removeTab', { tabName: 'other' }, 'TabNotExists'],

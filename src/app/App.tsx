@@ -2,20 +2,20 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { LogUtil } from '../channel/LogUtil';
 import { tellHost } from '../channel/hostCall';
 import { AppStateContract, NavContract } from '../contract/appContracts';
-import { type MethodName } from '../platform/channels/contract';
 import {
+  answerGenericError,
   ContractChannel,
   currentHostKind,
   MissingPluginError,
   OptionalMethodChannel,
   PlatformError,
-  type CodecValue,
   type ServedMethod,
+  type ServedMethods,
 } from '../platform/channels';
 import { BackKeyDispatcher, Offstage, OnstageContext } from '../platform/navigator';
 import { AppState } from './AppState';
 import { pageTable } from './pageTable';
-import { readRoutes, readTabName } from './tabCallArgs';
+import { readRoutes, tabNameOf } from './tabCallArgs';
 import { TabNavigator } from './TabNavigator';
 
 /**
@@ -39,7 +39,7 @@ export function App() {
     });
     const tabCalls = tabCallsOf(appState);
     const redrawing =
-      (call: ServedMethod): ServedMethod =>
+      <A,>(call: ServedMethod<A>): ServedMethod<A> =>
       (args) => {
         call(args);
         setRedraws((redraws) => redraws + 1);
@@ -54,6 +54,15 @@ export function App() {
       ({ method }) => {
         LogUtil.e('App', `method==${method}`);
         throw new MissingPluginError(`method==${method}`);
+      },
+      (call, problem) => {
+        // A name in use is refused before the routes are read, whatever they hold.
+        const name = call.method === 'addTab' && tabNameOf(call.args);
+        if (typeof name === 'string' && appState.navigatorKeys.has(name)) {
+          throw new PlatformError('TabExists');
+        }
+        // Arguments that do not fit fail the call with the channel's generic error.
+        return answerGenericError(call, problem);
       },
     );
     const removeBackKeyHandler = BackKeyDispatcher.getInstance().setRootHandler(() =>
@@ -96,18 +105,15 @@ export function App() {
   );
 }
 
-type TabCalls = {
-  readonly [
-    K in Exclude<MethodName<typeof AppStateContract>, 'nofitySkeinEngineInitialized'>
-  ]: ServedMethod;
-};
+type TabCalls = Required<
+  Omit<ServedMethods<typeof AppStateContract>, 'nofitySkeinEngineInitialized'>
+>;
 
-/** The tab calls the host makes on "app_state"; each answers null. */
+/** The tab calls the host makes on "app_state", with their checked arguments; each answers null. */
 function tabCallsOf(appState: AppState): TabCalls {
   return {
-    addTab: (args: CodecValue) => {
-      const tabName = readTabName(args);
-      // A name in use is refused before the routes are read, whatever they hold.
+    addTab: (args) => {
+      const { tabName } = args;
       if (appState.navigatorKeys.has(tabName)) throw new PlatformError('TabExists');
       const routes = readRoutes(args);
       if (routes.length === 0) LogUtil.e('App', `tab ${tabName} has no routes: it shows no page`);
@@ -116,12 +122,12 @@ function tabCallsOf(appState: AppState): TabCalls {
       for (const route of routes) pageTable.get(route.routeName)?.Page.preload();
       return null;
     },
-    removeTab: (args: CodecValue) => {
-      appState.removeTab(readTabName(args));
+    removeTab: ({ tabName }) => {
+      appState.removeTab(tabName);
       return null;
     },
-    selectTab: (args: CodecValue) => {
-      appState.selectTab(readTabName(args));
+    selectTab: ({ tabName }) => {
+      appState.selectTab(tabName);
       return null;
     },
   };

@@ -34,6 +34,7 @@ export const AppStateContract = defineChannel({
   summary:
     'The module’s tabs. Each tab is a stack of pages of its own; only the selected tab is shown. The module says once that it has started; the host then adds and selects tabs.',
   methods: {
+    // "nofity" is how hosts spell the method; a corrected name would reach no handler.
     nofitySkeinEngineInitialized: defineMethod({
       caller: 'module',
       summary: 'The module has started and serves this channel (the name is spelt so on purpose).',

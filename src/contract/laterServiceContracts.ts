@@ -8,7 +8,9 @@ import {
   float,
   int,
   int32,
+  literal,
   map,
+  oneOf,
   optional,
   str,
   type FailureHandling,
@@ -126,7 +128,7 @@ export const ImagePickerContract = defineChannel({
       summary:
         'Let the user pick a picture (`source` 0: camera, 1: gallery); the answer is a URL of the picked picture that the page can load (its own origin, `blob:`, `https:` or the local-file prefix; the page’s policy loads no `data:` and no plain `http:` picture), or null when the user cancelled.',
       args: map({
-        source: int32(),
+        source: oneOf(literal(0), literal(1)),
         maxWidth: optional(float()),
         maxHeight: optional(float()),
         imageQuality: optional(int32()),

@@ -10,6 +10,7 @@ import {
   int32,
   int64,
   list,
+  literal,
   map,
   nul,
   oneOf,
@@ -157,7 +158,11 @@ export const UIUtilContract = defineChannel({
     showToast: defineMethod({
       caller: 'module',
       summary: 'Show a toast; `toastType` is 0 (success), 1 (failure), 2 (warning) or 3 (prompt).',
-      args: map({ content: str(), longToast: bool(), toastType: int32() }),
+      args: map({
+        content: str(),
+        longToast: bool(),
+        toastType: oneOf(literal(0), literal(1), literal(2), literal(3)),
+      }),
       answer: any(),
       sampleArgs: { content: '网络不可用', longToast: false, toastType: 0 },
       sampleAnswer: null,

@@ -2,12 +2,15 @@ import picture from '../images/feed_default_cover.png';
 import type { LoadOutcome } from './HostCheck';
 
 /** What loads the page's own files: the page's origin, named as a host team knows it. */
-function originOf(location: Location): { readonly ok: boolean; readonly text: string } {
+function originOf(location: Location): { readonly usable: boolean; readonly text: string } {
   const scheme = location.protocol.replace(/:$/, '');
-  if (scheme === 'file') return { ok: false, text: `a file: URL (${location.href})` };
-  if (scheme === 'https') return { ok: true, text: `the https origin ${location.origin}` };
-  if (scheme === 'http') return { ok: true, text: `the web server ${location.origin}` };
-  return { ok: true, text: `the app's URL scheme ${scheme}: (${location.host || location.href})` };
+  if (scheme === 'file') return { usable: false, text: `a file: URL (${location.href})` };
+  if (scheme === 'https') return { usable: true, text: `the https origin ${location.origin}` };
+  if (scheme === 'http') return { usable: true, text: `the web server ${location.origin}` };
+  return {
+    usable: true,
+    text: `the app's URL scheme ${scheme}: (${location.host || location.href})`,
+  };
 }
 
 /** Resolves true when the picture at `url` decodes, false when it does not load. */
@@ -38,5 +41,5 @@ export async function checkLoading(location: Location): Promise<LoadOutcome> {
     script ? 'a script file loaded' : 'a script file of the folder did not load',
     image ? 'a picture loaded' : 'a picture of the folder did not load',
   ];
-  return { ok: origin.ok && script && image, got: parts.join('; ') };
+  return { ok: origin.usable && script && image, got: parts.join('; ') };
 }

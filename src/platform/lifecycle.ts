@@ -1,13 +1,9 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import { ContractChannel } from './channels/contract/ContractChannel';
+import { answerGenericError, ContractChannel } from './channels/contract/ContractChannel';
 import { LifecycleContract, type LIFECYCLE_STATES } from './channels/contract/platformContracts';
 import { MethodChannel } from './channels/MethodChannel';
 
 export type AppLifecycleState = (typeof LIFECYCLE_STATES)[number];
-
-function isState(value: unknown): value is AppLifecycleState {
-  return LifecycleContract.methods.setState.args.check(value) === null;
-}
 
 /**
  * The application lifecycle. The host sets it on "platform/lifecycle"; until the host has said
@@ -30,14 +26,17 @@ export class AppLifecycle {
     this._state = new BehaviorSubject<AppLifecycleState>(
       doc?.visibilityState === 'hidden' ? 'paused' : 'resumed',
     );
-    new ContractChannel(LifecycleContract, channel).serve({
-      setState: (state) => {
-        if (!isState(state)) throw new TypeError(`unknown lifecycle state ${String(state)}`);
-        this._hostHasSpoken = true;
-        this._state.next(state);
-        return null;
+    new ContractChannel(LifecycleContract, channel).serve(
+      {
+        setState: (state) => {
+          this._hostHasSpoken = true;
+          this._state.next(state);
+          return null;
+        },
       },
-    });
+      undefined,
+      answerGenericError,
+    );
     doc?.addEventListener('visibilitychange', () => {
       if (this._hostHasSpoken) return;
       this._state.next(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeLiveAnchors } from '../../devhost/fixtures/anchors';
-import { CsServers } from '../../devhost/servers/CsServers';
+import { CsServers, type CsRequest } from '../../devhost/servers/CsServers';
 import { ServerSettings } from '../../devhost/servers/ServerSettings';
 import { channelName } from '../../src/config';
 import { FollowPageController, type FeedRow } from '../../src/followpage/FollowPageController';
@@ -145,8 +145,10 @@ beforeEach(async () => {
   host = new TestHost()
     .on(CS, 'sendRequest', (args) => {
       const { cmd } = args as { cmd: number };
-      if (!holdFeeds || cmd !== FOLLOW_FEEDS_CMD) return servers.sendRequest(args);
-      return new Promise((resolve) => heldFeeds.push(() => resolve(servers.sendRequest(args))));
+      if (!holdFeeds || cmd !== FOLLOW_FEEDS_CMD) return servers.sendRequest(args as CsRequest);
+      return new Promise((resolve) =>
+        heldFeeds.push(() => resolve(servers.sendRequest(args as CsRequest))),
+      );
     })
     .on(RUNTIME, 'getAccount', () => 10001)
     .on(RUNTIME, 'isNetworkAvailable', () => true)

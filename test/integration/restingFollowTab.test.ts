@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { h, type ComponentChild } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CsServers } from '../../devhost/servers/CsServers';
+import { CsServers, type CsRequest } from '../../devhost/servers/CsServers';
 import { ServerSettings } from '../../devhost/servers/ServerSettings';
 import { MulStackApp } from '../../src/app/MulStackApp';
 import { addTab, APP_STATE, selectTab, tabCall } from '../../src/app/testing/tabCalls';
@@ -77,7 +77,7 @@ beforeEach(() => {
   // A host that sends no page events of the follow page: the module sees to itself.
   host = new TestHost()
     .on(APP_STATE, 'nofitySkeinEngineInitialized', () => null)
-    .on(CS, 'sendRequest', (args) => servers.sendRequest(args))
+    .on(CS, 'sendRequest', (args) => servers.sendRequest(args as CsRequest))
     .on(channelName('runtime'), 'getAccount', () => 10001)
     .on(channelName('runtime'), 'isNetworkAvailable', () => true)
     .on(channelName('follow_upload_channel'), 'getUploadFailedFeeds', () => '')

@@ -43,4 +43,11 @@ export { describeValue } from './describeValue';
 export { StandardMethodCodec, type MethodCall, type Envelope } from './StandardMethodCodec';
 export { NoAnswerError } from './NoAnswerError';
 export { AnswerTypeError } from './AnswerTypeError';
-export { ContractChannel, type ServedMethod } from './contract/ContractChannel';
+export {
+  ContractChannel,
+  answerGenericError,
+  answerInvalidArguments,
+  type BadArgumentsHandler,
+  type ServedMethod,
+  type ServedMethods,
+} from './contract/ContractChannel';

@@ -25,6 +25,10 @@ describe('back key dispatcher', () => {
     dispatcher.setRootHandler(() => true);
     remove(); // an older registration no longer removes the newer one
     await expect(popRoute(host)).resolves.toBe(true);
+    // Whatever comes with the back key is ignored.
+    await expect(
+      host.invoke(PlatformChannelNames.navigation, 'popRoute', { route: '/x' }),
+    ).resolves.toBe(true);
     await expect(
       host.invoke(PlatformChannelNames.navigation, 'pushRoute', '/x'),
     ).rejects.toBeInstanceOf(MissingPluginError);

@@ -46,6 +46,8 @@ export class BackKeyDispatcher {
   }
 
   private _listen(): void {
-    this._channel.serve({ popRoute: () => this.popRoute() });
+    const popRoute = () => this.popRoute();
+    // The back key is the back key whatever arguments come with it: they are ignored.
+    this._channel.serve({ popRoute }, undefined, popRoute);
   }
 }

@@ -70,7 +70,8 @@ export class StartLiveState implements StartLiveStateFields {
   /**
    * A new state in which `coverPath`, `tag`, `title` and `uploadedCoverUrl` take the given
    * value and keep the old one when none is given; `latestCoverUrl` and `allTags` always keep
-   * theirs (they come only from the last broadcast).
+   * theirs (they come only from the last broadcast). Spelled "Width" (for "With") as the
+   * page's other code and its tests have always called it.
    */
   copyWidth(changes: StartLiveStateChanges): StartLiveState {
     return new StartLiveState({

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../../connectivity';
 import { AnswerTypeError } from '../AnswerTypeError';
 import { NoAnswerError } from '../NoAnswerError';
+import { PlatformError } from '../PlatformError';
+import type { CodecValue } from '../StandardCodec';
 import { TestHost } from '../testing/TestHost';
 import { defineChannel, defineMethod } from './ChannelContract';
 import { ContractChannel } from './ContractChannel';
@@ -23,6 +25,17 @@ const Probe = defineChannel({
       sampleAnswer: 1,
       awaited: true,
       timeoutMs: 1000,
+      failure,
+    }),
+    name: defineMethod({
+      caller: 'host',
+      summary: '',
+      args: map({ of: str() }, { open: true }),
+      answer: str(),
+      sampleArgs: { of: 'a' },
+      sampleAnswer: 'a',
+      awaited: true,
+      timeoutMs: null,
       failure,
     }),
     fire: defineMethod({
@@ -107,6 +120,60 @@ describe('ContractChannel', () => {
     new ContractChannel(Served).serve({ count: () => 7, fire: () => null });
     expect(await host.invoke(Served.name, 'count', { of: 'x' })).toBe(7);
     await expect(host.invoke(Served.name, 'other')).rejects.toThrow('No implementation found');
+  });
+
+  describe('serving, with the arguments checked against the method first', () => {
+    const Served = defineChannel({ ...Probe, name: 'test/served', direction: 'host calls module' });
+    const wellFormed = { of: 'x' };
+
+    it.each<[string, unknown, string]>([
+      ['a map without its key', {}, 'count: at args.of: expected text, got null'],
+      ['a key of the wrong type', { of: 7 }, 'count: at args.of: expected text, got integer 7'],
+      [
+        'a key the method does not take',
+        { of: 'x', more: 1 },
+        'count: at args: unexpected key "more"',
+      ],
+      ['no map at all', 'x', 'count: at args: expected a map, got text "x"'],
+    ])(
+      'refuses %s with InvalidArguments, and never runs the handler',
+      async (_case, args, message) => {
+        host = new TestHost();
+        const seen: unknown[] = [];
+        new ContractChannel(Served).serve({ count: (given) => seen.push(given) });
+        const refusal = await host
+          .invoke(Served.name, 'count', args as CodecValue)
+          .catch((error: unknown) => error);
+        expect(refusal).toBeInstanceOf(PlatformError);
+        expect(refusal).toMatchObject({ code: 'InvalidArguments', platformMessage: message });
+        expect(seen).toEqual([]);
+        // The same method still serves a call that fits.
+        expect(await host.invoke(Served.name, 'count', wellFormed)).toBe(1);
+        expect(seen).toEqual([wellFormed]);
+      },
+    );
+
+    it('hands a map that came as a Map to its handler as an object', async () => {
+      host = new TestHost();
+      new ContractChannel(Served).serve({ name: (args) => args.of });
+      // "7" would come first in an object, so the codec keeps the wire's order in a Map.
+      const args = new Map<CodecValue, CodecValue>([
+        ['of', 'x'],
+        ['7', 1],
+      ]);
+      expect(await host.invoke(Served.name, 'name', args)).toBe('x');
+    });
+
+    it('answers unfitting arguments as the server says, when it says', async () => {
+      host = new TestHost();
+      new ContractChannel(Served).serve({ count: () => 7 }, undefined, (call, problem) => {
+        throw new PlatformError('Refused', `${call.method} (${problem})`);
+      });
+      await expect(host.invoke(Served.name, 'count', { of: 1 })).rejects.toMatchObject({
+        code: 'Refused',
+        platformMessage: 'count (at args.of: expected text, got integer 1)',
+      });
+    });
   });
 
   it("falls back to the browser's answer when the host never answers the connectivity check", async () => {

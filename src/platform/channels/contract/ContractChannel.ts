@@ -1,14 +1,42 @@
 import { clock } from '../../clock';
+import { fail, ok, type Result } from '../../result';
 import { AnswerTypeError } from '../AnswerTypeError';
 import { MethodChannel, type MethodCallHandler } from '../MethodChannel';
 import { MissingPluginError } from '../MissingPluginError';
 import { NoAnswerError } from '../NoAnswerError';
+import { PlatformError } from '../PlatformError';
 import type { CodecValue } from '../StandardCodec';
+import type { MethodCall } from '../StandardMethodCodec';
 import type { AnswerOf, ArgsOf, ChannelContract, MethodName } from './ChannelContract';
 import { readChecked } from './schema';
 
-/** Serves one method of a served channel: the call's arguments, unchecked, in; the answer out. */
-export type ServedMethod = (args: CodecValue) => unknown;
+/** Serves one method of a served channel: the call's arguments, checked, in; the answer out. */
+export type ServedMethod<A = CodecValue> = (args: A) => unknown;
+
+/** The handlers of a served channel, each taking its method's checked arguments. */
+export type ServedMethods<C extends ChannelContract> = {
+  readonly [K in MethodName<C>]?: ServedMethod<ArgsOf<C, K>>;
+};
+
+/**
+ * Answers a call whose arguments do not fit its method's schema, as a method handler does:
+ * what it returns is the answer, what it throws the error answer. `problem` says where the
+ * arguments differ ("at args.tabName: expected text, got null").
+ */
+export type BadArgumentsHandler = (call: MethodCall, problem: string) => unknown;
+
+/** Refuses arguments that do not fit with the platform error "InvalidArguments". */
+export const answerInvalidArguments: BadArgumentsHandler = (call, problem) => {
+  throw new PlatformError('InvalidArguments', `${call.method}: ${problem}`);
+};
+
+/**
+ * Refuses arguments that do not fit with the channel's generic error: code "error", the
+ * problem as its message, as the method channel answers any other failure of a handler.
+ */
+export const answerGenericError: BadArgumentsHandler = (_call, problem) => {
+  throw new PlatformError('error', problem);
+};
 
 /**
  * A method channel driven by its contract: the channel's name, its method names and each
@@ -76,21 +104,38 @@ export class ContractChannel<C extends ChannelContract> {
   }
 
   /**
-   * Serves the contract's methods that the host calls. A method without a handler here goes
-   * to `unknown`, which by default answers "no handler".
+   * `args` as `method`'s checked arguments, or the first place where they differ from its
+   * schema ("at args.tabName: expected text, got null").
+   */
+  checkArgs<K extends MethodName<C>>(method: K, args: CodecValue): Result<ArgsOf<C, K>, string> {
+    const schema = this.contract.methods[method]!.args;
+    const problem = schema.check(args, 'args');
+    if (problem !== null) return fail(problem);
+    // A map the codec handed over as a Map ("7" after "userId") reaches the handler as an object.
+    return ok(readChecked(schema, args) as ArgsOf<C, K>);
+  }
+
+  /**
+   * Serves the contract's methods that the other side calls. Each call's arguments are checked
+   * against its method's schema before its handler sees them: a call that does not fit goes to
+   * `badArgs` (by default the platform error "InvalidArguments"), and a method without a
+   * handler here to `unknown`, which by default answers "no handler".
    */
   serve(
-    handlers: { readonly [K in MethodName<C>]?: ServedMethod },
+    handlers: ServedMethods<C>,
     unknown: MethodCallHandler = (call) => {
       throw new MissingPluginError(`method==${call.method}`);
     },
+    badArgs: BadArgumentsHandler = answerInvalidArguments,
   ): void {
-    const table = handlers as Readonly<Record<string, ServedMethod>>;
-    this.channel.setMethodCallHandler((call) =>
-      Object.hasOwn(table, call.method) && table[call.method] !== undefined
-        ? table[call.method]!(call.args)
-        : unknown(call),
-    );
+    // Its keys are the contract's method names, so a call it has a handler for has a schema.
+    const table = handlers as Readonly<Record<string, ServedMethod<unknown>>>;
+    this.channel.setMethodCallHandler((call) => {
+      const handler = Object.hasOwn(table, call.method) ? table[call.method] : undefined;
+      if (handler === undefined) return unknown(call);
+      const args = this.checkArgs(call.method, call.args);
+      return args.ok ? handler(args.value) : badArgs(call, args.error);
+    });
   }
 
   /** Stops serving. */

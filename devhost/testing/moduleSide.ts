@@ -3,8 +3,8 @@ import {
   EventChannel,
   MethodChannel,
   type CodecValue,
-} from '../../../src/platform/channels';
-import type { HostMessenger } from '../../HostMessenger';
+} from '../../src/platform/channels';
+import type { HostMessenger } from '../HostMessenger';
 
 export interface Listener {
   /** The values of the events heard so far, in order. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BridgeEndpoint, MethodChannel, PlatformError } from '../src/platform/channels';
-import { HostChannels } from './hostChannels';
-import { HostEvents } from './HostEvents';
-import { HostMessenger } from './HostMessenger';
-import { HostSettings } from './HostSettings';
-import { serveRuntimeChannels } from './runtimeServices';
-import { HostStorage, serveStorageChannel } from './storageService';
-import { serveUiChannel } from './uiServices';
+import { BridgeEndpoint, MethodChannel, PlatformError } from '../../src/platform/channels';
+import { HostChannels } from '../hostChannels';
+import { HostEvents } from '../HostEvents';
+import { HostMessenger } from '../HostMessenger';
+import { HostSettings } from '../HostSettings';
+import { HostStorage } from './HostStorage';
+import { serveRuntimeChannels } from './serveRuntimeChannels';
+import { serveStorageChannel } from './serveStorageChannel';
+import { serveUiChannel } from './serveUiChannel';
 
 /** The module's side of a bridge whose far end is the development host's services. */
 function connect(messenger: HostMessenger): (channel: string) => MethodChannel {
@@ -57,7 +58,7 @@ describe('the development host answering the module', () => {
       { content: 'c', kind: 'warning', long: false },
     ],
     [
-      { content: 'd', longToast: false },
+      { content: 'd', longToast: false, toastType: 3 },
       { content: 'd', kind: 'prompt', long: false },
     ],
   ])('draws showToast %o as %o', async (args, toast) => {
@@ -65,12 +66,14 @@ describe('the development host answering the module', () => {
     expect(events.toastHistory).toEqual([toast]);
   });
 
-  it('refuses a toast type it does not know', async () => {
-    const call = channel(HostChannels.uiUtil).invokeMethod('showToast', {
-      content: 'x',
-      toastType: 9,
-    });
+  it.each([
+    ['a toast type it does not know', { content: 'x', longToast: false, toastType: 9 }],
+    ['a toast without its type', { content: 'x', longToast: false }],
+  ])('refuses %s', async (_case, args) => {
+    const call = channel(HostChannels.uiUtil).invokeMethod('showToast', args);
     await expect(call).rejects.toBeInstanceOf(PlatformError);
+    await expect(call).rejects.toMatchObject({ code: 'InvalidArguments' });
+    expect(events.toastHistory).toEqual([]);
   });
 
   it('answers the account as a 64-bit integer beyond the safe range, and the network knobs', async () => {

@@ -19,9 +19,15 @@ import {
   SEX_MAN,
   SEX_WOMAN,
 } from '../fixtures/partners';
-import { PartnerSettings, type LiveAnchors } from '../partnerHost/PartnerSettings';
-import { DISPATCH_GIFT, PARTNER_INFO, PARTNER_LIST, type CsCommand } from './csCommandTable';
-import { route, type CsRoute, type RouteAnswer, type ServerCall } from './CsRoute';
+import type { SavedKnobs } from '../SavedKnobs';
+import {
+  DISPATCH_GIFT,
+  PARTNER_INFO,
+  PARTNER_LIST,
+  type CsCommand,
+} from '../servers/csCommandTable';
+import { route, type CsRoute, type RouteAnswer, type ServerCall } from '../servers/CsRoute';
+import { PartnerHost, type LiveAnchors, type PartnerKnobs } from './PartnerHost';
 
 /** `subResult` of the partner info: the user has a partner; the user has a package to give. */
 export const SUB_RESULT_BOUND = 4;
@@ -55,7 +61,7 @@ export class PartnerServer {
 
   constructor(
     private readonly _nowSeconds: () => number,
-    readonly settings: PartnerSettings = new PartnerSettings(null),
+    readonly settings: SavedKnobs<PartnerKnobs> = new PartnerHost().settings,
   ) {
     this.routes = [
       this._route(PARTNER_INFO, (call) => this._info(call)),

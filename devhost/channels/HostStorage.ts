@@ -1,8 +1,4 @@
-import type { BinaryMessenger } from '../src/platform/channels';
-import { argMap, optionalIntArg, textArg } from './channelArgs';
-import { HostChannels } from './hostChannels';
-import { serve } from './serve';
-import { Store } from './store';
+import { Store } from '../store';
 
 const PREFIX = 'devhost.storage.';
 
@@ -57,20 +53,4 @@ export class HostStorage {
 
 function storageKey(scope: number, key: string): string {
   return `${PREFIX}${scope}.${key}`;
-}
-
-export function serveStorageChannel(messenger: BinaryMessenger, storage: HostStorage): void {
-  serve(messenger, HostChannels.storage, {
-    setValueForKey: (args) => {
-      const map = argMap(args, 'setValueForKey');
-      const key = textArg(map, 'key', 'setValueForKey');
-      const value = textArg(map, 'value', 'setValueForKey');
-      storage.set(optionalIntArg(map, 'scope', 0), key, value);
-      return 0;
-    },
-    getValueForKey: (args) => {
-      const map = argMap(args, 'getValueForKey');
-      return storage.get(optionalIntArg(map, 'scope', 0), textArg(map, 'key', 'getValueForKey'));
-    },
-  });
 }

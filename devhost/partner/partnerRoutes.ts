@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../presets';
+import type { RouteSpec } from '../routeSpec';
 
 /** What the host app knows of its user and hands the partner pages. */
 export interface PartnerPageUser {

@@ -1,8 +1,5 @@
-import { PlatformError, type BinaryMessenger } from '../src/platform/channels';
-import { argMap, optionalIntArg } from './channelArgs';
-import { HostChannels } from './hostChannels';
-import { serve } from './serve';
-import { Store } from './store';
+import { PlatformError } from '../../src/platform/channels';
+import { Store } from '../store';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -64,17 +61,4 @@ export class ImagePicker {
   cancel(): void {
     this._active?.settle(null);
   }
-}
-
-export function serveImagePickerChannel(messenger: BinaryMessenger, picker: ImagePicker): void {
-  serve(messenger, HostChannels.imagePicker, {
-    pickImage: (args) => {
-      const map = argMap(args, 'pickImage');
-      const ordinal = optionalIntArg(map, 'source', 1);
-      if (ordinal !== 0 && ordinal !== 1) {
-        throw new PlatformError('InvalidArguments', `pickImage: unknown source ${ordinal}`);
-      }
-      return picker.pick(ordinal === 0 ? 'camera' : 'gallery');
-    },
-  });
 }

@@ -62,9 +62,48 @@ function sanitize(saved: unknown): Partial<PartnerKnobs> {
   return out;
 }
 
-/** The knobs of the partner service and of the host's gift calls; kept over a reload. */
-export class PartnerSettings extends SavedKnobs<PartnerKnobs> {
-  constructor(storage: Storage | null = null) {
-    super(STORAGE_KEY, DEFAULT_PARTNER_KNOBS, sanitize, storage);
+const wait = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+export interface PartnerHostOptions {
+  /** Where the knobs are kept over a reload; none by default. */
+  readonly storage?: Storage | null;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The host app's side of the partner pages: the knobs of the partner service behind the cs
+ * gateway (its routes are the partner server's) and of the host's own gift calls on skein.
+ */
+export class PartnerHost {
+  /** Kept in localStorage so a reload keeps them. */
+  readonly settings: SavedKnobs<PartnerKnobs>;
+  private readonly _sleep: (ms: number) => Promise<void>;
+
+  constructor(options: PartnerHostOptions = {}) {
+    this.settings = new SavedKnobs(
+      STORAGE_KEY,
+      DEFAULT_PARTNER_KNOBS,
+      sanitize,
+      options.storage ?? null,
+    );
+    this._sleep = options.sleep ?? wait;
+  }
+
+  get knobs(): PartnerKnobs {
+    return this.settings.value;
+  }
+
+  changeKnobs(patch: Partial<PartnerKnobs>): void {
+    this.settings.change(patch);
+  }
+
+  /**
+   * What "sendGift" answers: the panel's result once the panel's delay has passed, read only
+   * then, since the panel may change it while the call is open.
+   */
+  async sendGiftResult(): Promise<number> {
+    await this._sleep(this.knobs.sendGiftDelayMs);
+    return this.knobs.sendGiftResult;
   }
 }

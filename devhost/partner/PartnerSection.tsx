@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'preact/hooks';
 import type { DevHost } from '../createDevHost';
-import type { RouteSpec } from '../presets';
+import type { RouteSpec } from '../routeSpec';
 import { useStore } from '../store';
 import { Field, Section, Segmented, type SegmentOption } from '../ui';
 import {
@@ -17,7 +17,7 @@ import {
   type LiveAnchors,
   type PartnerFailure,
   type PartnerTarget,
-} from './PartnerSettings';
+} from './PartnerHost';
 
 type PartnerPage = 'card' | 'send' | 'accept';
 
@@ -79,7 +79,8 @@ function parseSendMap(text: string): { map: { [key: string]: string } } | { erro
 
 /** The partner pages with their startup arguments, and the partner service's knobs. */
 export function PartnerSection(props: { host: DevHost }) {
-  const { controls, partnerSettings, serverSettings, storage } = props.host;
+  const { controls, partner, serverSettings, storage } = props.host;
+  const partnerSettings = partner.settings;
   const knobs = useStore(partnerSettings.knobs);
   // The filter is the host's stored value, which the page writes: the host passes it back.
   const stored =
@@ -109,7 +110,8 @@ export function PartnerSection(props: { host: DevHost }) {
     const taken = controls.tabs.value.tabs.map((tab) => tab.name);
     let n = 1;
     while (taken.includes(`${route.routeName}${n}`)) n++;
-    void controls.addTab(`${route.routeName}${n}`, [route]);
+    // As a host opens a screen of the module: the tab is added, then shown.
+    void controls.addAndShowTab(`${route.routeName}${n}`, [route]);
   };
 
   return (

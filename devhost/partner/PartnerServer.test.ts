@@ -2,20 +2,25 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../../src/platform/channels';
 import { decodeMessage } from '../../src/pb/wire';
-import { PartnerSettings, type PartnerKnobs } from '../partnerHost/PartnerSettings';
-import { DISPATCH_GIFT, PARTNER_INFO, PARTNER_LIST, type CsCommand } from './csCommandTable';
-import { CsServers } from './CsServers';
-import { ServerSettings } from './ServerSettings';
+import {
+  DISPATCH_GIFT,
+  PARTNER_INFO,
+  PARTNER_LIST,
+  type CsCommand,
+} from '../servers/csCommandTable';
+import { CsServers } from '../servers/CsServers';
+import { ServerSettings } from '../servers/ServerSettings';
+import { PartnerHost, type PartnerKnobs } from './PartnerHost';
 import { decoderOf } from '../../src/pb/codecs';
 
 function setUp(knobs: Partial<PartnerKnobs> = {}) {
   const settings = new ServerSettings(null);
   settings.change({ latencyMs: 0, partnerBound: false });
-  const partnerSettings = new PartnerSettings(null);
-  partnerSettings.change(knobs);
+  const partner = new PartnerHost();
+  partner.changeKnobs(knobs);
   const servers = new CsServers({
     settings,
-    partnerSettings,
+    partnerSettings: partner.settings,
     nowSeconds: () => 1_718_000_000,
     sleep: () => Promise.resolve(),
   });
