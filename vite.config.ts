@@ -107,7 +107,7 @@ function compileHints(): Plugin {
 }
 
 /** The virtual module that Vite's build imports into every chunk with a dynamic import. */
-const VITE_PRELOAD_HELPER = '\0vite/preload-helper.js';
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
 
 /**
  * The build's helper for dynamic imports is the module's own (src/platform/preloadHelper.ts):
@@ -121,7 +121,7 @@ function preloadHelper(): Plugin {
     name: 'module-preload-helper',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (id) => (id === VITE_PRELOAD_HELPER ? helper : null),
+    resolveId: (id) => (id === PRELOAD_HELPER_ID ? helper : null),
   };
 }
 
