@@ -10,14 +10,20 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { useOnstage } from '../../platform/navigator';
 import type { MeasurementSourceFactory, VisibleRange } from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
+import { rowsMayHaveFaces } from '../../feedrow/item/feedFaces';
+import { codeGate, type LaterCode } from '../../platform/laterCode';
+import { faceParsing, loadFaces } from '../../tesseramsg/faceCode';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
+import { loadExposureCode } from '../exposure/exposureCode';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow } from '../FollowPageController';
-import { showsNothing } from '../controller/composeRows';
+import { followRow, showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
 import { loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { loadHostEventCode } from '../hostEventCode';
+import { emptyPageCode } from './emptyPageCode';
 import { FollowFirstLoadView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import { FollowList } from './FollowList';
 import { FollowRetryContext } from './FollowRetryContext';
@@ -32,6 +38,14 @@ const APPLY_DELAY_MS = 300;
 const MIN_PAGE_EXPOSURE_MS = 500;
 /** Told to a user whose pull or retry found no network. */
 export const OFFLINE_TOAST = '网络不可用，请检查你的网络设置';
+
+/** The code that `rows` are drawn with and that comes after the first rows: not here yet, some. */
+function laterCodeOf(rows: readonly FeedRow[]): LaterCode<unknown>[] {
+  const needs: LaterCode<unknown>[] = [];
+  if (rowsMayHaveFaces(rows)) needs.push(faceParsing);
+  if (rows.some((row) => followRow(row).kind === 'empty')) needs.push(emptyPageCode);
+  return needs;
+}
 
 export interface FollowPageBodyProps {
   /** Tests: where element sizes come from. */
@@ -68,6 +82,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // Everything the page started ends with it: the controller, the pull-down's time-out and
   // delay, the outline's timer, the subscriptions of the layout effect below.
   const scope = useScope();
+  // Data updates wait, in the order they came, for the code their rows are drawn with.
+  const [rowCode] = useState(codeGate);
   // When the page's showing began; null while it is hidden, or before it was first shown.
   const shownAt = useRef<number | null>(null);
 
@@ -102,7 +118,9 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       const rows = [...list];
       let online: boolean;
       try {
-        online = await AppRunTime.isNetworkAvailable();
+        // Rows drawn with code that comes after the first rows wait for it: texts that may hold
+        // faces, the empty page.
+        [online] = await Promise.all([AppRunTime.isNetworkAvailable(), rowCode(laterCodeOf(rows))]);
       } catch (error) {
         LogUtil.e(TAG, errorText(error));
         return;
@@ -204,10 +222,15 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps and the pull-down refresh need loads once they are painted.
+    // What the rows' taps, the pull-down refresh, the host's events, the rows' exposures, the
+    // faces of the texts to come and the empty page need loads once they are painted.
     return afterFramePainted(() => {
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
+      void loadHostEventCode().catch(() => undefined);
+      void loadExposureCode().catch(() => undefined);
+      void loadFaces().catch(() => undefined);
+      void emptyPageCode.load().catch(() => undefined);
     }, scheduler);
   }, [loaded, logHold, scheduler]);
 
