@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { contractTextsOut } from './scripts/contractTexts.mjs';
@@ -105,6 +106,25 @@ function compileHints(): Plugin {
   };
 }
 
+/** The virtual module that Vite's build imports into every chunk with a dynamic import. */
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+
+/**
+ * The build's helper for dynamic imports is the module's own (src/platform/preloadHelper.ts):
+ * it links a lazily loaded chunk's stylesheets and preloads the scripts it imports, as Vite's
+ * does, without what this build never uses (nonces, legacy builds, the preload error event),
+ * which cost the start-up file 0.6 KB gzip.
+ */
+function preloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('./src/platform/preloadHelper.ts', import.meta.url));
+  return {
+    name: 'module-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER_ID ? helper : null),
+  };
+}
+
 /** Where the development host serves its local files (VITE_LOCAL_FILE_URL_PREFIX). */
 const HOST_FILES = '/__host_files__/';
 
@@ -155,24 +175,39 @@ const timing = process.env.MODULE_TIMING === '1';
 
 /**
  * The app shell with its navigator, and what most pages use: the request task with its
- * wire reader, the store, cached images and their default cover, toasts, connectivity.
+ * wire reader, the store, cached images and their default cover, toasts, and the small helpers
+ * of lists, texts, pages of repeated fields and frames.
  */
 const SHARED_MODULES = new RegExp(
   [
     'src/pb/(wireReader|wireCodec|wire|utf8|splitRepeatedField)\\.ts$',
     'src/utils/(CsTask|csCommands|CsResponseContent|appendAll)\\.ts$',
     'src/channel/(ReportTask|UIUtil|ToastType)\\.ts$',
-    'src/actionstore/',
-    'src/platform/connectivity\\.ts$',
+    // The store, without its ordered steps, which load at a store's first dispatch.
+    'src/actionstore/(?!src/storePipelines)',
     'src/platform/images/CachedImage',
     'src/app/',
+    // The entry itself: a file of its own for its few lines cost a first load a request more
+    // and 0.3 KB gzip.
+    'src/main\\.tsx$',
     'src/platform/navigator/',
     'src/platform/lifecycle\\.ts$',
     'src/platform/scope\\.ts$',
     'src/channel/Common\\.ts$',
     'src/contract/appContracts\\.ts$',
-    'vite/preload-helper',
+    'src/platform/preloadHelper\\.ts$',
     'src/images/feed_default_cover\\.png$',
+    // Small helpers that the follow, partner, search and start-live pages share: left to the
+    // build they came in three files of their own, each a request more for a first load and
+    // compressed without the others' words.
+    'src/utils/appendAll\\.ts$',
+    'src/customize/boundedText\\.ts$',
+    'src/pb/splitRepeatedField\\.ts$',
+    'src/feedrow/viewmodel/shownText\\.ts$',
+    'src/platform/FailureCount\\.ts$',
+    'src/platform/machine\\.ts$',
+    'src/platform/animation/(Ticker|Curve)\\.ts$',
+    'src/platform/gesture/dragSlop\\.ts$',
   ].join('|'),
 );
 
@@ -192,6 +227,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(),
     loadNotice(),
     compileHints(),
+    preloadHelper(),
     developmentHost(),
     ...(mode === 'host-check' ? [] : [contractTextsOut()]),
   ],
@@ -216,8 +252,8 @@ export default defineConfig(({ mode }) => ({
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
       output: {
-        // The start-up code and the small modules that most pages use come in one file,
-        // beside the few lines of the entry. As eight files they cost a follow page's first
+        // The entry, the start-up code and the small modules that most pages use come in one
+        // file. As eight files they cost a follow page's first
         // load six requests more and 1.9 KB more gzip, each file compressed without the
         // others' words.
         codeSplitting: {

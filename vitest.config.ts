@@ -15,6 +15,12 @@ export default defineConfig({
     restoreMocks: true,
     // A cold machine compiles each lazily loaded page on first use, with every worker busy.
     testTimeout: 20_000,
-    setupFiles: ['vitest.setup.ts', 'src/platform/scroll/testing/simulationsLoaded.ts'],
+    setupFiles: [
+      'vitest.setup.ts',
+      'src/platform/scroll/testing/simulationsLoaded.ts',
+      'src/actionstore/testing/pipelinesLoaded.ts',
+      'src/followpage/testing/laterPageCodeLoaded.ts',
+      'src/tesseramsg/testing/facesLoaded.ts',
+    ],
   },
 });

@@ -6,15 +6,13 @@ import { keywordOf } from '../src/search/DynamicState';
 import { argEntries } from '../src/partner/giftpackage/giftPackageArgs';
 import { readPartnerCardArgs } from '../src/partner/card/startupArgs';
 import { FollowChannelEvent, type EventMap } from '../src/followpage/utils/FollowChannelEvent';
-import {
-  FollowEventCmd,
-  readFollowEvent,
-  removeDeleted,
-} from '../src/followpage/controller/followEvents';
+import { readFollowEvent, removeDeleted } from '../src/followpage/controller/followEvents';
+import { FollowEventCmd } from '../src/followpage/controller/followEventCmd';
 import { rowOf } from '../src/followpage/controller/composeRows';
 import type { FeedRow } from '../src/followpage/viewmodel/FollowRow';
 import { LocalUploadItem } from '../src/followpage/viewmodel/LocalUploadItem';
 import { FeedsItem } from '../src/feedrow/viewmodel/FeedsItem';
+import { loadHostEventCode } from '../src/followpage/hostEventCode';
 import { UploadController } from '../src/followpage/upload/UploadController';
 import { UploadFailedHandler } from '../src/followpage/upload/UploadFailedHandler';
 import { TestHost, flushBridge } from '../src/platform/channels/testing/TestHost';
@@ -221,6 +219,9 @@ function uploadEventsTarget(): FuzzTarget<CodecValue> {
     arbitrary: uploadEvent,
     sizeOf: (value) => show(value).length,
     async setUp() {
+      // The events' reader loads after the first rows in the module: here it is at hand, so
+      // that each map is read as it is handed over.
+      await loadHostEventCode();
       host = listeningHost(UPLOAD_EVENTS);
       controller = new UploadController();
       // The controller's own listener is taken off: the check hands it each map itself.

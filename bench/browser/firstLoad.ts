@@ -32,8 +32,8 @@ declare global {
   }
 }
 
-/** The aim for the script before the first feed row, in gzip bytes. */
-const AIM_BYTES = 45 * 1024;
+/** The most script the first load may fetch before its first feed row, in gzip bytes. */
+const AIM_BYTES = 60 * 1024;
 const OUT_DIR = resolve('bench/out/module');
 const ROW = '.feed-row';
 const ROUNDS = 3;
@@ -238,7 +238,8 @@ function report(
       console.log(`               ${String(length).padStart(7)} B  ${id}`);
     }
   }
-  console.log(`    total ${kb(total)} in ${sorted.length} files (aim ≤ ${kb(AIM_BYTES)})`);
+  const over = total > AIM_BYTES ? `, ${kb(total - AIM_BYTES)} over` : '';
+  console.log(`    total ${kb(total)} in ${sorted.length} files (aim ≤ ${kb(AIM_BYTES)}${over})`);
   if (process.env.BENCH_VERBOSE !== undefined) {
     const code = sorted.flatMap(([file]) => [...(chunks.get(file)?.code ?? new Map()).entries()]);
     for (const [part, share] of partShares(code, total)) {

@@ -1,9 +1,9 @@
 import {
-  parseRecording,
   RECORDING_CHANNEL,
   StandardMethodCodec,
   type RecordedPage,
 } from '../../src/platform/channels';
+import { parseRecording } from '../../src/platform/channels/BridgeRecording';
 import type { HostMessenger } from '../HostMessenger';
 import { Store } from '../store';
 import { SessionReplay, type ReplayOptions } from './SessionReplay';

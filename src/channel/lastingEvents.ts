@@ -1,13 +1,14 @@
-import { filter, map, Observable, share, tap, type Subscription } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import {
   BAD_EVENT_CODE,
   defaultMessenger,
   EventChannel,
   type BinaryMessenger,
-  type ChannelEvent,
   type CodecValue,
+  type PlatformError,
 } from '../platform/channels';
 import { clock, type TimerHandle } from '../platform/clock';
+import { refCounted } from '../platform/refCounted';
 import { LogUtil } from './LogUtil';
 import { quietLine } from './quietLine';
 
@@ -60,7 +61,7 @@ export function lastingEvents(name: string, tag: string): Observable<CodecValue>
     const channel = new EventChannel(name, messenger);
     // Listens again after the host ends the stream; RxJS's `repeat` would do, but it brings
     // RxJS's schedulers into the first screen's script for this one wait.
-    stream = new Observable<ChannelEvent>((subscriber) => {
+    const events = new Observable<CodecValue>((subscriber) => {
       let listening: Subscription | null = null;
       let wait: TimerHandle | null = null;
       let listenedAt = -Infinity;
@@ -68,7 +69,10 @@ export function lastingEvents(name: string, tag: string): Observable<CodecValue>
         wait = null;
         listenedAt = clock.now();
         listening = channel.receiveBroadcastStream().subscribe({
-          next: (event) => subscriber.next(event),
+          next: (event) => {
+            if (event.type === 'event') subscriber.next(event.value);
+            else logErrorEvent(name, tag, event.error);
+          },
           error: (error: unknown) => subscriber.error(error),
           complete: () => {
             LogUtil.i(tag, 'the host ended the events; listening again');
@@ -82,19 +86,16 @@ export function lastingEvents(name: string, tag: string): Observable<CodecValue>
         listening?.unsubscribe();
         if (wait !== null) clock.clearTimeout(wait);
       };
-    }).pipe(
-      tap((event) => {
-        if (event.type === 'event') return;
-        const { code, message } = event.error;
-        if (code === BAD_EVENT_CODE) {
-          logDroppedEvent(name, 'unreadable event', tag, `unreadable event dropped: ${message}`);
-        } else logDroppedEvent(name, 'error event', tag, `event error ${code}: ${message}`);
-      }),
-      filter((event): event is Extract<ChannelEvent, { type: 'event' }> => event.type === 'event'),
-      map((event) => event.value),
-      share(),
-    );
+    });
+    stream = refCounted(events);
     byName.set(name, stream);
   }
   return stream;
+}
+
+/** Logs an error event of the channel `name`, or one that stands for an unreadable event. */
+function logErrorEvent(name: string, tag: string, { code, message }: PlatformError): void {
+  if (code === BAD_EVENT_CODE) {
+    logDroppedEvent(name, 'unreadable event', tag, `unreadable event dropped: ${message}`);
+  } else logDroppedEvent(name, 'error event', tag, `event error ${code}: ${message}`);
 }

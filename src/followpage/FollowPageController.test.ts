@@ -9,6 +9,7 @@ import { utf8 } from '../pb/testing/bytes';
 import { decodeMessage } from '../pb/wire';
 import { FAILED_PAGE_WAIT_MS } from './controller/PagingMachine';
 import { FollowPageController, type FeedRow } from './FollowPageController';
+import { hostEventCode } from './hostEventCode';
 import { rowLabels } from './testing/rowLabel';
 import { FeedClickNum } from './utils/FeedClickNum';
 import { FollowChannel } from '../channel/FollowChannel';
@@ -872,6 +873,74 @@ describe('host events', () => {
     await emit(UPLOAD_EVENTS, event);
     expect(feedRequests()).toHaveLength(1 + refreshes);
     expect(updates).toEqual(refreshes === 1 ? [['b']] : []);
+  });
+});
+
+describe('host events that come before the code that reads them', () => {
+  /** The events' code held back until `arrive` is called. */
+  function holdEventCode() {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const load = hostEventCode.load.bind(hostEventCode);
+    vi.spyOn(hostEventCode, 'code', 'get').mockReturnValue(null);
+    const asked = vi.spyOn(hostEventCode, 'load').mockImplementation(() => gate.then(load));
+    return {
+      asked,
+      arrive: async () => {
+        vi.mocked(Object.getOwnPropertyDescriptor(hostEventCode, 'code')!.get!).mockRestore();
+        open();
+        await settle();
+      },
+    };
+  }
+
+  it('are kept and handled in the order they came, with the times they came', async () => {
+    failedReply = JSON.stringify({ video_list: [], pic_list: [failedPic(20)] });
+    anchorReply = anchors(2);
+    const { controller, visibility } = await loaded(['a', 'b', 'c']);
+    feedReplies = ['hang'];
+    const { asked, arrive } = holdEventCode();
+    await emit(EVENTS, { cmd: 5 });
+    await vi.advanceTimersByTimeAsync(1_500);
+    await emit(
+      EVENTS,
+      { cmd: 2, code: 0, feed_id: 'b' },
+      { cmd: 2, code: 0, retry: true, type: 'pic', create_time: 20 },
+    );
+    await emit(UPLOAD_EVENTS, videoUpload(1, 'm1'));
+    await emit(EVENTS, { cmd: 6 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(asked).toHaveBeenCalled();
+    expect([rowLabels(controller.feedsList), controller.localUploadList]).toEqual([
+      ['a', 'b', 'c'],
+      [],
+    ]);
+    expect(host.callsOf(REPORT, 'report')).toEqual([]);
+
+    await arrive();
+    expect(rowLabels(controller.feedsList)).toEqual(['a', 'c']);
+    expect(rowLabels(controller.uploadFailedList)).toEqual([]);
+    expect(rowLabels(controller.localUploadList)).toEqual(['upload:m1']);
+    expect(visibility).toEqual([true, true, false]);
+    // The time on the page runs from the show to the hide as they came, not as they were read.
+    expect(host.callsOf(REPORT, 'report').map((call) => call.args)).toEqual([
+      { module: 'sub_tab', action: 'view', obj1: '2' },
+      { module: 'sub_tab', action: 'quit', obj1: '1500', obj2: '0' },
+    ]);
+  });
+
+  it('are dropped when the page is disposed before the code came', async () => {
+    const { controller, updates } = await loaded(['a']);
+    const { arrive } = holdEventCode();
+    await emit(EVENTS, { cmd: 4 });
+    await emit(UPLOAD_EVENTS, videoUpload(1, 'm1'));
+    controller.dispose();
+    await arrive();
+    expect([updates, feedRequests(), controller.localUploadList]).toEqual([
+      [],
+      [expect.anything()],
+      [],
+    ]);
   });
 });
 

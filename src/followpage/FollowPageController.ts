@@ -3,7 +3,8 @@ import { LogUtil } from '../channel/LogUtil';
 import { FOLLOW_SOURCE_TIMEOUT_MS } from '../contract/serviceContracts';
 import { MonitorReportTask } from '../channel/MonitorReportTask';
 import { clock } from '../platform/clock';
-import { onBrowserOnline } from '../platform/connectivity';
+import { onBrowserOnline } from '../platform/onBrowserOnline';
+import { handledInOrder } from '../platform/laterCode';
 import { PausableTimer } from '../platform/PausableTimer';
 import { isTimedOut, Scope } from '../platform/scope';
 import { FollowChannel } from '../channel/FollowChannel';
@@ -19,20 +20,16 @@ import {
   withEmptyRow,
   withEndRow,
 } from './controller/composeRows';
-import {
-  FollowEventCmd,
-  readFollowEvent,
-  removeDeleted,
-  reportPageQuit,
-  reportPageView,
-} from './controller/followEvents';
+import { FollowEventCmd } from './controller/followEventCmd';
 import { LAST_FEEDS_MAX_BYTES, LAST_FEEDS_MAX_FEEDS, LastFeeds } from './controller/LastFeeds';
 import { withOfflineNotice } from './controller/keptRows';
+import { hostEventCode } from './hostEventCode';
 import { PageShowing, type ShowingInputs } from './controller/PageShowing';
 import { PagingMachine } from './controller/PagingMachine';
 import { RefreshMachine, type RefreshOutcome } from './controller/RefreshMachine';
 import { UploadController } from './upload/UploadController';
 import { UploadEventCmd, UploadProcess } from './upload/UploadEventCmd';
+import type * as HostEventHandling from './hostEventHandling';
 import { FollowChannelEvent, type EventMap } from './utils/FollowChannelEvent';
 import { AnchorLiveItem } from './viewmodel/AnchorLiveItem';
 import { FeedsData } from './viewmodel/FeedsData';
@@ -736,34 +733,43 @@ export class FollowPageController {
       LogUtil.e(TAG, 'FollowPageController onFollowChannelEventCallback data is null');
       return;
     }
-    const event = readFollowEvent(map);
-    switch (event?.kind) {
-      case 'deleted':
-        LogUtil.i(TAG, '删除成功,刷新一次');
-        removeDeleted(event.removes, this._feedsList, this._uploadFailedList);
-        if (event.removes.of !== 'unnamedFeed') void this.pullDownRefresh(this.updateCallback);
-        break;
-      case 'followed':
-        LogUtil.i(TAG, 'followed success!');
-        void this.pullDownRefresh(this.updateCallback);
-        break;
-      case 'shown':
-        this._onHostShown();
-        break;
-      case 'hidden': {
-        // The host's showing, or the one the module saw begin when the host sent none.
-        const shownAt = this._pageShowTime ?? this.shownSince;
-        this._pageShowTime = null;
-        this.setHostShown(false);
-        reportPageQuit(shownAt);
-        break;
-      }
-      default:
-        break;
-    }
+    // Read by code that may still be on its way: the event keeps the time it came.
+    this._onFollowEvent({ map, at: clock.now() });
   };
 
-  private _onHostShown(): void {
+  private readonly _onFollowEvent = handledInOrder(
+    hostEventCode,
+    (code, { map, at }: { map: EventMap; at: number }): void => {
+      if (!this._scope.alive) return;
+      const event = code.readFollowEvent(map);
+      switch (event?.kind) {
+        case 'deleted':
+          LogUtil.i(TAG, '删除成功,刷新一次');
+          code.removeDeleted(event.removes, this._feedsList, this._uploadFailedList);
+          if (event.removes.of !== 'unnamedFeed') void this.pullDownRefresh(this.updateCallback);
+          break;
+        case 'followed':
+          LogUtil.i(TAG, 'followed success!');
+          void this.pullDownRefresh(this.updateCallback);
+          break;
+        case 'shown':
+          this._onHostShown(code, at);
+          break;
+        case 'hidden': {
+          // The host's showing, or the one the module saw begin when the host sent none.
+          const shownAt = this._pageShowTime ?? this.shownSince;
+          this._pageShowTime = null;
+          this.setHostShown(false);
+          code.reportPageQuit(shownAt, at);
+          break;
+        }
+        default:
+          break;
+      }
+    },
+  );
+
+  private _onHostShown(code: typeof HostEventHandling, at: number): void {
     // A page its tab or the app keeps off screen has nothing to show, report or refresh: the
     // event is for a page the user can see.
     if (!this.onScreen) {
@@ -773,8 +779,8 @@ export class FollowPageController {
     }
     // Shown by this event the view has heard it; shown already, it hears it again.
     if (!this.setHostShown(true)) this.visibilityCallback?.(true);
-    this._pageShowTime = clock.now();
-    reportPageView(this._anchorLiveItem.anchorList.length);
+    this._pageShowTime = at;
+    code.reportPageView(this._anchorLiveItem.anchorList.length);
     void this.doRefresh(this.updateCallback);
   }
 

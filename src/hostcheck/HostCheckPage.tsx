@@ -149,11 +149,16 @@ function SaveRecording(props: { recording: RecordingControl }) {
         type="button"
         class="action"
         onClick={() => {
-          const text = props.recording.current();
-          if (text === null) return;
-          const url = URL.createObjectURL(new Blob([text], { type: 'application/x-ndjson' }));
-          const stamp = new Date().toISOString().slice(0, 19).replace(/[:T]/g, '-');
-          setLink({ url, name: `host-check-${stamp}.jsonl` });
+          // A recorder whose code could not load has been reported; there is nothing to save.
+          void props.recording.current().then(
+            (text) => {
+              if (text === null) return;
+              const url = URL.createObjectURL(new Blob([text], { type: 'application/x-ndjson' }));
+              const stamp = new Date().toISOString().slice(0, 19).replace(/[:T]/g, '-');
+              setLink({ url, name: `host-check-${stamp}.jsonl` });
+            },
+            () => undefined,
+          );
         }}
       >
         Prepare recording

@@ -19,6 +19,7 @@ import { SearchDynamicsController, type SearchSnapshot } from './SearchDynamicsC
 import { SearchEndFooter } from './SearchEndFooter';
 import { SearchFailedFooter } from './SearchFailedFooter';
 import './DynamicState.css';
+import { loadFaces } from '../tesseramsg/faceCode';
 
 const TAG = 'DynamicState';
 /**
@@ -58,10 +59,12 @@ export function DynamicState({ args }: DynamicStateProps) {
   const [controller] = useState(() => new SearchDynamicsController(keyword));
   const [snapshot, setSnapshot] = useState<SearchSnapshot>(controller.snapshot.value);
 
-  // Before the first frame is painted, so that the first page is on its way while it is.
+  // Before the first frame is painted, so that the first page is on its way while it is. The
+  // faces the rows' texts may hold load meanwhile, to be there when the rows come.
   useLayoutEffect(() => {
     const subscription = controller.snapshot.subscribe(setSnapshot);
     void controller.loadFirstPage();
+    void loadFaces().catch(() => undefined);
     return () => {
       subscription.unsubscribe();
       controller.dispose();

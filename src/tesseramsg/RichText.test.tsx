@@ -1,5 +1,6 @@
-import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { faceParsing } from './faceCode';
 import { FACES } from './faceTable';
 import { parseFaces } from './parseFaces';
 import { RichText } from './RichText';
@@ -54,6 +55,24 @@ describe('RichText', () => {
     expect(root.style.getPropertyValue('--rich-text-lines')).toBe('2');
     expect(root.style.fontSize).toBe('14px');
     expect(root.querySelector('img')!.style.width).toBe('16px');
+  });
+
+  it('draws a text as it is until the faces come, then with its faces', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const load = faceParsing.load.bind(faceParsing);
+    const absent = vi.spyOn(faceParsing, 'code', 'get').mockReturnValue(null);
+    const asked = vi.spyOn(faceParsing, 'load').mockImplementation(() => gate.then(load));
+    const { container } = render(<RichText text="好[赞]" />);
+    expect(container.textContent).toBe('好[赞]');
+    expect(asked).toHaveBeenCalledOnce();
+    absent.mockRestore();
+    await act(async () => {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(container.querySelector('img')?.alt).toBe('[赞]');
+    expect(container.textContent).toBe('好');
   });
 
   it('has an image for every face of the table', () => {

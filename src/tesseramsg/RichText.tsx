@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { parseFaces } from './parseFaces';
+import { useLaterCode } from '../platform/useLaterCode';
+import { faceParsing, mayHaveFaces } from './faceCode';
 import './RichText.css';
 
 export interface RichTextProps {
@@ -25,7 +26,9 @@ export interface RichTextProps {
 /**
  * A text with system faces: each known face code is drawn as the face's small image (its alt
  * text is the code, so copying and screen readers keep the words); all other characters,
- * unknown codes and markup included, stay text nodes. Line breaks in the text are kept.
+ * unknown codes and markup included, stay text nodes. Line breaks in the text are kept. The
+ * faces load when a text that may hold one is drawn, unless its page has loaded them before it
+ * shows the text; until they come the text is drawn as it is.
  */
 export function RichText({
   text,
@@ -39,7 +42,16 @@ export function RichText({
   class: className,
   style,
 }: RichTextProps) {
-  const segments = useMemo(() => parseFaces(text), [text]);
+  const faces = useLaterCode(faceParsing, mayHaveFaces(text));
+  const segments = useMemo(
+    () =>
+      faces !== null
+        ? faces.parseFaces(text)
+        : text === ''
+          ? []
+          : [{ kind: 'text' as const, text }],
+    [faces, text],
+  );
   const clamped = !inline && maxLines !== undefined && maxLines > 0;
   const faceStyle: CSSProperties | undefined =
     faceSize === undefined ? undefined : { width: `${faceSize}px`, height: `${faceSize}px` };

@@ -1,11 +1,9 @@
+import { FACE_CODE } from './faceCode';
 import { findFace, type Face } from './faceTable';
 
 /** A run of plain text, or one face. */
 export type RichSegment =
   { readonly kind: 'text'; readonly text: string } | { readonly kind: 'face'; readonly face: Face };
-
-// A bracketed name: no brackets or line breaks inside, short like every face name.
-const CODE = /\[([^[\]\r\n]{1,8})\]/g;
 
 /**
  * Splits a text into plain runs and faces. Only a bracketed name of the face table becomes a
@@ -15,7 +13,7 @@ export function parseFaces(text: string): RichSegment[] {
   const segments: RichSegment[] = [];
   let plain = '';
   let last = 0;
-  for (const match of text.matchAll(CODE)) {
+  for (const match of text.matchAll(FACE_CODE)) {
     const face = findFace(match[1] ?? '');
     if (face === undefined) continue;
     plain += text.slice(last, match.index);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setZoneErrorHandler } from '../../platform/errorHooks';
 import { liveScopes } from '../../platform/scope';
 import { SimpleBloc, type WareResult } from './SimpleBloc';
-import { Store } from './Store';
+import { Store, type StoreBlocs } from './Store';
 import { _CancelledAction, StoreAction } from './StoreAction';
 import type { Dispatcher } from './WareContext';
 
@@ -395,6 +395,63 @@ describe('Store with blocs loaded on demand', () => {
     store.dispatcher(new Add(1));
     store.dispose();
     calls[0]?.([probe('A', log)]);
+    await flush();
+    expect([log, store.state]).toEqual([['A.dispose'], initial]);
+  });
+});
+
+describe('Store before the code of its ordered steps came', () => {
+  /** The store's module of a fresh module graph, whose steps' code comes when `open` is called. */
+  async function storeWithStepsToCome() {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    vi.resetModules();
+    vi.doMock('./storePipelines', async (importOriginal) => {
+      await gate;
+      return importOriginal();
+    });
+    const fresh = await import('./Store');
+    /** Lets the steps' code come, and waits until it is here. */
+    const arrive = async () => {
+      open();
+      await fresh.loadStorePipelines();
+    };
+    return { FreshStore: fresh.Store, arrive };
+  }
+  afterEach(() => {
+    vi.doUnmock('./storePipelines');
+  });
+
+  it.each([
+    ['blocs at hand', (): StoreBlocs<Tally> => [probe('A', log)]],
+    ['blocs loaded on demand', (): StoreBlocs<Tally> => () => Promise.resolve([probe('A', log)])],
+  ])('with %s, keeps the actions dispatched meanwhile and runs them in order', async (_, blocs) => {
+    const { FreshStore, arrive } = await storeWithStepsToCome();
+    const store = new FreshStore(initial, blocs());
+    const seen = record(store);
+    store.dispatcher(new Add(1));
+    store.dispatcher(new Add(2));
+    await flush();
+    expect([log, seen]).toEqual([[], [initial]]);
+
+    await arrive();
+    await flush();
+    store.dispatcher(new Add(3));
+    await flush();
+    expect(seen).toEqual([initial, { total: 1 }, { total: 3 }, { total: 6 }]);
+    expect(log.filter((line) => line.includes('middleware'))).toEqual([
+      'A.middleware add1',
+      'A.middleware add2',
+      'A.middleware add3',
+    ]);
+  });
+
+  it('disposed meanwhile, takes none of them', async () => {
+    const { FreshStore, arrive } = await storeWithStepsToCome();
+    const store = new FreshStore(initial, [probe('A', log)]);
+    store.dispatcher(new Add(1));
+    store.dispose();
+    await arrive();
     await flush();
     expect([log, store.state]).toEqual([['A.dispose'], initial]);
   });

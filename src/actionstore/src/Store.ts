@@ -1,30 +1,27 @@
-import {
-  BehaviorSubject,
-  catchError,
-  concatMap,
-  defer,
-  EMPTY,
-  Subject,
-  Subscription,
-  type Observable,
-} from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { reportUncaughtError } from '../../platform/errorHooks';
+import { laterCode } from '../../platform/laterCode';
 import { Scope } from '../../platform/scope';
-import { Accumulator } from './Accumulator';
-import type { SimpleBloc, WareResult } from './SimpleBloc';
+import type { SimpleBloc } from './SimpleBloc';
 import type { StoreAction } from './StoreAction';
+import type * as PipelineCode from './storePipelines';
+import type { Pipelines } from './storePipelines';
 import { WareContext, type Dispatcher } from './WareContext';
-
-type Ware<S> = (bloc: SimpleBloc<S>, context: WareContext<S>) => WareResult;
 
 /** A store's blocs, or how to get them when their code is loaded on demand. */
 export type StoreBlocs<S> = readonly SimpleBloc<S>[] | (() => Promise<readonly SimpleBloc<S>[]>);
 
-/** The two ordered streams of a store: actions to the reducers, results to the afterware. */
-interface Pipelines<S> {
-  readonly input: Subject<WareContext<S>>;
-  readonly afterwareInput: Subject<WareContext<S>>;
-  readonly subscription: Subscription;
+// The ordered steps (RxJS's operators for them, with what those bring along) are needed only
+// once an action is dispatched, and most stores never get one: a first screen draws without.
+const pipelineCode = laterCode<typeof PipelineCode>(() => import('./storePipelines'));
+
+/**
+ * Loads the code of the stores' ordered steps, once; a store asks for it at its first dispatch
+ * (or as it is made, when its blocs are given), and a page whose stores wait for their blocs
+ * can ask for it beside them. A failed load is tried again at the next call.
+ */
+export function loadStorePipelines(): Promise<typeof PipelineCode> {
+  return pipelineCode.load();
 }
 
 /**
@@ -39,16 +36,17 @@ interface Pipelines<S> {
  * next action through.
  *
  * Blocs given by a function are asked for at the first dispatch: the actions dispatched until
- * they come wait, in order, and go through them once they are there. A failed load is reported
- * and drops those actions; the next dispatch asks again.
+ * they come wait, in order, and go through them once they are there. So do the actions
+ * dispatched before the code of the ordered steps came (`loadStorePipelines`). A failed load is
+ * reported and drops those actions; the next dispatch asks again.
  */
 export class Store<S> {
   /** Enqueues an action with the current state and returns at once. */
   readonly dispatcher: Dispatcher;
 
   private _blocs: readonly SimpleBloc<S>[] | null;
-  private readonly _loadBlocs: (() => Promise<readonly SimpleBloc<S>[]>) | null;
-  /** Actions dispatched while the blocs are loading; none until one is. */
+  private readonly _loadBlocs: () => Promise<readonly SimpleBloc<S>[]>;
+  /** Actions dispatched while the blocs or the steps' code are loading; none until one is. */
   private _waiting: WareContext<S>[] | null = null;
   private _loading = false;
   private readonly _states: BehaviorSubject<S>;
@@ -65,18 +63,23 @@ export class Store<S> {
 
   constructor(initialState: S, blocs: StoreBlocs<S>) {
     this._blocs = typeof blocs === 'function' ? null : [...blocs];
-    this._loadBlocs = typeof blocs === 'function' ? blocs : null;
+    this._loadBlocs = typeof blocs === 'function' ? blocs : () => Promise.resolve(blocs);
     this._states = new BehaviorSubject(initialState);
+    // Blocs at hand are for actions soon: their steps' code is asked for now.
+    if (this._blocs !== null && pipelineCode.code === null) {
+      pipelineCode.load().catch(() => undefined);
+    }
     this.dispatcher = (action: StoreAction) => {
       if (!this._scope.alive) return;
       const context = new WareContext(this.dispatcher, this._states.value, action);
       const blocs = this._blocs;
-      if (blocs === null) {
+      const code = pipelineCode.code;
+      if (blocs === null || code === null || this._waiting !== null) {
         (this._waiting ??= []).push(context);
         this._startLoading();
         return;
       }
-      const { input } = this._pipelines ?? this._startPipelines(blocs);
+      const { input } = this._pipelines ?? this._startPipelines(code, blocs);
       // The middleware sees the action in a microtask of its own, in dispatch order, so that a
       // dispatch returns before any bloc runs. A promise rather than RxJS's asap scheduler:
       // its scheduler classes would be the only ones on the first screen's path. After
@@ -122,19 +125,21 @@ export class Store<S> {
     if (this._blocs !== null) disposeBlocs(this._blocs);
   }
 
+  /** Loads what the waiting actions need (the blocs, the steps' code), then hands them on. */
   private _startLoading(): void {
-    const load = this._loadBlocs;
-    if (load === null || this._loading) return;
+    if (this._loading) return;
     this._loading = true;
-    load().then(
-      (blocs) => {
+    const blocs = this._blocs !== null ? Promise.resolve(this._blocs) : this._loadBlocs();
+    Promise.all([blocs, pipelineCode.load()]).then(
+      ([loaded, code]) => {
         this._loading = false;
         if (!this._scope.alive) {
-          disposeBlocs(blocs);
+          // Blocs given at hand were disposed with the store; loaded ones are disposed now.
+          if (this._blocs === null) disposeBlocs(loaded);
           return;
         }
-        this._blocs = [...blocs];
-        const { input } = this._startPipelines(this._blocs);
+        this._blocs ??= [...loaded];
+        const { input } = this._pipelines ?? this._startPipelines(code, this._blocs);
         const waiting = this._waiting ?? [];
         this._waiting = null;
         for (const context of waiting) input.next(context);
@@ -147,61 +152,12 @@ export class Store<S> {
     );
   }
 
-  private _startPipelines(blocs: readonly SimpleBloc<S>[]): Pipelines<S> {
-    const input = new Subject<WareContext<S>>();
-    const afterwareInput = new Subject<WareContext<S>>();
-    const subscription = new Subscription();
-    const pipelines: Pipelines<S> = { input, afterwareInput, subscription };
-    this._pipelines = pipelines;
-    const afterware: Ware<S> = (bloc, c) => bloc.afterware(c.dispatcher, c.state, c.action);
-    const middleware: Ware<S> = (bloc, c) => bloc.middleware(c.dispatcher, c.state, c.action);
-    subscription.add(this._chain(blocs, afterwareInput, afterware).subscribe());
-    subscription.add(
-      this._chain(blocs, input, middleware).subscribe((context) =>
-        this._reduce(blocs, afterwareInput, context),
-      ),
-    );
-    return pipelines;
-  }
-
-  /** One ordered step per bloc, each waiting for the bloc's result before taking the next. */
-  private _chain(
+  private _startPipelines(
+    code: typeof PipelineCode,
     blocs: readonly SimpleBloc<S>[],
-    source: Observable<WareContext<S>>,
-    ware: Ware<S>,
-  ): Observable<WareContext<S>> {
-    return blocs.reduce(
-      (stream, bloc) =>
-        stream.pipe(
-          concatMap((context) =>
-            defer(async () => context.copyWith(await ware(bloc, context))).pipe(
-              catchError((error: unknown) => {
-                reportUncaughtError(error);
-                return EMPTY;
-              }),
-            ),
-          ),
-        ),
-      source,
-    );
-  }
-
-  private _reduce(
-    blocs: readonly SimpleBloc<S>[],
-    afterwareInput: Subject<WareContext<S>>,
-    context: WareContext<S>,
-  ): void {
-    let accumulator = new Accumulator(context.action, this._states.value);
-    try {
-      for (const bloc of blocs) {
-        accumulator = accumulator.copyWith(bloc.reducer(accumulator.state, accumulator.action));
-      }
-    } catch (error) {
-      reportUncaughtError(error);
-      return;
-    }
-    this._states.next(accumulator.state);
-    afterwareInput.next(new WareContext(context.dispatcher, accumulator.state, accumulator.action));
+  ): Pipelines<S> {
+    this._pipelines = code.startPipelines(blocs, this._states);
+    return this._pipelines;
   }
 }
 

@@ -1,6 +1,6 @@
 export { Accumulator } from './Accumulator';
 export { SimpleBloc, type WareResult } from './SimpleBloc';
-export { Store, type StoreBlocs } from './Store';
+export { loadStorePipelines, Store, type StoreBlocs } from './Store';
 export { StoreAction } from './StoreAction';
 export { StoreProvider, type StateType, type StoreProviderProps } from './StoreProvider';
 export { viewModelsEqual, type Equatable } from './viewModelsEqual';

@@ -1,6 +1,8 @@
+import { clock } from '../../platform/clock';
+
 /**
- * What one exposure of a row measured: when it became visible, where it stood, and which feed
- * and anchor it showed. The row's item fills in the ids when it reports.
+ * What one exposure of a row measured: when it became visible and stopped being so, where it
+ * stood, and which feed and anchor it showed. The row's item fills in the ids when it reports.
  */
 export class ExposeBean {
   /** The publishing anchor's user id. */
@@ -15,5 +17,7 @@ export class ExposeBean {
     public startTime = 0,
     /** The row's index in its list. */
     public position = 0,
+    /** Milliseconds since the epoch when the row stopped being visible. */
+    public endTime = clock.now(),
   ) {}
 }

@@ -1,7 +1,6 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { MedalImageBaseUrl } from '../../config';
 import type { FEED_TYPE } from '../../pb/gen/ostra_feeds_quor_pb';
-import { clock } from '../../platform/clock';
 import type { ExposeBean } from '../exposure/ExposeBean';
 import { sendExposeReport } from '../exposure/sendExposeReport';
 import { BaseFeedsItem } from './BaseFeedsItem';
@@ -61,6 +60,6 @@ export class FeedsItem extends BaseFeedsItem {
   override report(bean: ExposeBean): void {
     bean.feedId = this.feedsId;
     bean.anchorId = this.publishUin;
-    sendExposeReport('follow_page', 'feeds_exp', clock.now() - bean.startTime, bean);
+    sendExposeReport('follow_page', 'feeds_exp', bean.endTime - bean.startTime, bean);
   }
 }

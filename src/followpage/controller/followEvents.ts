@@ -1,21 +1,13 @@
 import { LogUtil } from '../../channel/LogUtil';
 import { ReportTask } from '../../channel/ReportTask';
-import { clock } from '../../platform/clock';
 import type { CodecValue } from '../../platform/channels';
 import { FeedClickNum } from '../utils/FeedClickNum';
 import type { EventMap } from '../utils/FollowChannelEvent';
 import type { FeedRow } from '../viewmodel/FollowRow';
 import { removeFirstFeed, removeFirstUpload } from './composeRows';
+import { FollowEventCmd } from './followEventCmd';
 
 const TAG = 'FollowPageController';
-
-/** The "cmd" of the host's follow page events. */
-export const FollowEventCmd = {
-  DELETE: 2,
-  FOLLOWED: 4,
-  PAGE_SHOW: 5,
-  PAGE_HIDE: 6,
-} as const;
 
 /** What one of the host's follow page events asks of the page. */
 export type FollowEvent =
@@ -82,8 +74,11 @@ export function reportPageView(anchors: number): void {
     .send();
 }
 
-/** The page was hidden: the time on it since `shownAt`; none when it was never seen shown. */
-export function reportPageQuit(shownAt: number | null): void {
+/**
+ * The page was hidden at `hiddenAt`: the time on it since `shownAt`; none when it was never seen
+ * shown.
+ */
+export function reportPageQuit(shownAt: number | null, hiddenAt: number): void {
   if (shownAt === null) {
     LogUtil.i(TAG, 'sub_tab quit not sent: the page was hidden without having been shown');
     return;
@@ -91,7 +86,7 @@ export function reportPageQuit(shownAt: number | null): void {
   void new ReportTask()
     .setModule('sub_tab')
     .setAction('quit')
-    .addKeyValue('obj1', String(clock.now() - shownAt))
+    .addKeyValue('obj1', String(hiddenAt - shownAt))
     .addKeyValue('obj2', String(FeedClickNum.clickNum))
     .send();
 }

@@ -1,4 +1,3 @@
-import { clock } from '../../platform/clock';
 import type { AbsExposeReport } from '../../feedrow/exposure/AbsExposeReport';
 import { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 
@@ -17,15 +16,15 @@ interface Exposure<T> {
 
 /**
  * Measures how long entries of a list stay on screen. An entry's exposure starts when it first
- * appears and ends, with its `report(bean)`, when it leaves or when everything is hidden.
- * Entries are told apart by key, so a refreshed record of the same entry keeps its exposure.
+ * appears and ends, with its `report(bean)`, when it leaves or when everything is hidden; each
+ * change comes with its time (ms since the epoch). Entries are told apart by key, so a refreshed
+ * record of the same entry keeps its exposure.
  */
 export class ExposureTracker<T extends AbsExposeReport> {
   private readonly _exposed = new Map<string, Exposure<T>>();
 
-  /** Makes `visible` the exposed entries; returns the targets that have just appeared. */
-  update(visible: readonly ExposedEntry<T>[]): T[] {
-    const now = clock.now();
+  /** Makes `visible` the exposed entries at `now`; returns the targets that have just appeared. */
+  update(visible: readonly ExposedEntry<T>[], now: number): T[] {
     const keys = new Set<string>();
     const appeared: T[] = [];
     for (const entry of visible) {
@@ -40,18 +39,18 @@ export class ExposureTracker<T extends AbsExposeReport> {
       }
     }
     for (const [key, exposure] of [...this._exposed]) {
-      if (!keys.has(key)) this._end(key, exposure);
+      if (!keys.has(key)) this._end(key, exposure, now);
     }
     return appeared;
   }
 
-  /** Ends every exposure. */
-  endAll(): void {
-    for (const [key, exposure] of [...this._exposed]) this._end(key, exposure);
+  /** Ends every exposure at `now`. */
+  endAll(now: number): void {
+    for (const [key, exposure] of [...this._exposed]) this._end(key, exposure, now);
   }
 
-  private _end(key: string, exposure: Exposure<T>): void {
+  private _end(key: string, exposure: Exposure<T>, now: number): void {
     this._exposed.delete(key);
-    exposure.target.report(new ExposeBean(exposure.startTime, exposure.index));
+    exposure.target.report(new ExposeBean(exposure.startTime, exposure.index, now));
   }
 }

@@ -1,11 +1,16 @@
+import { clock } from '../../platform/clock';
+import { handledInOrder } from '../../platform/laterCode';
 import type { AnchorData } from '../viewmodel/AnchorData';
-import { ExposureTracker } from './ExposureTracker';
+import type { AnchorExposure, AnchorsSeen } from './exposureTracking';
+import { exposureCode } from './exposureCode';
 import type { VisibilityMonitor } from './VisibilityMonitor';
 
 /**
  * The anchors of the live-anchor strip that are on screen. The strip tells it which cards are
  * visible; while the strip is shown each visible anchor's exposure runs, and it is reported when
- * the card leaves the screen or the strip is hidden. One for the whole module.
+ * the card leaves the screen or the strip is hidden. One for the whole module. The exposures are
+ * timed by code that loads after the first rows (`exposureCode`): each change is kept with its
+ * time until then.
  */
 export class FollowAnchorVisibleMonitor implements VisibilityMonitor {
   private static _instance: FollowAnchorVisibleMonitor | null = null;
@@ -14,7 +19,12 @@ export class FollowAnchorVisibleMonitor implements VisibilityMonitor {
   private _first = 0;
   private _last = -1;
   private _shown = true;
-  private readonly _tracker = new ExposureTracker<AnchorData>();
+  private _exposure: AnchorExposure | null = null;
+  private readonly _seen = handledInOrder(
+    exposureCode,
+    (code, seen: AnchorsSeen) => (this._exposure ??= new code.AnchorExposure()).seen(seen),
+    { asks: false },
+  );
 
   static getInstance(): FollowAnchorVisibleMonitor {
     FollowAnchorVisibleMonitor._instance ??= new FollowAnchorVisibleMonitor();
@@ -35,27 +45,21 @@ export class FollowAnchorVisibleMonitor implements VisibilityMonitor {
     this._anchors = anchors;
     this._first = first;
     this._last = last;
-    this._sync();
+    if (this._shown) this._changed(clock.now());
   }
 
-  onShow(): void {
+  onShow(at = clock.now()): void {
     this._shown = true;
-    this._sync();
+    this._changed(at);
   }
 
-  onHide(): void {
+  onHide(at = clock.now()): void {
     this._shown = false;
-    this._tracker.endAll();
+    this._changed(at);
   }
 
-  private _sync(): void {
-    if (!this._shown) return;
-    const visible = [];
-    const last = Math.min(this._last, this._anchors.length - 1);
-    for (let i = Math.max(0, this._first); i <= last; i++) {
-      const anchor = this._anchors[i] as AnchorData;
-      visible.push({ key: `${anchor.uin}:${anchor.roomId}`, target: anchor, index: i });
-    }
-    this._tracker.update(visible);
+  private _changed(at: number): void {
+    const { _anchors: anchors, _first: first, _last: last, _shown: shown } = this;
+    this._seen({ at, anchors, first, last, shown });
   }
 }

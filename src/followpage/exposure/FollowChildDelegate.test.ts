@@ -7,6 +7,7 @@ import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FeedsItem } from '../../feedrow/viewmodel/FeedsItem';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
 import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
+import { exposureCode } from './exposureCode';
 import { FollowAnchorVisibleMonitor } from './FollowAnchorVisibleMonitor';
 import { FollowChildDelegate } from './FollowChildDelegate';
 import { FollowVisibleMonitor } from './FollowVisibleMonitor';
@@ -18,7 +19,7 @@ function feed(id: string) {
   item.feedsId = id;
   const reports: [number, number][] = [];
   vi.spyOn(item, 'report').mockImplementation((bean: ExposeBean) => {
-    reports.push([Date.now() - bean.startTime, bean.position]);
+    reports.push([bean.endTime - bean.startTime, bean.position]);
   });
   return { item, reports };
 }
@@ -88,7 +89,7 @@ describe('FollowChildDelegate', () => {
     anchor.uin = 7n;
     const seen: number[] = [];
     vi.spyOn(anchor, 'report').mockImplementation((bean) => {
-      seen.push(Date.now() - bean.startTime);
+      seen.push(bean.endTime - bean.startTime);
     });
     strip.anchorList = [anchor];
     anchorMonitor.setVisible(strip.anchorList, 0, 0);
@@ -106,5 +107,40 @@ describe('FollowChildDelegate', () => {
     vi.advanceTimersByTime(250);
     monitor.onHide();
     expect(seen).toEqual([700, 250]);
+  });
+
+  it('times what came on screen and left before the exposure code came as it happened', async () => {
+    // The code is held back; the list shows the strip and a feed, scrolls and hides meanwhile.
+    let arrive!: () => void;
+    const gate = new Promise<void>((resolve) => (arrive = resolve));
+    const code = exposureCode.code;
+    const absent = vi.spyOn(exposureCode, 'code', 'get').mockReturnValue(null);
+    vi.spyOn(exposureCode, 'arrived', 'get').mockReturnValue(gate.then(() => code!));
+    FollowAnchorVisibleMonitor.reset();
+    const anchorMonitor = FollowAnchorVisibleMonitor.getInstance();
+    const strip = new AnchorLiveItem();
+    strip.visibilityMonitor = anchorMonitor;
+    const anchor = new AnchorData();
+    const seen: number[] = [];
+    vi.spyOn(anchor, 'report').mockImplementation((bean) => {
+      seen.push(bean.endTime - bean.startTime);
+    });
+    strip.anchorList = [anchor];
+    anchorMonitor.setVisible(strip.anchorList, 0, 0);
+    const a = feed('a');
+    delegate.setRows([row(strip), row(a.item)], (i) => ['strip', 'a'][i] as string);
+    monitor.setRange({ first: 0, last: 1 });
+    vi.advanceTimersByTime(700);
+    monitor.setRange({ first: 1, last: 1 });
+    vi.advanceTimersByTime(300);
+    monitor.onHide();
+    vi.advanceTimersByTime(4_000);
+    expect([seen, a.reports]).toEqual([[], []]);
+
+    absent.mockRestore();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([700]);
+    expect(a.reports).toEqual([[1000, 1]]);
   });
 });

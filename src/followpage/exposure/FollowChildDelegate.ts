@@ -1,19 +1,27 @@
-import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
-import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
+import { clock } from '../../platform/clock';
+import { handledInOrder } from '../../platform/laterCode';
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import { ExposureTracker } from './ExposureTracker';
+import type { RowExposure, RowsSeen } from './exposureTracking';
+import { exposureCode } from './exposureCode';
 import type { FollowVisibleMonitor } from './FollowVisibleMonitor';
 
 /**
  * The exposure of the follow list's rows. A row's exposure starts when it first comes on screen
  * while the page is shown, and ends, with its item's `report(bean)`, when it leaves the screen or
- * the page is hidden. The live-anchor strip's own monitor is told when the strip comes back.
+ * the page is hidden. The live-anchor strip's own monitor is told when the strip comes back. The
+ * exposures are timed by code that loads after the first rows (`exposureCode`): each change of
+ * the rows or of what is on screen is kept with its time until then.
  */
 export class FollowChildDelegate {
   private _rows: readonly DataState<FollowFeedsData>[] = [];
   private _keyOf: (index: number) => string = String;
-  private readonly _tracker = new ExposureTracker<BaseFeedsItem>();
+  private _exposure: RowExposure | null = null;
+  private readonly _seen = handledInOrder(
+    exposureCode,
+    (code, seen: RowsSeen) => (this._exposure ??= new code.RowExposure()).seen(seen),
+    { asks: false },
+  );
   private readonly _unsubscribe: () => void;
 
   /**
@@ -37,23 +45,12 @@ export class FollowChildDelegate {
   /** Ends the exposures that are running and stops following the monitor. */
   dispose(): void {
     this._unsubscribe();
-    this._tracker.endAll();
+    this._seen({ at: clock.now(), rows: this._rows, keyOf: this._keyOf, range: null });
   }
 
   private _sync(): void {
-    const range = this._monitor.range;
-    if (!this._monitor.shown || range === null || !this._pageShown()) {
-      this._tracker.endAll();
-      return;
-    }
-    const visible = [];
-    const last = Math.min(range.last, this._rows.length - 1);
-    for (let i = range.first; i <= last; i++) {
-      const item = (this._rows[i] as DataState<FollowFeedsData>).data.item;
-      visible.push({ key: this._keyOf(i), target: item, index: i });
-    }
-    for (const item of this._tracker.update(visible)) {
-      if (item instanceof AnchorLiveItem) item.visibilityMonitor?.onShow();
-    }
+    const shown = this._monitor.shown && this._pageShown();
+    const range = shown ? this._monitor.range : null;
+    this._seen({ at: clock.now(), rows: this._rows, keyOf: this._keyOf, range });
   }
 }

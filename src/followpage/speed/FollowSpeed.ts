@@ -95,15 +95,18 @@ export class FollowSpeed implements Disposable {
     this._sendFirstRows();
   }
 
-  /** The first rows are painted now; `fromKept`: they were the feeds kept from the last open. */
-  firstRowsPainted(fromKept: boolean): void {
+  /**
+   * The first rows were painted at `at` (now by default); `fromKept`: they were the feeds kept
+   * from the last open.
+   */
+  firstRowsPainted(fromKept: boolean, at: number = clock.now()): void {
     const first = this._first;
     if (first.paintedAt !== null || first.spoilt || this._disposed) return;
     if (!this._shown) {
       first.spoilt = true;
       return;
     }
-    first.paintedAt = clock.now();
+    first.paintedAt = at;
     first.fromKept = fromKept;
     this._sendFirstRows();
   }

@@ -3,14 +3,13 @@ import { Scope, type Disposable } from '../../platform/scope';
 import type { EventMap } from '../utils/FollowChannelEvent';
 import { DataState } from '../../feedrow/viewmodel/DataState';
 import { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
-import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
-import { BadMapError, MapReader } from './MapReader';
+import { handledInOrder } from '../../platform/laterCode';
+import { hostEventCode } from '../hostEventCode';
+import type { LocalUploadItem } from '../viewmodel/LocalUploadItem';
+import { BadMapError } from './MapReader';
 import { UploadChannel } from '../../channel/UploadChannel';
 import { UploadChannelEvent } from './UploadChannelEvent';
-import { UploadEventCmd } from './UploadEventCmd';
 import { UploadFailedHandler } from './UploadFailedHandler';
-import { UploadPicEventHandler } from './UploadPicEventHandler';
-import { UploadVideoEventHandler } from './UploadVideoEventHandler';
 
 const TAG = 'UploadController';
 
@@ -20,21 +19,17 @@ export type UploadCallback = (cmd: number, item: LocalUploadItem | null) => void
 /** Told of a network change. */
 export type NetWorkCallback = (isWifi: boolean, closed: boolean) => void;
 
-type Reaction =
-  | { readonly kind: 'network'; readonly isWifi: boolean; readonly closed: boolean }
-  | { readonly kind: 'upload'; readonly cmd: number; readonly item: LocalUploadItem | null };
-
 /**
  * Turns the host's upload events into upload items for one upload callback, and reads the
  * host's failed uploads. An event map that lacks a key, or holds one with another type, is
  * dropped and logged (at most once in a while); the events after it are handled as usual.
- * It listens from construction until `dispose`.
+ * It listens from construction until `dispose`. The events are read by code that loads after the
+ * follow page's first rows (`hostEventCode`): one that comes before it is kept, and handled in
+ * order once the code is here.
  */
 export class UploadController implements Disposable {
   private readonly _scope = new Scope();
   readonly uploadChannelEvent = new UploadChannelEvent(this._scope);
-  readonly videoEventHandler = new UploadVideoEventHandler();
-  readonly picEventHandler = new UploadPicEventHandler();
   readonly failedHandler = new UploadFailedHandler();
   uploadCallback: UploadCallback | null = null;
   netWorkCallback: NetWorkCallback | null = null;
@@ -76,9 +71,14 @@ export class UploadController implements Disposable {
       LogUtil.e(TAG, 'UploadController onEventCallBack data is null');
       return;
     }
-    let reaction: Reaction | null;
+    this._handle(map);
+  };
+
+  private readonly _handle = handledInOrder(hostEventCode, (code, map: EventMap): void => {
+    if (!this._scope.alive) return;
+    let reaction;
     try {
-      reaction = this._read(map);
+      reaction = code.readUploadEvent(map);
     } catch (error) {
       if (!(error instanceof BadMapError)) throw error;
       this.uploadChannelEvent.logUnreadableMap(TAG, `upload event dropped: ${error.message}`);
@@ -87,32 +87,5 @@ export class UploadController implements Disposable {
     if (reaction === null) return;
     if (reaction.kind === 'network') this.netWorkCallback?.(reaction.isWifi, reaction.closed);
     else this.uploadCallback?.(reaction.cmd, reaction.item);
-  };
-
-  /** What the event asks for, or null for an event of no known kind. */
-  private _read(event: EventMap): Reaction | null {
-    const map = MapReader.of(event);
-    const cmd = map.int('cmd');
-    switch (cmd) {
-      case UploadEventCmd.NETWORK:
-        return { kind: 'network', isWifi: map.bool('isWifi'), closed: map.bool('closed') };
-      case UploadEventCmd.VIDEO:
-        LogUtil.i(TAG, 'upload video event come!');
-        return { kind: 'upload', cmd, item: this.videoEventHandler.parse(event) };
-      case UploadEventCmd.PIC:
-        LogUtil.i(TAG, 'upload pic event come!');
-        return { kind: 'upload', cmd, item: this.picEventHandler.parse(event) };
-      case UploadEventCmd.STATE_CHANGED: {
-        const item = new LocalUploadItem();
-        item.uploadType = map.int('upload_type');
-        if (item.uploadType === 0) item.videoFeed.md5 = map.text('md5');
-        else if (item.uploadType === 1) item.createTime = map.int('create_time');
-        return { kind: 'upload', cmd, item };
-      }
-      case UploadEventCmd.LIST_CHANGED:
-        return { kind: 'upload', cmd, item: null };
-      default:
-        return null;
-    }
-  }
+  });
 }

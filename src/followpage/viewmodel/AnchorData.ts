@@ -1,5 +1,4 @@
 import { MedalImageBaseUrl } from '../../config';
-import { clock } from '../../platform/clock';
 import { AbsExposeReport } from '../../feedrow/exposure/AbsExposeReport';
 import type { ExposeBean } from '../../feedrow/exposure/ExposeBean';
 import { sendExposeReport } from '../../feedrow/exposure/sendExposeReport';
@@ -33,6 +32,6 @@ export class AnchorData extends AbsExposeReport {
   override report(bean: ExposeBean): void {
     bean.anchorId = this.uin;
     bean.extra = new Map([['res2', String(this.anchorType)]]);
-    sendExposeReport('follow_page_top', 'feeds_exp', clock.now() - bean.startTime, bean);
+    sendExposeReport('follow_page_top', 'feeds_exp', bean.endTime - bean.startTime, bean);
   }
 }

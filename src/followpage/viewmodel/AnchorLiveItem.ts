@@ -55,7 +55,7 @@ export class AnchorLiveItem extends BaseFeedsItem {
     this.visibilityMonitor?.onHide();
   }
 
-  override report(_bean: ExposeBean): void {
-    this.visibilityMonitor?.onHide();
+  override report(bean: ExposeBean): void {
+    this.visibilityMonitor?.onHide(bean.endTime);
   }
 }

@@ -12,6 +12,7 @@ import { LazyRefreshControl, loadRefreshControl } from '../../pulltorefresh/src/
 import type { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { createFeedRowStore } from '../blocs/createFeedRowStore';
 import { rowKey, showsNothing } from '../controller/composeRows';
+import { loadExposureCode } from '../exposure/exposureCode';
 import { FollowChildDelegate } from '../exposure/FollowChildDelegate';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import type { FeedRow, FollowPageController } from '../FollowPageController';
@@ -34,8 +35,10 @@ export interface FollowListProps {
   readonly visibleRange: { current: VisibleRange | null };
 }
 
-function askForRefreshControl(): void {
+/** Asks again for the code that loads after the first rows and that a touch may need. */
+function askForLaterCode(): void {
   void loadRefreshControl().catch(() => undefined);
+  void loadExposureCode().catch(() => undefined);
 }
 
 /**
@@ -89,8 +92,9 @@ export function FollowList({
   );
 
   return (
-    // A touch asks for the refresh control again, should its load have failed.
-    <div class="follow-page-body" onPointerDown={askForRefreshControl}>
+    // A touch asks for the refresh control and the exposure code again, should their load have
+    // failed: what scrolls rows on screen and off is kept until the exposure code is here.
+    <div class="follow-page-body" onPointerDown={askForLaterCode}>
       <FeedBrowseContext.Provider value={browsing}>
         <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
           <LazyList

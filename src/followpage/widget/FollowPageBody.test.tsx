@@ -25,6 +25,9 @@ import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
 import { FollowOfflineNoticeItem } from '../viewmodel/FollowOfflineNoticeItem';
+import type { LaterCode } from '../../platform/laterCode';
+import { faceParsing } from '../../tesseramsg/faceCode';
+import { emptyPageCode } from './emptyPageCode';
 import { FollowPageBody, OFFLINE_TOAST } from './FollowPageBody';
 import { OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
@@ -608,6 +611,64 @@ describe('FollowPageBody', () => {
       await setState('resumed');
       expect(controller.doRefresh).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('FollowPageBody: rows drawn with code that comes after the first rows', () => {
+  /** `later`'s code held back until `arrive` is called; how often it was asked for. */
+  function hold(later: LaterCode<object>) {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const load = later.load.bind(later);
+    const absent = vi.spyOn(later, 'code', 'get').mockReturnValue(null);
+    const asked = vi.spyOn(later, 'load').mockImplementation(() => gate.then(load));
+    const arrive = async () => {
+      absent.mockRestore();
+      open();
+      await settle();
+    };
+    return { asked, arrive };
+  }
+  const plain = () => {
+    const feed = feedOfType(FEED_TYPE.TYPE_PIC);
+    for (const comment of feed.comments) comment.content = '好听';
+    return feed;
+  };
+
+  it('shows rows whose texts may hold faces once the faces are here, drawn with them', async () => {
+    const { arrive } = hold(faceParsing);
+    const { container, controller } = mount();
+    // A comment of the fixture's feed says "好听[爱心]".
+    await act(() => controller.firstLoad?.([row(feedOfType(FEED_TYPE.TYPE_PIC))]));
+    await settle();
+    expect(rowCount(container)).toBe(0);
+    await arrive();
+    expect(rowCount(container)).toBe(1);
+    expect(container.querySelector('img.rich-text__face')?.getAttribute('alt')).toBe('[爱心]');
+  });
+
+  it('shows rows that need none of it at once, asking for nothing', async () => {
+    const faces = hold(faceParsing);
+    const emptyPage = hold(emptyPageCode);
+    const { container } = await mountWith([row(plain())]);
+    expect(rowCount(container)).toBe(1);
+    expect([faces.asked, emptyPage.asked].map((asked) => asked.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('shows the empty page once its view is here, and an update after it only after it', async () => {
+    const { arrive } = hold(emptyPageCode);
+    const { container, controller } = mount();
+    await act(() => controller.firstLoad?.(emptyPage()));
+    await settle();
+    expect(container.querySelector('.follow-empty')).toBeNull();
+    // The feeds that came next, which need nothing, are not overtaken by the empty page.
+    await act(() => controller.update?.([row(plain())]));
+    await settle();
+    expect(rowCount(container)).toBe(0);
+    await arrive();
+    expect(rowCount(container)).toBe(1);
+    expect(container.querySelector('.follow-empty')).toBeNull();
+    expect(container.querySelector('.feed-row')).not.toBeNull();
   });
 });
 

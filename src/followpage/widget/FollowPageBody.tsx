@@ -17,18 +17,24 @@ import {
   type VisibleRange,
 } from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
+import { rowsMayHaveFaces } from '../../feedrow/item/feedFaces';
+import { codeGate, type LaterCode } from '../../platform/laterCode';
+import { faceParsing, loadFaces } from '../../tesseramsg/faceCode';
 import type { FrameScheduler } from '../../platform/animation/FrameScheduler';
 import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
+import { loadExposureCode } from '../exposure/exposureCode';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
 import { FollowPageController, type FeedRow, type KeptFeedsState } from '../FollowPageController';
-import { showsNothing } from '../controller/composeRows';
+import { followRow, showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
 import { loadFeedRowBlocs } from '../blocs/createFeedRowStore';
+import { loadHostEventCode } from '../hostEventCode';
+import { emptyPageCode } from './emptyPageCode';
 import { FollowFirstLoadView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
 import { FollowKeptFeedsMark } from './FollowKeptFeedsMark';
 import { FollowList } from './FollowList';
-import { FollowSpeed } from '../speed/FollowSpeed';
+import { LaterFollowSpeed, speedCode } from '../speed/speedCode';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
@@ -41,6 +47,14 @@ const APPLY_DELAY_MS = 300;
 const MIN_PAGE_EXPOSURE_MS = 500;
 /** Told to a user whose pull or retry found no network. */
 export const OFFLINE_TOAST = '网络不可用，请检查你的网络设置';
+
+/** The code that `rows` are drawn with and that comes after the first rows: not here yet, some. */
+function laterCodeOf(rows: readonly FeedRow[]): LaterCode<unknown>[] {
+  const needs: LaterCode<unknown>[] = [];
+  if (rowsMayHaveFaces(rows)) needs.push(faceParsing);
+  if (rows.some((row) => followRow(row).kind === 'empty')) needs.push(emptyPageCode);
+  return needs;
+}
 
 export interface FollowPageBodyProps {
   /** Tests: where element sizes come from. */
@@ -81,6 +95,8 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // Everything the page started ends with it: the controller, the pull-down's time-out and
   // delay, the outline's timer, the subscriptions of the layout effect below.
   const scope = useScope();
+  // Data updates wait, in the order they came, for the code their rows are drawn with.
+  const [rowCode] = useState(codeGate);
   // When the page's showing began; null while it is hidden, or before it was first shown.
   const shownAt = useRef<number | null>(null);
 
@@ -99,7 +115,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // The page's speed, for the host's monitoring: its first rows timed from its tab's "addTab".
   const opening = useTabOpening();
   const [speed] = useState(() =>
-    scope.add(new FollowSpeed(opening?.claim() ?? clock.now(), controller.shown, scheduler)),
+    scope.add(new LaterFollowSpeed(opening?.claim() ?? clock.now(), controller.shown, scheduler)),
   );
   const onScroll = useCallback(
     (notification: Notification) => {
@@ -138,7 +154,9 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       const rows = [...list];
       let online: boolean;
       try {
-        online = await AppRunTime.isNetworkAvailable();
+        // Rows drawn with code that comes after the first rows wait for it: texts that may hold
+        // faces, the empty page.
+        [online] = await Promise.all([AppRunTime.isNetworkAvailable(), rowCode(laterCodeOf(rows))]);
       } catch (error) {
         LogUtil.e(TAG, errorText(error));
         return;
@@ -155,13 +173,20 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   );
   const handler = useCallback(
     (list: FeedRow[]) => {
-      // The feeds kept from the last open are drawn as they come, network or not: they are
-      // shown because nothing newer is there yet, and without a network they stay.
+      // The feeds kept from the last open are drawn network or not: they are shown because
+      // nothing newer is there yet, and without a network they stay. They too wait, in order,
+      // for the code their rows are drawn with.
       const keptState = controller.keptFeeds;
-      if (keptState === 'none') void onDataUpdate(list);
-      else if (scope.alive) apply([...list], keptState);
+      if (keptState === 'none') {
+        void onDataUpdate(list);
+        return;
+      }
+      const rows = [...list];
+      void rowCode(laterCodeOf(rows)).then(() => {
+        if (scope.alive) apply(rows, keptState);
+      });
     },
-    [apply, controller, onDataUpdate, scope],
+    [apply, controller, onDataUpdate, rowCode, scope],
   );
 
   const toastIfOffline = useCallback(() => {
@@ -252,11 +277,18 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   useEffect(() => {
     if (!loaded) return;
     logHold?.releaseAfterFrame();
-    // What the rows' taps and the pull-down refresh need loads once they are painted.
+    // What the rows' taps, the pull-down refresh, the host's events, the rows' exposures, the
+    // faces of the texts to come, the empty page and the speed reports need loads once they
+    // are painted.
     return afterFramePainted(() => {
       speed.firstRowsPainted(keptRef.current !== 'none');
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
+      void loadHostEventCode().catch(() => undefined);
+      void loadExposureCode().catch(() => undefined);
+      void loadFaces().catch(() => undefined);
+      void emptyPageCode.load().catch(() => undefined);
+      void speedCode.load().catch(() => undefined);
     }, scheduler);
   }, [loaded, logHold, scheduler, speed]);
 

@@ -2,8 +2,10 @@ import type { ComponentChild } from 'preact';
 import { StoreProvider, type Store } from '../../actionstore/src';
 import { DataState } from '../../feedrow/viewmodel/DataState';
 import { followRow } from '../controller/composeRows';
+import { useLaterCode } from '../../platform/useLaterCode';
+import type { EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import type { FeedRow } from '../viewmodel/FollowRow';
-import { FollowEmptyPageItemView } from './FollowEmptyPageItemView';
+import { emptyPageCode } from './emptyPageCode';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
@@ -34,7 +36,7 @@ export class ItemViewFactory {
     const model = followRow(row);
     switch (model.kind) {
       case 'empty':
-        return <FollowEmptyPageItemView reason={model.item.reason} />;
+        return <EmptyPage reason={model.item.reason} />;
       case 'warning':
         return <FollowFeedsFailedWarningItemView item={model.item} />;
       case 'upload':
@@ -59,6 +61,12 @@ export class ItemViewFactory {
         return <EmptyBox />;
     }
   }
+}
+
+/** The empty page's row, once its view's code is here (the page waits for it before it shows it). */
+function EmptyPage({ reason }: { readonly reason: EmptyReason }) {
+  const code = useLaterCode(emptyPageCode);
+  return code === null ? null : <code.FollowEmptyPageItemView reason={reason} />;
 }
 
 function EmptyBox() {

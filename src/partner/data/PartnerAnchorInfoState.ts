@@ -1,4 +1,4 @@
-import { shownString } from '../../feedrow/viewmodel/readFeedPayloads';
+import { shownString } from '../../feedrow/viewmodel/shownText';
 import type { PartnerItemInfo } from '../../pb/gen/ostra_partner_info_svr_pb';
 
 /** One anchor card of the partner list; a fresh record is the blank card. */

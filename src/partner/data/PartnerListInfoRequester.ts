@@ -1,5 +1,5 @@
 import { LogUtil } from '../../channel/LogUtil';
-import { MalformedText } from '../../feedrow/viewmodel/readFeedPayloads';
+import { MalformedText } from '../../feedrow/viewmodel/shownText';
 import {
   PartnerItemInfoDecoder,
   createGetPartnerListReq,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from './base64';
 import { BridgeEndpoint } from './BridgeEndpoint';
 import {
@@ -8,6 +8,7 @@ import {
   RECORDING_LIMIT_BYTES,
   RECORDING_RESERVED_BYTES,
   RecordingFormatError,
+  type RecordedFrame,
 } from './BridgeRecording';
 import { recordsFromStart, serveRecordingChannel } from './recordingChannel';
 import { StandardMethodCodec } from './StandardMethodCodec';
@@ -189,5 +190,69 @@ describe('a recording of the bridge', () => {
       'host x/log true',
     ]);
     expect(await host.send(RECORDING_CHANNEL, call('rewind'))).toBeNull();
+  });
+
+  // The recorder's code is a dynamic import, which never resolves within the task that asked
+  // for it: what crosses in that task crosses before the recorder came.
+  describe('before the recorder came', () => {
+    let now = 0;
+    beforeEach(() => {
+      now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+    });
+    const logsOf = (frames: readonly RecordedFrame[]) =>
+      frames.map((f) =>
+        f.reply
+          ? `${f.from} answer at ${f.t}`
+          : `${f.from} ${(StandardMethodCodec.decodeMethodCall(f.data!).args as { log: string }).log} at ${f.t}`,
+      );
+
+    it('records the first message at the time it crossed, and answers a "stop" then', async () => {
+      const { page, host } = joined();
+      host.setMessageHandler('x/log', () => StandardMethodCodec.encodeSuccessEnvelope(null));
+      const control = serveRecordingChannel(page, { page: 'module', recordFromStart: true });
+      now = 1005;
+      const first = page.send('x/log', call('i', { log: 'first' }));
+      const stopped = host.send(RECORDING_CHANNEL, call('stop'));
+      now = 1100;
+      await first;
+      await page.send('x/log', call('i', { log: 'after the stop' }));
+      const envelope = StandardMethodCodec.decodeEnvelope((await stopped)!);
+      if (!envelope.ok) throw envelope.error;
+      expect(logsOf(parseRecording(envelope.value as string).frames)).toEqual([
+        'module first at 5',
+      ]);
+      expect(control.recording).toBe(false);
+    });
+
+    it('goes on, after the frames that came first, once its code is here', async () => {
+      const { page, host } = joined();
+      host.setMessageHandler('x/log', () => StandardMethodCodec.encodeSuccessEnvelope(null));
+      const control = serveRecordingChannel(page, { page: 'module', recordFromStart: false });
+      control.start();
+      now = 1001;
+      const dropped = page.send('x/log', call('i', { log: 'dropped' }));
+      // A new recording drops the one before, with what it kept.
+      now = 1002;
+      control.start();
+      now = 1003;
+      const kept = page.send('x/log', call('i', { log: 'kept' }));
+      now = 1010;
+      await Promise.all([dropped, kept]);
+      await page.send('x/log', call('i', { log: 'loaded' }));
+      expect(logsOf(parseRecording((await control.current())!).frames)).toEqual([
+        'module kept at 1',
+        'host answer at 8',
+        'host answer at 8',
+        'module loaded at 8',
+        'host answer at 8',
+      ]);
+      now = 1020;
+      await page.send('x/log', call('i', { log: 'last' }));
+      expect(logsOf(parseRecording((await control.stop())!).frames).slice(5)).toEqual([
+        'module last at 18',
+        'host answer at 18',
+      ]);
+    });
   });
 });

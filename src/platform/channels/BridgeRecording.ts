@@ -1,12 +1,12 @@
 import { decodeBase64, encodeBase64 } from './base64';
 import type { BridgeFrame } from './BridgeEndpoint';
+import { RECORDING_CHANNEL } from './recordingChannelName';
+
+export { RECORDING_CHANNEL };
 
 /** The first line of every recording names its format and version. */
 export const RECORDING_FORMAT = 'vexa-bridge-recording';
 export const RECORDING_VERSION = 1;
-
-/** The channel on which the host starts and stops the module's recording; never recorded. */
-export const RECORDING_CHANNEL = 'platform/recording';
 
 /** Which side sent a recorded message. */
 export type RecordedSide = 'module' | 'host';
@@ -48,6 +48,8 @@ export interface BridgeRecorderOptions {
   readonly page: RecordedPage;
   /** A monotonic clock in milliseconds. */
   readonly now: () => number;
+  /** The clock's reading when the recording started; `now()` as the recorder is made by default. */
+  readonly startedAt?: number;
   /** The wall-clock start, ISO 8601. */
   readonly started: string;
   /**
@@ -78,7 +80,7 @@ export class BridgeRecorder {
   private _dropped = 0;
 
   constructor(private readonly _options: BridgeRecorderOptions) {
-    this._start = _options.now();
+    this._start = _options.startedAt ?? _options.now();
     this._limit = (_options.limitBytes ?? RECORDING_LIMIT_BYTES) - RECORDING_RESERVED_BYTES;
   }
 
@@ -86,7 +88,8 @@ export class BridgeRecorder {
     return this._lines.length;
   }
 
-  frame(direction: 'in' | 'out', frame: BridgeFrame): void {
+  /** Keeps `frame`, which crossed at `at` on the recorder's clock (now, unless told). */
+  frame(direction: 'in' | 'out', frame: BridgeFrame, at?: number): void {
     if (frame.channel === RECORDING_CHANNEL) return;
     // A line that cannot fit is left out before its base64 is made: a storm costs little.
     const dataLength = frame.data === null ? 4 : 2 + 4 * Math.ceil(frame.data.length / 3);
@@ -97,7 +100,7 @@ export class BridgeRecorder {
     const data = frame.data === null ? null : encodeBase64(frame.data);
     const self = this._options.self;
     const line: Omit<RecordedFrame, 'data'> & { data: string | null } = {
-      t: Math.round((this._options.now() - this._start) * 10) / 10,
+      t: Math.round(((at ?? this._options.now()) - this._start) * 10) / 10,
       from: direction === 'out' ? self : self === 'module' ? 'host' : 'module',
       channel: frame.channel,
       id: frame.id,

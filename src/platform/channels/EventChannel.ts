@@ -1,4 +1,5 @@
-import { Observable, share } from 'rxjs';
+import { Observable } from 'rxjs';
+import { refCounted } from '../refCounted';
 import type { BinaryMessenger } from './BinaryMessenger';
 import { defaultMessenger } from './hostMessenger';
 import { MethodChannel } from './MethodChannel';
@@ -35,7 +36,7 @@ export class EventChannel {
   }
 
   receiveBroadcastStream(args: CodecValue = null): Observable<ChannelEvent> {
-    return new Observable<ChannelEvent>((subscriber) => {
+    const events = new Observable<ChannelEvent>((subscriber) => {
       let ended = false;
       const messenger = this._messenger;
       messenger.setMessageHandler(this.name, (data) => {
@@ -77,6 +78,7 @@ export class EventChannel {
           messenger.setMessageHandler(this.name, null);
         }
       };
-    }).pipe(share());
+    });
+    return refCounted(events);
   }
 }

@@ -7,20 +7,21 @@ export {
   type BridgeEndpointOptions,
   type FrameRecorder,
 } from './BridgeEndpoint';
-export {
-  BridgeRecorder,
-  parseRecording,
-  RecordingFormatError,
-  RECORDING_CHANNEL,
-  RECORDING_FORMAT,
-  RECORDING_VERSION,
-  type Recording,
-  type RecordingHeader,
-  type RecordedFrame,
-  type RecordedPage,
-  type RecordedSide,
+// The recorder's code loads only when a session is recorded: its values are imported from its
+// own file, not from here.
+export type {
+  Recording,
+  RecordingHeader,
+  RecordedFrame,
+  RecordedPage,
+  RecordedSide,
 } from './BridgeRecording';
-export { recordsFromStart, serveRecordingChannel, type RecordingControl } from './recordingChannel';
+export {
+  RECORDING_CHANNEL,
+  recordsFromStart,
+  serveRecordingChannel,
+  type RecordingControl,
+} from './recordingChannel';
 export {
   defaultMessenger,
   connectToHost,

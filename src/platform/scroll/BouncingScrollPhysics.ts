@@ -1,7 +1,7 @@
 import { isOutOfRange, type ScrollMetrics } from './ScrollMetrics';
 import { ScrollPhysics } from './ScrollPhysics';
 import type { Simulation } from './Simulation';
-import { simulationCode } from './motionCode';
+import { motionCodeFor, simulationCode } from './motionCode';
 
 /**
  * The platform default: the content may be dragged past either end against a resistance that
@@ -20,18 +20,13 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   }
 
   override applyPhysicsToUserOffset(position: ScrollMetrics, offset: number): number {
-    if (!isOutOfRange(position)) return offset;
-    const pastStart = Math.max(position.minScrollExtent - position.pixels, 0);
-    const pastEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
-    const past = Math.max(pastStart, pastEnd);
-    const towardsRange = (pastStart > 0 && offset < 0) || (pastEnd > 0 && offset > 0);
-    const magnitude = Math.abs(offset);
-    const viewport = Math.max(position.viewportDimension, 1);
     // Moving back, the resistance eases as the content nears the edge again.
-    const fraction = towardsRange ? (past - magnitude) / viewport : past / viewport;
-    const friction = this.frictionFactor(Math.min(fraction, 1));
-    if (friction <= 0) return towardsRange ? offset : 0;
-    return Math.sign(offset) * applyFriction(past, magnitude, friction);
+    return motionCodeFor('a drag').userOffsetPastEdge(
+      position,
+      offset,
+      (fraction) => this.frictionFactor(fraction),
+      true,
+    );
   }
 
   override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
@@ -54,24 +49,10 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   }
 
   override carriedMomentum(existingVelocity: number): number {
-    return (
-      Math.sign(existingVelocity) *
-      Math.min(0.000816 * Math.pow(Math.abs(existingVelocity), 1.967), 40000)
-    );
+    return motionCodeFor('a drag').bouncingCarriedMomentum(existingVelocity);
   }
 
   override get dragStartDistanceMotionThreshold(): number | null {
     return 3.5;
   }
-}
-
-/**
- * Scales `absDelta` by `gamma` while the content is past an edge by `extentOutside`; the part of a
- * move back that would cross the edge is let through in full.
- */
-export function applyFriction(extentOutside: number, absDelta: number, gamma: number): number {
-  if (extentOutside <= 0) return absDelta;
-  const deltaToLimit = extentOutside / gamma;
-  if (absDelta < deltaToLimit) return absDelta * gamma;
-  return extentOutside + (absDelta - deltaToLimit);
 }

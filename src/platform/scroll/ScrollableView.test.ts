@@ -31,7 +31,12 @@ async function freshScrollable() {
     steps.forEach(([type, y], i) => touch(viewport, type, y, i * 16));
     viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
-  return { view, loadDragRecognizer, clicks, input };
+  const press = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    viewport.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { view, loadDragRecognizer, clicks, input, press, frames };
 }
 
 describe('a scrollable touched before its drag code has come', () => {
@@ -72,6 +77,24 @@ describe('a scrollable touched before its drag code has come', () => {
     expect(scrollable.clicks).toHaveBeenCalledTimes(clicks + 1);
   });
 
+  it('goes on with a drag begun before the code came, and swallows its click', async () => {
+    const scrollable = await freshScrollable();
+    const viewport = scrollable.view.viewport!;
+    touch(viewport, 'pointerdown', 300, 0);
+    touch(viewport, 'pointermove', 250, 16);
+    // A native drag of a picture never starts, the code there or not.
+    const nativeDrag = new Event('dragstart', { bubbles: true, cancelable: true });
+    viewport.dispatchEvent(nativeDrag);
+    expect(nativeDrag.defaultPrevented).toBe(true);
+    await scrollable.loadDragRecognizer();
+    touch(viewport, 'pointermove', 200, 32);
+    touch(viewport, 'pointermove', 150, 48);
+    touch(viewport, 'pointerup', 150, 64);
+    viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(scrollable.view.position.pixels).toBe(100 - 3.5);
+    expect(scrollable.clicks).not.toHaveBeenCalled();
+  });
+
   it('drops the touches of a scrollable disposed before the code came', async () => {
     const scrollable = await freshScrollable();
     scrollable.input([
@@ -81,5 +104,17 @@ describe('a scrollable touched before its drag code has come', () => {
     scrollable.view.dispose();
     await scrollable.loadDragRecognizer();
     expect(scrollable.view.position.pixels).toBe(0);
+  });
+
+  it('leaves its keys to the browser until the code has come, then scrolls by them', async () => {
+    const scrollable = await freshScrollable();
+    expect(['PageDown', 'Tab'].map(scrollable.press)).toEqual([false, false]);
+    // Its first frame is painted: it asks for the code just after.
+    scrollable.frames.advance(50);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await scrollable.loadDragRecognizer();
+    expect(scrollable.press('PageDown')).toBe(true);
+    scrollable.frames.advance(1000);
+    expect(scrollable.view.position.pixels).toBeGreaterThan(0);
   });
 });

@@ -2,11 +2,9 @@ import { afterFramePainted } from '../animation/afterFramePainted';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { reportFrameworkError } from '../errorHooks';
 import { laterCode } from '../laterCode';
-import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gesture/DragDetails';
 import type { FlingLimits } from '../gesture/DragRecognizer';
-import { DRAG_SLOP } from '../gesture/dragSlop';
-import { PointerDragInput, type PointerDragSink } from '../gesture/PointerDragInput';
-import type * as GestureModule from '../gesture/VerticalDragRecognizer';
+import { DRAG_SLOP, type PointerKind } from '../gesture/dragSlop';
+import type { PointerDragSink } from '../gesture/PointerDragInput';
 import type { VerticalDragRecognizer } from '../gesture/VerticalDragRecognizer';
 import { Scope } from '../scope';
 import { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
@@ -19,9 +17,10 @@ import {
 import type { NotificationDispatcher } from './notifications/NotificationListener';
 import type { ScrollController } from './ScrollController';
 import type { ScrollableHandle } from './ScrollableContext';
-import type { ScrollDragController } from './ScrollDragController';
+import type * as InputModule from './ScrollInput';
+import type { ScrollInput } from './ScrollInput';
 import { ScrollPosition } from './ScrollPosition';
-import { loadSimulations, simulationCode } from './motionCode';
+import { loadSimulations } from './motionCode';
 import type { ScrollPhysics } from './ScrollPhysics';
 
 /** The platform's physics: bouncing at both ends, and draggable even when the content is short. */
@@ -32,24 +31,26 @@ export const platformScrollPhysics: ScrollPhysics = new BouncingScrollPhysics(
 /** Wheel deltas in lines and pages, in pixels. */
 const WHEEL_LINE = 16;
 
-type GestureCode = typeof GestureModule;
+type InputCode = typeof InputModule;
 
-// The recognizer starts drags, which need the scroll position's motion code: both, or neither.
-const gesture = laterCode<GestureCode>(() =>
-  Promise.all([import('../gesture/VerticalDragRecognizer'), loadSimulations()]).then(
-    ([code]) => code,
-  ),
+// The input's recognizer starts drags, which need the scroll position's motion code: both, or
+// neither.
+const gesture = laterCode<InputCode>(() =>
+  Promise.all([import('./ScrollInput'), loadSimulations()]).then(([code]) => code),
 );
 
 /**
- * Loads the drag recognizer's code, once for every scrollable. A list draws, lays out and takes
- * the wheel without it, so its first rows do not wait for it: a scrollable asks for it once its
- * first frame is painted, or at its first pointer if that comes sooner. A failed load is tried
- * again at the next pointer.
+ * Loads the code of the scrollables' input (the pointer input with the drag recognizer, the
+ * keys), once for every scrollable. A list draws, lays out and takes the wheel without it, so
+ * its first rows do not wait for it: a scrollable asks for it once its first frame is painted,
+ * or at its first pointer if that comes sooner. A failed load is tried again at the next pointer.
  */
-export function loadDragRecognizer(): Promise<GestureCode> {
+export function loadDragRecognizer(): Promise<InputCode> {
   return gesture.load();
 }
+
+/** The viewport's events heard until the input's code comes; `click` in the capture phase. */
+const EARLY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'dragstart'];
 
 /** One pointer event for the recognizer. */
 type PointerInput = (recognizer: VerticalDragRecognizer) => void;
@@ -84,9 +85,8 @@ export class ScrollableView implements ScrollableHandle {
 
   private _physics: ScrollPhysics | undefined;
   private _controller: ScrollController | undefined;
-  private _recognizer: VerticalDragRecognizer | null = null;
-  /** The viewport's pointers, for the recognizer once its code has come. */
-  private readonly _pointers: PointerDragInput;
+  /** The pointers, the drags and the keys, once their code has come. */
+  private _input: ScrollInput | null = null;
   private _limits: FlingLimits;
   /** Pointer input that came before the recognizer's code, replayed in order when it comes. */
   private _early: PointerInput[] = [];
@@ -96,7 +96,8 @@ export class ScrollableView implements ScrollableHandle {
   private _cancelLoad: (() => void) | null = null;
   /** Ends the recognizer's load with the view. */
   private readonly _scope = new Scope();
-  private _drag: ScrollDragController | null = null;
+  /** The click that ends the press held before the input's code came is swallowed. */
+  private _swallowClick = false;
   private _viewport: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
   private _sizes: MeasurementSource | null = null;
@@ -106,8 +107,6 @@ export class ScrollableView implements ScrollableHandle {
   private _paintedPixels = Number.NaN;
   private _wheelDelta = 0;
   private _wheelId: number | null = null;
-  /** Where the running key or focus animation goes, so that the next key goes on from there. */
-  private _keyTarget: number | null = null;
 
   constructor(options: ScrollableViewOptions = {}) {
     this.scheduler = options.scheduler ?? FrameScheduler.instance;
@@ -123,9 +122,18 @@ export class ScrollableView implements ScrollableHandle {
     this._controller = options.controller;
     this._controller?.attach(this.position);
     this._limits = limitsOf(physics);
-    if (gesture.code !== null) this._installRecognizer(gesture.code);
+    if (gesture.code !== null) this._installInput(gesture.code);
     this.position.addListener(this._schedulePaint);
-    this._pointers = new PointerDragInput(this._earlyOrNow);
+  }
+
+  /** The element that scrolls, while mounted. */
+  get viewport(): HTMLElement | null {
+    return this._viewport;
+  }
+
+  /** The element moved inside the viewport, while mounted. */
+  get content(): HTMLElement | null {
+    return this._content;
   }
 
   /** A new `physics` prop (the platform's is appended to its chain). */
@@ -156,7 +164,7 @@ export class ScrollableView implements ScrollableHandle {
   mount(viewport: HTMLElement, content: HTMLElement): void {
     this._viewport = viewport;
     this._content = content;
-    this._pointers.attach(viewport);
+    this._attachPointers(viewport);
     viewport.addEventListener('wheel', this._onWheel, { passive: false });
     viewport.addEventListener('scroll', this._onNativeScroll);
     viewport.addEventListener('keydown', this._onKeyDown);
@@ -175,7 +183,7 @@ export class ScrollableView implements ScrollableHandle {
     const height = viewport.clientHeight;
     if (height > 0) this.position.applyViewportDimension(height);
     this.paintNow();
-    if (this._recognizer === null && this._cancelLoad === null) {
+    if (this._input === null && this._cancelLoad === null) {
       this._cancelLoad = this._scope.add(
         afterFramePainted(() => this._requestRecognizer(), this.scheduler),
       );
@@ -184,8 +192,10 @@ export class ScrollableView implements ScrollableHandle {
 
   unmount(): void {
     const viewport = this._viewport;
-    this._pointers.detach();
+    this._input?.pointers.detach();
     if (viewport !== null) {
+      for (const type of EARLY_EVENTS) viewport.removeEventListener(type, this._earlyListener);
+      viewport.removeEventListener('click', this._earlyListener, true);
       viewport.removeEventListener('wheel', this._onWheel);
       viewport.removeEventListener('scroll', this._onNativeScroll);
       viewport.removeEventListener('keydown', this._onKeyDown);
@@ -243,16 +253,16 @@ export class ScrollableView implements ScrollableHandle {
 
   private _applyLimits(physics: ScrollPhysics): void {
     this._limits = limitsOf(physics);
-    if (this._recognizer !== null) this._recognizer.limits = this._limits;
+    if (this._input !== null) this._input.recognizer.limits = this._limits;
   }
 
   private _requestRecognizer(): void {
-    if (this._recognizer !== null || this._loadingRecognizer || !this._scope.alive) return;
+    if (this._input !== null || this._loadingRecognizer || !this._scope.alive) return;
     this._loadingRecognizer = true;
     loadDragRecognizer().then(
       (code) => {
         this._loadingRecognizer = false;
-        if (this._scope.alive) this._installRecognizer(code);
+        if (this._scope.alive) this._installInput(code);
       },
       (error: unknown) => {
         this._loadingRecognizer = false;
@@ -264,47 +274,81 @@ export class ScrollableView implements ScrollableHandle {
     );
   }
 
-  private _installRecognizer(code: GestureCode): void {
-    const recognizer = new code.VerticalDragRecognizer({
-      onDown: (_y, time) => this.position.hold(time),
-      onStart: (details) => this._onDragStart(details),
-      onUpdate: (details) => this._onDragUpdate(details),
-      onEnd: (details) => this._onDragEnd(details),
-      onCancel: () => this.position.releaseHold(),
-    });
-    recognizer.limits = this._limits;
-    this._recognizer = recognizer;
+  private _installInput(code: InputCode): void {
+    const input = new code.ScrollInput(this, this._earlyOrNow, this._limits);
+    this._input = input;
+    const viewport = this._viewport;
+    if (viewport !== null) this._attachPointers(viewport);
+    // The press held now may have dragged past its slop already: its click is no tap.
+    if (this._swallowClick) input.pointers.swallowClick();
+    this._swallowClick = false;
     const early = this._early;
     this._early = [];
     this._earlyPointer = null;
-    for (const input of early) input(recognizer);
+    for (const pointerInput of early) pointerInput(input.recognizer);
+  }
+
+  /** The viewport's pointers go to the input, or to the early listener until it has come. */
+  private _attachPointers(viewport: HTMLElement): void {
+    for (const type of EARLY_EVENTS) viewport.removeEventListener(type, this._earlyListener);
+    viewport.removeEventListener('click', this._earlyListener, true);
+    const input = this._input;
+    if (input !== null) {
+      input.pointers.attach(viewport);
+      return;
+    }
+    for (const type of EARLY_EVENTS) viewport.addEventListener(type, this._earlyListener);
+    viewport.addEventListener('click', this._earlyListener, true);
   }
 
   /** Hands `input` to the recognizer, or keeps it for the recognizer to come. */
-  private _input(input: PointerInput): void {
-    if (this._recognizer !== null) {
-      input(this._recognizer);
+  private _toRecognizer(input: PointerInput): void {
+    if (this._input !== null) {
+      input(this._input.recognizer);
       return;
     }
     this._early.push(input);
     this._requestRecognizer();
   }
 
-  private _onDragStart(details: DragStartDetails): void {
-    this._drag = this.position.drag(details);
-    this._pointers.dragStarted(this._recognizer?.pointer ?? null);
-  }
-
-  private _onDragUpdate(details: DragUpdateDetails): void {
-    this._drag?.update(details);
-  }
-
-  private _onDragEnd(details: DragEndDetails): void {
-    const drag = this._drag;
-    this._drag = null;
-    drag?.end(details);
-    this._pointers.dragEnded();
-  }
+  /**
+   * The viewport's events before the input's code came, read as the input reads them: every
+   * mouse button but the main one is left out, native drags of images and links never start, and
+   * the click that ends a press that dragged past its slop is swallowed.
+   */
+  private readonly _earlyListener = {
+    handleEvent: (event: Event): void => {
+      const pointer = event as PointerEvent;
+      const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = pointer;
+      switch (event.type) {
+        case 'pointerdown': {
+          const type = pointer.pointerType;
+          if (type === 'mouse' && pointer.button !== 0) return;
+          this._swallowClick = false;
+          const kind: PointerKind = type === 'mouse' || type === 'pen' ? type : 'touch';
+          this._earlyOrNow.pointerDown(id, x, y, time, kind);
+          return;
+        }
+        case 'pointermove':
+          this._earlyOrNow.pointerMove(id, x, y, time);
+          return;
+        case 'pointerup':
+          this._earlyOrNow.pointerUp(id, time);
+          return;
+        case 'pointercancel':
+          this._earlyOrNow.pointerCancel(id);
+          return;
+        case 'dragstart':
+          event.preventDefault();
+          return;
+        case 'click':
+          if (!this._swallowClick) return;
+          this._swallowClick = false;
+          event.preventDefault();
+          event.stopPropagation();
+      }
+    },
+  };
 
   /**
    * The pointers as the input hands them over: to the recognizer, or kept for it. A drag made
@@ -313,25 +357,25 @@ export class ScrollableView implements ScrollableHandle {
    */
   private readonly _earlyOrNow: PointerDragSink = {
     pointerDown: (id, x, y, time, kind) => {
-      if (this._recognizer === null && this._earlyPointer === null) {
+      if (this._input === null && this._earlyPointer === null) {
         this._earlyPointer = { id, y, slop: DRAG_SLOP[kind] };
       }
-      this._input((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
+      this._toRecognizer((recognizer) => recognizer.pointerDown(id, x, y, time, kind));
     },
     pointerMove: (id, x, y, time) => {
-      const early = this._recognizer === null ? this._earlyPointer : null;
+      const early = this._input === null ? this._earlyPointer : null;
       if (early !== null && early.id === id && Math.abs(y - early.y) > early.slop) {
-        this._pointers.swallowClick();
+        this._swallowClick = true;
       }
-      this._input((recognizer) => recognizer.pointerMove(id, x, y, time));
+      this._toRecognizer((recognizer) => recognizer.pointerMove(id, x, y, time));
     },
     pointerUp: (id, time) => {
       this._endEarly(id);
-      this._input((recognizer) => recognizer.pointerUp(id, time));
+      this._toRecognizer((recognizer) => recognizer.pointerUp(id, time));
     },
     pointerCancel: (id) => {
       this._endEarly(id);
-      this._input((recognizer) => recognizer.pointerCancel(id));
+      this._toRecognizer((recognizer) => recognizer.pointerCancel(id));
     },
   };
 
@@ -368,65 +412,16 @@ export class ScrollableView implements ScrollableHandle {
     this.position.pointerScroll(delta);
   };
 
-  /** Where the next key's move starts: the end of a running key move, or where the content is. */
-  private _keyFrom(): number {
-    const target = this._keyTarget;
-    return target !== null && this.position.activity === 'driven' ? target : this.position.pixels;
-  }
+  /** The keys scroll once the input's code has come; a key before it is left to the browser. */
+  private readonly _onKeyDown = (event: KeyboardEvent) => this._input?.keyDown(event);
 
-  /** Animates to `target` through the position (its frames paint it; nothing renders). */
-  private _animateTo(target: number): void {
-    const { KEY_SCROLL_DURATION, KEY_SCROLL_CURVE } = simulationCode()!;
-    this._keyTarget = target;
-    void this.position
-      .animateTo(target, { duration: KEY_SCROLL_DURATION, curve: KEY_SCROLL_CURVE })
-      .then(() => {
-        if (this._keyTarget === target && this.position.activity !== 'driven') {
-          this._keyTarget = null;
-        }
-      });
-  }
-
-  private readonly _onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || this._drag !== null) return;
-    // The keys' code comes with the drag recognizer's, just after the first frame; a key
-    // before it is left to the browser.
-    const code = simulationCode();
-    if (code === null) return;
-    const target = event.target as Element | null;
-    if (event.key === 'Tab') {
-      // Tab from the viewport itself goes to the first control in view, not to the first one
-      // in the document, which may lie far above after the keys scrolled. (Shift+Tab leaves as
-      // usual.)
-      const { _viewport: viewport, _content: content } = this;
-      if (target !== viewport || viewport === null || content === null || event.shiftKey) return;
-      const next = code.firstInView(content, viewport.getBoundingClientRect());
-      if (next === null) return;
-      event.preventDefault();
-      next.focus();
-      return;
-    }
-    const { keyScrollTarget, pressedBySpace, takesKeys } = code;
-    if (takesKeys(target)) return;
-    if (event.key === ' ' && target !== this._viewport && pressedBySpace(target)) return;
-    const from = this._keyFrom();
-    const to = keyScrollTarget(event, from, this.position);
-    if (to === null || to === from) return; // not a scroll key, or at the edge: someone else's
-    event.preventDefault();
-    this._animateTo(to);
-  };
-
-  /** A control that takes focus from the keyboard outside the viewport is brought into view. */
+  /**
+   * A control that takes focus from the keyboard outside the viewport is brought into view (once
+   * the input's code has come: focus before it is not followed).
+   */
   private readonly _onFocusIn = (event: FocusEvent) => {
-    const content = this._content;
-    const target = event.target as Element | null;
     this._onNativeScroll();
-    if (content === null || target === null || target === this._viewport) return;
-    if (!content.contains(target)) return;
-    const code = simulationCode();
-    if (code === null) return; // focus before the keys' code came is not followed
-    const to = code.revealTarget(target, content, this._keyFrom(), this.position);
-    if (to !== null) this._animateTo(to);
+    this._input?.focusIn(event);
   };
 
   /** Focus moving into view may scroll the viewport natively; the transform does the scrolling. */

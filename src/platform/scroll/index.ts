@@ -1,5 +1,5 @@
 export { AlwaysScrollableScrollPhysics } from './AlwaysScrollableScrollPhysics';
-export { BouncingScrollPhysics, applyFriction } from './BouncingScrollPhysics';
+export { BouncingScrollPhysics } from './BouncingScrollPhysics';
 export { ClampingScrollPhysics } from './ClampingScrollPhysics';
 export {
   resizeObserverMeasurement,

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FrameScheduler } from '../animation/FrameScheduler';
 import { ManualFrameSource } from '../animation/testing/ManualFrameSource';
 import {
@@ -13,6 +13,7 @@ import {
 } from './keyboardScroll';
 import { ScrollController } from './ScrollController';
 import { Scrollable } from './Scrollable';
+import { loadDragRecognizer } from './ScrollableView';
 import { FakeMeasurement } from './testing/FakeMeasurement';
 
 const VIEWPORT = 600;
@@ -100,6 +101,8 @@ describe('Scrollable from the keyboard', () => {
   let frames: ManualFrameSource;
   let scheduler: FrameScheduler;
 
+  // The keys scroll once the scrollables' input has come, after a list's first frame.
+  beforeAll(() => loadDragRecognizer());
   beforeEach(() => {
     frames = new ManualFrameSource();
     scheduler = new FrameScheduler(frames);

@@ -19,3 +19,13 @@ export function simulationCode(): SimulationCode | null {
 export function loadSimulations(): Promise<SimulationCode> {
   return motions.load();
 }
+
+/**
+ * The motion code, for what only runs while something moves the content (a drag's move past an
+ * edge, the momentum it carries): it has come by then, as drags start only once it is here.
+ */
+export function motionCodeFor(what: string): SimulationCode {
+  const code = motions.code;
+  if (code === null) throw new Error(`${what} before the scroll motion code came`);
+  return code;
+}
