@@ -27,6 +27,8 @@ let frames: TickerSource;
 let servers: CsServers;
 let settings: ServerSettings;
 let sizes: FakeMeasurement;
+/** Whether the rows are measured yet (the viewport always is). */
+let rowsMeasured: boolean;
 /** Holds the servers' answers back while set. */
 let gate: Promise<void> | null;
 
@@ -84,11 +86,13 @@ beforeEach(() => {
   }
   const lifecycle = new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), null);
   vi.spyOn(AppLifecycle, 'getInstance').mockReturnValue(lifecycle);
+  rowsMeasured = true;
   sizes = new FakeMeasurement((element) => {
     const el = element as HTMLElement;
     if (el.classList.contains('scrollable')) return VIEWPORT;
     if (el.classList.contains('scrollable__content')) return undefined;
     if (el.classList.contains('lazy-list__row')) {
+      if (!rowsMeasured) return undefined;
       return el.querySelector('.feed-row') === null ? OTHER_ROW : FEED_ROW;
     }
     return 0;
@@ -174,5 +178,28 @@ describe('a follow page opened again', () => {
     expect(document.querySelector('.follow-kept-mark')).toBeNull();
     const after = rowsOnScreen();
     expect(after.find((row) => row.text === read?.text)?.top).toBe(-50);
+  });
+
+  it('moves the kept feeds under a wheel that comes with their first frame, before they are measured', async () => {
+    open();
+    await pass(300);
+    await pass(KEEP_FIRST_PAGE_DELAY_MS);
+    cleanup();
+
+    gate = new Promise<void>(() => {});
+    open();
+    // Frames, the rows not measured yet, until the kept feeds are drawn.
+    rowsMeasured = false;
+    for (let i = 0; i < 30 && document.querySelector('.feed-row') === null; i++) await pass(16);
+    const keptTexts = rowsOnScreen().map((row) => row.text);
+    const viewport = document.querySelector('.scrollable') as HTMLElement;
+    const wheel = new WheelEvent('wheel', { deltaY: 400, bubbles: true, cancelable: true });
+    viewport.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(true);
+    rowsMeasured = true;
+    await pass(100);
+    // The rows moved by the wheel's 400 px: the second feed is at the top.
+    const top = rowsOnScreen().find((row) => row.top <= 0 && row.top + FEED_ROW > 0);
+    expect(top?.text).toBe(keptTexts[1]);
   });
 });
