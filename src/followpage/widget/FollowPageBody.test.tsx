@@ -208,9 +208,10 @@ const rowCount = (container: Element) => container.querySelectorAll('.test-row')
 describe('FollowPageBody', () => {
   it('registers with its controller in order, and disposes it when destroyed', async () => {
     const { controller, unmount } = mount();
+    // The kept feeds are asked for as the page is first built, before the first load.
     expect(controller.calls).toEqual([
-      'addVisibilityCallback',
       'showLastFeeds',
+      'addVisibilityCallback',
       'pullDownRefresh',
       'startAutoRefresh',
       'onUpdateRefresh',

@@ -104,14 +104,20 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // before them.
   const [logHold] = useState(() => holdLog?.() ?? null);
   const onstage = useOnstage();
-  const [controller] = useState(() =>
-    scope.add(
+  // Where the rows go; the page's handler once it is made, below.
+  const delivered = useRef<(list: FeedRow[]) => void>(() => {});
+  const [controller] = useState(() => {
+    const made = scope.add(
       new FollowPageController({
         onstage: onstage.value,
         foreground: isForeground(AppLifecycle.getInstance().state),
       }),
-    ),
-  );
+    );
+    // The feeds kept from the last open are read from the page's first build, so that they
+    // come first should they be read before the servers answer.
+    void made.showLastFeeds((list) => delivered.current(list));
+    return made;
+  });
   // The page's speed, for the host's monitoring: its first rows timed from its tab's "addTab".
   const opening = useTabOpening();
   const [speed] = useState(() =>
@@ -188,6 +194,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     },
     [apply, controller, onDataUpdate, rowCode, scope],
   );
+  delivered.current = handler;
 
   const toastIfOffline = useCallback(() => {
     if (scope.alive && controller.refreshOutcome === 'offline') {
@@ -252,8 +259,6 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     controller.addFirstLoadCallback((outcome, firstPageMs) =>
       speed.firstLoadEnded(outcome, firstPageMs),
     );
-    // The feeds kept from the last open come first, should they be read before the servers answer.
-    void controller.showLastFeeds(handler);
     void controller.pullDownRefresh(handler);
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
