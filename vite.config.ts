@@ -252,6 +252,12 @@ export default defineConfig(({ mode }) => ({
       // The host check page is built beside the module and shares none of its start-up.
       input: mode === 'host-check' ? 'host-check.html' : 'index.html',
       output: {
+        // Six characters of hash beside the name tell a file's versions apart as well as eight:
+        // every chunk names the files it imports and preloads, and the hashes, which gzip cannot
+        // shorten, cost a first load 0.2 KB more at eight.
+        chunkFileNames: 'assets/[name]-[hash:6].js',
+        entryFileNames: 'assets/[name]-[hash:6].js',
+        assetFileNames: 'assets/[name]-[hash:6][extname]',
         // The entry, the start-up code and the small modules that most pages use come in one
         // file. As eight files they cost a follow page's first
         // load six requests more and 1.9 KB more gzip, each file compressed without the

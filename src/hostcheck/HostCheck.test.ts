@@ -356,6 +356,32 @@ describe('the host check', () => {
       ]);
     });
 
+    it('logs 1,000 back keys and the "goback" each sends in one line each', async () => {
+      const { host, check: endpoint } = hostFor({});
+      const lines: string[] = [];
+      host.setMessageHandler(NavContract.name, () => ok(null));
+      host.setMessageHandler(channelName('log'), (data) => {
+        lines.push((StandardMethodCodec.decodeMethodCall(data!).args as { log: string }).log);
+        return ok(null);
+      });
+      const check = new HostCheck({
+        messenger: endpoint,
+        channels: [NavigationContract, NavContract],
+        defaultWaitMs: 30,
+        longWaitMs: 30,
+        logResults: true,
+      });
+      await check.run();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      lines.length = 0;
+      const popRoute = StandardMethodCodec.encodeMethodCall({ method: 'popRoute', args: null });
+      for (let i = 0; i < 1000; i++) await host.send(NavigationContract.name, popRoute);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const gobacks = BACK_KEY_CASES.find((c) => c.place === 'first page')!.goback ? 1 : 0;
+      expect(lines.filter((line) => line.includes(' popRoute: '))).toHaveLength(1);
+      expect(lines.filter((line) => line.includes(' goback: '))).toHaveLength(gobacks);
+    });
+
     it('keeps a count of 100,000 bridge problems, not the problems, and shows the first one cut', () => {
       const { check } = checkOf({});
       check.bridgeProblem(`dropped a message that is not JSON: ${'{'.repeat(1 << 20)}`);

@@ -320,7 +320,8 @@ export class HostCheck {
     else this._settle({ ...row, status: 'fail', got: describeOutcome(outcome) });
   }
 
-  private async _checkCall(contract: ChannelContract, method: string): Promise<void> {
+  /** Calls `method` and settles its row with the outcome; logged unless `log` is false. */
+  private async _checkCall(contract: ChannelContract, method: string, log = true): Promise<void> {
     const methodContract = contract.methods[method]!;
     const key = rowKey(contract.name, method);
     const wait = this._waitFor(contract, method, methodContract);
@@ -332,23 +333,29 @@ export class HostCheck {
       if (problem === null) {
         if (contract.name.endsWith('image_picker') && typeof outcome.value === 'string')
           this._pickedPath = outcome.value;
-        this._settle({ ...row, status: 'pass', got: showValue(outcome.value) });
+        this._settle({ ...row, status: 'pass', got: showValue(outcome.value) }, log);
       } else {
-        this._settle({
-          ...row,
-          status: 'fail',
-          got: `${problem.replace(/^at answer: expected [^,]*, got /, '')}`,
-          handling: methodContract.failure.badAnswer,
-        });
+        this._settle(
+          {
+            ...row,
+            status: 'fail',
+            got: `${problem.replace(/^at answer: expected [^,]*, got /, '')}`,
+            handling: methodContract.failure.badAnswer,
+          },
+          log,
+        );
       }
       return;
     }
-    this._settle({
-      ...row,
-      status: 'fail',
-      got: describeOutcome(outcome),
-      handling: handlingOf(methodContract.failure, outcome),
-    });
+    this._settle(
+      {
+        ...row,
+        status: 'fail',
+        got: describeOutcome(outcome),
+        handling: handlingOf(methodContract.failure, outcome),
+      },
+      log,
+    );
   }
 
   /** The contract's sample arguments; a picture path from the host's own picker once it gave one. */
@@ -450,7 +457,8 @@ export class HostCheck {
   private _backKey(row: CheckRow, args: CodecValue, log: boolean): Uint8Array {
     const nav = this._channels.find((c) => c.name === NavContract.name);
     const sent = BACK_KEY.goback && nav !== undefined;
-    if (sent) void this._checkCall(nav, 'goback');
+    // Only the first back key's "goback" is logged: a host may press it any number of times.
+    if (sent) void this._checkCall(nav, 'goback', log);
     this._settle(
       {
         ...row,

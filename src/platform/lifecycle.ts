@@ -1,4 +1,5 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { changesAfterNow } from './changesAfterNow';
 import { answerGenericError, ContractChannel } from './channels/contract/ContractChannel';
 import { LifecycleContract, type LIFECYCLE_STATES } from './channels/contract/platformContracts';
 import { MethodChannel } from './channels/MethodChannel';
@@ -47,21 +48,8 @@ export class AppLifecycle {
     return this._state.value;
   }
 
-  /** Changes of the state, starting with none: listeners hear only transitions. */
-  get changes(): Observable<AppLifecycleState> {
-    return this._state.pipe(distinctUntilChanged());
-  }
-
-  /** Calls `listener` on every change after now; returns the function that stops it. */
+  /** Calls `listener` on every change after now (transitions only); returns the function that stops it. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    let first = true;
-    const subscription = this.changes.subscribe((state) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      listener(state);
-    });
-    return () => subscription.unsubscribe();
+    return changesAfterNow(this._state, listener);
   }
 }

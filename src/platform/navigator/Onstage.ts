@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { BehaviorSubject, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { changesAfterNow } from '../changesAfterNow';
 
 /**
  * Whether the views of a part of the app are on stage: drawn where the user can see them (the
@@ -25,8 +26,7 @@ export class Onstage {
 
   /** Calls `listener` at every change after now; returns the function that stops it. */
   subscribe(listener: (onstage: boolean) => void): () => void {
-    const subscription = this._value.pipe(distinctUntilChanged(), skip(1)).subscribe(listener);
-    return () => subscription.unsubscribe();
+    return changesAfterNow(this._value, listener);
   }
 }
 
