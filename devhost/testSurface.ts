@@ -51,6 +51,11 @@ export interface DevhostTestSurface {
   endStream(channel: string): Promise<void>;
   /** Recording the module's session and replaying a recording. */
   readonly sessions: SessionsTestSurface;
+  /** The host's storage: every value stored, by scope and key; `clear` empties it, as the panel does. */
+  readonly storage: {
+    readonly values: readonly { scope: number; key: string; value: string }[];
+    clear(): void;
+  };
   /** The feed service's feeds, newest first: id, feed type and the recommended mark. */
   readonly feeds: readonly { id: string; type: number; recommended: boolean }[];
 }
@@ -147,6 +152,12 @@ export function installTestSurface(win: Window, host: DevHost): void {
           differences: replay.differences.value,
         };
       },
+    },
+    storage: {
+      get values() {
+        return host.storage.entries.value;
+      },
+      clear: () => host.storage.clear(),
     },
     get feeds() {
       const text = new TextDecoder();

@@ -4,6 +4,7 @@ import type { FuzzTarget } from './harness';
 import { hostAnswerTargets } from './hostAnswerTargets';
 import { hostCheckTargets } from './hostCheckTargets';
 import { hostMapTargets } from './hostMapTargets';
+import { keptFeedsTargets } from './keptFeedsTargets';
 import { pageTargets } from './pageTargets';
 import { partnerTargets } from './partnerTargets';
 import { recordingTargets } from './recordingTargets';
@@ -19,6 +20,7 @@ export function allTargets(): FuzzTarget<never>[] {
     ...hostMapTargets(),
     ...hostAnswerTargets(),
     ...pageTargets(),
+    ...keptFeedsTargets(),
     ...giftTargets(),
     ...startLiveTargets(),
     ...searchTargets(),

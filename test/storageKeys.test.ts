@@ -21,7 +21,11 @@ function moduleCode(dir = SRC): string[] {
 describe('the storage keys of the guide', () => {
   const code = moduleCode().join('\n');
 
-  const stored = (key: string) => code.includes(`'${key}'`);
+  // A key of one per account is filled in where it is used: `prefix_${uid}`.
+  const stored = (key: string) =>
+    key.endsWith('<uid>')
+      ? code.includes(`\`${key.slice(0, -'<uid>'.length)}\${`)
+      : code.includes(`'${key}'`);
 
   it.each(Object.keys(StorageKeys))('are keys the module stores: %s', (key) => {
     expect(stored(key), `no code of the module names '${key}'`).toBe(true);

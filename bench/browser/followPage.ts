@@ -13,7 +13,9 @@
  *      browser's overflow scrolling of the same rows;
  *  (b) time from "addTab" of "follow" to the paint of the first feed row (element timing), against
  *      the same first screen loaded as a static page (navigation to the same paint) and, more
- *      strictly, set as innerHTML into a page already open;
+ *      strictly, set as innerHTML into a page already open; then the same open again, the feed
+ *      the first one kept in the host's storage drawn before the servers answer (warm), with
+ *      the network and without it, each against its own first screen as innerHTML;
  *  (c) JavaScript heap (after a forced garbage collection) and DOM elements after paging through
  *      50 feeds and then through 500: the heap each further feed adds and how much the document
  *      grew, and both against the static page of the same rows; the heap each further feed adds
@@ -75,6 +77,10 @@ const STATIC_LOAD_PATH = '__bench/static-rows.html';
 /** The element timing name of the first feed row's first text in the loaded static page. */
 const FIRST_ROW_TIMING = 'bench-first-row';
 const FOLLOW_ROUTES = [{ routeName: 'follow', args: {} }];
+/** The servers' time to answer at a warm open with the network. */
+const WARM_LATENCY_MS = 1000;
+/** The host storage key under which the follow page keeps its first page, less the account. */
+const KEPT_KEY_PREFIX = 'follow_last_feeds_';
 /** The pictures the development host's servers name: its fixtures, on the dev server. */
 const SERVER_PICTURES = '**/devhost/fixtures/images/**';
 
@@ -175,7 +181,13 @@ class FollowBench {
     const heldLogCalls: number[] = [];
     const directCalls: number[] = [];
     const directLogCalls: number[] = [];
+    const warmTimes: number[] = [];
+    const offlineTimes: number[] = [];
+    const warmStaticTimes: number[] = [];
+    const offlineStaticTimes: number[] = [];
     let capture: Capture | null = null;
+    let warmCapture: Capture | null = null;
+    let offlineCapture: Capture | null = null;
     for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
       const side = await this._openModule({ latencyMs: 0 });
       await throttle(side.cdp, CPU_SLOWDOWN);
@@ -230,6 +242,33 @@ class FollowBench {
       await endTrace(cdp, `static-rows-${round}`);
       await page.close();
       loadTimes.push(await this._timeStaticLoad(capture));
+
+      // Warm: the host's storage holds the feed an open before kept.
+      await this._keepFirstPage();
+      warmCapture ??= await this._captureKept('wifi');
+      offlineCapture ??= await this._captureKept('none');
+      for (const [network, times, staticRows, statics] of [
+        ['wifi', warmTimes, warmCapture, warmStaticTimes],
+        ['none', offlineTimes, offlineCapture, offlineStaticTimes],
+      ] as const) {
+        // The servers slower than the kept feed's draw, as on a phone's network: what is timed
+        // is the kept feed, not an answer that came first.
+        const warm = await this._openModule({ latencyMs: WARM_LATENCY_MS }, { keepStorage: true });
+        await warm.page.evaluate((kind) => window.__devhost.setNetwork(kind), network);
+        await throttle(warm.cdp, CPU_SLOWDOWN);
+        progress(`first draw, round ${round}: warm module, network ${network}`);
+        await warm.frame.evaluate(LOAD_FOLLOW_PAGE);
+        await sleep(500);
+        await startTrace(warm.cdp);
+        times.push((await this._timeFirstRows(warm)).drawn);
+        await endTrace(warm.cdp, `first-draw-warm-${network}-${round}`);
+        await warm.page.close();
+        const rowsPage = await this._openStatic(staticRows.css);
+        const rowsCdp = await this._context.newCDPSession(rowsPage);
+        await throttle(rowsCdp, CPU_SLOWDOWN);
+        statics.push(await timeInnerHtml(rowsPage, staticRows.rows));
+        await rowsPage.close();
+      }
     }
     const m = median(moduleTimes);
     const s = median(staticTimes);
@@ -262,6 +301,67 @@ class FollowBench {
     console.log(
       `    the same, round by round: median ${median(paired).toFixed(2)}, from ${Math.min(...paired).toFixed(2)} to ${Math.max(...paired).toFixed(2)}`,
     );
+    for (const [what, times, statics, rowCount, aim] of [
+      [
+        'warm (the kept feed drawn, the network there)',
+        warmTimes,
+        warmStaticTimes,
+        warmCapture?.rows.length ?? 0,
+        '≤ 1.1',
+      ],
+      [
+        'warm without network',
+        offlineTimes,
+        offlineStaticTimes,
+        offlineCapture?.rows.length ?? 0,
+        '≤ 1.1',
+      ],
+    ] as const) {
+      const w = median(times);
+      const ws = median(statics);
+      console.log(`    ${what}, ${rowCount} list rows on the first screen:`);
+      console.log(
+        `      module, "addTab" + "selectTab" to rows drawn: ${fmtMs(times)} → ${w.toFixed(1)} ms`,
+      );
+      console.log(
+        `      its rows as innerHTML of an open page:      ${fmtMs(statics)} → ${ws.toFixed(1)} ms`,
+      );
+      const byRound = times.map((time, i) => time / (statics[i] ?? Number.NaN));
+      console.log(
+        `      ratio ${(w / ws).toFixed(2)} (aim ${aim}); round by round median ${median(byRound).toFixed(2)}, against the cold open ${(w / m).toFixed(2)}`,
+      );
+    }
+  }
+
+  /**
+   * Opens the follow page once, unthrottled, and waits until its first page is kept in the
+   * host's storage for the next open (the page keeps it a second after it answered).
+   */
+  private async _keepFirstPage(): Promise<void> {
+    const side = await this._openModule({ latencyMs: 0 });
+    await side.frame.evaluate(LOAD_FOLLOW_PAGE);
+    await this._showFollow(side);
+    const deadline = Date.now() + 10_000;
+    while (!(await side.page.evaluate(keptInStorage, KEPT_KEY_PREFIX))) {
+      if (Date.now() > deadline) throw new Error('the follow page kept no first page');
+      await sleep(100);
+    }
+    await side.page.close();
+  }
+
+  /**
+   * The first screen of a warm open as it stands before any answer, `network` as it says: the
+   * servers never answer in time, so the kept feed stays (with the notice above it offline).
+   */
+  private async _captureKept(network: 'wifi' | 'none'): Promise<Capture> {
+    const side = await this._openModule({ latencyMs: 60_000 }, { keepStorage: true });
+    await side.page.evaluate((kind) => window.__devhost.setNetwork(kind), network);
+    await side.frame.evaluate(LOAD_FOLLOW_PAGE);
+    await this._showFollow(side);
+    await sleep(500);
+    const capture = await captureRows(side.frame, true);
+    await side.page.close();
+    return capture;
   }
 
   /**
@@ -395,7 +495,7 @@ class FollowBench {
   /** A fresh development host with the module's engine ready, knobs set, nothing throttled. */
   private async _openModule(
     knobs: Parameters<DevhostTestSurface['setServerKnobs']>[0],
-    { picturesNeverAnswer = false } = {},
+    { picturesNeverAnswer = false, keepStorage = false } = {},
   ): Promise<ModuleSide> {
     const page = await this._context.newPage();
     page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
@@ -404,6 +504,9 @@ class FollowBench {
     // The phone alone: the host's panel and log are not the module's work.
     await page.goto(`${this._base}?view=phone`);
     await page.evaluate(() => window.__devhost.ready());
+    // A cold open unless asked: no feed kept by an open before (the host's storage outlives it).
+    if (!keepStorage) await page.evaluate(() => window.__devhost.storage.clear());
+    await page.evaluate(() => window.__devhost.setNetwork('wifi'));
     await page.evaluate((k) => window.__devhost.setServerKnobs(k), knobs);
     const frameElement = await page.waitForSelector('iframe.module-frame');
     const frame = await frameElement.contentFrame();
@@ -626,14 +729,19 @@ function timeFirstRows(args: {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     let pageShown = NaN;
+    let timed = false;
+    // Every first row drawn is timed, the first painted counts: a row drawn and replaced
+    // before a frame presented it (the kept feed, when the answer comes as fast) never paints.
     const observer = new MutationObserver(() => {
       if (Number.isNaN(pageShown) && document.querySelector(args.page) !== null) {
         pageShown = performance.now() - start;
       }
       const row = document.querySelector(args.row);
-      if (row === null) return;
-      observer.disconnect();
+      if (row === null || row.querySelector('[elementtiming]') !== null) return;
       paintOf(row).then((paintedAt) => {
+        if (timed) return;
+        timed = true;
+        observer.disconnect();
         // The host's log is stamped with the clock's time; the paint with the frame's.
         const calls = callsUpTo(performance.timeOrigin + paintedAt);
         resolve({
@@ -680,6 +788,13 @@ async function timeInnerHtml(page: Page, rows: readonly string[]): Promise<numbe
       return paintedAt - start;
     },
     { html: rows, row: ROW },
+  );
+}
+
+/** In the development host: whether its storage holds a kept first page. */
+function keptInStorage(prefix: string): boolean {
+  return window.__devhost.storage.values.some(
+    (entry) => entry.key.startsWith(prefix) && entry.value !== '',
   );
 }
 

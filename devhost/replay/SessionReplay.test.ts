@@ -198,4 +198,67 @@ describe('replaying the host side of a recording', () => {
     // The duration differs and is no difference; the action differs and is.
     expect(replay.differences.value.map((d) => [d.kind, d.index])).toEqual([['args', 2]]);
   });
+
+  it.each<[string, string, string, CodecValue, CodecValue, boolean]>([
+    [
+      'a speed report’s measures',
+      HostChannels.report,
+      'monitor_report',
+      {
+        module: 'follow_page_speed',
+        action: 'scroll',
+        timelong: '1867',
+        obj1: '112',
+        obj2: '0',
+        obj3: '9',
+        res1: 'task',
+      },
+      {
+        module: 'follow_page_speed',
+        action: 'scroll',
+        timelong: '1733',
+        obj1: '104',
+        obj2: '1',
+        obj3: '12',
+        res1: 'task',
+      },
+      true,
+    ],
+    [
+      'whether the first rows were kept',
+      HostChannels.report,
+      'monitor_report',
+      {
+        module: 'follow_page_speed',
+        action: 'first_rows',
+        timelong: '464',
+        obj1: '0',
+        obj2: '157',
+      },
+      { module: 'follow_page_speed', action: 'first_rows', timelong: '254', obj1: '1', obj2: '2' },
+      false,
+    ],
+    [
+      'the time a kept feed was stored at',
+      HostChannels.storage,
+      'setValueForKey',
+      { key: 'follow_last_feeds_7', value: '{"v":1,"savedAt":1799076613167,"page":"CAA="}' },
+      { key: 'follow_last_feeds_7', value: '{"v":1,"savedAt":1799076628599,"page":"CAA="}' },
+      true,
+    ],
+    [
+      'a kept feed’s page',
+      HostChannels.storage,
+      'setValueForKey',
+      { key: 'follow_last_feeds_7', value: '{"v":1,"savedAt":1,"page":"CAA="}' },
+      { key: 'follow_last_feeds_7', value: '{"v":1,"savedAt":1,"page":"CAE="}' },
+      false,
+    ],
+  ])('compares two calls that differ in %s', (_what, channel, method, recorded, replayed, same) => {
+    const rec = recording([[0, 'module', channel, 1, false, call(method, recorded)]]);
+    const { replay } = start(rec, { comparable: maskClockValues });
+    replay.answer(channel, call(method, replayed));
+    replay.end();
+    expect(replay.differences.value.length === 0).toBe(same);
+  });
 });

@@ -12,7 +12,12 @@ import {
   type ServedMethod,
   type ServedMethods,
 } from '../platform/channels';
-import { BackKeyDispatcher, Offstage, OnstageContext } from '../platform/navigator';
+import {
+  BackKeyDispatcher,
+  Offstage,
+  OnstageContext,
+  TabOpeningContext,
+} from '../platform/navigator';
 import { AppState } from './AppState';
 import { pageTable } from './pageTable';
 import { readRoutes, tabNameOf } from './tabCallArgs';
@@ -85,22 +90,26 @@ export function App() {
 
   return (
     <div class="tab-host">
-      {appState.drawnTabs.map(({ navigatorKey, initialRoute, routeArguments, onstage }) => (
-        <Offstage
-          key={navigatorKey.id}
-          offstage={navigatorKey !== appState.selectedKey}
-          className="tab-host__tab"
-        >
-          <OnstageContext.Provider value={onstage}>
-            <TabNavigator
-              navigatorKey={navigatorKey}
-              initialRoute={initialRoute}
-              routeArguments={routeArguments}
-              nav={nav}
-            />
-          </OnstageContext.Provider>
-        </Offstage>
-      ))}
+      {appState.drawnTabs.map(
+        ({ navigatorKey, initialRoute, routeArguments, onstage, opening }) => (
+          <Offstage
+            key={navigatorKey.id}
+            offstage={navigatorKey !== appState.selectedKey}
+            className="tab-host__tab"
+          >
+            <OnstageContext.Provider value={onstage}>
+              <TabOpeningContext.Provider value={opening}>
+                <TabNavigator
+                  navigatorKey={navigatorKey}
+                  initialRoute={initialRoute}
+                  routeArguments={routeArguments}
+                  nav={nav}
+                />
+              </TabOpeningContext.Provider>
+            </OnstageContext.Provider>
+          </Offstage>
+        ),
+      )}
     </div>
   );
 }

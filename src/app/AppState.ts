@@ -1,5 +1,6 @@
 import { PlatformError } from '../platform/channels';
-import { NavigatorKey, Onstage } from '../platform/navigator';
+import { clock } from '../platform/clock';
+import { NavigatorKey, Onstage, TabOpening } from '../platform/navigator';
 import type { RouteArgs, TabRoute } from './tabCallArgs';
 
 /** A tab as the tab host draws it. */
@@ -10,6 +11,8 @@ export interface DrawnTab {
   readonly routeArguments: readonly RouteArgs[];
   /** Whether the user sees the tab: it changes with the calls, before any redraw. */
   readonly onstage: Onstage;
+  /** When the host added the tab. */
+  readonly opening: TabOpening;
 }
 
 /**
@@ -30,6 +33,8 @@ export class AppState {
    * changes with the call itself, so the pages of a tab that was left or removed rest at once.
    */
   readonly onstage = new Map<string, Onstage>();
+  /** When the host added each tab, for its first page to time its first draw from. */
+  readonly openings = new Map<string, TabOpening>();
   /** The visible tab; it may name a tab that was removed since. */
   selectedTab: string | null = null;
   /**
@@ -49,6 +54,7 @@ export class AppState {
       routes.map((route) => route.args),
     );
     this.onstage.set(tabName, new Onstage(false));
+    this.openings.set(tabName, new TabOpening(clock.now()));
   }
 
   removeTab(tabName: string): void {
@@ -59,6 +65,7 @@ export class AppState {
     this.routeArguments.delete(tabName);
     this.onstage.get(tabName)?.set(false);
     this.onstage.delete(tabName);
+    this.openings.delete(tabName);
     this.drawnTabs = this.drawnTabs.filter((tab) => tab.navigatorKey !== key);
   }
 
@@ -75,6 +82,7 @@ export class AppState {
       initialRoute: this.initialRoutes.get(name) ?? '',
       routeArguments: this.routeArguments.get(name) ?? [],
       onstage: this.onstage.get(name)!,
+      opening: this.openings.get(name)!,
     }));
     // The tab left goes off stage before the new one comes on: what both share (the follow
     // pages' exposure monitor) ends up shown.

@@ -29,16 +29,22 @@ const STORAGE_FAILURE: FailureHandling = {
 
 /**
  * Every key the module keeps in the host's storage, with what its value holds. `Storage` takes
- * no other key, so the guide's list is the module's.
+ * no other key, so the guide's list is the module's. A key ending in `<uid>` is one per account:
+ * the logged-in user's id (`runtime` "getAccount") in decimal takes its place.
  */
 export const StorageKeys = {
   partner_card_user_guide_view_showed:
     '`"1"` once the partner card page has shown its guides; while the key is absent the page shows them.',
   partnerCardPreferSexType:
     'The partner cards’ filter as decimal text: `"0"` anyone, `"1"` men, `"2"` women. The page only writes it: pass it back as the route argument of the same name.',
+  'follow_last_feeds_<uid>':
+    'The first feeds the follow page last showed that account, drawn at its next open before the servers answer: JSON text `{"v": 1, "uid": "<uid>", "savedAt": <ms since the epoch>, "page": "<base64>"}`, `page` being the first page’s `ReadFollowFeedsRsp` (`cs` 24624/4) cut to its first 5 feeds and 32 KiB. Written at most once a minute, `""` after a first page without feeds; read only for the same account and within a day, and written `""` when it is not that (another account’s, not of this form, older).',
 } as const;
 
-export type StorageKey = keyof typeof StorageKeys;
+/** A declared key, with the account filled in where it names one. */
+type Filled<K extends string> = K extends `${infer Prefix}<uid>` ? `${Prefix}${bigint}` : K;
+
+export type StorageKey = Filled<keyof typeof StorageKeys>;
 
 const storageKeyList = () =>
   Object.entries(StorageKeys)

@@ -133,6 +133,32 @@ export const Reports: readonly ReportEntry[] = [
     when: 'A page of the follow feed was read.',
   },
   {
+    method: 'monitor_report',
+    module: 'follow_page_speed',
+    actions: ['first_rows'],
+    keys: {
+      timelong:
+        'ms from "addTab" of the page’s tab (from the page’s first build when it is not the tab’s first page) to the paint of its first rows',
+      obj1: '"1" when they were the feeds kept from the last open, "0" the servers’ rows',
+      obj2: 'ms from the first page’s request to its answer (a repeat of an empty first page included); "-1" when none was asked (no network)',
+      res1: 'how the first load ended: "loaded", "empty", "failed" or "offline"',
+    },
+    when: 'Once an open of the follow page, when its first rows are painted and its first load has ended. Not sent for a page hidden before its first rows were painted; one hidden after waits until it is back.',
+  },
+  {
+    method: 'monitor_report',
+    module: 'follow_page_speed',
+    actions: ['scroll'],
+    keys: {
+      timelong: 'ms the list scrolled on screen since the last one',
+      obj1: 'frames drawn meanwhile',
+      obj2: 'frames that came over 50 ms after the one before',
+      obj3: 'the longest task in ms, as `res1` says',
+      res1: '"task": timed by the web view (Long Tasks API: Chromium web views); "frame": where it times none (WebKit), the longest frame instead',
+    },
+    when: 'When a scroll of the follow list comes to rest, at most once a minute (the first of an open at once), with what was measured since the last one sent. Nothing is measured while the page is hidden.',
+  },
+  {
     method: 'report',
     module: 'nearby',
     actions: ['peiban_enter', 'peiban_skip'],

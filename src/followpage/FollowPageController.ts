@@ -21,6 +21,8 @@ import {
   withEndRow,
 } from './controller/composeRows';
 import { FollowEventCmd } from './controller/followEventCmd';
+import { LAST_FEEDS_MAX_BYTES, LAST_FEEDS_MAX_FEEDS, LastFeeds } from './controller/LastFeeds';
+import { withOfflineNotice } from './controller/keptRows';
 import { hostEventCode } from './hostEventCode';
 import { PageShowing, type ShowingInputs } from './controller/PageShowing';
 import { PagingMachine } from './controller/PagingMachine';
@@ -43,6 +45,17 @@ export type UpdateCallback = (list: FeedRow[]) => void;
 export type VisibilityCallback = (visible: boolean) => void;
 /** Told when a next page starts loading (true) and when it has ended (false). */
 export type LoadingMoreCallback = (loading: boolean) => void;
+/**
+ * What the display list shows of the feeds kept from the last open: none (the servers' rows),
+ * the kept feeds while the first page is on its way, or the kept feeds without a network.
+ */
+export type KeptFeedsState = 'none' | 'updating' | 'offline';
+/**
+ * Told once, when the page's first refresh has ended: how it ended, and how long its first page
+ * took from its request to its answer (a repeat of an empty first page included); null when no
+ * page was asked for (no network).
+ */
+export type FirstLoadCallback = (outcome: RefreshOutcome, firstPageMs: number | null) => void;
 
 const TAG = 'FollowPageController';
 
@@ -58,6 +71,11 @@ const AUTO_REFRESH_MS = 60_000;
 export const UPLOAD_REFRESH_DELAY_MS = 1000;
 /** A refresh or load-more source that has not answered by then counts as empty. */
 const SOURCE_TIMEOUT_MS = FOLLOW_SOURCE_TIMEOUT_MS;
+/**
+ * How long after a first page's answer it is kept for the next open: after its rows are drawn,
+ * so that cutting and sending it takes nothing from them.
+ */
+export const KEEP_FIRST_PAGE_DELAY_MS = 1000;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -97,6 +115,13 @@ function errorText(error: unknown): string {
  * the time it has left and a failed page waits to be asked again until the page is back; the
  * view hears each change through the visibility callback. What the host's events ask for is
  * done all the same.
+ *
+ * A first page that answers is kept for the account (`LastFeeds`: its first screen, a second
+ * after it came, at most once a minute); at the next open `showLastFeeds` draws the kept feeds
+ * until the first refresh answers. The answer replaces them as a pull-down's would, whatever the
+ * refresh (the kept feeds are never merged with newer ones), and the rows it gives are those it
+ * gives without them. While the kept feeds are shown no next page is asked for (the first page
+ * comes first); without a network they stay, under a notice that says so.
  */
 export class FollowPageController {
   static readonly ActionDelete = FollowEventCmd.DELETE;
@@ -126,6 +151,7 @@ export class FollowPageController {
   updateCallback: UpdateCallback | null = null;
   visibilityCallback: VisibilityCallback | null = null;
   loadingMoreCallback: LoadingMoreCallback | null = null;
+  firstLoadCallback: FirstLoadCallback | null = null;
   readonly followChannelEvent = new FollowChannelEvent(this._scope);
 
   private readonly _refreshing = new RefreshMachine();
@@ -134,6 +160,12 @@ export class FollowPageController {
   private readonly _autoRefresh: PausableTimer;
   /** The retry of a failed next page that came due while the page was hidden. */
   private _retryWhenShown: UpdateCallback | null | undefined = undefined;
+  /** `feedsList` holds the feeds kept from the last open, not an answer of this one. */
+  private _showsKept = false;
+  /** The kept feeds on their way from the host's storage; null once they came or failed. */
+  private _keptRead: Promise<void> | null = null;
+  /** The account `showLastFeeds` asked for, which the next refresh takes rather than ask again. */
+  private _askedUid: Promise<bigint> | null = null;
 
   /** `shown`: whether the page starts on screen (its tab selected, the app in front). */
   constructor(shown: Partial<ShowingInputs> = {}) {
@@ -206,8 +238,58 @@ export class FollowPageController {
     return this._refreshing.outcome;
   }
 
+  /** Whether the display list shows the feeds kept from the last open, and why. */
+  get keptFeeds(): KeptFeedsState {
+    if (!this._showsKept) return 'none';
+    return this._refreshing.outcome === 'offline' && !this._refreshing.running
+      ? 'offline'
+      : 'updating';
+  }
+
+  /**
+   * Draws the feeds kept from the account's last open, handing the list to `callback`, unless
+   * a refresh has answered by the time they are read (or feeds are held already).
+   */
+  showLastFeeds(callback: UpdateCallback | null): Promise<void> {
+    const read = this._showLastFeeds(callback).finally(() => {
+      if (this._keptRead === read) this._keptRead = null;
+      // Taken by the refresh that opens the page with it, or by none: a later one asks anew.
+      this._askedUid = null;
+    });
+    this._keptRead = read;
+    return read;
+  }
+
+  private async _showLastFeeds(callback: UpdateCallback | null): Promise<void> {
+    const uidAsk = this._askUid();
+    this._askedUid = uidAsk;
+    const rows = await this._source(
+      'showLastFeeds',
+      async () => {
+        const uid = await uidAsk;
+        return LastFeeds.read(uid, (page) => {
+          const read = this.feedsDataMgr.readKeptPage(page);
+          return read.result === 0 && read.feedsList.length > 0 ? read.feedsList : null;
+        });
+      },
+      () => null,
+    );
+    const outcome = this._refreshing.outcome;
+    if (rows === null || !this._scope.alive || this._feedsList.length > 0) return;
+    if (outcome !== 'never' && outcome !== 'offline') return;
+    this._feedsList = mergeFeeds(true, rows, []);
+    if (this._feedsList.length === 0) return;
+    this._showsKept = true;
+    this._dataList = this._withKeptNotice(composeRows(this, this._dataList));
+    this._deliver(callback);
+  }
+
   addLoadingMoreCallback(callback: LoadingMoreCallback): void {
     this.loadingMoreCallback = callback;
+  }
+
+  addFirstLoadCallback(callback: FirstLoadCallback): void {
+    this.firstLoadCallback = callback;
   }
 
   /**
@@ -355,17 +437,27 @@ export class FollowPageController {
 
   dispose(): void {
     this.loadingMoreCallback = null;
+    this.firstLoadCallback = null;
     this.updateCallback = null;
     this._scope.dispose();
   }
 
   /** Shows a change of the sub-lists without asking for anything. */
   private _doUpdate(): void {
-    this._dataList = composeRows(this, this._dataList);
+    this._dataList = this._withKeptNotice(composeRows(this, this._dataList));
     this.updateCallback?.(this._dataList);
   }
 
+  /** `rows` with the no-network notice in front while the kept feeds are shown offline. */
+  private _withKeptNotice(rows: FeedRow[]): FeedRow[] {
+    return this.keptFeeds === 'offline' ? withOfflineNotice(rows, this._dataList) : rows;
+  }
+
   private _refuseLoadMore(): boolean {
+    if (this._showsKept) {
+      LogUtil.i(TAG, 'the feeds kept from the last open are shown: the first page comes first');
+      return true;
+    }
     const refusal = this._paging.state.refusal;
     if (refusal === 'loading') LogUtil.e(TAG, '正在请求上拉刷新');
     else if (refusal === 'waiting') LogUtil.i(TAG, 'the last page failed; paging waits');
@@ -446,13 +538,22 @@ export class FollowPageController {
     callback: UpdateCallback | null,
     offline: string,
   ): Promise<void> {
-    const uid = this._refreshing.running ? null : this._askUid();
+    const uid = this._refreshing.running ? null : this._takeUid();
     if (!(await this._isNetworkAvailable())) {
       LogUtil.e(TAG, offline);
+      // Kept feeds on their way are shown rather than the page that says there is no network.
+      if (this._keptRead !== null) await this._keptRead;
       this._deliverOffline(callback);
       return;
     }
     await this._refresh(clearFeeds, callback, uid);
+  }
+
+  /** The account `showLastFeeds` asked for, once, or a new ask. */
+  private _takeUid(): Promise<bigint> {
+    const asked = this._askedUid;
+    this._askedUid = null;
+    return asked ?? this._askUid();
   }
 
   /**
@@ -483,13 +584,18 @@ export class FollowPageController {
     try {
       const uid = await uidAnswer;
       if (!this._scope.alive) return;
+      const askedAt = clock.now();
+      let pageMs: number | null = null;
       const [anchors, page, failed] = await Promise.all([
         this._source(
           'getAnchorLiveItem',
           () => this.feedsDataMgr.getAnchorLiveItem(uid),
           () => new AnchorLiveItem(),
         ),
-        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this._feedsList),
+        this.getFeedsData(FIRST_PAGE, PAGE_SIZE, this._feedsList).then((answered) => {
+          pageMs = clock.now() - askedAt;
+          return answered;
+        }),
         this._source(
           'getUploadFailedFeeds',
           () => this.uploadController.getUploadFailedFeeds(),
@@ -498,10 +604,33 @@ export class FollowPageController {
       ]);
       if (!this._scope.alive) return;
       this._composeRefresh(clearFeeds, anchors, page, failed);
+      this._keepFirstPage(uid, page);
+      this._firstLoadEnded(pageMs);
     } finally {
       this._refreshing.finish();
     }
     this._deliver(callback);
+  }
+
+  /** The first refresh has ended, as `refreshOutcome` says: the page hears it, once. */
+  private _firstLoadEnded(firstPageMs: number | null): void {
+    const callback = this.firstLoadCallback;
+    this.firstLoadCallback = null;
+    callback?.(this._refreshing.outcome, firstPageMs);
+  }
+
+  /** Keeps a first page that answered for the account's next open, once its rows are drawn. */
+  private _keepFirstPage(uid: bigint, page: FeedsData): void {
+    if (page.result !== 0) return;
+    const answer = page.answer;
+    const feeds = page.feedsList.length;
+    this._scope.after(KEEP_FIRST_PAGE_DELAY_MS, () => {
+      const kept =
+        feeds === 0 || answer === null
+          ? null
+          : FeedsDataMgr.firstFeedsOf(answer, LAST_FEEDS_MAX_FEEDS, LAST_FEEDS_MAX_BYTES);
+      LastFeeds.keep(uid, kept);
+    });
   }
 
   private _composeRefresh(
@@ -513,12 +642,15 @@ export class FollowPageController {
     this._anchorLiveItem = anchors.anchorList.length > 0 ? anchors : new AnchorLiveItem();
     this._uploadFailedList = failed;
     const held = this._feedsList;
+    // The feeds kept from the last open go whatever the refresh: none of them is merged.
+    const dropHeld = clearFeeds || this._showsKept;
+    this._showsKept = false;
     // A gateway failure, a page that did not answer, or an error the servers put in the body.
     const pageFailed = page.result !== 0;
     this._refreshing.ended(pageFailed ? 'failed' : page.feedsList.length > 0 ? 'loaded' : 'empty');
     if (page.feedsList.length > 0) {
       void FollowChannel.hideRecommendFloatView();
-      if (clearFeeds) this._feedsList = [];
+      if (dropHeld) this._feedsList = [];
       mergeFeeds(true, page.feedsList, this._feedsList);
     } else {
       this._anchorLiveItem = new AnchorLiveItem();
@@ -561,7 +693,11 @@ export class FollowPageController {
   private _deliverOffline(callback: UpdateCallback | null): void {
     if (!this._scope.alive) return;
     this._refreshing.ended('offline');
-    if (showsNothing(this._dataList)) this._dataList = withEmptyRow([], this._dataList, 'offline');
+    if (this._showsKept) this._dataList = this._withKeptNotice(composeRows(this, this._dataList));
+    else if (showsNothing(this._dataList)) {
+      this._dataList = withEmptyRow([], this._dataList, 'offline');
+    }
+    this._firstLoadEnded(null);
     this._deliver(callback);
   }
 

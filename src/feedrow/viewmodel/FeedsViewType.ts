@@ -5,4 +5,6 @@ export const FeedsViewType = {
   FEED: 21,
   ANCHOR_LIVE: 23,
   END_PAGE: 30,
+  /** The module's own, never sent by a server: no network, over feeds kept from the last open. */
+  OFFLINE_NOTICE: 40,
 } as const;

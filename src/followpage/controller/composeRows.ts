@@ -7,6 +7,7 @@ import { AnchorLiveItem } from '../viewmodel/AnchorLiveItem';
 import { FollowFeedsEmptyItem, type EmptyReason } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { FollowOfflineNoticeItem } from '../viewmodel/FollowOfflineNoticeItem';
 import type { FeedRow, FollowRow } from '../viewmodel/FollowRow';
 import { LocalUploadItem } from '../viewmodel/LocalUploadItem';
 
@@ -58,6 +59,7 @@ function modelOf(row: FeedRow): FollowRow {
   if (item instanceof FollowFeedsFailedItem) return { kind: 'warning', key: 'warning', item };
   if (item instanceof FollowFeedsEndPageItem) return { kind: 'end', key: 'end', item };
   if (item instanceof FollowFeedsEmptyItem) return { kind: 'empty', key: 'empty', item };
+  if (item instanceof FollowOfflineNoticeItem) return { kind: 'notice', key: 'notice', item };
   return { kind: 'other', key: feedRowKey(row), item };
 }
 

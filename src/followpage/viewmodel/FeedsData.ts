@@ -1,5 +1,7 @@
 import type { DataState } from '../../feedrow/viewmodel/DataState';
 import type { FollowFeedsData } from '../../feedrow/viewmodel/FollowFeedsData';
+import type { ReadFollowFeedsRsp } from '../../pb/gen/ostra_feeds_read_pb';
+import type { CsReply } from '../../utils/CsTask';
 
 /** One page of feeds. */
 export class FeedsData {
@@ -11,6 +13,8 @@ export class FeedsData {
   lastTime = 0n;
   /** One row per feed, in server order. */
   feedsList: DataState<FollowFeedsData>[] = [];
+  /** The answer as the gateway read it, feeds still encoded (the follow page keeps a first one). */
+  answer: CsReply<ReadFollowFeedsRsp> | null = null;
 
   constructor(result = 0) {
     this.result = result;

@@ -5,6 +5,7 @@ import type { AnchorLiveItem } from './AnchorLiveItem';
 import type { FollowFeedsEmptyItem } from './FollowFeedsEmptyItem';
 import type { FollowFeedsEndPageItem } from './FollowFeedsEndPageItem';
 import type { FollowFeedsFailedItem } from './FollowFeedsFailedItem';
+import type { FollowOfflineNoticeItem } from './FollowOfflineNoticeItem';
 import type { LocalUploadItem } from './LocalUploadItem';
 
 export type { FeedRow };
@@ -19,7 +20,8 @@ interface RowOf<K extends string, I extends BaseFeedsItem> {
 /**
  * What a follow feed row shows, told apart by `kind`: the live-anchor strip, the warning above
  * the failed uploads, one of the user's uploads (in progress, or failed when `item.uploadFailed`),
- * a server feed, the end footer, the empty page, or an item of no known kind (an empty box).
+ * a server feed, the end footer, the empty page, the no-network notice over feeds kept from the
+ * last open, or an item of no known kind (an empty box).
  */
 export type FollowRow =
   | RowOf<'strip', AnchorLiveItem>
@@ -28,4 +30,5 @@ export type FollowRow =
   | RowOf<'feed', FeedsItem>
   | RowOf<'end', FollowFeedsEndPageItem>
   | RowOf<'empty', FollowFeedsEmptyItem>
+  | RowOf<'notice', FollowOfflineNoticeItem>
   | RowOf<'other', BaseFeedsItem>;

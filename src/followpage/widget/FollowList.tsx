@@ -21,6 +21,13 @@ import { ItemViewFactory } from './ItemViewFactory';
 
 /** The pull that starts a refresh, in CSS px. */
 const REFRESH_TRIGGER = 80;
+/**
+ * The height a row not yet measured is counted at: about a feed's on a phone (they measure
+ * 230–460 px). Counted lower, the feeds drawn before their first measurement (a kept page
+ * that draws at once) make a list shorter than the screen, and a wheel or a key in that first
+ * frame finds nothing to scroll.
+ */
+const ROW_ESTIMATE = 300;
 
 export interface FollowListProps {
   readonly items: readonly FeedRow[];
@@ -99,6 +106,7 @@ export function FollowList({
         <Scrollable physics={physics} measurement={measurement} scheduler={scheduler}>
           <LazyList
             {...list}
+            estimatedItemExtent={ROW_ESTIMATE}
             header={
               <LazyRefreshControl
                 refreshTriggerPullDistance={REFRESH_TRIGGER}

@@ -24,6 +24,7 @@ import type { BaseFeedsItem } from '../../feedrow/viewmodel/BaseFeedsItem';
 import { FollowFeedsEmptyItem } from '../viewmodel/FollowFeedsEmptyItem';
 import { FollowFeedsEndPageItem } from '../viewmodel/FollowFeedsEndPageItem';
 import { FollowFeedsFailedItem } from '../viewmodel/FollowFeedsFailedItem';
+import { FollowOfflineNoticeItem } from '../viewmodel/FollowOfflineNoticeItem';
 import type { LaterCode } from '../../platform/laterCode';
 import { faceParsing } from '../../tesseramsg/faceCode';
 import { emptyPageCode } from './emptyPageCode';
@@ -55,6 +56,7 @@ interface FakeController {
   pullDownRefresh: ReturnType<typeof vi.fn>;
   doRefresh: ReturnType<typeof vi.fn>;
   prepareLoadMore: ReturnType<typeof vi.fn>;
+  keptFeeds: string;
 }
 
 vi.mock('../FollowPageController', () => {
@@ -70,6 +72,11 @@ vi.mock('../FollowPageController', () => {
     });
     doRefresh = vi.fn(() => Promise.resolve());
     prepareLoadMore = vi.fn(() => Promise.resolve());
+    showLastFeeds = vi.fn(() => {
+      this.calls.push('showLastFeeds');
+      return Promise.resolve();
+    });
+    keptFeeds = 'none';
     shown: boolean;
     setOnstage = vi.fn((onstage: boolean) => (this.onstage = onstage));
     setForeground = vi.fn((foreground: boolean) => (this.foreground = foreground));
@@ -100,6 +107,7 @@ vi.mock('../FollowPageController', () => {
     addLoadingMoreCallback(callback: (loading: boolean) => void) {
       this.loadingMore = callback;
     }
+    addFirstLoadCallback() {}
   }
   return { FollowPageController: Fake };
 });
@@ -200,7 +208,9 @@ const rowCount = (container: Element) => container.querySelectorAll('.test-row')
 describe('FollowPageBody', () => {
   it('registers with its controller in order, and disposes it when destroyed', async () => {
     const { controller, unmount } = mount();
+    // The kept feeds are asked for as the page is first built, before the first load.
     expect(controller.calls).toEqual([
+      'showLastFeeds',
       'addVisibilityCallback',
       'pullDownRefresh',
       'startAutoRefresh',
@@ -295,6 +305,35 @@ describe('FollowPageBody', () => {
     await settle();
     expect(rowCount(container)).toBe(2);
     expect(container.textContent).not.toContain('还没有关注动态');
+  });
+
+  it('draws the feeds kept from the last open as they come, network or not, marked until the answer', async () => {
+    const { container, controller } = mount();
+    const keptFeed = (id: string) =>
+      row(Object.assign(feedOfType(FEED_TYPE.TYPE_RECORD_VIDEO_FEED), { feedsId: id }));
+    const kept = [keptFeed('a'), keptFeed('b')];
+    online = false;
+    controller.keptFeeds = 'updating';
+    await act(() => controller.update?.(kept));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.querySelector('.follow-kept-mark')?.textContent).toBe('正在更新关注动态');
+
+    // Still no network: the notice over them, and no mark of an update on its way.
+    controller.keptFeeds = 'offline';
+    await act(() => controller.update?.([row(new FollowOfflineNoticeItem()), ...kept]));
+    await settle();
+    expect(rowCount(container)).toBe(3);
+    expect(container.querySelector('[aria-label="网络不可用"]')).not.toBeNull();
+    expect(container.querySelector('.follow-kept-mark')).toBeNull();
+
+    // The answer, with the network back.
+    online = true;
+    controller.keptFeeds = 'none';
+    await act(() => controller.update?.([keptFeed('n'), keptFeed('a')]));
+    await settle();
+    expect(rowCount(container)).toBe(2);
+    expect(container.querySelector('[aria-label="网络不可用"]')).toBeNull();
   });
 
   describe('the pull-down refresh handler', () => {

@@ -7,8 +7,15 @@ import { UIUtil } from '../../channel/UIUtil';
 import { clock } from '../../platform/clock';
 import { useScope } from '../../platform/useScope';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { useOnstage } from '../../platform/navigator';
-import type { MeasurementSourceFactory, VisibleRange } from '../../platform/scroll';
+import { useOnstage, useTabOpening } from '../../platform/navigator';
+import {
+  NotificationListener,
+  ScrollEndNotification,
+  ScrollStartNotification,
+  type MeasurementSourceFactory,
+  type Notification,
+  type VisibleRange,
+} from '../../platform/scroll';
 import { afterFramePainted } from '../../platform/animation/afterFramePainted';
 import { rowsMayHaveFaces } from '../../feedrow/item/feedFaces';
 import { codeGate, type LaterCode } from '../../platform/laterCode';
@@ -18,14 +25,16 @@ import { loadRefreshControl } from '../../pulltorefresh/src/LazyRefreshControl';
 import { RefreshScrollPhysics } from '../../pulltorefresh/src/RefreshScrollPhysics';
 import { loadExposureCode } from '../exposure/exposureCode';
 import { FollowVisibleMonitor } from '../exposure/FollowVisibleMonitor';
-import { FollowPageController, type FeedRow } from '../FollowPageController';
+import { FollowPageController, type FeedRow, type KeptFeedsState } from '../FollowPageController';
 import { followRow, showsNothing } from '../controller/composeRows';
 import { isForeground } from '../controller/PageShowing';
 import { loadFeedRowBlocs } from '../blocs/createFeedRowStore';
 import { loadHostEventCode } from '../hostEventCode';
 import { emptyPageCode } from './emptyPageCode';
 import { FollowFirstLoadView, OUTLINE_DELAY_MS } from './FollowLoadingViews';
+import { FollowKeptFeedsMark } from './FollowKeptFeedsMark';
 import { FollowList } from './FollowList';
+import { LaterFollowSpeed, speedCode } from '../speed/speedCode';
 import { FollowRetryContext } from './FollowRetryContext';
 import './FollowPageBody.css';
 
@@ -77,6 +86,10 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   const [loaded, setLoaded] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [items, setItems] = useState<readonly FeedRow[]>([]);
+  // Whether the rows are the feeds kept from the last open, and why.
+  const [kept, setKept] = useState<KeptFeedsState>('none');
+  const keptRef = useRef(kept);
+  keptRef.current = kept;
   const itemsRef = useRef(items);
   itemsRef.current = items;
   // Everything the page started ends with it: the controller, the pull-down's time-out and
@@ -91,13 +104,35 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   // before them.
   const [logHold] = useState(() => holdLog?.() ?? null);
   const onstage = useOnstage();
-  const [controller] = useState(() =>
-    scope.add(
+  // Where the rows go; the page's handler once it is made, below.
+  const delivered = useRef<(list: FeedRow[]) => void>(() => {});
+  const [controller] = useState(() => {
+    const made = scope.add(
       new FollowPageController({
         onstage: onstage.value,
         foreground: isForeground(AppLifecycle.getInstance().state),
       }),
-    ),
+    );
+    // The feeds kept from the last open are read from the page's first build, so that they
+    // come first should they be read before the servers answer.
+    void made.showLastFeeds((list) => delivered.current(list));
+    return made;
+  });
+  // The page's speed, for the host's monitoring: its first rows timed from its tab's "addTab".
+  const opening = useTabOpening();
+  const [speed] = useState(() =>
+    scope.add(new LaterFollowSpeed(opening?.claim() ?? clock.now(), controller.shown, scheduler)),
+  );
+  const onScroll = useCallback(
+    (notification: Notification) => {
+      // The list's own motion, not that of a strip that scrolls inside it.
+      if (notification instanceof ScrollStartNotification && notification.depth === 0) {
+        speed.scrollStarted();
+      } else if (notification instanceof ScrollEndNotification && notification.depth === 0) {
+        speed.scrollEnded();
+      }
+    },
+    [speed],
   );
   // The rows the list last said were on screen, for the module's monitor when the page is back.
   const visibleRange = useRef<VisibleRange | null>(null);
@@ -112,6 +147,13 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     return () => scope.cancel(timer);
   }, [loaded, scope]);
 
+  const apply = useCallback((rows: readonly FeedRow[], keptState: KeptFeedsState): void => {
+    itemsRef.current = rows;
+    setItems(rows);
+    setKept(keptState);
+    setLoaded(true);
+    LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+  }, []);
   const onDataUpdate = useCallback(
     async (list: readonly FeedRow[]): Promise<void> => {
       // The controller reuses its list; the page keeps what it was given.
@@ -131,14 +173,28 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
         LogUtil.i(TAG, '没有网络的时候不刷');
         return;
       }
-      itemsRef.current = rows;
-      setItems(rows);
-      setLoaded(true);
-      LogUtil.i(TAG, `set state  data list length is ${rows.length}`);
+      apply(rows, 'none');
     },
-    [scope],
+    [apply, scope],
   );
-  const handler = useCallback((list: FeedRow[]) => void onDataUpdate(list), [onDataUpdate]);
+  const handler = useCallback(
+    (list: FeedRow[]) => {
+      // The feeds kept from the last open are drawn network or not: they are shown because
+      // nothing newer is there yet, and without a network they stay. They too wait, in order,
+      // for the code their rows are drawn with.
+      const keptState = controller.keptFeeds;
+      if (keptState === 'none') {
+        void onDataUpdate(list);
+        return;
+      }
+      const rows = [...list];
+      void rowCode(laterCodeOf(rows)).then(() => {
+        if (scope.alive) apply(rows, keptState);
+      });
+    },
+    [apply, controller, onDataUpdate, rowCode, scope],
+  );
+  delivered.current = handler;
 
   const toastIfOffline = useCallback(() => {
     if (scope.alive && controller.refreshOutcome === 'offline') {
@@ -165,6 +221,7 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   };
 
   const onPageShow = (shown: boolean) => {
+    speed.setShown(shown);
     const monitor = FollowVisibleMonitor.existing;
     if (monitor === null) return;
     if (shown) {
@@ -199,6 +256,9 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
       shownAt.current = clock.now();
       FollowVisibleMonitor.existing?.onShow();
     }
+    controller.addFirstLoadCallback((outcome, firstPageMs) =>
+      speed.firstLoadEnded(outcome, firstPageMs),
+    );
     void controller.pullDownRefresh(handler);
     controller.startAutoRefresh(handler);
     controller.onUpdateRefresh(handler);
@@ -223,16 +283,19 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
     if (!loaded) return;
     logHold?.releaseAfterFrame();
     // What the rows' taps, the pull-down refresh, the host's events, the rows' exposures, the
-    // faces of the texts to come and the empty page need loads once they are painted.
+    // faces of the texts to come, the empty page and the speed reports need loads once they
+    // are painted.
     return afterFramePainted(() => {
+      speed.firstRowsPainted(keptRef.current !== 'none');
       void loadFeedRowBlocs().catch(() => undefined);
       void loadRefreshControl().catch(() => undefined);
       void loadHostEventCode().catch(() => undefined);
       void loadExposureCode().catch(() => undefined);
       void loadFaces().catch(() => undefined);
       void emptyPageCode.load().catch(() => undefined);
+      void speedCode.load().catch(() => undefined);
     }, scheduler);
-  }, [loaded, logHold, scheduler]);
+  }, [loaded, logHold, scheduler, speed]);
 
   const onRefresh = useCallback(
     () =>
@@ -278,17 +341,20 @@ export function FollowPageBody({ measurement, scheduler, holdLog }: FollowPageBo
   LogUtil.i(TAG, 'print normal page');
   return (
     <FollowRetryContext.Provider value={retry}>
-      <FollowList
-        items={items}
-        loadingMore={loadingMore}
-        controller={controller}
-        handler={handler}
-        onRefresh={onRefresh}
-        physics={physics}
-        measurement={measurement}
-        scheduler={scheduler}
-        visibleRange={visibleRange}
-      />
+      <NotificationListener onNotification={onScroll}>
+        <FollowList
+          items={items}
+          loadingMore={loadingMore}
+          controller={controller}
+          handler={handler}
+          onRefresh={onRefresh}
+          physics={physics}
+          measurement={measurement}
+          scheduler={scheduler}
+          visibleRange={visibleRange}
+        />
+      </NotificationListener>
+      {kept === 'updating' && <FollowKeptFeedsMark />}
     </FollowRetryContext.Provider>
   );
 }

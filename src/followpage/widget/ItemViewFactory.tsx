@@ -9,6 +9,7 @@ import { emptyPageCode } from './emptyPageCode';
 import { FollowFeedsEndPageItemView } from './FollowFeedsEndPageItemView';
 import { FollowFeedsFailedWarningItemView } from './FollowFeedsFailedWarningItemView';
 import { FollowLiveAnchorItemView } from './FollowLiveAnchorItemView';
+import { FollowOfflineNoticeItemView } from './FollowOfflineNoticeItemView';
 import { FollowFeedsItemView } from '../../feedrow/item/FollowFeedsItemView';
 
 /**
@@ -54,6 +55,8 @@ export class ItemViewFactory {
         return <FollowLiveAnchorItemView item={model.item} />;
       case 'end':
         return <FollowFeedsEndPageItemView />;
+      case 'notice':
+        return <FollowOfflineNoticeItemView />;
       case 'other':
         return <EmptyBox />;
     }

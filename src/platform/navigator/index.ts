@@ -13,6 +13,7 @@ export { useNavigator } from './navigatorContexts';
 export { WillPopScope, type WillPopScopeProps } from './WillPopScope';
 export { Offstage, type OffstageProps } from './Offstage';
 export { Onstage, OnstageContext, useOnstage } from './Onstage';
+export { TabOpening, TabOpeningContext, useTabOpening } from './TabOpening';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { BackKeyDispatcher, type BackKeyHandler } from './BackKeyDispatcher';
 export { initialRouteNames, ROOT_ROUTE_NAME } from './initialRouteNames';

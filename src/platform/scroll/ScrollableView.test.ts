@@ -118,3 +118,40 @@ describe('a scrollable touched before its drag code has come', () => {
     expect(scrollable.view.position.pixels).toBeGreaterThan(0);
   });
 });
+
+describe('the content measured for its extent', () => {
+  it.each([
+    ['owned before the view mounts', true],
+    ['owned once it is mounted', false],
+  ])(
+    'goes unmeasured while a view inside owns its extent, %s, and is measured again after',
+    async (_name, ownedFirst) => {
+      const { ScrollableView } = await import('./ScrollableView');
+      let contentExtent = 2000;
+      const sizes = new FakeMeasurement((element) =>
+        element.id === 'viewport' ? 400 : contentExtent,
+      );
+      const view = new ScrollableView({
+        scheduler: new FrameScheduler(new ManualFrameSource()),
+        measurement: sizes.factory,
+      });
+      const viewport = document.createElement('div');
+      viewport.id = 'viewport';
+      const content = document.createElement('div');
+      viewport.append(content);
+      document.body.append(viewport);
+      const owner = {};
+      if (ownedFirst) view.setExtentOwner(owner);
+      view.mount(viewport, content);
+      if (!ownedFirst) view.setExtentOwner(owner);
+      sizes.deliver();
+      expect(sizes.observedElements).toEqual([viewport]);
+
+      contentExtent = 900;
+      view.setExtentOwner(null);
+      sizes.deliver();
+      expect(sizes.observedElements).toContain(content);
+      expect(view.position.maxScrollExtent).toBe(500);
+    },
+  );
+});

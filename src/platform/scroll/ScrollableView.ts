@@ -156,9 +156,22 @@ export class ScrollableView implements ScrollableHandle {
     this.position.setNotificationDispatcher(dispatcher);
   }
 
+  /**
+   * While a view inside owns the content's extent, the content is not measured: that view
+   * writes to the content's layout in measurement rounds (a list's spacers, painted with the
+   * offset they correct), and a measured element resized in the round it is measured waits for
+   * the next one, which the browser reports as a resize observer loop.
+   */
   setExtentOwner(owner: object | null): void {
+    if (owner === this._extentOwner) return;
+    const had = this._extentOwner !== null;
     this._extentOwner = owner;
-    if (owner === null) this._applyContentHeight();
+    if (owner === null) {
+      this._observeContent();
+      this._applyContentHeight();
+    } else if (!had && this._content !== null) {
+      this._sizes?.unobserve(this._content);
+    }
   }
 
   mount(viewport: HTMLElement, content: HTMLElement): void {
@@ -174,10 +187,7 @@ export class ScrollableView implements ScrollableHandle {
       this.position.applyViewportDimension(extent);
       this._applyContentHeight();
     });
-    this._sizes.observe(content, (extent) => {
-      this._contentHeight = extent;
-      this._applyContentHeight();
-    });
+    if (this._extentOwner === null) this._observeContent();
     // Known now rather than when the observer first reports, a frame later: a list can build
     // its first rows before the first frame is painted. Only the new viewport is laid out.
     const height = viewport.clientHeight;
@@ -244,6 +254,15 @@ export class ScrollableView implements ScrollableHandle {
   private readonly _schedulePaint = () => {
     if (this._paintId === null) this._paintId = this.scheduler.schedulePaintCallback(this._paint);
   };
+
+  private _observeContent(): void {
+    const content = this._content;
+    if (content === null || this._sizes === null) return;
+    this._sizes.observe(content, (extent) => {
+      this._contentHeight = extent;
+      this._applyContentHeight();
+    });
+  }
 
   private _applyContentHeight(): void {
     if (this._extentOwner !== null) return;

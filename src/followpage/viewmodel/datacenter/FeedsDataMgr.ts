@@ -5,10 +5,18 @@ import type {
   FeedsInfo as WireFeedsInfo,
   ReadFollowFeedsRsp,
 } from '../../../pb/gen/ostra_feeds_read_pb';
-import { FeedsInfoDecoder, createReadFollowFeedsReq } from '../../../pb/codec/ostra_feeds_read';
+import {
+  FeedsInfoDecoder,
+  ReadFollowFeedsRspDecoder,
+  ReadFollowFeedsRspEncoder,
+  createReadFollowFeedsReq,
+} from '../../../pb/codec/ostra_feeds_read';
 import type { AnchorInfo as WireAnchorInfo } from '../../../pb/gen/follow_anchor_pb';
 import { AnchorInfoDecoder, createGetAnchorOnline1Req } from '../../../pb/codec/follow_anchor';
-import { decodeMessage } from '../../../pb/wire';
+import { splitAndDecode } from '../../../pb/splitRepeatedField';
+import { decodeMessage, encodeMessage } from '../../../pb/wire';
+import { WireWriter } from '../../../pb/wireCodec';
+import { Wire } from '../../../pb/wireReader';
 import { FailureCount } from '../../../platform/FailureCount';
 import { CsTask, type CsFailure, type CsReply } from '../../../utils/CsTask';
 import { GET_ANCHOR_ONLINE, READ_FOLLOW_FEEDS } from '../../../utils/csCommands';
@@ -36,6 +44,29 @@ const CODE_TIMEOUT = 408;
 const TIMEOUT_REPORT = '-1000003';
 /** The medal type that anchors show in the live strip. */
 const ANCHOR_MEDAL_TYPE = 3;
+/** The tag of a feed of the follow feeds answer (`ReadFollowFeedsRsp.infos`). */
+const FEEDS_INFOS_TAG = ((READ_FOLLOW_FEEDS.elements ?? 0) << 3) | Wire.LengthDelimited;
+
+/** The bytes of `value` as a varint. */
+function varintSize(value: number): number {
+  let size = 1;
+  while (value > 0x7f) {
+    value >>>= 7;
+    size++;
+  }
+  return size;
+}
+
+/**
+ * Follow feeds answer bytes read as the gateway reads an answer to the request: the answer
+ * without its feeds, and each feed still encoded; a string saying why when its framing is broken.
+ */
+export function readFollowFeedsAnswer(bytes: Uint8Array): CsReply<ReadFollowFeedsRsp> | string {
+  const split = splitAndDecode(ReadFollowFeedsRspDecoder, bytes, READ_FOLLOW_FEEDS.elements ?? 0);
+  if (!split.ok) return split.error;
+  const { message: value, entries: elements, dropped } = split.value;
+  return { message: '', value, elements, dropped, size: bytes.length };
+}
 
 /** What one follow feeds answer left out: its feeds, and comments of the feeds it kept. */
 interface AnswerFailures {
@@ -101,11 +132,49 @@ export class FeedsDataMgr {
     return item;
   }
 
+  /**
+   * A first page's answer cut to its first `maxFeeds` feeds, as an answer of its own of at most
+   * `maxBytes` (fewer feeds when they do not fit); null when not even its first feed fits. The
+   * feeds are not decoded again: they are kept as the servers sent them.
+   */
+  static firstFeedsOf(
+    answer: CsReply<ReadFollowFeedsRsp>,
+    maxFeeds: number,
+    maxBytes: number,
+  ): Uint8Array | null {
+    const rest = encodeMessage(ReadFollowFeedsRspEncoder, answer.value);
+    const writer = new WireWriter();
+    writer.raw(rest);
+    let size = rest.length;
+    let kept = 0;
+    for (const entry of answer.elements) {
+      if (kept >= maxFeeds) break;
+      const framed = varintSize(FEEDS_INFOS_TAG) + varintSize(entry.length) + entry.length;
+      if (size + framed > maxBytes) break;
+      writer.varint(FEEDS_INFOS_TAG);
+      writer.bytes(entry);
+      size += framed;
+      kept++;
+    }
+    return kept === 0 ? null : writer.finish();
+  }
+
+  /** A first page kept from an earlier answer (see `firstFeedsOf`), read as an answer is. */
+  readKeptPage(bytes: Uint8Array): FeedsData {
+    const answer = readFollowFeedsAnswer(bytes);
+    if (typeof answer === 'string') {
+      LogUtil.e(TAG, `the kept follow feeds page cannot be decoded: ${answer}`);
+      return new FeedsData(-1);
+    }
+    return this._parseFeedsData(answer);
+  }
+
   private _parseFeedsData(reply: CsReply<ReadFollowFeedsRsp>): FeedsData {
     LogUtil.i(TAG, `_parseFeedsData:${reply.size}`);
     const { value: rsp, elements: entries } = reply;
     const data = new FeedsData(rsp.result);
     if (rsp.result !== 0) return data;
+    data.answer = reply;
     data.endFlag = rsp.endFlag;
     data.lastTime = rsp.lastTime;
     const failures: AnswerFailures = { feeds: new FailureCount(), comments: new FailureCount() };

@@ -232,6 +232,38 @@ describe('LazyList', () => {
   });
 });
 
+describe('LazyList measured as the browser measures', () => {
+  it('resizes nothing measured in the round that measures its rows', () => {
+    // The content measured as laid out: its spacers and the rows in it.
+    sizes.setExtents((element) => {
+      const el = element as HTMLElement;
+      if (el.classList.contains('scrollable')) return viewportHeight;
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-key]')];
+      const rowsExtent = rows.reduce((sum, row) => sum + (heights.get(row.dataset.key!) ?? 100), 0);
+      if (el.classList.contains('scrollable__content')) {
+        const spacers = [...el.querySelectorAll<HTMLElement>('.lazy-list__spacer')];
+        return spacers.reduce(
+          (sum, sp) => sum + Number.parseFloat(sp.style.height || '0'),
+          rowsExtent,
+        );
+      }
+      return rows.length === 0 ? 0 : rowsExtent;
+    });
+    const list = mount(ids(0, 50));
+    act(() => list.controller.jumpTo(1050));
+    settle();
+    // Rows above the span that were never drawn count at the measured average, which the next
+    // round changes: the spacer above them changes in that round.
+    list.update(['n1', 'n2', ...ids(0, 50)]);
+    settle();
+    const above = list.spacers()[0];
+    heights.set('f11', 400);
+    settle();
+    expect(list.spacers()[0]).not.toBe(above);
+    expect(sizes.undelivered).toEqual([]);
+  });
+});
+
 describe('LazyList to assistive technology and the keyboard', () => {
   const rowAttributes = () =>
     [...document.querySelectorAll('.lazy-list__row')].map((row) => [

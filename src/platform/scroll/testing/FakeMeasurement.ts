@@ -44,17 +44,36 @@ export class FakeMeasurement {
     return [...this._observed.keys()];
   }
 
+  /**
+   * The elements that a round's callbacks resized at or above the depth of the shallowest one it
+   * measured: the browser leaves them for the next frame and reports a resize observer loop.
+   */
+  readonly undelivered: Element[] = [];
+
   /** One round: returns whether anything was delivered. */
   deliver(): boolean {
     const rounds = new Set<FakeSource>();
+    let shallowest = Number.POSITIVE_INFINITY;
     for (const [element, observed] of [...this._observed]) {
       const extent = this._extentOf(element);
       if (extent === undefined || extent === observed.last) continue;
       observed.last = extent;
       observed.onExtent(extent);
       rounds.add(observed.source);
+      shallowest = Math.min(shallowest, depthOf(element));
     }
     for (const source of rounds) source.onRound();
+    for (const [element, observed] of this._observed) {
+      const extent = this._extentOf(element);
+      if (extent === undefined || extent === observed.last) continue;
+      if (depthOf(element) <= shallowest) this.undelivered.push(element);
+    }
     return rounds.size > 0;
   }
+}
+
+function depthOf(element: Element): number {
+  let depth = 0;
+  for (let node = element.parentElement; node !== null; node = node.parentElement) depth++;
+  return depth;
 }
