@@ -93,6 +93,8 @@ async function main(): Promise<void> {
       page.on('pageerror', (error) => console.error(`module page error: ${error.message}`));
       await page.goto(`${base}?view=phone`);
       await page.evaluate(() => window.__devhost.ready());
+      // A cold open each round: no first page kept in the host's storage by the round before.
+      await page.evaluate(() => window.__devhost.storage.clear());
       // The servers answer at once, as in the follow page bench: the module's time, not theirs.
       await page.evaluate(() => window.__devhost.setServerKnobs({ latencyMs: 0 }));
       const frame = await (await page.waitForSelector('iframe.module-frame')).contentFrame();
