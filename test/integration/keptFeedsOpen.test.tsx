@@ -10,6 +10,10 @@ import { FollowVisibleMonitor } from '../../src/followpage/exposure/FollowVisibl
 import { FollowPageBody } from '../../src/followpage/widget/FollowPageBody';
 import { FrameScheduler, type TickerSource } from '../../src/platform/animation/FrameScheduler';
 import { MethodChannel, type CodecValue } from '../../src/platform/channels';
+import {
+  answerFollowPageQuietly,
+  answerStorage,
+} from '../../src/followpage/testing/followPageHost';
 import { TestHost } from '../../src/platform/channels/testing/TestHost';
 import { AppLifecycle } from '../../src/platform/lifecycle';
 import { PlatformChannelNames } from '../../src/platform/platformChannels';
@@ -60,30 +64,8 @@ beforeEach(() => {
       return servers.sendRequest(args as CsRequest);
     })
     .on(channelName('runtime'), 'getAccount', () => 10001)
-    .on(channelName('runtime'), 'isNetworkAvailable', () => true)
-    .on(channelName('storage'), 'getValueForKey', (args) => {
-      return stored.get((args as { key: string }).key) ?? null;
-    })
-    .on(channelName('storage'), 'setValueForKey', (args) => {
-      const { key, value } = args as { key: string; value: string };
-      stored.set(key, value);
-      return 0;
-    });
-  for (const [channel, method] of [
-    ['follow_upload_channel', 'getUploadFailedFeeds'],
-    ['follow', 'showRecommendFloatView'],
-    ['follow', 'hideRecommendFloatView'],
-    ['follow_event', 'listen'],
-    ['follow_event', 'cancel'],
-    ['follow_upload_event_channel', 'listen'],
-    ['follow_upload_event_channel', 'cancel'],
-    ['log', 'i'],
-    ['log', 'e'],
-    ['report', 'report'],
-    ['report', 'monitor_report'],
-  ] as const) {
-    host.on(channelName(channel), method, () => (method === 'getUploadFailedFeeds' ? '' : null));
-  }
+    .on(channelName('runtime'), 'isNetworkAvailable', () => true);
+  answerStorage(answerFollowPageQuietly(host), stored);
   const lifecycle = new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), null);
   vi.spyOn(AppLifecycle, 'getInstance').mockReturnValue(lifecycle);
   rowsMeasured = true;

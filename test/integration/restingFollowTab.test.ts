@@ -11,6 +11,7 @@ import { FollowVisibleMonitor } from '../../src/followpage/exposure/FollowVisibl
 import { FollowChannel } from '../../src/channel/FollowChannel';
 import { FrameScheduler, type TickerSource } from '../../src/platform/animation/FrameScheduler';
 import { MethodChannel } from '../../src/platform/channels';
+import { answerFollowPageQuietly } from '../../src/followpage/testing/followPageHost';
 import { TestHost } from '../../src/platform/channels/testing/TestHost';
 import { AppLifecycle } from '../../src/platform/lifecycle';
 import { PlatformChannelNames } from '../../src/platform/platformChannels';
@@ -79,16 +80,8 @@ beforeEach(() => {
     .on(APP_STATE, 'nofitySkeinEngineInitialized', () => null)
     .on(CS, 'sendRequest', (args) => servers.sendRequest(args as CsRequest))
     .on(channelName('runtime'), 'getAccount', () => 10001)
-    .on(channelName('runtime'), 'isNetworkAvailable', () => true)
-    .on(channelName('follow_upload_channel'), 'getUploadFailedFeeds', () => '')
-    .on(channelName('follow'), 'showRecommendFloatView', () => null)
-    .on(channelName('follow'), 'hideRecommendFloatView', () => null)
-    .on(channelName('follow_event'), 'listen', () => null)
-    .on(channelName('follow_upload_event_channel'), 'listen', () => null)
-    .on(channelName('log'), 'i', () => null)
-    .on(channelName('log'), 'e', () => null)
-    .on(REPORT, 'report', () => null)
-    .on(REPORT, 'monitor_report', () => null);
+    .on(channelName('runtime'), 'isNetworkAvailable', () => true);
+  answerFollowPageQuietly(host);
   const lifecycle = new AppLifecycle(new MethodChannel(PlatformChannelNames.lifecycle), null);
   vi.spyOn(AppLifecycle, 'getInstance').mockReturnValue(lifecycle);
 });

@@ -8,6 +8,7 @@ import {
   setDefaultMessenger,
 } from '../../platform/channels';
 import type { CodecValue } from '../../platform/channels';
+import { answerFollowPageQuietly, answerStorage } from '../testing/followPageHost';
 import { TestHost } from '../../platform/channels/testing/TestHost';
 import { ReadFollowFeedsRspSchema } from '../../pb/gen/ostra_feeds_read_pb';
 import { utf8 } from '../../pb/testing/bytes';
@@ -75,28 +76,8 @@ beforeEach(() => {
       return encoded(await (feedReplies.shift() ?? { endFlag: 1 }));
     })
     .on(RUNTIME, 'getAccount', () => account)
-    .on(RUNTIME, 'isNetworkAvailable', () => online)
-    .on(STORAGE, 'getValueForKey', (args) => stored.get((args as { key: string }).key) ?? null)
-    .on(STORAGE, 'setValueForKey', (args) => {
-      const { key, value } = args as { key: string; value: string };
-      stored.set(key, value);
-      return 0;
-    });
-  for (const [channel, method] of [
-    ['follow_upload_channel', 'getUploadFailedFeeds'],
-    ['follow', 'showRecommendFloatView'],
-    ['follow', 'hideRecommendFloatView'],
-    ['follow_event', 'listen'],
-    ['follow_event', 'cancel'],
-    ['follow_upload_event_channel', 'listen'],
-    ['follow_upload_event_channel', 'cancel'],
-    ['log', 'i'],
-    ['log', 'e'],
-    ['report', 'report'],
-    ['report', 'monitor_report'],
-  ] as const) {
-    host.on(channelName(channel), method, () => (method === 'getUploadFailedFeeds' ? '' : null));
-  }
+    .on(RUNTIME, 'isNetworkAvailable', () => online);
+  answerStorage(answerFollowPageQuietly(host), stored);
 });
 
 afterEach(() => {
